@@ -1,0 +1,240 @@
+import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { unzip, zipFolder } from './archive.js';
+import { FileAccess } from './file-access.js';
+import type { ContextMenuStringTable, ContextInfo, HostEvent, HostEvents, HostResult } from './ipc/channels.js';
+import { acquireInstanceLock } from './instance-lock.js';
+import { Logger } from './logger.js';
+import { settingsFolders } from './settings-roots.js';
+import { dispatch, type InvokeHandlers, type SendHandlers } from './message-handlers.js';
+import { findBrowser, NO_BROWSER_MESSAGE } from './shell/browser-discovery.js';
+import { MainWindow } from './shell/desktop-shell.js';
+import { createDialogProvider } from './shell/dialogs.js';
+import { contentType } from './shell/page-files.js';
+import { openExternal, showItemInFolder } from './shell/system-open.js';
+import { documentsFolder, downloadsFolder, userDataFolder } from './user-folders.js';
+import {
+  DEFAULT_WINDOW_STATE,
+  fitToScreen,
+  loadWindowState,
+  MIN_WINDOW_SIZE,
+  saveWindowState,
+} from './window-state.js';
+
+/** How long a page that is asked to close a second time may take to show it still runs. */
+const RESPONSIVE_WAIT_MS = 5_000;
+
+const hostFolder = dirname(fileURLToPath(import.meta.url));
+const pageRoot = join(hostFolder, '..', 'page');
+const userDataPath = userDataFolder();
+const development = process.env['QUILMAR_DEVELOPMENT'] === '1';
+
+async function main(): Promise<void> {
+  // 1. The logger.
+  const logger = new Logger(join(userDataPath, 'logs'), development ? 'debug' : 'info');
+  logger.info('Quilmar starts', { userData: userDataPath, platform: process.platform });
+
+  // 2. The message handlers.
+  let window: MainWindow | null = null;
+  const emit = <E extends HostEvent>(event: E, ...args: HostEvents[E]): void => window?.emit(event, args);
+  const folders = settingsFolders(userDataPath);
+  const files = new FileAccess(() => [userDataPath, pageRoot, ...folders()], logger);
+  const dialogs = createDialogProvider(logger);
+  let contextMenuStrings: ContextMenuStringTable = {};
+  void contextMenuStrings;
+  let windowState = DEFAULT_WINDOW_STATE;
+  let quitting = false;
+
+  const result = async <T>(operation: () => Promise<T>): Promise<HostResult<T>> => {
+    try {
+      return { ok: true, value: await operation() };
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  };
+
+  const quit = async (code: number, saveState: boolean): Promise<void> => {
+    if (quitting) return;
+    quitting = true;
+    if (window && saveState) {
+      windowState = await window.currentState(windowState);
+      try {
+        saveWindowState(userDataPath, windowState);
+      } catch (error) {
+        logger.error('The window state could not be saved', error);
+      }
+    }
+    await window?.close();
+    logger.info('Quilmar ends');
+    lock?.release();
+    process.exit(code);
+  };
+
+  const forceQuit = (reason: string): void => {
+    logger.error(`Quilmar is forced to end: ${reason}`);
+    window?.kill();
+    lock?.release();
+    process.exit(1);
+  };
+
+  const sendHandlers: SendHandlers = {
+    'logger-debug': (message, detail) => logger.debug(String(message), detail),
+    'logger-info': (message, detail) => logger.info(String(message), detail),
+    'logger-error': (message, detail) => logger.error(String(message), detail),
+    selectfile: async ({ callbackId, defaultPath, filefilter }) => {
+      emit('SYSTEM_DIALOG_OPEN');
+      const file = await dialogs.selectFile({ defaultPath, extensions: filefilter });
+      if (file === null) return;
+      files.allow(file);
+      emit('master-process-callback', { callbackId, params: [{ file }] });
+    },
+    selectdirectory: async ({ callbackId, defaultPath }) => {
+      emit('SYSTEM_DIALOG_OPEN');
+      const directory = await dialogs.selectDirectory({ defaultPath });
+      if (directory === null) return;
+      files.allow(directory);
+      emit('master-process-callback', { callbackId, params: [{ directory }] });
+    },
+    zipFolder: async ({ folderToZip, zippedFilePath, callbackId }) => {
+      try {
+        await zipFolder(files.resolve(folderToZip), files.resolve(zippedFilePath));
+        emit('master-process-callback', { callbackId, params: [] });
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        logger.error(`Zip of ${folderToZip} to ${zippedFilePath} failed: ${message}`);
+        emit('master-process-callback', { callbackId, params: [message] });
+      }
+    },
+    unzip: async ({ zippedFilePath, destinationFolder, callbackId }) => {
+      try {
+        await unzip(files.resolve(zippedFilePath), files.resolve(destinationFolder), {
+          onSkipped: ({ name, reason }) => logger.error(`Unzip of ${zippedFilePath} skipped ${name}: ${reason}`),
+        });
+      } catch (error) {
+        logger.error(`Unzip of ${zippedFilePath} failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      emit('master-process-callback', { callbackId, params: [] });
+    },
+    showItemInFolder: (fullPath) => showItemInFolder(String(fullPath), logger),
+    enterFullScreen: () => window?.setFullScreen(true),
+    exitFullScreen: () => window?.setFullScreen(false),
+    openExternal: (url) => openExternal(String(url), logger),
+    // Spell checking arrives with its own module; until then every dictionary counts as loaded.
+    loadDictionary: (language) => emit('DICTIONARY_LOADED', language),
+    loadProjectDictionary: (_words, projectId) => emit('PROJECT_DICTIONARY_LOADED', projectId),
+    // Kept for the context menu of editable text, which draws its labels from it.
+    setContextMenuStringTable: (table) => {
+      contextMenuStrings = { ...table };
+    },
+  };
+
+  const invokeHandlers: InvokeHandlers = {
+    getcontextinfo: (): ContextInfo => ({
+      os: process.platform,
+      appPath: pageRoot,
+      documentsPath: documentsFolder(),
+      downloadsPath: downloadsFolder(),
+      userDataPath,
+      development,
+    }),
+    closeApp: () => {
+      void quit(0, true);
+    },
+    isFullScreen: () => window?.isFullScreen() ?? false,
+    isMisspelled: () => null,
+    bookHyphenationWords: () => [],
+    printBookToPdf: () => {
+      throw new Error('Printing the book is not available in this version');
+    },
+    'fs-read-text': (path) => result(() => files.readText(path)),
+    'fs-write-text': (path, content) => result(() => files.writeText(path, content)),
+    'fs-write-base64': (path, base64) => result(() => files.writeBytes(path, Buffer.from(String(base64), 'base64'))),
+    'fs-copy': (from, to) => result(() => files.copy(from, to)),
+    'fs-remove': (path) => result(() => files.remove(path)),
+    'fs-list': (path) => result(() => files.list(path)),
+    'fs-stat': (path) => result(() => files.stat(path)),
+    'fs-mkdir': (path) => result(() => files.mkdir(path)),
+    'fs-rename': (from, to) => result(() => files.rename(from, to)),
+  };
+
+  // 3. The temp folder the page's services rely on.
+  mkdirSync(join(userDataPath, 'temp'), { recursive: true });
+
+  const lock = await acquireInstanceLock(userDataPath);
+  if (!lock) {
+    logger.info('Another Quilmar runs on the same files; its window was asked to come forward');
+    console.log('Quilmar is already running; its window was brought forward.');
+    process.exit(0);
+  }
+
+  // 4. The main window with the saved bounds, then the page.
+  const browserPath = findBrowser();
+  if (!browserPath) {
+    logger.error(NO_BROWSER_MESSAGE);
+    console.error(NO_BROWSER_MESSAGE);
+    lock.release();
+    process.exit(2);
+  }
+  windowState = loadWindowState(userDataPath, logger);
+  const devtoolsPort = Number(process.env['QUILMAR_DEVTOOLS_PORT']) || undefined;
+  window = await MainWindow.open({
+    browserPath,
+    pageRoot,
+    profileFolder: join(userDataPath, 'browser-profile'),
+    state: windowState,
+    minSize: MIN_WINDOW_SIZE,
+    headless: process.env['QUILMAR_HEADLESS'] === '1',
+    devtoolsPort,
+    logger,
+  });
+  const opened = window;
+  opened.onMessage((message) => void dispatch(message, sendHandlers, invokeHandlers, opened, logger));
+  opened.setUserFileServer(async (path) => {
+    try {
+      const resolved = files.resolve(path);
+      return { contentType: contentType(resolved), body: await readFile(resolved) };
+    } catch {
+      return null;
+    }
+  });
+  opened.onLeaveFullScreen(() => emit('leave-full-screen'));
+  opened.onGone(() => forceQuit('the window went away without closing'));
+  lock.onFocusRequest(() => void opened.bringToFront());
+
+  let closeRequests = 0;
+  const requestClose = async (): Promise<void> => {
+    if (quitting) return;
+    closeRequests += 1;
+    if (closeRequests > 1 && !(await opened.responds(RESPONSIVE_WAIT_MS))) {
+      forceQuit('the page does not answer');
+      return;
+    }
+    emit('APP_CLOSING');
+  };
+  opened.onCloseRequest(() => void requestClose());
+
+  let signals = 0;
+  const onSignal = (): void => {
+    signals += 1;
+    if (signals > 1) forceQuit('second stop signal');
+    else void requestClose();
+  };
+  process.on('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+
+  const screen = await opened.screenArea();
+  if (screen) {
+    const fitted = fitToScreen(windowState, screen);
+    if (fitted !== windowState) {
+      windowState = fitted;
+      await opened.moveTo(fitted);
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Quilmar could not start:', error);
+  process.exit(1);
+});

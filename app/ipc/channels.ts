@@ -1,0 +1,154 @@
+/**
+ * The one contract between the host process and the page. Both sides import it; the host's
+ * handler maps and the page's host service are typed from it, so a channel cannot be sent with
+ * the wrong arguments or answered with the wrong reply.
+ */
+
+/** What the host tells the page about the machine it runs on. */
+export interface ContextInfo {
+  /** Node's platform name: `darwin`, `linux`, `win32`. */
+  os: string;
+  /** Folder that holds the built page (`index.html`, `resources/`, `db/`). */
+  appPath: string;
+  documentsPath: string;
+  downloadsPath: string | null;
+  userDataPath: string;
+  /** True when the page was built for development: the log keeps debug lines. */
+  development: boolean;
+}
+
+export interface FileStat {
+  isFile: boolean;
+  isDirectory: boolean;
+  size: number;
+  /** Last modification, milliseconds since the epoch. */
+  mtimeMs: number;
+}
+
+export interface DirEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+/** Answer of a host operation that can fail for reasons the page shows to the writer. */
+export type HostResult<T> = { ok: true; value: T } | { ok: false; error: string };
+
+export interface SelectFileRequest {
+  callbackId: string;
+  defaultPath?: string;
+  filefilter?: string[];
+}
+
+export interface SelectDirectoryRequest {
+  callbackId: string;
+  defaultPath?: string;
+}
+
+export interface ZipFolderRequest {
+  folderToZip: string;
+  zippedFilePath: string;
+  callbackId: string;
+}
+
+export interface UnzipRequest {
+  zippedFilePath: string;
+  destinationFolder: string;
+  callbackId: string;
+}
+
+export interface MasterProcessCallback {
+  callbackId: string;
+  params: unknown[];
+}
+
+export interface HyphenationWord {
+  word: string;
+  known: boolean;
+}
+
+export interface PrintBookRequest {
+  htmlpath: string;
+  pdfpath?: string;
+  pagesize: { width: number; height: number };
+}
+
+export interface PrintBookResult {
+  pages: number;
+  hidden: unknown[];
+  breaks: unknown[];
+}
+
+/** Labels of the context menu of editable text, translated by the page. */
+export type ContextMenuStringTable = Record<string, string>;
+
+/** One-way messages from the page to the host: channel name to argument list. */
+export interface SendChannels {
+  'logger-debug': [message: string, detail?: unknown];
+  'logger-info': [message: string, detail?: unknown];
+  'logger-error': [message: string, detail?: unknown];
+  selectfile: [request: SelectFileRequest];
+  selectdirectory: [request: SelectDirectoryRequest];
+  zipFolder: [request: ZipFolderRequest];
+  unzip: [request: UnzipRequest];
+  showItemInFolder: [fullPath: string];
+  enterFullScreen: [];
+  exitFullScreen: [];
+  openExternal: [url: string];
+  loadDictionary: [language: string];
+  loadProjectDictionary: [words: string[], projectId: string];
+  setContextMenuStringTable: [table: ContextMenuStringTable];
+}
+
+/** Requests from the page that the host answers: channel name to arguments and reply. */
+export interface InvokeChannels {
+  getcontextinfo: { args: []; reply: ContextInfo };
+  closeApp: { args: []; reply: void };
+  isFullScreen: { args: []; reply: boolean };
+  isMisspelled: { args: [word: string]; reply: boolean | null };
+  bookHyphenationWords: { args: [language: string, words: string[]]; reply: HyphenationWord[] };
+  printBookToPdf: { args: [request: PrintBookRequest]; reply: PrintBookResult };
+  'fs-read-text': { args: [path: string]; reply: HostResult<string> };
+  'fs-write-text': { args: [path: string, content: string]; reply: HostResult<void> };
+  /** Writes bytes given as Base64 (images the page decoded from data URLs). */
+  'fs-write-base64': { args: [path: string, base64: string]; reply: HostResult<void> };
+  'fs-copy': { args: [from: string, to: string]; reply: HostResult<void> };
+  'fs-remove': { args: [path: string]; reply: HostResult<void> };
+  'fs-list': { args: [path: string]; reply: HostResult<DirEntry[]> };
+  'fs-stat': { args: [path: string]; reply: HostResult<FileStat | null> };
+  'fs-mkdir': { args: [path: string]; reply: HostResult<void> };
+  'fs-rename': { args: [from: string, to: string]; reply: HostResult<void> };
+}
+
+/** Messages from the host to the page: event name to argument list. */
+export interface HostEvents {
+  'master-process-callback': [callback: MasterProcessCallback];
+  SYSTEM_DIALOG_OPEN: [];
+  APP_CLOSING: [];
+  'leave-full-screen': [];
+  DICTIONARY_LOADED: [language: string];
+  PROJECT_DICTIONARY_LOADED: [projectId: string];
+  ADD_WORD_TO_PROJECT_DICTIONARY: [word: string];
+  REPLACE_MISSPELLING: [];
+  EXECUTE_EDITOR_COMMAND: [command: string, target?: string];
+}
+
+export type SendChannel = keyof SendChannels;
+export type InvokeChannel = keyof InvokeChannels;
+export type HostEvent = keyof HostEvents;
+
+/** The bridge object the host installs in the page as `window.quilmarHost`. */
+export interface QuilmarHostBridge {
+  send<C extends SendChannel>(channel: C, ...args: SendChannels[C]): void;
+  invoke<C extends InvokeChannel>(channel: C, ...args: InvokeChannels[C]['args']): Promise<InvokeChannels[C]['reply']>;
+  on<E extends HostEvent>(event: E, listener: (...args: HostEvents[E]) => void): () => void;
+}
+
+/** The one origin the page is served from; the bridge exists only there. */
+export const PAGE_ORIGIN = 'http://quilmar.localhost';
+
+/** Name of the DevTools binding that carries the page's messages to the host. */
+export const BRIDGE_BINDING = '__quilmarBinding';
+
+/** Wire format of one message from the page over the binding. */
+export type BridgeMessage =
+  { kind: 'send'; channel: string; args: unknown[] } | { kind: 'invoke'; id: number; channel: string; args: unknown[] };

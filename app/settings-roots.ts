@@ -1,0 +1,39 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const FOLDER_KEYS = ['projectsDirectory', 'backupDirectory'];
+
+interface SettingsFile {
+  collections?: { name?: string; data?: { name?: unknown; value?: unknown }[] }[];
+}
+
+/**
+ * The projects and backup folders named in the settings database. The page may read and write
+ * under them in later runs too, without picking them again. Reread only when the file changed.
+ */
+export function settingsFolders(userDataPath: string): () => string[] {
+  const file = join(userDataPath, 'quilmar.json');
+  let seen = -1;
+  let folders: string[] = [];
+  return () => {
+    let mtime: number;
+    try {
+      mtime = statSync(file).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (mtime === seen) return folders;
+    seen = mtime;
+    try {
+      const settings = JSON.parse(readFileSync(file, 'utf8')) as SettingsFile;
+      const rows = settings.collections?.find((collection) => collection.name === 'properties')?.data ?? [];
+      folders = rows
+        .filter((row) => typeof row.name === 'string' && FOLDER_KEYS.includes(row.name))
+        .map((row) => row.value)
+        .filter((value): value is string => typeof value === 'string' && value.length > 1);
+    } catch {
+      folders = [];
+    }
+    return folders;
+  };
+}

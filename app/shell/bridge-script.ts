@@ -1,0 +1,103 @@
+/**
+ * Runs in every new document of the window before the page's own scripts. It installs
+ * `window.quilmarHost` only in the top frame of the page's origin, keeps the browser from acting
+ * on the application's shortcuts, and holds the window open until the page agrees to close.
+ *
+ * This function is serialised into the browser: it must not refer to anything outside itself.
+ */
+export function installBridge(origin: string, bindingName: string): void {
+  if (window.location.origin !== origin || window.top !== window) return;
+
+  type Listener = (...args: unknown[]) => void;
+  type Incoming =
+    | { kind: 'reply'; id: number; ok: true; value: unknown }
+    | { kind: 'reply'; id: number; ok: false; error: string }
+    | { kind: 'event'; event: string; args: unknown[] }
+    | { kind: 'allow-close' };
+
+  const binding = (window as unknown as Record<string, (payload: string) => void>)[bindingName];
+  if (typeof binding !== 'function') return;
+  // The page must not reach the raw binding: only the typed object below.
+  delete (window as unknown as Record<string, unknown>)[bindingName];
+
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  const listeners = new Map<string, Set<Listener>>();
+  let nextId = 1;
+  let closeAllowed = false;
+
+  const post = (message: object): void => binding(JSON.stringify(message));
+
+  const receive = (message: Incoming): void => {
+    if (message.kind === 'reply') {
+      const call = pending.get(message.id);
+      pending.delete(message.id);
+      if (!call) return;
+      if (message.ok) call.resolve(message.value);
+      else call.reject(new Error(message.error));
+    } else if (message.kind === 'event') {
+      for (const listener of [...(listeners.get(message.event) ?? [])]) {
+        try {
+          listener(...message.args);
+        } catch (error) {
+          console.error(error);
+        }
+      }
+    } else {
+      closeAllowed = true;
+    }
+  };
+  Object.defineProperty(window, '__quilmarReceive', { value: receive, configurable: false, writable: false });
+
+  const host = {
+    send(channel: string, ...args: unknown[]): void {
+      post({ kind: 'send', channel, args });
+    },
+    invoke(channel: string, ...args: unknown[]): Promise<unknown> {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        post({ kind: 'invoke', id, channel, args });
+      });
+    },
+    on(event: string, listener: Listener): () => void {
+      let set = listeners.get(event);
+      if (!set) listeners.set(event, (set = new Set()));
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+  };
+  Object.defineProperty(window, 'quilmarHost', { value: Object.freeze(host), configurable: false, writable: false });
+  Object.defineProperty(window, 'QUILMAR_ENV', { value: 'desktop', configurable: false, writable: false });
+
+  // Closing the window asks the page first; the host sees the refused unload and sends APP_CLOSING.
+  window.addEventListener('beforeunload', (event) => {
+    if (closeAllowed) return;
+    event.preventDefault();
+    event.returnValue = '';
+  });
+
+  window.addEventListener('resize', () => post({ kind: 'send', channel: '__resized', args: [] }));
+
+  // Keys the browser would act on (close, reload, zoom, new window, print, history...): the page
+  // still receives them, the browser does not.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const key = event.key.toLowerCase();
+      const command = event.ctrlKey || event.metaKey;
+      const browserKeys = ['w', 'n', 't', 'o', 's', 'p', 'r', 'j', 'g', 'e', 'h', 'd', 'u', 'l', 'f', 'k', 'q'];
+      const zoomKeys = ['+', '=', '-', '_', '0'];
+      const blocked =
+        (command && (browserKeys.includes(key) || zoomKeys.includes(key) || key === 'tab')) ||
+        key === 'f5' ||
+        key === 'f11' ||
+        key === 'f3' ||
+        key === 'f6' ||
+        key === 'f7' ||
+        key === 'f12' ||
+        (event.altKey && (key === 'arrowleft' || key === 'arrowright' || key === 'home'));
+      if (blocked) event.preventDefault();
+    },
+    true,
+  );
+}

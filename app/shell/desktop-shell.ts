@@ -1,0 +1,402 @@
+import { mkdirSync } from 'node:fs';
+import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page } from 'puppeteer-core';
+import { BRIDGE_BINDING, PAGE_ORIGIN, type BridgeMessage } from '../ipc/channels.js';
+import type { Logger } from '../logger.js';
+import type { WindowBounds, WindowState } from '../window-state.js';
+import { installBridge } from './bridge-script.js';
+import { servePageFile } from './page-files.js';
+import { openExternal } from './system-open.js';
+
+export interface MainWindowOptions {
+  browserPath: string;
+  /** Folder of the built page (`index.html` and its files). */
+  pageRoot: string;
+  profileFolder: string;
+  state: WindowState;
+  minSize: { width: number; height: number };
+  headless: boolean;
+  devtoolsPort?: number;
+  logger: Logger;
+}
+
+export interface ScreenArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Serves files outside the page's own folder (the writer's images), when the host allows them. */
+export type UserFileServer = (path: string) => Promise<{ contentType: string; body: Buffer } | null>;
+
+/**
+ * The main window of the application. Everything that knows about the browser and its protocol
+ * lives behind this class.
+ */
+export class MainWindow {
+  /** The page starts talking while the window is still being set up: hold its messages until then. */
+  private messageHandler: (message: BridgeMessage) => void = (message) => this.earlyMessages.push(message);
+  private readonly earlyMessages: BridgeMessage[] = [];
+  private closeRequestHandler: () => void = () => undefined;
+  private leaveFullScreenHandler: () => void = () => undefined;
+  private goneHandler: () => void = () => undefined;
+  private windowId: number | null = null;
+  private mainFrameId = '';
+  private fullScreenRequested = false;
+  private userFiles: UserFileServer = async () => null;
+  private closing = false;
+
+  private constructor(
+    private readonly browser: Browser,
+    private readonly page: Page,
+    private readonly session: CDPSession,
+    private readonly options: MainWindowOptions,
+  ) {}
+
+  static async open(options: MainWindowOptions): Promise<MainWindow> {
+    mkdirSync(options.profileFolder, { recursive: true });
+    const { bounds, maximized } = options.state;
+    const args = [
+      '--app=about:blank',
+      `--window-size=${bounds.width},${bounds.height}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--disable-features=Translate,MediaRouter,OptimizationHints',
+      '--disable-default-apps',
+      '--disable-extensions',
+      '--password-store=basic',
+    ];
+    if (bounds.x !== undefined && bounds.y !== undefined) args.push(`--window-position=${bounds.x},${bounds.y}`);
+    if (maximized) args.push('--start-maximized');
+    if (options.headless) args.push('--disable-gpu');
+    // Chromium refuses to start as root with its sandbox; ordinary users keep it.
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    if (options.devtoolsPort)
+      args.push(`--remote-debugging-port=${options.devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
+
+    const browser = await puppeteer.launch({
+      executablePath: options.browserPath,
+      headless: options.headless,
+      pipe: true,
+      userDataDir: options.profileFolder,
+      defaultViewport: null,
+      args,
+      ignoreDefaultArgs: ['--enable-automation', '--disable-extensions', '--disable-component-update'],
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    const page = (await browser.pages())[0] ?? (await browser.newPage());
+    const session = await page.createCDPSession();
+    const window = new MainWindow(browser, page, session, options);
+    await window.prepare();
+    return window;
+  }
+
+  private async prepare(): Promise<void> {
+    const { page, session, options } = this;
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    this.windowId = windowId;
+    const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    this.mainFrameId = frameTree.frame.id;
+
+    await page.setRequestInterception(true);
+    page.on('request', (request) => void this.answerRequest(request));
+
+    await session.send('Runtime.addBinding', { name: BRIDGE_BINDING });
+    session.on('Runtime.bindingCalled', (event) =>
+      this.receiveBinding(event.name, event.payload, event.executionContextId),
+    );
+    await session.send('Runtime.enable');
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      this.contexts.set(context.id, {
+        origin: context.origin,
+        frameId: aux?.frameId ?? '',
+        isDefault: aux?.isDefault === true,
+      });
+    });
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+      this.contexts.delete(executionContextId),
+    );
+    session.on('Runtime.executionContextsCleared', () => this.contexts.clear());
+
+    await page.evaluateOnNewDocument(installBridge, PAGE_ORIGIN, BRIDGE_BINDING);
+
+    page.on('dialog', (dialog) => {
+      if (dialog.type() === 'beforeunload') {
+        void dialog.dismiss().catch(() => undefined);
+        this.closeRequestHandler();
+      } else {
+        void dialog.dismiss().catch(() => undefined);
+      }
+    });
+    page.on('error', (error) => {
+      options.logger.error('The page crashed', error);
+      this.goneHandler();
+    });
+    // Script errors of the page end up in the log, where a writer's report can show them.
+    page.on('pageerror', (error) => options.logger.error('Page script error', error));
+    page.on('console', (message) => {
+      if (message.type() === 'error') options.logger.debug(`Page console: ${message.text()}`);
+    });
+    page.on('popup', (popup) => void this.refusePopup(popup));
+    this.browser.on('disconnected', () => {
+      if (!this.closing) this.goneHandler();
+    });
+
+    await this.applyState(options.state);
+    await page.goto(`${PAGE_ORIGIN}/index.html`, { waitUntil: 'domcontentloaded' });
+  }
+
+  private readonly contexts = new Map<number, { origin: string; frameId: string; isDefault: boolean }>();
+
+  private receiveBinding(name: string, payload: string, contextId: number): void {
+    if (name !== BRIDGE_BINDING) return;
+    const context = this.contexts.get(contextId);
+    // Only the page's own top-level document speaks to the host.
+    if (!context || context.origin !== PAGE_ORIGIN || !context.isDefault || context.frameId !== this.mainFrameId) {
+      this.options.logger.error('Refused a bridge message from another document', { origin: context?.origin });
+      return;
+    }
+    let message: BridgeMessage;
+    try {
+      message = JSON.parse(payload) as BridgeMessage;
+    } catch {
+      this.options.logger.error('Refused an unreadable bridge message');
+      return;
+    }
+    if (message.kind === 'send' && message.channel === '__resized') {
+      void this.checkLeftFullScreen();
+      return;
+    }
+    this.messageHandler(message);
+  }
+
+  private async answerRequest(request: HTTPRequest): Promise<void> {
+    const url = request.url();
+    try {
+      if (url.startsWith(`${PAGE_ORIGIN}/`)) {
+        const path = new URL(url).pathname;
+        if (path === '/__file') {
+          const file = await this.userFiles(new URL(url).searchParams.get('path') ?? '');
+          if (file) {
+            await request.respond({ status: 200, contentType: file.contentType, body: file.body, headers: noCache() });
+          } else {
+            await request.respond({ status: 404, contentType: 'text/plain', body: 'Not found', headers: noCache() });
+          }
+          return;
+        }
+        const file = await servePageFile(this.options.pageRoot, path);
+        await request.respond({
+          status: file.status,
+          contentType: file.contentType,
+          body: file.body,
+          headers: noCache(),
+        });
+        return;
+      }
+      if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank') {
+        await request.continue();
+        return;
+      }
+      if (request.isNavigationRequest() && /^(https?|mailto):/i.test(url)) openExternal(url, this.options.logger);
+      else this.options.logger.info('Refused a request outside the application', { url });
+      await request.abort('blockedbyclient');
+    } catch (error) {
+      // The request may already be handled when the page navigates away; nothing to do then.
+      this.options.logger.debug('Request handling failed', { url, error: String(error) });
+    }
+  }
+
+  private async refusePopup(popup: Page | null): Promise<void> {
+    if (!popup) return;
+    const url = popup.url();
+    await popup.close().catch(() => undefined);
+    if (/^(https?|mailto):/i.test(url)) openExternal(url, this.options.logger);
+  }
+
+  private async applyState(state: WindowState): Promise<void> {
+    if (this.windowId === null) return;
+    const { bounds, maximized } = state;
+    await this.session
+      .send('Browser.setWindowBounds', {
+        windowId: this.windowId,
+        bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height, windowState: 'normal' },
+      })
+      .catch(() => undefined);
+    if (maximized) {
+      await this.session
+        .send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'maximized' } })
+        .catch(() => undefined);
+    }
+  }
+
+  /** The screen the window is on, as the page sees it. */
+  async screenArea(): Promise<ScreenArea | null> {
+    try {
+      return await this.page.evaluate(() => {
+        const screen = window.screen as Screen & { availLeft?: number; availTop?: number };
+        return {
+          x: screen.availLeft ?? 0,
+          y: screen.availTop ?? 0,
+          width: screen.availWidth,
+          height: screen.availHeight,
+        };
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  async moveTo(state: WindowState): Promise<void> {
+    await this.applyState(state);
+  }
+
+  /** Bounds and maximised flag now; a maximised or full-screen window keeps the normal bounds it had. */
+  async currentState(previous: WindowState): Promise<WindowState> {
+    if (this.windowId === null) return previous;
+    try {
+      const { bounds } = (await this.session.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
+        bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string };
+      };
+      if (bounds.windowState === 'maximized') return { bounds: previous.bounds, maximized: true };
+      if (bounds.windowState !== 'normal') return previous;
+      const normal: WindowBounds = {
+        x: bounds.left,
+        y: bounds.top,
+        width: Math.max(bounds.width ?? previous.bounds.width, this.options.minSize.width),
+        height: Math.max(bounds.height ?? previous.bounds.height, this.options.minSize.height),
+      };
+      return { bounds: normal, maximized: false };
+    } catch {
+      return previous;
+    }
+  }
+
+  async setFullScreen(on: boolean): Promise<void> {
+    if (this.windowId === null) return;
+    this.fullScreenRequested = on;
+    await this.session
+      .send('Browser.setWindowBounds', {
+        windowId: this.windowId,
+        bounds: { windowState: on ? 'fullscreen' : 'normal' },
+      })
+      .catch((error: unknown) => this.options.logger.error('Full screen change failed', String(error)));
+  }
+
+  async isFullScreen(): Promise<boolean> {
+    if (this.windowId === null) return false;
+    try {
+      const { bounds } = (await this.session.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
+        bounds: { windowState?: string };
+      };
+      return bounds.windowState === 'fullscreen';
+    } catch {
+      return false;
+    }
+  }
+
+  private async checkLeftFullScreen(): Promise<void> {
+    if (!this.fullScreenRequested) return;
+    if (await this.isFullScreen()) return;
+    this.fullScreenRequested = false;
+    this.leaveFullScreenHandler();
+  }
+
+  /** Sends an event to the page's bridge listeners. */
+  emit(event: string, args: unknown[]): void {
+    void this.deliver({ kind: 'event', event, args });
+  }
+
+  reply(id: number, result: { ok: true; value: unknown } | { ok: false; error: string }): void {
+    void this.deliver({ kind: 'reply', id, ...result });
+  }
+
+  private async deliver(message: object): Promise<void> {
+    const contextId = this.pageContextId();
+    if (contextId === null) return;
+    try {
+      // JSON is a valid script literal, so the message needs no second encoding.
+      await this.session.send('Runtime.evaluate', {
+        expression: `window.__quilmarReceive?.(${JSON.stringify(message)})`,
+        contextId,
+      });
+    } catch (error) {
+      if (!this.closing) this.options.logger.debug('A message to the page was lost', String(error));
+    }
+  }
+
+  /** The page's own top-level script context, the only one that holds the bridge. */
+  private pageContextId(): number | null {
+    let found: number | null = null;
+    for (const [id, context] of this.contexts) {
+      if (context.origin === PAGE_ORIGIN && context.isDefault && context.frameId === this.mainFrameId) found = id;
+    }
+    return found;
+  }
+
+  /** True when the page's script still runs within the given time. */
+  async responds(timeoutMs: number): Promise<boolean> {
+    const answer = this.page.evaluate(() => true).catch(() => false);
+    const timeout = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs).unref());
+    return Promise.race([answer, timeout]);
+  }
+
+  setUserFileServer(server: UserFileServer): void {
+    this.userFiles = server;
+  }
+
+  onMessage(handler: (message: BridgeMessage) => void): void {
+    this.messageHandler = handler;
+    for (const message of this.earlyMessages.splice(0)) handler(message);
+  }
+
+  onCloseRequest(handler: () => void): void {
+    this.closeRequestHandler = handler;
+  }
+
+  onLeaveFullScreen(handler: () => void): void {
+    this.leaveFullScreenHandler = handler;
+  }
+
+  /** The page died or the browser went away without our consent. */
+  onGone(handler: () => void): void {
+    this.goneHandler = handler;
+  }
+
+  async bringToFront(): Promise<void> {
+    if (this.windowId !== null) {
+      const { bounds } = (await this.session.send('Browser.getWindowBounds', { windowId: this.windowId }).catch(() => ({
+        bounds: { windowState: 'normal' },
+      }))) as { bounds: { windowState?: string } };
+      if (bounds.windowState === 'minimized') {
+        await this.session
+          .send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } })
+          .catch(() => undefined);
+      }
+    }
+    await this.page.bringToFront().catch(() => undefined);
+  }
+
+  /** Closes the browser for good; the page's unload guard is lifted first. */
+  async close(): Promise<void> {
+    this.closing = true;
+    await this.deliver({ kind: 'allow-close' });
+    await this.browser.close().catch(() => undefined);
+  }
+
+  /** Ends the browser at once, for a page that no longer answers. */
+  kill(): void {
+    this.closing = true;
+    this.browser.process()?.kill('SIGKILL');
+  }
+}
+
+function noCache(): Record<string, string> {
+  return { 'cache-control': 'no-cache, no-store', pragma: 'no-cache' };
+}

@@ -1,0 +1,112 @@
+/**
+ * Open in the system browser, and reveal a file in the system file manager. Programs are started
+ * with argument lists, detached; failures are logged, never thrown.
+ */
+import { execFile, spawn } from 'node:child_process';
+import * as path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { Logger } from '../logger.js';
+
+const EXTERNAL_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
+
+/** The URL in its normalised form when it may be opened outside, else null. */
+export function externalUrl(url: string): string | null {
+  if (typeof url !== 'string') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (!EXTERNAL_PROTOCOLS.has(parsed.protocol)) return null;
+  if (parsed.protocol !== 'mailto:' && !parsed.hostname) return null;
+  return parsed.href;
+}
+
+/**
+ * Starts a program detached from this process. A start failure is logged, and so is a failing exit
+ * code except on Windows, where explorer.exe ends with 1 even when it did its work.
+ */
+function launch(program: string, args: string[], logger: Logger | undefined): void {
+  try {
+    const child = spawn(program, args, { detached: true, stdio: 'ignore' });
+    child.once('error', (error) => logger?.error(`${program} could not be started: ${error.message}`));
+    if (process.platform !== 'win32') {
+      child.once('exit', (code) => {
+        if (code) logger?.error(`${program} ${args.join(' ')} ended with code ${code}`);
+      });
+    }
+    child.unref();
+  } catch (error) {
+    logger?.error(`${program} could not be started: ${(error as Error).message}`);
+  }
+}
+
+export function openExternal(url: string, logger?: Logger): void {
+  const href = externalUrl(url);
+  if (!href) {
+    logger?.error(`Refused to open ${String(url)}: only http, https and mailto addresses open outside`);
+    return;
+  }
+  switch (process.platform) {
+    case 'darwin':
+      launch('open', [href], logger);
+      break;
+    case 'win32':
+      // explorer.exe hands the address to the default browser or mail program; no shell involved.
+      launch('explorer.exe', [href], logger);
+      break;
+    default:
+      launch('xdg-open', [href], logger);
+  }
+}
+
+/** Linux: ask the file manager over D-Bus to select the item; false when none answers. */
+function showItemsOverDBus(fullPath: string): Promise<boolean> {
+  // dbus-send splits array values at commas, so commas are percent-encoded (still a valid URI).
+  const uri = pathToFileURL(fullPath).href.replace(/,/g, '%2C');
+  return new Promise((resolve) => {
+    try {
+      execFile(
+        'dbus-send',
+        [
+          '--session',
+          '--print-reply',
+          '--reply-timeout=3000',
+          '--dest=org.freedesktop.FileManager1',
+          '--type=method_call',
+          '/org/freedesktop/FileManager1',
+          'org.freedesktop.FileManager1.ShowItems',
+          `array:string:${uri}`,
+          'string:',
+        ],
+        { timeout: 5000 },
+        (error) => resolve(!error),
+      );
+    } catch {
+      resolve(false);
+    }
+  });
+}
+
+export function showItemInFolder(fullPath: string, logger?: Logger): void {
+  if (typeof fullPath !== 'string' || !path.isAbsolute(fullPath) || fullPath.includes('\0')) {
+    logger?.error(`Cannot show ${String(fullPath)} in its folder: not an absolute path`);
+    return;
+  }
+  const item = path.resolve(fullPath);
+  switch (process.platform) {
+    case 'darwin':
+      launch('open', ['-R', item], logger);
+      break;
+    case 'win32':
+      // Two arguments, so Node quotes the path on its own: explorer /select, "C:\a b\c.png".
+      launch('explorer.exe', ['/select,', item], logger);
+      break;
+    default:
+      void showItemsOverDBus(item).then((shown) => {
+        if (!shown) launch('xdg-open', [path.dirname(item)], logger);
+      });
+  }
+}

@@ -1,0 +1,122 @@
+import { Injectable, signal } from '@angular/core';
+
+export type TranslationTable = Record<string, string>;
+export type TranslationParams = Record<string, string | number | null | undefined>;
+
+/** The interface languages the application has texts for. */
+export const INTERFACE_LANGUAGES = [
+  'cs',
+  'de',
+  'en',
+  'en-us',
+  'es',
+  'fr',
+  'hu',
+  'it',
+  'nl',
+  'pl',
+  'pt-br',
+  'pt-pt',
+  'ru',
+  'sl',
+  'sr',
+  'tr',
+  'uk',
+] as const;
+export type InterfaceLanguage = (typeof INTERFACE_LANGUAGES)[number];
+
+/** Maps any language code (`en_GB`, `pt_BR`, `de-AT`) to a registered interface language. */
+export function interfaceLanguageFor(code: string | null | undefined): InterfaceLanguage {
+  const normalised = (code ?? '').trim().toLowerCase().replace('_', '-');
+  const registered = INTERFACE_LANGUAGES as readonly string[];
+  if (registered.includes(normalised)) return normalised as InterfaceLanguage;
+  const base = normalised.split('-')[0] ?? '';
+  if (base === 'pt') return 'pt-pt';
+  return registered.includes(base) ? (base as InterfaceLanguage) : 'en';
+}
+
+/** Puts named parameters into a text: `{{name}}`. Unknown names stay as they are. */
+export function interpolate(text: string, params?: TranslationParams): string {
+  if (!params) return text;
+  return text.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (whole, name: string) => {
+    const value = params[name];
+    return value === undefined || value === null ? whole : String(value);
+  });
+}
+
+/**
+ * Every user-visible text is a key looked up here: the current language first, English next, and
+ * the key itself when neither has a text (pages rely on that to detect a missing text).
+ */
+@Injectable({ providedIn: 'root' })
+export class TranslateService {
+  private readonly tables = new Map<string, TranslationTable>();
+  private readonly current = signal<InterfaceLanguage>('en');
+  /** Changes whenever texts arrive or the language changes; pipes read it to re-evaluate. */
+  readonly revision = signal(0);
+
+  /** Where the translation files are read from; tests may point elsewhere. */
+  baseUrl = 'resources/';
+
+  language(): InterfaceLanguage {
+    return this.current();
+  }
+
+  /** Loads the language's texts (and English, the fallback) and makes it current. */
+  async use(code: string): Promise<InterfaceLanguage> {
+    const language = interfaceLanguageFor(code);
+    await Promise.all([this.load('en'), this.load(language)]);
+    this.current.set(language);
+    this.revision.update((value) => value + 1);
+    return language;
+  }
+
+  /** Adds texts directly (tests and tools). */
+  setTable(language: string, table: TranslationTable): void {
+    this.tables.set(language, { ...(this.tables.get(language) ?? {}), ...table });
+    this.revision.update((value) => value + 1);
+  }
+
+  has(key: string): boolean {
+    return this.lookup(key) !== undefined;
+  }
+
+  instant(key: string, params?: TranslationParams): string {
+    this.revision();
+    const text = this.lookup(key);
+    return text === undefined ? key : interpolate(text, params);
+  }
+
+  /**
+   * A count-dependent text: `key_<n>` for the exact number, then `key_<plural category>` of the
+   * language, then `key`. A count that is not a finite number gives `key`.
+   */
+  instantCount(key: string, count: unknown, params?: TranslationParams): string {
+    const value = typeof count === 'string' && count.trim() !== '' ? Number(count) : count;
+    if (typeof value !== 'number' || !Number.isFinite(value)) return this.instant(key, params);
+    const n = Math.round(Math.abs(value));
+    const all = { count: n, ...params };
+    const exact = `${key}_${n}`;
+    if (this.has(exact)) return this.instant(exact, all);
+    const category = `${key}_${new Intl.PluralRules(this.language()).select(n)}`;
+    if (this.has(category)) return this.instant(category, all);
+    return this.instant(key, all);
+  }
+
+  private lookup(key: string): string | undefined {
+    const own = this.tables.get(this.current())?.[key];
+    if (typeof own === 'string' && own !== '') return own;
+    const english = this.tables.get('en')?.[key];
+    return typeof english === 'string' && english !== '' ? english : undefined;
+  }
+
+  private async load(language: string): Promise<void> {
+    if (this.tables.has(language)) return;
+    try {
+      const response = await fetch(`${this.baseUrl}locale-${language}.json`);
+      this.tables.set(language, response.ok ? ((await response.json()) as TranslationTable) : {});
+    } catch {
+      this.tables.set(language, {});
+    }
+  }
+}

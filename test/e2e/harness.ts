@@ -1,0 +1,158 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { PAGE_ORIGIN } from '../../app/ipc/channels.js';
+
+// QUILMAR_E2E_BUILD points at another build of the application (a private copy while others rebuild).
+const HOST_ENTRY = resolve(process.env['QUILMAR_E2E_BUILD'] ?? 'build', 'host', 'index.js');
+
+export interface RunningApp {
+  page: Page;
+  browser: Browser;
+  userData: string;
+  /** Resolves with the host's exit code. */
+  exited: Promise<number | null>;
+  /** Output of the host process so far, for failure messages. */
+  output(): string;
+  /** Asks the window to close, as the writer's click on its close button does. */
+  requestClose(): Promise<void>;
+  /** Ends the host and its browser for good and removes nothing. */
+  kill(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  /** Reuse a user-data folder (a second start); a new temporary one otherwise. */
+  userData?: string;
+  /** Answers of the next file and folder dialogs, in order; null cancels. */
+  dialogAnswers?: (string | null)[];
+  env?: Record<string, string>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export function newUserData(): string {
+  return mkdtempSync(join(tmpdir(), 'quilmar-e2e-'));
+}
+
+export function dialogScript(userData: string, answers: (string | null)[]): string {
+  const file = join(userData, '..', `${userData.split(/[\\/]/).pop()}-dialogs.json`);
+  writeFileSync(file, JSON.stringify({ answers }));
+  return file;
+}
+
+/** Polls until the check passes; fails with the description after the timeout. */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if (await check()) return;
+    } catch {
+      // not there yet
+    }
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+function groupEnded(child: ChildProcess): boolean {
+  try {
+    process.kill(-(child.pid ?? 0), 0);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** Starts the real host headless on a temporary user-data folder and connects to its window. */
+export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
+  const userData = options.userData ?? newUserData();
+  mkdirSync(userData, { recursive: true });
+  const port = await freePort();
+  const env: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    QUILMAR_HEADLESS: '1',
+    QUILMAR_USER_DATA: userData,
+    QUILMAR_DEVTOOLS_PORT: String(port),
+    ...options.env,
+  };
+  if (options.dialogAnswers) env['QUILMAR_DIALOG_SCRIPT'] = dialogScript(userData, options.dialogAnswers);
+
+  // Its own process group, so that the browser goes with it whatever happens to the test.
+  const child = spawn(process.execPath, [HOST_ENTRY], { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+
+  const killGroup = async (): Promise<void> => {
+    if (child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await waitUntil(() => groupEnded(child), 'the application to end', 10_000).catch(() => undefined);
+  };
+
+  try {
+    let browser: Browser | null = null;
+    await waitUntil(
+      async () => {
+        browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+        return true;
+      },
+      'the browser to listen',
+      30_000,
+    );
+    const connected = browser as unknown as Browser;
+    let page: Page | null = null;
+    await waitUntil(
+      async () => {
+        page = (await connected.pages()).find((candidate) => candidate.url().startsWith(PAGE_ORIGIN)) ?? null;
+        return (
+          page !== null && (await page.evaluate(() => document.documentElement.dataset['quilmarReady'] === 'true'))
+        );
+      },
+      'the page to start',
+      30_000,
+    );
+    const readyPage = page as unknown as Page;
+    return {
+      page: readyPage,
+      browser: connected,
+      userData,
+      exited,
+      output: () => output,
+      requestClose: async () => {
+        await readyPage.close({ runBeforeUnload: true }).catch(() => undefined);
+      },
+      kill: async () => {
+        await connected.disconnect().catch(() => undefined);
+        await killGroup();
+      },
+    };
+  } catch (error) {
+    await killGroup();
+    throw new Error(`${(error as Error).message}\nHost output:\n${output}`);
+  }
+}
+
+export function removeFolder(folder: string): void {
+  rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+}

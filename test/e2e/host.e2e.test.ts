@@ -1,0 +1,82 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MasterProcessCallback } from '../../app/ipc/channels.js';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+
+describe('the desktop host', () => {
+  let app: RunningApp | null = null;
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    await app?.kill();
+    if (app) removeFolder(app.userData);
+    app = null;
+    folders.splice(0).forEach(removeFolder);
+  });
+
+  it('boots the page, answers over the bridge and writes the page log line', async () => {
+    app = await launchApp();
+    const info = await app.page.evaluate(() => window.quilmarHost!.invoke('getcontextinfo'));
+    expect(info.userDataPath).toBe(app.userData);
+    expect(await app.page.evaluate(() => window.QUILMAR_ENV)).toBe('desktop');
+    const log = join(app.userData, 'logs', 'quilmar.log');
+    await waitUntil(() => existsSync(log) && readFileSync(log, 'utf8').includes('INFO Quilmar starts'), 'the log');
+    expect(existsSync(join(app.userData, 'temp'))).toBe(true);
+  });
+
+  it('answers a scripted folder dialog on the callback channel and opens that folder to the page', async () => {
+    const picked = mkdtempSync(join(tmpdir(), 'quilmar-picked-'));
+    folders.push(picked);
+    app = await launchApp({ dialogAnswers: [picked] });
+    const answer = await app.page.evaluate(
+      () =>
+        new Promise<MasterProcessCallback>((done) => {
+          const off = window.quilmarHost!.on('master-process-callback', (callback: MasterProcessCallback) => {
+            off();
+            done(callback);
+          });
+          window.quilmarHost!.send('selectdirectory', { callbackId: 'pick-1' });
+        }),
+    );
+    expect(answer).toEqual({ callbackId: 'pick-1', params: [{ directory: picked }] });
+
+    const written = await app.page.evaluate(
+      (folder) => window.quilmarHost!.invoke('fs-write-text', `${folder}/note.txt`, 'kept'),
+      picked,
+    );
+    expect(written.ok).toBe(true);
+    expect(readFileSync(join(picked, 'note.txt'), 'utf8')).toBe('kept');
+    const outside = await app.page.evaluate(() => window.quilmarHost!.invoke('fs-read-text', '/etc/hostname'));
+    expect(outside.ok).toBe(false);
+  });
+
+  it('runs the close handshake, saves the window state and ends with status 0', async () => {
+    app = await launchApp();
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+    const state = JSON.parse(readFileSync(join(app.userData, 'window-state.json'), 'utf8'));
+    expect(state.bounds.width).toBeGreaterThan(0);
+    expect(typeof state.maximized).toBe('boolean');
+  });
+
+  it('lets a second start on the same files end at once instead of opening another window', async () => {
+    app = await launchApp();
+    const second = spawnSync(
+      process.execPath,
+      [resolve(process.env['QUILMAR_E2E_BUILD'] ?? 'build', 'host', 'index.js')],
+      {
+        env: { ...process.env, QUILMAR_HEADLESS: '1', QUILMAR_USER_DATA: app.userData },
+        encoding: 'utf8',
+        timeout: 20_000,
+      },
+    );
+    expect(second.status).toBe(0);
+    expect(second.stdout).toContain('already running');
+    expect((await app.browser.pages()).filter((page) => page.url().startsWith('http://quilmar.localhost')).length).toBe(
+      1,
+    );
+  });
+});
