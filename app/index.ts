@@ -1,10 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, zipFolder } from './archive.js';
+import { ContextMenu } from './context-menu.js';
 import { FileAccess } from './file-access.js';
-import type { ContextMenuStringTable, ContextInfo, HostEvent, HostEvents, HostResult } from './ipc/channels.js';
+import type { ContextInfo, HostEvent, HostEvents, HostResult } from './ipc/channels.js';
 import { acquireInstanceLock } from './instance-lock.js';
 import { Logger } from './logger.js';
 import { settingsFolders } from './settings-roots.js';
@@ -14,6 +15,7 @@ import { MainWindow } from './shell/desktop-shell.js';
 import { createDialogProvider } from './shell/dialogs.js';
 import { contentType } from './shell/page-files.js';
 import { openExternal, showItemInFolder } from './shell/system-open.js';
+import { SpellCheckService } from './spellchecker-hunspell/spell-check-service.js';
 import { documentsFolder, downloadsFolder, userDataFolder } from './user-folders.js';
 import {
   DEFAULT_WINDOW_STATE,
@@ -28,6 +30,7 @@ const RESPONSIVE_WAIT_MS = 5_000;
 
 const hostFolder = dirname(fileURLToPath(import.meta.url));
 const pageRoot = join(hostFolder, '..', 'page');
+const dictionaryRoot = join(hostFolder, '..', '..', 'app', 'src', 'dictionaries', 'hunspell');
 const userDataPath = userDataFolder();
 const development = process.env['QUILMAR_DEVELOPMENT'] === '1';
 
@@ -42,8 +45,13 @@ async function main(): Promise<void> {
   const folders = settingsFolders(userDataPath);
   const files = new FileAccess(() => [userDataPath, pageRoot, ...folders()], logger);
   const dialogs = createDialogProvider(logger);
-  let contextMenuStrings: ContextMenuStringTable = {};
-  void contextMenuStrings;
+  const spellCheck = new SpellCheckService({ dictionaryRoot, logger, emit });
+  const contextMenu = new ContextMenu({
+    spelling: spellCheck,
+    emit,
+    insertText: async (text) => window?.insertText(text),
+    logger,
+  });
   let windowState = DEFAULT_WINDOW_STATE;
   let quitting = false;
 
@@ -121,13 +129,9 @@ async function main(): Promise<void> {
     enterFullScreen: () => window?.setFullScreen(true),
     exitFullScreen: () => window?.setFullScreen(false),
     openExternal: (url) => openExternal(String(url), logger),
-    // Spell checking arrives with its own module; until then every dictionary counts as loaded.
-    loadDictionary: (language) => emit('DICTIONARY_LOADED', language),
-    loadProjectDictionary: (_words, projectId) => emit('PROJECT_DICTIONARY_LOADED', projectId),
-    // Kept for the context menu of editable text, which draws its labels from it.
-    setContextMenuStringTable: (table) => {
-      contextMenuStrings = { ...table };
-    },
+    loadDictionary: (language) => spellCheck.loadDictionary(language),
+    loadProjectDictionary: (words, projectId) => spellCheck.loadProjectDictionary(words, projectId),
+    setContextMenuStringTable: (table) => contextMenu.setStringTable(table),
   };
 
   const invokeHandlers: InvokeHandlers = {
@@ -138,13 +142,16 @@ async function main(): Promise<void> {
       downloadsPath: downloadsFolder(),
       userDataPath,
       development,
+      testHooks: existsSync(join(userDataPath, 'e2e-test-hooks')),
     }),
     closeApp: () => {
       void quit(0, true);
     },
     isFullScreen: () => window?.isFullScreen() ?? false,
-    isMisspelled: () => null,
-    bookHyphenationWords: () => [],
+    isMisspelled: (word) => spellCheck.isMisspelled(word),
+    bookHyphenationWords: (language, words) => spellCheck.bookHyphenationWords(language, words),
+    contextMenuEntries: (context) => contextMenu.entries(context),
+    contextMenuPick: (entry) => contextMenu.pick(entry),
     printBookToPdf: () => {
       throw new Error('Printing the book is not available in this version');
     },

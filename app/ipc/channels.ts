@@ -15,6 +15,8 @@ export interface ContextInfo {
   userDataPath: string;
   /** True when the page was built for development: the log keeps debug lines. */
   development: boolean;
+  /** True when the end-to-end tests drive this run (a marker file in the user-data folder). */
+  testHooks: boolean;
 }
 
 export interface FileStat {
@@ -81,6 +83,49 @@ export interface PrintBookResult {
 /** Labels of the context menu of editable text, translated by the page. */
 export type ContextMenuStringTable = Record<string, string>;
 
+/** Commands the context menu of editable text sends with `EXECUTE_EDITOR_COMMAND`. */
+export type EditorCommand =
+  | 'BOLD'
+  | 'ITALIC'
+  | 'UNDERLINE'
+  | 'STRIKE'
+  | 'HIGHLIGHT'
+  | 'ADD_LINK'
+  | 'COMMENT'
+  | 'ADD_NOTE'
+  | 'EDIT_LINK'
+  | 'REMOVE_LINK'
+  | 'ADD_IMAGE'
+  | 'EDIT_IMAGE'
+  | 'DELETE_IMAGE';
+
+/** What lies under the pointer when the writer opens the context menu over editable text. */
+export interface EditableContext {
+  /** The word under the pointer, or null. */
+  word: string | null;
+  hasSelection: boolean;
+  /** The selection may be cut (it lies wholly inside the editable area). */
+  canCut: boolean;
+  linkUnderPointer: boolean;
+  /** The `src` of the image under the pointer, or null. */
+  imageUnderPointer: string | null;
+  /** The area is the rich text editor, whose formatting commands the menu offers. */
+  richText: boolean;
+}
+
+/** One entry of the context menu of editable text, decided by the host, drawn by the page. */
+export interface ContextMenuEntry {
+  id: string;
+  label: string;
+  enabled: boolean;
+  kind: 'command' | 'suggestion' | 'addToDictionary';
+  command?: EditorCommand;
+  /** For the image commands: the image's file name. */
+  target?: string;
+  /** For a suggestion: the word that replaces the misspelled one. */
+  suggestion?: string;
+}
+
 /** One-way messages from the page to the host: channel name to argument list. */
 export interface SendChannels {
   'logger-debug': [message: string, detail?: unknown];
@@ -105,6 +150,13 @@ export interface InvokeChannels {
   closeApp: { args: []; reply: void };
   isFullScreen: { args: []; reply: boolean };
   isMisspelled: { args: [word: string]; reply: boolean | null };
+  /** The entries of the context menu for what lies under the pointer; [] for none. */
+  contextMenuEntries: { args: [context: EditableContext]; reply: ContextMenuEntry[] };
+  /**
+   * The writer picked an entry of the last menu. Before picking a suggestion the page selects the
+   * misspelled word in the focused editable area: the host types the suggestion over the selection.
+   */
+  contextMenuPick: { args: [entry: ContextMenuEntry]; reply: void };
   bookHyphenationWords: { args: [language: string, words: string[]]; reply: HyphenationWord[] };
   printBookToPdf: { args: [request: PrintBookRequest]; reply: PrintBookResult };
   'fs-read-text': { args: [path: string]; reply: HostResult<string> };

@@ -347,6 +347,11 @@ export class MainWindow {
     return Promise.race([answer, timeout]);
   }
 
+  /** Types text into the focused element as the writer would: it replaces the selection and can be undone. */
+  async insertText(text: string): Promise<void> {
+    await this.session.send('Input.insertText', { text });
+  }
+
   setUserFileServer(server: UserFileServer): void {
     this.userFiles = server;
   }

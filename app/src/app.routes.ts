@@ -1,3 +1,57 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { ErrorComponent } from './components/error/error.component';
+import { InfoComponent } from './components/info/info.component';
+import { LoadingComponent } from './components/loading/loading.component';
+import { MainComponent } from './components/main/main.component';
+import { SettingsComponent } from './components/settings/settings.component';
+import { StartComponent } from './components/start/start.component';
+import { WelcomeComponent } from './components/welcome/welcome.component';
+import { locationChangeGuard } from './services/popup-boxes.service';
+import { TestHooksService } from './services/test-hooks.service';
 
-export const routes: Routes = [];
+/**
+ * The route table, tried in order: the first match wins. Within an area, a route with a literal
+ * segment comes before the parameter route of the same length (`/strands/:id/title` before
+ * `/strands/:id/:mode`). `data: { reuseOnQueryChange: true }` keeps a page on a change of the query
+ * alone; every other change of route builds the page anew.
+ */
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: '/main' },
+
+  // Shell: boot, loading and error pages.
+  { path: 'main', component: MainComponent },
+  { path: 'loading', component: LoadingComponent },
+  { path: 'error', component: ErrorComponent },
+
+  // Shell: welcome wizard, settings, info.
+  { path: 'welcome', component: WelcomeComponent },
+  { path: 'settings', component: SettingsComponent },
+  { path: 'info', component: InfoComponent },
+
+  // Projects, home and cloud account: start (reuseOnQueryChange), project pages, search.
+  { path: 'start', component: StartComponent, data: { reuseOnQueryChange: true } },
+
+  // Chapters and scenes.
+
+  // Characters (/characters: reuseOnQueryChange).
+
+  // Story elements: architecture, locations, objects, strands, groups, notes.
+
+  // Story views: relations, mind maps, timeline, analysis.
+
+  // Export.
+
+  // Help pages and writing guides.
+
+  // The gallery of the shared page elements, for the end-to-end tests only.
+  {
+    path: 'gallery',
+    canMatch: [() => inject(TestHooksService).enabled()],
+    canDeactivate: [locationChangeGuard],
+    loadComponent: () => import('./components/gallery/gallery.component').then((m) => m.GalleryComponent),
+  },
+
+  // Any other path: the boot page. Keep last.
+  { path: '**', redirectTo: '/main' },
+];

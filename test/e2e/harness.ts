@@ -29,6 +29,8 @@ export interface LaunchOptions {
   /** Answers of the next file and folder dialogs, in order; null cancels. */
   dialogAnswers?: (string | null)[];
   env?: Record<string, string>;
+  /** Leave out the marker that opens the page's test hooks, as in a writer's own run. */
+  withoutTestHooks?: boolean;
 }
 
 async function freePort(): Promise<number> {
@@ -83,6 +85,7 @@ function groupEnded(child: ChildProcess): boolean {
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const userData = options.userData ?? newUserData();
   mkdirSync(userData, { recursive: true });
+  if (!options.withoutTestHooks) writeFileSync(join(userData, 'e2e-test-hooks'), '');
   const port = await freePort();
   const env: Record<string, string> = {
     ...(process.env as Record<string, string>),

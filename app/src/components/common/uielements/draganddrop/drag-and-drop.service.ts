@@ -1,0 +1,91 @@
+import { Injectable } from '@angular/core';
+
+/** What a drop hands over: the dragged element's key and the target's own key, as decimal text. */
+export interface DndDrop {
+  draggedObjectId: string;
+  destinationObjectId: string;
+  /** The dragged element's own kind: the first word of its `family`. */
+  kind: string;
+}
+
+/** The element being dragged. */
+export interface DragSource {
+  cardid: string;
+  family: string;
+}
+
+/** A drop target as the service sees it. */
+export interface DropTarget {
+  enabled(): boolean;
+  cardid(): string;
+  /** Words separated by one space: the target's own kind first, then the kinds it takes. */
+  family(): string;
+  receive(drop: DndDrop): void;
+}
+
+const OVER_CLASS = 'dnd-over';
+
+/** The first word of a family names the element's own kind. */
+export function ownKind(family: string | null | undefined): string {
+  return (family ?? '').trim().split(' ')[0] ?? '';
+}
+
+/** A target takes the kinds that its family names. */
+export function acceptsKind(family: string | null | undefined, kind: string): boolean {
+  return kind !== '' && (family ?? '').trim().split(' ').includes(kind);
+}
+
+/**
+ * The drop targets of the page, by their elements. A drop goes to the innermost target under the
+ * pointer: a card inside a drop area takes the drop alone, and the area takes what falls beside
+ * its cards. A target that does not take the dragged kind takes nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class DragAndDropService {
+  private readonly targets = new WeakMap<Element, DropTarget>();
+  private over: Element | null = null;
+
+  register(element: Element, target: DropTarget): () => void {
+    this.targets.set(element, target);
+    return () => {
+      if (this.targets.get(element) === target) this.targets.delete(element);
+      if (this.over === element) this.highlight(null);
+    };
+  }
+
+  /** The element under the pointer that would take a drop of this source, or null. */
+  targetAt(source: DragSource, element: Element | null): Element | null {
+    for (let current = element; current; current = current.parentElement) {
+      const target = this.targets.get(current);
+      if (!target?.enabled()) continue;
+      return acceptsKind(target.family(), ownKind(source.family)) && target.cardid() !== source.cardid ? current : null;
+    }
+    return null;
+  }
+
+  /** Marks the target the dragged element hovers, so that the writer sees where it would land. */
+  hover(source: DragSource, element: Element | null): void {
+    this.highlight(this.targetAt(source, element));
+  }
+
+  /** Hands the drop to the target under the pointer; true when one took it. */
+  drop(source: DragSource, element: Element | null): boolean {
+    this.highlight(null);
+    const found = this.targetAt(source, element);
+    const target = found ? this.targets.get(found) : undefined;
+    if (!target) return false;
+    target.receive({
+      draggedObjectId: String(source.cardid),
+      destinationObjectId: target.cardid(),
+      kind: ownKind(source.family),
+    });
+    return true;
+  }
+
+  private highlight(element: Element | null): void {
+    if (this.over === element) return;
+    this.over?.classList.remove(OVER_CLASS);
+    element?.classList.add(OVER_CLASS);
+    this.over = element;
+  }
+}

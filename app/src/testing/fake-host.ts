@@ -1,0 +1,160 @@
+import type {
+  DirEntry,
+  FileStat,
+  HostEvent,
+  HostEvents,
+  HostResult,
+  InvokeChannel,
+  InvokeChannels,
+  SendChannel,
+  SendChannels,
+} from '../../ipc/channels';
+
+type InvokeHandler<C extends InvokeChannel> = (
+  ...args: InvokeChannels[C]['args']
+) => InvokeChannels[C]['reply'] | Promise<InvokeChannels[C]['reply']>;
+
+export interface SentMessage {
+  channel: SendChannel;
+  args: unknown[];
+}
+
+function ok<T>(value: T): HostResult<T> {
+  return { ok: true, value };
+}
+
+function failed(error: unknown): HostResult<never> {
+  return { ok: false, error: error instanceof Error ? error.message : String(error) };
+}
+
+/**
+ * A host for unit tests, given to TestBed as the HostService: it records what the page sends,
+ * answers requests from handlers the test sets, and keeps files in memory (paths with `/`).
+ */
+export class FakeHost {
+  readonly available = true;
+  readonly sent: SentMessage[] = [];
+  /** File contents by path; folders are implied by the files under them or listed in `folders`. */
+  readonly files = new Map<string, string>();
+  readonly folders = new Set<string>();
+  private readonly handlers = new Map<InvokeChannel, (...args: unknown[]) => unknown>();
+  private readonly listeners = new Map<HostEvent, Set<(...args: unknown[]) => void>>();
+
+  constructor() {
+    const result =
+      <T>(operation: () => T | Promise<T>) =>
+      async (): Promise<HostResult<T>> => {
+        try {
+          return ok(await operation());
+        } catch (error) {
+          return failed(error);
+        }
+      };
+    this.handle('fs-stat', (path) => result(() => this.stat(path))());
+    this.handle('fs-read-text', (path) => result(() => this.read(path))());
+    this.handle('fs-write-text', (path, content) => result(() => void this.files.set(path, content))());
+    this.handle('fs-write-base64', (path, base64) => result(() => void this.files.set(path, atob(base64)))());
+    this.handle('fs-copy', (from, to) => result(() => void this.files.set(to, this.read(from)))());
+    this.handle('fs-rename', (from, to) =>
+      result(() => {
+        this.files.set(to, this.read(from));
+        this.files.delete(from);
+      })(),
+    );
+    this.handle('fs-mkdir', (path) => result(() => void this.folders.add(path))());
+    this.handle('fs-remove', (path) =>
+      result(() => {
+        for (const key of [...this.files.keys()])
+          if (key === path || key.startsWith(`${path}/`)) this.files.delete(key);
+        for (const key of [...this.folders]) if (key === path || key.startsWith(`${path}/`)) this.folders.delete(key);
+      })(),
+    );
+    this.handle('fs-list', (path) => result(() => this.list(path))());
+  }
+
+  /** Sets the answer of a request channel. */
+  handle<C extends InvokeChannel>(channel: C, handler: InvokeHandler<C>): void {
+    this.handlers.set(channel, handler as (...args: unknown[]) => unknown);
+  }
+
+  send<C extends SendChannel>(channel: C, ...args: SendChannels[C]): void {
+    this.sent.push({ channel, args });
+  }
+
+  sentOn(channel: SendChannel): unknown[][] {
+    return this.sent.filter((message) => message.channel === channel).map((message) => message.args);
+  }
+
+  async invoke<C extends InvokeChannel>(
+    channel: C,
+    ...args: InvokeChannels[C]['args']
+  ): Promise<InvokeChannels[C]['reply']> {
+    const handler = this.handlers.get(channel);
+    if (!handler) throw new Error(`The fake host does not answer ${channel}`);
+    return (await handler(...args)) as InvokeChannels[C]['reply'];
+  }
+
+  on<E extends HostEvent>(event: E, listener: (...args: HostEvents[E]) => void): () => void {
+    const set = this.listeners.get(event) ?? new Set();
+    this.listeners.set(event, set);
+    const entry = listener as (...args: unknown[]) => void;
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
+  /** Delivers a host event to the page's listeners. */
+  emit<E extends HostEvent>(event: E, ...args: HostEvents[E]): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(...args);
+  }
+
+  listenerCount(event: HostEvent): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+
+  private isFolder(path: string): boolean {
+    return this.folders.has(path) || [...this.files.keys(), ...this.folders].some((key) => key.startsWith(`${path}/`));
+  }
+
+  private stat(path: string): FileStat | null {
+    const content = this.files.get(path);
+    if (content !== undefined) return { isFile: true, isDirectory: false, size: content.length, mtimeMs: 0 };
+    return this.isFolder(path) ? { isFile: false, isDirectory: true, size: 0, mtimeMs: 0 } : null;
+  }
+
+  private read(path: string): string {
+    const content = this.files.get(path);
+    if (content === undefined) throw new Error(`ENOENT: no such file or directory, open '${path}'`);
+    return content;
+  }
+
+  private list(path: string): DirEntry[] {
+    if (!this.isFolder(path)) throw new Error(`ENOENT: no such file or directory, scandir '${path}'`);
+    const entries = new Map<string, boolean>();
+    for (const key of [...this.files.keys(), ...this.folders]) {
+      if (!key.startsWith(`${path}/`)) continue;
+      const [name, ...rest] = key.slice(path.length + 1).split('/');
+      if (!name) continue;
+      entries.set(name, (entries.get(name) ?? false) || rest.length > 0 || this.folders.has(key));
+    }
+    return [...entries]
+      .map(([name, isDirectory]) => ({ name, isDirectory }))
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+}
+
+export const TEST_USER_DATA = '/home/writer/.config/quilmar';
+export const TEST_APP_PATH = '/opt/quilmar/page';
+
+/** The context information of a Linux machine, with the given changes. */
+export function testContextInfo(changes: Partial<import('../../ipc/channels').ContextInfo> = {}) {
+  return {
+    os: 'linux',
+    appPath: TEST_APP_PATH,
+    documentsPath: '/home/writer/Documents',
+    downloadsPath: '/home/writer/Downloads',
+    userDataPath: TEST_USER_DATA,
+    development: false,
+    testHooks: false,
+    ...changes,
+  };
+}

@@ -1,0 +1,43 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+
+describe('the gallery of shared components', () => {
+  let app: RunningApp | null = null;
+
+  afterEach(async () => {
+    await app?.kill();
+    if (app) removeFolder(app.userData);
+    app = null;
+  });
+
+  it('renders every shared component in the real browser and shows hostile titles as text', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await page.evaluate(() => (location.hash = '#!/gallery'));
+    await page.waitForSelector('#gallery-pageheader pageheader', { timeout: 30_000 });
+    for (const tag of [
+      'pageheader',
+      'breadcrumb',
+      'buttonback',
+      'cardgrid',
+      'datetimeselect',
+      'textinputfield',
+      'directoryselect',
+      'editsavebackbuttonbar',
+    ]) {
+      expect(await page.$(tag), tag).not.toBeNull();
+    }
+    expect(await page.$('img[src="x"], [onerror]')).toBeNull();
+    expect(await page.$eval('#gallery-pageheader', (section) => section.textContent ?? '')).toContain('<img src=x');
+    mkdirSync('test-artifacts', { recursive: true });
+    await page.screenshot({ path: 'test-artifacts/gallery.png', fullPage: true });
+  });
+
+  it('is not reachable in a writer’s own run', async () => {
+    app = await launchApp({ withoutTestHooks: true });
+    await app.page.evaluate(() => (location.hash = '#!/gallery'));
+    await waitUntil(async () => (await app!.page.evaluate(() => location.hash)) !== '#!/gallery', 'the redirect');
+    expect(await app.page.$('pageheader#gallery-pageheader, #gallery-pageheader')).toBeNull();
+  });
+});

@@ -1,0 +1,143 @@
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, newUserData, removeFolder, waitUntil, type RunningApp } from './harness.js';
+
+const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
+
+async function clickPrimary(page: Page): Promise<void> {
+  await page.click('.welcome-buttons .btn-primary');
+}
+
+interface SettingsRow {
+  name: string;
+  value: unknown;
+}
+
+function storedSetting(userData: string, key: string): unknown {
+  const file = JSON.parse(readFileSync(join(userData, 'quilmar.json'), 'utf8')) as {
+    collections: { name: string; data: SettingsRow[] }[];
+  };
+  return file.collections.find((collection) => collection.name === 'properties')?.data.find((row) => row.name === key)
+    ?.value;
+}
+
+/** Runs the wizard of a first start through to the start page; returns the chosen folders. */
+async function firstStart(userData: string): Promise<{ app: RunningApp; projects: string; backups: string }> {
+  const projects = join(userData, '..', `${userData.split('/').pop()}-projects`);
+  const backups = join(userData, '..', `${userData.split('/').pop()}-backups`);
+  mkdirSync(projects, { recursive: true });
+  mkdirSync(backups, { recursive: true });
+  const app = await launchApp({ userData, dialogAnswers: [projects, backups] });
+  const { page } = app;
+  await waitUntil(async () => (await hash(page)) === '#!/welcome', 'the welcome wizard');
+  await page.waitForSelector('licensetext', { timeout: 10_000 });
+  await clickPrimary(page); // licence accepted
+  await page.waitForSelector('input[name="language"]', { timeout: 10_000 });
+  await clickPrimary(page);
+  await page.waitForSelector('lookfields', { timeout: 10_000 });
+  await clickPrimary(page);
+  await page.waitForSelector('directoryselect', { timeout: 10_000 });
+  const [projectsButton, backupButton] = await page.$$('.directoryselect-button');
+  await projectsButton!.click();
+  await waitUntil(
+    async () =>
+      (await page.$eval('input[name="projectsDirectory"]', (input) => (input as HTMLInputElement).value)) !== '',
+    'the chosen projects folder',
+  );
+  await backupButton!.click();
+  await waitUntil(
+    async () =>
+      (await page.$eval('input[name="backupDirectory"]', (input) => (input as HTMLInputElement).value)) !== '',
+    'the chosen backup folder',
+  );
+  await waitUntil(
+    () => page.$eval('.welcome-buttons .btn-primary', (button) => !(button as HTMLButtonElement).disabled),
+    'the finish button',
+  );
+  await clickPrimary(page);
+  await waitUntil(async () => (await hash(page)) === '#!/start', 'the start page');
+  return { app, projects, backups };
+}
+
+describe('the application shell', () => {
+  let app: RunningApp | null = null;
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    await app?.kill();
+    app = null;
+    folders.splice(0).forEach(removeFolder);
+  });
+
+  it('runs the wizard on the first start, then goes straight to the start page, and repairs a lost folder', async () => {
+    const userData = newUserData();
+    folders.push(userData);
+    const first = await firstStart(userData);
+    app = first.app;
+    folders.push(first.projects, first.backups);
+    await waitUntil(() => storedSetting(userData, 'backupDirectory') === first.backups, 'the stored settings');
+    const projectsDirectory = String(storedSetting(userData, 'projectsDirectory'));
+    expect(projectsDirectory.startsWith(first.projects)).toBe(true);
+    expect(projectsDirectory.endsWith('_internal_quilmar2_projects_db_')).toBe(true);
+    expect(existsSync(projectsDirectory)).toBe(true);
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+
+    app = await launchApp({ userData });
+    await waitUntil(async () => (await hash(app!.page)) === '#!/start', 'the start page on the second start');
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+
+    rmSync(first.projects, { recursive: true, force: true });
+    app = await launchApp({ userData });
+    await waitUntil(async () => (await hash(app!.page)) === '#!/welcome', 'the repair step');
+    await app.page.waitForSelector('directoryselect', { timeout: 10_000 });
+    expect(await app.page.$('.welcome .alert-warning')).not.toBeNull();
+  });
+
+  it('changes the theme and the zoom live on the settings page and keeps them after a restart', async () => {
+    const userData = newUserData();
+    folders.push(userData);
+    const first = await firstStart(userData);
+    app = first.app;
+    folders.push(first.projects, first.backups);
+    const { page } = app;
+    await page.evaluate(() => (location.hash = '#!/settings'));
+    await page.waitForSelector('#theme-dark', { timeout: 10_000 });
+    await page.click('#theme-dark');
+    await page.click('#zoom-130');
+    const look = (): Promise<string> => page.evaluate(() => document.documentElement.className);
+    expect(await look()).toContain('theme-dark');
+    expect(await look()).toContain('zoom-130');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(() => storedSetting(userData, 'theme') === 'dark', 'the stored theme');
+    expect(storedSetting(userData, 'zoomLevel')).toBe(130);
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+
+    app = await launchApp({ userData });
+    const restarted = app.page;
+    await waitUntil(async () => (await hash(restarted)) === '#!/start', 'the start page');
+    const className = await restarted.evaluate(() => document.documentElement.className);
+    expect(className).toContain('theme-dark');
+    expect(className).toContain('zoom-130');
+  });
+
+  it('shows the error page and logs the cause and the stack of an unexpected fault', async () => {
+    app = await launchApp();
+    folders.push(app.userData);
+    await waitUntil(async () => (await hash(app!.page)) === '#!/welcome', 'the welcome wizard');
+    await app.page.evaluate(() =>
+      (window as unknown as { quilmarTest: { throwError(message: string): void } }).quilmarTest.throwError(
+        'a fault for the test',
+      ),
+    );
+    await waitUntil(async () => (await hash(app!.page)) === '#!/error', 'the error page');
+    expect(await app.page.$eval('body', (body) => body.textContent ?? '')).toContain('a fault for the test');
+    const log = join(app.userData, 'logs', 'quilmar.log');
+    await waitUntil(() => readFileSync(log, 'utf8').includes('***EXCEPTION STACKTRACE*** : '), 'the stack in the log');
+    expect(readFileSync(log, 'utf8')).toContain('***EXCEPTION CAUSE*** : a fault for the test');
+  });
+});
