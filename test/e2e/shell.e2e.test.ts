@@ -140,4 +140,21 @@ describe('the application shell', () => {
     await waitUntil(() => readFileSync(log, 'utf8').includes('***EXCEPTION STACKTRACE*** : '), 'the stack in the log');
     expect(readFileSync(log, 'utf8')).toContain('***EXCEPTION CAUSE*** : a fault for the test');
   });
+
+  it('shows the licence in a dialog from the info page', async () => {
+    app = await launchApp();
+    folders.push(app.userData);
+    const { page } = app;
+    await waitUntil(async () => (await hash(page)) === '#!/welcome', 'the welcome wizard');
+    await page.evaluate(() => (location.hash = '#!/info'));
+    await page.waitForSelector('.info-buttons .btn-outline-primary', { timeout: 10_000 });
+    await page.click('.info-buttons .btn-outline-primary');
+    await page.waitForSelector('.modal-body .license licensetext', { timeout: 10_000 });
+    await waitUntil(
+      () => page.$eval('.modal-body .license', (box) => (box.textContent ?? '').includes('GNU GENERAL PUBLIC LICENSE')),
+      'the licence text',
+    );
+    await page.click('.modal-footer button');
+    await waitUntil(async () => (await page.$('.modal-body')) === null, 'the dialog to close');
+  });
 });
