@@ -87,8 +87,12 @@ export function installBridge(origin: string, bindingName: string): void {
       const command = event.ctrlKey || event.metaKey;
       const browserKeys = ['w', 'n', 't', 'o', 's', 'p', 'r', 'j', 'g', 'e', 'h', 'd', 'u', 'l', 'f', 'k', 'q'];
       const zoomKeys = ['+', '=', '-', '_', '0'];
+      // With Shift these open the developer tools, the task manager or the bookmarks.
+      const shiftedKeys = ['i', 'c', 'j', 'k', 'm', 'b', 'delete', 'a'];
       const blocked =
         (command && (browserKeys.includes(key) || zoomKeys.includes(key) || key === 'tab')) ||
+        (command && event.shiftKey && shiftedKeys.includes(key)) ||
+        (command && /^[1-9]$/.test(key)) ||
         key === 'f5' ||
         key === 'f11' ||
         key === 'f3' ||

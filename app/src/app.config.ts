@@ -11,8 +11,13 @@ import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/ro
 import { routes } from './app.routes';
 import { HashbangLocationStrategy } from './routing/hashbang-location-strategy';
 import { QueryReuseStrategy } from './routing/query-reuse-strategy';
+import { DictionaryService } from './services/dictionary.service';
+import { EditableContextMenuService } from './services/editable-context-menu.service';
+import { provideProjectInfoSource } from './services/project.service';
+import { provideElementRecords } from './services/element-records.providers';
 import { QuilmarErrorHandler } from './services/quilmar-error-handler';
 import { RouteTrackingService } from './services/route-tracking.service';
+import { SpellCheckProviderService } from './services/spell-check-provider.service';
 import { StartupService } from './services/startup.service';
 
 export const appConfig: ApplicationConfig = {
@@ -24,9 +29,17 @@ export const appConfig: ApplicationConfig = {
     { provide: LocationStrategy, useClass: HashbangLocationStrategy },
     { provide: RouteReuseStrategy, useClass: QueryReuseStrategy },
     { provide: ErrorHandler, useClass: QuilmarErrorHandler },
+    provideProjectInfoSource(),
+    provideElementRecords(),
     provideAppInitializer(() => {
       inject(RouteTrackingService).start();
       return inject(StartupService).run();
+    }),
+    // Spelling follows the host's checker for as long as the page lives, before any text can open.
+    provideAppInitializer(() => {
+      inject(DictionaryService);
+      inject(SpellCheckProviderService);
+      inject(EditableContextMenuService).start();
     }),
   ],
 };

@@ -4,6 +4,16 @@ import { ErrorComponent } from './components/error/error.component';
 import { InfoComponent } from './components/info/info.component';
 import { LoadingComponent } from './components/loading/loading.component';
 import { MainComponent } from './components/main/main.component';
+import { CreateprojectComponent } from './components/project/createproject/createproject.component';
+import { CreatesequelComponent } from './components/project/createsequel/createsequel.component';
+import { ImportprojectComponent } from './components/project/importproject/importproject.component';
+import { OpenprojectComponent } from './components/project/openproject/openproject.component';
+import { ProjectauthorComponent } from './components/project/projectauthor/projectauthor.component';
+import { ProjecttitleComponent } from './components/project/projecttitle/projecttitle.component';
+import { TipsComponent } from './components/project/tips/tips.component';
+import { GoalsComponent } from './components/projecthome/goals/goals.component';
+import { ProjecthomeComponent } from './components/projecthome/projecthome.component';
+import { WordswrittenhistoryComponent } from './components/projecthome/wordswrittenhistory/wordswrittenhistory.component';
 import { SettingsComponent } from './components/settings/settings.component';
 import { StartComponent } from './components/start/start.component';
 import { WelcomeComponent } from './components/welcome/welcome.component';
@@ -31,6 +41,18 @@ export const routes: Routes = [
 
   // Projects, home and cloud account: start (reuseOnQueryChange), project pages, search.
   { path: 'start', component: StartComponent, data: { reuseOnQueryChange: true } },
+  { path: 'exitproject', component: StartComponent },
+  { path: 'createproject', component: CreateprojectComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'createsequel', component: CreatesequelComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'importproject', component: ImportprojectComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'openproject', component: OpenprojectComponent },
+  { path: 'project/title', component: ProjecttitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'project/author', component: ProjectauthorComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'project/goals', component: GoalsComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'project/history', component: WordswrittenhistoryComponent },
+  { path: 'projecthome', component: ProjecthomeComponent },
+  { path: 'projectwelcome', component: ProjecthomeComponent, data: { welcome: 'true' } },
+  { path: 'tips', component: TipsComponent },
 
   // Chapters and scenes.
 

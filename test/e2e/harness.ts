@@ -49,7 +49,7 @@ export function newUserData(): string {
 }
 
 export function dialogScript(userData: string, answers: (string | null)[]): string {
-  const file = join(userData, '..', `${userData.split(/[\\/]/).pop()}-dialogs.json`);
+  const file = join(userData, 'e2e-dialogs.json');
   writeFileSync(file, JSON.stringify({ answers }));
   return file;
 }

@@ -8,7 +8,18 @@ import type {
   InvokeChannels,
   SendChannel,
   SendChannels,
+  UnzipRequest,
+  ZipFolderRequest,
 } from '../../ipc/channels';
+
+const FAKE_ARCHIVE_MARK = 'FAKE-ARCHIVE\n';
+
+export interface FakeArchiveOptions {
+  /** The failure message for an archive about to be written, or null to write it. */
+  zipError?: (request: ZipFolderRequest) => string | null;
+  /** True writes a file that is no archive in its place, and reports success. */
+  damage?: (request: ZipFolderRequest) => boolean;
+}
 
 type InvokeHandler<C extends InvokeChannel> = (
   ...args: InvokeChannels[C]['args']
@@ -54,9 +65,12 @@ export class FakeHost {
     this.handle('fs-read-text', (path) => result(() => this.read(path))());
     this.handle('fs-write-text', (path, content) => result(() => void this.files.set(path, content))());
     this.handle('fs-write-base64', (path, base64) => result(() => void this.files.set(path, atob(base64)))());
-    this.handle('fs-copy', (from, to) => result(() => void this.files.set(to, this.read(from)))());
+    this.handle('fs-copy', (from, to) =>
+      result(() => (this.files.has(from) ? void this.files.set(to, this.read(from)) : this.copyFolder(from, to)))(),
+    );
     this.handle('fs-rename', (from, to) =>
       result(() => {
+        if (!this.files.has(from)) return this.moveFolder(from, to);
         this.files.set(to, this.read(from));
         this.files.delete(from);
       })(),
@@ -79,6 +93,84 @@ export class FakeHost {
 
   send<C extends SendChannel>(channel: C, ...args: SendChannels[C]): void {
     this.sent.push({ channel, args });
+    if (this.archives && (channel === 'zipFolder' || channel === 'unzip')) {
+      const request = args[0] as ZipFolderRequest | UnzipRequest;
+      // The host answers later, as the real one does after its file work.
+      setTimeout(() => {
+        const params = 'folderToZip' in request ? this.zip(request) : this.unzip(request);
+        this.emit('master-process-callback', { callbackId: request.callbackId, params });
+      });
+    }
+  }
+
+  /**
+   * Makes `zipFolder` and `unzip` work on the in-memory files. An archive is a text made by
+   * `FakeHost.archive`; anything else unpacks to nothing, as a file that is no ZIP does.
+   */
+  simulateArchives(options: FakeArchiveOptions = {}): void {
+    this.archives = options;
+  }
+
+  /** The text of an archive holding these entries (names with `/`, relative to the archive root). */
+  static archive(entries: Record<string, string>): string {
+    return `${FAKE_ARCHIVE_MARK}${JSON.stringify(entries)}`;
+  }
+
+  /** The entries of an archive written by the fake host, or null for a text that is none. */
+  static entries(archive: string | undefined): Record<string, string> | null {
+    if (!archive?.startsWith(FAKE_ARCHIVE_MARK)) return null;
+    return JSON.parse(archive.slice(FAKE_ARCHIVE_MARK.length)) as Record<string, string>;
+  }
+
+  private archives: FakeArchiveOptions | null = null;
+
+  private zip(request: ZipFolderRequest): unknown[] {
+    const error = this.archives?.zipError?.(request) ?? null;
+    if (error !== null) return [error];
+    if (this.archives?.damage?.(request)) {
+      this.files.set(request.zippedFilePath, 'PK\u0003\u0004 cut short');
+      return [];
+    }
+    if (!this.isFolder(request.folderToZip))
+      return [`ENOENT: no such file or directory, stat '${request.folderToZip}'`];
+    const top = request.folderToZip.split('/').pop() ?? '';
+    const entries: Record<string, string> = {};
+    for (const [path, content] of this.files) {
+      if (!path.startsWith(`${request.folderToZip}/`) || path.endsWith('.DS_Store')) continue;
+      entries[`${top}/${path.slice(request.folderToZip.length + 1)}`] = content;
+    }
+    this.files.set(request.zippedFilePath, FakeHost.archive(entries));
+    return [];
+  }
+
+  private unzip(request: UnzipRequest): unknown[] {
+    const entries = FakeHost.entries(this.files.get(request.zippedFilePath)) ?? {};
+    for (const [name, content] of Object.entries(entries)) {
+      // Entries that would leave the destination are refused, as the host refuses them.
+      if (name.startsWith('/') || name.split('/').includes('..')) continue;
+      this.files.set(`${request.destinationFolder}/${name}`, content);
+    }
+    return [];
+  }
+
+  private copyFolder(from: string, to: string): void {
+    if (!this.isFolder(from)) throw new Error(`ENOENT: no such file or directory, lstat '${from}'`);
+    for (const [path, content] of [...this.files]) {
+      if (path.startsWith(`${from}/`)) this.files.set(`${to}${path.slice(from.length)}`, content);
+    }
+    for (const folder of [...this.folders]) {
+      if (folder === from || folder.startsWith(`${from}/`)) this.folders.add(`${to}${folder.slice(from.length)}`);
+    }
+    this.folders.add(to);
+  }
+
+  private moveFolder(from: string, to: string): void {
+    if (!this.isFolder(from)) throw new Error(`ENOENT: no such file or directory, rename '${from}'`);
+    if (this.isFolder(to)) throw new Error(`ENOTEMPTY: directory not empty, rename '${from}' -> '${to}'`);
+    this.copyFolder(from, to);
+    for (const path of [...this.files.keys()]) if (path.startsWith(`${from}/`)) this.files.delete(path);
+    for (const folder of [...this.folders])
+      if (folder === from || folder.startsWith(`${from}/`)) this.folders.delete(folder);
   }
 
   sentOn(channel: SendChannel): unknown[][] {

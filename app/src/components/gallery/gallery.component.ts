@@ -69,10 +69,12 @@ import { LoadingbarComponent } from '../common/uielements/loadingbar/loadingbar.
 import { PagefooterComponent } from '../common/uielements/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../common/uielements/pageheader/pageheader.component';
 import { ProjectexplorerbuttonComponent } from '../common/uielements/projectexplorerbutton/projectexplorerbutton.component';
+import { RichtexteditorComponent } from '../common/uielements/richtexteditor/richtexteditor.component';
 import { SiblingelementsnavigatorComponent } from '../common/uielements/siblingelementsnavigator/siblingelementsnavigator.component';
 import { TaskstatusComponent } from '../common/uielements/taskstatus/taskstatus.component';
 import { ViewswitchComponent } from '../common/uielements/viewswitch/viewswitch.component';
 import { GalleryPanelComponent } from './gallery-panel.component';
+import { GallerySpellingComponent } from './gallery-spelling.component';
 
 /** A name as a writer might type it: it must show as these characters, never as markup. */
 export const HOSTILE_TITLE = '<img src=x onerror=alert(1)>';
@@ -151,6 +153,7 @@ class SampleTimeline implements TimelineSource {
     FormbuttonsComponent,
     FullpageloaderComponent,
     FullscreenexitmessageComponent,
+    GallerySpellingComponent,
     GroupfilterComponent,
     ImagesaddimageComponent,
     ImagesbuttonComponent,
@@ -163,6 +166,7 @@ class SampleTimeline implements TimelineSource {
     PageheaderComponent,
     ProjectexplorerbuttonComponent,
     QuilmarFormDirective,
+    RichtexteditorComponent,
     SiblingelementsnavigatorComponent,
     TaskstatusComponent,
     TextareafieldComponent,
@@ -189,6 +193,12 @@ class SampleTimeline implements TimelineSource {
     }
     .gallery-drop {
       min-height: 4rem;
+    }
+    .gallery-editor-box {
+      height: 18rem;
+    }
+    .gallery-editor-content {
+      white-space: pre-wrap;
     }
   `,
 })
@@ -232,6 +242,13 @@ export class GalleryComponent {
   protected readonly content = signal('<p>It was a dark and stormy night.</p>');
   protected readonly words = signal(7);
   protected readonly characters = signal(34);
+  /** The editor's own sample: a small text bound to counters shown under it. */
+  protected readonly editorContent = signal<string | null | undefined>(
+    '<p>The keeper climbs the <b>tower</b> at dusk.</p><p>Ships pass.</p>',
+  );
+  protected readonly editorWords = signal<number | null | undefined>(9);
+  protected readonly editorCharacters = signal<number | null | undefined>(47);
+  protected readonly editorOpen = signal(true);
   protected readonly view = signal('cards');
   protected readonly lastDrop = signal('');
   protected readonly lastAction = signal('');
@@ -288,6 +305,12 @@ export class GalleryComponent {
   };
   protected readonly saveText = (): void => this.log('buttonbar save');
   protected readonly saveImage = async (name: string, path: string): Promise<void> => this.log(`image ${name} ${path}`);
+
+  /** Closes the editor and opens it again on the text it left, as a page does after a save. */
+  protected reopenEditor(): void {
+    this.editorOpen.set(false);
+    setTimeout(() => this.editorOpen.set(true));
+  }
 
   protected cardDropped(drop: CardGridDrop): void {
     this.lastDrop.set(`${drop.family}: ${drop.draggedObjectId} → ${drop.destinationObjectId}`);

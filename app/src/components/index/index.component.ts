@@ -12,6 +12,7 @@ import { ProjectService } from '../../services/project.service';
 import { QuilmarPropertiesService } from '../../services/quilmar-properties.service';
 import { RichTextEditorPreferencesService } from '../../services/rich-text-editor-preferences.service';
 import { RootScopeService } from '../../services/root-scope.service';
+import { EditablecontextmenuComponent } from '../common/uielements/editablecontextmenu/editablecontextmenu.component';
 import { MenuComponent } from '../menu/menu.component';
 import { SettingsAlertsComponent } from './settings-alerts.component';
 
@@ -30,13 +31,14 @@ function saveLokiDatabase(db: Loki): Promise<void> {
 /** The application's frame: the side menu beside the pages, and the behaviour of the whole window. */
 @Component({
   selector: 'quilmar-app',
-  imports: [MenuComponent, RouterOutlet, SettingsAlertsComponent],
+  imports: [EditablecontextmenuComponent, MenuComponent, RouterOutlet, SettingsAlertsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="quilmar-layout">
       <menu class="quilmar-sidemenu"></menu>
       <main class="quilmar-content"><settingsalerts /><router-outlet /></main>
     </div>
+    <editablecontextmenu />
   `,
 })
 export class IndexComponent implements OnInit, OnDestroy {

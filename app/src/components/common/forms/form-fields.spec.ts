@@ -99,6 +99,15 @@ describe('form fields', () => {
     expect(form.sent).toBe(1);
   });
 
+  it('keeps a space the writer types between words, while the value stays trimmed', () => {
+    for (const typed of ['T', 'Th', 'The', 'The ', 'The L']) type('title', typed);
+    expect(input('title').value).toBe('The L');
+    expect(form.title()).toBe('The L');
+    type('title', 'The L ');
+    expect(input('title').value).toBe('The L ');
+    expect(form.title()).toBe('The L');
+  });
+
   it('offers up to 8 of its suggestions that hold the typed text, in their order, and takes the one chosen', () => {
     type('title', 'a');
     const offered = Array.from(element().querySelectorAll('.textinputfield-suggestions button')).map((button) =>

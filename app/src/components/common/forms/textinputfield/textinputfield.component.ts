@@ -5,6 +5,7 @@ import {
   afterNextRender,
   computed,
   input,
+  linkedSignal,
   model,
   signal,
   viewChild,
@@ -36,7 +37,7 @@ const MAX_SUGGESTIONS = 8;
           [attr.maxlength]="limit()"
           [attr.aria-invalid]="showErrors() && error() !== null"
           [class.is-invalid]="showErrors() && error() !== null"
-          [value]="model() ?? ''"
+          [value]="shown()"
           (input)="typed(field.value)"
           (keydown)="key($event)"
           (blur)="left(field)"
@@ -88,6 +89,11 @@ export class TextinputfieldComponent {
   private readonly form = joinForm(this.error);
   protected readonly showErrors = computed(() => this.form?.submitted() ?? false);
 
+  /**
+   * What the field shows: the model, except while the writer types. The model holds the trimmed
+   * text, and writing that back would swallow a space typed between two words.
+   */
+  protected readonly shown = linkedSignal(() => this.model() ?? '');
   private readonly query = signal('');
   protected readonly active = signal(-1);
   protected readonly suggestions = computed(() => {
@@ -106,6 +112,7 @@ export class TextinputfieldComponent {
   }
 
   protected typed(text: string): void {
+    this.shown.set(text);
     this.model.set(text.trim());
     this.query.set(text.trim());
     this.active.set(-1);
@@ -138,6 +145,7 @@ export class TextinputfieldComponent {
 
   /** The field shows the value as kept, without the blanks typed at its ends. */
   protected left(field: HTMLInputElement): void {
+    this.shown.set(this.model() ?? '');
     field.value = this.model() ?? '';
     this.query.set('');
   }

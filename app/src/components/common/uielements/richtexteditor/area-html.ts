@@ -1,0 +1,70 @@
+/**
+ * The HTML of the editing area, as `innerHTML` gives it, rebuilt after a keystroke from the
+ * blocks' cached HTML: only the blocks that changed since the last call are serialised again.
+ */
+export class AreaHtml {
+  private cache = new WeakMap<Node, string>();
+  /** The whole HTML as last built; null once anything changed. */
+  private last: string | null = null;
+  private readonly observer: MutationObserver | null;
+
+  constructor(private readonly area: HTMLElement) {
+    this.observer =
+      typeof MutationObserver === 'undefined' ? null : new MutationObserver((records) => this.forget(records));
+    this.observer?.observe(area, { subtree: true, childList: true, characterData: true, attributes: true });
+  }
+
+  html(): string {
+    if (!this.observer) return this.area.innerHTML;
+    this.forget(this.observer.takeRecords());
+    if (this.last === null) {
+      let html = '';
+      for (let child = this.area.firstChild; child; child = child.nextSibling) html += this.serialise(child);
+      this.last = html;
+    }
+    return this.last;
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.cache = new WeakMap();
+    this.last = null;
+  }
+
+  private serialise(node: Node): string {
+    if (node.nodeType === Node.ELEMENT_NODE) {
+      let html = this.cache.get(node);
+      if (html === undefined) {
+        html = (node as Element).outerHTML;
+        this.cache.set(node, html);
+      }
+      return html;
+    }
+    if (node.nodeType === Node.TEXT_NODE) return escapeText((node as Text).data);
+    if (node.nodeType === Node.COMMENT_NODE) return `<!--${(node as Comment).data}-->`;
+    return '';
+  }
+
+  private forget(records: MutationRecord[]): void {
+    if (records.length > 0) this.last = null;
+    for (const record of records) {
+      if (record.target === this.area) {
+        // A block taken out and put back may have changed while it was out.
+        record.addedNodes.forEach((node) => this.cache.delete(node));
+        continue;
+      }
+      let node: Node | null = record.target;
+      while (node && node.parentNode !== this.area) node = node.parentNode;
+      if (node) this.cache.delete(node);
+    }
+  }
+}
+
+/** Text as the HTML serialisation writes it. */
+function escapeText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/\u00a0/g, '&nbsp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}

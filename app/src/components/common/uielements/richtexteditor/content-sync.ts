@@ -1,0 +1,87 @@
+import { AreaHtml } from './area-html';
+import { UndoHistory } from './undo-history';
+
+/**
+ * Joins the editing area to its bound content. The area is written only when the content takes
+ * a value that did not come from it; what the writer changes is read back from it, block by
+ * block, and each new value becomes a step of the undo history.
+ */
+export class ContentSync {
+  private readonly html: AreaHtml;
+  private history: UndoHistory;
+  /** The HTML that the area and the content last agreed on. */
+  private agreed: string;
+
+  constructor(
+    private readonly area: HTMLElement,
+    opened: string,
+  ) {
+    this.html = new AreaHtml(area);
+    this.agreed = opened;
+    this.history = new UndoHistory(opened);
+    area.innerHTML = opened;
+  }
+
+  /** Whether a value of the content is the one the area shows. */
+  shows(value: string | null | undefined): boolean {
+    return value === this.agreed;
+  }
+
+  read(): string {
+    return this.html.html();
+  }
+
+  /** Writes a value into the area; the selection there is lost. */
+  write(html: string): void {
+    this.area.innerHTML = html;
+    this.agreed = html;
+  }
+
+  /** Another text altogether: undo never goes back past it. */
+  restart(html: string): void {
+    this.write(html);
+    this.history = new UndoHistory(html);
+  }
+
+  /** Takes what the area holds now as the text as it opened, without an undo step. */
+  adoptAsOpened(): string {
+    const html = this.read();
+    this.agreed = html;
+    this.history = new UndoHistory(html);
+    return html;
+  }
+
+  /** The area's HTML when it changed since the last agreement, recorded as a step; else null. */
+  takeChange(): string | null {
+    const html = this.read();
+    if (html === this.agreed) return null;
+    this.agreed = html;
+    this.history.record(html);
+    return html;
+  }
+
+  /** The area's HTML, written back into it and recorded. */
+  rewrite(): string {
+    const html = this.read();
+    this.write(html);
+    this.history.record(html);
+    return html;
+  }
+
+  /**
+   * Moves one step back or forward and shows it. Gives the step and the text offset where its
+   * change ends, for the caret; null at either end of the history.
+   */
+  step(direction: 'undo' | 'redo'): { html: string; caret: number } | null {
+    const html = direction === 'undo' ? this.history.undo() : this.history.redo();
+    if (html === null) return null;
+    this.write(html);
+    const before = document.createElement('template');
+    before.innerHTML = html.slice(0, this.history.changedUpTo);
+    return { html, caret: before.content.textContent?.length ?? 0 };
+  }
+
+  disconnect(): void {
+    this.html.disconnect();
+  }
+}

@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+import { type ProjectInfoRecord, ProjectService } from './project.service';
+
+/** Copies of the open project and of its elements. */
+@Injectable({ providedIn: 'root' })
+export class DuplicateService {
+  private readonly projects = inject(ProjectService);
+
+  /**
+   * Backs up the open project, closes it, copies it as a new project (new id, the name marked as a
+   * copy, no cloud fields) and opens the copy. Gives the copy's project info, or null when the
+   * backup failed and the writer chose not to go on.
+   */
+  duplicateProject(): Promise<ProjectInfoRecord | null> {
+    return this.projects.duplicateOpenProject();
+  }
+}

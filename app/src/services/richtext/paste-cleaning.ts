@@ -1,0 +1,83 @@
+import { EMPTY_TEXT, alignmentOfStyle, commentClass, highlightOfStyle } from './stored-format';
+
+/** What the clipboard holds for a paste; a missing flavour is the empty string. */
+export interface ClipboardContent {
+  html: string;
+  text: string;
+}
+
+/**
+ * The HTML that a paste inserts: the plain text when pasting without format or when there is no
+ * HTML, else the sanitised HTML with comments of their own. `sanitize` is the stored format's.
+ */
+export function htmlToPaste(
+  clipboard: ClipboardContent,
+  plainPaste: boolean,
+  sanitize: (html: string) => string,
+  newId: () => string,
+): string {
+  if (plainPaste || clipboard.html === '') return plainTextToHtml(clipboard.text);
+  return renewCommentIds(sanitize(clipboard.html), newId);
+}
+
+/**
+ * Gives each comment in the HTML a new id, the same for all spans of one comment, so that a
+ * pasted copy is a comment of its own. Note markers keep theirs: a pasted note is the same note.
+ */
+export function renewCommentIds(html: string, newId: () => string): string {
+  if (!html.includes('data-commentid')) return html;
+  const container = document.createElement('template');
+  container.innerHTML = html;
+  const renewed = new Map<string, string>();
+  for (const element of Array.from(container.content.querySelectorAll('[data-commentid]'))) {
+    const old = element.getAttribute('data-commentid') ?? '';
+    let id = renewed.get(old);
+    if (id === undefined) {
+      id = newId();
+      renewed.set(old, id);
+    }
+    element.setAttribute('data-commentid', id);
+    element.classList.remove(commentClass(old));
+    element.classList.add(commentClass(id));
+  }
+  return container.innerHTML;
+}
+
+/**
+ * Leaves only the styles of the format over the whole text: a highlight on a span, an alignment
+ * on a paragraph, and an image's own style. The engine gives pasted and unlisted text the computed
+ * style of its old place (font sizes, theme colours); all of that goes.
+ */
+export function stripPastedStyles(root: ParentNode): void {
+  for (const element of Array.from(root.querySelectorAll('[style]'))) {
+    const name = element.localName;
+    if (name === 'img') continue;
+    const style = element.getAttribute('style');
+    let wanted: string | null = null;
+    if (name === 'span') {
+      const highlight = highlightOfStyle(style);
+      if (highlight) wanted = `background-color: ${highlight}`;
+    } else if (name === 'p') {
+      const alignment = alignmentOfStyle(style);
+      if (alignment) wanted = `text-align: ${alignment}`;
+    }
+    if (wanted === null) element.removeAttribute('style');
+    else if (style !== wanted) element.setAttribute('style', wanted);
+  }
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * Plain text as HTML of the format, every character kept as a character. One line stays inline,
+ * so it joins the paragraph it is pasted into; several lines become one paragraph each, an empty
+ * line an empty paragraph. The newline that ends the last line adds none.
+ */
+export function plainTextToHtml(text: string): string {
+  const lines = text.replace(/\r\n?/g, '\n').split('\n');
+  if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
+  if (lines.length === 1) return escapeText(lines[0]);
+  return lines.map((line) => (line === '' ? EMPTY_TEXT : `<p>${escapeText(line)}</p>`)).join('');
+}

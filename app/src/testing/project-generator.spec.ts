@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { type ProjectSize, generateProject } from '../../../bench/project-generator';
+import { ChapterService } from '../services/chapter.service';
+import { GroupService } from '../services/group.service';
+import { MainCharacterService } from '../services/main-character.service';
+import { SecondaryCharacterService } from '../services/secondary-character.service';
+import { WordCharacterCountService } from '../services/word-character-count.service';
+import { bookProblems, openMemoryProject } from './book-fixture';
+
+describe('the large-project generator', () => {
+  it('builds a whole book of the asked size through the services', () => {
+    openMemoryProject();
+    const size: ProjectSize = {
+      words: 3000,
+      chapters: 7,
+      parts: 3,
+      scenes: 20,
+      revisions: 3,
+      characters: 8,
+      groups: 3,
+    };
+    const chapters = TestBed.inject(ChapterService);
+    const made = generateProject(
+      {
+        chapters,
+        mainCharacters: TestBed.inject(MainCharacterService),
+        secondaryCharacters: TestBed.inject(SecondaryCharacterService),
+        groups: TestBed.inject(GroupService),
+        counter: TestBed.inject(WordCharacterCountService),
+      },
+      size,
+    );
+    expect(bookProblems()).toEqual([]);
+    expect([chapters.getChaptersCount(), chapters.getPartsCount(), chapters.getAllScenesCount()]).toEqual([7, 3, 20]);
+    expect(chapters.getAllScenes().every((scene) => scene.revisions.length === 3 && scene.revision === 2)).toBe(true);
+    expect(made.characterKeys).toHaveLength(8);
+    expect(made.words).toBe(3000);
+    expect(chapters.getWordsWrittenLast30Days()[29].words).toBe(3000);
+  });
+});

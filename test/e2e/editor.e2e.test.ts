@@ -1,0 +1,172 @@
+import type { KeyInput, Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+
+const SECTION = '#gallery-editor';
+const AREA = `${SECTION} #richtexteditor`;
+const OPENED = '<p>The keeper climbs the <b>tower</b> at dusk.</p><p>Ships pass.</p>';
+
+/** The bound content as the gallery shows it under the editor. */
+const content = (page: Page): Promise<string> =>
+  page.$eval(`${SECTION} .gallery-editor-content`, (element) => element.textContent ?? '');
+
+const words = async (page: Page): Promise<number> =>
+  Number(await page.$eval(`${SECTION} .gallery-editor-words`, (element) => element.textContent));
+
+async function openGallery(app: RunningApp): Promise<Page> {
+  const { page } = app;
+  await page.evaluate(() => (location.hash = '#!/gallery'));
+  await page.waitForSelector(AREA, { timeout: 30_000 });
+  await waitUntil(async () => (await content(page)) === OPENED, 'the sample text');
+  await page.$eval(SECTION, (section) => section.scrollIntoView());
+  return page;
+}
+
+/** Focuses the text and selects `text` in it (a caret after it when `caretAfter`). */
+async function select(page: Page, text: string, caretAfter = false): Promise<void> {
+  await page.$eval(
+    AREA,
+    (area, wanted, after) => {
+      (area as HTMLElement).focus();
+      const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf(wanted);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, after ? at + wanted.length : at);
+        range.setEnd(node, at + wanted.length);
+        const selection = document.getSelection() as Selection;
+        selection.removeAllRanges();
+        selection.addRange(range);
+        return;
+      }
+      throw new Error(`"${wanted}" is not in the text`);
+    },
+    text,
+    caretAfter,
+  );
+}
+
+async function chord(page: Page, keys: KeyInput[]): Promise<void> {
+  for (const key of keys) await page.keyboard.down(key);
+  for (const key of [...keys].reverse()) await page.keyboard.up(key);
+}
+
+const until = (page: Page, test: (html: string) => boolean, what: string): Promise<void> =>
+  waitUntil(async () => test(await content(page)), what, 10_000);
+
+describe('the rich text editor in the browser', () => {
+  let app: RunningApp | null = null;
+
+  afterEach(async () => {
+    await app?.kill();
+    if (app) removeFolder(app.userData);
+    app = null;
+  });
+
+  it('keeps the bound content and the counts current while typing, and undoes a word at a time', async () => {
+    app = await launchApp();
+    const page = await openGallery(app);
+    await select(page, 'dusk.', true);
+    await page.keyboard.type(' Gulls cry');
+    await until(page, (html) => html.includes('dusk. Gulls cry</p>'), 'the typed words in the content');
+    expect(await words(page)).toBe(11);
+
+    await chord(page, ['Control', 'z']);
+    await until(page, (html) => html.includes('Gulls') && !html.includes('cry'), 'the last word undone');
+    await chord(page, ['Control', 'y']);
+    await until(page, (html) => html.includes('Gulls cry'), 'the word redone');
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Night');
+    await until(page, (html) => html.includes('Gulls cry</p><p>Night</p>'), 'a new paragraph');
+    expect(await words(page)).toBe(12);
+  });
+
+  it('formats with the shortcuts exactly as the stored format writes it', async () => {
+    app = await launchApp();
+    const page = await openGallery(app);
+    await select(page, 'keeper');
+    await chord(page, ['Control', 'i']);
+    await until(page, (html) => html.includes('The <i>keeper</i> climbs'), 'italic');
+    await chord(page, ['Control', 'i']);
+    await until(page, (html) => html.startsWith('<p>The keeper climbs'), 'italic removed');
+
+    await select(page, 'Ships', true);
+    await chord(page, ['Control', 'b']);
+    await page.keyboard.type('X');
+    await until(page, (html) => html.includes('<p>Ships<b>X</b> pass.</p>'), 'bold typed after Ctrl+B at a caret');
+    expect(await page.$eval(`${SECTION} [data-command="bold"]`, (button) => button.classList.contains('active'))).toBe(
+      true,
+    );
+
+    await chord(page, ['Control', 'Shift', 'C']);
+    await until(page, (html) => html.includes('<p style="text-align: center;">Ships'), 'the paragraph centred');
+    await select(page, 'pass');
+    await chord(page, ['Control', 'Shift', 'B']);
+    await until(page, (html) => html.includes('<sub>pass</sub>'), 'subscript');
+  });
+
+  it('makes a numbered list from the toolbar and turns it back into the same paragraphs', async () => {
+    app = await launchApp();
+    const page = await openGallery(app);
+    await page.$eval(AREA, (area) => {
+      (area as HTMLElement).focus();
+      const range = document.createRange();
+      range.selectNodeContents(area);
+      const selection = document.getSelection() as Selection;
+      selection.removeAllRanges();
+      selection.addRange(range);
+    });
+    await page.click(`${SECTION} [data-command="orderedlist"]`);
+    await until(
+      page,
+      (html) => html === '<ol><li>The keeper climbs the <b>tower</b> at dusk.</li><li>Ships pass.</li></ol>',
+      'the list',
+    );
+    await page.click(`${SECTION} [data-command="orderedlist"]`);
+    await until(page, (html) => html === OPENED, 'the paragraphs back');
+  });
+
+  it('cleans a paste and never follows a link clicked in the text', async () => {
+    app = await launchApp();
+    const page = await openGallery(app);
+    await select(page, 'pass.', true);
+    await page.$eval(AREA, (area) => {
+      const data = new DataTransfer();
+      data.setData(
+        'text/html',
+        '<span style="font-size: 30px">, then <a href="#!/info" onclick="window.hacked = true">the <b>ferry</b></a></span><script>window.hacked = true</script>',
+      );
+      data.setData('text/plain', ', then the ferry');
+      area.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await until(page, (html) => html.includes('ferry'), 'the pasted text');
+    const html = await content(page);
+    expect(html).not.toMatch(/script|onclick|font-size/);
+
+    await page.click(`${AREA} a b`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await page.evaluate(() => location.hash)).toBe('#!/gallery');
+    expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
+  });
+
+  it('opens a text it wrote exactly as it left it', async () => {
+    app = await launchApp();
+    const page = await openGallery(app);
+    await select(page, 'tower', true);
+    await page.keyboard.type(' top');
+    await select(page, 'dusk');
+    await chord(page, ['Control', '6']);
+    await select(page, 'Ships');
+    await chord(page, ['Control', 'u']);
+    await until(page, (html) => html.includes('<u>Ships</u>') && html.includes('background-color'), 'the formats');
+    const written = await content(page);
+
+    await page.click(`${SECTION} .gallery-editor-reopen`);
+    await page.waitForSelector(AREA);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await page.$eval(AREA, (area) => area.innerHTML)).toBe(written);
+    expect(await content(page)).toBe(written);
+  });
+});

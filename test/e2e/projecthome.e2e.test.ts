@@ -1,0 +1,95 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { confirmDialog, createProject, go, hashOf, seededUserData, type SeededUserData } from './seed.js';
+
+const textOf = (page: Page, selector: string): Promise<string> =>
+  page.$eval(selector, (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+
+/** Picks an entry of the footer's more menu by its text. */
+async function moreMenu(page: Page, label: string): Promise<void> {
+  await page.click('pagefooter dropdownmenu .dropdown-toggle');
+  await page.waitForSelector('pagefooter .dropdown-menu.show', { visible: true });
+  const items = await page.$$('pagefooter .dropdown-menu.show .dropdown-item');
+  for (const item of items) {
+    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
+  }
+  throw new Error(`No menu entry ${label}`);
+}
+
+describe('the project home', () => {
+  let app: RunningApp | null = null;
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    await app?.kill();
+    app = null;
+    folders.splice(0).forEach(removeFolder);
+  });
+
+  async function start(): Promise<{ page: Page; seeded: SeededUserData }> {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    app = await launchApp({ userData: seeded.userData });
+    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
+    return { page: app.page, seeded };
+  }
+
+  it('opens an empty project on its welcome page, and hides the page for it and for new projects', async () => {
+    const { page } = await start();
+    await createProject(page, 'Harbour Lights');
+    expect(await hashOf(page)).toBe('#!/projectwelcome');
+    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
+    expect(await textOf(page, '.projectwelcome-write-text')).toBe(
+      'Begin with a first chapter and a first scene; you can rename both later.',
+    );
+
+    await moreMenu(page, 'Hide the welcome page');
+    await page.waitForSelector('.modal .form-check-input', { visible: true });
+    await page.click('.modal .form-check-input');
+    await confirmDialog(page);
+    await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the project home');
+    await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
+
+    // The welcome page replaced its history entry, so Back does not return to it.
+    await page.goBack();
+    await waitUntil(async () => (await hashOf(page)) !== '#!/projecthome', 'the page before');
+    expect(await hashOf(page)).not.toBe('#!/projectwelcome');
+
+    // Hidden for new projects too: the next empty project opens on its dashboard.
+    await createProject(page, 'Second Book');
+    expect(await hashOf(page)).toBe('#!/projecthome');
+  });
+
+  it('sets a words-a-day goal and draws it across the history charts', async () => {
+    const { page } = await start();
+    await createProject(page, 'Goals');
+    await page.waitForSelector('.projectwelcome-plan .projectwelcome-goals', { visible: true, timeout: 20_000 });
+    await page.click('.projectwelcome-plan .projectwelcome-goals');
+    await waitUntil(async () => (await hashOf(page)) === '#!/project/goals', 'the goals page');
+    await page.waitForSelector('input[name="wordsPerDayGoal"]', { visible: true });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('deadline');
+    await page.type('input[name="wordsPerDayGoal"]', '500');
+    await page.type('input[name="wordsGoal"]', '80000');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(async () => ['#!/projecthome', '#!/projectwelcome'].includes(await hashOf(page)), 'the way back');
+
+    await go(page, '/project/history');
+    await page.waitForSelector('last30dayswrittenwords canvas', { visible: true, timeout: 10_000 });
+    await waitUntil(
+      () =>
+        page.$$eval('wordswrittenhistory canvas', (canvases) =>
+          canvases.every((canvas) => (canvas as HTMLCanvasElement).width > 0),
+        ),
+      'the three charts drawn',
+    );
+    expect(await page.$$('wordswrittenhistory canvas')).toHaveLength(3);
+    expect(await textOf(page, '.last30days-heading')).toBe(
+      'Words written in the last 30 days (Total: 0 words, Average: 0)',
+    );
+    mkdirSync('test-artifacts', { recursive: true });
+    await page.screenshot({ path: 'test-artifacts/written-words-history.png', fullPage: true });
+  });
+});

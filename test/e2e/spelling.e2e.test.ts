@@ -1,0 +1,68 @@
+import type { Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+
+const SECTION = '#gallery-spelling';
+
+/** The marked words of the gallery's checked text, with the middle of each on the screen. */
+function markedWords(page: Page): Promise<{ text: string; x: number; y: number }[]> {
+  return page.evaluate((section) => {
+    const within = document.querySelector(section);
+    const marks: { text: string; x: number; y: number }[] = [];
+    // Its map-like `get` is typed only with the DOM's iterable declarations, which this build leaves out.
+    const highlights = CSS.highlights as unknown as ReadonlyMap<string, Highlight>;
+    highlights.get('quilmar-misspelled')?.forEach((range) => {
+      if (!(range instanceof Range) || !within?.contains(range.startContainer)) return;
+      const box = range.getBoundingClientRect();
+      marks.push({ text: range.toString(), x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    });
+    return marks;
+  }, SECTION);
+}
+
+describe('spelling in editable text', () => {
+  let app: RunningApp | null = null;
+
+  afterEach(async () => {
+    await app?.kill();
+    if (app) removeFolder(app.userData);
+    app = null;
+  });
+
+  it('marks a misspelled word, and the first suggestion of the context menu replaces it', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await page.evaluate(() => {
+      const loaded: string[] = [];
+      (window as unknown as { loadedDictionaries: string[] }).loadedDictionaries = loaded;
+      window.quilmarHost!.on('DICTIONARY_LOADED', (language: string) => loaded.push(language));
+    });
+    await page.evaluate(() => (location.hash = '#!/gallery'));
+    await page.waitForSelector(`${SECTION} [contenteditable]`, { timeout: 30_000 });
+    await waitUntil(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { loadedDictionaries: string[] }).loadedDictionaries.includes('en-us'),
+        ),
+      'the English dictionary to load',
+    );
+
+    await waitUntil(async () => (await markedWords(page)).length > 0, 'the misspelled word to be marked');
+    // The section sits far down the gallery: bring it on screen (at once, not smoothly) before pointing at it.
+    await page.$eval(SECTION, (section) => section.scrollIntoView({ block: 'center', behavior: 'instant' }));
+    const marks = await markedWords(page);
+    expect(marks.map((mark) => mark.text)).toEqual(['sentense']);
+
+    await page.mouse.click(marks[0]!.x, marks[0]!.y, { button: 'right' });
+    const first = await page.waitForSelector('editablecontextmenu .editablecontextmenu-suggestion:not([disabled])', {
+      timeout: 10_000,
+    });
+    expect(await first!.evaluate((button) => button.textContent?.trim())).toBe('sentence');
+    await first!.click();
+
+    const text = () => page.$eval(`${SECTION} [contenteditable]`, (element) => element.textContent?.trim());
+    await waitUntil(async () => (await text()) === 'This sentence is wrong.', 'the suggestion to replace the word');
+    await waitUntil(async () => (await markedWords(page)).length === 0, 'the mark to go');
+    expect(await page.$('editablecontextmenu [role="menu"]')).toBeNull();
+  });
+});
