@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import boundaries from './eslint-rules/boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['build/**', 'node_modules/**', '.angular/**', 'test-artifacts/**', '.e2e-build/**'] },
+  { ignores: ['build/**', 'node_modules/**', '.angular/**', 'test-artifacts/**', '.e2e-build*/**'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

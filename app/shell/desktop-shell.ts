@@ -92,6 +92,8 @@ export class MainWindow {
     });
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     const session = await page.createCDPSession();
+    // However the host ends, its browser ends with it.
+    process.once('exit', () => killBrowserGroup(browser.process()?.pid));
     const window = new MainWindow(browser, page, session, options);
     await window.prepare();
     return window;
@@ -398,10 +400,24 @@ export class MainWindow {
   /** Ends the browser at once, for a page that no longer answers. */
   kill(): void {
     this.closing = true;
-    this.browser.process()?.kill('SIGKILL');
+    killBrowserGroup(this.browser.process()?.pid);
   }
 }
 
 function noCache(): Record<string, string> {
   return { 'cache-control': 'no-cache, no-store', pragma: 'no-cache' };
+}
+
+/**
+ * The browser runs in a process group of its own (with its renderers and helpers): ending the
+ * group leaves no process behind, which ending its main process alone can.
+ */
+function killBrowserGroup(pid: number | undefined): void {
+  if (pid === undefined) return;
+  try {
+    if (process.platform === 'win32') process.kill(pid, 'SIGKILL');
+    else process.kill(-pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
 }

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -72,6 +72,23 @@ export async function waitUntil(
   }
 }
 
+/**
+ * The browser of a host runs in its own process group, so ending the host's group does not end it
+ * when the host was killed: find it by its profile folder, which lies in the test's user data.
+ */
+function killBrowsersOf(userData: string): void {
+  if (process.platform !== 'linux') return;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const commandLine = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (commandLine.includes(`${userData}/browser-profile`)) process.kill(Number(entry), 'SIGKILL');
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+}
+
 function groupEnded(child: ChildProcess): boolean {
   try {
     process.kill(-(child.pid ?? 0), 0);
@@ -111,6 +128,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       // already gone
     }
     await waitUntil(() => groupEnded(child), 'the application to end', 10_000).catch(() => undefined);
+    killBrowsersOf(userData);
   };
 
   try {
