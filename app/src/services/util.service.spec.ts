@@ -30,6 +30,8 @@ describe('UtilService', () => {
 
   it('reads a custom property of the theme, or the fallback when it is empty', () => {
     document.documentElement.style.setProperty('--qlt-chart', '  #123456 ');
+    // Other tests of the same document may have applied a look.
+    document.documentElement.style.removeProperty('--qlt-accent');
     expect(util().css.token('--qlt-chart', '#0084D1')).toBe('#123456');
     expect(util().css.token('--qlt-accent', '#5CB85C')).toBe('#5CB85C');
     document.documentElement.style.removeProperty('--qlt-chart');
