@@ -15,10 +15,13 @@ import { DictionaryService } from './services/dictionary.service';
 import { EditableContextMenuService } from './services/editable-context-menu.service';
 import { provideProjectInfoSource } from './services/project.service';
 import { provideElementRecords } from './services/element-records.providers';
+import { SCENE_NOTES_PANEL_COMPONENT } from './components/common/uielements/extension-points';
+import { ScenenotespanelComponent } from './components/scenenotespanel/scenenotespanel.component';
 import { QuilmarErrorHandler } from './services/quilmar-error-handler';
 import { RouteTrackingService } from './services/route-tracking.service';
 import { SpellCheckProviderService } from './services/spell-check-provider.service';
 import { StartupService } from './services/startup.service';
+import { registerChaptersMenu } from './components/chapters/chapters-menu';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,6 +34,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: QuilmarErrorHandler },
     provideProjectInfoSource(),
     provideElementRecords(),
+    { provide: SCENE_NOTES_PANEL_COMPONENT, useValue: ScenenotespanelComponent },
     provideAppInitializer(() => {
       inject(RouteTrackingService).start();
       return inject(StartupService).run();
@@ -40,6 +44,9 @@ export const appConfig: ApplicationConfig = {
       inject(DictionaryService);
       inject(SpellCheckProviderService);
       inject(EditableContextMenuService).start();
+    }),
+    provideAppInitializer(() => {
+      registerChaptersMenu();
     }),
   ],
 };

@@ -1,5 +1,12 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { ChapterdetailComponent } from './components/chapters/chapterdetail/chapterdetail.component';
+import { ChapterinfodetailComponent } from './components/chapters/chapterinfodetail/chapterinfodetail.component';
+import { ChapterselectComponent } from './components/chapters/chapterselect/chapterselect.component';
+import { ChaptersComponent } from './components/chapters/chapters/chapters.component';
+import { ChaptertitleComponent } from './components/chapters/chaptertitle/chaptertitle.component';
+import { ParttitleComponent } from './components/chapters/parttitle/parttitle.component';
+import { ScenetitleComponent } from './components/chapters/scenetitle/scenetitle.component';
 import { ErrorComponent } from './components/error/error.component';
 import { InfoComponent } from './components/info/info.component';
 import { LoadingComponent } from './components/loading/loading.component';
@@ -55,6 +62,61 @@ export const routes: Routes = [
   { path: 'tips', component: TipsComponent },
 
   // Chapters and scenes.
+  {
+    path: 'chapters/:chapterid/scenes/:sceneid/notes/:mode',
+    loadComponent: () => import('./components/scenenotes/scenenotes.component').then((m) => m.ScenenotesComponent),
+    canDeactivate: [locationChangeGuard],
+  },
+  {
+    path: 'timeline/chapters/:chapterid/scenes/:sceneid/notes/:mode',
+    loadComponent: () => import('./components/scenenotes/scenenotes.component').then((m) => m.ScenenotesComponent),
+    canDeactivate: [locationChangeGuard],
+  },
+  { path: 'chapters', component: ChaptersComponent },
+  { path: 'chapters/new', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/new/prologue', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/new/epilogue', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/:id/title', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
+  {
+    path: 'chapters/:chapterid/chapterinfos/:type/:mode',
+    component: ChapterinfodetailComponent,
+    canDeactivate: [locationChangeGuard],
+  },
+  { path: 'chapters/:chapterid/scenes/new', component: ScenetitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/read/:chapterid/scenes/new', component: ScenetitleComponent, canDeactivate: [locationChangeGuard] },
+  {
+    path: 'chapters/:chapterid/scenes/:sceneid/title',
+    component: ScenetitleComponent,
+    canDeactivate: [locationChangeGuard],
+  },
+  {
+    path: 'timeline/chapters/:chapterid/scenes/:sceneid/title',
+    component: ScenetitleComponent,
+    canDeactivate: [locationChangeGuard],
+  },
+  {
+    path: 'chapters/:chapterid/scenes/:sceneid/move',
+    component: ChapterselectComponent,
+    canDeactivate: [locationChangeGuard],
+  },
+  {
+    path: 'timeline/chapters/:chapterid/scenes/:sceneid/move',
+    component: ChapterselectComponent,
+    canDeactivate: [locationChangeGuard],
+  },
+  { path: 'chapters/:id', component: ChapterdetailComponent, data: { reuseOnQueryChange: true } },
+  { path: 'parts/new', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'parts/:id', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
+  {
+    path: 'chapters/:chapterid/scenes/:sceneid/:mode',
+    loadComponent: () => import('./components/scenedetail/scenedetail.component').then((m) => m.ScenedetailComponent),
+    canDeactivate: [locationChangeGuard],
+  },
+  {
+    path: 'timeline/chapters/:chapterid/scenes/:sceneid/:mode',
+    loadComponent: () => import('./components/scenedetail/scenedetail.component').then((m) => m.ScenedetailComponent),
+    canDeactivate: [locationChangeGuard],
+  },
 
   // Characters (/characters: reuseOnQueryChange).
 

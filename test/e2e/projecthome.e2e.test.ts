@@ -1,9 +1,18 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
-import { confirmDialog, createProject, go, hashOf, seededUserData, type SeededUserData } from './seed.js';
+import { confirmDialog, createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
+
+interface ProjectFile {
+  collections: { name: string; data: { title?: string; chapterid?: number; $loki: number }[] }[];
+}
+
+function records(seeded: SeededUserData, id: string, collection: string): ProjectFile['collections'][number]['data'] {
+  const file = JSON.parse(readFileSync(join(seeded.projectsDirectory, id, `${id}.json`), 'utf8')) as ProjectFile;
+  return file.collections.find((entry) => entry.name === collection)?.data ?? [];
+}
 
 const textOf = (page: Page, selector: string): Promise<string> =>
   page.$eval(selector, (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
@@ -91,5 +100,33 @@ describe('the project home', () => {
     );
     mkdirSync('test-artifacts', { recursive: true });
     await page.screenshot({ path: 'test-artifacts/written-words-history.png', fullPage: true });
+  });
+
+  it('starts writing from the welcome page into a new first chapter, then offers to resume that scene', async () => {
+    const { page, seeded } = await start();
+    await createProject(page, 'Harbour Lights');
+    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
+    const [project] = projectsList(seeded.userData);
+    await page.click('.projectwelcome-start');
+    await waitUntil(
+      async () => /^#!\/chapters\/\d+\/scenes\/\d+\/edit$/.test(await hashOf(page)),
+      'the new scene open for writing',
+    );
+    await waitUntil(
+      () => records(seeded, project!.id, 'scenes').some((scene) => scene.title === 'First scene'),
+      'the first scene in the project database',
+    );
+    const [chapter] = records(seeded, project!.id, 'chapters');
+    const [scene] = records(seeded, project!.id, 'scenes');
+    expect(chapter!.title).toBe('The beginning');
+    expect(await hashOf(page)).toBe(`#!/chapters/${chapter!.$loki}/scenes/${scene!.$loki}/edit`);
+
+    // Still without a word, the project lands on its welcome page again, now offering the scene.
+    await page.evaluate(() => (location.hash = '#!/projecthome'));
+    await waitUntil(async () => (await hashOf(page)) === '#!/projectwelcome', 'the welcome page again');
+    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
+    expect(await textOf(page, '.projectwelcome-write-text')).toBe(
+      'Go on with the scene “First scene” of The beginning.',
+    );
   });
 });

@@ -14,4 +14,13 @@ export class DuplicateService {
   duplicateProject(): Promise<ProjectInfoRecord | null> {
     return this.projects.duplicateOpenProject();
   }
+
+  /**
+   * The duplicate item of every element page: makes the copy and, when one came back, opens it.
+   * A rejected copy rejects here too, without opening anything.
+   */
+  async fromMenu<T>(create: () => T | null | Promise<T | null>, open: (copy: T) => void): Promise<void> {
+    const copy = await create();
+    if (copy !== null && copy !== undefined) open(copy);
+  }
 }

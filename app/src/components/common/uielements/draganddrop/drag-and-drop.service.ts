@@ -58,7 +58,9 @@ export class DragAndDropService {
     for (let current = element; current; current = current.parentElement) {
       const target = this.targets.get(current);
       if (!target?.enabled()) continue;
-      return acceptsKind(target.family(), ownKind(source.family)) && target.cardid() !== source.cardid ? current : null;
+      // Only the dragged element itself is refused: a part and a chapter may share an id.
+      const itself = ownKind(target.family()) === ownKind(source.family) && target.cardid() === source.cardid;
+      return acceptsKind(target.family(), ownKind(source.family)) && !itself ? current : null;
     }
     return null;
   }

@@ -1,0 +1,57 @@
+import type { ChapterRecord, SceneRecord } from '../../services/book-records';
+import { EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../services/book-records';
+import type { ChapterService } from '../../services/chapter.service';
+import type { CardMeta } from '../common/uielements/card/card.component';
+import type { CardItem } from '../common/uielements/cardgrid/reading-groups';
+import type { ElementTag } from '../common/uielements/detailheader/detailheader.component';
+
+/** Family of the regular chapter cards: the only ones that are dragged and take drops. */
+export const CHAPTERS_FAMILY = 'chapters';
+export const SCENES_FAMILY = 'scenes';
+
+export function chapterFamily(position: number): string {
+  if (position === PROLOGUE_POSITION) return 'prologue';
+  if (position === EPILOGUE_POSITION) return 'epilogue';
+  return CHAPTERS_FAMILY;
+}
+
+function metaOf(chapters: ChapterService, scenes: readonly SceneRecord[], chapter: boolean): CardMeta[] {
+  return chapters.getCardMeta(scenes, chapter).map(({ icon, title, items }) => ({ icon, items, label: title }));
+}
+
+function tagsOf(groups: readonly { name: string; color: string }[]): ElementTag[] {
+  return groups.map((group) => ({ label: group.name, color: group.color }));
+}
+
+export function chapterCard(chapters: ChapterService, chapter: ChapterRecord): CardItem {
+  const family = chapterFamily(chapter.position);
+  return {
+    id: chapter.$loki,
+    title: chapters.getChapterPositionDescription(chapter.position),
+    text: chapter.title,
+    family,
+    dndenabled: family === CHAPTERS_FAMILY,
+    position: chapter.position,
+    status: chapter.status,
+    words: chapter.words,
+    characters: chapter.characters,
+    meta: metaOf(chapters, chapters.getScenes(chapter.$loki), true),
+    tags: tagsOf(chapters.getChapterGroups(chapter.$loki)),
+    noimageicon: 'bookmark',
+  };
+}
+
+export function sceneCard(chapters: ChapterService, scene: SceneRecord): CardItem {
+  return {
+    id: scene.$loki,
+    title: `#${scene.position}`,
+    text: scene.title,
+    position: scene.position,
+    status: scene.status,
+    words: scene.words,
+    characters: scene.characters,
+    tags: tagsOf(chapters.getSceneGroups(scene.$loki)),
+    meta: metaOf(chapters, [scene], false),
+    noimageicon: 'bookmark-o',
+  };
+}

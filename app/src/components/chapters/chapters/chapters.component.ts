@@ -1,0 +1,202 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { ChapterRecord } from '../../../services/book-records';
+import { ChapterService } from '../../../services/chapter.service';
+import { EventBusService } from '../../../services/event-bus.service';
+import { PopupBoxesService } from '../../../services/popup-boxes.service';
+import { RootScopeService } from '../../../services/root-scope.service';
+import { CardComponent } from '../../common/uielements/card/card.component';
+import {
+  type CardGridDrop,
+  type CardGridSectionDrop,
+  CardgridComponent,
+} from '../../common/uielements/cardgrid/cardgrid.component';
+import type { CardItem, CardSection } from '../../common/uielements/cardgrid/reading-groups';
+import type { MenuItem } from '../../common/uielements/dropdownmenu/dropdownmenu.component';
+import { JumbotronbuttonComponent } from '../../common/uielements/jumbotronbutton/jumbotronbutton.component';
+import { PagefooterComponent } from '../../common/uielements/pagefooter/pagefooter.component';
+import { PageheaderComponent } from '../../common/uielements/pageheader/pageheader.component';
+import { CHAPTERS_FAMILY, chapterCard } from '../chapter-cards';
+
+interface PartEntry {
+  id: number;
+  title: string;
+  lastchapterposition: number;
+  chapters: CardItem[];
+  partactionitems: MenuItem[];
+}
+
+export interface ChaptersItems {
+  prologue: CardItem | null;
+  epilogue: CardItem | null;
+  partscount: number;
+  chapterscount: number;
+  parts?: PartEntry[];
+  whole?: { chapters: CardItem[] };
+}
+
+/** Double clicks on these belong to them, not to the free space of the page. */
+const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu, pageheader, .cardgrid-section-header';
+
+/**
+ * The cards of the book: the prologue, the parts with their chapters (or the chapters alone) and
+ * the epilogue. Chapters are reordered and moved between parts by dragging their cards.
+ */
+@Component({
+  selector: 'chapters',
+  imports: [CardComponent, CardgridComponent, JumbotronbuttonComponent, PagefooterComponent, PageheaderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onKey($event)' },
+  templateUrl: './chapters.component.html',
+  styles: `
+    .chapters-special {
+      display: grid;
+      grid-template-columns: repeat(auto-fill, minmax(16rem, 1fr));
+      gap: 0.75rem;
+      margin-bottom: 0.75rem;
+    }
+  `,
+})
+export class ChaptersComponent implements OnInit {
+  private readonly chapters = inject(ChapterService);
+  private readonly router = inject(Router);
+  private readonly events = inject(EventBusService);
+  private readonly popups = inject(PopupBoxesService);
+  protected readonly root = inject(RootScopeService);
+
+  readonly items = signal<ChaptersItems>({ prologue: null, epilogue: null, partscount: 0, chapterscount: 0 });
+  /** Bumped on every fold or unfold: the expansion map itself is a plain object. */
+  private readonly expansion = signal(0);
+  protected readonly totals = signal({ words: 0, characters: 0 });
+  protected readonly family = CHAPTERS_FAMILY;
+
+  protected readonly empty = computed(() => {
+    const items = this.items();
+    return !items.partscount && !items.chapterscount && !items.prologue && !items.epilogue;
+  });
+
+  protected readonly sections = computed<CardSection[]>(() => {
+    this.expansion();
+    return (this.items().parts ?? []).map((part) => ({
+      id: part.id,
+      title: part.title,
+      expanded: this.root.partsExpansionStatus[part.id] !== false,
+      items: part.chapters,
+      actionitems: part.partactionitems,
+    }));
+  });
+
+  /** Without parts, one grid: the prologue, the chapters by position, the epilogue. */
+  protected readonly wholeItems = computed<CardItem[]>(() => {
+    const items = this.items();
+    return [items.prologue, ...(items.whole?.chapters ?? []), items.epilogue].filter((item) => item !== null);
+  });
+
+  protected readonly actionitems = computed<MenuItem[]>(() => {
+    const items = this.items();
+    const go = (path: string) => () => void this.router.navigateByUrl(path);
+    return [
+      ...(items.prologue ? [] : [{ label: 'create_prologue', itemfunction: go('/chapters/new/prologue') }]),
+      ...(items.epilogue ? [] : [{ label: 'create_epilogue', itemfunction: go('/chapters/new/epilogue') }]),
+      { label: 'import_menu', itemfunction: go('/chapters/import') },
+      { label: 'create_part', itemfunction: go('/parts/new') },
+    ];
+  });
+
+  protected readonly tipcode = computed(() => (this.items().chapterscount > 1 ? 'chaptersdndTip' : 'shortcutTip'));
+
+  ngOnInit(): void {
+    this.events.emit('SHOW_PAGE', { item: 'chapters' });
+    this.rebuild();
+    for (const part of this.items().parts ?? []) {
+      if (this.root.partsExpansionStatus[part.id] === undefined) this.root.partsExpansionStatus[part.id] = true;
+    }
+    this.totals.set(this.chapters.getTotalWordsAndCharacters());
+  }
+
+  /** Builds the card grid items from the chapter service. */
+  rebuild(): void {
+    const chapters = this.chapters;
+    const prologue = chapters.getPrologue();
+    const epilogue = chapters.getEpilogue();
+    const regular = chapters.getChapters();
+    const items: ChaptersItems = {
+      prologue: prologue ? chapterCard(chapters, prologue) : null,
+      epilogue: epilogue ? chapterCard(chapters, epilogue) : null,
+      partscount: chapters.getPartsCount(),
+      chapterscount: regular.length,
+    };
+    if (items.partscount > 0) {
+      let sum = 0;
+      items.parts = chapters.getParts().map((part) => {
+        sum += part.chaptersincluded;
+        return {
+          id: part.$loki,
+          title: part.title,
+          lastchapterposition: sum,
+          chapters: [],
+          partactionitems: [
+            { label: 'change_part_title', itemfunction: () => this.renamepart(part.$loki) },
+            { label: 'jsp.common.button.delete', itemfunction: () => this.confirmDeletepart(part.$loki) },
+          ],
+        };
+      });
+      for (const chapter of regular) this.partOf(items.parts, chapter)?.chapters.push(chapterCard(chapters, chapter));
+    } else {
+      items.whole = { chapters: regular.map((chapter) => chapterCard(chapters, chapter)) };
+    }
+    this.items.set(items);
+  }
+
+  private partOf(parts: PartEntry[], chapter: ChapterRecord): PartEntry | undefined {
+    return parts.find((part) => part.lastchapterposition >= chapter.position);
+  }
+
+  readonly create = (): void => void this.router.navigateByUrl('/chapters/new');
+  readonly select = (id: string): void => void this.router.navigateByUrl(`/chapters/${id}`);
+  readonly renamepart = (id: string | number): void => void this.router.navigateByUrl(`/parts/${id}`);
+  readonly reducepart = (id: string): void => this.setExpanded(id, false);
+  readonly expandpart = (id: string): void => this.setExpanded(id, true);
+
+  /** A chapter card dropped on another chapter card. */
+  move(drop: CardGridDrop): void {
+    if (drop.family !== CHAPTERS_FAMILY) return;
+    this.chapters.move(Number(drop.draggedObjectId), Number(drop.destinationObjectId));
+    this.rebuild();
+  }
+
+  /** A chapter card dropped on the free area of an expanded part. */
+  movetopart(drop: CardGridSectionDrop): void {
+    if (drop.family !== CHAPTERS_FAMILY || this.root.partsExpansionStatus[Number(drop.sectionid)] === false) return;
+    this.chapters.moveToPart(Number(drop.draggedObjectId), Number(drop.sectionid));
+    this.rebuild();
+  }
+
+  deletepart(id: number): void {
+    this.chapters.removePart(id);
+    this.rebuild();
+  }
+
+  private confirmDeletepart(id: number): void {
+    this.popups.confirm(() => this.deletepart(id), 'delete_part_confirm');
+  }
+
+  private setExpanded(id: string, expanded: boolean): void {
+    this.root.partsExpansionStatus[Number(id)] = expanded;
+    this.expansion.update((n) => n + 1);
+  }
+
+  protected areaDblclick(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest(NOT_FREE_SPACE)) return;
+    window.getSelection()?.removeAllRanges();
+    this.create();
+  }
+
+  protected onKey(event: KeyboardEvent): void {
+    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
+    if (!(event.ctrlKey || event.metaKey) || event.shiftKey || event.altKey || event.key.toLowerCase() !== 'n') return;
+    event.preventDefault();
+    this.create();
+  }
+}

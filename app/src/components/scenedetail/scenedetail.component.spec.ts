@@ -1,0 +1,189 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import type { ChapterRecord, SceneRecord } from '../../services/book-records';
+import { ChapterService } from '../../services/chapter.service';
+import { LastWritingService } from '../../services/last-writing.service';
+import { PopupBoxesService } from '../../services/popup-boxes.service';
+import { ProjectService } from '../../services/project.service';
+import { QuilmarDbConnectionService } from '../../services/quilmar-db-connection.service';
+import { RootScopeService } from '../../services/root-scope.service';
+import { memorySettings } from '../../testing/shell-fixtures';
+import { ScenedetailComponent } from './scenedetail.component';
+
+function sceneRecord(id: number, position: number, text: string, words: number): SceneRecord {
+  return {
+    $loki: id,
+    meta: { revision: 0, created: 0, version: 0 },
+    chapterid: 1,
+    title: `Scene ${id}`,
+    position,
+    status: 'todo',
+    words,
+    characters: text.length,
+    lastsave: '',
+    revision: 0,
+    revisions: [{ text, words, characters: text.length }],
+  } as unknown as SceneRecord;
+}
+
+describe('scenedetail', () => {
+  let scenes: SceneRecord[];
+  let stored: { id: number; text: string; words: number }[];
+  let recorded: number[];
+  let back: ReturnType<typeof vi.fn>;
+  let failStore: boolean;
+
+  function open(sceneid: number, mode = 'edit', chapterid = 1): ScenedetailComponent {
+    const chapter = { $loki: 1, position: 1, title: 'The harbour' } as unknown as ChapterRecord;
+    const chapters: Partial<ChapterService> = {
+      getChapter: (id) => (id === chapterid ? chapter : null),
+      getScene: (id) => scenes.find((scene) => scene.$loki === id) ?? null,
+      getScenes: () => scenes,
+      getChapterPositionDescription: () => 'Chapter 1',
+      getSceneGroups: () => [],
+      getSceneDashboard: () => [],
+      getWordsWrittenLast30Days: () => [{ day: 20270101, words: 12 }],
+      getTotalWordsAndCharacters: () => ({ words: 300, characters: 1500 }),
+      updateScene: (scene) => {
+        if (failStore) throw new Error('disk full');
+        const revision = scene.revisions[scene.revision]!;
+        stored.push({ id: scene.$loki, text: revision.text, words: revision.words });
+      },
+      insertSceneRevisionFromScratch: (id) => {
+        const scene = scenes.find((entry) => entry.$loki === id)!;
+        scene.revisions.push({ ...scene.revisions[0]!, text: '', words: 0, characters: 0 });
+        scene.revision = scene.revisions.length - 1;
+        return scene;
+      },
+      changeSceneRevision: (id, index) => {
+        const scene = scenes.find((entry) => entry.$loki === id)!;
+        scene.revision = index;
+        return scene;
+      },
+      removeScene: (id) => void (scenes = scenes.filter((scene) => scene.$loki !== id)),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
+        { provide: ChapterService, useValue: chapters },
+        { provide: ProjectService, useValue: { getProjectInfo: () => ({ wordsGoal: 50000, wordsPerDayGoal: null }) } },
+        { provide: LastWritingService, useValue: { record: (scene: SceneRecord) => recorded.push(scene.$loki) } },
+        { provide: Location, useValue: { back } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ chapterid: '1', sceneid: String(sceneid), mode }) } },
+        },
+      ],
+    });
+    // The page's logic alone; the hosted components have their own tests.
+    TestBed.overrideComponent(ScenedetailComponent, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(ScenedetailComponent);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    scenes = [sceneRecord(10, 1, '<p>First</p>', 1), sceneRecord(11, 2, '<p>Second one</p>', 2)];
+    stored = [];
+    recorded = [];
+    back = vi.fn();
+    failStore = false;
+  });
+
+  it('opens on the active revision with the day and book figures and the goals', () => {
+    const page = open(11);
+    expect(page.content()).toBe('<p>Second one</p>');
+    expect([page.words(), page.todaywords(), page.totalwords(), page.wordsGoal(), page.wordsPerDayGoal()]).toEqual([
+      2,
+      12,
+      300,
+      50000,
+      null,
+    ]);
+    expect(page.title()).toBe('#2 Scene 11');
+    expect(TestBed.inject(RootScopeService).dirty()).toBe(false);
+  });
+
+  it.each([
+    ['a missing scene', 99, 1],
+    ['a scene of another chapter', 10, 2],
+  ])('goes back for %s', (_case, sceneid, chapterid) => {
+    const page = open(sceneid, 'edit', chapterid);
+    expect(back).toHaveBeenCalledOnce();
+    expect(page.scene()).toBeNull();
+  });
+
+  it.each([
+    ['first scene, edit', 10, 'edit', null, '/chapters/1/scenes/11/edit'],
+    ['last scene, edit', 11, 'edit', '/chapters/1/scenes/10/edit', '/chapters/1/scenes/new'],
+    ['last scene, view', 11, 'view', '/chapters/1/scenes/10/view', null],
+    ['default mode resolves', 10, 'default', null, '/chapters/1/scenes/11/edit'],
+  ])('links the siblings: %s', (_case, sceneid, mode, previous, next) => {
+    const page = open(sceneid, mode);
+    expect(page.previous()?.link ?? null).toBe(previous);
+    expect(page.next()?.link ?? null).toBe(next);
+  });
+
+  it('saves the working text into the active revision, then records the scene', () => {
+    const page = open(10);
+    page.content.set('<p>First light</p>');
+    page.words.set(2);
+    page.saveScene();
+    expect(stored).toEqual([{ id: 10, text: '<p>First light</p>', words: 2 }]);
+    expect(recorded).toEqual([10]);
+  });
+
+  it('keeps working text that was never saved out of the record', () => {
+    const page = open(10);
+    page.content.set('<p>Dropped</p>');
+    page.words.set(1);
+    expect(scenes[0]!.revisions[0]).toMatchObject({ text: '<p>First</p>', words: 1 });
+  });
+
+  it('a failed store throws, keeps the stored revision and the working text, and records nothing', () => {
+    const page = open(10);
+    page.content.set('<p>Unsaved</p>');
+    failStore = true;
+    expect(() => page.saveScene()).toThrow('disk full');
+    expect(scenes[0]!.revisions[0]!.text).toBe('<p>First</p>');
+    expect(page.content()).toBe('<p>Unsaved</p>');
+    expect(recorded).toEqual([]);
+  });
+
+  it('deleting a scene with unsaved text neither stores it nor records it as the last writing', () => {
+    const page = open(10);
+    const root = TestBed.inject(RootScopeService);
+    page.content.set('<p>Half a thought</p>');
+    root.dirty.set(true);
+    page.delete();
+    expect(root.dirty()).toBe(false);
+    expect(back).toHaveBeenCalledOnce();
+    // A save that still comes (closing, autosave) must not reach the deleted record.
+    expect(() => page.saveScene()).toThrow();
+    expect(stored).toEqual([]);
+    expect(recorded).toEqual([]);
+  });
+
+  it('asks before deleting', () => {
+    const page = open(10);
+    const confirm = vi.spyOn(TestBed.inject(PopupBoxesService), 'confirm').mockImplementation(() => undefined);
+    const item = page.actionitems().find((entry) => 'label' in entry && entry.label === 'jsp.common.button.delete');
+    if (!item || !('itemfunction' in item)) throw new Error('no delete entry');
+    item.itemfunction();
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), 'jsp.chapter.delete.scene.confirm');
+    expect(scenes).toHaveLength(2);
+  });
+
+  it('takes up a new empty revision as the empty paragraph, and creating one from reading mode opens editing', async () => {
+    const page = open(10, 'view');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    page.changerevision('new-from-scratch', undefined, '');
+    expect([page.content(), page.words()]).toEqual(['<p><br></p>', 0]);
+    expect(navigate).toHaveBeenCalledWith('/chapters/1/scenes/10/edit', { replaceUrl: true });
+    page.changerevision('change', 0);
+    expect(page.content()).toBe('<p>First</p>');
+    expect(navigate).toHaveBeenCalledOnce();
+  });
+});

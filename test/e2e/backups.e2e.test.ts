@@ -1,0 +1,254 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { confirmDialog, createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
+
+interface PropertyRow {
+  name: string;
+  value: unknown;
+  meta?: Record<string, number>;
+  $loki: number;
+}
+
+interface SettingsFile {
+  collections: { name: string; data: PropertyRow[]; maxId: number; idIndex?: number[] }[];
+}
+
+/** Changes properties of the seeded settings before the application starts. */
+function setProperties(userData: string, values: Record<string, unknown>): void {
+  const file = join(userData, 'quilmar.json');
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as SettingsFile;
+  const properties = settings.collections.find((collection) => collection.name === 'properties')!;
+  for (const [name, value] of Object.entries(values)) {
+    const row = properties.data.find((entry) => entry.name === name);
+    if (row) {
+      row.value = value;
+      continue;
+    }
+    // A row as the database itself would have written it.
+    properties.maxId += 1;
+    properties.data.push({
+      name,
+      value,
+      meta: { revision: 0, created: Date.now(), version: 0 },
+      $loki: properties.maxId,
+    });
+    properties.idIndex?.push(properties.maxId);
+  }
+  writeFileSync(file, JSON.stringify(settings));
+}
+
+const backupsIn = (folder: string): string[] => (existsSync(folder) ? readdirSync(folder).sort() : []);
+
+/** Picks an entry of the footer's more menu by its text. */
+async function moreMenu(page: Page, label: string): Promise<void> {
+  await page.waitForSelector('pagefooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
+  await page.click('pagefooter dropdownmenu .dropdown-toggle');
+  await page.waitForSelector('pagefooter .dropdown-menu.show', { visible: true });
+  const items = await page.$$('pagefooter .dropdown-menu.show .dropdown-item');
+  for (const item of items) {
+    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
+  }
+  throw new Error(`No menu entry ${label}`);
+}
+
+const modalText = (page: Page): Promise<string> =>
+  page.$eval('.modal-body', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+
+describe('backups and archives', () => {
+  let app: RunningApp | null = null;
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    await app?.kill();
+    app = null;
+    folders.splice(0).forEach(removeFolder);
+  });
+
+  async function start(properties: Record<string, unknown> = {}): Promise<{ page: Page; seeded: SeededUserData }> {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    // New projects open on their dashboard, where the delete command is.
+    setProperties(seeded.userData, { welcomeHiddenInNewProjects: 'true', ...properties });
+    app = await launchApp({ userData: seeded.userData, dialogAnswers: [] });
+    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
+    return { page: app.page, seeded };
+  }
+
+  /** Creates a project on its dashboard and gives its list entry. */
+  async function newProject(page: Page, seeded: SeededUserData, name: string): Promise<{ id: string; name: string }> {
+    const before = projectsList(seeded.userData).map((entry) => entry.id);
+    await createProject(page, name);
+    await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
+    let created: { id: string; name: string } | undefined;
+    await waitUntil(() => {
+      created = projectsList(seeded.userData).find((entry) => !before.includes(entry.id));
+      return created !== undefined;
+    }, 'the new project in the list');
+    return { id: created!.id, name: created!.name };
+  }
+
+  /** Answers the open question with its main button; another question may follow right behind it. */
+  async function answerYes(page: Page): Promise<void> {
+    await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
+    const question = await modalText(page);
+    await page.click('.modal-footer .btn-primary');
+    await waitUntil(
+      async () => (await page.$('.modal-body')) === null || (await modalText(page)) !== question,
+      'the question to go',
+    );
+  }
+
+  async function deleteFromHome(page: Page): Promise<void> {
+    await moreMenu(page, 'Delete');
+    await answerYes(page);
+    await answerYes(page);
+  }
+
+  /** Chooses the archive on the import page (through the scripted file dialog) and submits it. */
+  async function importArchive(page: Page, archive: string): Promise<void> {
+    writeFileSync(join(app!.userData, 'e2e-dialogs.json'), JSON.stringify({ answers: [archive] }));
+    await go(page, '/importproject');
+    await page.waitForSelector('importproject .fileselect-button', { visible: true, timeout: 10_000 });
+    await waitUntil(async () => (await page.$('.modal, .modal-backdrop')) === null, 'no dialog over the page');
+    await page.click('importproject .fileselect-button');
+    await waitUntil(
+      async () => (await page.$eval('#importproject-file', (input) => (input as HTMLInputElement).value)) === archive,
+      'the chosen archive',
+    );
+    await page.click('formbuttons button[type="submit"]');
+  }
+
+  it('backs a project up before deleting it from its home, and the backup imports it back as new and in place', async () => {
+    const started = await start();
+    const { seeded } = started;
+    let { page } = started;
+    const project = await newProject(page, seeded, 'Northern Line');
+    const folder = join(seeded.projectsDirectory, project.id);
+    expect(existsSync(folder)).toBe(true);
+
+    await deleteFromHome(page);
+    await waitUntil(async () => (await hashOf(page)) === '#!/start', 'the start page after the delete');
+    await waitUntil(() => !existsSync(folder), 'the project folder removed');
+    expect(projectsList(seeded.userData)).toEqual([]);
+    const backups = backupsIn(seeded.backupDirectory);
+    expect(backups).toHaveLength(1);
+    expect(backups[0]).toMatch(
+      new RegExp(
+        `^${project.id}_Northern_Line_\\d{4}-\\d{2}-\\d{2}_\\d{2}-\\d{2}-\\d{2}-\\d{3}_BEFORE_DELETE\\.quilmar2$`,
+      ),
+    );
+    const archive = join(seeded.backupDirectory, backups[0]!);
+
+    // As a new project: listed again under its id and name, opened on its home.
+    await importArchive(page, archive);
+    await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the imported project home');
+    await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
+    await waitUntil(() => projectsList(seeded.userData).length === 1, 'the imported project in the list');
+    expect(projectsList(seeded.userData).map(({ id, name }) => ({ id, name }))).toEqual([project]);
+    expect(existsSync(join(folder, `${project.id}.json`))).toBe(true);
+
+    // Once more in a later session.
+    await app!.requestClose();
+    expect(await app!.exited).toBe(0);
+    app = await launchApp({ userData: seeded.userData, dialogAnswers: [] });
+    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page after a restart');
+    page = app.page;
+    // The same id is listed, so the writer is asked before it is replaced in place.
+    await importArchive(page, archive);
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
+    expect(await modalText(page)).toContain('Northern Line');
+    await confirmDialog(page);
+    await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the replaced project home');
+    await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
+    expect(projectsList(seeded.userData).map(({ id, name }) => ({ id, name }))).toEqual([project]);
+    expect(existsSync(join(folder, `${project.id}.json`))).toBe(true);
+  });
+
+  it('keeps the project when its backup before the delete cannot be written and the writer backs out', async () => {
+    const { page, seeded } = await start();
+    const project = await newProject(page, seeded, 'Unsaved Harbour');
+    // The backup folder becomes a file: nothing can be written under it, root included.
+    removeFolder(seeded.backupDirectory);
+    writeFileSync(seeded.backupDirectory, '');
+
+    await deleteFromHome(page);
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 20_000 });
+    await waitUntil(async () => (await modalText(page)).includes('could not be written'), 'the failed backup question');
+    await page.click('.modal-footer .btn-default');
+    await waitUntil(async () => (await page.$('.modal-footer')) === null, 'the question to close');
+
+    expect(await hashOf(page)).toBe('#!/projecthome');
+    expect(projectsList(seeded.userData).map((entry) => entry.id)).toEqual([project.id]);
+    expect(existsSync(join(seeded.projectsDirectory, project.id, `${project.id}.json`))).toBe(true);
+    expect(readFileSync(seeded.backupDirectory, 'utf8')).toBe('');
+  });
+
+  it('refuses a damaged archive and leaves the listed project as it was', async () => {
+    const { page, seeded } = await start();
+    const project = await newProject(page, seeded, 'Glass Orchard');
+    const database = join(seeded.projectsDirectory, project.id, `${project.id}.json`);
+    const before = readFileSync(database, 'utf8');
+    const damaged = join(seeded.backupDirectory, `${project.id}_Glass_Orchard_2020-01-01_00-00-00-000.quilmar2`);
+    writeFileSync(damaged, 'PK\u0003\u0004 this is no archive at all');
+
+    await importArchive(page, damaged);
+    await page.waitForSelector('.importproject-invalid', { visible: true, timeout: 20_000 });
+    expect(await hashOf(page)).toBe('#!/importproject');
+    expect(projectsList(seeded.userData).map(({ id, name }) => ({ id, name }))).toEqual([project]);
+    expect(readFileSync(database, 'utf8')).toBe(before);
+
+    // The project still opens.
+    await go(page, '/openproject');
+    await page.waitForSelector('.openproject-open', { timeout: 10_000 });
+    await page.click('.openproject-open');
+    await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the project home');
+    await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
+  });
+
+  it('keeps only the newest backup of each project with a limit of one', async () => {
+    const { page, seeded } = await start({ maxBackupNumber: '1' });
+    const kept = await newProject(page, seeded, 'Other Book');
+    const deleted = await newProject(page, seeded, 'Cold Spring');
+    const older = (id: string, name: string): string => `${id}_${name}_2020-01-01_00-00-00-000.quilmar2`;
+    writeFileSync(join(seeded.backupDirectory, older(kept.id, 'Other_Book')), '');
+    writeFileSync(join(seeded.backupDirectory, older(deleted.id, 'Cold_Spring')), '');
+
+    await deleteFromHome(page);
+    await waitUntil(async () => (await hashOf(page)) === '#!/start', 'the start page after the delete');
+    await waitUntil(
+      () => !backupsIn(seeded.backupDirectory).includes(older(deleted.id, 'Cold_Spring')),
+      'the older backup trimmed',
+    );
+    const backups = backupsIn(seeded.backupDirectory);
+    expect(backups).toHaveLength(2);
+    expect(backups).toContain(older(kept.id, 'Other_Book'));
+    expect(backups.find((name) => name.startsWith(deleted.id))).toMatch(/_BEFORE_DELETE\.quilmar2$/);
+  });
+
+  it('creates a sequel as a new project beside its source', async () => {
+    const { page, seeded } = await start();
+    const source = await newProject(page, seeded, 'First Winter');
+    const sourceDatabase = join(seeded.projectsDirectory, source.id, `${source.id}.json`);
+    const before = readFileSync(sourceDatabase, 'utf8');
+
+    await go(page, '/createsequel');
+    await page.waitForSelector('createsequel input[name="projectName"]', { visible: true, timeout: 10_000 });
+    await page.type('createsequel input[name="projectName"]', 'Second Winter');
+    await page.click('createsequel ng-select .ng-select-container');
+    await page.waitForSelector('.ng-dropdown-panel .ng-option', { visible: true });
+    await page.click('.ng-dropdown-panel .ng-option');
+    await page.click('formbuttons button[type="submit"]');
+
+    await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the sequel home');
+    await waitUntil(() => projectsList(seeded.userData).length === 2, 'the sequel in the list');
+    const sequel = projectsList(seeded.userData).find((entry) => entry.id !== source.id)!;
+    expect(sequel.name).toBe('Second Winter');
+    expect(existsSync(join(seeded.projectsDirectory, sequel.id, `${sequel.id}.json`))).toBe(true);
+    await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
+    expect(await page.$eval('pageheader', (header) => header.textContent)).toContain('Second Winter');
+    expect(readFileSync(sourceDatabase, 'utf8')).toBe(before);
+  });
+});

@@ -1,0 +1,164 @@
+import { join } from 'node:path';
+import type { ElementHandle, Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { createProject, go, hashOf, seededUserData } from './seed.js';
+
+/** What the chapters page shows: the prologue, each part with its chapter titles, the epilogue. */
+interface BookOnScreen {
+  prologue: string | null;
+  parts: { title: string; chapters: string[] | null }[];
+  epilogue: string | null;
+}
+
+const readBook = (page: Page): Promise<BookOnScreen> =>
+  page.evaluate(() => {
+    const text = (root: Element | null, selector: string): string | null =>
+      root?.querySelector(selector)?.textContent?.trim() ?? null;
+    return {
+      prologue: text(document.querySelector('.chapters-prologue'), '.quilmar-card-title'),
+      epilogue: text(document.querySelector('.chapters-epilogue'), '.quilmar-card-title'),
+      parts: Array.from(document.querySelectorAll('.cardgrid-section')).map((section) => {
+        const area = section.querySelector('.cardgrid-section-area');
+        return {
+          title: section.querySelector('.cardgrid-section-header h5')?.textContent?.trim() ?? '',
+          chapters: area
+            ? Array.from(area.querySelectorAll('.quilmar-card-title')).map((card) => card.textContent?.trim() ?? '')
+            : null,
+        };
+      }),
+    };
+  });
+
+async function submitTitle(page: Page, route: string, title: string): Promise<void> {
+  await go(page, route);
+  await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+  await page.type('input[name="title"]', title);
+  await page.click('formbuttons button[type="submit"]');
+  await waitUntil(async () => !(await hashOf(page)).startsWith(`#!${route}`), `leaving ${route}`);
+}
+
+async function cardOf(page: Page, title: string): Promise<ElementHandle<Element>> {
+  const cards = await page.$$('card .quilmar-card');
+  for (const card of cards) {
+    if ((await card.$eval('.quilmar-card-title', (node) => node.textContent?.trim())) === title) return card;
+  }
+  throw new Error(`no card ${title}`);
+}
+
+/** Drags with real pointer moves in small steps, as the drag library needs. */
+async function drag(page: Page, from: ElementHandle<Element>, to: { x: number; y: number }): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  const steps = 20;
+  for (let step = 1; step <= steps; step++) {
+    await page.mouse.move(start.x + ((to.x - start.x) * step) / steps, start.y + ((to.y - start.y) * step) / steps);
+  }
+  await page.mouse.up();
+}
+
+async function centreOf(handle: ElementHandle<Element>): Promise<{ x: number; y: number }> {
+  const box = (await handle.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function expectParts(page: Page, expected: BookOnScreen['parts'], what: string): Promise<void> {
+  await waitUntil(async () => JSON.stringify((await readBook(page)).parts) === JSON.stringify(expected), what).catch(
+    async (error: Error) => {
+      throw new Error(`${error.message}: ${JSON.stringify((await readBook(page)).parts)}`);
+    },
+  );
+}
+
+async function openChapters(page: Page): Promise<void> {
+  await go(page, '/chapters');
+  await page.waitForSelector('chapters .pageheader', { timeout: 10_000 });
+}
+
+describe('chapters', () => {
+  let app: RunningApp | null = null;
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    await app?.kill();
+    app = null;
+    folders.splice(0).forEach(removeFolder);
+  });
+
+  it('builds a book from the pages, reorders it by dragging, folds a part and finds it all after a restart', async () => {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    app = await launchApp({ userData: seeded.userData });
+    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
+    await createProject(app.page, 'The Salt Roads');
+    let page = app.page;
+
+    await submitTitle(page, '/chapters/new/prologue', 'Dawn');
+    await submitTitle(page, '/parts/new', 'Going');
+    await submitTitle(page, '/chapters/new', 'Harbour');
+    await submitTitle(page, '/chapters/new', 'Storm');
+    await submitTitle(page, '/parts/new', 'Coming back');
+    await submitTitle(page, '/chapters/new', 'Island');
+    await submitTitle(page, '/chapters/new', 'Home <b>again</b>');
+    await submitTitle(page, '/chapters/new/epilogue', 'Dusk');
+
+    // Room for the whole book, so that every drag starts and ends on screen.
+    await page.setViewport({ width: 1600, height: 1400 });
+    await openChapters(page);
+    await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
+    expect(await readBook(page)).toEqual({
+      prologue: 'Dawn',
+      parts: [
+        { title: 'Going', chapters: ['Harbour', 'Storm'] },
+        { title: 'Coming back', chapters: ['Island', 'Home <b>again</b>'] },
+      ],
+      epilogue: 'Dusk',
+    });
+
+    // Onto a card of the other part: it takes that card's place there.
+    await drag(page, await cardOf(page, 'Home <b>again</b>'), await centreOf(await cardOf(page, 'Harbour')));
+    const afterCardDrop = [
+      { title: 'Going', chapters: ['Home <b>again</b>', 'Harbour', 'Storm'] },
+      { title: 'Coming back', chapters: ['Island'] },
+    ];
+    await expectParts(page, afterCardDrop, 'the chapter moved onto a card');
+
+    // Onto the free area of a part: it ends that part.
+    const secondArea = (await page.$$('.cardgrid-section-area'))[1]!;
+    const area = (await secondArea.boundingBox())!;
+    await drag(page, await cardOf(page, 'Storm'), { x: area.x + area.width - 12, y: area.y + area.height / 2 });
+    const reordered = [
+      { title: 'Going', chapters: ['Home <b>again</b>', 'Harbour'] },
+      { title: 'Coming back', chapters: ['Island', 'Storm'] },
+    ];
+    await expectParts(page, reordered, 'the chapter moved onto a part');
+
+    // Folded, the part stays folded while the project stays open.
+    await page.click('.cardgrid-section .cardgrid-section-toggle');
+    await waitUntil(async () => (await readBook(page)).parts[0]!.chapters === null, 'the folded part');
+    await page.click('chapters .chapters-prologue .quilmar-card');
+    await page.waitForSelector('chapterdetail .chapterdetail-infos', { timeout: 10_000 });
+    await openChapters(page);
+    await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
+    expect((await readBook(page)).parts.map((part) => part.chapters)).toEqual([null, ['Island', 'Storm']]);
+
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+    app = await launchApp({ userData: seeded.userData });
+    page = app.page;
+    await waitUntil(async () => (await hashOf(page)) === '#!/start', 'the start page after a restart');
+    await go(page, '/openproject');
+    await page.waitForSelector('.openproject-row', { timeout: 10_000 });
+    await page.click('.openproject-open');
+    await waitUntil(
+      async () => ['#!/projecthome', '#!/projectwelcome'].includes(await hashOf(page)),
+      'the reopened project',
+    );
+    await openChapters(page);
+    await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
+    // Opening a project starts with every part unfolded.
+    expect(await readBook(page)).toEqual({ prologue: 'Dawn', parts: reordered, epilogue: 'Dusk' });
+  });
+});

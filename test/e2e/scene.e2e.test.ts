@@ -1,0 +1,205 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
+
+interface StoredScene {
+  $loki: number;
+  chapterid: number;
+  title: string;
+  words: number;
+  revision: number;
+  revisions: { text: string; words: number; characters: number; name?: string }[];
+  notes?: { text: string };
+}
+
+function storedScenes(seeded: SeededUserData, id: string): StoredScene[] {
+  const file = JSON.parse(readFileSync(join(seeded.projectsDirectory, id, `${id}.json`), 'utf8')) as {
+    collections: { name: string; data: StoredScene[] }[];
+  };
+  return file.collections.find((entry) => entry.name === 'scenes')?.data ?? [];
+}
+
+const activeText = (scene: StoredScene | undefined): string => scene?.revisions[scene.revision]?.text ?? '';
+const editorText = (page: Page): Promise<string> =>
+  page.$eval('#richtexteditor', (element) => (element as HTMLElement).innerText.trim());
+const counters = (page: Page): Promise<string> =>
+  page.$eval('detailfootertop', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+
+describe('the scene page', () => {
+  let app: RunningApp | null = null;
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    await app?.kill();
+    app = null;
+    folders.splice(0).forEach(removeFolder);
+  });
+
+  async function launch(seeded: SeededUserData): Promise<Page> {
+    app = await launchApp({ userData: seeded.userData });
+    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
+    return app.page;
+  }
+
+  async function typeInto(page: Page, text: string): Promise<void> {
+    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+    await page.click('#richtexteditor');
+    await page.keyboard.type(text);
+    await waitUntil(async () => (await editorText(page)).includes(text), 'the typed text in the editor');
+  }
+
+  it('saves with Ctrl+S, reopens identical, saves on closing and leads back to the scene after a restart', async () => {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    let page = await launch(seeded);
+    await createProject(page, 'Salt Roads');
+    const [project] = projectsList(seeded.userData);
+    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
+    await page.click('.projectwelcome-start');
+    await waitUntil(async () => /^#!\/chapters\/\d+\/scenes\/\d+\/edit$/.test(await hashOf(page)), 'the scene page');
+    const sceneHash = await hashOf(page);
+
+    await typeInto(page, 'The tide came in early that night.');
+    await page.keyboard.down('Control');
+    await page.keyboard.press('s');
+    await page.keyboard.up('Control');
+    await waitUntil(
+      () => activeText(storedScenes(seeded, project!.id)[0]).includes('The tide came in early that night.'),
+      'the text in the project database',
+    );
+    const [saved] = storedScenes(seeded, project!.id);
+    expect(saved!.revisions[saved!.revision]!.words).toBe(7);
+    expect(saved!.words).toBe(7);
+    const countsBefore = await counters(page);
+    expect(countsBefore).toMatch(/7/);
+
+    await go(page, '/projecthome');
+    await go(page, sceneHash.slice(2));
+    await waitUntil(async () => (await editorText(page)) === 'The tide came in early that night.', 'the text again');
+    expect(await counters(page)).toBe(countsBefore);
+
+    // Leaving with unsaved text and autosave on saves it on the way out.
+    await typeInto(page, ' Gulls cried.');
+    await page.evaluate(() => (location.hash = '#!/settings'));
+    await waitUntil(
+      () => activeText(storedScenes(seeded, project!.id)[0]).includes('Gulls cried.'),
+      'the text saved on leaving',
+    );
+    await go(page, sceneHash.slice(2));
+
+    // Unsaved text when the window closes: with autosave on it is saved first.
+    await typeInto(page, ' Nobody slept.');
+    await app!.requestClose();
+    await waitUntil(
+      () => activeText(storedScenes(seeded, project!.id)[0]).includes('Nobody slept.'),
+      'the text saved on closing',
+      30_000,
+    );
+    await app!.kill();
+
+    page = await launch(seeded);
+    await page.waitForSelector('.start-resume', { visible: true, timeout: 20_000 });
+    await page.click('.start-resume');
+    await waitUntil(async () => (await hashOf(page)) === sceneHash, 'back on the scene');
+    await waitUntil(async () => (await editorText(page)).endsWith('Nobody slept.'), 'the closing text');
+  });
+
+  async function openNewScene(seeded: SeededUserData): Promise<{ page: Page; id: string }> {
+    const page = await launch(seeded);
+    await createProject(page, 'Salt Roads');
+    const [project] = projectsList(seeded.userData);
+    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
+    await page.click('.projectwelcome-start');
+    await waitUntil(async () => /^#!\/chapters\/\d+\/scenes\/\d+\/edit$/.test(await hashOf(page)), 'the scene page');
+    return { page, id: project!.id };
+  }
+
+  async function chooseRevisionItem(page: Page, label: string): Promise<void> {
+    await page.click('.revisionselect-toggle');
+    await page.waitForSelector('.revisionselect-menu.show', { visible: true });
+    for (const item of await page.$$('.revisionselect-item')) {
+      if ((await item.evaluate((element) => element.textContent?.replace(/\s+/g, ' ').trim())) === label) {
+        return item.click();
+      }
+    }
+    throw new Error(`No revision entry ${label}`);
+  }
+
+  it('makes a named revision from the active text and deletes it', async () => {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    const { page, id } = await openNewScene(seeded);
+    await typeInto(page, 'Gulls over the pier.');
+
+    // Unsaved text is saved first, with autosave on.
+    await chooseRevisionItem(page, 'New revision');
+    await page.waitForSelector('#revisionname-name', { visible: true });
+    await page.type('#revisionname-name', '  Windier  ');
+    await page.click('.modal-footer .btn-primary');
+    await waitUntil(() => storedScenes(seeded, id)[0]?.revisions.length === 2, 'the second revision');
+    let [scene] = storedScenes(seeded, id);
+    expect(scene!.revision).toBe(1);
+    expect(scene!.revisions.map((revision) => [revision.text, revision.name])).toEqual([
+      [expect.stringContaining('Gulls over the pier.'), undefined],
+      [expect.stringContaining('Gulls over the pier.'), 'Windier'],
+    ]);
+    await waitUntil(
+      async () => (await page.$eval('.revisionselect-toggle', (el) => el.textContent ?? '')).includes('Windier'),
+      'the named revision shown',
+    );
+
+    await chooseRevisionItem(page, 'Delete revision');
+    await page.waitForSelector('.modal-footer .btn-primary', { visible: true });
+    await page.click('.modal-footer .btn-primary');
+    await waitUntil(() => storedScenes(seeded, id)[0]?.revisions.length === 1, 'one revision left');
+    [scene] = storedScenes(seeded, id);
+    expect(scene!.revision).toBe(0);
+    expect(await editorText(page)).toBe('Gulls over the pier.');
+  });
+
+  it('keeps notes typed just before leaving the page', async () => {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    const { page, id } = await openNewScene(seeded);
+    if (!(await page.$('.scenenotespanel-area'))) await page.click('.scenedetail-notes-toggle');
+    await page.waitForSelector('.scenenotespanel-area[contenteditable="true"]', { visible: true });
+    await page.click('.scenenotespanel-area');
+    await page.keyboard.type('Check the tide tables');
+    // Well within the typing pause that would store the notes by itself.
+    await page.evaluate(() => (location.hash = '#!/settings'));
+    await waitUntil(
+      () => (storedScenes(seeded, id)[0]?.notes?.text ?? '').includes('Check the tide tables'),
+      'the notes in the project database',
+    );
+  });
+
+  it('without autosave asks before leaving unsaved text, and staying keeps it', async () => {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    const settingsFile = join(seeded.userData, 'quilmar.json');
+    const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as {
+      collections: { name: string; data: { name: string; value: unknown }[] }[];
+    };
+    const rows = settings.collections.find((collection) => collection.name === 'properties')!.data;
+    rows.find((row) => row.name === 'autoSaveEnabled')!.value = 'false';
+    writeFileSync(settingsFile, JSON.stringify(settings));
+
+    const { page, id } = await openNewScene(seeded);
+    await typeInto(page, 'Not yet saved.');
+    await page.evaluate(() => (location.hash = '#!/settings'));
+    await page.waitForSelector('.modal-footer .btn:not(.btn-primary)', { visible: true, timeout: 10_000 });
+    await page.click('.modal-footer .btn:not(.btn-primary)');
+    await waitUntil(async () => (await page.$('.modal-footer')) === null, 'the question to close');
+    // The page stays with the text in its editor, and the text can still be saved.
+    expect(await page.$('scenedetail #richtexteditor')).not.toBeNull();
+    expect(await editorText(page)).toBe('Not yet saved.');
+    expect(activeText(storedScenes(seeded, id)[0])).not.toContain('Not yet saved.');
+    await page.keyboard.down('Control');
+    await page.keyboard.press('s');
+    await page.keyboard.up('Control');
+    await waitUntil(() => activeText(storedScenes(seeded, id)[0]).includes('Not yet saved.'), 'the kept text saved');
+  });
+});
