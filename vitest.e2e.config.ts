@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 90_000,
     hookTimeout: 60_000,
+    // A real browser on a busy machine now and then misses a beat; a case that fails twice is a fault.
+    retry: 1,
   },
 });

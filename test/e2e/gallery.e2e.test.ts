@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
 
@@ -15,7 +16,11 @@ describe('the gallery of shared components', () => {
     app = await launchApp();
     const { page } = app;
     await page.evaluate(() => (location.hash = '#!/gallery'));
-    await page.waitForSelector('#gallery-pageheader pageheader', { timeout: 30_000 });
+    await page.waitForSelector('#gallery-pageheader pageheader', { timeout: 30_000 }).catch(async (error: Error) => {
+      const seen = await page.evaluate(() => `${location.hash}: ${document.body.innerText.slice(0, 300)}`);
+      const log = readFileSync(join(app!.userData, 'logs', 'quilmar.log'), 'utf8').slice(-2500);
+      throw new Error(`${error.message}; the page shows ${seen}\n${log}`);
+    });
     for (const tag of [
       'pageheader',
       'breadcrumb',

@@ -154,6 +154,13 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       30_000,
     );
     const readyPage = page as unknown as Page;
+    // The boot page decides where a start goes (welcome, start, error) a moment after the page is up;
+    // a test that navigated before would be sent away again.
+    await waitUntil(
+      async () => !['', '#!/main', '#!/loading'].includes(await readyPage.evaluate(() => location.hash)),
+      'the boot page to decide',
+      30_000,
+    );
     return {
       page: readyPage,
       browser: connected,

@@ -68,9 +68,10 @@ export async function go(page: Page, route: string): Promise<void> {
 
 /** Answers the open confirmation dialog with its main button. */
 export async function confirmDialog(page: Page): Promise<void> {
-  await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
-  await page.click('.modal-footer .btn-primary');
-  await waitUntil(async () => (await page.$('.modal-footer')) === null, 'the dialog to close');
+  const button = await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
+  await button!.click();
+  // Another dialog (a waiting box, the next question) may open at once: wait for this one only.
+  await waitUntil(() => button!.evaluate((element) => !element.isConnected), 'the dialog to close');
 }
 
 /** Creates a project through the create page and waits for its home or welcome page. */

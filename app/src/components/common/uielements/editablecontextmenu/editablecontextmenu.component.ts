@@ -46,6 +46,7 @@ export function separatesAt(entries: readonly ContextMenuEntry[], index: number)
               role="menuitem"
               tabindex="-1"
               class="dropdown-item"
+              [attr.data-kind]="entry.kind"
               [class.editablecontextmenu-suggestion]="entry.kind === 'suggestion'"
               [class.fw-bold]="entry.kind === 'suggestion' && entry.enabled"
               [disabled]="!entry.enabled"

@@ -23,6 +23,7 @@ import { ContextService } from '../../../../services/context.service';
 import { EventBusService } from '../../../../services/event-bus.service';
 import { HostService } from '../../../../services/host.service';
 import { ImageService } from '../../../../services/image.service';
+import { SpellCheckProviderService } from '../../../../services/spell-check-provider.service';
 import { LoggerService } from '../../../../services/logger.service';
 import { PasteCleaningService } from '../../../../services/paste-cleaning.service';
 import { type CheckExit, PopupBoxesService, type RouteChange } from '../../../../services/popup-boxes.service';
@@ -121,6 +122,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private readonly pasteCleaning = inject(PasteCleaningService);
   private readonly preferences = inject(RichTextEditorPreferencesService);
   private readonly images = inject(ImageService);
+  private readonly spellMarks = inject(SpellCheckProviderService);
   private readonly injector = inject(Injector);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly resizers = inject(EDITOR_RESIZERS_COMPONENT);
@@ -242,6 +244,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.contenteditable.set(!this.root.popupBoxOpen());
     this.checkExit = { active: true };
     this.area = this.areaRef().nativeElement;
+    // Misspelled words are marked by the page's own checker, which asks the host's dictionaries.
+    this.stops.push(this.spellMarks.attach(this.area));
     this.lastcursorposition = TEXT_START;
     this.lastrange = null;
     const onSelection = (): void => this.selectionChanged();
