@@ -79,4 +79,15 @@ describe('the desktop host', () => {
       1,
     );
   });
+
+  it('puts the window into full screen and out again when the page asks', async () => {
+    app = await launchApp();
+    const { page } = app;
+    const fullScreen = (): Promise<boolean> => page.evaluate(() => window.quilmarHost!.invoke('isFullScreen'));
+    expect(await fullScreen()).toBe(false);
+    await page.evaluate(() => window.quilmarHost!.send('enterFullScreen'));
+    await waitUntil(fullScreen, 'full screen');
+    await page.evaluate(() => window.quilmarHost!.send('exitFullScreen'));
+    await waitUntil(async () => !(await fullScreen()), 'the window out of full screen');
+  });
 });
