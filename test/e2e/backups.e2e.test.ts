@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
 import { confirmDialog, createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
 
 interface PropertyRow {
@@ -94,7 +94,7 @@ describe('backups and archives', () => {
   async function answerYes(page: Page): Promise<void> {
     await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
     const question = await modalText(page);
-    await page.click('.modal-footer .btn-primary');
+    await clickInPage(page, '.modal-footer .btn-primary');
     await waitUntil(
       async () => (await page.$('.modal-body')) === null || (await modalText(page)) !== question,
       'the question to go',
@@ -177,7 +177,7 @@ describe('backups and archives', () => {
     await deleteFromHome(page);
     await page.waitForSelector('.modal-body', { visible: true, timeout: 20_000 });
     await waitUntil(async () => (await modalText(page)).includes('could not be written'), 'the failed backup question');
-    await page.click('.modal-footer .btn-default');
+    await clickInPage(page, '.modal-footer .btn-default');
     await waitUntil(async () => (await page.$('.modal-footer')) === null, 'the question to close');
 
     expect(await hashOf(page)).toBe('#!/projecthome');

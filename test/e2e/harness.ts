@@ -184,3 +184,12 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
 export function removeFolder(folder: string): void {
   rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 }
+
+/**
+ * Clicks an element from inside the page. Dialogs slide in: a pointer click at where the button was
+ * a moment ago can land on the backdrop, a click in the page cannot.
+ */
+export async function clickInPage(page: Page, selector: string): Promise<void> {
+  const element = await page.waitForSelector(selector, { visible: true, timeout: 10_000 });
+  await element!.evaluate((found) => (found as HTMLElement).click());
+}

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
 import { confirmDialog, createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
 
 interface ProjectFile {
@@ -57,7 +57,7 @@ describe('the project home', () => {
 
     await moreMenu(page, 'Hide the welcome page');
     await page.waitForSelector('.modal .form-check-input', { visible: true });
-    await page.click('.modal .form-check-input');
+    await clickInPage(page, '.modal .form-check-input');
     await confirmDialog(page);
     await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the project home');
     await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });

@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
 import { createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
 
 interface StoredScene {
@@ -138,7 +138,7 @@ describe('the scene page', () => {
     await chooseRevisionItem(page, 'New revision');
     await page.waitForSelector('#revisionname-name', { visible: true });
     await page.type('#revisionname-name', '  Windier  ');
-    await page.click('.modal-footer .btn-primary');
+    await clickInPage(page, '.modal-footer .btn-primary');
     await waitUntil(() => storedScenes(seeded, id)[0]?.revisions.length === 2, 'the second revision');
     let [scene] = storedScenes(seeded, id);
     expect(scene!.revision).toBe(1);
@@ -153,7 +153,7 @@ describe('the scene page', () => {
 
     await chooseRevisionItem(page, 'Delete revision');
     await page.waitForSelector('.modal-footer .btn-primary', { visible: true });
-    await page.click('.modal-footer .btn-primary');
+    await clickInPage(page, '.modal-footer .btn-primary');
     await waitUntil(() => storedScenes(seeded, id)[0]?.revisions.length === 1, 'one revision left');
     [scene] = storedScenes(seeded, id);
     expect(scene!.revision).toBe(0);
@@ -191,7 +191,7 @@ describe('the scene page', () => {
     await typeInto(page, 'Not yet saved.');
     await page.evaluate(() => (location.hash = '#!/settings'));
     await page.waitForSelector('.modal-footer .btn:not(.btn-primary)', { visible: true, timeout: 10_000 });
-    await page.click('.modal-footer .btn:not(.btn-primary)');
+    await clickInPage(page, '.modal-footer .btn:not(.btn-primary)');
     await waitUntil(async () => (await page.$('.modal-footer')) === null, 'the question to close');
     // The page stays with the text in its editor, and the text can still be saved.
     expect(await page.$('scenedetail #richtexteditor')).not.toBeNull();

@@ -69,7 +69,8 @@ export async function go(page: Page, route: string): Promise<void> {
 /** Answers the open confirmation dialog with its main button. */
 export async function confirmDialog(page: Page): Promise<void> {
   const button = await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
-  await button!.click();
+  // Clicked in the page: a pointer click can land beside a dialog that is still sliding in.
+  await button!.evaluate((element) => (element as HTMLButtonElement).click());
   // Another dialog (a waiting box, the next question) may open at once: wait for this one only.
   await waitUntil(() => button!.evaluate((element) => !element.isConnected), 'the dialog to close');
 }

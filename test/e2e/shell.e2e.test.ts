@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, newUserData, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { clickInPage, launchApp, newUserData, removeFolder, waitUntil, type RunningApp } from './harness.js';
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 
@@ -154,7 +154,7 @@ describe('the application shell', () => {
       () => page.$eval('.modal-body .license', (box) => (box.textContent ?? '').includes('GNU GENERAL PUBLIC LICENSE')),
       'the licence text',
     );
-    await page.click('.modal-footer button');
+    await clickInPage(page, '.modal-footer button');
     await waitUntil(async () => (await page.$('.modal-body')) === null, 'the dialog to close');
   });
 });
