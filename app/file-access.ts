@@ -21,6 +21,8 @@ export class FileAccessError extends Error {
 
 /** Case-insensitive file systems are the default on Windows and macOS. */
 const CASE_INSENSITIVE = process.platform === 'win32' || process.platform === 'darwin';
+/** The most `readTextStart` reads: it is meant for the head of a file, not for the file. */
+const MAX_TEXT_START = 1024 * 1024;
 
 function comparable(p: string): string {
   return CASE_INSENSITIVE ? p.toLowerCase() : p;
@@ -172,6 +174,19 @@ export class FileAccess {
 
   async readText(requested: string): Promise<string> {
     return fsp.readFile(this.resolve(requested), 'utf8');
+  }
+
+  /** The first `bytes` bytes of the file as text, for a reader that needs only its beginning. */
+  async readTextStart(requested: string, bytes: number): Promise<string> {
+    const length = Math.min(Math.max(0, Math.floor(Number(bytes)) || 0), MAX_TEXT_START);
+    const handle = await fsp.open(this.resolve(requested), 'r');
+    try {
+      const buffer = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, 0);
+      return new TextDecoder().decode(buffer.subarray(0, bytesRead));
+    } finally {
+      await handle.close();
+    }
   }
 
   async writeText(requested: string, content: string): Promise<void> {

@@ -156,6 +156,7 @@ async function main(): Promise<void> {
       throw new Error('Printing the book is not available in this version');
     },
     'fs-read-text': (path) => result(() => files.readText(path)),
+    'fs-read-text-start': (path, bytes) => result(() => files.readTextStart(path, bytes)),
     'fs-write-text': (path, content) => result(() => files.writeText(path, content)),
     'fs-write-base64': (path, base64) => result(() => files.writeBytes(path, Buffer.from(String(base64), 'base64'))),
     'fs-copy': (from, to) => result(() => files.copy(from, to)),

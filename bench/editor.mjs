@@ -7,47 +7,19 @@
 // Usage: node bench/editor.mjs [words] [keystrokes] [undo steps]
 // Needs a build: scripts/e2e-build.sh .e2e-build-editor (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, window, location, NodeFilter, InputEvent, MutationObserver, requestAnimationFrame -- run in the page */
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import puppeteer from 'puppeteer-core';
+import { join } from 'node:path';
+import { buildFolder, launchApp, median, ms, percentile, removeFolder, waitFor } from './app-harness.mjs';
 
 const totalWords = Number(process.argv[2] ?? 20000);
 const keystrokes = Number(process.argv[3] ?? 500);
 const undoSteps = Number(process.argv[4] ?? 1000);
 const opens = 5;
 
-const buildFolder = resolve(
-  process.env.QUILMAR_E2E_BUILD ?? (existsSync('.e2e-build-editor') ? '.e2e-build-editor' : 'build'),
-);
+const build = buildFolder('.e2e-build-editor');
 const SECTION = '#gallery-editor';
 const AREA = `${SECTION} #richtexteditor`;
-
-const freePort = () =>
-  new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-
-async function waitFor(check, what, timeoutMs = 30_000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value) return value;
-    } catch {
-      // not there yet
-    }
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
 
 // A draft scene: paragraphs of 80 words in several of the project's languages, bold and italic
 // words, comments, a highlight now and then and a few headings of list items.
@@ -82,9 +54,6 @@ function scene(words) {
   return blocks.join('');
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values, share) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * share) - 1];
-const ms = (value) => `${value.toFixed(1)} ms`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function heapUsed(cdp) {
@@ -123,25 +92,10 @@ const placeCaret = (page, paragraph) =>
   );
 
 const userData = mkdtempSync(join(tmpdir(), 'quilmar-bench-editor-'));
-writeFileSync(join(userData, 'e2e-test-hooks'), '');
-const port = await freePort();
-const host = spawn(process.execPath, [join(buildFolder, 'host', 'index.js')], {
-  env: { ...process.env, QUILMAR_HEADLESS: '1', QUILMAR_USER_DATA: userData, QUILMAR_DEVTOOLS_PORT: String(port) },
-  detached: true,
-  stdio: 'ignore',
-});
-let browser = null;
+let app = null;
 try {
-  browser = await waitFor(
-    () => puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null }),
-    'the browser to listen',
-  );
-  const page = await waitFor(async () => {
-    const found = (await browser.pages()).find((candidate) => candidate.url().startsWith('http://quilmar.localhost'));
-    return found && (await found.evaluate(() => document.documentElement.dataset.quilmarReady === 'true'))
-      ? found
-      : null;
-  }, 'the page to start');
+  app = await launchApp({ build, userData });
+  const { page } = app;
   const cdp = await page.createCDPSession();
   await page.evaluate(() => (location.hash = '#!/gallery'));
   await page.waitForSelector(AREA, { timeout: 30_000 });
@@ -291,23 +245,6 @@ try {
       `~${mb(after.content.length * 2 * undoSteps)}), ${mb(heapUndone)} after undoing them (words ${after.words + undoSteps} → ${undone}); ${ms(undoMs)} per undo`,
   );
 } finally {
-  await browser?.disconnect().catch(() => undefined);
-  try {
-    process.kill(-host.pid, 'SIGKILL');
-  } catch {
-    // already ended
-  }
-  await waitFor(
-    () => {
-      try {
-        process.kill(-host.pid, 0);
-        return false;
-      } catch {
-        return true;
-      }
-    },
-    'the application to end',
-    10_000,
-  ).catch(() => undefined);
-  rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  await app?.close();
+  removeFolder(userData);
 }

@@ -20,6 +20,8 @@ export interface ProjectSize {
   /** Main and secondary characters together, a quarter of them main. */
   characters: number;
   groups: number;
+  /** Words of the book's first scene, out of `words` (a long chapter draft); the others share the rest. */
+  longSceneWords?: number;
 }
 
 export const DEFAULT_PROJECT_SIZE: ProjectSize = {
@@ -157,7 +159,9 @@ export function generateProject(
   const chapterIds = [...(prologue ? [prologue.$loki] : []), ...regularIds, ...(epilogue ? [epilogue.$loki] : [])];
 
   const scenesPerChapter = spread(size.scenes, chapterIds.length);
-  const wordsPerScene = spread(size.words, size.scenes);
+  const long = Math.min(size.longSceneWords ?? 0, size.words);
+  const wordsPerScene =
+    long > 0 ? [long, ...spread(size.words - long, size.scenes - 1)] : spread(size.words, size.scenes);
   const sceneIds: number[] = [];
   const start = Date.UTC(1901, 0, 1);
   chapterIds.forEach((chapterid, chapterIndex) => {

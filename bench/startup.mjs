@@ -1,25 +1,23 @@
 #!/usr/bin/env node
 // Time from launch to the page's first paint, and the host's resident memory, over several runs.
-// Usage: node bench/startup.mjs [runs]   (needs a build: npm run build)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+// Usage: node bench/startup.mjs [runs]   (needs a build: npm run build, or QUILMAR_E2E_BUILD=<folder>)
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import puppeteer from 'puppeteer-core';
+import {
+  buildFolder,
+  connectBrowser,
+  freePort,
+  median,
+  removeFolder,
+  sleep,
+  startHost,
+  stopHost,
+  waitFor,
+} from './app-harness.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
-
-const freePort = () =>
-  new Promise((done) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-
-const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const build = buildFolder();
 
 function residentKb(pid) {
   try {
@@ -37,46 +35,33 @@ for (let run = 1; run <= runs; run += 1) {
   const userData = mkdtempSync(join(tmpdir(), 'quilmar-bench-'));
   const port = await freePort();
   const started = performance.now();
-  const host = spawn(process.execPath, ['build/host/index.js'], {
-    env: { ...process.env, QUILMAR_HEADLESS: '1', QUILMAR_USER_DATA: userData, QUILMAR_DEVTOOLS_PORT: String(port) },
-    detached: true,
-    stdio: 'ignore',
-  });
+  // A writer's run: without the test hooks.
+  const host = startHost({ build, userData, port, testHooks: false });
   let browser = null;
-  let firstPaint = null;
   try {
-    for (let attempt = 0; attempt < 300 && !browser; attempt += 1) {
-      browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` }).catch(() => null);
-      if (!browser) await sleep(50);
-    }
-    for (let attempt = 0; attempt < 600 && firstPaint === null; attempt += 1) {
-      const page = (await browser.pages()).find((candidate) => candidate.url().startsWith('http://quilmar.localhost'));
-      const painted = page
-        ? await page
-            .evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
-            .catch(() => null)
-        : null;
-      if (painted !== null) firstPaint = performance.now() - started;
-      else await sleep(20);
-    }
+    browser = await connectBrowser(port);
+    const firstPaint = await waitFor(
+      async () => {
+        const page = (await browser.pages()).find((candidate) =>
+          candidate.url().startsWith('http://quilmar.localhost'),
+        );
+        const painted = page
+          ? await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null)
+          : null;
+        return painted !== null && performance.now() - started;
+      },
+      'the first paint',
+      12_000,
+      20,
+    );
     await sleep(500);
-    results.push({
-      run,
-      firstPaintMs: Math.round(firstPaint ?? NaN),
-      hostRssMb: +(residentKb(host.pid) / 1024).toFixed(1),
-    });
+    results.push({ run, firstPaintMs: Math.round(firstPaint), hostRssMb: +(residentKb(host.pid) / 1024).toFixed(1) });
   } finally {
     await browser?.disconnect().catch(() => undefined);
-    try {
-      process.kill(-host.pid, 'SIGKILL');
-    } catch {
-      // already ended
-    }
-    await sleep(300);
-    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    await stopHost(host, userData);
+    removeFolder(userData);
   }
 }
 
 console.table(results);
-const paints = results.map((entry) => entry.firstPaintMs).sort((a, b) => a - b);
-console.log(`median launch to first paint: ${paints[Math.floor(paints.length / 2)]} ms`);
+console.log(`median launch to first paint: ${median(results.map((entry) => entry.firstPaintMs))} ms`);

@@ -160,6 +160,8 @@ export interface InvokeChannels {
   bookHyphenationWords: { args: [language: string, words: string[]]; reply: HyphenationWord[] };
   printBookToPdf: { args: [request: PrintBookRequest]; reply: PrintBookResult };
   'fs-read-text': { args: [path: string]; reply: HostResult<string> };
+  /** The text of the file's first bytes (at most 1 MiB); a character cut at the end reads as U+FFFD. */
+  'fs-read-text-start': { args: [path: string, bytes: number]; reply: HostResult<string> };
   'fs-write-text': { args: [path: string, content: string]; reply: HostResult<void> };
   /** Writes bytes given as Base64 (images the page decoded from data URLs). */
   'fs-write-base64': { args: [path: string, base64: string]; reply: HostResult<void> };

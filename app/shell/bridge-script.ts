@@ -79,7 +79,9 @@ export function installBridge(origin: string, bindingName: string): void {
   window.addEventListener('resize', () => post({ kind: 'send', channel: '__resized', args: [] }));
 
   // Keys the browser would act on (close, reload, zoom, new window, print, history...): the page
-  // still receives them, the browser does not.
+  // still receives them, the browser does not. They are cancelled here, before any page handler, so
+  // that the browser never acts whatever the page does; but the page must not see this cancel: to
+  // it `defaultPrevented` means that one of its own handlers took the key, and the next one yields.
   window.addEventListener(
     'keydown',
     (event) => {
@@ -100,7 +102,18 @@ export function installBridge(origin: string, bindingName: string): void {
         key === 'f7' ||
         key === 'f12' ||
         (event.altKey && (key === 'arrowleft' || key === 'arrowright' || key === 'home'));
-      if (blocked) event.preventDefault();
+      if (!blocked) return;
+      event.preventDefault();
+      let taken = false;
+      Object.defineProperties(event, {
+        defaultPrevented: { get: () => taken, configurable: true },
+        preventDefault: { value: () => void (taken = true), configurable: true },
+        returnValue: {
+          get: () => !taken,
+          set: (value: boolean) => void (taken ||= !value),
+          configurable: true,
+        },
+      });
     },
     true,
   );

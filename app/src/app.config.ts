@@ -15,9 +15,10 @@ import { DictionaryService } from './services/dictionary.service';
 import { EditableContextMenuService } from './services/editable-context-menu.service';
 import { provideProjectInfoSource } from './services/project.service';
 import { provideElementRecords } from './services/element-records.providers';
-import { SCENE_NOTES_PANEL_COMPONENT } from './components/common/uielements/extension-points';
+import { READING_VIEW_STATE, SCENE_NOTES_PANEL_COMPONENT } from './components/common/uielements/extension-points';
 import { ScenenotespanelComponent } from './components/scenenotespanel/scenenotespanel.component';
 import { QuilmarErrorHandler } from './services/quilmar-error-handler';
+import { ReadingViewService } from './services/reading-view.service';
 import { RouteTrackingService } from './services/route-tracking.service';
 import { SpellCheckProviderService } from './services/spell-check-provider.service';
 import { StartupService } from './services/startup.service';
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
     provideProjectInfoSource(),
     provideElementRecords(),
     { provide: SCENE_NOTES_PANEL_COMPONENT, useValue: ScenenotespanelComponent },
+    { provide: READING_VIEW_STATE, useExisting: ReadingViewService },
     provideAppInitializer(() => {
       inject(RouteTrackingService).start();
       return inject(StartupService).run();

@@ -1,7 +1,9 @@
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { unzip } from '../../app/archive.js';
 import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
 import { confirmDialog, createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
 
@@ -52,6 +54,41 @@ async function moreMenu(page: Page, label: string): Promise<void> {
     if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
   }
   throw new Error(`No menu entry ${label}`);
+}
+
+/** The period of "THIRTY_MINUTES", as the page asks its interval timer for it. */
+const HALF_AN_HOUR_MS = 30 * 60_000;
+
+/**
+ * Makes the page's half-hour interval timers tick every second and counts their ticks; every other
+ * timer keeps its time. The periodic backup is the only such timer; it must be set before a project opens.
+ */
+async function shortenBackupPeriod(page: Page): Promise<void> {
+  await page.evaluate((period) => {
+    type Interval = (handler: TimerHandler, ms?: number, ...args: unknown[]) => number;
+    const scope = window as unknown as { setInterval: Interval; quilmarBackupTicks: number };
+    const original: Interval = window.setInterval.bind(window);
+    scope.quilmarBackupTicks = 0;
+    scope.setInterval = (handler, ms, ...args) =>
+      ms === period && typeof handler === 'function'
+        ? original(() => {
+            scope.quilmarBackupTicks += 1;
+            (handler as () => void)();
+          }, 1_000)
+        : original(handler, ms, ...args);
+  }, HALF_AN_HOUR_MS);
+}
+
+const backupTicks = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { quilmarBackupTicks: number }).quilmarBackupTicks);
+
+/** Record 1 of the project collection inside an archive. */
+async function projectRecordIn(archive: string, id: string, into: string): Promise<Record<string, unknown>> {
+  await unzip(archive, into);
+  const database = JSON.parse(readFileSync(join(into, id, `${id}.json`), 'utf8')) as {
+    collections: { name: string; data: Record<string, unknown>[] }[];
+  };
+  return database.collections.find((collection) => collection.name === 'project')?.data[0] ?? {};
 }
 
 const modalText = (page: Page): Promise<string> =>
@@ -113,6 +150,8 @@ describe('backups and archives', () => {
     await go(page, '/importproject');
     await page.waitForSelector('importproject .fileselect-button', { visible: true, timeout: 10_000 });
     await waitUntil(async () => (await page.$('.modal, .modal-backdrop')) === null, 'no dialog over the page');
+    // A pointer click, as the writer's: after an import the pointer rests where Save was, and on the
+    // next visit Save's hint opens over the Select button.
     await page.click('importproject .fileselect-button');
     await waitUntil(
       async () => (await page.$eval('#importproject-file', (input) => (input as HTMLInputElement).value)) === archive,
@@ -122,9 +161,7 @@ describe('backups and archives', () => {
   }
 
   it('backs a project up before deleting it from its home, and the backup imports it back as new and in place', async () => {
-    const started = await start();
-    const { seeded } = started;
-    let { page } = started;
+    const { page, seeded } = await start();
     const project = await newProject(page, seeded, 'Northern Line');
     const folder = join(seeded.projectsDirectory, project.id);
     expect(existsSync(folder)).toBe(true);
@@ -150,12 +187,8 @@ describe('backups and archives', () => {
     expect(projectsList(seeded.userData).map(({ id, name }) => ({ id, name }))).toEqual([project]);
     expect(existsSync(join(folder, `${project.id}.json`))).toBe(true);
 
-    // Once more in a later session.
-    await app!.requestClose();
-    expect(await app!.exited).toBe(0);
-    app = await launchApp({ userData: seeded.userData, dialogAnswers: [] });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page after a restart');
-    page = app.page;
+    // Once more in the same session, from the start page as the writer goes.
+    await go(page, '/start');
     // The same id is listed, so the writer is asked before it is replaced in place.
     await importArchive(page, archive);
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
@@ -250,5 +283,40 @@ describe('backups and archives', () => {
     await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
     expect(await page.$eval('pageheader', (header) => header.textContent)).toContain('Second Winter');
     expect(readFileSync(sourceDatabase, 'utf8')).toBe(before);
+  });
+
+  it('backs the open project up when a period ends after a change, and writes none while nothing changes', async () => {
+    const { page, seeded } = await start({ autoBackupFrequency: 'THIRTY_MINUTES' });
+    await shortenBackupPeriod(page);
+    const project = await newProject(page, seeded, 'Tide Tables');
+    // A new project was never backed up: the first period writes a backup without a suffix.
+    await waitUntil(() => backupsIn(seeded.backupDirectory).length === 1, 'the first periodic backup');
+    const [first] = backupsIn(seeded.backupDirectory);
+    expect(first).toMatch(
+      new RegExp(`^${project.id}_Tide_Tables_\\d{4}-\\d{2}-\\d{2}_\\d{2}-\\d{2}-\\d{2}-\\d{3}\\.quilmar2$`),
+    );
+
+    const ticks = await backupTicks(page);
+    await waitUntil(async () => (await backupTicks(page)) >= ticks + 3, 'three periods without a change');
+    await go(page, '/project/goals');
+    await page.waitForSelector('input[name="wordsPerDayGoal"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="wordsPerDayGoal"]', '750');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(() => backupsIn(seeded.backupDirectory).length > 1, 'the backup after the change');
+    // Periods run one after another: a backup of one of the unchanged periods would be here by now.
+    const backups = backupsIn(seeded.backupDirectory);
+    expect(backups).toHaveLength(2);
+    expect(backups[0]).toBe(first);
+    const unpacked = mkdtempSync(join(tmpdir(), 'quilmar-e2e-unpacked-'));
+    folders.push(unpacked);
+    expect(await projectRecordIn(join(seeded.backupDirectory, backups[1]!), project.id, unpacked)).toMatchObject({
+      id: project.id,
+      wordsPerDayGoal: 750,
+    });
+
+    // Nothing changed since that backup: closing writes none either.
+    await app!.requestClose();
+    expect(await app!.exited).toBe(0);
+    expect(backupsIn(seeded.backupDirectory)).toEqual(backups);
   });
 });

@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ElementHandle, Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
-import { createProject, go, hashOf, seededUserData } from './seed.js';
+import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
 
 /** What the chapters page shows: the prologue, each part with its chapter titles, the epilogue. */
 interface BookOnScreen {
@@ -71,6 +72,27 @@ async function expectParts(page: Page, expected: BookOnScreen['parts'], what: st
     },
   );
 }
+
+/** Submits a title form that opens the new element's page, and gives the id that page carries. */
+async function createAndOpen(page: Page, route: string, title: string, opened: RegExp): Promise<string> {
+  await submitTitle(page, route, title);
+  await waitUntil(async () => opened.test(await hashOf(page)), `the page of ${title}`);
+  return opened.exec(await hashOf(page))![1]!;
+}
+
+/** The active text of each scene as the project database on disk holds it. */
+function storedSceneTexts(seeded: SeededUserData, projectId: string): string[] {
+  const file = JSON.parse(readFileSync(join(seeded.projectsDirectory, projectId, `${projectId}.json`), 'utf8')) as {
+    collections: { name: string; data: { revision: number; revisions: { text: string }[] }[] }[];
+  };
+  const scenes = file.collections.find((entry) => entry.name === 'scenes')?.data ?? [];
+  return scenes.map((scene) => scene.revisions[scene.revision]?.text ?? '');
+}
+
+const readingText = (page: Page): Promise<string> =>
+  page.$$eval('chapterdetail .chapterdetail-reading .richtextviewer', (texts) =>
+    texts.map((text) => (text as HTMLElement).innerText.trim()).join('|'),
+  );
 
 async function openChapters(page: Page): Promise<void> {
   await go(page, '/chapters');
@@ -160,5 +182,71 @@ describe('chapters', () => {
     await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
     // Opening a project starts with every part unfolded.
     expect(await readBook(page)).toEqual({ prologue: 'Dawn', parts: reordered, epilogue: 'Dusk' });
+  });
+
+  it('reads a chapter page as text, follows the book to the next chapter in the same view, and writes from a double click', async () => {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    app = await launchApp({ userData: seeded.userData });
+    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
+    await createProject(app.page, 'Tides');
+    const page = app.page;
+    const projectId = projectsList(seeded.userData).find((entry) => entry.name === 'Tides')!.id;
+
+    const first = await createAndOpen(page, '/chapters/new', 'Harbour', /^#!\/chapters\/(\d+)$/);
+    const second = await createAndOpen(page, '/chapters/new', 'Storm & <b>sea</b>', /^#!\/chapters\/(\d+)$/);
+    const scene = await createAndOpen(
+      page,
+      `/chapters/${first}/scenes/new`,
+      'Night',
+      new RegExp(`^#!/chapters/${first}/scenes/(\\d+)/default$`),
+    );
+    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+    await page.click('#richtexteditor');
+    await page.keyboard.type('The tide came in early.');
+    await page.keyboard.down('Control');
+    await page.keyboard.press('s');
+    await page.keyboard.up('Control');
+    await waitUntil(
+      () => storedSceneTexts(seeded, projectId).some((text) => text.includes('The tide came in early.')),
+      'the scene text in the project database',
+    );
+
+    await go(page, `/chapters/${first}`);
+    await page.waitForSelector('chapterdetail .chapterdetail-infos', { timeout: 10_000 });
+    const views = await page.$$eval('chapterdetail viewswitch button', (buttons) =>
+      buttons.map((button) => button.textContent?.trim()),
+    );
+    expect(views).toEqual(['Cards', 'Reading']);
+    await clickInPage(page, 'chapterdetail viewswitch button:nth-child(2)');
+    await waitUntil(async () => (await readingText(page)) === 'The tide came in early.', 'the chapter read');
+    const next = await page.$eval('.chapterdetail-reading siblingelementsnavigator a', (link) =>
+      link.textContent?.trim(),
+    );
+    expect(next).toBe('#2 Storm & <b>sea</b> ⟶');
+
+    // The next chapter opens in the view chosen last; it has nothing to read yet.
+    await clickInPage(page, '.chapterdetail-reading siblingelementsnavigator a');
+    await waitUntil(async () => (await hashOf(page)) === `#!/chapters/${second}`, 'the next chapter');
+    await page.waitForSelector('.chapterdetail-reading jumbotronbutton', { visible: true, timeout: 10_000 });
+    expect(await page.$('chapterdetail .chapterdetail-infos')).toBeNull();
+
+    // Ctrl+O goes back to the cards and stays on the page.
+    await page.keyboard.down('Control');
+    await page.keyboard.press('o');
+    await page.keyboard.up('Control');
+    await page.waitForSelector('chapterdetail .chapterdetail-infos', { timeout: 10_000 });
+    expect(await hashOf(page)).toBe(`#!/chapters/${second}`);
+
+    // A double click in the read text opens the scene for writing.
+    await go(page, `/chapters/${first}`);
+    await page.waitForSelector('chapterdetail .chapterdetail-infos', { timeout: 10_000 });
+    await clickInPage(page, 'chapterdetail viewswitch button:nth-child(2)');
+    const paragraph = await page.waitForSelector('.chapterdetail-reading .richtextviewer p', { visible: true });
+    await paragraph!.click({ count: 2 });
+    await waitUntil(
+      async () => (await hashOf(page)) === `#!/chapters/${first}/scenes/${scene}/edit`,
+      'the scene page in edit mode',
+    );
   });
 });

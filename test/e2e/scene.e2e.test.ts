@@ -3,28 +3,17 @@ import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
-import { createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
+import {
+  activeText,
+  chooseRevisionItem,
+  editorText,
+  openNewScene,
+  pressCommand,
+  storedScenes,
+  typeInto,
+} from './scene-pages.js';
+import { go, hashOf, seededUserData, type SeededUserData } from './seed.js';
 
-interface StoredScene {
-  $loki: number;
-  chapterid: number;
-  title: string;
-  words: number;
-  revision: number;
-  revisions: { text: string; words: number; characters: number; name?: string }[];
-  notes?: { text: string };
-}
-
-function storedScenes(seeded: SeededUserData, id: string): StoredScene[] {
-  const file = JSON.parse(readFileSync(join(seeded.projectsDirectory, id, `${id}.json`), 'utf8')) as {
-    collections: { name: string; data: StoredScene[] }[];
-  };
-  return file.collections.find((entry) => entry.name === 'scenes')?.data ?? [];
-}
-
-const activeText = (scene: StoredScene | undefined): string => scene?.revisions[scene.revision]?.text ?? '';
-const editorText = (page: Page): Promise<string> =>
-  page.$eval('#richtexteditor', (element) => (element as HTMLElement).innerText.trim());
 const counters = (page: Page): Promise<string> =>
   page.$eval('detailfootertop', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
 
@@ -44,33 +33,20 @@ describe('the scene page', () => {
     return app.page;
   }
 
-  async function typeInto(page: Page, text: string): Promise<void> {
-    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
-    await page.click('#richtexteditor');
-    await page.keyboard.type(text);
-    await waitUntil(async () => (await editorText(page)).includes(text), 'the typed text in the editor');
-  }
-
   it('saves with Ctrl+S, reopens identical, saves on closing and leads back to the scene after a restart', async () => {
     const seeded = seededUserData();
     folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
     let page = await launch(seeded);
-    await createProject(page, 'Salt Roads');
-    const [project] = projectsList(seeded.userData);
-    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
-    await page.click('.projectwelcome-start');
-    await waitUntil(async () => /^#!\/chapters\/\d+\/scenes\/\d+\/edit$/.test(await hashOf(page)), 'the scene page');
+    const projectId = await openNewScene(page, seeded);
     const sceneHash = await hashOf(page);
 
     await typeInto(page, 'The tide came in early that night.');
-    await page.keyboard.down('Control');
-    await page.keyboard.press('s');
-    await page.keyboard.up('Control');
+    await pressCommand(page, 's');
     await waitUntil(
-      () => activeText(storedScenes(seeded, project!.id)[0]).includes('The tide came in early that night.'),
+      () => activeText(storedScenes(seeded, projectId)[0]).includes('The tide came in early that night.'),
       'the text in the project database',
     );
-    const [saved] = storedScenes(seeded, project!.id);
+    const [saved] = storedScenes(seeded, projectId);
     expect(saved!.revisions[saved!.revision]!.words).toBe(7);
     expect(saved!.words).toBe(7);
     const countsBefore = await counters(page);
@@ -85,7 +61,7 @@ describe('the scene page', () => {
     await typeInto(page, ' Gulls cried.');
     await page.evaluate(() => (location.hash = '#!/settings'));
     await waitUntil(
-      () => activeText(storedScenes(seeded, project!.id)[0]).includes('Gulls cried.'),
+      () => activeText(storedScenes(seeded, projectId)[0]).includes('Gulls cried.'),
       'the text saved on leaving',
     );
     await go(page, sceneHash.slice(2));
@@ -94,7 +70,7 @@ describe('the scene page', () => {
     await typeInto(page, ' Nobody slept.');
     await app!.requestClose();
     await waitUntil(
-      () => activeText(storedScenes(seeded, project!.id)[0]).includes('Nobody slept.'),
+      () => activeText(storedScenes(seeded, projectId)[0]).includes('Nobody slept.'),
       'the text saved on closing',
       30_000,
     );
@@ -107,31 +83,15 @@ describe('the scene page', () => {
     await waitUntil(async () => (await editorText(page)).endsWith('Nobody slept.'), 'the closing text');
   });
 
-  async function openNewScene(seeded: SeededUserData): Promise<{ page: Page; id: string }> {
+  async function openScene(seeded: SeededUserData): Promise<{ page: Page; id: string }> {
     const page = await launch(seeded);
-    await createProject(page, 'Salt Roads');
-    const [project] = projectsList(seeded.userData);
-    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
-    await page.click('.projectwelcome-start');
-    await waitUntil(async () => /^#!\/chapters\/\d+\/scenes\/\d+\/edit$/.test(await hashOf(page)), 'the scene page');
-    return { page, id: project!.id };
-  }
-
-  async function chooseRevisionItem(page: Page, label: string): Promise<void> {
-    await page.click('.revisionselect-toggle');
-    await page.waitForSelector('.revisionselect-menu.show', { visible: true });
-    for (const item of await page.$$('.revisionselect-item')) {
-      if ((await item.evaluate((element) => element.textContent?.replace(/\s+/g, ' ').trim())) === label) {
-        return item.click();
-      }
-    }
-    throw new Error(`No revision entry ${label}`);
+    return { page, id: await openNewScene(page, seeded) };
   }
 
   it('makes a named revision from the active text and deletes it', async () => {
     const seeded = seededUserData();
     folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    const { page, id } = await openNewScene(seeded);
+    const { page, id } = await openScene(seeded);
     await typeInto(page, 'Gulls over the pier.');
 
     // Unsaved text is saved first, with autosave on.
@@ -163,7 +123,7 @@ describe('the scene page', () => {
   it('keeps notes typed just before leaving the page', async () => {
     const seeded = seededUserData();
     folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    const { page, id } = await openNewScene(seeded);
+    const { page, id } = await openScene(seeded);
     if (!(await page.$('.scenenotespanel-area'))) await page.click('.scenedetail-notes-toggle');
     await page.waitForSelector('.scenenotespanel-area[contenteditable="true"]', { visible: true });
     await page.click('.scenenotespanel-area');
@@ -187,7 +147,7 @@ describe('the scene page', () => {
     rows.find((row) => row.name === 'autoSaveEnabled')!.value = 'false';
     writeFileSync(settingsFile, JSON.stringify(settings));
 
-    const { page, id } = await openNewScene(seeded);
+    const { page, id } = await openScene(seeded);
     await typeInto(page, 'Not yet saved.');
     await page.evaluate(() => (location.hash = '#!/settings'));
     await page.waitForSelector('.modal-footer .btn:not(.btn-primary)', { visible: true, timeout: 10_000 });
@@ -197,9 +157,7 @@ describe('the scene page', () => {
     expect(await page.$('scenedetail #richtexteditor')).not.toBeNull();
     expect(await editorText(page)).toBe('Not yet saved.');
     expect(activeText(storedScenes(seeded, id)[0])).not.toContain('Not yet saved.');
-    await page.keyboard.down('Control');
-    await page.keyboard.press('s');
-    await page.keyboard.up('Control');
+    await pressCommand(page, 's');
     await waitUntil(() => activeText(storedScenes(seeded, id)[0]).includes('Not yet saved.'), 'the kept text saved');
   });
 });

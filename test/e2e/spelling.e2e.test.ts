@@ -47,9 +47,10 @@ describe('spelling in editable text', () => {
       'the English dictionary to load',
     );
 
-    await waitUntil(async () => (await markedWords(page)).length > 0, 'the misspelled word to be marked');
-    // The section sits far down the gallery: bring it on screen (at once, not smoothly) before pointing at it.
+    // The section sits far down the gallery: marks are drawn only near the view, so bring it on screen
+    // (at once, not smoothly) first.
     await page.$eval(SECTION, (section) => section.scrollIntoView({ block: 'center', behavior: 'instant' }));
+    await waitUntil(async () => (await markedWords(page)).length > 0, 'the misspelled word to be marked');
     const marks = await markedWords(page);
     expect(marks.map((mark) => mark.text)).toEqual(['sentense']);
 

@@ -123,12 +123,30 @@ describe('FileAccess operations', () => {
     expect(readdirSync(join(root, 'project'))).toEqual(['p.json']);
   });
 
+  it('reads the start of a file: whole characters, a cut one as U+FFFD, never past the end', async () => {
+    const { root, files } = setUp();
+    const target = join(root, 'project', 'head.json');
+    writeFileSync(target, 'ab—cd');
+    // "—" takes the bytes 3 to 5.
+    const cases: [number, string][] = [
+      [2, 'ab'],
+      [5, 'ab—'],
+      [4, 'ab\uFFFD'],
+      [0, ''],
+      [-3, ''],
+      [100, 'ab—cd'],
+    ];
+    for (const [bytes, expected] of cases) expect(await files.readTextStart(target, bytes)).toBe(expected);
+    await expect(files.readTextStart(join(root, 'missing.json'), 10)).rejects.toThrow();
+  });
+
   it('refuses to read or write outside, through any operation', async () => {
     const { base, root, files } = setUp();
     const outside = join(base, 'outside', 'secret.txt');
     const inside = join(root, 'project', 'p.json');
     const operations: Array<() => Promise<unknown>> = [
       () => files.readText(outside),
+      () => files.readTextStart(outside, 3),
       () => files.writeText(join(root, 'link-out', 'planted.txt'), 'x'),
       () => files.copy(outside, join(root, 'stolen.txt')),
       () => files.copy(inside, join(base, 'outside', 'leaked.json')),

@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { LoggerService } from './logger.service';
+import { PopupBoxesService } from './popup-boxes.service';
 import { type ProjectInfoRecord, ProjectService } from './project.service';
 
 /** Copies of the open project and of its elements. */
 @Injectable({ providedIn: 'root' })
 export class DuplicateService {
   private readonly projects = inject(ProjectService);
+  private readonly popups = inject(PopupBoxesService);
+  private readonly logger = inject(LoggerService);
 
   /**
    * Backs up the open project, closes it, copies it as a new project (new id, the name marked as a
@@ -22,5 +26,21 @@ export class DuplicateService {
   async fromMenu<T>(create: () => T | null | Promise<T | null>, open: (copy: T) => void): Promise<void> {
     const copy = await create();
     if (copy !== null && copy !== undefined) open(copy);
+  }
+
+  /**
+   * The backup written before a draft changes the book: resolves once the archive is in the backup
+   * directory and reads back as the project; rejects otherwise, so that the import does not run.
+   */
+  async backupProject(): Promise<void> {
+    const box = this.popups.openWaiting('backup_waiting_message');
+    try {
+      await this.projects.backupOpenProjectNow('BEFORE_IMPORT');
+    } catch (error) {
+      this.logger.error('The backup before the import failed', error);
+      throw error;
+    } finally {
+      box.close();
+    }
   }
 }

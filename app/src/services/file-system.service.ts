@@ -155,6 +155,11 @@ export class FileSystemService {
     return this.call('fs-read-text', path);
   }
 
+  /** The text of the file's first `bytes` bytes (at most 1 MiB); a character cut at the end reads as U+FFFD. */
+  async readTextStart(path: string, bytes: number): Promise<string> {
+    return this.call('fs-read-text-start', path, bytes);
+  }
+
   /** Written atomically by the host: a reader sees the old or the new file, never half. */
   async writeText(path: string, content: string): Promise<void> {
     await this.call('fs-write-text', path, content);

@@ -28,6 +28,43 @@ export interface ProjectRecord {
   [field: string]: unknown;
 }
 
+/** Bytes read first for a project record: the files this application writes begin with it. */
+const PROJECT_HEAD_BYTES = 64 * 1024;
+
+/** The beginning of a database file whose first collection is `project`, up to the `[` of its records. */
+const PROJECT_FIRST = /^\{"filename":"(?:[^"\\]|\\.)*","collections":\[\{"name":"project","data":\[/;
+
+/**
+ * The records of `project` when the text begins with that collection and holds its records whole;
+ * null for any other layout or a text cut inside them, which the caller then reads in full.
+ */
+export function projectRecordsFromHead(head: string): ProjectRecord[] | null {
+  const match = PROJECT_FIRST.exec(head);
+  if (!match) return null;
+  const start = match[0].length - 1;
+  let depth = 0;
+  let inString = false;
+  for (let index = start; index < head.length; index++) {
+    const char = head[index];
+    if (inString) {
+      if (char === '\\') index++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '[' || char === '{') depth++;
+    else if ((char === ']' || char === '}') && --depth === 0) {
+      try {
+        const records: unknown = JSON.parse(head.slice(start, index + 1));
+        const valid =
+          Array.isArray(records) && records.every((record) => typeof record === 'object' && record !== null);
+        return valid ? (records as ProjectRecord[]) : null;
+      } catch {
+        return null;
+      }
+    }
+  }
+  return null;
+}
+
 /**
  * Counts the completed writes of one database file, so that a backup can tell whether anything
  * changed, and knows when none is running. The engine starts a save it had queued from inside the
@@ -166,12 +203,16 @@ export class ProjectDbConnectionService {
 
   /**
    * Record 1 of `project` of that project, read from the file without building a database: what
-   * the projects list needs. Null when the file is missing or has no such record; rejects when the
-   * file is not a database.
+   * the projects list needs. Only the file's head is read when it begins with that collection, as
+   * the files written here do, so a large book costs no more than a small one; damage further on
+   * shows when the project is opened. Null when the file is missing or has no such record; rejects
+   * when the file is not a database.
    */
   async readProjectRecord(id: string, parent: string): Promise<ProjectRecord | null> {
     const path = this.databasePath(id, parent);
     if (!(await this.files.exists(path))) return null;
+    const head = projectRecordsFromHead(await this.files.readTextStart(path, PROJECT_HEAD_BYTES));
+    if (head) return head.find((record) => record['$loki'] === 1) ?? null;
     const file = parseDatabaseFile(path, await this.files.readText(path)) as {
       collections: { name: string; data: ProjectRecord[] }[];
     };

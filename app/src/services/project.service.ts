@@ -618,6 +618,14 @@ export class ProjectService {
     })();
   }
 
+  /**
+   * Writes a backup of the open project with the suffix and checks that it reads back; rejects when
+   * it could not be written or checked, asking the writer nothing.
+   */
+  backupOpenProjectNow(suffix: BackupSuffix): Promise<void> {
+    return this.backupOpenProject(suffix, true);
+  }
+
   stopAutoBackup(): void {
     this.scheduler.stop();
   }

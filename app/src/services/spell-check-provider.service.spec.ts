@@ -180,6 +180,48 @@ describe('SpellCheckProviderService', () => {
     expect(marked()).toEqual(['wrang']);
   });
 
+  it('hands the highlight only the marks of blocks near the view, and keeps a block in view drawn while it changes', async () => {
+    // The page's observer of what is in view, driven by the test.
+    const watched = new Set<Element>();
+    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
+    class FakeIntersectionObserver {
+      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        report = callback;
+      }
+      observe = (element: Element) => watched.add(element);
+      unobserve = (element: Element) => watched.delete(element);
+      disconnect = () => watched.clear();
+    }
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    try {
+      const { provider, root, marked } = setup();
+      root.innerHTML = '<p>wrang one</p><p>Tharn two</p><p>no mistake</p>';
+      provider.attach(root);
+      await vi.advanceTimersByTimeAsync(0);
+      const [first, second, third] = Array.from(root.children);
+      expect(marked()).toEqual([]);
+      expect([...watched]).toEqual([first, second]);
+
+      report([{ target: first, isIntersecting: true }]);
+      expect(marked()).toEqual(['wrang']);
+      report([
+        { target: second, isIntersecting: true },
+        { target: first, isIntersecting: false },
+      ]);
+      expect(marked()).toEqual(['Tharn']);
+
+      (second.firstChild as Text).data = 'Tharn two sentense';
+      await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+      expect(marked()).toEqual(['Tharn', 'sentense']);
+      second.remove();
+      await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+      expect(marked()).toEqual([]);
+      expect(watched.has(third)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('forgets a detached element: its marks go and its changes are no longer checked', async () => {
     const { provider, root, marked, isMisspelled } = setup();
     root.innerHTML = '<p>wrang</p>';

@@ -42,9 +42,19 @@ interface Provider {
   detached(attachment: Attachment): void;
 }
 
-/** One checked editable element: its marked ranges by block, and the blocks waiting for a check. */
+/** How far beyond the view marks are kept drawn, so that scrolling finds them already there. */
+const SHOWN_MARGIN = '100% 0px';
+
+/**
+ * One checked editable element: its marked ranges by block, and the blocks waiting for a check.
+ * Only the blocks near the view hand their ranges to the highlight: the browser revisits every
+ * range of a highlight after each change of the document, which on a long text full of names
+ * would cost more than the keystroke itself.
+ */
 class Attachment {
   private readonly ranges = new Map<Element, Range[]>();
+  private readonly shown = new Set<Element>();
+  private readonly view: IntersectionObserver | null;
   private readonly dirty = new Set<Element>();
   private full = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -66,6 +76,10 @@ class Attachment {
       attributes: true,
       attributeFilter: ['spellcheck', 'contenteditable'],
     });
+    this.view =
+      typeof view.IntersectionObserver === 'function'
+        ? new view.IntersectionObserver((entries) => this.scrolled(entries), { rootMargin: SHOWN_MARGIN })
+        : null;
     this.schedule(0);
   }
 
@@ -79,6 +93,7 @@ class Attachment {
     if (this.gone) return;
     this.gone = true;
     this.observer.disconnect();
+    this.view?.disconnect();
     if (this.timer !== null) clearTimeout(this.timer);
     for (const block of [...this.ranges.keys()]) this.forget(block);
     this.provider.detached(this);
@@ -179,15 +194,36 @@ class Attachment {
       const range = rangeOf(now, word.start, word.end);
       if (range) ranges.push(range);
     }
+    const wasShown = this.shown.has(block);
     this.forget(block);
     if (ranges.length === 0) return;
-    for (const range of ranges) this.provider.marks.add(range);
     this.ranges.set(block, ranges);
+    // A block in view keeps its marks drawn while the observer confirms it.
+    if (!this.view || wasShown) this.show(block);
+    this.view?.observe(block);
   }
 
   private forget(block: Element): void {
     for (const range of this.ranges.get(block) ?? []) this.provider.marks.delete(range);
     this.ranges.delete(block);
+    this.shown.delete(block);
+    this.view?.unobserve(block);
+  }
+
+  private scrolled(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      if (entry.isIntersecting) this.show(entry.target);
+      else if (this.shown.delete(entry.target)) {
+        for (const range of this.ranges.get(entry.target) ?? []) this.provider.marks.delete(range);
+      }
+    }
+  }
+
+  private show(block: Element): void {
+    const ranges = this.ranges.get(block);
+    if (!ranges || this.shown.has(block)) return;
+    this.shown.add(block);
+    for (const range of ranges) this.provider.marks.add(range);
   }
 }
 

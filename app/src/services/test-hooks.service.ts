@@ -1,9 +1,24 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Injector, type ProviderToken, inject, signal } from '@angular/core';
+import type { GeneratedProject, ProjectSize } from '../../../bench/project-generator';
+import { ChapterService } from './chapter.service';
+import { GroupService } from './group.service';
+import { MainCharacterService } from './main-character.service';
+import { ProjectDbConnectionService } from './project-db-connection.service';
+import { ProjectService } from './project.service';
+import { SecondaryCharacterService } from './secondary-character.service';
+import { WordCharacterCountService } from './word-character-count.service';
 
-/** What the end-to-end tests may call in the page, as `window.quilmarTest`. */
+/** What the end-to-end tests and the benches may call in the page, as `window.quilmarTest`. */
 export interface QuilmarTestHooks {
   /** Throws from a handler outside any page code, as an unexpected fault would. */
   throwError(message: string): void;
+  /**
+   * Fills the open (empty) project with a generated book through the element services and
+   * resolves once the database file is written; sizes not given keep the benches' defaults.
+   */
+  generateProject(size?: Partial<ProjectSize>): Promise<GeneratedProject>;
+  /** Rebuilds the projects list from the projects folder, as a start does. */
+  syncProjects(): Promise<void>;
 }
 
 /**
@@ -13,6 +28,7 @@ export interface QuilmarTestHooks {
 @Injectable({ providedIn: 'root' })
 export class TestHooksService {
   readonly enabled = signal(false);
+  private readonly injector = inject(Injector);
 
   install(enabled: boolean): void {
     this.enabled.set(enabled);
@@ -22,7 +38,29 @@ export class TestHooksService {
         setTimeout(() => {
           throw new Error(message);
         }),
+      generateProject: (size) => this.generateProject(size),
+      syncProjects: () => this.injector.get(ProjectService).syncProjectDirectoryWithQuilmarDb(),
     };
     (window as unknown as { quilmarTest?: QuilmarTestHooks }).quilmarTest = hooks;
+  }
+
+  private async generateProject(size?: Partial<ProjectSize>): Promise<GeneratedProject> {
+    // Loaded on demand: the generator stays out of the bundle a writer's run loads.
+    const generator = await import('../../../bench/project-generator');
+    const get = <T>(token: ProviderToken<T>): T => this.injector.get(token);
+    const made = generator.generateProject(
+      {
+        chapters: get(ChapterService),
+        mainCharacters: get(MainCharacterService),
+        secondaryCharacters: get(SecondaryCharacterService),
+        groups: get(GroupService),
+        counter: get(WordCharacterCountService),
+      },
+      { ...generator.DEFAULT_PROJECT_SIZE, ...size },
+    );
+    const connection = get(ProjectDbConnectionService);
+    await connection.saveDatabase();
+    await connection.whenSettled(connection.getOpenProjectFolder() ?? '');
+    return made;
   }
 }

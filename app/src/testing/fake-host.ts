@@ -63,6 +63,8 @@ export class FakeHost {
       };
     this.handle('fs-stat', (path) => result(() => this.stat(path))());
     this.handle('fs-read-text', (path) => result(() => this.read(path))());
+    // Characters stand for bytes here: the tests' files are ASCII where it matters.
+    this.handle('fs-read-text-start', (path, bytes) => result(() => this.read(path).slice(0, Number(bytes)))());
     this.handle('fs-write-text', (path, content) => result(() => void this.files.set(path, content))());
     this.handle('fs-write-base64', (path, base64) => result(() => void this.files.set(path, atob(base64)))());
     this.handle('fs-copy', (from, to) =>

@@ -18,6 +18,7 @@ describe('the large-project generator', () => {
       revisions: 3,
       characters: 8,
       groups: 3,
+      longSceneWords: 1000,
     };
     const chapters = TestBed.inject(ChapterService);
     const made = generateProject(
@@ -35,6 +36,7 @@ describe('the large-project generator', () => {
     expect(chapters.getAllScenes().every((scene) => scene.revisions.length === 3 && scene.revision === 2)).toBe(true);
     expect(made.characterKeys).toHaveLength(8);
     expect(made.words).toBe(3000);
+    expect(chapters.getScene(made.sceneIds[0])?.words).toBe(1000);
     expect(chapters.getWordsWrittenLast30Days()[29].words).toBe(3000);
   });
 });

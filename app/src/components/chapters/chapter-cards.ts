@@ -19,7 +19,7 @@ function metaOf(chapters: ChapterService, scenes: readonly SceneRecord[], chapte
   return chapters.getCardMeta(scenes, chapter).map(({ icon, title, items }) => ({ icon, items, label: title }));
 }
 
-function tagsOf(groups: readonly { name: string; color: string }[]): ElementTag[] {
+export function tagsOf(groups: readonly { name: string; color: string }[]): ElementTag[] {
   return groups.map((group) => ({ label: group.name, color: group.color }));
 }
 

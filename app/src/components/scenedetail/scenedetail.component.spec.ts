@@ -1,15 +1,34 @@
-import { Location } from '@angular/common';
-import { TestBed } from '@angular/core/testing';
+import { Location, NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, NO_ERRORS_SCHEMA, input } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import type { ChapterRecord, SceneRecord } from '../../services/book-records';
+import { TranslatePipe } from '../../pipes/translate.pipe';
 import { ChapterService } from '../../services/chapter.service';
 import { LastWritingService } from '../../services/last-writing.service';
 import { PopupBoxesService } from '../../services/popup-boxes.service';
 import { ProjectService } from '../../services/project.service';
 import { QuilmarDbConnectionService } from '../../services/quilmar-db-connection.service';
 import { RootScopeService } from '../../services/root-scope.service';
+import { TranslateService } from '../../services/translate.service';
+import { START_WRITING_TIP, type StartWritingTip } from '../../services/welcome.service';
 import { memorySettings } from '../../testing/shell-fixtures';
+import type { GroupRecord } from '../../services/group-records';
+import { CONTEXTUAL_TIP_BUTTON_COMPONENT } from '../common/uielements/extension-points';
 import { ScenedetailComponent } from './scenedetail.component';
+
+@Component({
+  selector: 'tip-stub',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span class="tip-stub">{{ tipcode() }}/{{ modalstyle() }}</span>`,
+})
+class TipButtonStubComponent {
+  readonly tipcode = input('');
+  readonly modalstyle = input('');
+}
+
+const group = (index: number, name = `Group ${index}`): GroupRecord =>
+  ({ $loki: index, name, color: '#336699' }) as GroupRecord;
 
 function sceneRecord(id: number, position: number, text: string, words: number): SceneRecord {
   return {
@@ -33,6 +52,15 @@ describe('scenedetail', () => {
   let recorded: number[];
   let back: ReturnType<typeof vi.fn>;
   let failStore: boolean;
+  /** The groups of each revision index. */
+  let groupsByRevision: GroupRecord[][];
+  let settingRows: Record<string, string>;
+  let settings: ReturnType<typeof memorySettings>;
+  /** Whether the page's own template is rendered, with its hosted components left out. */
+  let rendered: boolean;
+  let fixture: ComponentFixture<ScenedetailComponent>;
+  /** Runs once the test module stands, before the page opens. */
+  let beforeOpen: () => void;
 
   function open(sceneid: number, mode = 'edit', chapterid = 1): ScenedetailComponent {
     const chapter = { $loki: 1, position: 1, title: 'The harbour' } as unknown as ChapterRecord;
@@ -41,7 +69,7 @@ describe('scenedetail', () => {
       getScene: (id) => scenes.find((scene) => scene.$loki === id) ?? null,
       getScenes: () => scenes,
       getChapterPositionDescription: () => 'Chapter 1',
-      getSceneGroups: () => [],
+      getSceneGroups: (id) => groupsByRevision[scenes.find((scene) => scene.$loki === id)?.revision ?? 0] ?? [],
       getSceneDashboard: () => [],
       getWordsWrittenLast30Days: () => [{ day: 20270101, words: 12 }],
       getTotalWordsAndCharacters: () => ({ words: 300, characters: 1500 }),
@@ -63,10 +91,12 @@ describe('scenedetail', () => {
       },
       removeScene: (id) => void (scenes = scenes.filter((scene) => scene.$loki !== id)),
     };
+    settings = memorySettings(settingRows);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
+        { provide: QuilmarDbConnectionService, useValue: settings.connection },
+        { provide: CONTEXTUAL_TIP_BUTTON_COMPONENT, useValue: TipButtonStubComponent },
         { provide: ChapterService, useValue: chapters },
         { provide: ProjectService, useValue: { getProjectInfo: () => ({ wordsGoal: 50000, wordsPerDayGoal: null }) } },
         { provide: LastWritingService, useValue: { record: (scene: SceneRecord) => recorded.push(scene.$loki) } },
@@ -77,9 +107,15 @@ describe('scenedetail', () => {
         },
       ],
     });
-    // The page's logic alone; the hosted components have their own tests.
-    TestBed.overrideComponent(ScenedetailComponent, { set: { template: '', imports: [] } });
-    const fixture = TestBed.createComponent(ScenedetailComponent);
+    // The page alone; the hosted components have their own tests.
+    TestBed.overrideComponent(
+      ScenedetailComponent,
+      rendered
+        ? { set: { imports: [NgComponentOutlet, TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } }
+        : { set: { template: '', imports: [] } },
+    );
+    beforeOpen();
+    fixture = TestBed.createComponent(ScenedetailComponent);
     fixture.detectChanges();
     return fixture.componentInstance;
   }
@@ -90,6 +126,10 @@ describe('scenedetail', () => {
     recorded = [];
     back = vi.fn();
     failStore = false;
+    groupsByRevision = [];
+    settingRows = { richTextEditorTip: 'true', sceneTip: 'true' };
+    rendered = false;
+    beforeOpen = () => undefined;
   });
 
   it('opens on the active revision with the day and book figures and the goals', () => {
@@ -185,5 +225,118 @@ describe('scenedetail', () => {
     page.changerevision('change', 0);
     expect(page.content()).toBe('<p>First</p>');
     expect(navigate).toHaveBeenCalledOnce();
+  });
+
+  describe('the tip', () => {
+    const pending = (): StartWritingTip => ({
+      chapter: 'Chapter 1',
+      scene: 'Scene 1',
+      newchapter: true,
+      pending: true,
+    });
+
+    it.each<{
+      case: string;
+      rows: Record<string, string>;
+      startwriting: StartWritingTip | null;
+      tip: string;
+      row?: string;
+    }>([
+      { case: 'a fresh installation', rows: {}, startwriting: null, tip: 'richTextEditorTip', row: undefined },
+      { case: 'the editor tip seen', rows: { richTextEditorTip: 'false' }, startwriting: null, tip: 'sceneTip' },
+      { case: 'start writing, first time', rows: {}, startwriting: pending(), tip: 'startWritingTip', row: 'true' },
+      {
+        case: 'start writing, tip seen',
+        rows: { startWritingTip: 'false' },
+        startwriting: pending(),
+        tip: 'richTextEditorTip',
+        row: 'false',
+      },
+      {
+        case: 'start writing already taken up',
+        rows: {},
+        startwriting: { ...pending(), pending: false },
+        tip: 'richTextEditorTip',
+        row: undefined,
+      },
+    ])('chooses $tip on $case', ({ rows, startwriting, tip, row }) => {
+      settingRows = { ...settingRows, ...rows };
+      beforeOpen = () => {
+        if (startwriting) TestBed.inject(RootScopeService).pageValues[START_WRITING_TIP] = startwriting;
+      };
+      const page = open(10);
+      expect(page.tip()).toBe(tip);
+      expect(settings.value('startWritingTip')).toBe(row);
+      if (startwriting) expect(startwriting.pending).toBe(false);
+      // The new row waits for the next save of the settings.
+      expect(settings.connection.saveDatabase).not.toHaveBeenCalled();
+    });
+
+    it('chooses none from a search result, and leaves start writing pending', () => {
+      const startwriting = pending();
+      beforeOpen = () => {
+        const root = TestBed.inject(RootScopeService);
+        root.richtexteditorSearchActiveOnOpen.set(true);
+        root.pageValues[START_WRITING_TIP] = startwriting;
+      };
+      expect(open(10).tip()).toBeNull();
+      expect(startwriting.pending).toBe(true);
+      expect(settings.value('startWritingTip')).toBeUndefined();
+    });
+
+    it.each([
+      ['edit', 'richTextEditorTip/richtexteditortip'],
+      ['view', null],
+    ])('shows its button in %s mode: %s', (mode, shown) => {
+      rendered = true;
+      open(10, mode);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.tip-stub')?.textContent ?? null).toBe(shown);
+    });
+  });
+
+  describe('the groups of the summary row', () => {
+    const row = (): { dots: string[]; more: { text: string; title: string } | null } => {
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      const more = element.querySelector<HTMLElement>('.scenedetail-group-more');
+      return {
+        dots: [...element.querySelectorAll<HTMLElement>('.scenedetail-group-dot')].map((dot) => dot.title),
+        more: more ? { text: more.textContent?.trim() ?? '', title: more.title } : null,
+      };
+    };
+
+    beforeEach(() => (rendered = true));
+
+    it.each([
+      { count: 0, dots: 0, more: null },
+      { count: 6, dots: 6, more: null },
+      { count: 7, dots: 6, more: { text: '+1', title: 'Group 7' } },
+      { count: 9, dots: 6, more: { text: '+3', title: 'Group 7, Group 8, Group 9' } },
+    ])('$count groups show $dots dots and $more', ({ count, dots, more }) => {
+      groupsByRevision = [Array.from({ length: count }, (_, index) => group(index + 1))];
+      open(10);
+      expect(row()).toEqual({ dots: Array.from({ length: dots }, (_, index) => `Group ${index + 1}`), more });
+    });
+
+    it('names the groups beyond the dots through the translations', () => {
+      beforeOpen = () => TestBed.inject(TranslateService).setTable('en', { group_default_family: 'Family' });
+      groupsByRevision = [
+        [...Array.from({ length: 6 }, (_, index) => group(index + 1)), group(7, 'group_default_family'), group(8)],
+      ];
+      const page = open(10);
+      expect(page.groupnames(6)).toBe('Family, Group 8');
+      expect(page.groupnames(7)).toBe('Group 8');
+    });
+
+    it('follows the active revision', () => {
+      groupsByRevision = [Array.from({ length: 7 }, (_, index) => group(index + 1)), [group(9)]];
+      const page = open(10);
+      page.changerevision('new-from-scratch', undefined, '');
+      expect(row()).toEqual({ dots: ['Group 9'], more: null });
+      page.changerevision('change', 0);
+      expect(row().more).toEqual({ text: '+1', title: 'Group 7' });
+    });
   });
 });

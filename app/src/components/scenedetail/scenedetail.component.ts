@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Location } from '@angular/common';
+import { Location, NgComponentOutlet } from '@angular/common';
 import { TranslatePipe } from '../../pipes/translate.pipe';
 import { activeRevision, type ChapterRecord, type SceneRecord } from '../../services/book-records';
 import { ChapterService, type SummaryItem } from '../../services/chapter.service';
@@ -14,13 +14,15 @@ import { ProjectService } from '../../services/project.service';
 import { QuilmarDbConnectionService } from '../../services/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../services/quilmar-properties.service';
 import { RootScopeService } from '../../services/root-scope.service';
+import { TranslateService } from '../../services/translate.service';
+import { START_WRITING_TIP, type StartWritingTip } from '../../services/welcome.service';
 import type { BreadcrumbItem } from '../common/uielements/breadcrumb/breadcrumb.component';
 import { DetailcontentComponent } from '../common/uielements/detailcontent/detailcontent.component';
 import { DetailfootertopComponent } from '../common/uielements/detailfootertop/detailfootertop.component';
 import { DetailheaderComponent } from '../common/uielements/detailheader/detailheader.component';
 import { DropdownmenuComponent, type MenuItem } from '../common/uielements/dropdownmenu/dropdownmenu.component';
 import { EditsavebackbuttonbarComponent } from '../common/uielements/editsavebackbuttonbar/editsavebackbuttonbar.component';
-import { SHOW_SCENE_NOTES } from '../common/uielements/extension-points';
+import { CONTEXTUAL_TIP_BUTTON_COMPONENT, SHOW_SCENE_NOTES } from '../common/uielements/extension-points';
 import { isCommandKey } from '../common/uielements/hotkeys';
 import {
   RevisionselectComponent,
@@ -31,6 +33,8 @@ import type { TaskStatus } from '../common/uielements/taskstatus/taskstatus.comp
 
 /** The stored format's empty paragraph, the editor's text of an empty revision. */
 const EMPTY_PARAGRAPH = '<p><br></p>';
+/** Groups shown as dots in the summary row; the rest are counted in one marker. */
+const GROUP_DOTS = 6;
 
 interface SiblingLink {
   link: string;
@@ -46,6 +50,7 @@ interface SiblingLink {
     DetailheaderComponent,
     DropdownmenuComponent,
     EditsavebackbuttonbarComponent,
+    NgComponentOutlet,
     ProjectexplorerbuttonComponent,
     RevisionselectComponent,
     TranslatePipe,
@@ -53,6 +58,7 @@ interface SiblingLink {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown)': 'onKeydown($event)' },
   templateUrl: './scenedetail.component.html',
+  styleUrl: './scenedetail.component.css',
 })
 export class ScenedetailComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -68,8 +74,10 @@ export class ScenedetailComponent implements OnInit {
   private readonly projects = inject(ProjectService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly database = inject(QuilmarDbConnectionService);
+  private readonly translate = inject(TranslateService);
   protected readonly root = inject(RootScopeService);
   protected readonly showscenenotes = inject(SHOW_SCENE_NOTES);
+  protected readonly tipButton = inject(CONTEXTUAL_TIP_BUTTON_COMPONENT);
 
   readonly chapter = signal<ChapterRecord | null>(null);
   readonly scene = signal<SceneRecord | null>(null);
@@ -95,6 +103,8 @@ export class ScenedetailComponent implements OnInit {
   readonly actionitems = signal<MenuItem[]>([]);
   readonly previous = signal<SiblingLink | null>(null);
   readonly next = signal<SiblingLink | null>(null);
+  /** The code of the tip button; null when the page was opened from a search result. */
+  readonly tip = signal<string | null>(null);
 
   readonly title = computed(() => {
     this.sceneVersion();
@@ -113,12 +123,15 @@ export class ScenedetailComponent implements OnInit {
     this.sceneVersion();
     return !!this.scene()?.notes?.text;
   });
+  /** A new list whenever the record changes in place, so that the revision select reads the names again. */
   readonly revisions = computed(() => {
     this.sceneVersion();
-    return this.scene()?.revisions ?? [];
+    return [...(this.scene()?.revisions ?? [])];
   });
   readonly textItems = computed(() => this.dashboard().filter((item) => item.count === undefined));
   readonly numberItems = computed(() => this.dashboard().filter((item) => item.count !== undefined));
+  readonly groupdots = computed(() => this.grouptags().slice(0, GROUP_DOTS));
+  readonly moregroups = computed(() => Math.max(0, this.grouptags().length - GROUP_DOTS));
 
   readonly save = (): void => this.saveScene();
   readonly edit = (): void => this.goMode('edit');
@@ -201,9 +214,6 @@ export class ScenedetailComponent implements OnInit {
       },
       { label: scene.title },
     ]);
-    this.grouptags.set(
-      this.chapters.getSceneGroups(scene.$loki).map((group) => ({ label: group.name, color: group.color ?? '' })),
-    );
     this.buildDashboard();
     this.showscenenotes.set(this.properties.getProperty('showSceneNotes') !== 'false');
     this.actionitems.set([
@@ -217,11 +227,24 @@ export class ScenedetailComponent implements OnInit {
     ]);
     this.takeWorkingText();
     this.buildSiblings(chapter.$loki, scene.position);
+    this.tip.set(this.root.richtexteditorSearchActiveOnOpen() ? null : this.chooseTip());
   }
 
+  /** The summary row, with the groups, of what the active revision holds as stored. */
   buildDashboard(): void {
     const scene = this.scene();
-    if (scene) this.dashboard.set(this.chapters.getSceneDashboard(scene));
+    if (!scene) return;
+    this.dashboard.set(this.chapters.getSceneDashboard(scene));
+    this.grouptags.set(
+      this.chapters.getSceneGroups(scene.$loki).map((group) => ({ label: group.name, color: group.color ?? '' })),
+    );
+  }
+
+  groupnames(from: number): string {
+    return this.grouptags()
+      .slice(from)
+      .map((group) => this.translate.instant(group.label))
+      .join(', ');
   }
 
   /** The save function of the button bar; a throw leaves the text unsaved and in the editor. */
@@ -296,6 +319,21 @@ export class ScenedetailComponent implements OnInit {
     this.content.set(revision.text || EMPTY_PARAGRAPH);
     this.words.set(revision.words);
     this.characters.set(revision.characters);
+  }
+
+  /** The editor's tip until it is dismissed, then the scene's; the start-writing tip when that opened the page. */
+  private chooseTip(): string {
+    let tip = this.properties.getProperty('richTextEditorTip') === 'true' ? 'richTextEditorTip' : 'sceneTip';
+    const startwriting = this.root.pageValues[START_WRITING_TIP] as StartWritingTip | undefined;
+    if (startwriting?.pending) {
+      startwriting.pending = false;
+      // Stored with the next save of the settings.
+      if (this.properties.getProperty('startWritingTip') === null) {
+        this.properties.setProperty('startWritingTip', 'true');
+      }
+      if (this.properties.getProperty('startWritingTip') === 'true') tip = 'startWritingTip';
+    }
+    return tip;
   }
 
   private takeWorkingText(): void {

@@ -1,11 +1,16 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { buildBook, openMemoryProject } from '../../../testing/book-fixture';
+import { FakeHost } from '../../../testing/fake-host';
 import { memorySettings } from '../../../testing/shell-fixtures';
+import { activeRevision } from '../../../services/book-records';
 import { ChapterService } from '../../../services/chapter.service';
+import { HostService } from '../../../services/host.service';
 import { QuilmarDbConnectionService } from '../../../services/quilmar-db-connection.service';
+import { RootScopeService } from '../../../services/root-scope.service';
 import { TranslateService } from '../../../services/translate.service';
+import { WordCharacterCountService } from '../../../services/word-character-count.service';
 import { ChapterdetailComponent } from './chapterdetail.component';
 
 describe('ChapterdetailComponent', () => {
@@ -32,6 +37,7 @@ describe('ChapterdetailComponent', () => {
         provideRouter([]),
         { provide: ActivatedRoute, useValue: route },
         { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
+        { provide: HostService, useValue: new FakeHost() },
       ],
     });
     openMemoryProject();
@@ -75,5 +81,107 @@ describe('ChapterdetailComponent', () => {
         .map((item) => ('label' in item ? item.label : ''));
     expect(labels(prologue.$loki)).not.toContain('common_duplicate');
     expect(labels(regular!.$loki)).toContain('common_duplicate');
+  });
+
+  describe('reading view', () => {
+    let navigate: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    });
+
+    function written(chapterid: number, title: string, text: string) {
+      const scene = chapters.insertScene({ title, chapterid })!;
+      Object.assign(activeRevision(scene), { text, ...TestBed.inject(WordCharacterCountService).count(text) });
+      chapters.updateScene(scene);
+      return scene;
+    }
+
+    function press(init: KeyboardEventInit): KeyboardEvent {
+      const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+      document.body.dispatchEvent(event);
+      return event;
+    }
+
+    async function reading(id: number) {
+      const page = render(id);
+      page.component.changeView('reading');
+      page.fixture.detectChanges();
+      await page.fixture.whenStable();
+      page.fixture.detectChanges();
+      return page;
+    }
+
+    it.each([
+      { state: 'no scene', texts: null, box: 'Create the first scene', opens: '/scenes/new' },
+      { state: 'only empty scenes', texts: ['', '<p></p>'], box: 'Get started', opens: '/scenes/FIRST/edit' },
+    ])('with $state shows the box that starts writing', async ({ texts, box, opens }) => {
+      const [chapter] = buildBook(1);
+      const made = (texts ?? []).map((text, index) => written(chapter!.$loki, `s${index}`, text));
+      TestBed.inject(TranslateService).setTable('en', {
+        'jsp.chapter.a.createFirstScene': 'Create the first scene',
+        'common.getstarted': 'Get started',
+      });
+      const { element } = await reading(chapter!.$loki);
+
+      expect(element.querySelector('richtextviewer')).toBeNull();
+      const button = element.querySelector('.chapterdetail-reading jumbotronbutton button') as HTMLButtonElement;
+      expect(button.textContent!.trim()).toBe(box);
+      button.click();
+      const first = made[0]?.$loki ?? '';
+      expect(navigate).toHaveBeenCalledWith(`/chapters/${chapter!.$loki}${opens.replace('FIRST', String(first))}`);
+    });
+
+    it('reads the scenes in order, cleaned, with the neighbouring chapters named as text', async () => {
+      const [, second, third] = buildBook(3);
+      second!.title = '<b>Tom & Jerry</b>';
+      third!.title = '<img src=x onerror=alert(1)>';
+      written(second!.$loki, 'b', '<p>Second scene</p>');
+      chapters.insertScene({ title: 'a', chapterid: second!.$loki });
+      written(second!.$loki, 'c', '<p onclick="steal()">Third<script>alert(1)</script></p>');
+      chapters.moveScene(chapters.getScenes(second!.$loki)[1]!.$loki, chapters.getScenes(second!.$loki)[0]!.$loki);
+      const { element } = await reading(second!.$loki);
+
+      const texts = Array.from(element.querySelectorAll('.chapterdetail-scenetext .richtextviewer'));
+      expect(texts.map((text) => text.innerHTML)).toEqual(['', '<p>Second scene</p>', '<p>Third</p>']);
+      const links = Array.from(element.querySelectorAll('.chapterdetail-reading > siblingelementsnavigator a'));
+      expect(links.map((link) => link.textContent!.trim())).toEqual(['⟵ #1 c1', '#3 <img src=x onerror=alert(1)> ⟶']);
+      expect(element.querySelector('.chapterdetail-reading script, .chapterdetail-reading img')).toBeNull();
+      expect(links.map((link) => link.getAttribute('title'))).toEqual(['previous_chapter', 'next_chapter']);
+      (links[1] as HTMLAnchorElement).click();
+      expect(navigate).toHaveBeenCalledWith(`/chapters/${third!.$loki}`, { replaceUrl: true });
+    });
+
+    it('hands the double-clicked paragraph to the editor of its scene', async () => {
+      const [chapter] = buildBook(1);
+      const scene = written(chapter!.$loki, 's', '<p>Morning</p><p>The  long\nroad home</p>');
+      const { element } = await reading(chapter!.$loki);
+
+      const paragraph = element.querySelectorAll('.chapterdetail-scenetext .richtextviewer p')[1]!;
+      paragraph.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+
+      expect(TestBed.inject(RootScopeService).textSelected()).toBe('The  longroad home');
+      expect(navigate).toHaveBeenCalledWith(`/chapters/${chapter!.$loki}/scenes/${scene.$loki}/edit`);
+    });
+
+    it('toggles the view on Ctrl+O, keeping the key from the browser, and the next chapter opens in it', () => {
+      const [first, second] = buildBook(2);
+      const page = render(first!.$loki);
+      const shown = (): boolean => {
+        page.fixture.detectChanges();
+        return page.element.querySelector('.chapterdetail-reading') !== null;
+      };
+
+      const key = press({ key: 'o', ctrlKey: true });
+      expect([key.defaultPrevented, shown()]).toEqual([true, true]);
+      page.fixture.destroy();
+
+      const next = render(second!.$loki);
+      expect(next.element.querySelector('.chapterdetail-reading')).not.toBeNull();
+      press({ key: 'o', metaKey: true });
+      next.fixture.detectChanges();
+      expect(next.element.querySelector('.chapterdetail-reading')).toBeNull();
+      expect(next.element.querySelector('.chapterdetail-infos')).not.toBeNull();
+    });
   });
 });

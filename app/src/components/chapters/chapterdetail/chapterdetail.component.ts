@@ -3,90 +3,52 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ChapterRecord } from '../../../services/book-records';
 import { EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../../services/book-records';
-import { ChapterService } from '../../../services/chapter.service';
+import { ChapterService, type ChapterToRead } from '../../../services/chapter.service';
 import { DuplicateElementsService } from '../../../services/duplicate-elements';
 import { DuplicateService } from '../../../services/duplicate.service';
 import { EventBusService } from '../../../services/event-bus.service';
 import { PopupBoxesService } from '../../../services/popup-boxes.service';
+import { type PageView, ReadingViewService } from '../../../services/reading-view.service';
 import { RootScopeService } from '../../../services/root-scope.service';
-import { BreadcrumbComponent, type BreadcrumbItem } from '../../common/uielements/breadcrumb/breadcrumb.component';
+import type { BreadcrumbItem } from '../../common/uielements/breadcrumb/breadcrumb.component';
 import { CardComponent } from '../../common/uielements/card/card.component';
 import { type CardGridDrop, CardgridComponent } from '../../common/uielements/cardgrid/cardgrid.component';
 import type { CardItem } from '../../common/uielements/cardgrid/reading-groups';
+import { DetailheaderComponent, type ElementTag } from '../../common/uielements/detailheader/detailheader.component';
 import type { MenuItem } from '../../common/uielements/dropdownmenu/dropdownmenu.component';
+import { isCommandKey } from '../../common/uielements/hotkeys';
+import { JumbotronbuttonComponent } from '../../common/uielements/jumbotronbutton/jumbotronbutton.component';
 import { PagefooterComponent } from '../../common/uielements/pagefooter/pagefooter.component';
-import { PageheaderComponent } from '../../common/uielements/pageheader/pageheader.component';
-import { SCENES_FAMILY, sceneCard } from '../chapter-cards';
+import { RichtextviewerComponent } from '../../common/uielements/richtextviewer/richtextviewer.component';
+import { SiblingelementsnavigatorComponent } from '../../common/uielements/siblingelementsnavigator/siblingelementsnavigator.component';
+import { SCENES_FAMILY, sceneCard, tagsOf } from '../chapter-cards';
 
-/** One chapter: its reason and notes, and its scenes as cards reordered by dragging. */
+/** The view of every chapter page is remembered under this one id. */
+const PAGE_ID = 'chapter';
+
+/** The neighbours' labels come as HTML; the navigator shows plain text. */
+function plainText(html: string | undefined): string {
+  return html ? (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '') : '';
+}
+
+/**
+ * One chapter: in the cards view its reason and notes and its scenes as cards reordered by
+ * dragging, in the reading view the text of its scenes one after the other.
+ */
 @Component({
   selector: 'chapterdetail',
-  imports: [BreadcrumbComponent, CardComponent, CardgridComponent, PagefooterComponent, PageheaderComponent],
+  imports: [
+    CardComponent,
+    CardgridComponent,
+    DetailheaderComponent,
+    JumbotronbuttonComponent,
+    PagefooterComponent,
+    RichtextviewerComponent,
+    SiblingelementsnavigatorComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown)': 'onKey($event)' },
-  template: `
-    @if (chapter(); as chapter) {
-      <div class="container-fluid chapterdetail top15">
-        <breadcrumb [items]="breadcrumbItems()" />
-        <pageheader
-          [headertitle]="title()"
-          [headersubtitle]="headersubtitle()"
-          [dblclickfunction]="changeTitle"
-          [taskstatus]="chapter.status"
-          [words]="chapter.words"
-          [characters]="chapter.characters"
-        />
-        <div class="chapterdetail-infos mb-3">
-          <card
-            cardid="reason"
-            cardtitle="jsp.chapter.thumbnail.reason.title"
-            text="jsp.chapter.thumbnail.reason.description"
-            family="chapterinfo"
-            noimageicon="map-o"
-            [hastext]="true"
-            [status]="chapter.reason.status"
-            [selectfunction]="selectChapterInfo"
-          />
-          <card
-            cardid="notes"
-            cardtitle="common_notes_title"
-            text="common_notes_description"
-            family="chapterinfo"
-            noimageicon="thumb-tack"
-            [hastext]="true"
-            [selectfunction]="selectChapterInfo"
-          />
-        </div>
-        <cardgrid
-          class="chapterdetail-scenes"
-          [subheader]="true"
-          pageheadertitle="jsp.chapter.scene.h2"
-          pageheadersubtitle="chapter_scenes_description"
-          carddimension="chapter"
-          [family]="family"
-          [items]="scenes()"
-          [dndenabled]="true"
-          [hastext]="true"
-          [selectfunction]="selectScene"
-          emptylisttext="jsp.chapter.quilmarEmptyThumbnailListBox.text"
-          emptylistbuttonlabel="jsp.chapter.a.createFirstScene"
-          [emptylistbuttontooltip]="'scene_firstcreate_tooltip' + root.os()"
-          [emptylistbuttonfunction]="createScene"
-          (dropfunction)="moveScene($event)"
-        />
-        <pagefooter
-          [tipenabled]="scenes().length > 1"
-          tipcode="scenesdndTip"
-          [dropdownitems]="actionitems()"
-          dropdownopen="up"
-          buttonlabel="jsp.chapter.a.createScene"
-          [buttontooltip]="'scene_create_tooltip' + root.os()"
-          [buttonshow]="scenes().length > 0"
-          [buttonfunction]="createScene"
-        />
-      </div>
-    }
-  `,
+  templateUrl: './chapterdetail.component.html',
   styles: `
     .chapterdetail-infos {
       display: grid;
@@ -104,10 +66,14 @@ export class ChapterdetailComponent implements OnInit {
   private readonly popups = inject(PopupBoxesService);
   private readonly duplicates = inject(DuplicateService);
   private readonly elementCopies = inject(DuplicateElementsService);
+  private readonly views = inject(ReadingViewService);
   protected readonly root = inject(RootScopeService);
 
   readonly chapter = signal<ChapterRecord | null>(null);
   readonly scenes = signal<CardItem[]>([]);
+  readonly grouptags = signal<ElementTag[]>([]);
+  readonly view = signal<PageView>('cards');
+  readonly chapterToRead = signal<ChapterToRead | null>(null);
   protected readonly family = SCENES_FAMILY;
 
   protected readonly title = computed(() => {
@@ -134,6 +100,16 @@ export class ChapterdetailComponent implements OnInit {
       itemfunction: () => this.popups.confirm(() => this.delete(), 'jsp.chapters.delete.confirm'),
     },
   ]);
+  protected readonly readingScenes = computed(() =>
+    (this.chapterToRead()?.scenes ?? []).map((scene) => ({
+      ...scene,
+      dblclick: (event: MouseEvent) => this.dblclickontext(event, scene.id),
+    })),
+  );
+  protected readonly neighbours = computed(() => ({
+    previous: plainText(this.chapterToRead()?.previouslabel),
+    next: plainText(this.chapterToRead()?.nextlabel),
+  }));
 
   ngOnInit(): void {
     const chapter = this.chapters.getChapter(parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10));
@@ -143,12 +119,28 @@ export class ChapterdetailComponent implements OnInit {
     }
     this.events.emit('SHOW_ELEMENT_DETAIL');
     this.chapter.set(chapter);
+    this.grouptags.set(tagsOf(this.chapters.getChapterGroups(chapter.$loki)));
     this.scenes.set(this.getScenesCardGridItems(chapter.$loki));
+    const view = this.views.initView(PAGE_ID);
+    if (view === 'reading') this.prepareReading();
+    this.view.set(view);
   }
 
   getScenesCardGridItems(chapterid: number): CardItem[] {
     if (this.chapters.getScenesCount(chapterid) === 0) return [];
     return this.chapters.getScenes(chapterid).map((scene) => sceneCard(this.chapters, scene));
+  }
+
+  readonly changeView = (view: string): void => {
+    const next: PageView = view === 'reading' ? 'reading' : 'cards';
+    if (next === 'reading') this.prepareReading();
+    this.view.set(next);
+    this.views.setView(PAGE_ID, next);
+  };
+
+  prepareReading(): void {
+    const chapter = this.chapter();
+    if (chapter) this.chapterToRead.set(this.chapters.getChapterToRead(chapter, '/chapters/'));
   }
 
   readonly changeTitle = (): void => void this.router.navigateByUrl(`/chapters/${this.chapter()?.$loki}/title`);
@@ -157,6 +149,19 @@ export class ChapterdetailComponent implements OnInit {
     void this.router.navigateByUrl(`/chapters/${this.chapter()?.$loki}/chapterinfos/${type}/default`);
   readonly selectScene = (id: string): void =>
     void this.router.navigateByUrl(`/chapters/${this.chapter()?.$loki}/scenes/${id}/default`);
+
+  /** Hands the words of the paragraph double-clicked to the editor, which selects them. */
+  dblclickontext(event: MouseEvent, id: number): void {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    const text = (target?.innerText ?? target?.textContent ?? '').replace(/[\r\n]+/g, '').trim();
+    this.root.textSelected.set(text);
+    void this.router.navigateByUrl(`/chapters/${this.chapter()?.$loki}/scenes/${id}/edit`);
+  }
+
+  readonly editFirstScene = (): void => {
+    const first = this.chapterToRead()?.scenes[0];
+    if (first) void this.router.navigateByUrl(`/chapters/${this.chapter()?.$loki}/scenes/${first.id}/edit`);
+  };
 
   moveScene(drop: CardGridDrop): void {
     const chapter = this.chapter();
@@ -179,9 +184,14 @@ export class ChapterdetailComponent implements OnInit {
   }
 
   protected onKey(event: KeyboardEvent): void {
-    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
-    if (!(event.ctrlKey || event.metaKey) || event.shiftKey || event.altKey || event.key.toLowerCase() !== 'n') return;
-    event.preventDefault();
-    this.createScene();
+    // The window prevents Ctrl/Cmd keys before they get here, to keep them from the browser: still ours.
+    if (this.root.popupBoxOpen() || !this.chapter()) return;
+    if (isCommandKey(event, 'n')) {
+      event.preventDefault();
+      this.createScene();
+    } else if (isCommandKey(event, 'o')) {
+      event.preventDefault();
+      this.changeView(this.view() === 'reading' ? 'cards' : 'reading');
+    }
   }
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { bookOutline, buildBook, openMemoryProject } from '../../../testing/book-fixture';
 import { memorySettings } from '../../../testing/shell-fixtures';
 import { ChapterService } from '../../../services/chapter.service';
 import { QuilmarDbConnectionService } from '../../../services/quilmar-db-connection.service';
+import { ReadingViewService } from '../../../services/reading-view.service';
 import { RootScopeService } from '../../../services/root-scope.service';
 import { TranslateService } from '../../../services/translate.service';
 import { ChaptersComponent } from './chapters.component';
@@ -127,5 +128,80 @@ describe('ChaptersComponent', () => {
     expect(element.querySelector('img, b')).toBeNull();
     expect(element.querySelector('.quilmar-card-title')!.textContent).toContain('<img src=x onerror=alert(1)>');
     expect(element.querySelector('.cardgrid-section-header h5')!.textContent).toContain(part.title);
+  });
+
+  describe('views and keys', () => {
+    let navigate: ReturnType<typeof vi.spyOn>;
+    let open: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      open = vi.spyOn(TestBed.inject(ReadingViewService), 'openChaptersView').mockImplementation(() => undefined);
+    });
+
+    it.each([
+      { keys: 'Ctrl+N', init: { key: 'n', ctrlKey: true }, view: null },
+      { keys: 'Cmd+N', init: { key: 'n', metaKey: true }, view: null },
+      { keys: 'Ctrl+O', init: { key: 'o', ctrlKey: true }, view: 'reading' },
+      { keys: 'Cmd+O', init: { key: 'o', metaKey: true }, view: 'reading' },
+      { keys: 'Ctrl+Shift+O', init: { key: 'O', ctrlKey: true, shiftKey: true }, view: 'outline' },
+      { keys: 'Cmd+Shift+O', init: { key: 'O', metaKey: true, shiftKey: true }, view: 'outline' },
+    ])('$keys opens its page and keeps the key from the browser', ({ init, view }) => {
+      buildBook(1);
+      render();
+      const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+      document.body.dispatchEvent(event);
+
+      expect(event.defaultPrevented).toBe(true);
+      if (view) expect(open.mock.calls).toEqual([[view, true]]);
+      else expect(navigate).toHaveBeenCalledWith('/chapters/new');
+    });
+
+    it('acts on a key that the window already kept from the browser', () => {
+      const keepFromBrowser = (event: Event): void => event.preventDefault();
+      window.addEventListener('keydown', keepFromBrowser, true);
+      try {
+        buildBook(1);
+        render();
+        document.body.dispatchEvent(
+          new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: 'o', ctrlKey: true }),
+        );
+        expect(open.mock.calls).toEqual([['reading', true]]);
+      } finally {
+        window.removeEventListener('keydown', keepFromBrowser, true);
+      }
+    });
+
+    it('switches the view from the header, replacing the cards in the history', () => {
+      buildBook(1);
+      const { element } = render();
+      const options = Array.from(element.querySelectorAll<HTMLButtonElement>('pageheader viewswitch button'));
+      expect(options.map((option) => option.textContent!.trim())).toEqual([
+        'view_cards',
+        'view_outline',
+        'view_reading',
+      ]);
+
+      options[0]!.click();
+      options[1]!.click();
+      options[2]!.click();
+      expect(open.mock.calls).toEqual([
+        ['outline', true],
+        ['reading', true],
+      ]);
+    });
+
+    it('opens the view used last in place of the cards', () => {
+      vi.spyOn(TestBed.inject(ReadingViewService), 'getChaptersView').mockReturnValue('outline');
+      render();
+      expect(open.mock.calls).toEqual([['outline', true]]);
+    });
+
+    it('offers an empty book its first chapter and the outline, and no create button beside them', () => {
+      const { element } = render();
+      expect(element.querySelector('.pagefooter-button')).toBeNull();
+      (element.querySelector('.chapters-empty .chapters-outline-button') as HTMLButtonElement).click();
+      expect(open.mock.calls).toEqual([['outline', true]]);
+    });
   });
 });

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslatePipe } from '../../../pipes/translate.pipe';
 import type { ChapterRecord } from '../../../services/book-records';
 import { ChapterService } from '../../../services/chapter.service';
 import { EventBusService } from '../../../services/event-bus.service';
 import { PopupBoxesService } from '../../../services/popup-boxes.service';
+import { type ChaptersView, ReadingViewService } from '../../../services/reading-view.service';
 import { RootScopeService } from '../../../services/root-scope.service';
 import { CardComponent } from '../../common/uielements/card/card.component';
 import {
@@ -13,6 +15,7 @@ import {
 } from '../../common/uielements/cardgrid/cardgrid.component';
 import type { CardItem, CardSection } from '../../common/uielements/cardgrid/reading-groups';
 import type { MenuItem } from '../../common/uielements/dropdownmenu/dropdownmenu.component';
+import { matchesHotkey } from '../../common/uielements/hotkeys';
 import { JumbotronbuttonComponent } from '../../common/uielements/jumbotronbutton/jumbotronbutton.component';
 import { PagefooterComponent } from '../../common/uielements/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../common/uielements/pageheader/pageheader.component';
@@ -35,6 +38,13 @@ export interface ChaptersItems {
   whole?: { chapters: CardItem[] };
 }
 
+/** The page's keys; each keeps the browser's own meaning of the key from running. */
+const HOTKEYS: { combos: string[]; action: 'create' | 'showChaptersRead' | 'showOutline' }[] = [
+  { combos: ['ctrl+n', 'command+n'], action: 'create' },
+  { combos: ['ctrl+o', 'command+o'], action: 'showChaptersRead' },
+  { combos: ['ctrl+shift+o', 'command+shift+o'], action: 'showOutline' },
+];
+
 /** Double clicks on these belong to them, not to the free space of the page. */
 const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu, pageheader, .cardgrid-section-header';
 
@@ -44,7 +54,14 @@ const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu
  */
 @Component({
   selector: 'chapters',
-  imports: [CardComponent, CardgridComponent, JumbotronbuttonComponent, PagefooterComponent, PageheaderComponent],
+  imports: [
+    CardComponent,
+    CardgridComponent,
+    JumbotronbuttonComponent,
+    PagefooterComponent,
+    PageheaderComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown)': 'onKey($event)' },
   templateUrl: './chapters.component.html',
@@ -62,6 +79,7 @@ export class ChaptersComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly events = inject(EventBusService);
   private readonly popups = inject(PopupBoxesService);
+  private readonly views = inject(ReadingViewService);
   protected readonly root = inject(RootScopeService);
 
   readonly items = signal<ChaptersItems>({ prologue: null, epilogue: null, partscount: 0, chapterscount: 0 });
@@ -106,6 +124,8 @@ export class ChaptersComponent implements OnInit {
   protected readonly tipcode = computed(() => (this.items().chapterscount > 1 ? 'chaptersdndTip' : 'shortcutTip'));
 
   ngOnInit(): void {
+    const last = this.views.getChaptersView();
+    if (last !== 'cards') this.views.openChaptersView(last, true);
     this.events.emit('SHOW_PAGE', { item: 'chapters' });
     this.rebuild();
     for (const part of this.items().parts ?? []) {
@@ -153,6 +173,9 @@ export class ChaptersComponent implements OnInit {
   }
 
   readonly create = (): void => void this.router.navigateByUrl('/chapters/new');
+  readonly changeView = (view: string): void => this.views.openChaptersView(view as ChaptersView, true);
+  readonly showChaptersRead = (): void => this.changeView('reading');
+  readonly showOutline = (): void => this.changeView('outline');
   readonly select = (id: string): void => void this.router.navigateByUrl(`/chapters/${id}`);
   readonly renamepart = (id: string | number): void => void this.router.navigateByUrl(`/parts/${id}`);
   readonly reducepart = (id: string): void => this.setExpanded(id, false);
@@ -194,9 +217,11 @@ export class ChaptersComponent implements OnInit {
   }
 
   protected onKey(event: KeyboardEvent): void {
-    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
-    if (!(event.ctrlKey || event.metaKey) || event.shiftKey || event.altKey || event.key.toLowerCase() !== 'n') return;
+    // The window prevents Ctrl/Cmd keys before they get here, to keep them from the browser: still ours.
+    if (this.root.popupBoxOpen()) return;
+    const action = HOTKEYS.find(({ combos }) => combos.some((combo) => matchesHotkey(event, combo)))?.action;
+    if (!action) return;
     event.preventDefault();
-    this.create();
+    this[action]();
   }
 }

@@ -42,38 +42,40 @@ const RENAME_TITLE = 'jsp.chapter.dialog.title.updateTitle';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="container chaptertitle top15">
-      <breadcrumb [items]="breadcrumbItems" />
-      <pageheader [headertitle]="pageTitle" />
-      <form quilmarForm ngNoForm name="elementTitleForm" class="mt-3" (validSubmit)="save()">
-        <textinputfield
-          name="title"
-          label="jsp.chapterTitle.form.title"
-          [(model)]="title"
-          [maxlength]="maxLength"
-          autofocus="true"
-        />
-        @if (parts.length) {
-          <div class="row mb-3">
-            <label class="col-sm-3 col-form-label" for="chaptertitle-part">{{ 'part' | translate }}</label>
-            <div class="col-sm-8">
-              <ng-select
-                labelForId="chaptertitle-part"
-                [items]="parts"
-                bindLabel="title"
-                bindValue="key"
-                [searchable]="true"
-                [clearable]="false"
-                [(ngModel)]="part"
-                [ngModelOptions]="{ standalone: true }"
-                (change)="form()?.markChanged()"
-              />
+    @if (shown) {
+      <div class="container chaptertitle top15">
+        <breadcrumb [items]="breadcrumbItems" />
+        <pageheader [headertitle]="pageTitle" />
+        <form quilmarForm ngNoForm name="elementTitleForm" class="mt-3" (validSubmit)="save()">
+          <textinputfield
+            name="title"
+            label="jsp.chapterTitle.form.title"
+            [(model)]="title"
+            [maxlength]="maxLength"
+            autofocus="true"
+          />
+          @if (parts.length) {
+            <div class="row mb-3">
+              <label class="col-sm-3 col-form-label" for="chaptertitle-part">{{ 'part' | translate }}</label>
+              <div class="col-sm-8">
+                <ng-select
+                  labelForId="chaptertitle-part"
+                  [items]="parts"
+                  bindLabel="title"
+                  bindValue="key"
+                  [searchable]="true"
+                  [clearable]="false"
+                  [(ngModel)]="part"
+                  [ngModelOptions]="{ standalone: true }"
+                  (change)="form()?.markChanged()"
+                />
+              </div>
             </div>
-          </div>
-        }
-        <formbuttons />
-      </form>
-    </div>
+          }
+          <formbuttons />
+        </form>
+      </div>
+    }
   `,
 })
 export class ChaptertitleComponent implements OnInit {
@@ -95,6 +97,8 @@ export class ChaptertitleComponent implements OnInit {
   protected breadcrumbItems: BreadcrumbItem[] = [];
   private chapter: ChapterRecord | null = null;
   private kind: ChapterKind = 'chapter';
+  /** A rename of a chapter deleted since shows nothing: saving it would create a chapter. */
+  protected shown = true;
 
   ngOnInit(): void {
     this.events.emit('SHOW_ELEMENT_TITLE');
@@ -103,6 +107,7 @@ export class ChaptertitleComponent implements OnInit {
     if (id !== null) {
       this.chapter = this.chapters.getChapter(parseInt(id, 10));
       if (!this.chapter) {
+        this.shown = false;
         this.checkExit.active = false;
         this.location.back();
         return;

@@ -17,12 +17,14 @@ export class AreaHtml {
   html(): string {
     if (!this.observer) return this.area.innerHTML;
     this.forget(this.observer.takeRecords());
-    if (this.last === null) {
-      let html = '';
-      for (let child = this.area.firstChild; child; child = child.nextSibling) html += this.serialise(child);
-      this.last = html;
-    }
+    if (this.last === null) this.last = this.parts().join('');
     return this.last;
+  }
+
+  /** The HTML of each node at the top of the area, in order: joined, they are `html()`. */
+  parts(): string[] {
+    if (this.observer) this.forget(this.observer.takeRecords());
+    return Array.from(this.area.childNodes, (child) => this.serialise(child));
   }
 
   disconnect(): void {

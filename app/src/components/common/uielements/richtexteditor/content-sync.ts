@@ -75,7 +75,8 @@ export class ContentSync {
   step(direction: 'undo' | 'redo'): { html: string; caret: number } | null {
     const html = direction === 'undo' ? this.history.undo() : this.history.redo();
     if (html === null) return null;
-    this.write(html);
+    this.patch(html);
+    this.agreed = html;
     const before = document.createElement('template');
     before.innerHTML = html.slice(0, this.history.changedUpTo);
     return { html, caret: before.content.textContent?.length ?? 0 };
@@ -83,5 +84,27 @@ export class ContentSync {
 
   disconnect(): void {
     this.html.disconnect();
+  }
+
+  /**
+   * Shows `html` by rebuilding only the run of top-level nodes where it differs from the area: a
+   * step of a long text then costs the browser one paragraph, and the rest keeps its nodes, its
+   * layout and its spelling marks.
+   */
+  private patch(html: string): void {
+    const nodes = Array.from(this.area.childNodes);
+    const parts = this.html.parts();
+    let head = 0;
+    let start = 0;
+    while (head < parts.length && html.startsWith(parts[head], start)) start += parts[head++].length;
+    let tail = parts.length;
+    let end = html.length;
+    while (tail > head && end - parts[tail - 1].length >= start && html.endsWith(parts[tail - 1], end)) {
+      end -= parts[--tail].length;
+    }
+    const middle = document.createElement('template');
+    middle.innerHTML = html.slice(start, end);
+    for (const node of nodes.slice(head, tail)) node.remove();
+    this.area.insertBefore(middle.content, nodes[tail] ?? null);
   }
 }

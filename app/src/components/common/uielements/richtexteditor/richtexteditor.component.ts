@@ -52,6 +52,7 @@ import { WordCharacterCountService } from '../../../../services/word-character-c
 import { EDITOR_RESIZERS_COMPONENT } from '../extension-points';
 import { FullscreenexitmessageComponent } from '../fullscreenexitmessage/fullscreenexitmessage.component';
 import { TEXT_START, caretRange, createRange, measureRange } from './caret';
+import { CaretWindow } from './caret-window';
 import { engineCommand, insertHtml, pasteFromClipboard } from './clipboard';
 import { ContentSync } from './content-sync';
 import { closestWithin, rangeInside, select, selectionRange } from './dom';
@@ -174,6 +175,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   private area!: HTMLElement;
   private sync: ContentSync | null = null;
+  private caretWindow: CaretWindow | null = null;
   private readonly formats = new FormatCommands({
     area: () => this.area,
     areaRange: () => this.areaRange(),
@@ -235,6 +237,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     for (const stop of this.stops) stop();
     for (const [type, listener] of this.areaListeners) this.area?.removeEventListener(type, listener);
     this.sync?.disconnect();
+    this.caretWindow?.disconnect();
     if (this.area) this.counter.release(this.area);
   }
 
@@ -244,6 +247,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.contenteditable.set(!this.root.popupBoxOpen());
     this.checkExit = { active: true };
     this.area = this.areaRef().nativeElement;
+    this.caretWindow = new CaretWindow(this.area);
     // Misspelled words are marked by the page's own checker, which asks the host's dictionaries.
     this.stops.push(this.spellMarks.attach(this.area));
     this.lastcursorposition = TEXT_START;
@@ -486,6 +490,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     const range = selectionRange(document.getSelection());
     if (!range || !this.area.contains(range.startContainer)) return;
     this.lastrange = range.cloneRange();
+    this.caretWindow?.follow(range.startContainer);
     this.typing.follow(range);
   }
 
@@ -508,6 +513,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   setCursorPosition(position: CursorPosition): void {
     try {
       const range = caretRange(this.area, position);
+      this.caretWindow?.follow(range.startContainer);
       select(document.getSelection() as Selection, range);
       this.scrollToRange(range);
     } catch (error) {

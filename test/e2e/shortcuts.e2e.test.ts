@@ -1,0 +1,121 @@
+import { join } from 'node:path';
+import type { KeyInput, Page } from 'puppeteer-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { openNewScene } from './scene-pages.js';
+import { go, hashOf, seededUserData } from './seed.js';
+
+type Modifier = 'Control' | 'Alt';
+
+/** A real key press with modifiers, through the window as the writer makes it. */
+async function press(page: Page, modifiers: Modifier[], key: KeyInput): Promise<void> {
+  for (const modifier of modifiers) await page.keyboard.down(modifier);
+  await page.keyboard.press(key);
+  for (const modifier of [...modifiers].reverse()) await page.keyboard.up(modifier);
+}
+
+interface KeySeen {
+  key: string;
+  /** `defaultPrevented` before any page handler ran, and after all of them. */
+  before: boolean;
+  after: boolean;
+}
+
+/** Records what the page can tell of each key press: whether it arrives taken, and whether it left taken. */
+async function watchKeys(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: KeySeen[] = [];
+    (window as unknown as { keysSeen: KeySeen[] }).keysSeen = seen;
+    // Added after the shell's own listener, so it sees what the page's handlers see.
+    window.addEventListener(
+      'keydown',
+      (event) => seen.push({ key: event.key, before: event.defaultPrevented, after: false }),
+      true,
+    );
+    window.addEventListener('keydown', (event) => {
+      const entry = seen[seen.length - 1];
+      if (entry) entry.after = event.defaultPrevented;
+    });
+  });
+}
+
+const lastKeySeen = (page: Page): Promise<KeySeen | undefined> =>
+  page.evaluate(() => (window as unknown as { keysSeen: KeySeen[] }).keysSeen.at(-1));
+
+/** Waits until the page's footer offers that sibling: a key pressed before would find no link yet. */
+async function siblingLink(page: Page, direction: 'previous' | 'next', href: string): Promise<void> {
+  await page.waitForSelector(`detailfootertop a.${direction}-element[href="${href}"]`, { timeout: 10_000 });
+}
+
+const explorerPressed = (page: Page): Promise<string | null> =>
+  page.$eval('projectexplorerbutton button', (button) => button.getAttribute('aria-pressed'));
+
+describe('page shortcuts in the desktop window', () => {
+  let app: RunningApp | null = null;
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    await app?.kill();
+    app = null;
+    folders.splice(0).forEach(removeFolder);
+  });
+
+  it('toggles the project explorer with Ctrl+G and walks between scenes with Ctrl+Alt+Right and Left', async () => {
+    const seeded = seededUserData();
+    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+    app = await launchApp({ userData: seeded.userData });
+    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
+    const page = app.page;
+    await openNewScene(page, seeded);
+    const [, chapter, first] = /^#!\/chapters\/(\d+)\/scenes\/(\d+)\/edit$/.exec(await hashOf(page))!;
+    await page.waitForSelector('projectexplorerbutton button', { visible: true, timeout: 10_000 });
+    await watchKeys(page);
+
+    expect(await explorerPressed(page)).toBe('false');
+    await press(page, ['Control'], 'g');
+    await waitUntil(async () => (await explorerPressed(page)) === 'true', 'the project explorer to open');
+    // The shell keeps the key from the browser, yet the page gets it untaken and its handler takes it.
+    expect(await lastKeySeen(page)).toEqual({ key: 'g', before: false, after: true });
+    await press(page, ['Control'], 'g');
+    await waitUntil(async () => (await explorerPressed(page)) === 'false', 'the project explorer to close');
+
+    // A key the shell keeps from the browser and no page handler wants stays untaken.
+    await press(page, ['Control'], 'j');
+    await waitUntil(async () => (await lastKeySeen(page))?.key === 'j', 'Ctrl+J to reach the page');
+    expect(await lastKeySeen(page)).toEqual({ key: 'j', before: false, after: false });
+
+    // On the last scene, writing, the next sibling is a new scene.
+    await siblingLink(page, 'next', `#!/chapters/${chapter}/scenes/new`);
+    await press(page, ['Control', 'Alt'], 'ArrowRight');
+    await waitUntil(async () => (await hashOf(page)) === `#!/chapters/${chapter}/scenes/new`, 'the new scene form');
+    await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="title"]', 'Low tide');
+    await page.click('formbuttons button[type="submit"]');
+    const opened = new RegExp(`^#!/chapters/${chapter}/scenes/(\\d+)/`);
+    await waitUntil(async () => opened.test(await hashOf(page)), 'the second scene');
+    const second = opened.exec(await hashOf(page))![1]!;
+
+    await go(page, `/chapters/${chapter}/scenes/${second}/edit`);
+    await siblingLink(page, 'previous', `#!/chapters/${chapter}/scenes/${first}/edit`);
+    await press(page, ['Control', 'Alt'], 'ArrowLeft');
+    await waitUntil(async () => (await hashOf(page)) === `#!/chapters/${chapter}/scenes/${first}/edit`, 'scene 1');
+    await siblingLink(page, 'next', `#!/chapters/${chapter}/scenes/${second}/edit`);
+    await press(page, ['Control', 'Alt'], 'ArrowRight');
+    await waitUntil(async () => (await hashOf(page)) === `#!/chapters/${chapter}/scenes/${second}/edit`, 'scene 2');
+  });
+
+  it('runs the button of a page header or footer from its key', async () => {
+    app = await launchApp();
+    folders.push(app.userData);
+    const page = app.page;
+    await go(page, '/gallery');
+    await page.waitForSelector('#gallery-images pagefooter', { timeout: 30_000 });
+    const lastAction = (): Promise<string> =>
+      page.$eval('.gallery-last-action', (element) => element.textContent?.trim() ?? '');
+    expect(await lastAction()).toBe('');
+
+    // The images' footer and the events' header both bind Ctrl+N to adding.
+    await press(page, ['Control'], 'n');
+    await waitUntil(async () => (await lastAction()) === 'save', 'the add button to run');
+  });
+});
