@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { unzip, zipFolder } from './archive.js';
 import { ContextMenu } from './context-menu.js';
 import { FileAccess } from './file-access.js';
+import { PieceStore } from './ipc/piece-store.js';
+import { writePieces } from './pieced-file-write.js';
 import type { ContextInfo, HostEvent, HostEvents, HostResult } from './ipc/channels.js';
 import { acquireInstanceLock } from './instance-lock.js';
 import { Logger } from './logger.js';
@@ -44,6 +46,7 @@ async function main(): Promise<void> {
   const emit = <E extends HostEvent>(event: E, ...args: HostEvents[E]): void => window?.emit(event, args);
   const folders = settingsFolders(userDataPath);
   const files = new FileAccess(() => [userDataPath, pageRoot, ...folders()], logger);
+  const pieces = new PieceStore();
   const dialogs = createDialogProvider(logger);
   const spellCheck = new SpellCheckService({ dictionaryRoot, logger, emit });
   const contextMenu = new ContextMenu({
@@ -158,6 +161,7 @@ async function main(): Promise<void> {
     'fs-read-text': (path) => result(() => files.readText(path)),
     'fs-read-text-start': (path, bytes) => result(() => files.readTextStart(path, bytes)),
     'fs-write-text': (path, content) => result(() => files.writeText(path, content)),
+    'fs-write-pieces': (path, write) => result(() => writePieces(files, pieces, path, write)),
     'fs-write-base64': (path, base64) => result(() => files.writeBytes(path, Buffer.from(String(base64), 'base64'))),
     'fs-copy': (from, to) => result(() => files.copy(from, to)),
     'fs-remove': (path) => result(() => files.remove(path)),

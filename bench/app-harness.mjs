@@ -31,6 +31,20 @@ export const freePort = () =>
 
 export const sleep = (milliseconds) => new Promise((done) => setTimeout(done, milliseconds));
 
+/**
+ * A key every 60 ms, 1,000 a minute: faster than anyone types, yet each key meets the page after the
+ * previous one has been shown, so that its figure is its own and not the queue of a machine-gun.
+ */
+export const TYPING_PACE_MS = 60;
+
+export async function typePaced(page, text) {
+  for (const character of text) {
+    const started = Date.now();
+    await page.keyboard.type(character);
+    await sleep(Math.max(0, TYPING_PACE_MS - (Date.now() - started)));
+  }
+}
+
 /** Polls until the check gives a truthy value and gives it; fails with the description after the timeout. */
 export async function waitFor(check, what, timeoutMs = 30_000, intervalMs = 50) {
   const end = Date.now() + timeoutMs;

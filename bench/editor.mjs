@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The rich text editor in the real page, on a 20,000-word scene with formatting and comments:
 // - open: the editor made anew on the scene (the gallery's Reopen) until the area shows it with its counts;
-// - keystrokes: from each key's keydown until the bound content and the counts under the editor are current,
-//   over keystrokes typed with the keyboard in the middle of the text;
+// - keystrokes: from each key's keydown until the bound content and the counts are current (the editor's
+//   handling of the input ended), and until the page shows them under the editor (its next frame), over
+//   keystrokes typed with the keyboard in the middle of the text, one every 60 ms;
 // - undo: the page's heap after the history has taken 1,000 steps, and after undoing them all.
 // Usage: node bench/editor.mjs [words] [keystrokes] [undo steps]
 // Needs a build: scripts/e2e-build.sh .e2e-build-editor (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
@@ -10,7 +11,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildFolder, launchApp, median, ms, percentile, removeFolder, waitFor } from './app-harness.mjs';
+import { buildFolder, launchApp, median, ms, percentile, removeFolder, typePaced, waitFor } from './app-harness.mjs';
 
 const totalWords = Number(process.argv[2] ?? 20000);
 const keystrokes = Number(process.argv[3] ?? 500);
@@ -77,6 +78,8 @@ const placeCaret = (page, paragraph) =>
     (area, index) => {
       area.focus();
       const block = area.children[index];
+      // On screen first, at once: revealing a caret far away would scroll smoothly for many frames.
+      block.scrollIntoView({ block: 'center', behavior: 'instant' });
       const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
       let node = walker.nextNode();
       for (let skip = 0; skip < 10 && walker.nextNode(); skip++) node = walker.currentNode;
@@ -168,45 +171,45 @@ try {
       `next frame ${ms(o('painted'))} after the reopen click  [goal < 300 ms]`,
   );
 
-  // Keystrokes in a paragraph in the middle of the scene; the page notes when each key went down and
-  // when the bound content under the editor next changed, with the counters beside it.
+  // Keystrokes in a paragraph in the middle of the scene; the page notes when each key went down, when
+  // the editor had handled its input (a listener on the document runs after the editor's own) and when
+  // the content shown under the editor next changed.
   await placeCaret(page, Math.floor(paragraphs / 2));
   await page.$eval(SECTION, (section) => {
-    const log = { down: [], input: [], current: [], keyupWork: [] };
+    const log = { down: [], current: [], shown: [] };
     window.editorBench = log;
-    let keyupAt = 0;
     document.addEventListener('keydown', (event) => log.down.push(event.timeStamp), true);
-    document.addEventListener('input', () => (log.input[log.down.length - 1] = performance.now()), true);
-    document.addEventListener('keyup', () => (keyupAt = performance.now()), true);
-    document.addEventListener('keyup', () => log.keyupWork.push(performance.now() - keyupAt));
-    const content = section.querySelector('.gallery-editor-content');
+    document.addEventListener('input', () => (log.current[log.down.length - 1] = performance.now()));
     new MutationObserver(() => {
-      // A change shown after several keys is the first moment each of them is current.
+      // A change shown after several keys is the first moment each of them is shown.
       const now = performance.now();
-      for (let key = log.current.length; key < log.down.length; key++) log.current[key] = now;
-    }).observe(content, { childList: true, characterData: true, subtree: true });
+      for (let key = log.shown.length; key < log.down.length; key++) log.shown[key] = now;
+    }).observe(section.querySelector('.gallery-editor-content'), {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
   });
   const sentence = 'the keeper climbs the tower at dusk and ships pass in the dark ';
   const typed = sentence.repeat(Math.ceil(keystrokes / sentence.length)).slice(0, keystrokes);
   const before = await bound(page);
-  for (const character of typed) await page.keyboard.type(character);
+  await typePaced(page, typed);
   await waitFor(async () => (await bound(page)).content.length >= before.content.length + typed.length, 'typing');
   const log = await page.evaluate(() => window.editorBench);
-  const latencies = log.down.map((down, index) => (log.current[index] ?? NaN) - down);
-  const missing = latencies.filter((value) => Number.isNaN(value)).length;
-  const measured = latencies.filter((value) => !Number.isNaN(value));
-  const toInput = log.down.map((down, index) => (log.input[index] ?? NaN) - down).filter((v) => !Number.isNaN(v));
+  const since = (moments) =>
+    log.down.map((down, index) => (moments[index] ?? NaN) - down).filter((value) => !Number.isNaN(value));
+  const current = since(log.current);
+  const shown = since(log.shown);
   const after = await bound(page);
   const typedWords = typed.split(' ').filter((word) => word !== '').length;
   console.log(
-    `keystroke → content and counts current, ${measured.length} keys: median ${ms(median(measured))}, ` +
-      `p95 ${ms(percentile(measured, 0.95))}, max ${ms(Math.max(...measured))}  [goal p95 < 16 ms]` +
-      (missing ? `; ${missing} keys without their own update` : ''),
+    `keystroke → bound content and counts current, ${current.length} of ${log.down.length} keys: ` +
+      `median ${ms(median(current))}, p95 ${ms(percentile(current, 0.95))}, max ${ms(Math.max(...current))}  ` +
+      `[goal p95 < 16 ms] ${percentile(current, 0.95) < 16 ? '✔' : '✘'}`,
   );
   console.log(
-    `keydown → input event: median ${ms(median(toInput))}, p95 ${ms(percentile(toInput, 0.95))}; ` +
-      `keyup handling: median ${ms(median(log.keyupWork))}, p95 ${ms(percentile(log.keyupWork, 0.95))}; ` +
-      `words ${before.words} → ${after.words} (${typedWords} typed)`,
+    `keystroke → shown under the editor (next frame): median ${ms(median(shown))}, ` +
+      `p95 ${ms(percentile(shown, 0.95))}; words ${before.words} → ${after.words} (${typedWords} typed)`,
   );
 
   // Undo: 1,000 steps of history (each a space and a typed word), the heap with them, then undone.

@@ -126,6 +126,26 @@ export interface ContextMenuEntry {
   suggestion?: string;
 }
 
+/**
+ * The file's text as a sequence of pieces: a number is a piece's text as it stands, an array of
+ * numbers the JSON array of those pieces (`[`, the texts joined by `,`, `]`).
+ */
+export type PiecedLayout = (number | number[])[];
+
+/**
+ * A write of a whole file whose pieces the host keeps between writes, so that a large database
+ * that changed in a few records crosses the bridge as those records and the layout only.
+ */
+export interface PiecedWrite {
+  /** The generation whose pieces this write reuses; null when it carries every piece. */
+  base: string | null;
+  /** Names the pieces after this write, for the next one to build on. */
+  generation: string;
+  /** Texts of the pieces the host does not hold yet, by id. */
+  pieces: [id: number, text: string][];
+  layout: PiecedLayout;
+}
+
 /** One-way messages from the page to the host: channel name to argument list. */
 export interface SendChannels {
   'logger-debug': [message: string, detail?: unknown];
@@ -164,6 +184,11 @@ export interface InvokeChannels {
   'fs-read-text-start': { args: [path: string, bytes: number]; reply: HostResult<string> };
   'fs-write-text': { args: [path: string, content: string]; reply: HostResult<void> };
   /** Writes bytes given as Base64 (images the page decoded from data URLs). */
+  /**
+   * Writes the file assembled from pieces. False (and nothing written) when the host no longer holds
+   * the base generation or a piece: the page sends the write again with every piece.
+   */
+  'fs-write-pieces': { args: [path: string, write: PiecedWrite]; reply: HostResult<boolean> };
   'fs-write-base64': { args: [path: string, base64: string]; reply: HostResult<void> };
   'fs-copy': { args: [from: string, to: string]; reply: HostResult<void> };
   'fs-remove': { args: [path: string]; reply: HostResult<void> };

@@ -2,59 +2,29 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { unzip } from '../../app/archive.js';
-import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
-import { confirmDialog, createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
+import { TEMP_SUFFIX } from '../../app/atomic-file.js';
+import { clickInPage, dialogScript, removeFolder, waitUntil } from './harness.js';
+import {
+  appSession,
+  confirmDialog,
+  createProject,
+  go,
+  hashOf,
+  moreMenu,
+  projectsList,
+  type SeededUserData,
+  type StartedApp,
+} from './seed.js';
 
-interface PropertyRow {
-  name: string;
-  value: unknown;
-  meta?: Record<string, number>;
-  $loki: number;
-}
-
-interface SettingsFile {
-  collections: { name: string; data: PropertyRow[]; maxId: number; idIndex?: number[] }[];
-}
-
-/** Changes properties of the seeded settings before the application starts. */
-function setProperties(userData: string, values: Record<string, unknown>): void {
-  const file = join(userData, 'quilmar.json');
-  const settings = JSON.parse(readFileSync(file, 'utf8')) as SettingsFile;
-  const properties = settings.collections.find((collection) => collection.name === 'properties')!;
-  for (const [name, value] of Object.entries(values)) {
-    const row = properties.data.find((entry) => entry.name === name);
-    if (row) {
-      row.value = value;
-      continue;
-    }
-    // A row as the database itself would have written it.
-    properties.maxId += 1;
-    properties.data.push({
-      name,
-      value,
-      meta: { revision: 0, created: Date.now(), version: 0 },
-      $loki: properties.maxId,
-    });
-    properties.idIndex?.push(properties.maxId);
-  }
-  writeFileSync(file, JSON.stringify(settings));
-}
-
-const backupsIn = (folder: string): string[] => (existsSync(folder) ? readdirSync(folder).sort() : []);
-
-/** Picks an entry of the footer's more menu by its text. */
-async function moreMenu(page: Page, label: string): Promise<void> {
-  await page.waitForSelector('pagefooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
-  await page.click('pagefooter dropdownmenu .dropdown-toggle');
-  await page.waitForSelector('pagefooter .dropdown-menu.show', { visible: true });
-  const items = await page.$$('pagefooter .dropdown-menu.show .dropdown-item');
-  for (const item of items) {
-    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
-  }
-  throw new Error(`No menu entry ${label}`);
-}
+/** The finished backups in a folder: one being written shows first under a temporary name. */
+const backupsIn = (folder: string): string[] =>
+  existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => !name.endsWith(TEMP_SUFFIX))
+        .sort()
+    : [];
 
 /** The period of "THIRTY_MINUTES", as the page asks its interval timer for it. */
 const HALF_AN_HOUR_MS = 30 * 60_000;
@@ -95,23 +65,12 @@ const modalText = (page: Page): Promise<string> =>
   page.$eval('.modal-body', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
 
 describe('backups and archives', () => {
-  let app: RunningApp | null = null;
-  const folders: string[] = [];
+  const session = appSession();
 
-  afterEach(async () => {
-    await app?.kill();
-    app = null;
-    folders.splice(0).forEach(removeFolder);
-  });
-
-  async function start(properties: Record<string, unknown> = {}): Promise<{ page: Page; seeded: SeededUserData }> {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    // New projects open on their dashboard, where the delete command is.
-    setProperties(seeded.userData, { welcomeHiddenInNewProjects: 'true', ...properties });
-    app = await launchApp({ userData: seeded.userData, dialogAnswers: [] });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
-    return { page: app.page, seeded };
+  function start(properties: Record<string, unknown> = {}): Promise<StartedApp> {
+    // New projects open on their dashboard, where the delete command is. The dialogs are scripted
+    // per import, so the start asks for a script with no answers yet.
+    return session.start({ properties: { welcomeHiddenInNewProjects: 'true', ...properties }, dialogAnswers: [] });
   }
 
   /** Creates a project on its dashboard and gives its list entry. */
@@ -145,8 +104,8 @@ describe('backups and archives', () => {
   }
 
   /** Chooses the archive on the import page (through the scripted file dialog) and submits it. */
-  async function importArchive(page: Page, archive: string): Promise<void> {
-    writeFileSync(join(app!.userData, 'e2e-dialogs.json'), JSON.stringify({ answers: [archive] }));
+  async function importArchive(page: Page, seeded: SeededUserData, archive: string): Promise<void> {
+    dialogScript(seeded.userData, [archive]);
     await go(page, '/importproject');
     await page.waitForSelector('importproject .fileselect-button', { visible: true, timeout: 10_000 });
     await waitUntil(async () => (await page.$('.modal, .modal-backdrop')) === null, 'no dialog over the page');
@@ -180,7 +139,7 @@ describe('backups and archives', () => {
     const archive = join(seeded.backupDirectory, backups[0]!);
 
     // As a new project: listed again under its id and name, opened on its home.
-    await importArchive(page, archive);
+    await importArchive(page, seeded, archive);
     await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the imported project home');
     await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
     await waitUntil(() => projectsList(seeded.userData).length === 1, 'the imported project in the list');
@@ -190,7 +149,7 @@ describe('backups and archives', () => {
     // Once more in the same session, from the start page as the writer goes.
     await go(page, '/start');
     // The same id is listed, so the writer is asked before it is replaced in place.
-    await importArchive(page, archive);
+    await importArchive(page, seeded, archive);
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
     expect(await modalText(page)).toContain('Northern Line');
     await confirmDialog(page);
@@ -227,7 +186,7 @@ describe('backups and archives', () => {
     const damaged = join(seeded.backupDirectory, `${project.id}_Glass_Orchard_2020-01-01_00-00-00-000.quilmar2`);
     writeFileSync(damaged, 'PK\u0003\u0004 this is no archive at all');
 
-    await importArchive(page, damaged);
+    await importArchive(page, seeded, damaged);
     await page.waitForSelector('.importproject-invalid', { visible: true, timeout: 20_000 });
     expect(await hashOf(page)).toBe('#!/importproject');
     expect(projectsList(seeded.userData).map(({ id, name }) => ({ id, name }))).toEqual([project]);
@@ -286,7 +245,7 @@ describe('backups and archives', () => {
   });
 
   it('backs the open project up when a period ends after a change, and writes none while nothing changes', async () => {
-    const { page, seeded } = await start({ autoBackupFrequency: 'THIRTY_MINUTES' });
+    const { app, page, seeded } = await start({ autoBackupFrequency: 'THIRTY_MINUTES' });
     await shortenBackupPeriod(page);
     const project = await newProject(page, seeded, 'Tide Tables');
     // A new project was never backed up: the first period writes a backup without a suffix.
@@ -308,15 +267,15 @@ describe('backups and archives', () => {
     expect(backups).toHaveLength(2);
     expect(backups[0]).toBe(first);
     const unpacked = mkdtempSync(join(tmpdir(), 'quilmar-e2e-unpacked-'));
-    folders.push(unpacked);
+    session.removeAfter(unpacked);
     expect(await projectRecordIn(join(seeded.backupDirectory, backups[1]!), project.id, unpacked)).toMatchObject({
       id: project.id,
       wordsPerDayGoal: 750,
     });
 
     // Nothing changed since that backup: closing writes none either.
-    await app!.requestClose();
-    expect(await app!.exited).toBe(0);
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
     expect(backupsIn(seeded.backupDirectory)).toEqual(backups);
   });
 });

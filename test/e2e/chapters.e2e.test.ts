@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { ElementHandle, Page } from 'puppeteer-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
-import { createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
+import { describe, expect, it } from 'vitest';
+import { clickInPage, waitUntil } from './harness.js';
+import { activeText, pressCommand, storedScenes, typeInto } from './scene-pages.js';
+import { appSession, createProject, go, hashOf, openFirstProject, projectsList } from './seed.js';
 
 /** What the chapters page shows: the prologue, each part with its chapter titles, the epilogue. */
 interface BookOnScreen {
@@ -80,15 +79,6 @@ async function createAndOpen(page: Page, route: string, title: string, opened: R
   return opened.exec(await hashOf(page))![1]!;
 }
 
-/** The active text of each scene as the project database on disk holds it. */
-function storedSceneTexts(seeded: SeededUserData, projectId: string): string[] {
-  const file = JSON.parse(readFileSync(join(seeded.projectsDirectory, projectId, `${projectId}.json`), 'utf8')) as {
-    collections: { name: string; data: { revision: number; revisions: { text: string }[] }[] }[];
-  };
-  const scenes = file.collections.find((entry) => entry.name === 'scenes')?.data ?? [];
-  return scenes.map((scene) => scene.revisions[scene.revision]?.text ?? '');
-}
-
 const readingText = (page: Page): Promise<string> =>
   page.$$eval('chapterdetail .chapterdetail-reading .richtextviewer', (texts) =>
     texts.map((text) => (text as HTMLElement).innerText.trim()).join('|'),
@@ -100,20 +90,10 @@ async function openChapters(page: Page): Promise<void> {
 }
 
 describe('chapters', () => {
-  let app: RunningApp | null = null;
-  const folders: string[] = [];
-
-  afterEach(async () => {
-    await app?.kill();
-    app = null;
-    folders.splice(0).forEach(removeFolder);
-  });
+  const session = appSession();
 
   it('builds a book from the pages, reorders it by dragging, folds a part and finds it all after a restart', async () => {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    app = await launchApp({ userData: seeded.userData });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
+    const { app } = await session.start();
     await createProject(app.page, 'The Salt Roads');
     let page = app.page;
 
@@ -168,16 +148,8 @@ describe('chapters', () => {
 
     await app.requestClose();
     expect(await app.exited).toBe(0);
-    app = await launchApp({ userData: seeded.userData });
-    page = app.page;
-    await waitUntil(async () => (await hashOf(page)) === '#!/start', 'the start page after a restart');
-    await go(page, '/openproject');
-    await page.waitForSelector('.openproject-row', { timeout: 10_000 });
-    await page.click('.openproject-open');
-    await waitUntil(
-      async () => ['#!/projecthome', '#!/projectwelcome'].includes(await hashOf(page)),
-      'the reopened project',
-    );
+    ({ page } = await session.restart());
+    await openFirstProject(page, 'the reopened project');
     await openChapters(page);
     await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
     // Opening a project starts with every part unfolded.
@@ -185,12 +157,8 @@ describe('chapters', () => {
   });
 
   it('reads a chapter page as text, follows the book to the next chapter in the same view, and writes from a double click', async () => {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    app = await launchApp({ userData: seeded.userData });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
-    await createProject(app.page, 'Tides');
-    const page = app.page;
+    const { page, seeded } = await session.start();
+    await createProject(page, 'Tides');
     const projectId = projectsList(seeded.userData).find((entry) => entry.name === 'Tides')!.id;
 
     const first = await createAndOpen(page, '/chapters/new', 'Harbour', /^#!\/chapters\/(\d+)$/);
@@ -201,14 +169,10 @@ describe('chapters', () => {
       'Night',
       new RegExp(`^#!/chapters/${first}/scenes/(\\d+)/default$`),
     );
-    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
-    await page.click('#richtexteditor');
-    await page.keyboard.type('The tide came in early.');
-    await page.keyboard.down('Control');
-    await page.keyboard.press('s');
-    await page.keyboard.up('Control');
+    await typeInto(page, 'The tide came in early.');
+    await pressCommand(page, 's');
     await waitUntil(
-      () => storedSceneTexts(seeded, projectId).some((text) => text.includes('The tide came in early.')),
+      () => storedScenes(seeded, projectId).some((stored) => activeText(stored).includes('The tide came in early.')),
       'the scene text in the project database',
     );
 
@@ -232,9 +196,7 @@ describe('chapters', () => {
     expect(await page.$('chapterdetail .chapterdetail-infos')).toBeNull();
 
     // Ctrl+O goes back to the cards and stays on the page.
-    await page.keyboard.down('Control');
-    await page.keyboard.press('o');
-    await page.keyboard.up('Control');
+    await pressCommand(page, 'o');
     await page.waitForSelector('chapterdetail .chapterdetail-infos', { timeout: 10_000 });
     expect(await hashOf(page)).toBe(`#!/chapters/${second}`);
 

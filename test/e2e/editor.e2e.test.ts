@@ -1,6 +1,7 @@
 import type { KeyInput, Page } from 'puppeteer-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { waitUntil, type RunningApp } from './harness.js';
+import { appSession } from './seed.js';
 
 const SECTION = '#gallery-editor';
 const AREA = `${SECTION} #richtexteditor`;
@@ -56,16 +57,10 @@ const until = (page: Page, test: (html: string) => boolean, what: string): Promi
   waitUntil(async () => test(await content(page)), what, 10_000);
 
 describe('the rich text editor in the browser', () => {
-  let app: RunningApp | null = null;
-
-  afterEach(async () => {
-    await app?.kill();
-    if (app) removeFolder(app.userData);
-    app = null;
-  });
+  const session = appSession();
 
   it('keeps the bound content and the counts current while typing, and undoes a word at a time', async () => {
-    app = await launchApp();
+    const app = await session.launch();
     const page = await openGallery(app);
     await select(page, 'dusk.', true);
     await page.keyboard.type(' Gulls cry');
@@ -84,7 +79,7 @@ describe('the rich text editor in the browser', () => {
   });
 
   it('formats with the shortcuts exactly as the stored format writes it', async () => {
-    app = await launchApp();
+    const app = await session.launch();
     const page = await openGallery(app);
     await select(page, 'keeper');
     await chord(page, ['Control', 'i']);
@@ -108,7 +103,7 @@ describe('the rich text editor in the browser', () => {
   });
 
   it('makes a numbered list from the toolbar and turns it back into the same paragraphs', async () => {
-    app = await launchApp();
+    const app = await session.launch();
     const page = await openGallery(app);
     await page.$eval(AREA, (area) => {
       (area as HTMLElement).focus();
@@ -129,7 +124,7 @@ describe('the rich text editor in the browser', () => {
   });
 
   it('cleans a paste and never follows a link clicked in the text', async () => {
-    app = await launchApp();
+    const app = await session.launch();
     const page = await openGallery(app);
     await select(page, 'pass.', true);
     await page.$eval(AREA, (area) => {
@@ -152,7 +147,7 @@ describe('the rich text editor in the browser', () => {
   });
 
   it('opens a text it wrote exactly as it left it', async () => {
-    app = await launchApp();
+    const app = await session.launch();
     const page = await openGallery(app);
     await select(page, 'tower', true);
     await page.keyboard.type(' top');
@@ -168,5 +163,53 @@ describe('the rich text editor in the browser', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await page.$eval(AREA, (area) => area.innerHTML)).toBe(written);
     expect(await content(page)).toBe(written);
+  });
+  it('types where the caret is in a long text, also into paragraphs that Enter or an undo just made', async () => {
+    const app = await session.launch();
+    const page = await openGallery(app);
+    // Most of these paragraphs lie far from the view and from the caret.
+    const long = Array.from({ length: 400 }, (_, index) => `<p>Line ${index} of the long text.</p>`).join('');
+    await page.$eval(
+      AREA,
+      (area, html) => {
+        area.innerHTML = html;
+        area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
+      },
+      long,
+    );
+    await until(page, (html) => html.includes('Line 399 of'), 'the long text');
+    const between = (html: string, word: string, line: number): boolean =>
+      html.indexOf(`Line ${line} of`) < html.indexOf(word) && html.indexOf(word) < html.indexOf(`Line ${line + 1} of`);
+
+    for (const line of [200, 5, 398]) {
+      await select(page, `Line ${line} of the long text.`, true);
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('Night');
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('Day');
+      await until(
+        page,
+        (html) => html.includes(`Line ${line} of the long text.</p><p>Night</p><p>Day</p>`),
+        `two paragraphs typed after line ${line}`,
+      );
+    }
+
+    // Undone back past the writing far down: the next undo reaches the paragraphs near the top, rebuilds
+    // them and puts the caret there, and typing follows it.
+    const asOpened = 'Line 398 of the long text.</p><p>Line 399';
+    const undo = async (): Promise<void> => {
+      const before = await content(page);
+      await chord(page, ['Control', 'z']);
+      await until(page, (html) => html !== before, 'an undo');
+    };
+    for (let step = 0; step < 10 && !(await content(page)).includes(asOpened); step++) await undo();
+    expect(await content(page)).toContain(asOpened);
+    await undo();
+    expect(await content(page)).not.toContain('Line 5 of the long text.</p><p>Night</p><p>Day</p>');
+    await page.keyboard.type('Dawn');
+    await until(page, (html) => html.includes('Dawn'), 'the word typed after the undo');
+    const html = await content(page);
+    expect(between(html, 'Dawn', 5)).toBe(true);
+    expect(html).not.toMatch(/nwaD|yaD|thgiN/);
   });
 });

@@ -1,24 +1,19 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { appSession } from './seed.js';
 
 describe('the gallery of shared components', () => {
-  let app: RunningApp | null = null;
-
-  afterEach(async () => {
-    await app?.kill();
-    if (app) removeFolder(app.userData);
-    app = null;
-  });
+  const session = appSession();
 
   it('renders every shared component in the real browser and shows hostile titles as text', async () => {
-    app = await launchApp();
+    const app = await session.launch();
     const { page } = app;
     await page.evaluate(() => (location.hash = '#!/gallery'));
     await page.waitForSelector('#gallery-pageheader pageheader', { timeout: 30_000 }).catch(async (error: Error) => {
       const seen = await page.evaluate(() => `${location.hash}: ${document.body.innerText.slice(0, 300)}`);
-      const log = readFileSync(join(app!.userData, 'logs', 'quilmar.log'), 'utf8').slice(-2500);
+      const log = readFileSync(join(app.userData, 'logs', 'quilmar.log'), 'utf8').slice(-2500);
       throw new Error(`${error.message}; the page shows ${seen}\n${log}`);
     });
     for (const tag of [
@@ -40,9 +35,9 @@ describe('the gallery of shared components', () => {
   });
 
   it('is not reachable in a writer’s own run', async () => {
-    app = await launchApp({ withoutTestHooks: true });
+    const app = await session.launch({ withoutTestHooks: true });
     await app.page.evaluate(() => (location.hash = '#!/gallery'));
-    await waitUntil(async () => (await app!.page.evaluate(() => location.hash)) !== '#!/gallery', 'the redirect');
+    await waitUntil(async () => (await app.page.evaluate(() => location.hash)) !== '#!/gallery', 'the redirect');
     expect(await app.page.$('pageheader#gallery-pageheader, #gallery-pageheader')).toBeNull();
   });
 });

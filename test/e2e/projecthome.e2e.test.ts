@@ -1,9 +1,19 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
-import { confirmDialog, createProject, go, hashOf, projectsList, seededUserData, type SeededUserData } from './seed.js';
+import { describe, expect, it } from 'vitest';
+import { clickInPage, waitUntil } from './harness.js';
+import {
+  appSession,
+  confirmDialog,
+  createProject,
+  go,
+  hashOf,
+  moreMenu,
+  onProjectHome,
+  projectsList,
+  type SeededUserData,
+} from './seed.js';
 
 interface ProjectFile {
   collections: { name: string; data: { title?: string; chapterid?: number; $loki: number }[] }[];
@@ -17,37 +27,11 @@ function records(seeded: SeededUserData, id: string, collection: string): Projec
 const textOf = (page: Page, selector: string): Promise<string> =>
   page.$eval(selector, (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
 
-/** Picks an entry of the footer's more menu by its text. */
-async function moreMenu(page: Page, label: string): Promise<void> {
-  await page.click('pagefooter dropdownmenu .dropdown-toggle');
-  await page.waitForSelector('pagefooter .dropdown-menu.show', { visible: true });
-  const items = await page.$$('pagefooter .dropdown-menu.show .dropdown-item');
-  for (const item of items) {
-    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
-  }
-  throw new Error(`No menu entry ${label}`);
-}
-
 describe('the project home', () => {
-  let app: RunningApp | null = null;
-  const folders: string[] = [];
-
-  afterEach(async () => {
-    await app?.kill();
-    app = null;
-    folders.splice(0).forEach(removeFolder);
-  });
-
-  async function start(): Promise<{ page: Page; seeded: SeededUserData }> {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    app = await launchApp({ userData: seeded.userData });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
-    return { page: app.page, seeded };
-  }
+  const session = appSession();
 
   it('opens an empty project on its welcome page, and hides the page for it and for new projects', async () => {
-    const { page } = await start();
+    const { page } = await session.start();
     await createProject(page, 'Harbour Lights');
     expect(await hashOf(page)).toBe('#!/projectwelcome');
     await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
@@ -73,7 +57,7 @@ describe('the project home', () => {
   });
 
   it('sets a words-a-day goal and draws it across the history charts', async () => {
-    const { page } = await start();
+    const { page } = await session.start();
     await createProject(page, 'Goals');
     await page.waitForSelector('.projectwelcome-plan .projectwelcome-goals', { visible: true, timeout: 20_000 });
     await page.click('.projectwelcome-plan .projectwelcome-goals');
@@ -83,7 +67,7 @@ describe('the project home', () => {
     await page.type('input[name="wordsPerDayGoal"]', '500');
     await page.type('input[name="wordsGoal"]', '80000');
     await page.click('formbuttons button[type="submit"]');
-    await waitUntil(async () => ['#!/projecthome', '#!/projectwelcome'].includes(await hashOf(page)), 'the way back');
+    await waitUntil(() => onProjectHome(page), 'the way back');
 
     await go(page, '/project/history');
     await page.waitForSelector('last30dayswrittenwords canvas', { visible: true, timeout: 10_000 });
@@ -103,7 +87,7 @@ describe('the project home', () => {
   });
 
   it('starts writing from the welcome page into a new first chapter, then offers to resume that scene', async () => {
-    const { page, seeded } = await start();
+    const { page, seeded } = await session.start();
     await createProject(page, 'Harbour Lights');
     await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
     const [project] = projectsList(seeded.userData);

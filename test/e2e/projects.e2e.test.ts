@@ -1,24 +1,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
-import { createProject, go, hashOf, projectsList, seededUserData } from './seed.js';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { appSession, createProject, go, onProjectHome, projectsList } from './seed.js';
 
 describe('projects', () => {
-  let app: RunningApp | null = null;
-  const folders: string[] = [];
-
-  afterEach(async () => {
-    await app?.kill();
-    app = null;
-    folders.splice(0).forEach(removeFolder);
-  });
+  const session = appSession();
 
   it('creates two projects of the same name, each with its folder and database, and opens them after a restart', async () => {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    app = await launchApp({ userData: seeded.userData });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
+    const { app, seeded } = await session.start();
 
     await createProject(app.page, 'The Long Winter');
     await createProject(app.page, 'The Long Winter');
@@ -32,9 +22,7 @@ describe('projects', () => {
 
     await app.requestClose();
     expect(await app.exited).toBe(0);
-    app = await launchApp({ userData: seeded.userData });
-    const { page } = app;
-    await waitUntil(async () => (await hashOf(page)) === '#!/start', 'the start page after a restart');
+    const { page } = await session.restart();
     await go(page, '/openproject');
     await page.waitForSelector('.openproject-row', { timeout: 10_000 });
     expect(await page.$$eval('.openproject-name', (names) => names.map((name) => name.textContent?.trim()))).toEqual([
@@ -42,9 +30,6 @@ describe('projects', () => {
       'The Long Winter',
     ]);
     await page.click('.openproject-open');
-    await waitUntil(
-      async () => ['#!/projecthome', '#!/projectwelcome'].includes(await hashOf(page)),
-      'the opened project',
-    );
+    await waitUntil(() => onProjectHome(page), 'the opened project');
   });
 });

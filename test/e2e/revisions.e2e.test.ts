@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { clickInPage, waitUntil } from './harness.js';
 import {
   chooseRevisionItem,
   editorText,
@@ -13,28 +12,18 @@ import {
   waitForNoDialog,
   type StoredScene,
 } from './scene-pages.js';
-import { confirmDialog, hashOf, seededUserData, type SeededUserData } from './seed.js';
+import { appSession, confirmDialog } from './seed.js';
 
 const COMMANDS_OF_ONE = ['New revision', 'Rename revision'];
 const COMMANDS = ['Compare revisions', 'New revision', 'Rename revision', 'Delete revision'];
 
 describe('the revisions of a scene', () => {
-  let app: RunningApp | null = null;
-  const folders: string[] = [];
-
-  afterEach(async () => {
-    await app?.kill();
-    app = null;
-    folders.splice(0).forEach(removeFolder);
-  });
+  const session = appSession();
 
   async function openScene(): Promise<{ page: Page; scene: () => StoredScene | undefined }> {
-    const seeded: SeededUserData = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    app = await launchApp({ userData: seeded.userData });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
-    const id = await openNewScene(app.page, seeded);
-    return { page: app.page, scene: () => storedScenes(seeded, id)[0] };
+    const { page, seeded } = await session.start();
+    const id = await openNewScene(page, seeded);
+    return { page, scene: () => storedScenes(seeded, id)[0] };
   }
 
   /** Asks for a new revision; a null name leaves the field empty. */

@@ -1,8 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { clickInPage, launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { clickInPage, waitUntil } from './harness.js';
 import {
   activeText,
   chooseRevisionItem,
@@ -12,32 +10,23 @@ import {
   storedScenes,
   typeInto,
 } from './scene-pages.js';
-import { go, hashOf, seededUserData, type SeededUserData } from './seed.js';
+import { appSession, go, hashOf, type StartedApp, type StartOptions } from './seed.js';
 
 const counters = (page: Page): Promise<string> =>
   page.$eval('detailfootertop', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
 
 describe('the scene page', () => {
-  let app: RunningApp | null = null;
-  const folders: string[] = [];
+  const session = appSession();
 
-  afterEach(async () => {
-    await app?.kill();
-    app = null;
-    folders.splice(0).forEach(removeFolder);
-  });
-
-  async function launch(seeded: SeededUserData): Promise<Page> {
-    app = await launchApp({ userData: seeded.userData });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
-    return app.page;
+  /** Starts on seeded folders and opens the first scene of a new project. */
+  async function openScene(options?: StartOptions): Promise<StartedApp & { id: string }> {
+    const started = await session.start(options);
+    return { ...started, id: await openNewScene(started.page, started.seeded) };
   }
 
   it('saves with Ctrl+S, reopens identical, saves on closing and leads back to the scene after a restart', async () => {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    let page = await launch(seeded);
-    const projectId = await openNewScene(page, seeded);
+    const { app, seeded, id: projectId } = await openScene();
+    let page = app.page;
     const sceneHash = await hashOf(page);
 
     await typeInto(page, 'The tide came in early that night.');
@@ -68,30 +57,21 @@ describe('the scene page', () => {
 
     // Unsaved text when the window closes: with autosave on it is saved first.
     await typeInto(page, ' Nobody slept.');
-    await app!.requestClose();
+    await app.requestClose();
     await waitUntil(
       () => activeText(storedScenes(seeded, projectId)[0]).includes('Nobody slept.'),
       'the text saved on closing',
       30_000,
     );
-    await app!.kill();
-
-    page = await launch(seeded);
+    ({ page } = await session.restart());
     await page.waitForSelector('.start-resume', { visible: true, timeout: 20_000 });
     await page.click('.start-resume');
     await waitUntil(async () => (await hashOf(page)) === sceneHash, 'back on the scene');
     await waitUntil(async () => (await editorText(page)).endsWith('Nobody slept.'), 'the closing text');
   });
 
-  async function openScene(seeded: SeededUserData): Promise<{ page: Page; id: string }> {
-    const page = await launch(seeded);
-    return { page, id: await openNewScene(page, seeded) };
-  }
-
   it('makes a named revision from the active text and deletes it', async () => {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    const { page, id } = await openScene(seeded);
+    const { page, seeded, id } = await openScene();
     await typeInto(page, 'Gulls over the pier.');
 
     // Unsaved text is saved first, with autosave on.
@@ -121,9 +101,7 @@ describe('the scene page', () => {
   });
 
   it('keeps notes typed just before leaving the page', async () => {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    const { page, id } = await openScene(seeded);
+    const { page, seeded, id } = await openScene();
     if (!(await page.$('.scenenotespanel-area'))) await page.click('.scenedetail-notes-toggle');
     await page.waitForSelector('.scenenotespanel-area[contenteditable="true"]', { visible: true });
     await page.click('.scenenotespanel-area');
@@ -137,17 +115,7 @@ describe('the scene page', () => {
   });
 
   it('without autosave asks before leaving unsaved text, and staying keeps it', async () => {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    const settingsFile = join(seeded.userData, 'quilmar.json');
-    const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as {
-      collections: { name: string; data: { name: string; value: unknown }[] }[];
-    };
-    const rows = settings.collections.find((collection) => collection.name === 'properties')!.data;
-    rows.find((row) => row.name === 'autoSaveEnabled')!.value = 'false';
-    writeFileSync(settingsFile, JSON.stringify(settings));
-
-    const { page, id } = await openScene(seeded);
+    const { page, seeded, id } = await openScene({ properties: { autoSaveEnabled: 'false' } });
     await typeInto(page, 'Not yet saved.');
     await page.evaluate(() => (location.hash = '#!/settings'));
     await page.waitForSelector('.modal-footer .btn:not(.btn-primary)', { visible: true, timeout: 10_000 });

@@ -1,7 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'puppeteer-core';
-import { newUserData, waitUntil } from './harness.js';
+import { afterEach } from 'vitest';
+import { launchApp, newUserData, removeFolder, waitUntil, type LaunchOptions, type RunningApp } from './harness.js';
 
 const INTERNAL_PROJECTS_DIR = '_internal_quilmar2_projects_db_';
 
@@ -15,6 +16,30 @@ export interface SeededUserData {
   backupDirectory: string;
 }
 
+/** Changes properties of the settings in a user-data folder before the application starts. */
+export function setProperties(userData: string, values: Record<string, unknown>): void {
+  const file = join(userData, 'quilmar.json');
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as LokiFile;
+  const properties = settings.collections.find((collection) => collection.name === 'properties')!;
+  for (const [name, value] of Object.entries(values)) {
+    const row = properties.data.find((entry) => entry['name'] === name);
+    if (row) {
+      row['value'] = value;
+      continue;
+    }
+    // A row as the database itself would have written it.
+    properties.maxId += 1;
+    properties.data.push({
+      name,
+      value,
+      meta: { revision: 0, created: Date.now(), version: 0 },
+      $loki: properties.maxId,
+    });
+    properties.idIndex?.push(properties.maxId);
+  }
+  writeFileSync(file, JSON.stringify(settings));
+}
+
 /**
  * A user-data folder as the welcome wizard leaves it: the clean settings with this version, English,
  * and a projects and a backup folder beside it. Saves each test the wizard's clicks.
@@ -25,30 +50,84 @@ export function seededUserData(): SeededUserData {
   const backupDirectory = `${userData}-backups`;
   mkdirSync(projectsDirectory, { recursive: true });
   mkdirSync(backupDirectory, { recursive: true });
-  const settings = JSON.parse(readFileSync(resolve('app/src/db/quilmar.json'), 'utf8')) as LokiFile;
+  writeFileSync(join(userData, 'quilmar.json'), readFileSync(resolve('app/src/db/quilmar.json'), 'utf8'));
   const version = (JSON.parse(readFileSync(resolve('package.json'), 'utf8')) as { version: string }).version;
-  const properties = settings.collections.find((collection) => collection.name === 'properties')!;
-  const set = (name: string, value: unknown): void => {
-    const row = properties.data.find((entry) => entry.name === name);
-    if (row) row.value = value;
-    else {
-      // A row as the database itself would have written it.
-      properties.maxId += 1;
-      properties.data.push({
-        name,
-        value,
-        meta: { revision: 0, created: Date.now(), version: 0 },
-        $loki: properties.maxId,
-      });
-      properties.idIndex?.push(properties.maxId);
-    }
-  };
-  set('projectsDirectory', projectsDirectory);
-  set('backupDirectory', backupDirectory);
-  set('version', version);
-  set('locale', 'en');
-  writeFileSync(join(userData, 'quilmar.json'), JSON.stringify(settings));
+  setProperties(userData, { projectsDirectory, backupDirectory, version, locale: 'en' });
   return { userData, projectsDirectory, backupDirectory };
+}
+
+export interface StartedApp {
+  app: RunningApp;
+  page: Page;
+  seeded: SeededUserData;
+}
+
+export interface StartOptions {
+  /** Settings to change in the seeded folder before the start. */
+  properties?: Record<string, unknown>;
+  /** Answers of the scripted file and folder dialogs; an empty list lets the test script them later. */
+  dialogAnswers?: (string | null)[];
+}
+
+export interface AppSession {
+  /** Seeds new folders and starts the application on them; resolves on its start page. */
+  start(options?: StartOptions): Promise<StartedApp>;
+  /** Ends the application if the test has not, and starts it again on the folders of the last start. */
+  restart(): Promise<StartedApp>;
+  /** Starts the application without seeding, on a new user-data folder unless the options name one. */
+  launch(options?: LaunchOptions): Promise<RunningApp>;
+  /** A further folder of the case, removed with the others after it. */
+  removeAfter(folder: string): void;
+}
+
+/**
+ * The application and folders of a file's cases. Call it in the describe block: after each case
+ * it ends the application and removes every folder the case started with.
+ */
+export function appSession(): AppSession {
+  let app: RunningApp | null = null;
+  let seeded: SeededUserData | null = null;
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    await app?.kill();
+    app = null;
+    seeded = null;
+    folders.splice(0).forEach(removeFolder);
+  });
+
+  const launch = async (options: LaunchOptions = {}): Promise<RunningApp> => {
+    // Only one application per case: a second start on other folders would leave the first running.
+    await app?.kill();
+    app = null;
+    const userData = options.userData ?? newUserData();
+    folders.push(userData);
+    app = await launchApp({ ...options, userData });
+    return app;
+  };
+
+  const startOn = async (on: SeededUserData, what: string, dialogAnswers?: (string | null)[]): Promise<StartedApp> => {
+    const running = await launch({ userData: on.userData, ...(dialogAnswers ? { dialogAnswers } : {}) });
+    await waitUntil(async () => (await hashOf(running.page)) === '#!/start', what);
+    return { app: running, page: running.page, seeded: on };
+  };
+
+  return {
+    start: async ({ properties, dialogAnswers } = {}) => {
+      seeded = seededUserData();
+      folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
+      if (properties) setProperties(seeded.userData, properties);
+      return startOn(seeded, 'the start page', dialogAnswers);
+    },
+    restart: async () => {
+      if (!seeded) throw new Error('restart() needs a start() first');
+      return startOn(seeded, 'the start page after a restart');
+    },
+    launch,
+    removeAfter: (folder) => {
+      folders.push(folder);
+    },
+  };
 }
 
 export function projectsList(userData: string): { id: string; name: string }[] {
@@ -60,6 +139,10 @@ export function projectsList(userData: string): { id: string; name: string }[] {
 }
 
 export const hashOf = (page: Page): Promise<string> => page.evaluate(() => location.hash);
+
+/** Whether the page shows an open project's home or, for a project without a word, its welcome page. */
+export const onProjectHome = async (page: Page): Promise<boolean> =>
+  ['#!/projecthome', '#!/projectwelcome'].includes(await hashOf(page));
 
 export async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((target) => (location.hash = `#!${target}`), route);
@@ -83,8 +166,7 @@ export async function createProject(page: Page, name: string): Promise<void> {
   await page.click('formbuttons button[type="submit"]');
   await confirmDialog(page);
   // An empty project opens on its welcome page.
-  const opened = async (): Promise<boolean> => ['#!/projecthome', '#!/projectwelcome'].includes(await hashOf(page));
-  await waitUntil(opened, 'the project home', 30_000).catch(async (error: Error) => {
+  await waitUntil(() => onProjectHome(page), 'the project home', 30_000).catch(async (error: Error) => {
     const seen = await page.evaluate(() => `${location.hash}: ${document.body.innerText.slice(0, 400)}`);
     const info = await page.evaluate(() => window.quilmarHost!.invoke('getcontextinfo'));
     const log = readFileSync(join(info.userDataPath, 'logs', 'quilmar.log'), 'utf8')
@@ -92,4 +174,24 @@ export async function createProject(page: Page, name: string): Promise<void> {
       .slice(-30);
     throw new Error(`${error.message}; the page shows ${seen}\nLog:\n${log.join('\n')}`);
   });
+}
+
+/** Opens the first project of the open-project list and waits for its home or welcome page. */
+export async function openFirstProject(page: Page, what = 'the opened project'): Promise<void> {
+  await go(page, '/openproject');
+  await page.waitForSelector('.openproject-open', { timeout: 10_000 });
+  await page.click('.openproject-open');
+  await waitUntil(() => onProjectHome(page), what);
+}
+
+/** Picks an entry of the footer's more menu by its text. */
+export async function moreMenu(page: Page, label: string): Promise<void> {
+  await page.waitForSelector('pagefooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
+  await page.click('pagefooter dropdownmenu .dropdown-toggle');
+  await page.waitForSelector('pagefooter .dropdown-menu.show', { visible: true });
+  const items = await page.$$('pagefooter .dropdown-menu.show .dropdown-item');
+  for (const item of items) {
+    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
+  }
+  throw new Error(`No menu entry ${label}`);
 }

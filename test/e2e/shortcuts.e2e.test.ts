@@ -1,9 +1,8 @@
-import { join } from 'node:path';
 import type { KeyInput, Page } from 'puppeteer-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
 import { openNewScene } from './scene-pages.js';
-import { go, hashOf, seededUserData } from './seed.js';
+import { appSession, go, hashOf } from './seed.js';
 
 type Modifier = 'Control' | 'Alt';
 
@@ -51,21 +50,10 @@ const explorerPressed = (page: Page): Promise<string | null> =>
   page.$eval('projectexplorerbutton button', (button) => button.getAttribute('aria-pressed'));
 
 describe('page shortcuts in the desktop window', () => {
-  let app: RunningApp | null = null;
-  const folders: string[] = [];
-
-  afterEach(async () => {
-    await app?.kill();
-    app = null;
-    folders.splice(0).forEach(removeFolder);
-  });
+  const session = appSession();
 
   it('toggles the project explorer with Ctrl+G and walks between scenes with Ctrl+Alt+Right and Left', async () => {
-    const seeded = seededUserData();
-    folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
-    app = await launchApp({ userData: seeded.userData });
-    await waitUntil(async () => (await hashOf(app!.page)) === '#!/start', 'the start page');
-    const page = app.page;
+    const { page, seeded } = await session.start();
     await openNewScene(page, seeded);
     const [, chapter, first] = /^#!\/chapters\/(\d+)\/scenes\/(\d+)\/edit$/.exec(await hashOf(page))!;
     await page.waitForSelector('projectexplorerbutton button', { visible: true, timeout: 10_000 });
@@ -105,9 +93,7 @@ describe('page shortcuts in the desktop window', () => {
   });
 
   it('runs the button of a page header or footer from its key', async () => {
-    app = await launchApp();
-    folders.push(app.userData);
-    const page = app.page;
+    const { page } = await session.launch();
     await go(page, '/gallery');
     await page.waitForSelector('#gallery-images pagefooter', { timeout: 30_000 });
     const lastAction = (): Promise<string> =>

@@ -1,6 +1,7 @@
 import type { Page } from 'puppeteer-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { appSession } from './seed.js';
 
 const SECTION = '#gallery-spelling';
 
@@ -21,16 +22,10 @@ function markedWords(page: Page): Promise<{ text: string; x: number; y: number }
 }
 
 describe('spelling in editable text', () => {
-  let app: RunningApp | null = null;
-
-  afterEach(async () => {
-    await app?.kill();
-    if (app) removeFolder(app.userData);
-    app = null;
-  });
+  const session = appSession();
 
   it('marks a misspelled word, and the first suggestion of the context menu replaces it', async () => {
-    app = await launchApp();
+    const app = await session.launch();
     const { page } = app;
     await page.evaluate(() => {
       const loaded: string[] = [];

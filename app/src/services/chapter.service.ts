@@ -416,15 +416,20 @@ export class ChapterService {
   }
 
   getAllScenesOrdered(): SceneRecord[] {
+    const byChapter = this.getScenesByChapter();
+    return this.getChaptersWithPrologueAndEpilogue().flatMap((chapter) => byChapter.get(chapter.$loki) ?? []);
+  }
+
+  /** Every chapter's scenes by position, in one pass: for pages that need the scenes of many chapters. */
+  getScenesByChapter(): Map<number, SceneRecord[]> {
     const byChapter = new Map<number, SceneRecord[]>();
     for (const scene of this.getAllScenes()) {
-      const list = byChapter.get(scene.chapterid) ?? [];
-      list.push(scene);
-      byChapter.set(scene.chapterid, list);
+      const list = byChapter.get(scene.chapterid);
+      if (list) list.push(scene);
+      else byChapter.set(scene.chapterid, [scene]);
     }
-    return this.getChaptersWithPrologueAndEpilogue().flatMap((chapter) =>
-      (byChapter.get(chapter.$loki) ?? []).sort((first, second) => first.position - second.position),
-    );
+    for (const list of byChapter.values()) list.sort((first, second) => first.position - second.position);
+    return byChapter;
   }
 
   getScenesCollection(): Collection<Scene> {
@@ -632,7 +637,12 @@ export class ChapterService {
   }
 
   getChapterGroups(chapterId: ElementId): GroupRecord[] {
-    return this.groupsTaggedIn(this.getScenes(chapterId).map(activeRevision));
+    return this.getScenesGroups(this.getScenes(chapterId));
+  }
+
+  /** The groups holding an element that the active revision of any of these scenes tags. */
+  getScenesGroups(scenes: readonly Scene[]): GroupRecord[] {
+    return this.groupsTaggedIn(scenes.map(activeRevision));
   }
 
   /** The counts of a card: for a chapter first its scenes, then the elements its scenes tag. */

@@ -6,6 +6,7 @@ import type {
   InvokeChannel,
   InvokeChannels,
   MasterProcessCallback,
+  PiecedWrite,
 } from '../../ipc/channels';
 import { ContextService, joinPath } from './context.service';
 import { HostService } from './host.service';
@@ -163,6 +164,11 @@ export class FileSystemService {
   /** Written atomically by the host: a reader sees the old or the new file, never half. */
   async writeText(path: string, content: string): Promise<void> {
     await this.call('fs-write-text', path, content);
+  }
+
+  /** Writes the file the host assembles from pieces, atomically; false when the host lacks what it builds on. */
+  writePieces(path: string, write: PiecedWrite): Promise<boolean> {
+    return this.call('fs-write-pieces', path, write);
   }
 
   async readJson<T = unknown>(path: string): Promise<T> {

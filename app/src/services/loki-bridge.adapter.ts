@@ -1,4 +1,5 @@
 import Loki from 'lokijs';
+import { DatabasePieces } from './database-pieces';
 import type { FileSystemService } from './file-system.service';
 
 /** The file is there but is not a database: it cannot be parsed or lacks the collections. */
@@ -44,7 +45,8 @@ export function parseDatabaseFile(path: string, text: string): object {
 
 /**
  * Persistence of a database over the bridge: the database's file name is the full path of its
- * file. A missing file loads as an empty database; saving writes the whole file atomically.
+ * file. A missing file loads as an empty database; saving writes the whole file atomically, the
+ * host assembling it from the pieces it kept and those that changed.
  */
 export class LokiBridgeAdapter implements LokiPersistenceAdapter {
   constructor(private readonly files: FileSystemService) {}
@@ -62,7 +64,17 @@ export class LokiBridgeAdapter implements LokiPersistenceAdapter {
   }
 
   saveDatabase(dbname: string, dbstring: string, callback: (error?: Error | null) => void): void {
-    this.files.writeText(dbname, dbstring).then(
+    this.finish(this.files.writeText(dbname, dbstring), callback);
+  }
+
+  /** Saves the database through its pieces: only what changed since the last write crosses the bridge. */
+  savePieces(dbname: string, pieces: DatabasePieces, callback: (error?: Error | null) => void): void {
+    this.finish(pieces.write(this.files, dbname), callback);
+  }
+
+  /** Every write, whole or in pieces, ends here; it is called as the write starts. */
+  protected finish(written: Promise<void>, callback: (error?: Error | null) => void): void {
+    written.then(
       () => callback(null),
       (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
     );
@@ -83,11 +95,19 @@ export class LokiBridgeAdapter implements LokiPersistenceAdapter {
  * from a Node.js page (persistence "fs", environment "NODEJS", only the serialisation options), so
  * files move between versions unchanged.
  */
-export function createBridgeDatabase(path: string, adapter: LokiPersistenceAdapter): Loki {
+export function createBridgeDatabase(path: string, adapter: LokiBridgeAdapter): Loki {
   const db = new Loki(path, { adapter });
   db.options = { serializationMethod: 'normal', destructureDelimiter: '$<\n' } as Loki['options'];
   db.persistenceMethod = 'fs';
   db.ENV = 'NODEJS';
+  // In place of the engine's own step, which serialises the whole database into one text for every
+  // save. As there, the collections' change flags are cleared once the write ended, even a failed one.
+  const pieces = new DatabasePieces(db);
+  db.saveDatabaseInternal = (callback) =>
+    adapter.savePieces(db.filename, pieces, (error) => {
+      db.autosaveClearFlags();
+      callback?.(error ?? null);
+    });
   return db;
 }
 

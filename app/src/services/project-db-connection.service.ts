@@ -75,9 +75,9 @@ class ProjectFileAdapter extends LokiBridgeAdapter {
   private running = 0;
   private waiting: (() => void)[] = [];
 
-  override saveDatabase(dbname: string, dbstring: string, callback: (error?: Error | null) => void): void {
+  protected override finish(written: Promise<void>, callback: (error?: Error | null) => void): void {
     this.running++;
-    super.saveDatabase(dbname, dbstring, (error) => {
+    super.finish(written, (error) => {
       if (!error) this.writes++;
       try {
         callback(error);

@@ -51,6 +51,8 @@ export function interpolate(text: string, params?: TranslationParams): string {
 @Injectable({ providedIn: 'root' })
 export class TranslateService {
   private readonly tables = new Map<string, TranslationTable>();
+  /** Making the rules costs far more than using them, and a card page asks once per card. */
+  private readonly pluralRules = new Map<string, Intl.PluralRules>();
   private readonly current = signal<InterfaceLanguage>('en');
   /** Changes whenever texts arrive or the language changes; pipes read it to re-evaluate. */
   readonly revision = signal(0);
@@ -98,9 +100,15 @@ export class TranslateService {
     const all = { count: n, ...params };
     const exact = `${key}_${n}`;
     if (this.has(exact)) return this.instant(exact, all);
-    const category = `${key}_${new Intl.PluralRules(this.language()).select(n)}`;
+    const category = `${key}_${this.pluralRulesOf(this.language()).select(n)}`;
     if (this.has(category)) return this.instant(category, all);
     return this.instant(key, all);
+  }
+
+  private pluralRulesOf(language: string): Intl.PluralRules {
+    let rules = this.pluralRules.get(language);
+    if (!rules) this.pluralRules.set(language, (rules = new Intl.PluralRules(language)));
+    return rules;
   }
 
   private lookup(key: string): string | undefined {

@@ -11,6 +11,7 @@ import type {
   UnzipRequest,
   ZipFolderRequest,
 } from '../../ipc/channels';
+import { PieceStore } from '../../ipc/piece-store';
 
 const FAKE_ARCHIVE_MARK = 'FAKE-ARCHIVE\n';
 
@@ -48,6 +49,8 @@ export class FakeHost {
   /** File contents by path; folders are implied by the files under them or listed in `folders`. */
   readonly files = new Map<string, string>();
   readonly folders = new Set<string>();
+  /** The pieces of the files written piece by piece; `pieces.forget` stands for a host that lost them. */
+  readonly pieces = new PieceStore();
   private readonly handlers = new Map<InvokeChannel, (...args: unknown[]) => unknown>();
   private readonly listeners = new Map<HostEvent, Set<(...args: unknown[]) => void>>();
 
@@ -66,6 +69,20 @@ export class FakeHost {
     // Characters stand for bytes here: the tests' files are ASCII where it matters.
     this.handle('fs-read-text-start', (path, bytes) => result(() => this.read(path).slice(0, Number(bytes)))());
     this.handle('fs-write-text', (path, content) => result(() => void this.files.set(path, content))());
+    // Assembled as the host does, then written through `fs-write-text`, so that a test that holds or
+    // fails that channel holds or fails database writes too.
+    this.handle('fs-write-pieces', async (path, write) => {
+      let text: string | null;
+      try {
+        text = this.pieces.assemble(path, write);
+      } catch (error) {
+        return failed(error);
+      }
+      if (text === null) return ok(false);
+      const written = await this.invoke('fs-write-text', path, text);
+      if (!written.ok) this.pieces.forget(path);
+      return written.ok ? ok(true) : written;
+    });
     this.handle('fs-write-base64', (path, base64) => result(() => void this.files.set(path, atob(base64)))());
     this.handle('fs-copy', (from, to) =>
       result(() => (this.files.has(from) ? void this.files.set(to, this.read(from)) : this.copyFolder(from, to)))(),

@@ -23,7 +23,12 @@ export function tagsOf(groups: readonly { name: string; color: string }[]): Elem
   return groups.map((group) => ({ label: group.name, color: group.color }));
 }
 
-export function chapterCard(chapters: ChapterService, chapter: ChapterRecord): CardItem {
+/** `scenes` are the chapter's own, when the caller looked them up for many chapters at once. */
+export function chapterCard(
+  chapters: ChapterService,
+  chapter: ChapterRecord,
+  scenes: readonly SceneRecord[] = chapters.getScenes(chapter.$loki),
+): CardItem {
   const family = chapterFamily(chapter.position);
   return {
     id: chapter.$loki,
@@ -35,8 +40,8 @@ export function chapterCard(chapters: ChapterService, chapter: ChapterRecord): C
     status: chapter.status,
     words: chapter.words,
     characters: chapter.characters,
-    meta: metaOf(chapters, chapters.getScenes(chapter.$loki), true),
-    tags: tagsOf(chapters.getChapterGroups(chapter.$loki)),
+    meta: metaOf(chapters, scenes, true),
+    tags: tagsOf(chapters.getScenesGroups(scenes)),
     noimageicon: 'bookmark',
   };
 }

@@ -183,5 +183,21 @@ describe('ChapterdetailComponent', () => {
       expect(next.element.querySelector('.chapterdetail-reading')).toBeNull();
       expect(next.element.querySelector('.chapterdetail-infos')).not.toBeNull();
     });
+
+    it('leaves Ctrl+O and Ctrl+N to another handler of the page that took them first', () => {
+      const [chapter] = buildBook(1);
+      const page = render(chapter!.$loki);
+      const takeKey = (event: Event): void => event.preventDefault();
+      document.body.addEventListener('keydown', takeKey);
+      try {
+        press({ key: 'o', ctrlKey: true });
+        press({ key: 'n', ctrlKey: true });
+        page.fixture.detectChanges();
+        expect(page.element.querySelector('.chapterdetail-reading')).toBeNull();
+        expect(navigate).not.toHaveBeenCalled();
+      } finally {
+        document.body.removeEventListener('keydown', takeKey);
+      }
+    });
   });
 });

@@ -184,8 +184,9 @@ export class ChapterdetailComponent implements OnInit {
   }
 
   protected onKey(event: KeyboardEvent): void {
-    // The window prevents Ctrl/Cmd keys before they get here, to keep them from the browser: still ours.
-    if (this.root.popupBoxOpen() || !this.chapter()) return;
+    // A key that another handler of the page already took is not ours (the shell's own blocking of
+    // browser keys does not show here).
+    if (event.defaultPrevented || this.root.popupBoxOpen() || !this.chapter()) return;
     if (isCommandKey(event, 'n')) {
       event.preventDefault();
       this.createScene();

@@ -157,18 +157,21 @@ describe('ChaptersComponent', () => {
       else expect(navigate).toHaveBeenCalledWith('/chapters/new');
     });
 
-    it('acts on a key that the window already kept from the browser', () => {
-      const keepFromBrowser = (event: Event): void => event.preventDefault();
-      window.addEventListener('keydown', keepFromBrowser, true);
+    it('leaves a key that another handler of the page already took', () => {
+      buildBook(1);
+      render();
+      const takeKey = (event: Event): void => event.preventDefault();
+      document.body.addEventListener('keydown', takeKey);
       try {
-        buildBook(1);
-        render();
-        document.body.dispatchEvent(
-          new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: 'o', ctrlKey: true }),
-        );
-        expect(open.mock.calls).toEqual([['reading', true]]);
+        for (const init of [
+          { key: 'o', ctrlKey: true },
+          { key: 'n', metaKey: true },
+        ]) {
+          document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
+        }
+        expect([open.mock.calls, navigate.mock.calls]).toEqual([[], []]);
       } finally {
-        window.removeEventListener('keydown', keepFromBrowser, true);
+        document.body.removeEventListener('keydown', takeKey);
       }
     });
 

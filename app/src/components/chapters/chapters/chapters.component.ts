@@ -140,9 +140,12 @@ export class ChaptersComponent implements OnInit {
     const prologue = chapters.getPrologue();
     const epilogue = chapters.getEpilogue();
     const regular = chapters.getChapters();
+    // One pass over the scenes for all cards: a lookup per card would scan them once per chapter.
+    const scenes = chapters.getScenesByChapter();
+    const card = (chapter: ChapterRecord): CardItem => chapterCard(chapters, chapter, scenes.get(chapter.$loki) ?? []);
     const items: ChaptersItems = {
-      prologue: prologue ? chapterCard(chapters, prologue) : null,
-      epilogue: epilogue ? chapterCard(chapters, epilogue) : null,
+      prologue: prologue ? card(prologue) : null,
+      epilogue: epilogue ? card(epilogue) : null,
       partscount: chapters.getPartsCount(),
       chapterscount: regular.length,
     };
@@ -161,9 +164,9 @@ export class ChaptersComponent implements OnInit {
           ],
         };
       });
-      for (const chapter of regular) this.partOf(items.parts, chapter)?.chapters.push(chapterCard(chapters, chapter));
+      for (const chapter of regular) this.partOf(items.parts, chapter)?.chapters.push(card(chapter));
     } else {
-      items.whole = { chapters: regular.map((chapter) => chapterCard(chapters, chapter)) };
+      items.whole = { chapters: regular.map(card) };
     }
     this.items.set(items);
   }
@@ -217,8 +220,9 @@ export class ChaptersComponent implements OnInit {
   }
 
   protected onKey(event: KeyboardEvent): void {
-    // The window prevents Ctrl/Cmd keys before they get here, to keep them from the browser: still ours.
-    if (this.root.popupBoxOpen()) return;
+    // A key that another handler of the page already took is not ours (the shell's own blocking of
+    // browser keys does not show here).
+    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
     const action = HOTKEYS.find(({ combos }) => combos.some((combo) => matchesHotkey(event, combo)))?.action;
     if (!action) return;
     event.preventDefault();

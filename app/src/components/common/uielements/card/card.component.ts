@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
-import { NgbPopoverModule } from '@ng-bootstrap/ng-bootstrap';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type TemplateRef,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { NgbPopover, NgbPopoverModule } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../../../pipes/translate.pipe';
-import { TranslatecountPipe } from '../../../../pipes/translatecount.pipe';
+import { TranslateService } from '../../../../services/translate.service';
 import type { ElementTag } from '../detailheader/detailheader.component';
 import type { DndDrop } from '../draganddrop/drag-and-drop.service';
 import { DraggableDirective } from '../draganddrop/draggable.directive';
@@ -25,6 +35,8 @@ export interface CardDrop {
 export type CardDimension = 'small' | 'normal' | 'chapter';
 
 const MAX_TAGS = 2;
+/** What shows a list in the footer's popover when hovered: a count, and the "+n" of further tags. */
+const POPOVER_ANCHORS = '.quilmar-card-meta, .quilmar-card-moretags';
 
 /** The word of the chapter card's kind. */
 const KIND_WORDS: Record<string, string> = {
@@ -45,7 +57,6 @@ const KIND_WORDS: Record<string, string> = {
     NgbPopoverModule,
     TaskstatusComponent,
     TranslatePipe,
-    TranslatecountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './card.component.html',
@@ -71,18 +82,83 @@ export class CardComponent {
   /** A card of the same family dropped on this one. */
   readonly dropfunction = output<CardDrop>();
 
+  private readonly translate = inject(TranslateService);
+
+  // The texts of a card are computed here rather than through pipes in the template: a page of
+  // hundreds of cards would otherwise run every pipe of every card on each check. `instant` reads
+  // the language's revision, so they follow a change of language.
   protected readonly look = computed(() => {
     const family = this.family() ?? '';
     return ['locationdetails', 'groups', 'mindmaps'].includes(family) ? family : '';
   });
-  protected readonly shownTags = computed(() => (this.tags() ?? []).slice(0, MAX_TAGS));
+  protected readonly shownTags = computed(() =>
+    (this.tags() ?? []).slice(0, MAX_TAGS).map((tag) => ({ color: tag.color, label: this.translated(tag.label) })),
+  );
   protected readonly moreTags = computed(() => (this.tags() ?? []).slice(MAX_TAGS));
-  protected readonly kindWord = computed(() => KIND_WORDS[this.family() ?? ''] ?? 'common_chapter');
+  protected readonly kindText = computed(() =>
+    this.translate.instant(KIND_WORDS[this.family() ?? ''] ?? 'common_chapter'),
+  );
+  protected readonly chapterTitle = computed(() => this.translated(this.text() || 'untitled'));
+  protected readonly glyphClass = computed(() => `fa fa-${this.noimageicon()}`);
+  protected readonly metaShown = computed(() =>
+    (this.meta() ?? []).map((entry) => ({
+      iconClass: `fa fa-${entry.icon}`,
+      title: this.translated(entry.label),
+      items: entry.items,
+    })),
+  );
+  protected readonly wordsText = computed(() => {
+    const words = this.words();
+    return words === undefined || words === null ? '' : this.translate.instantCount('words_counter', words);
+  });
   /** The chapter's number, from a title like `#3`; the prologue and the epilogue have none. */
   protected readonly chapterNumber = computed(() => {
     const title = this.cardtitle() ?? '';
     return title.startsWith('#') ? title.slice(1) : '';
   });
+
+  /**
+   * One popover for the footer, shown beside the count or the "+n" under the pointer: a popover
+   * per count would cost every card of a long list several of them, most never opened.
+   */
+  private readonly footerPopover = viewChild.required(NgbPopover);
+  private readonly metaPopover = viewChild.required<TemplateRef<unknown>>('cardMetaPopover');
+  private readonly tagsPopover = viewChild.required<TemplateRef<unknown>>('cardTagsMorePopover');
+  private hovered: Element | null = null;
+
+  protected footerHover(event: MouseEvent): void {
+    const footer = event.currentTarget as Element;
+    const over = event.target instanceof Element ? event.target.closest(POPOVER_ANCHORS) : null;
+    if (over === this.hovered || !over || !footer.contains(over)) return;
+    this.closeFooterPopover();
+    this.hovered = over;
+    const popover = this.footerPopover();
+    popover.positionTarget = over as HTMLElement;
+    if (over.matches('.quilmar-card-moretags')) {
+      popover.ngbPopover = this.tagsPopover();
+      popover.open();
+      return;
+    }
+    const index = Array.from(footer.querySelectorAll('.quilmar-card-meta')).indexOf(over);
+    const items = this.metaShown()[index]?.items ?? [];
+    if (items.length === 0) return;
+    popover.ngbPopover = this.metaPopover();
+    popover.open({ items });
+  }
+
+  protected footerLeave(event: MouseEvent): void {
+    const to = event.relatedTarget instanceof Node ? event.relatedTarget : null;
+    if (this.hovered && !(to && this.hovered.contains(to))) this.closeFooterPopover();
+  }
+
+  private closeFooterPopover(): void {
+    this.hovered = null;
+    this.footerPopover().close();
+  }
+
+  private translated(key: string | null | undefined): string {
+    return key ? this.translate.instant(key) : '';
+  }
 
   protected select(): void {
     this.selectfunction()?.(String(this.cardid()));

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
 /** What a drop hands over: the dragged element's key and the target's own key, as decimal text. */
 export interface DndDrop {
@@ -42,8 +42,38 @@ export function acceptsKind(family: string | null | undefined, kind: string): bo
  */
 @Injectable({ providedIn: 'root' })
 export class DragAndDropService {
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly targets = new WeakMap<Element, DropTarget>();
+  private readonly draggables = new WeakMap<Element, () => void>();
+  private listening = false;
   private over: Element | null = null;
+
+  /**
+   * Calls `prepare` when a press starts on the element or inside it, before the element's own
+   * listeners see the press: a list of many draggable elements sets up the drag of one only when it
+   * is pressed, through one listener for the whole page.
+   */
+  registerDraggable(element: Element, prepare: () => void): () => void {
+    this.draggables.set(element, prepare);
+    if (!this.listening) {
+      this.listening = true;
+      const pressed = (event: Event): void => {
+        const start = event.target instanceof Element ? event.target : null;
+        for (let current = start; current; current = current.parentElement) this.draggables.get(current)?.();
+      };
+      // Capture on the document runs before any listener on the pressed element or its parents.
+      this.document.addEventListener('mousedown', pressed, { capture: true });
+      this.document.addEventListener('touchstart', pressed, { capture: true, passive: true });
+      this.destroyRef.onDestroy(() => {
+        this.document.removeEventListener('mousedown', pressed, { capture: true });
+        this.document.removeEventListener('touchstart', pressed, { capture: true });
+      });
+    }
+    return () => {
+      if (this.draggables.get(element) === prepare) this.draggables.delete(element);
+    };
+  }
 
   register(element: Element, target: DropTarget): () => void {
     this.targets.set(element, target);

@@ -10,17 +10,22 @@ let windows = 0;
  * the caret (`content-visibility: auto`), which keeps each keystroke quick at any length of text.
  * The blocks around the caret are never skipped: the browser misplaces what is typed into a
  * skipped block it has not rendered once yet, such as the paragraph that Enter or an undo has
- * just made.
+ * just made. The window follows the caret when the selection changes, and again as each key goes down
+ * and each input begins: the browser handles keys before a pending selection change, so a key pressed
+ * right after the caret jumped would otherwise meet the old window.
  */
 export class CaretWindow {
   private readonly id = String(++windows);
   private readonly style: HTMLStyleElement;
   private centre = -1;
+  private readonly atCaret = (): void => this.follow(this.area.ownerDocument.getSelection()?.anchorNode ?? null);
 
   constructor(private readonly area: HTMLElement) {
     area.dataset['caretWindow'] = this.id;
     this.style = area.ownerDocument.createElement('style');
     area.ownerDocument.head.append(this.style);
+    area.addEventListener('keydown', this.atCaret, true);
+    area.addEventListener('beforeinput', this.atCaret, true);
     this.around(0);
   }
 
@@ -37,6 +42,8 @@ export class CaretWindow {
   }
 
   disconnect(): void {
+    this.area.removeEventListener('keydown', this.atCaret, true);
+    this.area.removeEventListener('beforeinput', this.atCaret, true);
     this.style.remove();
     delete this.area.dataset['caretWindow'];
   }

@@ -27,6 +27,12 @@ describe('the undo history', () => {
       ['one two ', 'one two three'],
     ],
     ['a format, which replaces characters, adds a step', 'x', ['x ab', 'x ab1', '<b>x ab1</b>'], ['x ab1', 'x']],
+    [
+      'letters typed at another place start a step',
+      '<p>ab</p><p>cd</p>',
+      ['<p>abX</p><p>cd</p>', '<p>abXY</p><p>cd</p>', '<p>abXY</p><p>cdZ</p>'],
+      ['<p>abXY</p><p>cd</p>', '<p>ab</p><p>cd</p>'],
+    ],
   ])('%s', (_case, initial, values, undone) => {
     expect(undoAll(initial, values)).toEqual(undone);
   });

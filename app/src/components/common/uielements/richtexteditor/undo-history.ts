@@ -82,9 +82,18 @@ function isOneRunWithoutSpace(change: Change): boolean {
 }
 
 /**
+ * Whether `next` happens where `latest` left the text: within or at either end of what it inserted.
+ * Merged far apart, one undo would revert two edits at once and keep all the text between them.
+ */
+function continues(latest: Change, next: Change): boolean {
+  return next.at <= latest.at + latest.inserted.length && next.at + next.removed.length >= latest.at;
+}
+
+/**
  * The successive values of a text. Typing within a word replaces the latest step instead of adding
- * one, as long as that step is not the first and has grown or shrunk by fewer than `MERGE_LIMIT`
- * characters; white space, formatting, pastes and anything else add a step. A new value after
+ * one, as long as that step is not the first, the typing goes on where that step left the text, and
+ * the step has grown or shrunk by fewer than `MERGE_LIMIT` characters; white space, formatting,
+ * pastes, typing elsewhere and anything else add a step. A new value after
  * undoing drops the steps that were undone.
  */
 export class UndoHistory {
@@ -115,7 +124,9 @@ export class UndoHistory {
     const latest = this.steps[this.index];
     const merges =
       this.index > 0 &&
+      latest.change !== null &&
       isOneRunWithoutSpace(change) &&
+      continues(latest.change, change) &&
       Math.abs(latest.length - this.steps[this.index - 1].length) < MERGE_LIMIT;
     if (merges && latest.change) {
       latest.change = compose(latest.change, change, this.value, next);
