@@ -114,9 +114,16 @@ describe('the scene page', () => {
     );
   });
 
-  it('without autosave asks before leaving unsaved text, and staying keeps it', async () => {
-    const { page, seeded, id } = await openScene({ properties: { autoSaveEnabled: 'false' } });
+  it('without autosave asks before leaving or closing with unsaved text; staying keeps it', async () => {
+    const { app, page, seeded, id } = await openScene({ properties: { autoSaveEnabled: 'false' } });
     await typeInto(page, 'Not yet saved.');
+    // Closing the window asks; staying keeps the window and the text.
+    await app.requestClose();
+    await page.waitForSelector('.modal-footer .btn:not(.btn-primary)', { visible: true, timeout: 10_000 });
+    await clickInPage(page, '.modal-footer .btn:not(.btn-primary)');
+    await waitUntil(async () => (await page.$('.modal-footer')) === null, 'the closing question to close');
+    expect(await editorText(page)).toBe('Not yet saved.');
+
     await page.evaluate(() => (location.hash = '#!/settings'));
     await page.waitForSelector('.modal-footer .btn:not(.btn-primary)', { visible: true, timeout: 10_000 });
     await clickInPage(page, '.modal-footer .btn:not(.btn-primary)');
@@ -127,5 +134,13 @@ describe('the scene page', () => {
     expect(activeText(storedScenes(seeded, id)[0])).not.toContain('Not yet saved.');
     await pressCommand(page, 's');
     await waitUntil(() => activeText(storedScenes(seeded, id)[0]).includes('Not yet saved.'), 'the kept text saved');
+
+    // Closing anyway drops what was typed since, and the application ends.
+    await typeInto(page, ' Dropped.');
+    await app.requestClose();
+    await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
+    await clickInPage(page, '.modal-footer .btn-primary');
+    expect(await app.exited).toBe(0);
+    expect(activeText(storedScenes(seeded, id)[0])).not.toContain('Dropped.');
   });
 });
