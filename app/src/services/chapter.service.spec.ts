@@ -276,6 +276,16 @@ describe('ChapterService: the book structure', () => {
       const again = reload(JSON.stringify(file));
       expect(again.insert({ title: 'new' }, null)?.$loki).toBe(4);
     });
+
+    it('changes records of a file written without their meta data', () => {
+      buildBook(2);
+      const file = JSON.parse(project.db.serialize()) as { collections: { data: { meta?: unknown }[] }[] };
+      for (const collection of file.collections) for (const record of collection.data) delete record.meta;
+      const again = reload(JSON.stringify(file));
+      const [first] = again.getChapters();
+      again.update({ ...first!, title: 'Renamed' });
+      expect(again.getChapters()[0]?.title).toBe('Renamed');
+    });
   });
 
   describe('labels and reading', () => {

@@ -3,7 +3,7 @@ import { CLOCK } from './clock';
 import { EventBusService } from './event-bus.service';
 import { ImageService } from './image.service';
 import { LoggerService } from './logger.service';
-import { ensureMaxId } from './loki-ids';
+import { prepareCollection } from './loki-ids';
 import { ProjectDbConnectionService } from './project-db-connection.service';
 
 export type ElementEventName = 'INSERT_ELEMENT' | 'UPDATE_ELEMENT' | 'DELETE_ELEMENT' | 'MOVE_ELEMENT';
@@ -74,7 +74,7 @@ export class ElementStoreService {
     const db = this.connection.requireProjectDb();
     const collection = db.getCollection<T>(name) ?? db.addCollection<T>(name);
     if (!this.checked.has(collection)) {
-      ensureMaxId(collection);
+      prepareCollection(collection);
       this.checked.add(collection);
     }
     return collection;

@@ -13,7 +13,26 @@ export function ensureMaxId<T extends object>(collection: Collection<T>): void {
   collection.maxId = highest;
 }
 
-/** `ensureMaxId` for every collection of a database, for whoever loads or assembles one. */
-export function ensureMaxIds(db: Loki): void {
-  for (const collection of db.collections) ensureMaxId(collection);
+/**
+ * Gives a record without `meta` (a hand-made or foreign file) an empty one: the engine reads it on
+ * every update and would throw, so the record could never be changed.
+ */
+export function ensureMeta<T extends object>(collection: Collection<T>): void {
+  for (const record of collection.data as Partial<LokiObj>[]) {
+    if (typeof record.meta !== 'object' || record.meta === null) {
+      const now = Date.now();
+      record.meta = { revision: 0, created: now, updated: now, version: 0 };
+    }
+  }
+}
+
+/** `ensureMaxId` and `ensureMeta` for a collection, for whoever loads or assembles one. */
+export function prepareCollection<T extends object>(collection: Collection<T>): void {
+  ensureMaxId(collection);
+  ensureMeta(collection);
+}
+
+/** `prepareCollection` for every collection of a database, as it is opened. */
+export function prepareCollections(db: Loki): void {
+  for (const collection of db.collections) prepareCollection(collection);
 }

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, type Provider, inject } from '@angular/core
 import type Loki from 'lokijs';
 import { FileSystemService } from './file-system.service';
 import { ImageService } from './image.service';
-import { ensureMaxIds } from './loki-ids';
+import { prepareCollections } from './loki-ids';
 import { LokiBridgeAdapter, createBridgeDatabase, loadDatabase, parseDatabaseFile } from './loki-bridge.adapter';
 
 /** The collection whose record 1 is the project info. */
@@ -225,8 +225,8 @@ export class ProjectDbConnectionService {
     const adapter = new ProjectFileAdapter(this.files);
     const db = createBridgeDatabase(this.databasePath(id, parent), adapter);
     await loadDatabase(db);
-    // Files from imports and older copies may lack a collection's highest id: never give one twice.
-    ensureMaxIds(db);
+    // Files from imports and older copies may lack a collection's highest id or a record's meta data.
+    prepareCollections(db);
     const record = db.getCollection<ProjectRecord>(PROJECT_COLLECTION)?.get(1);
     if (!record) throw new Error(`No project database in ${this.files.concatPath(parent, id)}`);
     if (record.id !== id) throw new Error(`The database in the folder ${id} holds the project ${String(record.id)}`);
