@@ -63,6 +63,7 @@ import { backgroundAt } from './inline-formats';
 import { MetatextBox } from './metatext-box';
 import { type ShortcutCommand, focusPlaceOf, shortcutFor } from './shortcuts';
 import { isTagActiveOnSelection } from './text-runs';
+import { TOOLBAR_GROUPS, type ToolbarButtonCommand } from './toolbar-buttons';
 import {
   HOST_COMMANDS,
   NOTHING_PRESSED,
@@ -161,6 +162,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   protected readonly highlights = HIGHLIGHTS;
   protected readonly specialCharacters = SPECIAL_CHARACTERS;
+  protected readonly toolbarGroups = TOOLBAR_GROUPS;
   protected readonly areaClasses = computed(() =>
     [
       'richtexteditor-contenteditable',
@@ -975,6 +977,10 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   protected insertFromMenu(command: SpecialCharacterCommand): void {
+    this[command]();
+  }
+
+  protected press(command: ToolbarButtonCommand): void {
     this[command]();
   }
 
