@@ -7,7 +7,7 @@ import { clickInPage, launchApp, newUserData, removeFolder, waitUntil, type Runn
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 
 async function clickPrimary(page: Page): Promise<void> {
-  await page.click('.welcome-buttons .btn-primary');
+  await clickInPage(page, '.welcome-buttons .btn-primary');
 }
 
 interface SettingsRow {
@@ -39,14 +39,16 @@ async function firstStart(userData: string): Promise<{ app: RunningApp; projects
   await page.waitForSelector('lookfields', { timeout: 10_000 });
   await clickPrimary(page);
   await page.waitForSelector('directoryselect', { timeout: 10_000 });
+  // Clicked from inside the page: the wizard's layout moves as a folder is filled in, and a pointer
+  // click at where a button was a moment ago can miss it.
   const [projectsButton, backupButton] = await page.$$('.directoryselect-button');
-  await projectsButton!.click();
+  await projectsButton!.evaluate((button) => (button as HTMLElement).click());
   await waitUntil(
     async () =>
       (await page.$eval('input[name="projectsDirectory"]', (input) => (input as HTMLInputElement).value)) !== '',
     'the chosen projects folder',
   );
-  await backupButton!.click();
+  await backupButton!.evaluate((button) => (button as HTMLElement).click());
   await waitUntil(
     async () =>
       (await page.$eval('input[name="backupDirectory"]', (input) => (input as HTMLInputElement).value)) !== '',
