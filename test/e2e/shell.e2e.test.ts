@@ -30,7 +30,17 @@ async function firstStart(userData: string): Promise<{ app: RunningApp; projects
   mkdirSync(projects, { recursive: true });
   mkdirSync(backups, { recursive: true });
   const app = await launchApp({ userData, dialogAnswers: [projects, backups] });
-  const { page } = app;
+  try {
+    await runWizard(app.page);
+  } catch (error) {
+    // The caller never gets this application to end: end it here, browser included.
+    await app.kill();
+    throw error;
+  }
+  return { app, projects, backups };
+}
+
+async function runWizard(page: Page): Promise<void> {
   await waitUntil(async () => (await hash(page)) === '#!/welcome', 'the welcome wizard');
   await page.waitForSelector('licensetext', { timeout: 10_000 });
   await clickPrimary(page); // licence accepted
@@ -60,7 +70,6 @@ async function firstStart(userData: string): Promise<{ app: RunningApp; projects
   );
   await clickPrimary(page);
   await waitUntil(async () => (await hash(page)) === '#!/start', 'the start page');
-  return { app, projects, backups };
 }
 
 describe('the application shell', () => {
