@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { waitUntil } from './harness.js';
-import { appSession, createProject, go, onProjectHome, projectsList } from './seed.js';
+import { removeFolder, waitUntil } from './harness.js';
+import { appSession, confirmDialog, createProject, go, hashOf, onProjectHome, projectsList } from './seed.js';
 
 describe('projects', () => {
   const session = appSession();
@@ -31,5 +31,26 @@ describe('projects', () => {
     ]);
     await page.click('.openproject-open');
     await waitUntil(() => onProjectHome(page), 'the opened project');
+  });
+
+  it('tells the writer when a listed project has lost its folder, and stays on the list', async () => {
+    const { app, seeded } = await session.start();
+    const { page } = app;
+    await createProject(page, 'Vanished Tide');
+    await waitUntil(() => projectsList(seeded.userData).length === 1, 'the project in the list');
+    const [project] = projectsList(seeded.userData);
+    await go(page, '/start');
+    await go(page, '/openproject');
+    await page.waitForSelector('.openproject-open', { timeout: 10_000 });
+    removeFolder(join(seeded.projectsDirectory, project!.id));
+
+    await page.click('.openproject-open');
+    await waitUntil(
+      async () => (await page.$eval('.modal-body', (body) => body.textContent ?? '')).includes('could not be opened'),
+      'the message that the project could not be opened',
+    );
+    await confirmDialog(page);
+    expect(await hashOf(page)).toBe('#!/openproject');
+    expect(await page.$$('.openproject-row')).toHaveLength(1);
   });
 });

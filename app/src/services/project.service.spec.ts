@@ -181,6 +181,8 @@ describe('ProjectService', () => {
       h.host.files.set(databasePath(OTHER_ID), projectFile({ id: THIRD_ID, name: 'Elsewhere' }));
       await expect(h.projects.load(OTHER_ID)).rejects.toThrow(/holds the project/);
       await expect(h.projects.load(THIRD_ID)).rejects.toThrow(/No project database/);
+      // The writer is told each time, not sent to the error page.
+      expect(h.popups.alerts).toEqual(['project_open_failed_alert', 'project_open_failed_alert']);
       expect(h.root.projectactive()).toBe(false);
       expect(h.connection.getProjectDb()).toBeNull();
       await until(() => !h.host.files.has(`${PROJECTS}/${OTHER_ID}/${PROJECT_LOCK_FILE}`));

@@ -637,23 +637,31 @@ export class ProjectService {
     const parent = this.projectsDirectory();
     const folder = this.files.concatPath(parent, this.requireUuid(id));
     const database = this.files.concatPath(folder, `${id}.json`);
-    if (!(await this.files.exists(database))) throw new Error(`No project database in ${folder}`);
+    if (!(await this.files.exists(database))) this.refuseOpening(id, new Error(`No project database in ${folder}`));
     try {
       await this.locks.acquire(folder);
     } catch (error) {
       if (error instanceof ProjectLockedError) {
         this.logger.error(error.message);
         this.popups.alert('project_locked_alert');
+        throw error;
       }
-      throw error;
+      this.refuseOpening(id, error);
     }
     try {
       await this.connection.openProject(id, parent);
     } catch (error) {
       await this.locks.release(folder);
-      throw error;
+      this.refuseOpening(id, error);
     }
     this.afterOpening();
+  }
+
+  /** A listed project whose folder went away or whose database is damaged: the writer is told, nothing changes. */
+  private refuseOpening(id: string, error: unknown): never {
+    this.logger.error(`The project ${id} could not be opened: ${String(error)}`, error);
+    this.popups.alert('project_open_failed_alert');
+    throw error;
   }
 
   private afterOpening(): void {

@@ -208,15 +208,16 @@ describe('start', () => {
     expect(projects.load).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a failed back to writing, passes the failure on, and uncovers the page', async () => {
+  it('logs a failed back to writing and leaves the page as it was, uncovered', async () => {
     const fixture = open();
     const failure = new Error('locked by another copy');
     projects.load.mockRejectedValue(failure);
 
-    await expect(fixture.componentInstance.backToWriting()).rejects.toBe(failure);
+    await fixture.componentInstance.backToWriting();
 
     expect(logger.error).toHaveBeenCalledWith('Back to writing failed: Error: locked by another copy', failure);
     expect(fixture.componentInstance.covered()).toBe(false);
     expect(fixture.componentInstance.resuming()).toBe(false);
+    expect(steps.filter((step) => step.startsWith('navigate'))).toEqual([]);
   });
 });

@@ -172,8 +172,8 @@ export class StartComponent implements OnInit {
       await this.router.navigateByUrl('/projecthome');
       if (scene) await this.router.navigateByUrl(`/chapters/${scene.chapterid}/scenes/${scene.$loki}/edit`);
     } catch (error) {
+      // The writer has been told why the project did not open; the page stays as it was.
       this.logger.error(`Back to writing failed: ${String(error)}`, error);
-      throw error;
     } finally {
       this.resuming.set(false);
       this.syncingStartProjects.set(false);

@@ -100,6 +100,21 @@ describe('openproject', () => {
     expect(TestBed.inject(RootScopeService).partsExpansionStatus).toEqual({});
   });
 
+  it('stays on the list when the project does not open, and can try again', async () => {
+    const fixture = await open([{ id: 'p1', name: 'Alpha' }]);
+    projects.load.mockRejectedValueOnce(new Error('No project database in /projects/p1'));
+    steps.length = 0;
+    const button = rows(fixture)[0]?.querySelector('button') as HTMLButtonElement;
+
+    await fixture.componentInstance.open('p1');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(rows(fixture)).toHaveLength(1);
+
+    button.click();
+    await fixture.whenStable();
+    expect(steps).toContain('navigate /projecthome');
+  });
+
   it('opens on a double click on the row, but not on one on its button', async () => {
     const fixture = await open([
       { id: 'p1', name: 'Alpha' },

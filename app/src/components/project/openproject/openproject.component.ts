@@ -89,6 +89,9 @@ export class OpenprojectComponent implements OnInit {
     this.opening = true;
     try {
       await this.projectService.load(id);
+    } catch {
+      // The writer has been told why; the page stays as it was.
+      return;
     } finally {
       this.opening = false;
     }

@@ -46,6 +46,7 @@ function asDate(value: StoryTime | undefined): Date | null {
   selector: 'datetimeselect',
   imports: [TranslatePipe, ValidationmessagesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(keydown.escape)': 'closeCalendar($event)' },
   styles: `
     .datetimeselect-calendar {
       position: absolute;
@@ -142,7 +143,6 @@ function asDate(value: StoryTime | undefined): Date | null {
                 class="datetimeselect-calendar card shadow p-2"
                 role="dialog"
                 [class.open-up]="opencalendardirection() === 'up'"
-                (keydown.escape)="closeCalendar($event)"
               >
                 <div class="d-flex align-items-center justify-content-between mb-1">
                   <span class="btn-group btn-group-sm">
@@ -392,7 +392,8 @@ export class DatetimeselectComponent {
   }
 
   protected closeCalendar(event: Event): void {
-    // Escape closes the calendar only; it does not mean Back here.
+    if (this.calendar() === null) return;
+    // Escape closes the open calendar only, also from its button; it does not mean Back here.
     event.stopPropagation();
     this.calendar.set(null);
   }

@@ -86,6 +86,25 @@ describe('buttonback', () => {
     expect(location.back).not.toHaveBeenCalled();
   });
 
+  it.each(['dropdown-menu show', 'datetimeselect-calendar'])(
+    'an Escape that closes an open %s closes only that; the next one goes back',
+    (popupClass) => {
+      const page = render();
+      const popup = document.createElement('div');
+      popup.className = popupClass;
+      page.append(popup);
+      // The popup's own handler closes it before the key reaches the back buttons.
+      const close = (): void => popup.remove();
+      page.addEventListener('keydown', close, { once: true });
+
+      escape(page);
+      expect(location.back).not.toHaveBeenCalled();
+
+      escape(page);
+      expect(location.back).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('does not go back twice before the route change it started is over, until the change is refused', () => {
     const page = render();
     const button = page.querySelector('button') as HTMLButtonElement;

@@ -6,10 +6,14 @@ import { EventBusService } from '../../../../services/event-bus.service';
 import { FullScreenService } from '../../../../services/full-screen.service';
 import { RootScopeService } from '../../../../services/root-scope.service';
 
+/** Menus, select lists and calendars that Escape closes. */
+const OPEN_POPUP = '.dropdown-menu.show, ng-dropdown-panel, .datetimeselect-calendar';
+
 /**
  * The back action of every page: a click or Escape goes one step back in the history, where the
  * pages' leave guards apply. In full-screen writing it leaves full screen instead. Nothing
- * happens while a dialog is open.
+ * happens while a dialog is open, and an Escape that closes an open menu, list or calendar closes
+ * only that.
  */
 @Component({
   selector: 'buttonback',
@@ -34,6 +38,8 @@ export class ButtonbackComponent {
   private readonly fullScreen = inject(FullScreenService);
   /** Between a back step and the end of the route change it causes; a second press would skip a page. */
   protected readonly leaving = signal(false);
+  /** Whether a popup was open when the current Escape went down: the popup may close before we hear it. */
+  private popupAtEscape = false;
 
   constructor() {
     const events = inject(EventBusService);
@@ -43,9 +49,14 @@ export class ButtonbackComponent {
         this.leaving.set(false);
       }
     });
+    const notePopup = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') this.popupAtEscape = document.querySelector(OPEN_POPUP) !== null;
+    };
+    document.addEventListener('keydown', notePopup, true);
     inject(DestroyRef).onDestroy(() => {
       stopDenied();
       routing.unsubscribe();
+      document.removeEventListener('keydown', notePopup, true);
     });
   }
 
@@ -62,7 +73,7 @@ export class ButtonbackComponent {
 
   protected onEscape(event: Event): void {
     // Pages may show several back buttons (footer, button bar); one Escape is one step back.
-    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
+    if (event.defaultPrevented || this.root.popupBoxOpen() || this.popupAtEscape) return;
     if (event.target instanceof Element && event.target.closest('.modal')) return;
     event.preventDefault();
     this.back();

@@ -53,7 +53,10 @@ function whole(value: number | null | undefined): number {
         </span>
       }
       @if (lastsaveText()) {
-        <span class="detailfootertop-lastsave">{{ 'timestamp_format' | translate: { date: lastsaveText() } }}</span>
+        <span class="detailfootertop-lastsave" [title]="'tag.quilmarRichTextEditor.span.lastsave' | translate">
+          <i class="fa fa-floppy-o" aria-hidden="true"></i>
+          {{ 'timestamp_format' | translate: { date: lastsaveText() } }}
+        </span>
       }
       @if (wordscharactersenabled()) {
         <span class="detailfootertop-counters">
