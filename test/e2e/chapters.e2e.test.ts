@@ -154,6 +154,20 @@ describe('chapters', () => {
     await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
     // Opening a project starts with every part unfolded.
     expect(await readBook(page)).toEqual({ prologue: 'Dawn', parts: reordered, epilogue: 'Dusk' });
+
+    // A new part shows its empty box, which takes a chapter, even one whose id is the part's own.
+    await submitTitle(page, '/parts/new', 'Far shore');
+    await page.setViewport({ width: 1600, height: 1400 });
+    await openChapters(page);
+    await page.waitForSelector('.cardgrid-section-empty', { visible: true, timeout: 10_000 });
+    const storm = await cardOf(page, 'Storm');
+    expect(await storm.evaluate((card) => card.closest('[data-cardid]')?.getAttribute('data-cardid'))).toBe('3');
+    await drag(page, storm, await centreOf((await page.$('.cardgrid-section-empty'))!));
+    await expectParts(
+      page,
+      [reordered[0]!, { title: 'Coming back', chapters: ['Island'] }, { title: 'Far shore', chapters: ['Storm'] }],
+      'the chapter moved into the empty part',
+    );
   });
 
   it('reads a chapter page as text, follows the book to the next chapter in the same view, and writes from a double click', async () => {

@@ -114,6 +114,24 @@ describe('the scene page', () => {
     );
   });
 
+  it('marks the notes button while the scene has notes, and drops the mark when they are emptied', async () => {
+    const { page, seeded, id } = await openScene();
+    if (!(await page.$('.scenenotespanel-area'))) await page.click('.scenedetail-notes-toggle');
+    await page.waitForSelector('.scenenotespanel-area[contenteditable="true"]', { visible: true });
+    expect(await page.$('.scenedetail-notes-dot')).toBeNull();
+
+    await page.click('.scenenotespanel-area');
+    await page.keyboard.type('Ferry times');
+    await waitUntil(async () => (await page.$('.scenedetail-notes-dot')) !== null, 'the mark of the notes');
+
+    await page.keyboard.down('Control');
+    await page.keyboard.press('a');
+    await page.keyboard.up('Control');
+    await page.keyboard.press('Backspace');
+    await waitUntil(() => !storedScenes(seeded, id)[0]?.notes?.text, 'the emptied notes stored');
+    await waitUntil(async () => (await page.$('.scenedetail-notes-dot')) === null, 'the mark to go');
+  });
+
   it('without autosave asks before leaving or closing with unsaved text; staying keeps it', async () => {
     const { app, page, seeded, id } = await openScene({ properties: { autoSaveEnabled: 'false' } });
     await typeInto(page, 'Not yet saved.');

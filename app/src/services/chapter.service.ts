@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import {
   CHAPTERS_COLLECTION,
   EPILOGUE_POSITION,
@@ -124,6 +124,9 @@ export class ChapterService {
   private readonly groups = inject(GroupService);
   private readonly characters = inject(CharacterKeysService);
   private readonly elementNames = inject(STORY_ELEMENT_NAMES);
+  private readonly notesStored = signal(0);
+  /** Changes each time a scene's notes are stored, for pages that show whether a scene has notes. */
+  readonly sceneNotesVersion = this.notesStored.asReadonly();
 
   // Chapters
 
@@ -496,6 +499,7 @@ export class ChapterService {
     stored.lastsave = this.store.now();
     scenes.update(stored);
     this.store.save();
+    this.notesStored.update((version) => version + 1);
   }
 
   removeScene(id: ElementId): void {

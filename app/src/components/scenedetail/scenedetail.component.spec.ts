@@ -1,5 +1,5 @@
 import { Location, NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, NO_ERRORS_SCHEMA, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NO_ERRORS_SCHEMA, input, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import type { ChapterRecord, SceneRecord } from '../../services/book-records';
@@ -48,6 +48,8 @@ function sceneRecord(id: number, position: number, text: string, words: number):
 
 describe('scenedetail', () => {
   let scenes: SceneRecord[];
+  /** The book's words as the store counts them over the active revisions. */
+  let bookWords: number;
   let stored: { id: number; text: string; words: number }[];
   let recorded: number[];
   let back: ReturnType<typeof vi.fn>;
@@ -72,7 +74,8 @@ describe('scenedetail', () => {
       getSceneGroups: (id) => groupsByRevision[scenes.find((scene) => scene.$loki === id)?.revision ?? 0] ?? [],
       getSceneDashboard: () => [],
       getWordsWrittenLast30Days: () => [{ day: 20270101, words: 12 }],
-      getTotalWordsAndCharacters: () => ({ words: 300, characters: 1500 }),
+      getTotalWordsAndCharacters: () => ({ words: bookWords, characters: 1500 }),
+      sceneNotesVersion: signal(0),
       updateScene: (scene) => {
         if (failStore) throw new Error('disk full');
         const revision = scene.revisions[scene.revision]!;
@@ -122,6 +125,7 @@ describe('scenedetail', () => {
 
   beforeEach(() => {
     scenes = [sceneRecord(10, 1, '<p>First</p>', 1), sceneRecord(11, 2, '<p>Second one</p>', 2)];
+    bookWords = 300;
     stored = [];
     recorded = [];
     back = vi.fn();
@@ -225,6 +229,13 @@ describe('scenedetail', () => {
     page.changerevision('change', 0);
     expect(page.content()).toBe('<p>First</p>');
     expect(navigate).toHaveBeenCalledOnce();
+  });
+
+  it('takes the book’s words anew with another active revision, and keeps today’s', () => {
+    const page = open(10);
+    bookWords = 299;
+    page.changerevision('new-from-scratch', undefined, '');
+    expect([page.todaywords(), page.totalwords()]).toEqual([12, 299]);
   });
 
   describe('the tip', () => {

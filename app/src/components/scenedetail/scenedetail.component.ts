@@ -121,6 +121,7 @@ export class ScenedetailComponent implements OnInit {
   });
   readonly hasnotes = computed(() => {
     this.sceneVersion();
+    this.chapters.sceneNotesVersion();
     return !!this.scene()?.notes?.text;
   });
   /** A new list whenever the record changes in place, so that the revision select reads the names again. */
@@ -198,9 +199,7 @@ export class ScenedetailComponent implements OnInit {
     this.mode.set(this.navigation.calculateMode(params.get('mode')));
     this.rootpath.set(this.root.actualPath().includes('timeline') ? '/timeline' : '');
 
-    const days = this.chapters.getWordsWrittenLast30Days();
-    this.todaywords.set(days[days.length - 1]?.words ?? 0);
-    this.totalwords.set(this.chapters.getTotalWordsAndCharacters().words);
+    this.takeStoredWordTotals();
     const info = this.projects.getProjectInfo();
     this.wordsGoal.set(goal(info.wordsGoal));
     this.wordsPerDayGoal.set(goal(info.wordsPerDayGoal));
@@ -319,6 +318,15 @@ export class ScenedetailComponent implements OnInit {
     this.content.set(revision.text || EMPTY_PARAGRAPH);
     this.words.set(revision.words);
     this.characters.set(revision.characters);
+    // Another active revision changes the book's words (not today's); the editor moves on from these.
+    this.takeStoredWordTotals();
+  }
+
+  /** Today's and the book's words as stored. */
+  private takeStoredWordTotals(): void {
+    const days = this.chapters.getWordsWrittenLast30Days();
+    this.todaywords.set(days[days.length - 1]?.words ?? 0);
+    this.totalwords.set(this.chapters.getTotalWordsAndCharacters().words);
   }
 
   /** The editor's tip until it is dismissed, then the scene's; the start-writing tip when that opened the page. */

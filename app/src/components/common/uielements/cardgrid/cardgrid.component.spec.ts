@@ -24,6 +24,7 @@ import type { CardItem, CardSection } from './reading-groups';
       class="sectioned"
       family="locations"
       [sections]="sections"
+      emptysectiontext="common_empty_section"
       [dndenabled]="true"
       (dropfunction)="drops.push($event)"
       (sectiondropfunction)="sectionDrops.push($event)"
@@ -65,7 +66,9 @@ describe('cardgrid drop contract', () => {
 
   type Target = (views: ReturnType<typeof render>) => Element | null;
 
-  it.each<{ case: string; source: DragSource; target: Target; drop?: CardGridDrop; sectionDrop?: CardGridSectionDrop }>(
+  type Source = Omit<DragSource, 'element'>;
+
+  it.each<{ case: string; source: Source; target: Target; drop?: CardGridDrop; sectionDrop?: CardGridSectionDrop }>(
     [
       {
         case: 'a card on a card of its family',
@@ -103,6 +106,12 @@ describe('cardgrid drop contract', () => {
         sectionDrop: { family: 'locations', draggedObjectId: '7', sectionid: '21' },
       },
       {
+        case: 'a card on the box of an empty section',
+        source: { cardid: '7', family: 'locations' },
+        target: ({ area }) => area(1)?.querySelector('.cardgrid-section-empty') ?? null,
+        sectionDrop: { family: 'locations', draggedObjectId: '7', sectionid: '21' },
+      },
+      {
         case: 'a card beside the cards of a section',
         source: { cardid: '9', family: 'locations' },
         target: ({ area }) => area(0),
@@ -119,7 +128,10 @@ describe('cardgrid drop contract', () => {
     const element = target(views);
     expect(element).not.toBeNull();
 
-    TestBed.inject(DragAndDropService).drop(source, element);
+    // The dragged card where the grids show it; a card from elsewhere otherwise.
+    const id = Number(source.cardid);
+    const dragged = views.card('plain', id) ?? views.card('sectioned', id) ?? document.createElement('div');
+    TestBed.inject(DragAndDropService).drop({ ...source, element: dragged }, element);
 
     expect(views.host.drops).toEqual(drop ? [drop] : []);
     expect(views.host.sectionDrops).toEqual(sectionDrop ? [sectionDrop] : []);
@@ -132,7 +144,7 @@ describe('cardgrid drop contract', () => {
 
     host.dndenabled.set(false);
     fixture.detectChanges();
-    service.drop({ cardid: '1', family: 'objects' }, card('plain', 2));
+    service.drop({ cardid: '1', family: 'objects', element: card('plain', 1)! }, card('plain', 2));
 
     expect(host.drops).toEqual([]);
   });

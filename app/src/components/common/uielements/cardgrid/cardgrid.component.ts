@@ -121,6 +121,8 @@ export class CardgridComponent implements OnInit {
   readonly emptylistbuttontooltip = input<string | null>('');
   readonly emptylistbuttonfunction = input<(() => void) | null>(null);
   readonly emptyselectedgrouptext = input<string | null>('');
+  /** The box of an expanded section without cards; a drop on it goes to the section. */
+  readonly emptysectiontext = input<string | null>('');
   readonly pagefooterbuttonlabel = input<string | null>('');
   readonly pagefooterbuttontooltip = input<string | null>('');
   readonly pagefooterbuttonfunction = input<(() => void) | null>(null);

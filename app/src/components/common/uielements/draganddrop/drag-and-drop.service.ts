@@ -12,6 +12,8 @@ export interface DndDrop {
 export interface DragSource {
   cardid: string;
   family: string;
+  /** The dragged element: it takes no drop of itself. */
+  element: Element;
 }
 
 /** A drop target as the service sees it. */
@@ -88,8 +90,8 @@ export class DragAndDropService {
     for (let current = element; current; current = current.parentElement) {
       const target = this.targets.get(current);
       if (!target?.enabled()) continue;
-      // Only the dragged element itself is refused: a part and a chapter may share an id.
-      const itself = ownKind(target.family()) === ownKind(source.family) && target.cardid() === source.cardid;
+      // Only the dragged element itself is refused: a part's area and a chapter may share family and id.
+      const itself = current === source.element || source.element.contains(current);
       return acceptsKind(target.family(), ownKind(source.family)) && !itself ? current : null;
     }
     return null;

@@ -43,7 +43,7 @@ export class DraggableDirective {
   private createDrag(): DragRef {
     const { element, service } = this;
     const dragRef = createDragRef(this.injector, element);
-    const source = (): DragSource => ({ cardid: String(this.cardid() ?? ''), family: this.family() ?? '' });
+    const source = (): DragSource => ({ cardid: String(this.cardid() ?? ''), family: this.family() ?? '', element });
     dragRef.started.subscribe(() => {
       element.classList.add(DRAGGING_CLASS);
       // The pointer must reach the elements under the dragged one.

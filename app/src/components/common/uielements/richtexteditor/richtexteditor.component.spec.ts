@@ -244,6 +244,29 @@ describe('richtexteditor', () => {
       press('z', { ctrlKey: true }, area);
       expect(page.content()).toBe('<p>Second <b>answer</b>.</p>');
     });
+
+    it.each([
+      { case: 'with the totals it now stands at', today: 101, total: 996, after: [102, 997] },
+      { case: 'alone, with its counts', today: undefined, total: undefined, after: [102, 1002] },
+    ])('moves the day and book totals from there when the text comes $case', async ({ today, total, after }) => {
+      const { fixture, page, area } = await open();
+      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      type(area, ' again');
+      expect([page.today(), page.total()]).toEqual([101, 1001]);
+
+      // As a scene taking up another, shorter revision: its text and counts, and perhaps the stored totals.
+      page.content.set('<p>Gulls.</p>');
+      page.words.set(1);
+      page.characters.set(6);
+      if (today !== undefined) page.today.set(today);
+      if (total !== undefined) page.total.set(total);
+      fixture.detectChanges();
+      setMarkedHtml(area, '<p>Gulls|.</p>');
+      type(area, ' cry');
+
+      expect(page.words()).toBe(2);
+      expect([page.today(), page.total()]).toEqual(after);
+    });
   });
 
   describe('formatting from keys, the toolbar and the host', () => {

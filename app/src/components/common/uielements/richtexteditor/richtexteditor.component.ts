@@ -431,6 +431,10 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     // Undoing must never bring back another text the host showed here before.
     this.sync.restart(clean);
     if (this.content() !== clean) this.content.set(clean);
+    // From here the day and project totals move with this text's count: from the totals the host
+    // passes with it (a scene taking up another revision), or else from those shown so far.
+    this.todayOffset = (this.todaywords() ?? 0) - (this.words() ?? 0);
+    this.totalOffset = (this.totalwords() ?? 0) - (this.words() ?? 0);
   }
 
   /** The content-changed step. */
@@ -470,6 +474,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   private inputStep(): void {
     if (this.pasting || this.replaceQuotes()) return;
+    // The engine's own styles (an indent kept on a joined line, say) never reach the content.
+    this.sync?.tidy();
     this.syncModelFromDom();
   }
 
