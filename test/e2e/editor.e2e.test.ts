@@ -212,4 +212,39 @@ describe('the rich text editor in the browser', () => {
     expect(between(html, 'Dawn', 5)).toBe(true);
     expect(html).not.toMatch(/nwaD|yaD|thgiN/);
   });
+
+  it('stores none of the styles the page writes when Enter leaves a list or Backspace joins paragraphs', async () => {
+    const app = await session.launch();
+    const page = await openGallery(app);
+    await select(page, 'Ships pass.', true);
+    await page.click(`${SECTION} [data-command="unorderedlist"]`);
+    await until(page, (html) => html.endsWith('<ul><li>Ships pass.</li></ul>'), 'the list');
+    await select(page, 'Ships pass.', true);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Plain');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Tail');
+    await until(page, (html) => html.endsWith('</ul><p>Plain</p><p>Tail</p>'), 'two paragraphs after the list');
+
+    await select(page, 'Plain');
+    await page.click(`${SECTION} [data-command="aligncenter"]`);
+    await until(page, (html) => html.includes('<p style="text-align: center;">Plain</p>'), 'the centred paragraph');
+    await select(page, 'Plain', true);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Backspace');
+    // Typed where the caret stayed: at the join.
+    await page.keyboard.type('!');
+    const stored =
+      '<p>The keeper climbs the <b>tower</b> at dusk.</p><ul><li>Ships pass.</li></ul><p style="text-align: center;">Plain!Tail</p>';
+    await until(page, (html) => html === stored, 'the paragraph joined onto the centred one, without page styles');
+    expect(await page.$eval(AREA, (area) => area.innerHTML)).toBe(stored);
+    // The steps of the history hold the cleaned text only: undo brings none of the page's styles back.
+    for (let step = 0; step < 3; step++) {
+      const before = await content(page);
+      await chord(page, ['Control', 'z']);
+      await until(page, (html) => html !== before, 'an undo');
+      expect(await content(page)).not.toMatch(/text-indent|text-align: start/);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { EMPTY_TEXT, alignmentOfStyle, commentClass, highlightOfStyle } from './stored-format';
+import { EMPTY_TEXT, commentClass, keptStyle } from './stored-format';
 
 /** What the clipboard holds for a paste; a missing flavour is the empty string. */
 export interface ClipboardContent {
@@ -50,19 +50,9 @@ export function renewCommentIds(html: string, newId: () => string): string {
  */
 export function stripPastedStyles(root: ParentNode): void {
   for (const element of Array.from(root.querySelectorAll('[style]'))) {
-    const name = element.localName;
-    if (name === 'img') continue;
-    const style = element.getAttribute('style');
-    let wanted: string | null = null;
-    if (name === 'span') {
-      const highlight = highlightOfStyle(style);
-      if (highlight) wanted = `background-color: ${highlight}`;
-    } else if (name === 'p') {
-      const alignment = alignmentOfStyle(style);
-      if (alignment) wanted = `text-align: ${alignment}`;
-    }
+    const wanted = keptStyle(element);
     if (wanted === null) element.removeAttribute('style');
-    else if (style !== wanted) element.setAttribute('style', wanted);
+    else if (element.getAttribute('style') !== wanted) element.setAttribute('style', wanted);
   }
 }
 

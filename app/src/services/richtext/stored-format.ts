@@ -168,6 +168,26 @@ export function alignmentOfStyle(style: string | null | undefined): Alignment | 
   return isAlignment(align) ? align : null;
 }
 
+/**
+ * What the format keeps of an element's inline style, or null when nothing of it stays: the
+ * highlight of a span and the alignment of a paragraph (both written canonically), an image's own
+ * style whole. Every style clean-up of the editor goes by this one rule.
+ */
+export function keptStyle(element: Element): string | null {
+  const style = element.getAttribute('style');
+  if (style === null) return null;
+  if (element.localName === 'img') return style;
+  if (element.localName === 'span') {
+    const highlight = highlightOfStyle(style);
+    return highlight ? `background-color: ${highlight}` : null;
+  }
+  if (element.localName === 'p') {
+    const alignment = alignmentOfStyle(style);
+    return alignment ? `text-align: ${alignment}` : null;
+  }
+  return null;
+}
+
 /** Whether a span carries a comment mark of older texts. */
 export function hasOldCommentMark(style: string | null | undefined): boolean {
   const background = styleDeclarations(style).get('background-color');

@@ -6,6 +6,8 @@ export class AreaHtml {
   private cache = new WeakMap<Node, string>();
   /** The whole HTML as last built; null once anything changed. */
   private last: string | null = null;
+  /** The nodes at the top of the area that changed, or came in, since `settle`. */
+  private touched = new Set<Node>();
   private readonly observer: MutationObserver | null;
 
   constructor(private readonly area: HTMLElement) {
@@ -27,9 +29,26 @@ export class AreaHtml {
     return Array.from(this.area.childNodes, (child) => this.serialise(child));
   }
 
+  /** The elements at the top of the area that changed since `settle`: the blocks an edit touched. */
+  changedBlocks(): Element[] {
+    if (this.observer) this.forget(this.observer.takeRecords());
+    const blocks: Element[] = [];
+    for (const node of this.touched) {
+      if (node.nodeType === Node.ELEMENT_NODE && node.parentNode === this.area) blocks.push(node as Element);
+    }
+    return blocks;
+  }
+
+  /** From here on, no block counts as changed until the next edit. */
+  settle(): void {
+    if (this.observer) this.forget(this.observer.takeRecords());
+    this.touched.clear();
+  }
+
   disconnect(): void {
     this.observer?.disconnect();
     this.cache = new WeakMap();
+    this.touched.clear();
     this.last = null;
   }
 
@@ -52,12 +71,18 @@ export class AreaHtml {
     for (const record of records) {
       if (record.target === this.area) {
         // A block taken out and put back may have changed while it was out.
-        record.addedNodes.forEach((node) => this.cache.delete(node));
+        record.addedNodes.forEach((node) => {
+          this.cache.delete(node);
+          this.touched.add(node);
+        });
         continue;
       }
       let node: Node | null = record.target;
       while (node && node.parentNode !== this.area) node = node.parentNode;
-      if (node) this.cache.delete(node);
+      if (node) {
+        this.cache.delete(node);
+        this.touched.add(node);
+      }
     }
   }
 }

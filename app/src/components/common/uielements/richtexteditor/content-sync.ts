@@ -1,4 +1,5 @@
 import { AreaHtml } from './area-html';
+import { tidyEngineMarkup } from './engine-markup';
 import { UndoHistory } from './undo-history';
 
 /**
@@ -20,6 +21,7 @@ export class ContentSync {
     this.agreed = opened;
     this.history = new UndoHistory(opened);
     area.innerHTML = opened;
+    this.html.settle();
   }
 
   /** Whether a value of the content is the one the area shows. */
@@ -31,10 +33,21 @@ export class ContentSync {
     return this.html.html();
   }
 
+  /**
+   * Takes what the editing engine wrote outside the stored format out of the blocks changed since
+   * the area was last written or tidied; caret and selection stay. Run before `takeChange`, it
+   * makes no undo step of its own.
+   */
+  tidy(): void {
+    tidyEngineMarkup(this.html.changedBlocks(), this.area.ownerDocument.getSelection());
+    this.html.settle();
+  }
+
   /** Writes a value into the area; the selection there is lost. */
   write(html: string): void {
     this.area.innerHTML = html;
     this.agreed = html;
+    this.html.settle();
   }
 
   /** Another text altogether: undo never goes back past it. */
@@ -47,6 +60,7 @@ export class ContentSync {
   adoptAsOpened(): string {
     const html = this.read();
     this.agreed = html;
+    this.html.settle();
     this.history = new UndoHistory(html);
     return html;
   }
@@ -77,6 +91,7 @@ export class ContentSync {
     if (html === null) return null;
     this.patch(html);
     this.agreed = html;
+    this.html.settle();
     const before = document.createElement('template');
     before.innerHTML = html.slice(0, this.history.changedUpTo);
     return { html, caret: before.content.textContent?.length ?? 0 };
