@@ -68,62 +68,60 @@ describe('cardgrid drop contract', () => {
 
   type Source = Omit<DragSource, 'element'>;
 
-  it.each<{ case: string; source: Source; target: Target; drop?: CardGridDrop; sectionDrop?: CardGridSectionDrop }>(
-    [
-      {
-        case: 'a card on a card of its family',
-        source: { cardid: '1', family: 'objects' },
-        target: ({ card }) => card('plain', 2),
-        drop: { family: 'objects', draggedObjectId: '1', destinationObjectId: '2' },
-      },
-      {
-        case: 'a card on the text inside a card',
-        source: { cardid: '2', family: 'objects' },
-        target: ({ card }) => card('plain', 1)?.querySelector('.quilmar-card-title') ?? null,
-        drop: { family: 'objects', draggedObjectId: '2', destinationObjectId: '1' },
-      },
-      { case: 'a card on itself', source: { cardid: '1', family: 'objects' }, target: ({ card }) => card('plain', 1) },
-      {
-        case: 'a card on a card that is not draggable',
-        source: { cardid: '1', family: 'objects' },
-        target: ({ card }) => card('plain', 3),
-      },
-      {
-        case: 'a card of another family',
-        source: { cardid: '7', family: 'locations' },
-        target: ({ card }) => card('plain', 2),
-      },
-      {
-        case: 'a card on a card inside a section',
-        source: { cardid: '9', family: 'locations' },
-        target: ({ card }) => card('sectioned', 7),
-        drop: { family: 'locations', draggedObjectId: '9', destinationObjectId: '7' },
-      },
-      {
-        case: 'a card on the free area of an empty section',
-        source: { cardid: '7', family: 'locations' },
-        target: ({ area }) => area(1),
-        sectionDrop: { family: 'locations', draggedObjectId: '7', sectionid: '21' },
-      },
-      {
-        case: 'a card on the box of an empty section',
-        source: { cardid: '7', family: 'locations' },
-        target: ({ area }) => area(1)?.querySelector('.cardgrid-section-empty') ?? null,
-        sectionDrop: { family: 'locations', draggedObjectId: '7', sectionid: '21' },
-      },
-      {
-        case: 'a card beside the cards of a section',
-        source: { cardid: '9', family: 'locations' },
-        target: ({ area }) => area(0),
-        sectionDrop: { family: 'locations', draggedObjectId: '9', sectionid: '20' },
-      },
-      {
-        case: 'a card of another family on a section',
-        source: { cardid: '1', family: 'objects' },
-        target: ({ area }) => area(1),
-      },
-    ],
-  )('$case', ({ source, target, drop, sectionDrop }) => {
+  it.each<{ case: string; source: Source; target: Target; drop?: CardGridDrop; sectionDrop?: CardGridSectionDrop }>([
+    {
+      case: 'a card on a card of its family',
+      source: { cardid: '1', family: 'objects' },
+      target: ({ card }) => card('plain', 2),
+      drop: { family: 'objects', draggedObjectId: '1', destinationObjectId: '2' },
+    },
+    {
+      case: 'a card on the text inside a card',
+      source: { cardid: '2', family: 'objects' },
+      target: ({ card }) => card('plain', 1)?.querySelector('.quilmar-card-title') ?? null,
+      drop: { family: 'objects', draggedObjectId: '2', destinationObjectId: '1' },
+    },
+    { case: 'a card on itself', source: { cardid: '1', family: 'objects' }, target: ({ card }) => card('plain', 1) },
+    {
+      case: 'a card on a card that is not draggable',
+      source: { cardid: '1', family: 'objects' },
+      target: ({ card }) => card('plain', 3),
+    },
+    {
+      case: 'a card of another family',
+      source: { cardid: '7', family: 'locations' },
+      target: ({ card }) => card('plain', 2),
+    },
+    {
+      case: 'a card on a card inside a section',
+      source: { cardid: '9', family: 'locations' },
+      target: ({ card }) => card('sectioned', 7),
+      drop: { family: 'locations', draggedObjectId: '9', destinationObjectId: '7' },
+    },
+    {
+      case: 'a card on the free area of an empty section',
+      source: { cardid: '7', family: 'locations' },
+      target: ({ area }) => area(1),
+      sectionDrop: { family: 'locations', draggedObjectId: '7', sectionid: '21' },
+    },
+    {
+      case: 'a card on the box of an empty section',
+      source: { cardid: '7', family: 'locations' },
+      target: ({ area }) => area(1)?.querySelector('.cardgrid-section-empty') ?? null,
+      sectionDrop: { family: 'locations', draggedObjectId: '7', sectionid: '21' },
+    },
+    {
+      case: 'a card beside the cards of a section',
+      source: { cardid: '9', family: 'locations' },
+      target: ({ area }) => area(0),
+      sectionDrop: { family: 'locations', draggedObjectId: '9', sectionid: '20' },
+    },
+    {
+      case: 'a card of another family on a section',
+      source: { cardid: '1', family: 'objects' },
+      target: ({ area }) => area(1),
+    },
+  ])('$case', ({ source, target, drop, sectionDrop }) => {
     const views = render();
     const element = target(views);
     expect(element).not.toBeNull();
