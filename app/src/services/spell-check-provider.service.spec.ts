@@ -222,6 +222,37 @@ describe('SpellCheckProviderService', () => {
     }
   });
 
+  it.each([
+    { case: 'the box that scrolls the text', scrolls: true },
+    { case: 'the window when nothing around the text scrolls', scrolls: false },
+  ])('measures how near a block is to the view from $case', async ({ scrolls }) => {
+    const roots: (Element | Document | null | undefined)[] = [];
+    class FakeIntersectionObserver {
+      constructor(_callback: unknown, options: IntersectionObserverInit = {}) {
+        roots.push(options.root);
+      }
+      observe = () => undefined;
+      unobserve = () => undefined;
+      disconnect = () => undefined;
+    }
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    try {
+      const { provider, root } = setup();
+      const scroller = document.createElement('div');
+      if (scrolls) scroller.style.overflowY = 'auto';
+      const page = document.createElement('section');
+      root.replaceWith(scroller);
+      scroller.append(page);
+      page.append(root);
+      provider.attach(root);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(roots).toEqual([scrolls ? scroller : null]);
+      scroller.remove();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('forgets a detached element: its marks go and its changes are no longer checked', async () => {
     const { provider, root, marked, isMisspelled } = setup();
     root.innerHTML = '<p>wrang</p>';

@@ -46,6 +46,18 @@ interface Provider {
 const SHOWN_MARGIN = '100% 0px';
 
 /**
+ * The box that scrolls a text: its nearest ancestor that scrolls its content, or null for the window.
+ * The margin above must be measured from that box, since it cuts off whatever lies outside it.
+ */
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  const view = element.ownerDocument.defaultView;
+  for (let parent = element.parentElement; parent && view; parent = parent.parentElement) {
+    if (/^(auto|scroll)$/.test(view.getComputedStyle(parent).overflowY)) return parent;
+  }
+  return null;
+}
+
+/**
  * One checked editable element: its marked ranges by block, and the blocks waiting for a check.
  * Only the blocks near the view hand their ranges to the highlight: the browser revisits every
  * range of a highlight after each change of the document, which on a long text full of names
@@ -78,7 +90,10 @@ class Attachment {
     });
     this.view =
       typeof view.IntersectionObserver === 'function'
-        ? new view.IntersectionObserver((entries) => this.scrolled(entries), { rootMargin: SHOWN_MARGIN })
+        ? new view.IntersectionObserver((entries) => this.scrolled(entries), {
+            root: scrollerOf(root),
+            rootMargin: SHOWN_MARGIN,
+          })
         : null;
     this.schedule(0);
   }

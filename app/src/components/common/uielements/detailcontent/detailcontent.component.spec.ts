@@ -161,6 +161,65 @@ describe('detailcontent', () => {
     expect(fixture.componentInstance.edits).toBe(1);
   });
 
+  describe('Up and Down while reading', () => {
+    function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body): KeyboardEvent {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+      target.dispatchEvent(event);
+      return event;
+    }
+
+    function reading() {
+      const rendered = render({ width: 1000, notes: false, explorer: false, editmode: false });
+      const scroller = rendered.element.querySelector('.richtextviewer-container') as HTMLElement;
+      const main = rendered.element.querySelector('.detailcontent-main') as HTMLElement;
+      const scrolled: number[] = [];
+      scroller.scrollBy = ((options: ScrollToOptions) =>
+        void scrolled.push(options.top ?? 0)) as typeof scroller.scrollBy;
+      main.scrollBy = (() => scrolled.push(NaN)) as typeof main.scrollBy;
+      return { ...rendered, scrolled };
+    }
+
+    it('scroll the box of the read text by 100 px and keep the key from the window', () => {
+      const { scrolled } = reading();
+
+      const down = press('ArrowDown');
+      const up = press('ArrowUp');
+
+      expect(scrolled).toEqual([100, -100]);
+      expect(down.defaultPrevented && up.defaultPrevented).toBe(true);
+    });
+
+    it.each([
+      { case: 'with a modifier', key: 'ArrowDown', init: { shiftKey: true } },
+      { case: 'for another key', key: 'PageDown', init: {} },
+      { case: 'when another handler took the key', key: 'ArrowDown', init: {}, taken: true },
+      { case: 'in a field', key: 'ArrowUp', init: {}, field: true },
+      { case: 'while a dialog is open', key: 'ArrowDown', init: {}, dialog: true },
+    ])('leave the text where it is $case', ({ key, init, taken, field, dialog }) => {
+      const { root, scrolled } = reading();
+      root.popupBoxOpen.set(!!dialog);
+      const input = document.body.appendChild(document.createElement('input'));
+      const takeIt = (event: Event): void => event.preventDefault();
+      if (taken) document.addEventListener('keydown', takeIt, { capture: true });
+
+      press(key, init, field ? input : document.body);
+
+      document.removeEventListener('keydown', takeIt, { capture: true });
+      input.remove();
+      expect(scrolled).toEqual([]);
+    });
+
+    it('are left to the editor while editing', () => {
+      const { element } = render({ width: 1000, notes: false, explorer: false, editmode: true });
+      const main = element.querySelector('.detailcontent-main') as HTMLElement;
+      let scrolls = 0;
+      main.scrollBy = (() => void scrolls++) as typeof main.scrollBy;
+
+      expect(press('ArrowDown').defaultPrevented).toBe(false);
+      expect(scrolls).toBe(0);
+    });
+  });
+
   it('offers to start writing when there is nothing to read', () => {
     const { fixture, element } = render({ width: 1000, notes: false, explorer: false, editmode: false });
     fixture.componentInstance.characters.set(0);

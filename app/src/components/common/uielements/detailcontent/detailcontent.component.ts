@@ -38,6 +38,8 @@ export const NARROW_WINDOW_PX = 640;
 /** A side column shorter than this many lines shows the notes and the explorer one at a time. */
 const SHARED_COLUMN_LINES = 28;
 const SCROLL_STEP_PX = 100;
+/** The box of the read text that scrolls it; the keys scroll the whole column when there is none. */
+const READ_TEXT_SCROLLER = '.richtextviewer-container';
 const NOTES_HEIGHT_SETTING = 'sceneNotesHeight';
 const NOTES_HEIGHT_DEFAULT = 50;
 const NOTES_HEIGHT_MIN = 12;
@@ -70,8 +72,15 @@ function notesHeightOf(value: unknown): number {
   host: { '(window:resize)': 'onResize()', '(document:keydown)': 'onKey($event)' },
   templateUrl: './detailcontent.component.html',
   styles: `
+    /* Fills the height its page gives it, and then scrolls only the text; elsewhere it is as long as the text. */
+    :host {
+      display: flex;
+      flex-direction: column;
+      min-height: 12rem;
+    }
     .detailcontent-box {
       display: flex;
+      flex: 1 1 auto;
       gap: 1rem;
       position: relative;
       min-height: 0;
@@ -80,6 +89,12 @@ function notesHeightOf(value: unknown): number {
       flex: 1 1 auto;
       min-width: 0;
       overflow-y: auto;
+    }
+    /* The read text scrolls in its own box, with the links to the neighbours kept below it. */
+    .detailcontent-main > richtextviewer {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
     }
     .detailcontent-side {
       display: flex;
@@ -222,7 +237,7 @@ export class DetailcontentComponent {
     const main = this.main()?.nativeElement;
     if (!step || !main) return;
     event.preventDefault();
-    main.scrollBy({ top: step });
+    (main.querySelector<HTMLElement>(READ_TEXT_SCROLLER) ?? main).scrollBy({ top: step });
   }
 
   protected showFront(panel: SidePanel): void {

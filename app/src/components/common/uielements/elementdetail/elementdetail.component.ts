@@ -31,9 +31,19 @@ import type { TaskStatus } from '../taskstatus/taskstatus.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './elementdetail.component.html',
   styles: `
+    /* As a page of its own it fills the window's height, and only its text and its aside scroll. */
+    :host,
+    .elementdetail {
+      display: flex;
+      flex-direction: column;
+      flex: 1 1 auto;
+      min-height: 0;
+    }
     .elementdetail-body {
       display: flex;
+      flex: 1 1 auto;
       gap: 1.5rem;
+      min-height: 12rem;
     }
     .elementdetail-body > detailcontent {
       flex: 1 1 auto;
@@ -41,6 +51,7 @@ import type { TaskStatus } from '../taskstatus/taskstatus.component';
     }
     .elementdetail-body > detailaside {
       flex: 0 0 16rem;
+      overflow-y: auto;
     }
   `,
 })

@@ -1,0 +1,154 @@
+import type { Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { editorText } from './scene-pages.js';
+import { appSession, createProject, go, openFirstProject } from './seed.js';
+
+interface Made {
+  chapterIds: number[];
+  sceneIds: number[];
+}
+
+/** Where an element stands against the window: wholly inside it or not. */
+const inWindow = (page: Page, selector: string): Promise<boolean> =>
+  page.$eval(selector, (element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+
+/** The frame of the scene page that must stay in view, whatever the text does. */
+const FRAME = [
+  'scenedetail detailheader',
+  'scenedetail .scenedetail-summary',
+  'scenedetail .detailfootertop-counters',
+  'scenedetail .revisionselect-toggle',
+];
+
+async function frameInWindow(page: Page): Promise<Record<string, boolean>> {
+  const shown: Record<string, boolean> = {};
+  for (const selector of FRAME) shown[selector] = await inWindow(page, selector);
+  return shown;
+}
+
+const allShown = Object.fromEntries(FRAME.map((selector) => [selector, true]));
+
+const windowScroll = (page: Page): Promise<number> => page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+
+describe('the scene page with a long text', () => {
+  const session = appSession();
+
+  /** A book whose first scene holds 20,000 words, opened on its project home. */
+  async function longScene(): Promise<{ page: Page; route: string }> {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1300, height: 860 });
+    await createProject(page, 'Long Tide');
+    const made = await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<Made> } }
+      ).quilmarTest.generateProject({
+        words: 24_000,
+        chapters: 2,
+        parts: 0,
+        scenes: 4,
+        revisions: 1,
+        characters: 2,
+        groups: 1,
+        longSceneWords: 20_000,
+      }),
+    );
+    await openFirstProject(page);
+    return { page, route: `/chapters/${made.chapterIds[0]}/scenes/${made.sceneIds[0]}` };
+  }
+
+  it('keeps header, summary, toolbar and footer in view while the writer types in the middle and at the end', async () => {
+    const { page, route } = await longScene();
+    await go(page, `${route}/edit`);
+    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+    await waitUntil(() => page.$eval('#richtexteditor', (area) => area.childElementCount > 300), 'the long text');
+    expect(await frameInWindow(page)).toEqual(allShown);
+
+    await page.$eval('#richtexteditor', (area) => {
+      const block = area.children[150]!;
+      (area as HTMLElement).focus();
+      block.scrollIntoView({ block: 'center' });
+      const caret = document.createRange();
+      caret.setStart(block.firstChild!, 0);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(caret);
+    });
+    await page.keyboard.type('Halfway there ');
+    await waitUntil(async () => (await editorText(page)).includes('Halfway there'), 'the words typed in the middle');
+
+    expect(await frameInWindow(page)).toEqual(allShown);
+    expect(await inWindow(page, 'scenedetail .richtexteditor-toolbar')).toBe(true);
+    expect(await inWindow(page, 'scenedetail .editsavebackbuttonbar-save')).toBe(true);
+    expect(await windowScroll(page)).toBe(0);
+    expect(await page.$eval('#richtexteditorcontainer', (box) => box.scrollTop)).toBeGreaterThan(5000);
+
+    // Misspelled words of blocks just below the view are drawn before the text scrolls to them.
+    await waitUntil(
+      () =>
+        page.evaluate(() => {
+          const marks = (CSS.highlights as unknown as ReadonlyMap<string, Highlight>).get('quilmar-misspelled');
+          const view = document.querySelector('#richtexteditorcontainer')!.getBoundingClientRect();
+          const tops: number[] = [];
+          marks?.forEach((range) => {
+            const block = range.startContainer.parentElement?.closest('#richtexteditor > *');
+            if (block) tops.push(block.getBoundingClientRect().top);
+          });
+          return tops.some((top) => top >= view.top && top < view.bottom) && tops.some((top) => top > view.bottom);
+        }),
+      'marks in the view and below it',
+    );
+
+    await page.$eval('#richtexteditor', (area) => {
+      const caret = document.createRange();
+      caret.selectNodeContents(area.lastElementChild!);
+      caret.collapse(false);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(caret);
+    });
+    for (let line = 0; line < 8; line++) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(`Line ${line} at the end.`);
+    }
+    await waitUntil(async () => (await editorText(page)).endsWith('Line 7 at the end.'), 'the lines at the end');
+
+    const caret = await page.evaluate(() => {
+      const anchor = getSelection()!.anchorNode!;
+      const block = (anchor instanceof Element ? anchor : anchor.parentElement)!.getBoundingClientRect();
+      const view = document.querySelector('#richtexteditorcontainer')!.getBoundingClientRect();
+      // A pixel's fraction of leeway: the browser scrolls the caret's line just to the edge.
+      return { visible: block.top >= view.top && block.bottom <= view.bottom + 1, text: anchor.textContent };
+    });
+    expect(caret).toEqual({ visible: true, text: 'Line 7 at the end.' });
+    expect(await frameInWindow(page)).toEqual(allShown);
+    expect(await inWindow(page, 'scenedetail .editsavebackbuttonbar-save')).toBe(true);
+    expect(await windowScroll(page)).toBe(0);
+  });
+
+  it('scrolls only the read text, by 100 px for each Down and Up, and with the wheel', async () => {
+    const { page, route } = await longScene();
+    await go(page, `${route}/view`);
+    await page.waitForSelector('scenedetail .richtextviewer-container p', { visible: true, timeout: 20_000 });
+    const readTop = (): Promise<number> =>
+      page.$eval('scenedetail .richtextviewer-container', (box) => Math.round(box.scrollTop));
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await waitUntil(async () => (await readTop()) === 200, 'two steps down');
+    await page.keyboard.press('ArrowUp');
+    await waitUntil(async () => (await readTop()) === 100, 'one step up');
+
+    const box = await page.$eval('scenedetail .richtextviewer-container', (element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      return { x: left + width / 2, y: top + height / 2 };
+    });
+    await page.mouse.move(box.x, box.y);
+    await page.mouse.wheel({ deltaY: 12_000 });
+    await waitUntil(async () => (await readTop()) > 10_000, 'the wheel scrolling the text');
+
+    expect(await frameInWindow(page)).toEqual(allShown);
+    expect(await windowScroll(page)).toBe(0);
+  });
+});
