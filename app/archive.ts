@@ -27,10 +27,11 @@ interface FileToZip {
 }
 
 /**
- * Lists the regular files under `folder` at any depth. Symbolic links to files are followed;
- * links to folders are not (they could loop or reach far outside the folder).
+ * Lists the regular files under `folder` at any depth. A symbolic link to a file is followed only
+ * when the file lies inside the archived folder `within`; links to folders are not followed (they
+ * could loop or reach far outside the folder).
  */
-async function listFiles(folder: string, entryPrefix: string, skip: string): Promise<FileToZip[]> {
+async function listFiles(folder: string, entryPrefix: string, skip: string, within: string): Promise<FileToZip[]> {
   const files: FileToZip[] = [];
   const dirents = await fsp.readdir(folder, { withFileTypes: true });
   dirents.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
@@ -38,11 +39,16 @@ async function listFiles(folder: string, entryPrefix: string, skip: string): Pro
     const absolutePath = path.join(folder, dirent.name);
     const entryName = `${entryPrefix}/${dirent.name}`;
     if (dirent.isDirectory()) {
-      files.push(...(await listFiles(absolutePath, entryName, skip)));
+      files.push(...(await listFiles(absolutePath, entryName, skip, within)));
       continue;
     }
     if (dirent.name.endsWith(SKIPPED_SUFFIX) || absolutePath === skip) continue;
     if (!dirent.isFile() && !dirent.isSymbolicLink()) continue;
+    if (dirent.isSymbolicLink()) {
+      const target = await fsp.realpath(absolutePath).catch(() => null);
+      const relative = target === null ? '..' : path.relative(within, target);
+      if (relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative)) continue;
+    }
     const stats = await fsp.stat(absolutePath).catch(() => null);
     if (!stats?.isFile()) continue;
     files.push({ absolutePath, entryName, mtime: stats.mtime, mode: stats.mode & 0o777 });
@@ -58,7 +64,7 @@ export async function zipFolder(folderToZip: string, zippedFilePath: string): Pr
   const folderStats = await fsp.stat(folder);
   if (!folderStats.isDirectory()) throw new Error(`${folder} is not a folder`);
 
-  const files = await listFiles(folder, folderName, target);
+  const files = await listFiles(folder, folderName, target, await fsp.realpath(folder));
   const temp = tempPathFor(target);
   const zip = new yazl.ZipFile();
   const output = fs.createWriteStream(temp, { flags: 'wx' });

@@ -1,6 +1,7 @@
 /**
  * The page's access to files (ARCHITECTURE "The bridge"): allowed only under the known roots (the
- * user-data folder, the projects and backup directories, the application's files) and under the
+ * user-data folder, the projects and backup directories, and the application's files, which it may
+ * read but not change) and under the
  * files and folders the writer picked in a dialog during this run. Every path is checked after
  * symbolic links are resolved, so a link inside a root cannot lead outside it.
  */
@@ -93,9 +94,14 @@ export class FileAccess {
   private readonly allowedFolders = new Set<string>();
   private readonly allowedFiles = new Set<string>();
 
+  /**
+   * `roots` are the folders the page may use; those of `readOnlyRoots` (the application's own
+   * files) it may read but never change.
+   */
   constructor(
     private readonly roots: () => string[],
     private readonly logger: Logger,
+    private readonly readOnlyRoots: () => string[] = () => [],
   ) {}
 
   /** Allows a file or folder the writer picked in a dialog, for the rest of this run. */
@@ -117,11 +123,11 @@ export class FileAccess {
     (isFile ? this.allowedFiles : this.allowedFolders).add(real);
   }
 
-  private realRoots(): string[] {
+  private realRoots(list: () => string[] = () => [...this.roots(), ...this.readOnlyRoots()]): string[] {
     const result: string[] = [];
     let roots: string[] = [];
     try {
-      roots = this.roots();
+      roots = list();
     } catch (error) {
       this.logger.error('The list of folders the page may use could not be read', error);
     }
@@ -163,9 +169,18 @@ export class FileAccess {
     return this.refuse(requested, 'it lies outside the folders Quilmar may use');
   }
 
-  /** Like resolve, but a root itself may not be removed or moved away. */
-  private resolveNotRoot(requested: string, action: string): string {
+  /** Like resolve, for a path to be written, made, moved or removed: none inside a read-only root. */
+  resolveWritable(requested: string): string {
     const real = this.resolve(requested);
+    if (this.realRoots(this.readOnlyRoots).some((root) => isInside(root, real))) {
+      this.refuse(requested, "it lies among Quilmar's own files, which cannot be changed");
+    }
+    return real;
+  }
+
+  /** Like resolveWritable, but a root itself may not be removed or moved away. */
+  private resolveNotRoot(requested: string, action: string): string {
+    const real = this.resolveWritable(requested);
     if (this.realRoots().some((root) => samePath(root, real))) {
       this.refuse(requested, `it is one of Quilmar's own folders and cannot be ${action}`);
     }
@@ -190,20 +205,20 @@ export class FileAccess {
   }
 
   async writeText(requested: string, content: string): Promise<void> {
-    const target = this.resolve(requested);
+    const target = this.resolveWritable(requested);
     await fsp.mkdir(path.dirname(target), { recursive: true });
     await writeFileAtomic(target, String(content));
   }
 
   async writeBytes(requested: string, content: Uint8Array): Promise<void> {
-    const target = this.resolve(requested);
+    const target = this.resolveWritable(requested);
     await fsp.mkdir(path.dirname(target), { recursive: true });
     await writeFileAtomic(target, content);
   }
 
   async copy(fromRequested: string, toRequested: string): Promise<void> {
     const from = this.resolve(fromRequested);
-    const to = this.resolve(toRequested);
+    const to = this.resolveWritable(toRequested);
     if (isInside(from, to)) this.refuse(toRequested, `it lies inside ${fromRequested}, which is being copied`);
     await copyRecursive(from, to);
   }
@@ -244,12 +259,12 @@ export class FileAccess {
   }
 
   async mkdir(requested: string): Promise<void> {
-    await fsp.mkdir(this.resolve(requested), { recursive: true });
+    await fsp.mkdir(this.resolveWritable(requested), { recursive: true });
   }
 
   async rename(fromRequested: string, toRequested: string): Promise<void> {
     const from = this.resolveNotRoot(fromRequested, 'moved');
-    const to = this.resolve(toRequested);
+    const to = this.resolveWritable(toRequested);
     await fsp.mkdir(path.dirname(to), { recursive: true });
     try {
       await renameWithRetry(from, to);

@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   let window: MainWindow | null = null;
   const emit = <E extends HostEvent>(event: E, ...args: HostEvents[E]): void => window?.emit(event, args);
   const folders = settingsFolders(userDataPath);
-  const files = new FileAccess(() => [userDataPath, pageRoot, ...folders()], logger);
+  const files = new FileAccess(() => [userDataPath, ...folders()], logger, () => [pageRoot]);
   const pieces = new PieceStore();
   const dialogs = createDialogProvider(logger);
   const spellCheck = new SpellCheckService({ dictionaryRoot, logger, emit });
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
     },
     zipFolder: async ({ folderToZip, zippedFilePath, callbackId }) => {
       try {
-        await zipFolder(files.resolve(folderToZip), files.resolve(zippedFilePath));
+        await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath));
         emit('master-process-callback', { callbackId, params: [] });
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
@@ -120,7 +120,7 @@ async function main(): Promise<void> {
     },
     unzip: async ({ zippedFilePath, destinationFolder, callbackId }) => {
       try {
-        await unzip(files.resolve(zippedFilePath), files.resolve(destinationFolder), {
+        await unzip(files.resolve(zippedFilePath), files.resolveWritable(destinationFolder), {
           onSkipped: ({ name, reason }) => logger.error(`Unzip of ${zippedFilePath} skipped ${name}: ${reason}`),
         });
       } catch (error) {

@@ -12,7 +12,7 @@ export async function writePieces(
   path: string,
   write: unknown,
 ): Promise<boolean> {
-  files.resolve(path);
+  files.resolveWritable(path);
   const text = store.assemble(path, write);
   if (text === null) return false;
   try {

@@ -97,6 +97,20 @@ describe('zipFolder', () => {
     expect(readdirSync(base).sort()).toEqual([id, 'backup.quilmar2'].sort());
   });
 
+  it('takes a linked file from inside the folder, and no link that leads out of it', async () => {
+    const base = tempFolder();
+    const folder = fixture(base);
+    writeFileSync(join(base, 'secret.txt'), 'not for the archive');
+    symlinkSync(join(base, 'secret.txt'), join(folder, 'outside.txt'));
+    symlinkSync(join(folder, 'empty.txt'), join(folder, 'inside.txt'));
+    const archive = join(base, 'backup.quilmar2');
+    await zipFolder(folder, archive);
+
+    const names = (await readZip(archive)).map((entry) => entry.name.split('/').slice(1).join('/'));
+    expect(names).toContain('inside.txt');
+    expect(names).not.toContain('outside.txt');
+  });
+
   it('replaces an existing archive', async () => {
     const base = tempFolder();
     const archive = join(base, 'a.zip');

@@ -162,6 +162,30 @@ describe('FileAccess operations', () => {
     expect(readFileSync(inside, 'utf8')).toBe('{}');
   });
 
+  it('reads the application’s own files but changes none of them', async () => {
+    const { base, root, logger } = setUp();
+    const appFolder = join(base, 'outside');
+    const files = new FileAccess(() => [root], logger, () => [appFolder]);
+    const own = join(appFolder, 'secret.txt');
+    expect(await files.readText(own)).toBe('secret');
+    expect((await files.list(appFolder)).map((entry) => entry.name)).toEqual(['secret.txt']);
+    const changes: Array<() => Promise<unknown>> = [
+      () => files.writeText(own, 'x'),
+      () => files.writeText(join(appFolder, 'planted.txt'), 'x'),
+      () => files.writeBytes(join(appFolder, 'planted.png'), new Uint8Array([1])),
+      () => files.copy(join(root, 'project', 'p.json'), join(appFolder, 'copied.json')),
+      () => files.mkdir(join(appFolder, 'made')),
+      () => files.remove(own),
+      () => files.rename(own, join(root, 'taken.txt')),
+    ];
+    for (const change of changes) await expect(change()).rejects.toThrow(FileAccessError);
+    expect(readdirSync(appFolder)).toEqual(['secret.txt']);
+    expect(readFileSync(own, 'utf8')).toBe('secret');
+    // Copying out of them is reading.
+    await files.copy(own, join(root, 'copy.txt'));
+    expect(readFileSync(join(root, 'copy.txt'), 'utf8')).toBe('secret');
+  });
+
   it('stats, lists, makes folders, copies, renames and removes', async () => {
     const { root, files } = setUp();
     expect(await files.stat(join(root, 'missing.txt'))).toBeNull();
