@@ -45,7 +45,11 @@ async function main(): Promise<void> {
   let window: MainWindow | null = null;
   const emit = <E extends HostEvent>(event: E, ...args: HostEvents[E]): void => window?.emit(event, args);
   const folders = settingsFolders(userDataPath);
-  const files = new FileAccess(() => [userDataPath, ...folders()], logger, () => [pageRoot]);
+  const files = new FileAccess(
+    () => [userDataPath, ...folders()],
+    logger,
+    () => [pageRoot],
+  );
   const pieces = new PieceStore();
   const dialogs = createDialogProvider(logger);
   const spellCheck = new SpellCheckService({ dictionaryRoot, logger, emit });

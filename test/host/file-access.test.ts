@@ -165,7 +165,11 @@ describe('FileAccess operations', () => {
   it('reads the application’s own files but changes none of them', async () => {
     const { base, root, logger } = setUp();
     const appFolder = join(base, 'outside');
-    const files = new FileAccess(() => [root], logger, () => [appFolder]);
+    const files = new FileAccess(
+      () => [root],
+      logger,
+      () => [appFolder],
+    );
     const own = join(appFolder, 'secret.txt');
     expect(await files.readText(own)).toBe('secret');
     expect((await files.list(appFolder)).map((entry) => entry.name)).toEqual(['secret.txt']);
