@@ -33,8 +33,9 @@ function isBlank(area: HTMLElement): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="scenenotespanel d-flex flex-column h-100">
-      <div class="scenenotespanel-head d-flex align-items-center gap-1 quilmarNotSelectableText">
-        <strong class="me-auto">{{ 'common_notes_title' | translate }}</strong>
+      <!-- Wraps in a narrow column, so that every button stays inside it and can be clicked. -->
+      <div class="scenenotespanel-head d-flex flex-wrap align-items-center gap-1 quilmarNotSelectableText">
+        <strong class="me-auto text-truncate">{{ 'common_notes_title' | translate }}</strong>
         <button
           type="button"
           class="btn btn-sm btn-link scenenotespanel-bold"

@@ -189,6 +189,8 @@ export class DetailcontentComponent {
   protected readonly readDblclick = (event: MouseEvent): void => this.dblclickontext(event);
 
   private wasWide = window.innerWidth >= NARROW_WINDOW_PX;
+  /** Measures the box and the side column whenever either changes size, the column also as it opens. */
+  private resizes: ResizeObserver | null = null;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -208,10 +210,18 @@ export class DetailcontentComponent {
     afterNextRender(() => {
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => this.measure());
+      this.resizes = observer;
       const box = this.box()?.nativeElement;
       if (box) observer.observe(box);
+      const side = this.side()?.nativeElement;
+      if (side) observer.observe(side);
       destroyRef.onDestroy(() => observer.disconnect());
       this.measure();
+    });
+    // The box keeps its size on a text page, so a column that opens is measured on its own.
+    effect(() => {
+      const side = this.side()?.nativeElement;
+      if (side) untracked(() => this.resizes?.observe(side));
     });
   }
 
