@@ -151,4 +151,60 @@ describe('the scene page with a long text', () => {
     expect(await frameInWindow(page)).toEqual(allShown);
     expect(await windowScroll(page)).toBe(0);
   });
+
+  it('keeps the caret in the text box after Page Down, and types where it shows', async () => {
+    const { page, route } = await longScene();
+    await go(page, `${route}/edit`);
+    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+    await waitUntil(() => page.$eval('#richtexteditor', (area) => area.childElementCount > 300), 'the long text');
+    await page.$eval('#richtexteditor', (area) => {
+      (area as HTMLElement).focus();
+      const caret = document.createRange();
+      caret.setStart(area.firstElementChild!.firstChild!, 0);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(caret);
+    });
+
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageDown');
+    /** The caret's block, its text, the caret's offset in it and whether the caret lies inside the text box. */
+    const atCaret = (): Promise<{ block: number; text: string; offset: number; inBox: boolean }> =>
+      page.evaluate(
+        () =>
+          new Promise((done) =>
+            // Two frames: the selection change and the layout it brings are through.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const area = document.querySelector('#richtexteditor')!;
+                const caret = getSelection()!.getRangeAt(0);
+                const block = [...area.children].find((child) => child.contains(caret.startContainer))!;
+                const before = document.createRange();
+                before.setStart(block, 0);
+                before.setEnd(caret.startContainer, caret.startOffset);
+                const shown = caret.getClientRects()[0] ?? caret.getBoundingClientRect();
+                const box = document.querySelector('#richtexteditorcontainer')!.getBoundingClientRect();
+                done({
+                  block: [...area.children].indexOf(block),
+                  text: block.textContent ?? '',
+                  offset: before.toString().length,
+                  // A pixel's leeway: the browser puts the caret's line just at the edge.
+                  inBox: shown.height > 0 && shown.top >= box.top - 1 && shown.bottom <= box.bottom + 1,
+                });
+              }),
+            ),
+          ),
+      );
+    const paged = await atCaret();
+    expect(paged.block).toBeGreaterThan(2);
+    expect(paged.inBox).toBe(true);
+
+    await page.keyboard.type('q');
+    const typed = await atCaret();
+    expect(typed).toEqual({
+      block: paged.block,
+      text: paged.text.slice(0, paged.offset) + 'q' + paged.text.slice(paged.offset),
+      offset: paged.offset + 1,
+      inBox: true,
+    });
+  });
 });
