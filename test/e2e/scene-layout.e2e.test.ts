@@ -168,23 +168,29 @@ describe('the scene page with a long text', () => {
     await page.keyboard.press('PageDown');
     await page.keyboard.press('PageDown');
     /** The caret's block, its text, the caret's offset in it and whether the caret lies inside the text box. */
-    const atCaret = (): Promise<{ block: number; text: string; offset: number; inBox: boolean }> =>
+    interface AtCaret {
+      block: number;
+      text: string;
+      offset: number;
+      inBox: boolean;
+    }
+    const atCaret = (): Promise<AtCaret> =>
       page.evaluate(
         () =>
-          new Promise((done) =>
+          new Promise<AtCaret>((done) =>
             // Two frames: the selection change and the layout it brings are through.
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
                 const area = document.querySelector('#richtexteditor')!;
                 const caret = getSelection()!.getRangeAt(0);
-                const block = [...area.children].find((child) => child.contains(caret.startContainer))!;
+                const block = Array.from(area.children).find((child) => child.contains(caret.startContainer))!;
                 const before = document.createRange();
                 before.setStart(block, 0);
                 before.setEnd(caret.startContainer, caret.startOffset);
                 const shown = caret.getClientRects()[0] ?? caret.getBoundingClientRect();
                 const box = document.querySelector('#richtexteditorcontainer')!.getBoundingClientRect();
                 done({
-                  block: [...area.children].indexOf(block),
+                  block: Array.from(area.children).indexOf(block),
                   text: block.textContent ?? '',
                   offset: before.toString().length,
                   // A pixel's leeway: the browser puts the caret's line just at the edge.
