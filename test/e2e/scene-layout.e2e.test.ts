@@ -134,7 +134,9 @@ describe('the scene page with a long text', () => {
     const readTop = (): Promise<number> =>
       page.$eval('scenedetail .richtextviewer-container', (box) => Math.round(box.scrollTop));
 
+    // Each step is waited for: the browser may glide to it.
     await page.keyboard.press('ArrowDown');
+    await waitUntil(async () => (await readTop()) === 100, 'one step down');
     await page.keyboard.press('ArrowDown');
     await waitUntil(async () => (await readTop()) === 200, 'two steps down');
     await page.keyboard.press('ArrowUp');
