@@ -14,6 +14,7 @@ import type { BreadcrumbItem } from '../../common/uielements/breadcrumb/breadcru
 import { CardComponent } from '../../common/uielements/card/card.component';
 import { type CardGridDrop, CardgridComponent } from '../../common/uielements/cardgrid/cardgrid.component';
 import type { CardItem } from '../../common/uielements/cardgrid/reading-groups';
+import { clickedParagraphText } from '../../common/uielements/detailcontent/detailcontent.component';
 import { DetailheaderComponent, type ElementTag } from '../../common/uielements/detailheader/detailheader.component';
 import type { MenuItem } from '../../common/uielements/dropdownmenu/dropdownmenu.component';
 import { isCommandKey } from '../../common/uielements/hotkeys';
@@ -152,9 +153,7 @@ export class ChapterdetailComponent implements OnInit {
 
   /** Hands the words of the paragraph double-clicked to the editor, which selects them. */
   dblclickontext(event: MouseEvent, id: number): void {
-    const target = event.target instanceof HTMLElement ? event.target : null;
-    const text = (target?.innerText ?? target?.textContent ?? '').replace(/[\r\n]+/g, '').trim();
-    this.root.textSelected.set(text);
+    this.root.textSelected.set(clickedParagraphText(event));
     void this.router.navigateByUrl(`/chapters/${this.chapter()?.$loki}/scenes/${id}/edit`);
   }
 

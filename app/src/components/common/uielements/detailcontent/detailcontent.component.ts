@@ -47,6 +47,12 @@ const NOTES_HEIGHT_MAX = 80;
 
 type SidePanel = 'notes' | 'explorer';
 
+/** The words of the paragraph a double click landed on, on one line: what the editor then selects. */
+export function clickedParagraphText(event: MouseEvent): string {
+  const target = event.target instanceof HTMLElement ? event.target : null;
+  return (target?.innerText ?? target?.textContent ?? '').replace(/[\r\n]+/g, '').trim();
+}
+
 function notesHeightOf(value: unknown): number {
   const percent = Number(value);
   if (!Number.isFinite(percent) || value === null || value === '') return NOTES_HEIGHT_DEFAULT;
@@ -227,9 +233,7 @@ export class DetailcontentComponent {
 
   /** A double click on the read text hands the clicked paragraph's words to the editor. */
   dblclickontext(event: MouseEvent): void {
-    const target = event.target instanceof HTMLElement ? event.target : null;
-    const text = (target?.innerText ?? target?.textContent ?? '').replace(/[\r\n]+/g, '').trim();
-    this.root.textSelected.set(text);
+    this.root.textSelected.set(clickedParagraphText(event));
     this.editfunction()?.();
   }
 

@@ -324,6 +324,21 @@ describe('richtexteditor', () => {
       );
     }
 
+    it('shows the comment and note buttons with their counts, and steps between them only when there are some', async () => {
+      const { editor, element, fixture } = await open();
+      const commands = (): string[] =>
+        Array.from(element.querySelectorAll('[data-command*="omment"], [data-command*="ote"]'), (button) =>
+          [button.getAttribute('data-command'), button.textContent?.trim()].filter(Boolean).join(' '),
+        );
+      expect(commands()).toEqual(['comment', 'note']);
+      expect(element.querySelector('[data-command="note"]')?.id).toBe('notebtn');
+
+      editor.commentsNumber.set(2);
+      editor.notesNumber.set(1);
+      fixture.detectChanges();
+      expect(commands()).toEqual(['comment 2', 'previousComment', 'nextComment', 'note 1', 'previousNote', 'nextNote']);
+    });
+
     it('follows the selection on key up and mouse up, not on the release of Shift, and clears on blur', async () => {
       const html = '<ol><li><b><sub>ab</sub></b></li></ol><p style="text-align: center;">cd</p>';
       const { area, element, fixture } = await open({ content: html });

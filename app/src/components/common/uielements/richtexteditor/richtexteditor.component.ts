@@ -1,4 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
@@ -88,7 +88,14 @@ type Commands = Record<ShortcutCommand, () => void>;
  */
 @Component({
   selector: 'richtexteditor',
-  imports: [FullscreenexitmessageComponent, NgbDropdownModule, NgbTooltipModule, NgComponentOutlet, TranslatePipe],
+  imports: [
+    FullscreenexitmessageComponent,
+    NgbDropdownModule,
+    NgbTooltipModule,
+    NgComponentOutlet,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './richtexteditor.component.html',
   styleUrl: './richtexteditor.component.css',
@@ -163,6 +170,37 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   protected readonly highlights = HIGHLIGHTS;
   protected readonly specialCharacters = SPECIAL_CHARACTERS;
   protected readonly toolbarGroups = TOOLBAR_GROUPS;
+  /** The toolbar's controls of comments and of notes, drawn by one template. */
+  protected readonly metatextControls = {
+    comments: {
+      type: 'comment',
+      id: null,
+      icon: 'fa-comment',
+      tooltip: 'comment',
+      count: this.commentsNumber,
+      add: () => this.comment(),
+      previousCommand: 'previousComment',
+      previousTooltip: 'previous_comment_tooltip',
+      previous: () => this.previousComment(),
+      nextCommand: 'nextComment',
+      nextTooltip: 'next_comment_tooltip',
+      next: () => this.nextComment(),
+    },
+    notes: {
+      type: 'note',
+      id: 'notebtn',
+      icon: 'fa-asterisk',
+      tooltip: 'footendnote',
+      count: this.notesNumber,
+      add: () => this.note(),
+      previousCommand: 'previousNote',
+      previousTooltip: 'previous_note_tooltip',
+      previous: () => this.previousNote(),
+      nextCommand: 'nextNote',
+      nextTooltip: 'next_note_tooltip',
+      next: () => this.nextNote(),
+    },
+  } as const;
   protected readonly areaClasses = computed(() =>
     [
       'richtexteditor-contenteditable',
