@@ -27,7 +27,7 @@ Object.assign(globalThis, {
 const folder = mkdtempSync(join(tmpdir(), 'quilmar-bench-'));
 const bundle = join(folder, 'counting.mjs');
 await build({
-  entryPoints: ['app/src/services/richtext/counting.ts'],
+  entryPoints: ['app/src/base/richtext/counting.ts'],
   bundle: true,
   format: 'esm',
   platform: 'neutral',

@@ -1,31 +1,115 @@
-// Keeps the two processes apart: the page (app/src) never reaches Node.js or the host's modules,
-// and the host never imports the page. Both may import the shared contract in app/ipc.
+// Keeps the code's direction. Between the processes: the page (app/src) never reaches Node.js or
+// the host's modules, the host never imports the page, and both may import the shared contract in
+// app/ipc. Inside the page: each top folder is a tier or an area, and PAGE_LAYERS says which
+// folders it may import. Shared tiers build on the ones below them; an area builds on the shared
+// tiers and never on another area (what two areas share moves down into a shared tier, or goes
+// through an injection token of `ui/extension-points.ts`). The composition root (the files at the
+// top of app/src and `frame/`) wires the areas together.
 import { builtinModules } from 'node:module';
-import { dirname, resolve, sep } from 'node:path';
+import { dirname, relative, resolve, sep } from 'node:path';
 
 const HOST_ONLY_PACKAGES = ['puppeteer-core', 'yazl', 'yauzl', 'nodehun'];
-const root = process.cwd();
+
+const SHARED = ['base', 'core', 'ui', 'editor', 'story', 'elements'];
+const AREAS = [
+  'projects',
+  'book',
+  'settings',
+  'gallery',
+  'characters',
+  'locations',
+  'objects',
+  'strands',
+  'notes',
+  'timeline',
+  'graphs',
+  'analysis',
+  'export',
+  'help',
+];
+
+/** What each folder of the page may import besides itself. */
+export const PAGE_LAYERS = {
+  // Pure TypeScript: the stored format, counting, records and ids, figures.
+  base: [],
+  // The bridge door, storage, settings, i18n, routing, spelling, events, look.
+  core: ['base'],
+  // Widgets that know no area: forms, dialogs, page frame pieces, cards, charts.
+  ui: ['base', 'core'],
+  // The rich text editor and viewer with their helpers.
+  editor: ['base', 'core', 'ui'],
+  // The open project and its records: the services several areas read and write.
+  story: ['base', 'core', 'ui', 'editor'],
+  // What every element page shares: the detail frame, card grids, events and images pages.
+  elements: ['base', 'core', 'ui', 'editor', 'story'],
+  ...Object.fromEntries(AREAS.map((area) => [area, SHARED])),
+  // The composition root: start-up, the window's frame and menu, test hooks (which load the
+  // project generator only when a test asks for it).
+  frame: [...SHARED, ...AREAS, 'testing'],
+  // Fakes, fixtures and the project generator: for tests and benches only.
+  testing: [...SHARED, ...AREAS, 'frame'],
+};
+/** Tests may also use the test folder and the composition root. */
+const TEST_EXTRA = ['testing', 'frame', 'root'];
+/** Data files that any folder may read (the clean settings database, the interface texts). */
+const DATA_FOLDERS = ['db', 'resources'];
+
 const inside = (path, folder) => path === folder || path.startsWith(folder + sep);
+
+/** The page folder a file belongs to: a key of PAGE_LAYERS, 'root' for the top files, or null. */
+export function pageFolder(pageRoot, file) {
+  const parts = relative(pageRoot, file).split(sep);
+  if (parts.length === 1) return 'root';
+  return parts[0];
+}
+
+/** Whether a page file in folder `from` may import one in folder `to`. */
+export function mayImport(from, to, isTest) {
+  if (from === to || from === 'root' || DATA_FOLDERS.includes(to)) return true;
+  if (isTest && TEST_EXTRA.includes(to)) return true;
+  const allowed = PAGE_LAYERS[from];
+  if (!allowed) return false;
+  return allowed.includes(to);
+}
 
 export default {
   meta: {
     type: 'problem',
-    docs: { description: 'Keeps the page and the host process apart' },
+    docs: { description: 'Keeps the page and the host process apart, and the page folders in their order' },
     messages: {
       pageImportsNode: 'The page cannot use Node.js ("{{source}}"); ask the host through the bridge.',
       pageImportsHost: 'The page cannot import host code ("{{source}}"); only app/ipc is shared.',
       hostImportsPage: 'The host cannot import page code ("{{source}}").',
+      unknownFolder:
+        'app/src/{{folder}} is neither a tier nor an area: add it to PAGE_LAYERS in eslint-rules/boundaries.js.',
+      layerImport:
+        '{{from}} may not import {{to}} ("{{source}}"); {{from}} builds on: {{allowed}}. Move what both need into a shared tier, or reach it through an injection token.',
     },
     schema: [],
   },
   create(context) {
     const file = resolve(context.filename);
+    const root = context.cwd ?? process.cwd();
     const page = resolve(root, 'app/src');
     const shared = resolve(root, 'app/ipc');
     const host = resolve(root, 'app');
     const isPage = inside(file, page);
     const isHost = inside(file, host) && !isPage;
     if (!isPage && !isHost) return {};
+    const from = isPage ? pageFolder(page, file) : null;
+    const isTest = file.endsWith('.spec.ts');
+
+    function checkPageLayer(node, source, target) {
+      // A file in an unknown folder is reported once, for the whole file.
+      if (!inside(target, page) || (from !== 'root' && !(from in PAGE_LAYERS))) return;
+      const to = pageFolder(page, target);
+      if (to !== 'root' && !DATA_FOLDERS.includes(to) && !(to in PAGE_LAYERS)) {
+        context.report({ node, messageId: 'unknownFolder', data: { folder: to } });
+      } else if (!mayImport(from, to, isTest)) {
+        const allowed = (PAGE_LAYERS[from] ?? []).join(', ') || 'nothing';
+        context.report({ node, messageId: 'layerImport', data: { from, to, source, allowed } });
+      }
+    }
 
     function check(node, source) {
       if (typeof source !== 'string') return;
@@ -35,6 +119,7 @@ export default {
           context.report({ node, messageId: 'pageImportsHost', data: { source } });
         }
         if (isHost && inside(target, page)) context.report({ node, messageId: 'hostImportsPage', data: { source } });
+        if (isPage) checkPageLayer(node, source, target);
         return;
       }
       if (isPage) {
@@ -50,6 +135,11 @@ export default {
     }
 
     return {
+      Program(node) {
+        if (from && from !== 'root' && !(from in PAGE_LAYERS)) {
+          context.report({ node, messageId: 'unknownFolder', data: { folder: from } });
+        }
+      },
       ImportDeclaration: (node) => check(node, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
       ExportAllDeclaration: (node) => check(node, node.source.value),

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes the clean settings database app/src/db/quilmar.json from app/src/services/settings-defaults.ts,
+// Writes the clean settings database app/src/db/quilmar.json from app/src/base/settings-defaults.ts,
 // serialised by lokijs itself so that the file has exactly the layout the application reads and writes.
 // Run it after changing the defaults: node scripts/make-clean-settings-db.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const Loki = require('lokijs');
 
-const source = readFileSync(join(root, 'app/src/services/settings-defaults.ts'), 'utf8');
+const source = readFileSync(join(root, 'app/src/base/settings-defaults.ts'), 'utf8');
 const { code } = await transform(source, { loader: 'ts', format: 'esm' });
 const { SETTINGS_ROWS } = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
 

@@ -9,20 +9,20 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { routes } from './app.routes';
-import { HashbangLocationStrategy } from './routing/hashbang-location-strategy';
-import { QueryReuseStrategy } from './routing/query-reuse-strategy';
-import { DictionaryService } from './services/dictionary.service';
-import { EditableContextMenuService } from './services/editable-context-menu.service';
-import { provideProjectInfoSource } from './services/project.service';
-import { provideElementRecords } from './services/element-records.providers';
-import { READING_VIEW_STATE, SCENE_NOTES_PANEL_COMPONENT } from './components/common/uielements/extension-points';
-import { ScenenotespanelComponent } from './components/scenenotespanel/scenenotespanel.component';
-import { QuilmarErrorHandler } from './services/quilmar-error-handler';
-import { ReadingViewService } from './services/reading-view.service';
-import { RouteTrackingService } from './services/route-tracking.service';
-import { SpellCheckProviderService } from './services/spell-check-provider.service';
-import { StartupService } from './services/startup.service';
-import { registerChaptersMenu } from './components/chapters/chapters-menu';
+import { HashbangLocationStrategy } from './core/routing/hashbang-location-strategy';
+import { QueryReuseStrategy } from './core/routing/query-reuse-strategy';
+import { DictionaryService } from './core/spelling/dictionary.service';
+import { EditableContextMenuService } from './editor/editablecontextmenu/editable-context-menu.service';
+import { provideProjectInfoSource } from './story/project.service';
+import { provideElementRecords } from './story/element-records.providers';
+import { READING_VIEW_STATE, SCENE_NOTES_PANEL_COMPONENT } from './ui/extension-points';
+import { ScenenotespanelComponent } from './book/scenenotespanel/scenenotespanel.component';
+import { QuilmarErrorHandler } from './core/errors/quilmar-error-handler';
+import { ReadingViewService } from './story/reading-view.service';
+import { RouteTrackingService } from './core/routing/route-tracking.service';
+import { SpellCheckProviderService } from './core/spelling/spell-check-provider.service';
+import { StartupService } from './frame/startup.service';
+import { registerChaptersMenu } from './book/chapters/chapters-menu';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,31 +1,31 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
-import { ChapterdetailComponent } from './components/chapters/chapterdetail/chapterdetail.component';
-import { ChapterinfodetailComponent } from './components/chapters/chapterinfodetail/chapterinfodetail.component';
-import { ChapterselectComponent } from './components/chapters/chapterselect/chapterselect.component';
-import { ChaptersComponent } from './components/chapters/chapters/chapters.component';
-import { ChaptertitleComponent } from './components/chapters/chaptertitle/chaptertitle.component';
-import { ParttitleComponent } from './components/chapters/parttitle/parttitle.component';
-import { ScenetitleComponent } from './components/chapters/scenetitle/scenetitle.component';
-import { ErrorComponent } from './components/error/error.component';
-import { InfoComponent } from './components/info/info.component';
-import { LoadingComponent } from './components/loading/loading.component';
-import { MainComponent } from './components/main/main.component';
-import { CreateprojectComponent } from './components/project/createproject/createproject.component';
-import { CreatesequelComponent } from './components/project/createsequel/createsequel.component';
-import { ImportprojectComponent } from './components/project/importproject/importproject.component';
-import { OpenprojectComponent } from './components/project/openproject/openproject.component';
-import { ProjectauthorComponent } from './components/project/projectauthor/projectauthor.component';
-import { ProjecttitleComponent } from './components/project/projecttitle/projecttitle.component';
-import { TipsComponent } from './components/project/tips/tips.component';
-import { GoalsComponent } from './components/projecthome/goals/goals.component';
-import { ProjecthomeComponent } from './components/projecthome/projecthome.component';
-import { WordswrittenhistoryComponent } from './components/projecthome/wordswrittenhistory/wordswrittenhistory.component';
-import { SettingsComponent } from './components/settings/settings.component';
-import { StartComponent } from './components/start/start.component';
-import { WelcomeComponent } from './components/welcome/welcome.component';
-import { locationChangeGuard } from './services/popup-boxes.service';
-import { TestHooksService } from './services/test-hooks.service';
+import { ChapterdetailComponent } from './book/chapters/chapterdetail/chapterdetail.component';
+import { ChapterinfodetailComponent } from './book/chapters/chapterinfodetail/chapterinfodetail.component';
+import { ChapterselectComponent } from './book/chapters/chapterselect/chapterselect.component';
+import { ChaptersComponent } from './book/chapters/chapters/chapters.component';
+import { ChaptertitleComponent } from './book/chapters/chaptertitle/chaptertitle.component';
+import { ParttitleComponent } from './book/chapters/parttitle/parttitle.component';
+import { ScenetitleComponent } from './book/chapters/scenetitle/scenetitle.component';
+import { ErrorComponent } from './frame/error/error.component';
+import { InfoComponent } from './frame/info/info.component';
+import { LoadingComponent } from './frame/loading/loading.component';
+import { MainComponent } from './frame/main/main.component';
+import { CreateprojectComponent } from './projects/createproject/createproject.component';
+import { CreatesequelComponent } from './projects/createsequel/createsequel.component';
+import { ImportprojectComponent } from './projects/importproject/importproject.component';
+import { OpenprojectComponent } from './projects/openproject/openproject.component';
+import { ProjectauthorComponent } from './projects/projectauthor/projectauthor.component';
+import { ProjecttitleComponent } from './projects/projecttitle/projecttitle.component';
+import { TipsComponent } from './projects/tips/tips.component';
+import { GoalsComponent } from './projects/projecthome/goals/goals.component';
+import { ProjecthomeComponent } from './projects/projecthome/projecthome.component';
+import { WordswrittenhistoryComponent } from './projects/projecthome/wordswrittenhistory/wordswrittenhistory.component';
+import { SettingsComponent } from './settings/settings.component';
+import { StartComponent } from './projects/start/start.component';
+import { WelcomeComponent } from './settings/welcome/welcome.component';
+import { locationChangeGuard } from './ui/dialogs/popup-boxes.service';
+import { TestHooksService } from './frame/test-hooks.service';
 
 /**
  * The route table, tried in order: the first match wins. Within an area, a route with a literal
@@ -64,12 +64,12 @@ export const routes: Routes = [
   // Chapters and scenes.
   {
     path: 'chapters/:chapterid/scenes/:sceneid/notes/:mode',
-    loadComponent: () => import('./components/scenenotes/scenenotes.component').then((m) => m.ScenenotesComponent),
+    loadComponent: () => import('./book/scenenotes/scenenotes.component').then((m) => m.ScenenotesComponent),
     canDeactivate: [locationChangeGuard],
   },
   {
     path: 'timeline/chapters/:chapterid/scenes/:sceneid/notes/:mode',
-    loadComponent: () => import('./components/scenenotes/scenenotes.component').then((m) => m.ScenenotesComponent),
+    loadComponent: () => import('./book/scenenotes/scenenotes.component').then((m) => m.ScenenotesComponent),
     canDeactivate: [locationChangeGuard],
   },
   { path: 'chapters', component: ChaptersComponent },
@@ -109,12 +109,12 @@ export const routes: Routes = [
   { path: 'parts/:id', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
   {
     path: 'chapters/:chapterid/scenes/:sceneid/:mode',
-    loadComponent: () => import('./components/scenedetail/scenedetail.component').then((m) => m.ScenedetailComponent),
+    loadComponent: () => import('./book/scenedetail/scenedetail.component').then((m) => m.ScenedetailComponent),
     canDeactivate: [locationChangeGuard],
   },
   {
     path: 'timeline/chapters/:chapterid/scenes/:sceneid/:mode',
-    loadComponent: () => import('./components/scenedetail/scenedetail.component').then((m) => m.ScenedetailComponent),
+    loadComponent: () => import('./book/scenedetail/scenedetail.component').then((m) => m.ScenedetailComponent),
     canDeactivate: [locationChangeGuard],
   },
 
@@ -133,7 +133,7 @@ export const routes: Routes = [
     path: 'gallery',
     canMatch: [() => inject(TestHooksService).enabled()],
     canDeactivate: [locationChangeGuard],
-    loadComponent: () => import('./components/gallery/gallery.component').then((m) => m.GalleryComponent),
+    loadComponent: () => import('./gallery/gallery.component').then((m) => m.GalleryComponent),
   },
 
   // Any other path: the boot page. Keep last.

@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app.config';
-import { IndexComponent } from './components/index/index.component';
+import { IndexComponent } from './frame/index/index.component';
 
 bootstrapApplication(IndexComponent, appConfig)
   .then(() => {

@@ -1,13 +1,13 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import Loki from 'lokijs';
-import type { ChapterRecord } from '../services/book-records';
-import { ChapterService } from '../services/chapter.service';
-import { CLOCK } from '../services/clock';
-import { ELEMENT_COLLECTIONS } from '../services/element-records.providers';
-import type { ElementEventPayload } from '../services/element-store.service';
-import { EventBusService } from '../services/event-bus.service';
-import { ProjectDbConnectionService } from '../services/project-db-connection.service';
+import type { ChapterRecord } from '../base/records/book-records';
+import { ChapterService } from '../story/chapter.service';
+import { CLOCK } from '../base/clock';
+import { ELEMENT_COLLECTIONS } from '../story/element-records.providers';
+import type { ElementEventPayload } from '../base/records/stored';
+import { EventBusService } from '../core/events/event-bus.service';
+import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
 import { FakeClock } from './fake-clock';
 
 export interface RecordedEvent extends ElementEventPayload {

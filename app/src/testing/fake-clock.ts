@@ -1,4 +1,4 @@
-import type { Clock } from '../services/clock';
+import type { Clock } from '../base/clock';
 
 /** A clock that moves only when the test says so; due tasks run in order of their due time. */
 export class FakeClock implements Clock {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { type ProjectSize, generateProject } from '../../../bench/project-generator';
-import { ChapterService } from '../services/chapter.service';
-import { GroupService } from '../services/group.service';
-import { MainCharacterService } from '../services/main-character.service';
-import { SecondaryCharacterService } from '../services/secondary-character.service';
-import { WordCharacterCountService } from '../services/word-character-count.service';
+import { type ProjectSize, generateProject } from './project-generator';
+import { ChapterService } from '../story/chapter.service';
+import { GroupService } from '../story/group.service';
+import { MainCharacterService } from '../story/main-character.service';
+import { SecondaryCharacterService } from '../story/secondary-character.service';
+import { WordCharacterCountService } from '../editor/word-character-count.service';
 import { bookProblems, openMemoryProject } from './book-fixture';
 
 describe('the large-project generator', () => {

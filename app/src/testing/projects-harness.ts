@@ -1,15 +1,15 @@
 import { type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import Loki from 'lokijs';
-import { CLOCK } from '../services/clock';
-import { ContextService } from '../services/context.service';
-import { HostService } from '../services/host.service';
-import { PopupBoxesService } from '../services/popup-boxes.service';
-import { ProjectDbConnectionService } from '../services/project-db-connection.service';
-import { ProjectService } from '../services/project.service';
-import { QuilmarDbConnectionService } from '../services/quilmar-db-connection.service';
-import { QuilmarPropertiesService } from '../services/quilmar-properties.service';
-import { RootScopeService } from '../services/root-scope.service';
+import { CLOCK } from '../base/clock';
+import { ContextService } from '../core/host/context.service';
+import { HostService } from '../core/host/host.service';
+import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
+import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
+import { ProjectService } from '../story/project.service';
+import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
+import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
+import { RootScopeService } from '../core/events/root-scope.service';
 import { FakeClock } from './fake-clock';
 import { FakeHost, TEST_USER_DATA, testContextInfo } from './fake-host';
 

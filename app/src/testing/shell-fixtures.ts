@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import Loki from 'lokijs';
-import type { PropertyRow } from '../services/quilmar-db-connection.service';
+import type { PropertyRow } from '../core/storage/quilmar-db-connection.service';
 
 /**
  * A settings database in memory, given to TestBed as the QuilmarDbConnectionService, so that the

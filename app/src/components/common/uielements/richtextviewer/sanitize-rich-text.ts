@@ -1,1 +1,0 @@
-export { sanitizeStoredHtml as sanitizeRichText } from '../../../../services/richtext/sanitize-stored-html';

@@ -1,0 +1,219 @@
+import { Injectable, inject } from '@angular/core';
+import type {
+  DirEntry,
+  FileStat,
+  HostResult,
+  InvokeChannel,
+  InvokeChannels,
+  MasterProcessCallback,
+  PiecedWrite,
+} from '../../../ipc/channels';
+import { ContextService, joinPath } from './context.service';
+import { HostService } from './host.service';
+
+type FsChannel = {
+  [C in InvokeChannel]: InvokeChannels[C]['reply'] extends HostResult<unknown> ? C : never;
+}[InvokeChannel];
+type FsValue<C extends FsChannel> = InvokeChannels[C]['reply'] extends HostResult<infer T> ? T : never;
+
+export interface RecursiveListOptions {
+  /** Also list the folders themselves. */
+  directories: boolean;
+  /** Patterns on the relative path with `/`: `*` and `?` within a name, `**` across folders, `{a,b}`. */
+  globs: string[];
+}
+
+/** A glob on relative paths with `/` separators, as a regular expression. */
+export function globToRegExp(glob: string): RegExp {
+  let pattern = '';
+  let braces = 0;
+  for (let index = 0; index < glob.length; index++) {
+    const character = glob[index] ?? '';
+    if (character === '*' && glob[index + 1] === '*') {
+      const slash = glob[index + 2] === '/';
+      pattern += slash ? '(?:.*/)?' : '.*';
+      index += slash ? 2 : 1;
+    } else if (character === '*') pattern += '[^/]*';
+    else if (character === '?') pattern += '[^/]';
+    else if (character === '{') {
+      braces++;
+      pattern += '(?:';
+    } else if (character === '}' && braces > 0) {
+      braces--;
+      pattern += ')';
+    } else if (character === ',' && braces > 0) pattern += '|';
+    else pattern += character.replace(/[.+^$(){}|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(`^${pattern}$`);
+}
+
+/**
+ * The page's files. Every operation goes over the bridge and so returns a promise; a failure is a
+ * rejected promise with the host's message. Callers await each step to keep the order of effects.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileSystemService {
+  private readonly host = inject(HostService);
+  private readonly context = inject(ContextService);
+  private readonly pendingCallbacks = new Map<string, (params: unknown[]) => void>();
+  private stopListening: (() => void) | null = null;
+  private nextCallbackId = 1;
+
+  concatPath(folder: string, name: string): string {
+    return joinPath(this.context.getPathSeparator(), folder, name);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  /** True when the folder exists and a file can be written in it. */
+  async canWriteDirectory(folder: string): Promise<boolean> {
+    try {
+      const stat = await this.stat(folder);
+      if (!stat?.isDirectory) return false;
+      const probe = this.concatPath(folder, `.quilmar-write-probe-${Date.now()}`);
+      await this.writeText(probe, '');
+      await this.remove(probe);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Empties the folder when it exists; the folder itself stays. */
+  async cleanDirectory(folder: string): Promise<void> {
+    const stat = await this.stat(folder);
+    if (!stat?.isDirectory) return;
+    for (const entry of await this.list(folder)) await this.remove(this.concatPath(folder, entry.name));
+  }
+
+  /** Paths under the folder that match a glob, relative to it with `/`; null when it cannot be read. */
+  async getFilesInDirectoryRecursively(folder: string, options: RecursiveListOptions): Promise<string[] | null> {
+    const patterns = options.globs.map(globToRegExp);
+    const found: string[] = [];
+    const walk = async (absolute: string, relative: string): Promise<void> => {
+      const entries = await this.list(absolute);
+      await Promise.all(
+        entries.map(async (entry) => {
+          const path = relative === '' ? entry.name : `${relative}/${entry.name}`;
+          const matches = patterns.length === 0 || patterns.some((pattern) => pattern.test(path));
+          if (entry.isDirectory) {
+            if (options.directories && matches) found.push(path);
+            await walk(this.concatPath(absolute, entry.name), path);
+          } else if (matches) {
+            found.push(path);
+          }
+        }),
+      );
+    };
+    try {
+      await walk(folder, '');
+    } catch {
+      return null;
+    }
+    return found.sort();
+  }
+
+  /** Writes the bytes of a data URL (or of bare Base64 text) to the file. */
+  async writeBase64DataToFile(dataUrl: string, path: string): Promise<void> {
+    const comma = dataUrl.indexOf(',');
+    const base64 = dataUrl.startsWith('data:') && comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
+    await this.call('fs-write-base64', path, base64);
+  }
+
+  /** The callback gets nothing on success, or the error's message. */
+  zipFolder(folder: string, archivePath: string, callback: (error?: string) => void): void {
+    const callbackId = this.awaitCallback((params) => {
+      const error = params[0];
+      if (error === undefined || error === null) callback();
+      else callback(String(error));
+    });
+    this.host.send('zipFolder', { folderToZip: folder, zippedFilePath: archivePath, callbackId });
+  }
+
+  /** The callback runs when the host is done, whether or not unpacking worked. */
+  unzip(archivePath: string, destinationFolder: string, callback: () => void): void {
+    const callbackId = this.awaitCallback(() => callback());
+    this.host.send('unzip', { zippedFilePath: archivePath, destinationFolder, callbackId });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.call('fs-copy', from, to);
+  }
+
+  /** Makes the folder with any missing parents. */
+  async mkdirs(path: string): Promise<void> {
+    await this.call('fs-mkdir', path);
+  }
+
+  /** Removes a file or a folder with everything in it; a missing path is no error. */
+  async remove(path: string): Promise<void> {
+    await this.call('fs-remove', path);
+  }
+
+  async readText(path: string): Promise<string> {
+    return this.call('fs-read-text', path);
+  }
+
+  /** The text of the file's first `bytes` bytes (at most 1 MiB); a character cut at the end reads as U+FFFD. */
+  async readTextStart(path: string, bytes: number): Promise<string> {
+    return this.call('fs-read-text-start', path, bytes);
+  }
+
+  /** Written atomically by the host: a reader sees the old or the new file, never half. */
+  async writeText(path: string, content: string): Promise<void> {
+    await this.call('fs-write-text', path, content);
+  }
+
+  /** Writes the file the host assembles from pieces, atomically; false when the host lacks what it builds on. */
+  writePieces(path: string, write: PiecedWrite): Promise<boolean> {
+    return this.call('fs-write-pieces', path, write);
+  }
+
+  async readJson<T = unknown>(path: string): Promise<T> {
+    return JSON.parse(await this.readText(path)) as T;
+  }
+
+  async writeJson(path: string, value: unknown): Promise<void> {
+    await this.writeText(path, JSON.stringify(value));
+  }
+
+  /** The folder's entries, sorted by name. */
+  async list(path: string): Promise<DirEntry[]> {
+    return this.call('fs-list', path);
+  }
+
+  /** Null when nothing is at the path. */
+  async stat(path: string): Promise<FileStat | null> {
+    return this.call('fs-stat', path);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.call('fs-rename', from, to);
+  }
+
+  private async call<C extends FsChannel>(channel: C, ...args: InvokeChannels[C]['args']): Promise<FsValue<C>> {
+    const invoke = this.host.invoke.bind(this.host) as (
+      channel: C,
+      ...args: InvokeChannels[C]['args']
+    ) => Promise<HostResult<FsValue<C>>>;
+    const result = await invoke(channel, ...args);
+    if (!result.ok) throw new Error(result.error);
+    return result.value;
+  }
+
+  private awaitCallback(handler: (params: unknown[]) => void): string {
+    if (!this.stopListening) {
+      this.stopListening = this.host.on('master-process-callback', (answer: MasterProcessCallback) => {
+        const pending = this.pendingCallbacks.get(answer.callbackId);
+        if (!pending) return;
+        this.pendingCallbacks.delete(answer.callbackId);
+        pending(Array.isArray(answer.params) ? answer.params : []);
+      });
+    }
+    const callbackId = `fs-${Date.now()}-${this.nextCallbackId++}`;
+    this.pendingCallbacks.set(callbackId, handler);
+    return callbackId;
+  }
+}

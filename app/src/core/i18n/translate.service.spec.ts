@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslatecountPipe } from './translatecount.pipe';
+import { TranslateService, interfaceLanguageFor } from './translate.service';
+
+describe('the translation lookup', () => {
+  let translate: TranslateService;
+  let count: TranslatecountPipe;
+
+  beforeEach(() => {
+    translate = TestBed.inject(TranslateService);
+    // Languages already loaded: use() reads no file for them.
+    translate.setTable('en', {
+      greeting: 'Hello {{name}}, {{name}}!',
+      only_en: 'English only',
+      words: '{{count}} words',
+      words_0: 'No words',
+      words_one: 'One word',
+      words_other: '{{count}} words',
+      empty_in_de: 'Shown in English',
+    });
+    translate.setTable('ru', {
+      words_one: '{{count}} слово',
+      words_few: '{{count}} слова',
+      words_many: '{{count}} слов',
+    });
+    translate.setTable('de', { greeting: 'Hallo {{name}}', empty_in_de: '' });
+    count = TestBed.runInInjectionContext(() => new TranslatecountPipe());
+  });
+
+  it.each([
+    ['en', 'greeting', { name: 'Ann' }, 'Hello Ann, Ann!'],
+    ['en', 'greeting', undefined, 'Hello {{name}}, {{name}}!'],
+    ['de', 'greeting', { name: 'Ann' }, 'Hallo Ann'],
+    ['de', 'only_en', undefined, 'English only'],
+    ['de', 'empty_in_de', undefined, 'Shown in English'],
+    ['de', 'no.such.key', { name: 'x' }, 'no.such.key'],
+    ['en', 'A plain title', undefined, 'A plain title'],
+  ])('in %s gives %s %j as %j', async (language, key, params, expected) => {
+    await translate.use(language);
+    expect(translate.instant(key, params)).toBe(expected);
+  });
+
+  it.each([
+    ['en', 0, 'No words'],
+    ['en', 1, 'One word'],
+    ['en', 1.4, 'One word'],
+    ['en', -1, 'One word'],
+    ['en', 1.6, '2 words'],
+    ['en', -2.2, '2 words'],
+    ['en', '3', '3 words'],
+    ['en', Number.NaN, '{{count}} words'],
+    ['en', Number.POSITIVE_INFINITY, '{{count}} words'],
+    ['en', null, '{{count}} words'],
+    ['ru', 1, '1 слово'],
+    ['ru', 3, '3 слова'],
+    ['ru', 5, '5 слов'],
+    ['ru', 21, '21 слово'],
+    ['ru', 0, 'No words'],
+  ])('in %s counts %j as %j', async (language, n, expected) => {
+    await translate.use(language);
+    expect(count.transform('words', n)).toBe(expected);
+  });
+
+  it('falls back to the key without a plural text', async () => {
+    await translate.use('en');
+    expect(count.transform('missing.count.key', 4)).toBe('missing.count.key');
+  });
+
+  it.each([
+    ['en_GB', 'en'],
+    ['pt_BR', 'pt-br'],
+    ['pt', 'pt-pt'],
+    ['de-AT', 'de'],
+    ['EN-US', 'en-us'],
+    ['ja', 'en'],
+    [null, 'en'],
+  ])('maps the code %j to the interface language %s', (code, language) => {
+    expect(interfaceLanguageFor(code)).toBe(language);
+  });
+});

@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeHost, testContextInfo } from '../../testing/fake-host';
+import { ContextService } from '../host/context.service';
+import { HostService } from '../host/host.service';
+import { ImageService } from './image.service';
+
+describe('ImageService', () => {
+  let host: FakeHost;
+  let images: ImageService;
+
+  beforeEach(() => {
+    host = new FakeHost();
+    TestBed.configureTestingModule({ providers: [{ provide: HostService, useValue: host }] });
+    TestBed.inject(ContextService).setContextInfo(testContextInfo());
+    images = TestBed.inject(ImageService);
+    images.setProjectFolder('/projects/5b1e6f4e-3c2a-4d8e-9f10-2a3b4c5d6e7f');
+  });
+
+  it('copies a picture into the project under a name of its own and tells the callback', async () => {
+    host.files.set('/home/writer/Cover Photo.JPG', 'jpeg bytes');
+    const told: string[] = [];
+    const filename = await images.addImageToProject('/home/writer/Cover Photo.JPG', (name) => told.push(name));
+    expect(filename).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    expect(told).toEqual([filename]);
+    expect(host.files.get(`/projects/5b1e6f4e-3c2a-4d8e-9f10-2a3b4c5d6e7f/images/${filename}`)).toBe('jpeg bytes');
+  });
+
+  it.each([
+    ['/home/writer/notes.pdf', 'a pdf'],
+    ['/home/writer/huge.png', 'x'.repeat(10 * 1024 * 1024 + 1)],
+    ['/home/writer/missing.png', null],
+  ])('refuses %s', async (path, content) => {
+    if (content !== null) host.files.set(path, content);
+    const callback = vi.fn();
+    await expect(images.addImageToProject(path, callback)).rejects.toThrow();
+    expect(callback).not.toHaveBeenCalled();
+    expect([...host.files.keys()].some((key) => key.includes('/images/'))).toBe(false);
+  });
+
+  it('points every picture of a text at its file on this device and leaves a text without pictures alone', async () => {
+    const text =
+      '<p>One <img src="old" filename="a.png" style="width: 50%;"></p><p><img src="" filename="IMG_PLACEHOLDER"></p>';
+    const shown = await images.updateAllImageSrcForDisplay(text);
+    const template = document.createElement('template');
+    template.innerHTML = shown;
+    const [picture, placeholder] = Array.from(template.content.querySelectorAll('img'));
+    expect(picture?.getAttribute('src')).toBe(
+      `/__file?path=${encodeURIComponent('/projects/5b1e6f4e-3c2a-4d8e-9f10-2a3b4c5d6e7f/images/a.png')}`,
+    );
+    expect(picture?.getAttribute('style')).toBe('width: 50%;');
+    expect(placeholder?.getAttribute('src')).toBe('');
+    const plain = '<p>No &amp; pictures</p>';
+    expect(await images.updateAllImageSrcForDisplay(plain)).toBe(plain);
+  });
+});

@@ -1,0 +1,444 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { EventBusService } from '../../core/events/event-bus.service';
+import { HostService } from '../../core/host/host.service';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { RootScopeService } from '../../core/events/root-scope.service';
+import { markedHtml, setMarkedHtml } from '../../testing/caret-markers';
+import { FakeHost } from '../../testing/fake-host';
+import { memorySettings } from '../../testing/shell-fixtures';
+import { RichtexteditorComponent } from './richtexteditor.component';
+
+@Component({
+  imports: [RichtexteditorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <input id="outside-field" />
+    <richtexteditor
+      [(content)]="content"
+      [(words)]="words"
+      [(characters)]="characters"
+      [(todaywords)]="today"
+      [(totalwords)]="total"
+      [(autosaveenabled)]="autosave"
+    />
+  `,
+})
+class ScenePageComponent {
+  readonly content = signal<string | null | undefined>('<p>The keeper waits.</p>');
+  readonly words = signal<number | null | undefined>(3);
+  readonly characters = signal<number | null | undefined>(18);
+  readonly today = signal<number | null | undefined>(100);
+  readonly total = signal<number | null | undefined>(1000);
+  readonly autosave = signal<boolean | undefined>(undefined);
+}
+
+@Component({ template: '' })
+class EmptyPageComponent {}
+
+const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
+describe('richtexteditor', () => {
+  let host: FakeHost;
+  let root: RootScopeService;
+
+  interface Opening {
+    settings?: Record<string, string>;
+    /** Runs before the editor starts, with the application state it will find. */
+    before?: (root: RootScopeService) => void;
+  }
+
+  async function open(page: Partial<Record<keyof ScenePageComponent, unknown>> = {}, opening: Opening = {}) {
+    host = new FakeHost();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: '**', component: EmptyPageComponent }]),
+        { provide: HostService, useValue: host },
+        { provide: QuilmarDbConnectionService, useValue: memorySettings(opening.settings).connection },
+      ],
+    });
+    root = TestBed.inject(RootScopeService);
+    opening.before?.(root);
+    const fixture = TestBed.createComponent(ScenePageComponent);
+    for (const [name, value] of Object.entries(page)) {
+      (fixture.componentInstance[name as keyof ScenePageComponent] as ReturnType<typeof signal>).set(value);
+    }
+    fixture.autoDetectChanges();
+    fixture.detectChanges();
+    await turn();
+    await turn();
+    const element = fixture.nativeElement as HTMLElement;
+    const area = element.querySelector('#richtexteditor') as HTMLElement;
+    const editor = fixture.debugElement.children[1].componentInstance as RichtexteditorComponent;
+    return { fixture, page: fixture.componentInstance, area, editor, element };
+  }
+
+  /** Types at the caret as a key press does: the text changes, then input, then key up. */
+  function type(area: HTMLElement, text: string): void {
+    const selection = document.getSelection() as Selection;
+    const range = selection.getRangeAt(0);
+    const node = range.startContainer as Text;
+    node.insertData(range.startOffset, text);
+    range.setStart(node, range.startOffset + text.length);
+    range.collapse(true);
+    area.dispatchEvent(new InputEvent('input', { bubbles: true, data: text }));
+    area.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1), bubbles: true }));
+  }
+
+  function press(key: string, options: KeyboardEventInit, target: EventTarget = document.body): KeyboardEvent {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...options });
+    target.dispatchEvent(event);
+    return event;
+  }
+
+  afterEach(() => document.getSelection()?.removeAllRanges());
+
+  describe('opening', () => {
+    it('cleans the stored text, counts it and moves the day and book totals by the difference', async () => {
+      const { page, area } = await open({
+        content: '<p onclick="steal()">The keeper waits<script>alert(1)</script> alone.</p>',
+        words: 10,
+      });
+      expect(area.innerHTML).toBe('<p>The keeper waits alone.</p>');
+      expect(page.content()).toBe('<p>The keeper waits alone.</p>');
+      expect(page.words()).toBe(4);
+      expect(page.characters()).toBe(23);
+      expect(page.today()).toBe(100 - 10 + 4);
+      expect(page.total()).toBe(1000 - 10 + 4);
+      expect(root.dirty()).toBe(false);
+    });
+
+    it.each([null, undefined, '', '<p><br></p>'])(
+      'opens %j as one empty paragraph with the caret in it',
+      async (content) => {
+        const { area } = await open({ content });
+        expect(markedHtml(area)).toBe('<p>|<br></p>');
+      },
+    );
+
+    it.each([
+      ['true', true],
+      ['false', false],
+    ])('takes automatic saving from the settings: %s', async (setting, on) => {
+      const { page } = await open({}, { settings: { autoSaveEnabled: setting } });
+      expect(page.autosave()).toBe(on);
+    });
+
+    it('puts the caret back where it was on this page, and selects a passage double-clicked in reading', async () => {
+      let opened = await open();
+      expect(markedHtml(opened.area)).toBe('<p>|The keeper waits.</p>');
+      TestBed.resetTestingModule();
+
+      opened = await open(
+        {},
+        {
+          before: (state) => {
+            state.actualPath.set('/scenes/7');
+            state.cursorPositionCache['/scenes/7'] = { start: 4, end: 10 };
+          },
+        },
+      );
+      expect(markedHtml(opened.area)).toBe('<p>The [keeper] waits.</p>');
+      TestBed.resetTestingModule();
+
+      opened = await open({}, { before: (state) => state.textSelected.set('KEEPER WAITS') });
+      await turn();
+      expect(markedHtml(opened.area)).toBe('<p>The [keeper waits].</p>');
+      expect(root.textSelected()).toBeNull();
+    });
+
+    it('stays locked while a dialog that opened before it is open, and takes the focus when it closes', async () => {
+      const { area } = await open({}, { before: (state) => state.popupBoxOpen.set(true) });
+      expect(area.getAttribute('contenteditable')).toBe('false');
+      TestBed.inject(EventBusService).emit('CLOSE_POPUP_BOX');
+      TestBed.tick();
+      await turn();
+      expect(area.getAttribute('contenteditable')).toBe('true');
+      expect(document.activeElement).toBe(area);
+    });
+  });
+
+  describe('typing', () => {
+    it('keeps the content, the counts and the totals in step and marks the page dirty', async () => {
+      const { page, area } = await open();
+      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      type(area, ' again');
+      expect(page.content()).toBe('<p>The keeper waits again.</p>');
+      expect(page.words()).toBe(4);
+      expect(page.characters()).toBe(23);
+      expect(page.today()).toBe(101);
+      expect(page.total()).toBe(1001);
+      expect(root.dirty()).toBe(true);
+    });
+
+    it('undoes a word at a time with Ctrl+Z, keeping the page from its own undo', async () => {
+      const { page, area } = await open();
+      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      for (const text of [' a', 'l', 'o', 'n', 'e', ' b', 'y']) type(area, text);
+      expect(page.content()).toBe('<p>The keeper waits alone by.</p>');
+
+      const undo = press('z', { ctrlKey: true }, area);
+      expect(undo.defaultPrevented).toBe(true);
+      expect(markedHtml(area)).toBe('<p>The keeper waits alone|.</p>');
+      press('z', { ctrlKey: true }, area);
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+      press('y', { ctrlKey: true }, area);
+      await turn();
+      expect(page.content()).toBe('<p>The keeper waits alone.</p>');
+      expect(page.words()).toBe(4);
+    });
+
+    it('leaves without saving by putting the saved text and counts back', async () => {
+      const { page, area } = await open({}, { settings: { autoSaveEnabled: 'false' } });
+      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      type(area, ' again');
+      TestBed.inject(EventBusService).emit('CONTENT_SAVED');
+      type(area, ' and again');
+      expect(page.words()).toBe(6);
+      const popups = TestBed.inject(PopupBoxesService);
+      const confirm = vi
+        .spyOn(popups, 'locationChangeConfirm')
+        .mockImplementation(async (_change, changed, _check, onLeave) => {
+          expect(changed).toBe(true);
+          onLeave?.();
+          return true;
+        });
+      expect(await popups.routeChangeStart('/chapters')).toBe(true);
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(page.content()).toBe('<p>The keeper waits again.</p>');
+      expect(page.words()).toBe(4);
+      expect(page.characters()).toBe(23);
+    });
+
+    it('asks nothing on leaving while automatic saving is on', async () => {
+      await open();
+      const confirm = vi.spyOn(TestBed.inject(PopupBoxesService), 'locationChangeConfirm');
+      root.dirty.set(true);
+      await TestBed.inject(PopupBoxesService).routeChangeStart('/chapters');
+      expect(confirm).not.toHaveBeenCalled();
+    });
+
+    it('remembers the caret for the page it leaves', async () => {
+      const { area } = await open();
+      root.previousPath.set('/scenes/7');
+      setMarkedHtml(area, '<p>The kee[per w]aits.</p>');
+      await TestBed.inject(Router).navigateByUrl('/chapters');
+      expect(root.cursorPositionCache['/scenes/7']).toEqual({ start: 7, end: 12 });
+    });
+  });
+
+  describe('a host putting another text in', () => {
+    it('shows the new text cleaned, without marking it changed, and undo never brings the old one back', async () => {
+      const { fixture, page, area } = await open();
+      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      type(area, ' again');
+      root.dirty.set(false);
+      page.content.set('<p>Second <b onclick="steal()">answer</b>.</p>');
+      fixture.detectChanges();
+      expect(area.innerHTML).toBe('<p>Second <b>answer</b>.</p>');
+      expect(root.dirty()).toBe(false);
+      press('z', { ctrlKey: true }, area);
+      expect(page.content()).toBe('<p>Second <b>answer</b>.</p>');
+    });
+
+    it.each([
+      { case: 'with the totals it now stands at', today: 101, total: 996, after: [102, 997] },
+      { case: 'alone, with its counts', today: undefined, total: undefined, after: [102, 1002] },
+    ])('moves the day and book totals from there when the text comes $case', async ({ today, total, after }) => {
+      const { fixture, page, area } = await open();
+      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      type(area, ' again');
+      expect([page.today(), page.total()]).toEqual([101, 1001]);
+
+      // As a scene taking up another, shorter revision: its text and counts, and perhaps the stored totals.
+      page.content.set('<p>Gulls.</p>');
+      page.words.set(1);
+      page.characters.set(6);
+      if (today !== undefined) page.today.set(today);
+      if (total !== undefined) page.total.set(total);
+      fixture.detectChanges();
+      setMarkedHtml(area, '<p>Gulls|.</p>');
+      type(area, ' cry');
+
+      expect(page.words()).toBe(2);
+      expect([page.today(), page.total()]).toEqual(after);
+    });
+  });
+
+  describe('formatting from keys, the toolbar and the host', () => {
+    it('bolds the selection with Ctrl+B and shows the bold button pressed', async () => {
+      const { page, area, element, fixture } = await open();
+      setMarkedHtml(area, '<p>The [keeper] waits.</p>');
+      expect(press('b', { ctrlKey: true }, area).defaultPrevented).toBe(true);
+      expect(page.content()).toBe('<p>The <b>keeper</b> waits.</p>');
+      expect(root.dirty()).toBe(true);
+      fixture.detectChanges();
+      expect(element.querySelector('[data-command="bold"]')?.classList).toContain('active');
+    });
+
+    it('leaves Ctrl+B to a text field, but aligns from one with Ctrl+Shift+C', async () => {
+      const { page, area, element } = await open();
+      setMarkedHtml(area, '<p>The [keeper] waits.</p>');
+      const field = element.querySelector('#outside-field') as HTMLInputElement;
+      expect(press('b', { ctrlKey: true }, field).defaultPrevented).toBe(false);
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+      const centre = press('C', { ctrlKey: true, shiftKey: true }, field);
+      expect(centre.defaultPrevented).toBe(false);
+      expect(page.content()).toBe('<p style="text-align: center;">The keeper waits.</p>');
+    });
+
+    it('runs the context menu commands it owns and ignores the others', async () => {
+      const { page, area } = await open();
+      setMarkedHtml(area, '<p>The [keeper] waits.</p>');
+      host.emit('EXECUTE_EDITOR_COMMAND', 'ITALIC');
+      expect(page.content()).toBe('<p>The <i>keeper</i> waits.</p>');
+      host.emit('EXECUTE_EDITOR_COMMAND', 'SHUTDOWN');
+      host.emit('EXECUTE_EDITOR_COMMAND', 'EDIT_IMAGE', 'nothere.png');
+      expect(page.content()).toBe('<p>The <i>keeper</i> waits.</p>');
+    });
+
+    it('takes up a misspelling the host replaced', async () => {
+      const { page, area } = await open({ content: '<p>The keepr waits.</p>' });
+      ((area.firstChild as Element).firstChild as Text).data = 'The keeper waits.';
+      host.emit('REPLACE_MISSPELLING');
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+      expect(root.dirty()).toBe(true);
+    });
+
+    it('makes a numbered list from the toolbar', async () => {
+      const { page, area, element } = await open({ content: '<p>one</p><p>two</p>' });
+      setMarkedHtml(area, '<p>o[ne</p><p>tw]o</p>');
+      (element.querySelector('[data-command="orderedlist"]') as HTMLButtonElement).click();
+      expect(page.content()).toBe('<ol><li>one</li><li>two</li></ol>');
+    });
+  });
+
+  describe('the toolbar state', () => {
+    function pressed(element: HTMLElement): string[] {
+      return Array.from(element.querySelectorAll('#richtexteditortoolbar .active')).map(
+        (button) => button.getAttribute('data-command') ?? '',
+      );
+    }
+
+    it('shows the comment and note buttons with their counts, and steps between them only when there are some', async () => {
+      const { editor, element, fixture } = await open();
+      const commands = (): string[] =>
+        Array.from(element.querySelectorAll('[data-command*="omment"], [data-command*="ote"]'), (button) =>
+          [button.getAttribute('data-command'), button.textContent?.trim()].filter(Boolean).join(' '),
+        );
+      expect(commands()).toEqual(['comment', 'note']);
+      expect(element.querySelector('[data-command="note"]')?.id).toBe('notebtn');
+
+      editor.commentsNumber.set(2);
+      editor.notesNumber.set(1);
+      fixture.detectChanges();
+      expect(commands()).toEqual(['comment 2', 'previousComment', 'nextComment', 'note 1', 'previousNote', 'nextNote']);
+    });
+
+    it('follows the selection on key up and mouse up, not on the release of Shift, and clears on blur', async () => {
+      const html = '<ol><li><b><sub>ab</sub></b></li></ol><p style="text-align: center;">cd</p>';
+      const { area, element, fixture } = await open({ content: html });
+      setMarkedHtml(area, '<ol><li><b><sub>a|b</sub></b></li></ol><p style="text-align: center;">cd</p>');
+      area.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      fixture.detectChanges();
+      expect(pressed(element).sort()).toEqual(['alignleft', 'bold', 'orderedlist', 'subscript']);
+
+      setMarkedHtml(area, '<ol><li><b><sub>ab</sub></b></li></ol><p style="text-align: center;">c|d</p>');
+      area.dispatchEvent(new KeyboardEvent('keyup', { key: 'Shift', bubbles: true }));
+      fixture.detectChanges();
+      expect(pressed(element)).toContain('bold');
+      area.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowLeft', bubbles: true }));
+      fixture.detectChanges();
+      expect(pressed(element)).toEqual(['aligncenter']);
+
+      area.dispatchEvent(new FocusEvent('blur'));
+      fixture.detectChanges();
+      expect(pressed(element)).toEqual([]);
+    });
+
+    it('makes the highlight under the caret the colour of the next highlight', async () => {
+      const orange = 'rgb(255, 165, 0)';
+      const { area, editor, page } = await open({
+        content: `<p><span style="background-color: ${orange};">old</span> new</p>`,
+      });
+      setMarkedHtml(area, `<p><span style="background-color: ${orange};">o|ld</span> new</p>`);
+      area.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      expect(editor.selectedHighlightColor()).toBe(orange);
+      setMarkedHtml(area, `<p><span style="background-color: ${orange};">old</span> [new]</p>`);
+      editor.highlight();
+      expect(page.content()).toBe(
+        `<p><span style="background-color: ${orange};">old</span> <span style="background-color: ${orange};">new</span></p>`,
+      );
+    });
+
+    it('ignores a selection outside the editor', async () => {
+      const { area, element, fixture } = await open({ content: '<p><b>bold</b></p>' });
+      setMarkedHtml(area, '<p><b>bo|ld</b></p>');
+      area.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      const notes = document.createElement('div');
+      document.body.append(notes);
+      setMarkedHtml(notes, '<p>pl|ain</p>');
+      area.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      fixture.detectChanges();
+      expect(pressed(element)).toContain('bold');
+      notes.remove();
+    });
+  });
+
+  describe('what comes in from outside', () => {
+    function clipboard(type: string, data: Record<string, string>): Event {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      const transfer = { getData: (kind: string) => data[kind] ?? '', types: Object.keys(data) };
+      return Object.assign(event, { clipboardData: transfer, dataTransfer: transfer });
+    }
+
+    it('pastes the clipboard cleaned, as one change', async () => {
+      const { page, area } = await open();
+      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      const paste = clipboard('paste', {
+        'text/html': '<span style="color: red" onclick="steal()"> alone</span><script>steal()</script>',
+        'text/plain': ' alone',
+      });
+      area.dispatchEvent(paste);
+      expect(paste.defaultPrevented).toBe(true);
+      await turn();
+      expect(page.content()).toBe('<p>The keeper waits<span> alone</span>.</p>');
+      expect(root.dirty()).toBe(true);
+      press('z', { ctrlKey: true }, area);
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+    });
+
+    it('keeps the page from inserting anything dropped from elsewhere by itself', async () => {
+      const { page, area } = await open();
+      const drop = clipboard('drop', { 'text/html': '<img src="x" onerror="steal()">' });
+      area.dispatchEvent(drop);
+      expect(drop.defaultPrevented).toBe(true);
+      await turn();
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+    });
+  });
+
+  describe('links', () => {
+    it.each([
+      ['https://example.org', true],
+      ['mailto:keeper@example.org', true],
+      ['javascript:steal()', false],
+    ])('catches a click on a bold word of a link to %s', async (href, opened) => {
+      const { area } = await open({ content: `<p><a href="${href}" target="_blank">the <b>light</b></a></p>` });
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      (area.querySelector('b') as HTMLElement).dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      expect(host.sentOn('openExternal')).toEqual(opened ? [[href]] : []);
+    });
+  });
+
+  it('refreshes the spell check: off, then on again in the next frame', async () => {
+    const { area } = await open();
+    TestBed.inject(EventBusService).emit('REFRESH_SPELLCHECK');
+    expect(area.getAttribute('spellcheck')).toBe('false');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(area.getAttribute('spellcheck')).toBe('true');
+  });
+});

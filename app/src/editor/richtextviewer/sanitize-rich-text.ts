@@ -1,0 +1,1 @@
+export { sanitizeStoredHtml as sanitizeRichText } from '../../base/richtext/sanitize-stored-html';

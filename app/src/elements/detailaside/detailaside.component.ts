@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TranslateService } from '../../core/i18n/translate.service';
+import type { ElementTag } from '../detailheader/detailheader.component';
+import type { StoryTime } from '../../ui/extension-points';
+import { ImageviewerComponent } from '../../ui/imageviewer/imageviewer.component';
+
+/** An image of an element: its name (at most 30 characters) and the stored file. */
+export interface ElementImage {
+  name: string;
+  filename: string;
+}
+
+/** An event of an element, as its record keeps it. */
+export interface ElementEventEntry {
+  id?: number;
+  event: string;
+  time: StoryTime | number;
+  timegregorian: boolean;
+  timedateonly?: boolean;
+}
+
+/** The date of a Gregorian event, or null for an event of another calendar or without a time. */
+export function gregorianDate(entry: ElementEventEntry): Date | null {
+  if (!entry.timegregorian || entry.time === null || entry.time === '') return null;
+  const date = entry.time instanceof Date ? entry.time : new Date(entry.time);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A story time as the writer reads it: the date (and time of day), or the free text as typed. */
+export function storyTimeText(entry: ElementEventEntry, language: string): string {
+  const date = gregorianDate(entry);
+  if (!date) return entry.timegregorian ? '' : String(entry.time ?? '');
+  const options: Intl.DateTimeFormatOptions = entry.timedateonly
+    ? { dateStyle: 'long' }
+    : { dateStyle: 'long', timeStyle: 'short' };
+  return new Intl.DateTimeFormat(language, options).format(date);
+}
+
+/** Dated events oldest first; the others follow in their own order. */
+export function eventsOldestFirst(events: readonly ElementEventEntry[]): ElementEventEntry[] {
+  const dated = events.filter((entry) => gregorianDate(entry) !== null);
+  const others = events.filter((entry) => gregorianDate(entry) === null);
+  dated.sort((a, b) => (gregorianDate(a)?.getTime() ?? 0) - (gregorianDate(b)?.getTime() ?? 0));
+  return [...dated, ...others];
+}
+
+/** The side column of a sheet in reading mode: group tags, images (profile first) and events. */
+@Component({
+  selector: 'detailaside',
+  imports: [ImageviewerComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <aside class="detailaside quilmarNotSelectableText">
+      @if ((tags() ?? []).length) {
+        <section class="detailaside-tags mb-3" (dblclick)="groupseditfunction()?.()">
+          <h6>{{ 'groups' | translate }}</h6>
+          <div class="d-flex flex-wrap gap-1">
+            @for (tag of tags() ?? []; track $index) {
+              <span class="badge rounded-pill" [style.background-color]="tag.color || null">{{
+                tag.label | translate
+              }}</span>
+            }
+          </div>
+        </section>
+      }
+      <section class="detailaside-images mb-3">
+        <h6>
+          <a href="#" (click)="run($event, showimagesfunction())">{{
+            'jsp.character.thumbnail.images.title' | translate
+          }}</a>
+        </h6>
+        <div class="d-flex flex-wrap gap-2">
+          @for (image of orderedImages(); track image.filename) {
+            <figure class="detailaside-image m-0" [title]="image.name" (click)="showimagesfunction()?.()">
+              <imageviewer [filename]="image.filename" imageclass="detailaside-img" />
+            </figure>
+          }
+          <button type="button" class="btn btn-outline-secondary detailaside-addimage" (click)="addimagefunction()?.()">
+            <i class="fa fa-plus" aria-hidden="true"></i>
+            <span class="visually-hidden">{{ 'add_image' | translate }}</span>
+          </button>
+        </div>
+      </section>
+      <section class="detailaside-events">
+        <h6>
+          <a href="#" (click)="run($event, showeventsfunction())">{{ 'events_button_title' | translate }}</a>
+        </h6>
+        <ul class="list-unstyled mb-2">
+          @for (entry of orderedEvents(); track $index) {
+            <li class="detailaside-event" (click)="showeventsfunction()?.()">
+              <small class="text-body-secondary d-block">{{ timeText(entry) }}</small>
+              {{ entry.event }}
+            </li>
+          }
+        </ul>
+        <button
+          type="button"
+          class="btn btn-outline-secondary btn-sm detailaside-addevent"
+          (click)="addeventfunction()?.()"
+        >
+          <i class="fa fa-plus" aria-hidden="true"></i> {{ 'events_add_event' | translate }}
+        </button>
+      </section>
+    </aside>
+  `,
+  styles: `
+    .detailaside-image,
+    .detailaside-addimage {
+      width: 4.5rem;
+      height: 4.5rem;
+      overflow: hidden;
+      cursor: pointer;
+    }
+    .detailaside-event {
+      cursor: pointer;
+    }
+  `,
+})
+export class DetailasideComponent {
+  readonly events = input<ElementEventEntry[] | null>([]);
+  readonly images = input<ElementImage[] | null>([]);
+  readonly profileimage = input<string | null>('');
+  readonly tags = input<ElementTag[] | null>([]);
+  readonly addeventfunction = input<(() => void) | null>(null);
+  readonly addimagefunction = input<(() => void) | null>(null);
+  readonly showeventsfunction = input<(() => void) | null>(null);
+  readonly showimagesfunction = input<(() => void) | null>(null);
+  readonly groupseditfunction = input<(() => void) | null>(null);
+
+  private readonly translate = inject(TranslateService);
+
+  protected readonly orderedImages = computed(() => {
+    const images = this.images() ?? [];
+    const profile = images.filter((image) => image.filename === this.profileimage());
+    return [...profile, ...images.filter((image) => image.filename !== this.profileimage())];
+  });
+  protected readonly orderedEvents = computed(() => eventsOldestFirst(this.events() ?? []));
+
+  protected timeText(entry: ElementEventEntry): string {
+    return storyTimeText(entry, this.translate.language());
+  }
+
+  protected run(event: Event, action: (() => void) | null): void {
+    event.preventDefault();
+    action?.();
+  }
+}

@@ -1,0 +1,239 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { CloudAccountService } from '../../story/cloud-account.service';
+import { EventBusService } from '../../core/events/event-bus.service';
+import { HostService } from '../../core/host/host.service';
+import { LoggerService } from '../../core/host/logger.service';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
+import { BackupRequest, ProjectService } from '../../story/project.service';
+import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
+import { RootScopeService } from '../../core/events/root-scope.service';
+import { FakeHost } from '../../testing/fake-host';
+import { memorySettings } from '../../testing/shell-fixtures';
+import { IndexComponent } from './index.component';
+
+interface ClosingCase {
+  dirty: boolean;
+  autoSave: 'true' | 'false';
+  /** The writer's answer to the question about unsaved text, when asked. */
+  confirm?: boolean;
+  project: boolean;
+  backupOnExit: 'true' | 'false';
+  signedIn: boolean;
+  /** The project database's save fails. */
+  saveFails?: boolean;
+  /** The backup keeps its callback until the test calls it. */
+  holdBackup?: boolean;
+  steps: string[];
+}
+
+describe('IndexComponent', () => {
+  let host: FakeHost;
+  let steps: string[];
+  let backups: BackupRequest[];
+  let changeTextScale: ReturnType<typeof vi.fn>;
+
+  function start(setup: Partial<ClosingCase> = {}) {
+    const settings = memorySettings({
+      autoSaveEnabled: setup.autoSave ?? 'true',
+      autoBackupOnExit: setup.backupOnExit ?? 'true',
+    });
+    const projectDb = {
+      saveDatabase: (callback: (error?: unknown) => void) => {
+        steps.push('save project');
+        callback(setup.saveFails ? new Error('disk full') : undefined);
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: HostService, useValue: host },
+        { provide: QuilmarDbConnectionService, useValue: settings.connection },
+        { provide: LoggerService, useValue: { debug: vi.fn(), info: vi.fn(), error: vi.fn() } },
+        { provide: CloudAccountService, useValue: { isAuthenticated: () => setup.signedIn ?? false } },
+        { provide: ProjectDbConnectionService, useValue: { getProjectDb: () => (setup.project ? projectDb : null) } },
+        {
+          provide: PopupBoxesService,
+          useValue: {
+            confirmAsync: vi.fn(async (message: string) => {
+              steps.push(`confirm ${message}`);
+              return setup.confirm ?? false;
+            }),
+          },
+        },
+        {
+          provide: ProjectService,
+          useValue: {
+            executeBackupIfSomethingChanged: (request: BackupRequest) => {
+              steps.push(`backup waiting=${request.showWaitingModal}`);
+              if (setup.holdBackup) backups.push(request);
+              else request.callback();
+            },
+          },
+        },
+        { provide: RichTextEditorPreferencesService, useValue: { changeTextScale } },
+      ],
+    });
+    const root = TestBed.inject(RootScopeService);
+    root.dirty.set(setup.dirty ?? false);
+    root.projectactive.set(setup.project ?? false);
+    TestBed.inject(EventBusService).on('SAVE_PENDING_CONTENT', () => steps.push('SAVE_PENDING_CONTENT'));
+    const fixture = TestBed.createComponent(IndexComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  beforeEach(() => {
+    host = new FakeHost();
+    steps = [];
+    backups = [];
+    changeTextScale = vi.fn();
+    host.handle('closeApp', () => void steps.push('closeApp'));
+  });
+
+  describe('closing', () => {
+    const cases: [string, ClosingCase][] = [
+      [
+        'autosave with unsaved text saves the text and the project first',
+        {
+          dirty: true,
+          autoSave: 'true',
+          project: true,
+          backupOnExit: 'false',
+          signedIn: false,
+          steps: ['SAVE_PENDING_CONTENT', 'save project', 'closeApp'],
+        },
+      ],
+      [
+        'a failed project save does not keep the window open',
+        {
+          dirty: true,
+          autoSave: 'true',
+          project: true,
+          backupOnExit: 'false',
+          signedIn: false,
+          saveFails: true,
+          steps: ['SAVE_PENDING_CONTENT', 'save project', 'closeApp'],
+        },
+      ],
+      [
+        'declining to lose unsaved text keeps the window open',
+        {
+          dirty: true,
+          autoSave: 'false',
+          confirm: false,
+          project: true,
+          backupOnExit: 'true',
+          signedIn: false,
+          steps: ['confirm js.common.message.confirmExitWithoutSave'],
+        },
+      ],
+      [
+        'agreeing to lose unsaved text goes on to the backup',
+        {
+          dirty: true,
+          autoSave: 'false',
+          confirm: true,
+          project: true,
+          backupOnExit: 'true',
+          signedIn: false,
+          steps: ['confirm js.common.message.confirmExitWithoutSave', 'backup waiting=true', 'closeApp'],
+        },
+      ],
+      [
+        'a signed-in writer gets a backup even without backup on exit',
+        {
+          dirty: false,
+          autoSave: 'true',
+          project: true,
+          backupOnExit: 'false',
+          signedIn: true,
+          steps: ['backup waiting=true', 'closeApp'],
+        },
+      ],
+      [
+        'no backup without an open project',
+        {
+          dirty: false,
+          autoSave: 'true',
+          project: false,
+          backupOnExit: 'true',
+          signedIn: true,
+          steps: ['closeApp'],
+        },
+      ],
+      [
+        'an open project without backup on exit or sign-in closes at once',
+        {
+          dirty: false,
+          autoSave: 'true',
+          project: true,
+          backupOnExit: 'false',
+          signedIn: false,
+          steps: ['closeApp'],
+        },
+      ],
+    ];
+
+    it.each(cases)('%s', async (_name, setup) => {
+      start(setup);
+      host.emit('APP_CLOSING');
+      await vi.waitFor(() => expect(steps).toEqual(setup.steps));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(steps).toEqual(setup.steps);
+    });
+
+    it('sends closeApp only once the backup has called back', async () => {
+      start({ project: true, backupOnExit: 'true', holdBackup: true });
+      host.emit('APP_CLOSING');
+      await vi.waitFor(() => expect(backups).toHaveLength(1));
+      expect(steps).toEqual(['backup waiting=true']);
+      backups[0]?.callback();
+      await vi.waitFor(() => expect(steps).toEqual(['backup waiting=true', 'closeApp']));
+    });
+
+    it('asks again on the next close request after the writer stayed', async () => {
+      start({ dirty: true, autoSave: 'false', confirm: false });
+      host.emit('APP_CLOSING');
+      await vi.waitFor(() => expect(steps).toHaveLength(1));
+      host.emit('APP_CLOSING');
+      await vi.waitFor(() => expect(steps).toHaveLength(2));
+      expect(steps).not.toContain('closeApp');
+    });
+  });
+
+  describe('text scale', () => {
+    it.each([
+      [{ key: '+', ctrlKey: true }, 1],
+      [{ key: '=', ctrlKey: true }, 1],
+      [{ key: '-', metaKey: true }, -1],
+      [{ key: '_', ctrlKey: true }, -1],
+      [{ key: '0', ctrlKey: true }, 0],
+    ])('%o changes the scale by %i and keeps the browser from zooming', (init, step) => {
+      start();
+      const event = new KeyboardEvent('keydown', { ...init, cancelable: true });
+      document.dispatchEvent(event);
+      expect(changeTextScale).toHaveBeenCalledWith(step);
+      expect(event.defaultPrevented).toBe(true);
+    });
+
+    it.each([{ key: '+' }, { key: '0', ctrlKey: true, altKey: true }, { key: 's', ctrlKey: true }])(
+      '%o leaves the scale alone',
+      (init) => {
+        start();
+        document.dispatchEvent(new KeyboardEvent('keydown', init));
+        expect(changeTextScale).not.toHaveBeenCalled();
+      },
+    );
+
+    it('follows Ctrl with the mouse wheel, up for larger', () => {
+      start();
+      document.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, ctrlKey: true, cancelable: true }));
+      document.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, ctrlKey: true, cancelable: true }));
+      document.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+      expect(changeTextScale.mock.calls).toEqual([[1], [-1]]);
+    });
+  });
+});

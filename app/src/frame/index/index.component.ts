@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import type Loki from 'lokijs';
+import { CloudAccountService } from '../../story/cloud-account.service';
+import { EventBusService } from '../../core/events/event-bus.service';
+import { HostService } from '../../core/host/host.service';
+import { LoggerService } from '../../core/host/logger.service';
+import { LookService } from '../../core/look/look.service';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
+import { ProjectService } from '../../story/project.service';
+import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
+import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
+import { RootScopeService } from '../../core/events/root-scope.service';
+import { EditablecontextmenuComponent } from '../../editor/editablecontextmenu/editablecontextmenu.component';
+import { MenuComponent } from '../menu/menu.component';
+import { SettingsAlertsComponent } from './settings-alerts.component';
+
+/** The text-scale step of a key pressed with Ctrl or Cmd, or null for any other key. */
+export function textScaleStepForKey(key: string): -1 | 0 | 1 | null {
+  if (key === '+' || key === '=') return 1;
+  if (key === '-' || key === '_') return -1;
+  if (key === '0') return 0;
+  return null;
+}
+
+function saveLokiDatabase(db: Loki): Promise<void> {
+  return new Promise((resolve, reject) => db.saveDatabase((error?: unknown) => (error ? reject(error) : resolve())));
+}
+
+/** The application's frame: the side menu beside the pages, and the behaviour of the whole window. */
+@Component({
+  selector: 'quilmar-app',
+  imports: [EditablecontextmenuComponent, MenuComponent, RouterOutlet, SettingsAlertsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="quilmar-layout">
+      <menu class="quilmar-sidemenu"></menu>
+      <main class="quilmar-content"><settingsalerts /><router-outlet /></main>
+    </div>
+    <editablecontextmenu />
+  `,
+})
+export class IndexComponent implements OnInit, OnDestroy {
+  private readonly cloud = inject(CloudAccountService);
+  private readonly document = inject(DOCUMENT);
+  private readonly events = inject(EventBusService);
+  private readonly host = inject(HostService);
+  private readonly logger = inject(LoggerService);
+  private readonly look = inject(LookService);
+  private readonly popups = inject(PopupBoxesService);
+  private readonly projectDb = inject(ProjectDbConnectionService);
+  private readonly projects = inject(ProjectService);
+  private readonly properties = inject(QuilmarPropertiesService);
+  private readonly editorPreferences = inject(RichTextEditorPreferencesService);
+  private readonly root = inject(RootScopeService);
+  private readonly stops: (() => void)[] = [];
+  /** Set while a close request is being answered, so that a second request does not ask again. */
+  private closing = false;
+
+  private readonly onKeydown = (event: KeyboardEvent): void => {
+    if (!(event.ctrlKey || event.metaKey) || event.altKey) return;
+    const step = textScaleStepForKey(event.key);
+    if (step === null) return;
+    // Also keeps the browser from zooming the whole window.
+    event.preventDefault();
+    this.editorPreferences.changeTextScale(step);
+  };
+
+  private readonly onWheel = (event: WheelEvent): void => {
+    if (!(event.ctrlKey || event.metaKey) || event.deltaY === 0) return;
+    event.preventDefault();
+    this.editorPreferences.changeTextScale(event.deltaY < 0 ? 1 : -1);
+  };
+
+  ngOnInit(): void {
+    this.logger.info('Page started');
+    try {
+      this.look.applyStored();
+    } catch (error) {
+      // Without settings (a failed start) the page keeps the default look; the error page says why.
+      this.logger.error('The look could not be applied', error);
+    }
+    if (this.host.available) this.stops.push(this.host.on('APP_CLOSING', () => void this.onAppClosing()));
+    this.stops.push(
+      this.events.on('OPEN_RICH_TEXT_EDITOR', () => this.root.richtexteditorSearchActiveOnOpen.set(false)),
+    );
+    this.document.addEventListener('keydown', this.onKeydown);
+    // Not passive: a Ctrl+wheel must not zoom the browser's page.
+    this.document.addEventListener('wheel', this.onWheel, { passive: false });
+  }
+
+  ngOnDestroy(): void {
+    for (const stop of this.stops) stop();
+    this.document.removeEventListener('keydown', this.onKeydown);
+    this.document.removeEventListener('wheel', this.onWheel);
+  }
+
+  /**
+   * The host asks before it closes the window. Unsaved text is saved (autosave) or the writer is
+   * asked; the open project is backed up when wanted; only then may the host quit.
+   */
+  async onAppClosing(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      if (this.root.dirty()) {
+        if (this.properties.isOn('autoSaveEnabled')) {
+          await this.savePendingContent();
+        } else if (!(await this.popups.confirmAsync('js.common.message.confirmExitWithoutSave'))) {
+          this.closing = false;
+          return;
+        }
+      }
+      const backup = this.properties.isOn('autoBackupOnExit') || this.cloud.isAuthenticated();
+      if (this.root.projectactive() && backup) {
+        this.projects.executeBackupIfSomethingChanged({ showWaitingModal: true, callback: () => this.closeApp() });
+      } else {
+        this.closeApp();
+      }
+    } catch (error) {
+      // Whatever failed, the window must still be able to close.
+      this.logger.error('Closing the application failed', error);
+      this.closeApp();
+    }
+  }
+
+  private async savePendingContent(): Promise<void> {
+    this.events.emit('SAVE_PENDING_CONTENT');
+    const db = this.projectDb.getProjectDb();
+    if (!db) return;
+    try {
+      await saveLokiDatabase(db);
+    } catch (error) {
+      this.logger.error('The project could not be saved before closing', error);
+    }
+  }
+
+  private closeApp(): void {
+    void this.host.invoke('closeApp');
+  }
+}

@@ -1,0 +1,280 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { EventBusService } from '../../core/events/event-bus.service';
+import { MenuService, MenuTreeEntry, menuNodeId } from '../../core/routing/menu.service';
+import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
+import { RootScopeService } from '../../core/events/root-scope.service';
+
+export interface MenuNode extends MenuTreeEntry {
+  children: MenuNode[];
+}
+
+interface ElementEvent {
+  id?: number | string;
+  collection?: string;
+}
+
+interface SyncCloudEvent {
+  success?: boolean;
+  skipped?: boolean;
+  reason?: string;
+}
+
+/** Deep enough for parts → chapters → scenes below a section; stops a provider that loops. */
+const MAX_DEPTH = 6;
+
+const ELEMENT_PAGE_EVENTS = [
+  'SHOW_ELEMENT_TITLE',
+  'SHOW_ELEMENT_AUTHOR',
+  'SHOW_TIPS',
+  'SHOW_ELEMENT_DETAIL',
+  'MOVE_SCENE_SELECT_CHAPTER',
+  'SHOW_ELEMENT_IMAGES',
+  'SHOW_ELEMENT_EVENTS',
+  'ADD_ELEMENT_IMAGE',
+  'ADD_ELEMENT_EVENT',
+  'EXPORT_SELECT_DIRECTORY',
+];
+
+const PAGES_WITHOUT_MENU = [
+  'SHOW_START',
+  'SHOW_CREATE_PROJECT',
+  'SHOW_CREATE_SEQUEL',
+  'SHOW_IMPORT_PROJECT',
+  'SHOW_OPEN_PROJECT',
+];
+
+/**
+ * The side menu of an open project: the sections with the project's elements below them. It has
+ * no tree, and so shows nothing, until a page of the project announces itself with `SHOW_PAGE`.
+ */
+@Component({
+  selector: 'menu',
+  imports: [NgTemplateOutlet, RouterLink, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.d-none]': '!tree()' },
+  styles: `
+    :host {
+      display: block;
+      margin: 0;
+      padding: 0;
+    }
+  `,
+  template: `
+    @if (tree(); as sections) {
+      <nav class="quilmar-menu quilmarNotSelectableText" [attr.aria-label]="'side_menu_label' | translate">
+        <ul class="quilmar-menu-list">
+          @for (node of sections; track node.id) {
+            <ng-container *ngTemplateOutlet="entry; context: { $implicit: node, level: 0 }" />
+          }
+        </ul>
+      </nav>
+    }
+    <ng-template #entry let-node let-level="level">
+      <li [class.active]="node.id === current()" [attr.data-node]="node.id">
+        <div class="quilmar-menu-row" [style.padding-left.rem]="level * 0.9">
+          @if (node.children.length > 0) {
+            <button
+              type="button"
+              class="btn btn-link btn-sm quilmar-menu-toggle"
+              [attr.aria-expanded]="isExpanded(node.id)"
+              (click)="toggle(node.id)"
+            >
+              <i
+                class="fa"
+                [class.fa-caret-down]="isExpanded(node.id)"
+                [class.fa-caret-right]="!isExpanded(node.id)"
+              ></i>
+            </button>
+          } @else {
+            <span class="quilmar-menu-toggle"></span>
+          }
+          @if (node.link) {
+            <a [routerLink]="node.link">
+              @if (node.icon) {
+                <i class="fa fa-fw fa-{{ node.icon }}" aria-hidden="true"></i>
+              }
+              {{ node.label | translate }}
+            </a>
+          } @else {
+            <span>{{ node.label | translate }}</span>
+          }
+        </div>
+        @if (node.children.length > 0 && isExpanded(node.id)) {
+          <ul class="quilmar-menu-list">
+            @for (child of node.children; track child.id) {
+              <ng-container *ngTemplateOutlet="entry; context: { $implicit: child, level: level + 1 }" />
+            }
+          </ul>
+        }
+      </li>
+    </ng-template>
+  `,
+})
+export class MenuComponent implements OnInit, OnDestroy {
+  private readonly events = inject(EventBusService);
+  private readonly menu = inject(MenuService);
+  private readonly projectDb = inject(ProjectDbConnectionService);
+  private readonly root = inject(RootScopeService);
+  private readonly router = inject(Router);
+  private readonly unsubscribers: (() => void)[] = [];
+  /** The project database the tree was built from: a different one means another project. */
+  private builtFor: unknown = null;
+
+  readonly tree = signal<MenuNode[] | null>(null);
+  readonly current = signal<string | null>(null);
+  private readonly expanded = signal<ReadonlySet<string>>(new Set());
+
+  ngOnInit(): void {
+    const on = (event: string, listener: (payload?: unknown) => void) =>
+      this.unsubscribers.push(this.events.on(event, listener));
+
+    on('INSERT_ELEMENT', (payload) => this.inserted(payload as ElementEvent));
+    on('UPDATE_ELEMENT', (payload) => this.changed(payload as ElementEvent));
+    on('MOVE_ELEMENT', (payload) => this.changed(payload as ElementEvent));
+    on('DELETE_ELEMENT', (payload) => this.deleted(payload as ElementEvent));
+    on('TRANSFORM_MAIN_CHARACTER', () => this.refreshCharacterLists());
+    on('TRANSFORM_SECONDARY_CHARACTER', () => this.refreshCharacterLists());
+    on('SHOW_PAGE', (payload) => {
+      this.load();
+      const item = (payload as { item?: unknown } | undefined)?.item;
+      if (typeof item !== 'string') return;
+      this.current.set(item);
+      this.expanded.set(new Set(this.expanded()).add(item));
+    });
+    for (const event of ELEMENT_PAGE_EVENTS) on(event, () => this.load());
+    for (const event of PAGES_WITHOUT_MENU) on(event, () => this.drop());
+    on('WELCOME_VISIBILITY_CHANGED', () => this.rebuild());
+    on('ACCOUNT_STATE_CHANGED', () => {
+      if (this.root.projectactive()) this.rebuild();
+    });
+    on('SYNC_CLOUD', (payload) => this.cloudSynced(payload as SyncCloudEvent | undefined));
+  }
+
+  ngOnDestroy(): void {
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+  }
+
+  isExpanded(id: string): boolean {
+    return this.expanded().has(id);
+  }
+
+  toggle(id: string): void {
+    const next = new Set(this.expanded());
+    if (!next.delete(id)) next.add(id);
+    this.expanded.set(next);
+  }
+
+  /** Builds the tree when there is none or it was built for another project. */
+  private load(): void {
+    if (this.tree() === null || this.builtFor !== this.projectDb.getProjectDb()) this.rebuild();
+  }
+
+  private rebuild(): void {
+    this.builtFor = this.projectDb.getProjectDb();
+    this.tree.set(
+      this.menu.sections().map((section) => ({
+        id: section.id,
+        label: section.label,
+        link: section.link,
+        icon: section.icon,
+        children: this.build(section.id, 1),
+      })),
+    );
+  }
+
+  private drop(): void {
+    this.tree.set(null);
+    this.current.set(null);
+    this.builtFor = null;
+  }
+
+  private build(parentId: string, depth: number): MenuNode[] {
+    if (depth > MAX_DEPTH) return [];
+    return this.menu.children(parentId).map((entry) => ({ ...entry, children: this.build(entry.id, depth + 1) }));
+  }
+
+  private inserted(event: ElementEvent): void {
+    const nodeId = nodeIdOf(event);
+    const parent = nodeId === null ? null : this.menu.parentOf(nodeId);
+    if (parent !== null) this.refresh(parent);
+  }
+
+  /** A rename or a move: the node may now stand under another parent. */
+  private changed(event: ElementEvent): void {
+    const nodeId = nodeIdOf(event);
+    const before = nodeId === null ? null : this.parentInTree(nodeId);
+    if (nodeId === null || before === null) return;
+    const after = this.menu.parentOf(nodeId);
+    this.refresh(before);
+    if (after !== null && after !== before) this.refresh(after);
+  }
+
+  private deleted(event: ElementEvent): void {
+    const nodeId = nodeIdOf(event);
+    const before = nodeId === null ? null : this.parentInTree(nodeId);
+    if (before !== null) this.refresh(before);
+  }
+
+  private refreshCharacterLists(): void {
+    this.refresh('maincharacters');
+    this.refresh('secondarycharacters');
+  }
+
+  private cloudSynced(event: SyncCloudEvent | undefined): void {
+    if (!this.root.projectactive()) return;
+    this.rebuild();
+    if (event?.success === false || event?.skipped === true || event?.reason === 'offline') return;
+    void this.router.navigateByUrl('/projecthome');
+  }
+
+  /** Reloads the children of a node the menu holds; a node it does not hold is left alone. */
+  private refresh(parentId: string): void {
+    const tree = this.tree();
+    if (tree === null || !contains(tree, parentId)) return;
+    const depth = depthOf(tree, parentId);
+    this.tree.set(replaceChildren(tree, parentId, () => this.build(parentId, depth + 1)));
+  }
+
+  private parentInTree(nodeId: string): string | null {
+    const tree = this.tree();
+    return tree === null ? null : findParent(tree, nodeId);
+  }
+}
+
+function nodeIdOf(event: ElementEvent | undefined): string | null {
+  if (!event || typeof event.collection !== 'string' || event.id === undefined || event.id === null) return null;
+  return menuNodeId(event.collection, event.id);
+}
+
+function contains(nodes: MenuNode[], id: string): boolean {
+  return nodes.some((node) => node.id === id || contains(node.children, id));
+}
+
+function findParent(nodes: MenuNode[], id: string): string | null {
+  for (const node of nodes) {
+    if (node.children.some((child) => child.id === id)) return node.id;
+    const deeper = findParent(node.children, id);
+    if (deeper !== null) return deeper;
+  }
+  return null;
+}
+
+function depthOf(nodes: MenuNode[], id: string, depth = 0): number {
+  for (const node of nodes) {
+    if (node.id === id) return depth;
+    const deeper = depthOf(node.children, id, depth + 1);
+    if (deeper >= 0) return deeper;
+  }
+  return -1;
+}
+
+function replaceChildren(nodes: MenuNode[], id: string, children: () => MenuNode[]): MenuNode[] {
+  return nodes.map((node) =>
+    node.id === id
+      ? { ...node, children: children() }
+      : { ...node, children: replaceChildren(node.children, id, children) },
+  );
+}

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { LicenseTextComponent } from './license-text.component';
+
+/** The licence dialog of the info page. */
+@Component({
+  selector: 'license',
+  imports: [LicenseTextComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="modal-body">
+      <div class="license"><licensetext /></div>
+    </div>
+    <div class="modal-footer quilmarNotSelectableText">
+      <button type="button" class="btn btn-primary" (click)="close()">
+        {{ 'jsp.common.button.close' | translate }}
+      </button>
+    </div>
+  `,
+})
+export class LicenseComponent {
+  private readonly modal = inject(NgbActiveModal);
+
+  close(): void {
+    this.modal.close();
+  }
+}

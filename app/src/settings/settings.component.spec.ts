@@ -1,0 +1,176 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import type { MockInstance } from 'vitest';
+import { ContextService } from '../core/host/context.service';
+import { EventBusService } from '../core/events/event-bus.service';
+import { FullScreenService } from '../core/host/full-screen.service';
+import { HostService } from '../core/host/host.service';
+import { LocaleService } from '../core/i18n/locale.service';
+import { LoggerService } from '../core/host/logger.service';
+import { LookService } from '../core/look/look.service';
+import { ProjectService } from '../story/project.service';
+import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
+import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
+import { FakeHost, testContextInfo } from '../testing/fake-host';
+import { memorySettings } from '../testing/shell-fixtures';
+import { SettingsComponent } from './settings.component';
+
+const INTERNAL = '_internal_quilmar2_projects_db_';
+
+describe('SettingsComponent', () => {
+  let settings: ReturnType<typeof memorySettings>;
+  let steps: string[];
+  let navigate: MockInstance<Router['navigateByUrl']>;
+
+  function open(rows: Record<string, string | number> = {}): ComponentFixture<SettingsComponent> {
+    settings = memorySettings({
+      theme: 'classic',
+      zoomLevel: 100,
+      maxBackupNumber: '10',
+      projectsDirectory: `/home/ann/Novels/${INTERNAL}`,
+      backupDirectory: '/home/ann/Backups',
+      ...rows,
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: HostService, useValue: new FakeHost() },
+        { provide: QuilmarDbConnectionService, useValue: settings.connection },
+        { provide: LoggerService, useValue: { debug: vi.fn(), info: vi.fn(), error: vi.fn() } },
+        { provide: FullScreenService, useValue: { fullScreen: vi.fn(), exitFullScreen: vi.fn() } },
+        { provide: LocaleService, useValue: { getCurrentLocale: () => 'en', changeLocale: vi.fn() } },
+        {
+          provide: ProjectService,
+          useValue: {
+            createProjectsDirectory: vi.fn(async (folder: string) => `${folder}/${INTERNAL}`),
+            syncProjectDirectoryWithQuilmarDb: vi.fn(async () => void steps.push('sync')),
+          },
+        },
+      ],
+    });
+    TestBed.inject(ContextService).setContextInfo(testContextInfo());
+    TestBed.inject(EventBusService).on('SYNC_ALL_PROJECTS', () => steps.push('SYNC_ALL_PROJECTS'));
+    TestBed.inject(LookService).applyStored();
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(SettingsComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function choose(fixture: ComponentFixture<SettingsComponent>, selector: string): void {
+    const input: HTMLInputElement = fixture.nativeElement.querySelector(selector);
+    input.checked = true;
+    input.dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+  }
+
+  function type(fixture: ComponentFixture<SettingsComponent>, selector: string, value: string): void {
+    const input: HTMLInputElement = fixture.nativeElement.querySelector(selector);
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+  }
+
+  async function submit(fixture: ComponentFixture<SettingsComponent>): Promise<void> {
+    fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit', { cancelable: true }));
+    // Every fake answers at once, so one macrotask lets the whole save run.
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  }
+
+  const html = () => document.documentElement;
+
+  beforeEach(() => {
+    steps = [];
+  });
+
+  describe('look', () => {
+    it('applies theme, palette and zoom as they are chosen, before anything is stored', () => {
+      const fixture = open();
+      choose(fixture, '#theme-darkhc');
+      choose(fixture, '#palette-forest');
+      choose(fixture, '#zoom-130');
+
+      expect(html().classList).toContain('theme-darkhc');
+      expect(html().classList).not.toContain('theme-classic');
+      expect(html().classList).toContain('palette-forest');
+      expect(html().classList).toContain('zoom-130');
+      expect(html().getAttribute('data-bs-theme')).toBe('dark');
+      expect(html().style.getPropertyValue('--qlt-chart')).toBe('#8FCB4E');
+      expect(settings.value('theme')).toBe('classic');
+      expect(settings.value('zoomLevel')).toBe(100);
+    });
+
+    it('puts the stored look back when the page is left without saving', () => {
+      const fixture = open({ theme: 'dark', zoomLevel: 115 });
+      choose(fixture, '#theme-classic');
+      choose(fixture, '#zoom-100');
+      fixture.destroy();
+      expect(html().classList).toContain('theme-dark');
+      expect(html().classList).toContain('zoom-115');
+    });
+
+    it('stores the chosen look on Save, the zoom as a number', async () => {
+      const fixture = open();
+      choose(fixture, '#theme-dark');
+      choose(fixture, '#zoom-115');
+      await submit(fixture);
+      expect(settings.value('theme')).toBe('dark');
+      expect(settings.value('zoomLevel')).toBe(115);
+      fixture.destroy();
+      expect(html().classList).toContain('theme-dark');
+    });
+  });
+
+  describe('backups', () => {
+    it('stores maxBackupNumber as a number and saves the settings once, after the last change', async () => {
+      const fixture = open();
+      const setProperty = vi.spyOn(TestBed.inject(QuilmarPropertiesService), 'setProperty');
+      type(fixture, '#maxBackupNumber', '7');
+      await submit(fixture);
+
+      expect(settings.value('maxBackupNumber')).toBe(7);
+      expect(settings.connection.saveDatabase).toHaveBeenCalledTimes(1);
+      const lastChange = Math.max(...setProperty.mock.invocationCallOrder);
+      expect(settings.connection.saveDatabase.mock.invocationCallOrder[0]).toBeGreaterThan(lastChange);
+      expect(navigate).toHaveBeenCalledWith('/start');
+    });
+
+    it.each(['0', '21', '2.5', ''])('refuses %j as the number of backups and stores nothing', async (value) => {
+      const fixture = open();
+      type(fixture, '#maxBackupNumber', value);
+      await submit(fixture);
+      expect(settings.value('maxBackupNumber')).toBe('10');
+      expect(settings.connection.saveDatabase).not.toHaveBeenCalled();
+      expect(fixture.nativeElement.querySelector('.invalid-feedback')).not.toBeNull();
+    });
+  });
+
+  it('refuses a backup directory inside the projects folder', async () => {
+    const fixture = open();
+    fixture.componentInstance.selectBackupDirectory('/home/ann/Novels/backups');
+    await submit(fixture);
+    expect(settings.value('backupDirectory')).toBe('/home/ann/Backups');
+    expect(settings.connection.saveDatabase).not.toHaveBeenCalled();
+    expect(fixture.nativeElement.textContent).toContain('jsp.common.message.forbidden.directory');
+  });
+
+  describe('projects directory', () => {
+    it('announces the sync of all projects before listing the projects of a new directory', async () => {
+      const fixture = open();
+      fixture.componentInstance.selectProjectsFolder('/home/ann/Other');
+      await submit(fixture);
+      expect(settings.value('projectsDirectory')).toBe(`/home/ann/Other/${INTERNAL}`);
+      expect(steps).toEqual(['SYNC_ALL_PROJECTS', 'sync']);
+    });
+
+    it('does not sync when the same folder is chosen again', async () => {
+      const fixture = open();
+      expect(fixture.componentInstance.projectsFolder()).toBe('/home/ann/Novels');
+      fixture.componentInstance.selectProjectsFolder('/home/ann/Novels');
+      await submit(fixture);
+      expect(steps).toEqual([]);
+      expect(navigate).toHaveBeenCalledWith('/start');
+    });
+  });
+});

@@ -1,0 +1,193 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslatePipe } from '../core/i18n/translate.pipe';
+import { ContextService } from '../core/host/context.service';
+import { EventBusService } from '../core/events/event-bus.service';
+import { LocaleService } from '../core/i18n/locale.service';
+import { LoggerService } from '../core/host/logger.service';
+import { LookService, PALETTE_KEY } from '../core/look/look.service';
+import { ProjectService } from '../story/project.service';
+import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
+import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
+import { INTERFACE_LANGUAGES, interfaceLanguageFor } from '../core/i18n/translate.service';
+import { DirectoryselectComponent } from '../ui/forms/directoryselect/directoryselect.component';
+import { FormbuttonsComponent } from '../ui/forms/formbuttons/formbuttons.component';
+import { QuilmarFormDirective } from '../ui/forms/quilmar-form.directive';
+import { FullpageloaderComponent } from '../ui/fullpageloader/fullpageloader.component';
+import { isForbiddenBackupDirectory, shownProjectsFolder } from './welcome/directory-rules';
+import { INTERFACE_LANGUAGE_NAMES } from './interface-language-names';
+import { LookFieldsComponent } from './look-fields.component';
+
+export const BACKUP_FREQUENCIES = ['NEVER', 'THIRTY_MINUTES', 'ONE_HOUR', 'TWO_HOURS', 'FOUR_HOURS'] as const;
+export const OPENING_MODES = ['edit', 'view'] as const;
+export const MAX_BACKUP_NUMBER_RANGE = { min: 1, max: 20 } as const;
+
+const SWITCHES = [
+  'autoBackupOnExit',
+  'autoSaveEnabled',
+  'showElementAfterInsertion',
+  'projectExplorerUnansweredQuestions',
+] as const;
+export type SettingsSwitch = (typeof SWITCHES)[number];
+
+/** A whole number within the allowed range, or null. */
+export function parseMaxBackupNumber(value: unknown): number | null {
+  const text = String(value ?? '').trim();
+  if (!/^\d+$/.test(text)) return null;
+  const number = Number.parseInt(text, 10);
+  return number >= MAX_BACKUP_NUMBER_RANGE.min && number <= MAX_BACKUP_NUMBER_RANGE.max ? number : null;
+}
+
+/**
+ * The application's settings. The look follows every choice at once; everything is stored by
+ * Save, and leaving without saving puts the stored look back.
+ */
+@Component({
+  selector: 'settings',
+  imports: [
+    DirectoryselectComponent,
+    FormbuttonsComponent,
+    FullpageloaderComponent,
+    LookFieldsComponent,
+    NgTemplateOutlet,
+    QuilmarFormDirective,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './settings.component.html',
+})
+export class SettingsComponent implements OnInit, OnDestroy {
+  private readonly context = inject(ContextService);
+  private readonly events = inject(EventBusService);
+  private readonly locale = inject(LocaleService);
+  private readonly logger = inject(LoggerService);
+  private readonly look = inject(LookService);
+  private readonly projects = inject(ProjectService);
+  private readonly db = inject(QuilmarDbConnectionService);
+  private readonly properties = inject(QuilmarPropertiesService);
+  private readonly router = inject(Router);
+  private saved = false;
+
+  readonly documentsPath = this.context.getDocumentsPath();
+  readonly onProjectsFolder = (folder: string): void => void this.selectProjectsFolder(folder);
+  readonly onBackupDirectory = (folder: string): void => this.selectBackupDirectory(folder);
+  readonly languages = INTERFACE_LANGUAGES.map((code) => ({ code, name: INTERFACE_LANGUAGE_NAMES[code] }));
+  readonly frequencies = BACKUP_FREQUENCIES;
+  readonly openingModes = OPENING_MODES;
+  readonly maxBackupRange = MAX_BACKUP_NUMBER_RANGE;
+
+  readonly language = signal('en');
+  readonly storedProjectsDirectory = signal('');
+  /** A folder chosen on this visit; the projects directory is made in it on Save. */
+  readonly chosenProjectsFolder = signal<string | null>(null);
+  readonly backupDirectory = signal('');
+  readonly maxBackupNumber = signal('10');
+  readonly autoBackupFrequency = signal('TWO_HOURS');
+  readonly defaultElementOpeningMode = signal('edit');
+  readonly switches = signal<Record<SettingsSwitch, boolean>>({
+    autoBackupOnExit: true,
+    autoSaveEnabled: true,
+    showElementAfterInsertion: true,
+    projectExplorerUnansweredQuestions: false,
+  });
+  readonly saving = signal(false);
+
+  readonly projectsFolder = computed(
+    () => this.chosenProjectsFolder() ?? shownProjectsFolder(this.storedProjectsDirectory()),
+  );
+  readonly forbiddenBackupDirectory = computed(() =>
+    isForbiddenBackupDirectory(this.backupDirectory(), this.projectsFolder(), this.context.getOs()),
+  );
+  readonly maxBackupNumberInvalid = computed(() => parseMaxBackupNumber(this.maxBackupNumber()) === null);
+
+  ngOnInit(): void {
+    this.language.set(interfaceLanguageFor(this.locale.getCurrentLocale()));
+    this.storedProjectsDirectory.set(this.text('projectsDirectory'));
+    this.backupDirectory.set(this.text('backupDirectory'));
+    this.maxBackupNumber.set(
+      String(parseMaxBackupNumber(this.properties.getPropertyOrDefault('maxBackupNumber')) ?? 10),
+    );
+    this.autoBackupFrequency.set(this.oneOf('autoBackupFrequency', BACKUP_FREQUENCIES, 'TWO_HOURS'));
+    this.defaultElementOpeningMode.set(this.oneOf('defaultElementOpeningMode', OPENING_MODES, 'edit'));
+    const switches = { ...this.switches() };
+    for (const key of SWITCHES) switches[key] = this.properties.isOn(key);
+    this.switches.set(switches);
+  }
+
+  ngOnDestroy(): void {
+    if (!this.saved) this.look.applyStored();
+  }
+
+  isSwitchOn(key: SettingsSwitch): boolean {
+    return this.switches()[key];
+  }
+
+  setSwitch(key: SettingsSwitch, on: boolean): void {
+    this.switches.set({ ...this.switches(), [key]: on });
+  }
+
+  selectProjectsFolder(folder: string | null | undefined): void {
+    if (folder) this.chosenProjectsFolder.set(folder);
+  }
+
+  selectBackupDirectory(folder: string | null | undefined): void {
+    if (folder) this.backupDirectory.set(folder);
+  }
+
+  exportLogs(): void {
+    void this.router.navigateByUrl('/exportlogs');
+  }
+
+  async save(): Promise<void> {
+    const maxBackupNumber = parseMaxBackupNumber(this.maxBackupNumber());
+    if (maxBackupNumber === null || this.forbiddenBackupDirectory() || this.saving()) return;
+    this.saving.set(true);
+    try {
+      const projectsChanged = await this.storeProjectsDirectory();
+      if (this.language() !== this.locale.getCurrentLocale()) await this.locale.changeLocale(this.language());
+      const look = this.look.current();
+      this.properties.setProperty('theme', look.theme);
+      this.properties.setProperty(PALETTE_KEY, look.palette);
+      this.properties.setProperty('zoomLevel', look.zoom);
+      this.properties.setProperty('backupDirectory', this.backupDirectory());
+      this.properties.setProperty('maxBackupNumber', maxBackupNumber);
+      this.properties.setProperty('autoBackupFrequency', this.autoBackupFrequency());
+      this.properties.setProperty('defaultElementOpeningMode', this.defaultElementOpeningMode());
+      for (const key of SWITCHES) this.properties.setProperty(key, this.switches()[key] ? 'true' : 'false');
+      void this.db.saveDatabase();
+      this.saved = true;
+      if (projectsChanged) {
+        this.events.emit('SYNC_ALL_PROJECTS');
+        await this.projects.syncProjectDirectoryWithQuilmarDb();
+      }
+      await this.router.navigateByUrl('/start');
+    } catch (error) {
+      this.logger.error('The settings could not be saved', error);
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  /** True when the projects directory is now another one. */
+  private async storeProjectsDirectory(): Promise<boolean> {
+    const folder = this.chosenProjectsFolder();
+    if (folder === null) return false;
+    const projectsDirectory = await this.projects.createProjectsDirectory(folder);
+    if (projectsDirectory === this.storedProjectsDirectory()) return false;
+    this.properties.setProperty('projectsDirectory', projectsDirectory);
+    this.storedProjectsDirectory.set(projectsDirectory);
+    this.chosenProjectsFolder.set(null);
+    return true;
+  }
+
+  private text(key: string): string {
+    const value = this.properties.getPropertyOrDefault(key);
+    return value === null ? '' : String(value);
+  }
+
+  private oneOf<T extends string>(key: string, values: readonly T[], fallback: T): T {
+    const value = this.properties.getPropertyOrDefault(key);
+    return (values as readonly unknown[]).includes(value) ? (value as T) : fallback;
+  }
+}

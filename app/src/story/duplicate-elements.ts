@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import type { ChapterRecord, SceneRecord } from '../base/records/book-records';
+import { ChapterService } from './chapter.service';
+import type { CharacterType, MainCharacterRecord, SecondaryCharacterRecord } from '../base/records/character-records';
+import type { ElementId, Stored } from '../base/records/stored';
+import type { GroupRecord } from '../base/records/group-records';
+import { GroupService } from './group.service';
+import { MainCharacterService } from './main-character.service';
+import { SecondaryCharacterService } from './secondary-character.service';
+
+/** The record's own fields as an independent copy, without the database's `$loki` and `meta`. */
+function contentOf<T extends object>(record: Stored<T>): T {
+  const { $loki: _id, meta: _meta, ...content } = structuredClone(record);
+  return content as T;
+}
+
+/**
+ * The copies of chapters, scenes, characters and groups made from the element pages' menus. Each
+ * copy stands right after its source, keeps its title or name, and takes its texts, statuses,
+ * images and, for a character, its groups; not its timeline events, which are the source's own.
+ * Copies change no figure of the words written.
+ */
+@Injectable({ providedIn: 'root' })
+export class DuplicateElementsService {
+  private readonly chapters = inject(ChapterService);
+  private readonly mains = inject(MainCharacterService);
+  private readonly secondaries = inject(SecondaryCharacterService);
+  private readonly groups = inject(GroupService);
+
+  /** A copy of a regular chapter with a copy of each of its scenes, in order. */
+  duplicateChapter(id: ElementId): ChapterRecord | null {
+    const source = this.chapters.getChapter(id);
+    if (!source || source.position <= 0) return null;
+    const { title, reason, notes } = contentOf(source);
+    const scenes = this.chapters.getScenes(source.$loki).map((scene) => contentOf(scene));
+    return this.chapters.insertChapterCopy(source.$loki, { title, reason, notes }, scenes);
+  }
+
+  /** A copy in the source's chapter, with every revision, the active one, the status and the notes. */
+  duplicateScene(id: ElementId): SceneRecord | null {
+    const source = this.chapters.getScene(id);
+    return source ? this.chapters.insertSceneCopy(source.$loki, contentOf(source)) : null;
+  }
+
+  duplicateMainCharacter(id: ElementId): MainCharacterRecord | null {
+    const source = this.mains.getMainCharacter(id);
+    if (!source) return null;
+    const copy = this.mains.insertCopy(source.$loki, { ...contentOf(source), events: [] });
+    if (copy) this.joinGroupsOf('maincharacter', source.$loki, copy.$loki);
+    return copy;
+  }
+
+  duplicateSecondaryCharacter(id: ElementId): SecondaryCharacterRecord | null {
+    const source = this.secondaries.getSecondaryCharacter(id);
+    if (!source) return null;
+    const copy = this.secondaries.insertCopy(source.$loki, { ...contentOf(source), events: [] });
+    if (copy) this.joinGroupsOf('secondarycharacter', source.$loki, copy.$loki);
+    return copy;
+  }
+
+  /** A copy with the same members. */
+  duplicateGroup(id: ElementId): GroupRecord | null {
+    const source = this.groups.getGroup(id);
+    return source ? this.groups.insertCopy(source.$loki, { ...contentOf(source), events: [] }) : null;
+  }
+
+  private joinGroupsOf(type: CharacterType, sourceId: number, copyId: number): void {
+    const groupids = this.groups.getElementGroups(type, sourceId).map((group) => group.$loki);
+    this.groups.addElementToGroups(type, copyId, groupids);
+  }
+}

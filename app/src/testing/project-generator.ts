@@ -1,0 +1,199 @@
+// Builds a large project in the open project database through the real element services, for the
+// benchmarks: parts, chapters with a prologue and an epilogue, scenes with several revisions of
+// generated text and tags, main and secondary characters, and groups with members. It runs inside
+// the page; a bench script hands it the services (for instance through the test hooks).
+import type { ChapterService } from '../story/chapter.service';
+import type { GroupService } from '../story/group.service';
+import type { MainCharacterService } from '../story/main-character.service';
+import type { SecondaryCharacterService } from '../story/secondary-character.service';
+import type { WordCharacterCountService } from '../editor/word-character-count.service';
+
+export interface ProjectSize {
+  /** Words of the book: the sum over the active revisions. */
+  words: number;
+  /** Regular chapters; a prologue and an epilogue come on top. */
+  chapters: number;
+  parts: number;
+  scenes: number;
+  /** Revisions of every scene; the last one is active. */
+  revisions: number;
+  /** Main and secondary characters together, a quarter of them main. */
+  characters: number;
+  groups: number;
+  /** Words of the book's first scene, out of `words` (a long chapter draft); the others share the rest. */
+  longSceneWords?: number;
+}
+
+export const DEFAULT_PROJECT_SIZE: ProjectSize = {
+  words: 500_000,
+  chapters: 300,
+  parts: 10,
+  scenes: 2000,
+  revisions: 3,
+  characters: 100,
+  groups: 20,
+};
+
+export interface GeneratorServices {
+  chapters: ChapterService;
+  mainCharacters: MainCharacterService;
+  secondaryCharacters: SecondaryCharacterService;
+  groups: GroupService;
+  counter: WordCharacterCountService;
+}
+
+export interface GeneratedProject {
+  partIds: number[];
+  /** Every chapter in reading order, the prologue first. */
+  chapterIds: number[];
+  sceneIds: number[];
+  characterKeys: string[];
+  groupIds: number[];
+  /** Words of the book as counted. */
+  words: number;
+}
+
+const SYLLABLES = ['ka', 'lo', 'mer', 'tin', 'va', 'rus', 'el', 'do', 'shi', 'an', 'qui', 'bor', 'ne', 'fa', 'ith'];
+const COLOURS = ['#FFC0CB', '#ADD8E6', '#90EE90', '#FFD700', '#FFA07A', '#DDA0DD', '#87CEFA', '#F0E68C'];
+const PARAGRAPH_WORDS = 60;
+
+/** A small seeded generator, so that every run builds the same project. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function word(next: () => number): string {
+  const length = 1 + Math.floor(next() * 3);
+  return Array.from({ length }, () => SYLLABLES[Math.floor(next() * SYLLABLES.length)]).join('');
+}
+
+/** Paragraphs of sentences holding `count` words in all, in the stored rich text format. */
+export function generateText(count: number, next: () => number): string {
+  const paragraphs: string[] = [];
+  for (let left = count; left > 0; left -= PARAGRAPH_WORDS) {
+    const words = Array.from({ length: Math.min(PARAGRAPH_WORDS, left) }, () => word(next));
+    const sentences: string[] = [];
+    for (let start = 0; start < words.length; start += 12) {
+      const sentence = words.slice(start, start + 12).join(' ');
+      sentences.push(`${sentence.charAt(0).toUpperCase()}${sentence.slice(1)}.`);
+    }
+    paragraphs.push(`<p>${sentences.join(' ')}</p>`);
+  }
+  return paragraphs.join('');
+}
+
+/** How many of `total` items go to each of `buckets`, as evenly as whole numbers allow. */
+function spread(total: number, buckets: number): number[] {
+  return Array.from({ length: buckets }, (_, index) => {
+    const before = Math.floor((total * index) / buckets);
+    return Math.floor((total * (index + 1)) / buckets) - before;
+  });
+}
+
+function pick<T>(list: readonly T[], count: number, next: () => number): T[] {
+  const chosen = new Set<T>();
+  while (list.length > 0 && chosen.size < Math.min(count, list.length)) {
+    chosen.add(list[Math.floor(next() * list.length)]);
+  }
+  return [...chosen];
+}
+
+/**
+ * Fills the open project, which should be empty, through the services; every write saves and
+ * emits as the pages' writes do. Gives the ids made and the words counted.
+ */
+export function generateProject(
+  services: GeneratorServices,
+  size: ProjectSize = DEFAULT_PROJECT_SIZE,
+  seed = 1,
+): GeneratedProject {
+  const next = random(seed);
+  const { chapters, mainCharacters, secondaryCharacters, groups, counter } = services;
+
+  const mainCount = Math.round(size.characters / 4);
+  const characterKeys = [
+    ...Array.from({ length: mainCount }, (_, index) => {
+      const character = mainCharacters.insert({
+        name: `Main ${index + 1} ${word(next)}`,
+        description: '',
+        role: word(next),
+      });
+      return `m_${character.$loki}`;
+    }),
+    ...Array.from({ length: size.characters - mainCount }, (_, index) => {
+      const character = secondaryCharacters.insert({
+        name: `Secondary ${index + 1} ${word(next)}`,
+        description: generateText(40, next),
+        role: word(next),
+      });
+      return `s_${character.$loki}`;
+    }),
+  ];
+
+  const groupIds = Array.from({ length: size.groups }, (_, index) => {
+    const group = groups.insert({ name: `Group ${index + 1}`, color: COLOURS[index % COLOURS.length] });
+    group.groupcharacters = pick(characterKeys, 1 + Math.floor(next() * 8), next);
+    groups.update(group);
+    return group.$loki;
+  });
+
+  const prologue = chapters.insertPrologue({ title: 'Prologue' });
+  const partIds: number[] = [];
+  const regularIds: number[] = [];
+  spread(size.chapters, Math.max(1, size.parts)).forEach((count, index) => {
+    const partId = size.parts > 0 ? chapters.insertPart({ title: `Part ${index + 1}` }).$loki : null;
+    if (partId !== null) partIds.push(partId);
+    for (let chapter = 0; chapter < count; chapter++) {
+      const record = chapters.insert({ title: `Chapter ${word(next)}` }, partId);
+      if (record) regularIds.push(record.$loki);
+    }
+  });
+  const epilogue = chapters.insertEpilogue({ title: 'Epilogue' });
+  const chapterIds = [...(prologue ? [prologue.$loki] : []), ...regularIds, ...(epilogue ? [epilogue.$loki] : [])];
+
+  const scenesPerChapter = spread(size.scenes, chapterIds.length);
+  const long = Math.min(size.longSceneWords ?? 0, size.words);
+  const wordsPerScene =
+    long > 0 ? [long, ...spread(size.words - long, size.scenes - 1)] : spread(size.words, size.scenes);
+  const sceneIds: number[] = [];
+  const start = Date.UTC(1901, 0, 1);
+  chapterIds.forEach((chapterid, chapterIndex) => {
+    for (let count = 0; count < scenesPerChapter[chapterIndex]; count++) {
+      const index = sceneIds.length;
+      const scene = chapters.insertScene({ title: `Scene ${index + 1} ${word(next)}`, chapterid });
+      if (!scene) continue;
+      sceneIds.push(scene.$loki);
+      for (let revision = 0; revision < size.revisions; revision++) {
+        if (revision > 0) chapters.insertSceneRevisionFromActual(scene.$loki, `Draft ${revision + 1}`);
+        const active = scene.revisions[scene.revision];
+        active.text = generateText(wordsPerScene[index], next);
+        Object.assign(active, counter.count(active.text));
+        const cast = pick(characterKeys, 2 + Math.floor(next() * 3), next);
+        active.scenecharacters = cast;
+        active.povid = '3rdLimited';
+        active.povcharacterid = cast[0] ?? null;
+        active.time = new Date(start + index * 86_400_000).toISOString();
+        active.timegregorian = true;
+        active.timedateonly = index % 2 === 0;
+        scene.status = revision === size.revisions - 1 && next() < 0.5 ? 'done' : 'tocomplete';
+        chapters.updateScene(scene);
+      }
+    }
+  });
+
+  return {
+    partIds,
+    chapterIds,
+    sceneIds,
+    characterKeys,
+    groupIds,
+    words: chapters.getTotalWordsAndCharacters().words,
+  };
+}

@@ -1,0 +1,80 @@
+import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
+import { ModalDismissReasons, NgbModal, type NgbModalOptions } from '@ng-bootstrap/ng-bootstrap';
+import { EventBusService } from '../../core/events/event-bus.service';
+
+/** The values a dialog was opened with; the dialog component injects them. */
+export const MODAL_VALUES = new InjectionToken<Readonly<Record<string, unknown>>>('MODAL_VALUES');
+
+export interface ModalOptions {
+  /** Values handed to the dialog (read through `MODAL_VALUES`). */
+  resolve?: Record<string, unknown>;
+  size?: 'sm' | 'md' | 'lg' | 'xl';
+  /** Extra classes of the dialog window, such as a width class. */
+  windowClass?: string;
+  /** False for boxes that only their opener closes (no Escape). */
+  keyboard?: boolean;
+}
+
+/** An open dialog: `result` resolves with the value of `close` and rejects on `dismiss` or Escape. */
+export interface ModalHandle<R = unknown> {
+  readonly result: Promise<R>;
+  close(value?: R): void;
+  dismiss(reason?: unknown): void;
+}
+
+/** Reason of a dismissal by the Escape key, as the rejected `result` carries it. */
+export const DISMISSED_BY_ESCAPE = 'escape';
+
+/**
+ * Opens components as modal dialogs, by name from a registry that other areas fill at start-up,
+ * or by type. Every dialog has a static backdrop and is bracketed by `OPEN_POPUP_BOX` and
+ * `CLOSE_POPUP_BOX`, so that the back action and the page hotkeys pause while one is open.
+ * A dialog component answers through `NgbActiveModal`: `close(value)` or `dismiss()`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modal = inject(NgbModal);
+  private readonly bus = inject(EventBusService);
+  private readonly injector = inject(Injector);
+  private readonly registry = new Map<string, Type<unknown>>();
+
+  register(name: string, component: Type<unknown>): void {
+    this.registry.set(name, component);
+  }
+
+  isRegistered(name: string): boolean {
+    return this.registry.has(name);
+  }
+
+  open<R = unknown>(dialog: string | Type<unknown>, options: ModalOptions = {}): ModalHandle<R> {
+    const component = typeof dialog === 'string' ? this.registry.get(dialog) : dialog;
+    if (!component) throw new Error(`No dialog is registered as "${String(dialog)}"`);
+    const ngbOptions: NgbModalOptions = {
+      backdrop: 'static',
+      keyboard: options.keyboard ?? true,
+      size: options.size === 'md' ? undefined : options.size,
+      windowClass: options.windowClass,
+      injector: Injector.create({
+        providers: [{ provide: MODAL_VALUES, useValue: Object.freeze({ ...(options.resolve ?? {}) }) }],
+        parent: this.injector,
+      }),
+    };
+    const ref = this.modal.open(component, ngbOptions);
+    this.bus.emit('OPEN_POPUP_BOX');
+    const result = ref.result
+      .then(
+        (value: R) => value,
+        (reason: unknown) => {
+          throw reason === ModalDismissReasons.ESC ? DISMISSED_BY_ESCAPE : reason;
+        },
+      )
+      .finally(() => this.bus.emit('CLOSE_POPUP_BOX'));
+    // Callers that only close the box need not handle the rejection of a dismissal.
+    result.catch(() => undefined);
+    return {
+      result,
+      close: (value?: R) => ref.close(value),
+      dismiss: (reason?: unknown) => ref.dismiss(reason),
+    };
+  }
+}

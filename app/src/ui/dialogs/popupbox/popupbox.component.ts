@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
+import DOMPurify from 'dompurify';
+import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { MODAL_VALUES } from '../modal.service';
+
+export type PopupBoxKind = 'alert' | 'confirm' | 'yesno';
+
+/** What `PopupBoxesService` hands to the box. */
+export interface PopupBoxValues {
+  kind: PopupBoxKind;
+  /** Already translated; may hold markup of our own texts (links, emphasis). */
+  message: string;
+  selectable?: boolean;
+  checkboxLabel?: string;
+  checked?: boolean;
+}
+
+/** The answer of a box: which button closed it, and the checkbox's final state. */
+export interface PopupBoxAnswer {
+  confirmed: boolean;
+  checked: boolean;
+}
+
+const MESSAGE_TAGS = ['a', 'b', 'br', 'code', 'div', 'em', 'i', 'li', 'ol', 'p', 'pre', 'span', 'strong', 'u', 'ul'];
+
+/** The alert, confirm and yes/no box. */
+@Component({
+  selector: 'popupbox',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .selectable-text,
+    .selectable-text * {
+      user-select: text !important;
+      cursor: text;
+    }
+  `,
+  template: `
+    <div class="modal-body">
+      <div
+        class="popupbox-message"
+        [class.selectable-text]="values.selectable"
+        [innerHTML]="message"
+        (click)="followLink($event)"
+      ></div>
+      @if (values.checkboxLabel) {
+        <div class="form-check mt-3">
+          <input
+            class="form-check-input"
+            type="checkbox"
+            id="popupbox-checkbox"
+            [checked]="checked()"
+            (change)="toggle($event)"
+          />
+          <label class="form-check-label" for="popupbox-checkbox">{{ values.checkboxLabel | translate }}</label>
+        </div>
+      }
+    </div>
+    <div class="modal-footer">
+      @switch (values.kind) {
+        @case ('alert') {
+          <button type="button" class="btn btn-primary" ngbAutofocus (click)="answer(true)">
+            {{ 'jsp.common.button.ok' | translate }}
+          </button>
+        }
+        @case ('confirm') {
+          <button type="button" class="btn btn-default" (click)="answer(false)">
+            {{ 'jsp.common.button.cancel' | translate }}
+          </button>
+          <button type="button" class="btn btn-primary" ngbAutofocus (click)="answer(true)">
+            {{ 'jsp.common.button.ok' | translate }}
+          </button>
+        }
+        @case ('yesno') {
+          <button type="button" class="btn btn-default" (click)="answer(false)">
+            {{ 'jsp.common.button.no' | translate }}
+          </button>
+          <button type="button" class="btn btn-primary" ngbAutofocus (click)="answer(true)">
+            {{ 'jsp.common.button.yes' | translate }}
+          </button>
+        }
+      }
+    </div>
+  `,
+})
+export class PopupBoxComponent {
+  private readonly modal = inject(NgbActiveModal);
+  private readonly router = inject(Router);
+  protected readonly values = inject(MODAL_VALUES) as unknown as PopupBoxValues;
+  protected readonly checked = signal(this.values.checked ?? false);
+  protected readonly message: SafeHtml = inject(DomSanitizer).bypassSecurityTrustHtml(
+    DOMPurify.sanitize(this.values.message, { ALLOWED_TAGS: MESSAGE_TAGS, ALLOWED_ATTR: ['href', 'class'] }),
+  );
+
+  protected toggle(event: Event): void {
+    this.checked.set((event.target as HTMLInputElement).checked);
+  }
+
+  protected answer(confirmed: boolean): void {
+    this.modal.close({ confirmed, checked: this.checked() } satisfies PopupBoxAnswer);
+  }
+
+  /** Links to our own routes (`#!/…`) close the box and open the route. */
+  protected followLink(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest('a[href]');
+    const href = link?.getAttribute('href') ?? '';
+    if (!href.startsWith('#!/')) return;
+    event.preventDefault();
+    this.answer(false);
+    void this.router.navigateByUrl(href.slice(2));
+  }
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { HostService } from '../../../core/host/host.service';
+import { LoggerService } from '../../../core/host/logger.service';
+import { UuidService } from '../../../core/host/uuid.service';
+import { type FieldError, attributeOn, joinForm } from '../quilmar-form.directive';
+import { openSystemDialog } from '../system-dialog';
+import { ValidationmessagesComponent } from '../validationmessages/validationmessages.component';
+
+/**
+ * The folder chooser: the folder in a read-only field and a button that opens the system's folder
+ * dialog. The chosen folder goes to `onselectdirectory`; the page sets the model itself.
+ */
+@Component({
+  selector: 'directoryselect',
+  imports: [TranslatePipe, ValidationmessagesComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="input-group" [class.has-validation]="showErrors()">
+      <input
+        type="text"
+        class="form-control"
+        readonly
+        [attr.name]="name() || null"
+        [placeholder]="placeholder() ? (placeholder() | translate) : ''"
+        [class.is-invalid]="(showErrors() && error() !== null) || forbiddendirectory()"
+        [value]="model() ?? ''"
+      />
+      <button type="button" class="btn btn-outline-secondary directoryselect-button" (click)="select()">
+        @if (waiting()) {
+          <span class="spinner-border spinner-border-sm me-1" aria-hidden="true"></span>
+        }
+        {{ 'jsp.common.button.select' | translate }}
+      </button>
+    </div>
+    @if (forbiddendirectory()) {
+      <div class="invalid-feedback d-block" role="alert">
+        {{ 'jsp.common.message.forbidden.directory' | translate }}
+      </div>
+    }
+    <validationmessages [error]="error()" [show]="showErrors()" />
+  `,
+})
+export class DirectoryselectComponent {
+  private readonly host = inject(HostService);
+  private readonly uuid = inject(UuidService);
+  private readonly logger = inject(LoggerService);
+
+  readonly model = input<string | null | undefined>('');
+  readonly defaultpath = input<string | null | undefined>(undefined);
+  readonly name = input('');
+  readonly placeholder = input('');
+  readonly onselectdirectory = input<((directory: string) => void) | null | undefined>(undefined);
+  readonly forbiddendirectory = input(false);
+  readonly required = input<boolean | string | undefined>(undefined);
+
+  protected readonly waiting = signal(false);
+  readonly error = computed<FieldError>(() => (attributeOn(this.required()) && !this.model() ? 'required' : null));
+  private readonly form = joinForm(this.error);
+  protected readonly showErrors = computed(() => this.form?.submitted() ?? false);
+  private stopWaiting: (() => void) | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopWaiting?.());
+  }
+
+  select(): void {
+    this.stopWaiting?.();
+    this.waiting.set(true);
+    try {
+      this.stopWaiting = openSystemDialog(
+        this.host,
+        { kind: 'directory', callbackId: this.uuid.generateUuid(), defaultPath: this.defaultpath() || undefined },
+        {
+          opened: () => this.waiting.set(false),
+          chosen: (directory) => {
+            this.stopWaiting = null;
+            this.onselectdirectory()?.(directory);
+          },
+        },
+      );
+    } catch (error) {
+      this.waiting.set(false);
+      this.logger.error('The folder dialog could not be opened', error);
+    }
+  }
+}

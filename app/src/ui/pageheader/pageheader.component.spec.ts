@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { memorySettings } from '../../testing/shell-fixtures';
+import { CUSTOM_QUESTION_COUNTS } from '../extension-points';
+import { PageheaderComponent } from './pageheader.component';
+
+@Component({
+  imports: [PageheaderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<pageheader headertitle="objects" [headersubtitle]="subtitle()" />`,
+})
+class HostComponent {
+  readonly subtitle = signal('chapters_outline_subtitle');
+}
+
+describe('pageheader information note', () => {
+  function render(settings: Record<string, string>, subtitle = 'chapters_outline_subtitle', customQuestions = 0) {
+    const store = memorySettings(settings);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: QuilmarDbConnectionService, useValue: store.connection },
+        { provide: CUSTOM_QUESTION_COUNTS, useValue: { characters: () => customQuestions, locations: () => 0 } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTable('en', {
+      chapters_outline_subtitle: 'The outline',
+      chapters_outline_subtitle_info: 'The outline of the book',
+      info_outline_drag: 'Drag lines',
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.subtitle.set(subtitle);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return { store, fixture, element, description: () => element.querySelector('.pageheader-description') };
+  }
+
+  it('shows the description until the writer dismisses it, and remembers that in the settings', () => {
+    const { store, fixture, element, description } = render({ dismissedInfos: '["search_description"]' });
+    expect(description()?.textContent).toContain('The outline of the book');
+    expect(element.querySelector('.pageheader-info-button')).toBeNull();
+
+    (element.querySelector('.pageheader-dismiss') as HTMLButtonElement).click();
+    fixture.detectChanges();
+
+    expect(description()).toBeNull();
+    expect(element.querySelector('.pageheader-info-button')).not.toBeNull();
+    expect(JSON.parse(String(store.value('dismissedInfos')))).toEqual([
+      'search_description',
+      'chapters_outline_subtitle',
+    ]);
+    expect(store.connection.saveDatabase).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: 'dismissed before', stored: '["chapters_outline_subtitle"]', shown: false },
+    { case: 'never dismissed', stored: '[]', shown: true },
+    { case: 'an unreadable setting', stored: 'chapters_outline_subtitle', shown: true },
+  ])('a description $case shows: $shown', ({ stored, shown }) => {
+    const { description } = render({ dismissedInfos: stored });
+    expect(description() !== null).toBe(shown);
+  });
+
+  it('lists the page lines of the desktop only', () => {
+    const { description } = render({});
+    const lines = Array.from(description()?.querySelectorAll('.pageheader-info-lines li') ?? []).map((line) =>
+      line.textContent?.trim(),
+    );
+
+    expect(lines).toEqual(['info_outline_hover_desktop', 'info_outline_enter_tab_desktop', 'Drag lines']);
+  });
+
+  it.each([
+    { count: 0, shown: false },
+    { count: 2, shown: true },
+  ])('with $count custom questions the line about editing them shows: $shown', ({ count, shown }) => {
+    const { description } = render({}, 'jsp.character.thumbnail.custom.description', count);
+    expect(description()?.textContent?.includes('info_custom_questions_edit_desktop')).toBe(shown);
+  });
+});

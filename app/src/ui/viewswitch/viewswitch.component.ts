@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+
+export interface ViewOption {
+  value: string;
+  label: string;
+}
+
+const CARDS: ViewOption = { value: 'cards', label: 'view_cards' };
+const OUTLINE: ViewOption = { value: 'outline', label: 'view_outline' };
+const READING: ViewOption = { value: 'reading', label: 'view_reading' };
+const EDIT: ViewOption = { value: 'edit', label: 'jsp.common.button.edit' };
+const TAGS: ViewOption = { value: 'tags', label: 'jsp.scene.button.tags' };
+
+/** The options of each kind of page, by its `switchlabels`. */
+export const VIEW_OPTIONS: Record<string, ViewOption[]> = {
+  chapters: [CARDS, OUTLINE, READING],
+  chapter: [CARDS, READING],
+  scene: [EDIT, READING, TAGS],
+  edit: [EDIT, READING],
+  cards: [CARDS, READING],
+  compare: [
+    { value: 'unified', label: 'revision_compare_unified' },
+    { value: 'side', label: 'revision_compare_side' },
+  ],
+};
+
+/** The switch between the views of a page; choosing the active view again does nothing. */
+@Component({
+  selector: 'viewswitch',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="btn-group btn-group-sm viewswitch quilmarNotSelectableText" role="group">
+      @for (option of options(); track option.value) {
+        <button
+          type="button"
+          class="btn"
+          [class.btn-secondary]="option.value === active()"
+          [class.active]="option.value === active()"
+          [class.btn-outline-secondary]="option.value !== active()"
+          [attr.aria-pressed]="option.value === active()"
+          (click)="choose(option.value)"
+        >
+          {{ option.label | translate }}
+        </button>
+      }
+    </div>
+  `,
+})
+export class ViewswitchComponent {
+  readonly switchlabels = input('cards');
+  readonly view = input<string | null>('');
+  readonly viewchangefunction = input<((view: string) => void) | null>(null);
+
+  protected readonly options = computed(() => VIEW_OPTIONS[this.switchlabels()] ?? VIEW_OPTIONS['cards']);
+  protected readonly active = computed(() => {
+    const options = this.options();
+    return options.some((option) => option.value === this.view()) ? this.view() : options[0]?.value;
+  });
+
+  protected choose(value: string): void {
+    if (value !== this.active()) this.viewchangefunction()?.(value);
+  }
+}
