@@ -189,7 +189,7 @@ describe('ChapterService: the book structure', () => {
       const [a, b] = chapters.getParts();
       const wholeAtEmission: boolean[] = [];
       const bus = TestBed.inject(EventBusService);
-      for (const event of ['INSERT_ELEMENT', 'MOVE_ELEMENT', 'DELETE_ELEMENT', 'UPDATE_ELEMENT']) {
+      for (const event of ['INSERT_ELEMENT', 'MOVE_ELEMENT', 'DELETE_ELEMENT', 'UPDATE_ELEMENT'] as const) {
         bus.on(event, () => wholeAtEmission.push(bookProblems().length === 0));
       }
       project.reset();

@@ -130,7 +130,7 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
       scene = chapters.insertScene({ title: 's', chapterid: chapter.$loki })!;
       transforms = [];
       const bus = TestBed.inject(EventBusService);
-      for (const event of ['TRANSFORM_MAIN_CHARACTER', 'TRANSFORM_SECONDARY_CHARACTER'])
+      for (const event of ['TRANSFORM_MAIN_CHARACTER', 'TRANSFORM_SECONDARY_CHARACTER'] as const)
         bus.on(event, (payload) => transforms.push({ event, ...(payload as object) }));
     });
 

@@ -5,7 +5,7 @@ import type { ChapterRecord } from '../base/records/book-records';
 import { ChapterService } from '../story/chapter.service';
 import { CLOCK } from '../base/clock';
 import { ELEMENT_COLLECTIONS } from '../story/element-records.providers';
-import type { ElementEventPayload } from '../base/records/stored';
+import type { ElementEventName, ElementEventPayload } from '../base/records/stored';
 import { EventBusService } from '../core/events/event-bus.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
 import { FakeClock } from './fake-clock';
@@ -14,7 +14,12 @@ export interface RecordedEvent extends ElementEventPayload {
   event: string;
 }
 
-const ELEMENT_EVENTS = ['INSERT_ELEMENT', 'UPDATE_ELEMENT', 'DELETE_ELEMENT', 'MOVE_ELEMENT'];
+const ELEMENT_EVENTS: readonly ElementEventName[] = [
+  'INSERT_ELEMENT',
+  'UPDATE_ELEMENT',
+  'DELETE_ELEMENT',
+  'MOVE_ELEMENT',
+];
 
 /**
  * An open project held in memory: the element services read and write a lokijs database that the

@@ -7,7 +7,7 @@ describe('EventBusService', () => {
     const seen: string[] = [];
     bus.on('SHOW_PAGE', (payload) => seen.push(`first ${JSON.stringify(payload)}`));
     bus.on('SHOW_PAGE', () => seen.push('second'));
-    bus.on('OTHER', () => seen.push('other'));
+    bus.on('SHOW_START', () => seen.push('other'));
     seen.push('before');
     bus.emit('SHOW_PAGE', { item: 'projecthome' });
     seen.push('after');
@@ -17,13 +17,13 @@ describe('EventBusService', () => {
   it('stops delivering to a removed listener, also when it is removed during an emit', () => {
     const bus = TestBed.inject(EventBusService);
     const seen: string[] = [];
-    const stopFirst = bus.on('E', () => {
+    const stopFirst = bus.on('CONTENT_SAVED', () => {
       seen.push('first');
       stopFirst();
     });
-    bus.on('E', () => seen.push('second'));
-    bus.emit('E');
-    bus.emit('E');
+    bus.on('CONTENT_SAVED', () => seen.push('second'));
+    bus.emit('CONTENT_SAVED');
+    bus.emit('CONTENT_SAVED');
     expect(seen).toEqual(['first', 'second', 'second']);
   });
 });

@@ -83,7 +83,7 @@ describe('detailcontent', () => {
     root.showprojectexplorer.set(options.explorer);
     emitted = [];
     const events = TestBed.inject(EventBusService);
-    for (const event of ['TOGGLE_PROJECT_EXPLORER', 'TOGGLE_SCENE_NOTES']) {
+    for (const event of ['TOGGLE_PROJECT_EXPLORER', 'TOGGLE_SCENE_NOTES'] as const) {
       events.on(event, (payload) => emitted.push({ event, payload }));
     }
     const fixture = TestBed.createComponent(HostComponent);

@@ -2,6 +2,7 @@ import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, booleanAttribute, inject, input, model } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
+import type { PageSignal } from '../../core/events/page-events';
 import { EditsavebackbuttonbarComponent } from '../../ui/editsavebackbuttonbar/editsavebackbuttonbar.component';
 import { DetailfootertopComponent, type LastSave } from '../detailfootertop/detailfootertop.component';
 import { DropdownmenuComponent, type MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
@@ -100,7 +101,7 @@ export class DetailfooterComponent implements OnInit {
   readonly editfunction = input<(() => void) | null>(null);
   readonly editmode = input(false, { transform: booleanAttribute });
   /** Emitted when the footer comes up, for pages that build their own detail layout. */
-  readonly eventname = input<string | null>('');
+  readonly eventname = input<PageSignal | '' | null>('');
   readonly eventsenabled = input(false, { transform: booleanAttribute });
   readonly showeventsfunction = input<(() => void) | null>(null);
   readonly showeventslabel = input<string | null>('');

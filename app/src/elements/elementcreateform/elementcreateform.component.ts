@@ -14,6 +14,7 @@ import {
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
+import type { PageSignal } from '../../core/events/page-events';
 import { ColorpickerfieldComponent } from '../../ui/forms/colorpickerfield/colorpickerfield.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective, attributeOn } from '../../ui/forms/quilmar-form.directive';
@@ -110,7 +111,7 @@ const ROLE_MAX_LENGTH = 50;
 export class ElementcreateformComponent implements OnInit {
   readonly breadcrumbitems = input<BreadcrumbItem[] | null>([]);
   readonly pageheadertitle = input<string | null>('');
-  readonly eventname = input<string | null>('SHOW_ELEMENT_TITLE');
+  readonly eventname = input<PageSignal | '' | null>('SHOW_ELEMENT_TITLE');
   readonly titlelabel = input('');
   readonly titlemandatory = input<boolean | string | undefined>(undefined);
   readonly titlemaxlength = input<number | string | null | undefined>(undefined);

@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { EventBusService } from '../../core/events/event-bus.service';
+import type { PageSignal } from '../../core/events/page-events';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
@@ -73,7 +74,7 @@ export class ElementdetailComponent implements OnInit {
   readonly editfunction = input<(() => void) | null>(null);
   readonly readfunction = input<(() => void) | null>(null);
   readonly savefunction = input<(() => void | Promise<void>) | null>(null);
-  readonly eventname = input<string | null>('SHOW_ELEMENT_DETAIL');
+  readonly eventname = input<PageSignal | '' | null>('SHOW_ELEMENT_DETAIL');
   readonly previouselementlabel = input<string | null>('');
   readonly previouselementlink = input<string | null>('');
   readonly previouselementtooltip = input<string | null>('');

@@ -16,6 +16,7 @@ import { Router } from '@angular/router';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
+import type { PageSignal } from '../../core/events/page-events';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective, attributeOn } from '../../ui/forms/quilmar-form.directive';
@@ -120,7 +121,7 @@ export class ElementtitleformComponent implements OnInit {
   readonly selectitems = input<TitleFormSelectItem[] | null>([]);
   readonly selectlabel = input<string | null>('');
   readonly selectvalue = input<string | number | null>(null);
-  readonly eventname = input<string | null>('');
+  readonly eventname = input<PageSignal | '' | null>('');
   readonly exitpath = input<string | null>('');
   readonly elementbasepath = input<string | null>('');
   readonly savefunction = input<((values: TitleFormValues) => void) | null>(null);

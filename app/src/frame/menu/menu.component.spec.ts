@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { EventBusService } from '../../core/events/event-bus.service';
+import type { ElementEventName, ElementEventPayload } from '../../base/records/stored';
 import { MenuService, MenuTreeEntry, MenuTreeProvider } from '../../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { MenuComponent, MenuNode } from './menu.component';
@@ -119,7 +120,7 @@ describe('MenuComponent', () => {
     const fixture = start();
     events.emit('SHOW_PAGE', { item: 'chapters' });
     change(provider);
-    events.emit(event, payload);
+    events.emit(event as ElementEventName, payload as ElementEventPayload);
     expect(chaptersSection(fixture.componentInstance)).toBe(expected);
   });
 
@@ -134,7 +135,7 @@ describe('MenuComponent', () => {
     const before = fixture.componentInstance.tree();
     provider.chapters[0]!.title = 'Changed behind its back';
     provider.scenes.push({ id: 99, title: 'Orphan', chapter: 7 });
-    events.emit(event, payload);
+    events.emit(event as ElementEventName, payload as ElementEventPayload);
     expect(fixture.componentInstance.tree()).toBe(before);
   });
 

@@ -2,7 +2,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { EventBusService } from '../../core/events/event-bus.service';
+import { EventBusService, type PageEventListener } from '../../core/events/event-bus.service';
+import type { PageEvent, PageSignal } from '../../core/events/page-events';
 import { MenuService, MenuTreeEntry, menuNodeId } from '../../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
@@ -25,7 +26,7 @@ interface SyncCloudEvent {
 /** Deep enough for parts → chapters → scenes below a section; stops a provider that loops. */
 const MAX_DEPTH = 6;
 
-const ELEMENT_PAGE_EVENTS = [
+const ELEMENT_PAGE_EVENTS: readonly PageSignal[] = [
   'SHOW_ELEMENT_TITLE',
   'SHOW_ELEMENT_AUTHOR',
   'SHOW_TIPS',
@@ -38,7 +39,7 @@ const ELEMENT_PAGE_EVENTS = [
   'EXPORT_SELECT_DIRECTORY',
 ];
 
-const PAGES_WITHOUT_MENU = [
+const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
   'SHOW_START',
   'SHOW_CREATE_PROJECT',
   'SHOW_CREATE_SEQUEL',
@@ -128,13 +129,13 @@ export class MenuComponent implements OnInit, OnDestroy {
   private readonly expanded = signal<ReadonlySet<string>>(new Set());
 
   ngOnInit(): void {
-    const on = (event: string, listener: (payload?: unknown) => void) =>
+    const on = <E extends PageEvent>(event: E, listener: PageEventListener<E>) =>
       this.unsubscribers.push(this.events.on(event, listener));
 
-    on('INSERT_ELEMENT', (payload) => this.inserted(payload as ElementEvent));
-    on('UPDATE_ELEMENT', (payload) => this.changed(payload as ElementEvent));
-    on('MOVE_ELEMENT', (payload) => this.changed(payload as ElementEvent));
-    on('DELETE_ELEMENT', (payload) => this.deleted(payload as ElementEvent));
+    on('INSERT_ELEMENT', (payload) => this.inserted(payload));
+    on('UPDATE_ELEMENT', (payload) => this.changed(payload));
+    on('MOVE_ELEMENT', (payload) => this.changed(payload));
+    on('DELETE_ELEMENT', (payload) => this.deleted(payload));
     on('TRANSFORM_MAIN_CHARACTER', () => this.refreshCharacterLists());
     on('TRANSFORM_SECONDARY_CHARACTER', () => this.refreshCharacterLists());
     on('SHOW_PAGE', (payload) => {

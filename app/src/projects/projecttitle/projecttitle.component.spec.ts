@@ -32,7 +32,7 @@ describe('project title and author pages', () => {
     });
     const events: string[] = [];
     const bus = TestBed.inject(EventBusService);
-    for (const name of ['SHOW_ELEMENT_TITLE', 'SHOW_ELEMENT_AUTHOR']) bus.on(name, () => events.push(name));
+    for (const name of ['SHOW_ELEMENT_TITLE', 'SHOW_ELEMENT_AUTHOR'] as const) bus.on(name, () => events.push(name));
     bus.on('UPDATE_ELEMENT', (payload) => events.push(`UPDATE_ELEMENT ${JSON.stringify(payload)}`));
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();

@@ -61,7 +61,7 @@ describe('PopupBoxesService', () => {
     root = TestBed.inject(RootScopeService);
     events = [];
     const bus = TestBed.inject(EventBusService);
-    for (const name of ['OPEN_POPUP_BOX', 'CLOSE_POPUP_BOX', 'LOCATION_CHANGE_DENIED'])
+    for (const name of ['OPEN_POPUP_BOX', 'CLOSE_POPUP_BOX', 'LOCATION_CHANGE_DENIED'] as const)
       bus.on(name, () => events.push(name));
   });
 
