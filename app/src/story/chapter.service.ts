@@ -28,8 +28,9 @@ import {
 import { CharacterKeysService } from './character-keys.service';
 import { DatetimeService } from '../core/i18n/datetime.service';
 import { ElementStoreService } from './element-store.service';
+import { EventBusService } from '../core/events/event-bus.service';
 import { takeFields, toId, type ElementId } from '../base/records/stored';
-import { holdsMember } from '../base/records/group-records';
+import { tagsMemberOf } from '../base/records/group-records';
 import type { GroupRecord } from '../base/records/group-records';
 import { GroupService } from './group.service';
 import { ImageService } from '../core/storage/image.service';
@@ -128,6 +129,13 @@ export class ChapterService {
   private readonly notesStored = signal(0);
   /** Changes each time a scene's notes are stored, for pages that show whether a scene has notes. */
   readonly sceneNotesVersion = this.notesStored.asReadonly();
+
+  constructor() {
+    // A deleted character's key stays in the scenes; their pages skip a key that names nobody.
+    inject(EventBusService).on('CHARACTER_KEY_CHANGED', ({ oldKey, newKey }) => {
+      if (newKey !== null) this.replaceCharacterKey(oldKey, newKey);
+    });
+  }
 
   // Chapters
 
@@ -1007,17 +1015,7 @@ export class ChapterService {
 
   private groupsTaggedIn(revisions: readonly Revision[]): GroupRecord[] {
     if (revisions.length === 0) return [];
-    return this.groups
-      .getGroups()
-      .filter((group) =>
-        revisions.some(
-          (revision) =>
-            (revision.scenecharacters ?? []).some((key) => holdsMember(group, 'groupcharacters', key)) ||
-            (typeof revision.locationid === 'number' && holdsMember(group, 'grouplocations', revision.locationid)) ||
-            (revision.sceneobjects ?? []).some((id) => holdsMember(group, 'groupobjects', id)) ||
-            (revision.scenestrands ?? []).some((id) => holdsMember(group, 'groupstrands', id)),
-        ),
-      );
+    return this.groups.getGroups().filter((group) => revisions.some((revision) => tagsMemberOf(group, revision)));
   }
 
   private sceneTimeText(revision: SceneTags): string | null {

@@ -1,20 +1,18 @@
-import { Injector, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import type { CharacterKey } from '../base/records/book-records';
-import { ChapterService } from './chapter.service';
 import { characterKey } from '../base/records/character-keys';
 import type { CharacterType, MainCharacter, SecondaryCharacter } from '../base/records/character-records';
 import { ElementStoreService } from './element-store.service';
 import { takeFields, type ElementId, type Stored } from '../base/records/stored';
-import { GroupService } from './group.service';
+import { EventBusService } from '../core/events/event-bus.service';
 
 /**
  * What the main and the secondary character services do alike, on their own collection. The
- * services that refer to characters by key (scenes, groups) are reached lazily: they read the
- * character services themselves.
+ * records that name characters by key (scenes, groups) follow `CHARACTER_KEY_CHANGED`.
  */
 export abstract class CharacterStore<T extends MainCharacter | SecondaryCharacter> {
   protected readonly store = inject(ElementStoreService);
-  private readonly injector = inject(Injector);
+  protected readonly events = inject(EventBusService);
   protected abstract readonly collectionName: string;
   protected abstract readonly type: CharacterType;
 
@@ -31,14 +29,14 @@ export abstract class CharacterStore<T extends MainCharacter | SecondaryCharacte
     this.store.commit('UPDATE_ELEMENT', stored.$loki, this.collectionName);
   }
 
-  /** Deletes the character and takes its key out of the groups; scenes no longer tag it (the pages check). */
+  /** Deletes the character and takes its key out of the groups; scenes keep it (their pages skip it). */
   remove(id: ElementId): void {
     const records = this.records();
     const record = this.store.get(records, id);
     if (!record) return;
     const removed = this.store.remove(records, record);
     this.store.shiftFrom(records, record.position + 1, -1);
-    this.injector.get(GroupService).replaceCharacterKey(characterKey(this.type, removed), null);
+    this.events.emit('CHARACTER_KEY_CHANGED', { oldKey: characterKey(this.type, removed), newKey: null });
     this.store.commit('DELETE_ELEMENT', removed, this.collectionName);
   }
 
@@ -98,7 +96,6 @@ export abstract class CharacterStore<T extends MainCharacter | SecondaryCharacte
 
   /** After a change of kind: scenes and groups name the new record in place of the old one. */
   protected replaceKey(oldKey: CharacterKey, newKey: CharacterKey): void {
-    this.injector.get(ChapterService).replaceCharacterKey(oldKey, newKey);
-    this.injector.get(GroupService).replaceCharacterKey(oldKey, newKey);
+    this.events.emit('CHARACTER_KEY_CHANGED', { oldKey, newKey });
   }
 }

@@ -1,4 +1,4 @@
-import { type Provider, inject } from '@angular/core';
+import { type EnvironmentProviders, type Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 import { GROUP_SOURCE } from '../ui/extension-points';
 import {
   CHAPTERS_COLLECTION,
@@ -24,9 +24,21 @@ export const ELEMENT_COLLECTIONS: readonly string[] = [
   GROUPS_COLLECTION,
 ];
 
+/**
+ * The services whose records name characters by key follow `CHARACTER_KEY_CHANGED` from the start,
+ * before any character can change.
+ */
+export function provideCharacterKeyFollowers(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    inject(ChapterService);
+    inject(GroupService);
+  });
+}
+
 /** For the application config: the new project's collections and the bindings of the shared components. */
-export function provideElementRecords(): Provider[] {
+export function provideElementRecords(): (Provider | EnvironmentProviders)[] {
   return [
+    provideCharacterKeyFollowers(),
     provideProjectDbInitializer(() => (db) => {
       for (const name of ELEMENT_COLLECTIONS) if (!db.getCollection(name)) db.addCollection(name);
     }),

@@ -1,6 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { CharacterKey } from '../base/records/book-records';
-import { ChapterService } from './chapter.service';
+import { Injectable, inject } from '@angular/core';
+import { SCENES_COLLECTION, type CharacterKey, type Scene, activeRevision } from '../base/records/book-records';
 import { ElementStoreService } from './element-store.service';
 import { takeFields, toId, type ElementId } from '../base/records/stored';
 import {
@@ -15,19 +14,25 @@ import {
   memberKey,
   membersOf,
   newGroup,
+  tagsMemberOf,
 } from '../base/records/group-records';
+import { EventBusService } from '../core/events/event-bus.service';
 import { RootScopeService } from '../core/events/root-scope.service';
 
 /**
  * The groups of the open project and every question of membership. Membership is kept on the
- * group side only: four member lists per group.
+ * group side only: four member lists per group, which follow the character key changes.
  */
 @Injectable({ providedIn: 'root' })
 export class GroupService {
   private readonly store = inject(ElementStoreService);
   private readonly root = inject(RootScopeService);
-  // The chapter service derives a scene's groups from these records, so it is reached lazily.
-  private readonly injector = inject(Injector);
+
+  constructor() {
+    inject(EventBusService).on('CHARACTER_KEY_CHANGED', ({ oldKey, newKey }) =>
+      this.replaceCharacterKey(oldKey, newKey),
+    );
+  }
 
   getGroup(id: ElementId): GroupRecord | null {
     return this.store.get(this.groups(), id);
@@ -139,10 +144,8 @@ export class GroupService {
     if (elementId === null) return false;
     if (isMemberType(type)) return holdsMember(target, MEMBER_LIST_OF[type], memberKey(type, elementId));
     if (type === 'scene') {
-      return this.injector
-        .get(ChapterService)
-        .getSceneGroups(elementId)
-        .some((candidate) => candidate.$loki === target.$loki);
+      const scene = this.store.get(this.store.collection<Scene>(SCENES_COLLECTION), elementId);
+      return scene !== null && tagsMemberOf(target, activeRevision(scene));
     }
     if (type === 'group') return elementId === target.$loki;
     return false;
@@ -161,7 +164,7 @@ export class GroupService {
     if (filter !== null && filter.key !== 'all' && filter.key === toId(id)) this.root.groupFilter.set(null);
   }
 
-  /** Puts one character key in place of another in every group (a change of kind); saves, emits nothing. */
+  /** Puts one character key in place of another in every group, or drops it (null); saves, emits nothing. */
   replaceCharacterKey(oldKey: CharacterKey, newKey: CharacterKey | null): void {
     const groups = this.groups();
     let changed = false;

@@ -87,6 +87,26 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
     expect(secondaries.getSecondaryCharacters()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a change of kind puts the new key in the scenes and the groups',
+      's_7',
+      ['m_100', 's_7'],
+      's_7',
+      ['s_7', 's_100'],
+    ],
+    ['a deletion takes the key out of the groups and leaves the scenes', null, ['m_100', 'm_5'], 'm_5', ['s_100']],
+  ])('follows CHARACTER_KEY_CHANGED from the start: %s', (_, newKey, sceneKeys, pov, groupKeys) => {
+    // Stored directly, so that no test code has asked for the chapter or the group service yet.
+    const scene = project.db
+      .getCollection('scenes')
+      .insert({ revision: 0, revisions: [{ scenecharacters: ['m_100', 'm_5'], povcharacterid: 'm_5' }] });
+    const group = project.db.getCollection('groups').insert({ groupcharacters: ['m_5', 's_100'] });
+    TestBed.inject(EventBusService).emit('CHARACTER_KEY_CHANGED', { oldKey: 'm_5', newKey });
+    expect(scene.revisions[0]).toEqual({ scenecharacters: sceneKeys, povcharacterid: pov });
+    expect(group.groupcharacters).toEqual(groupKeys);
+  });
+
   it('keeps the images of a record; a deleted profile image is no longer the profile image', async () => {
     const ann = mains.insert({ name: 'Ann', description: '' });
     const filename = await mains.addImage(String(ann.$loki), 'face', 'face.png');

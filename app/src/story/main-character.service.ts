@@ -15,14 +15,12 @@ import {
 } from '../base/records/character-records';
 import { CharacterStore } from './character-store';
 import type { ElementId } from '../base/records/stored';
-import { EventBusService } from '../core/events/event-bus.service';
 
 /** The main characters of the open project: the ones with a sheet of interview sections. */
 @Injectable({ providedIn: 'root' })
 export class MainCharacterService extends CharacterStore<MainCharacter> {
   protected readonly collectionName = MAIN_CHARACTERS_COLLECTION;
   protected readonly type = 'maincharacter' as const;
-  private readonly events = inject(EventBusService);
   private readonly customQuestions = inject(CUSTOM_QUESTION_COUNTS);
 
   getMainCharacter(id: ElementId): MainCharacterRecord | null {

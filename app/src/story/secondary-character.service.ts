@@ -15,14 +15,12 @@ import {
 } from '../base/records/character-records';
 import { CharacterStore } from './character-store';
 import type { ElementId } from '../base/records/stored';
-import { EventBusService } from '../core/events/event-bus.service';
 
 /** The secondary characters of the open project: one description text each. */
 @Injectable({ providedIn: 'root' })
 export class SecondaryCharacterService extends CharacterStore<SecondaryCharacter> {
   protected readonly collectionName = SECONDARY_CHARACTERS_COLLECTION;
   protected readonly type = 'secondarycharacter' as const;
-  private readonly events = inject(EventBusService);
   private readonly customQuestions = inject(CUSTOM_QUESTION_COUNTS);
 
   getSecondaryCharacter(id: ElementId): SecondaryCharacterRecord | null {

@@ -4,7 +4,7 @@ import Loki from 'lokijs';
 import type { ChapterRecord } from '../base/records/book-records';
 import { ChapterService } from '../story/chapter.service';
 import { CLOCK } from '../base/clock';
-import { ELEMENT_COLLECTIONS } from '../story/element-records.providers';
+import { ELEMENT_COLLECTIONS, provideCharacterKeyFollowers } from '../story/element-records.providers';
 import type { ElementEventName, ElementEventPayload } from '../base/records/stored';
 import { EventBusService } from '../core/events/event-bus.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
@@ -41,6 +41,7 @@ export function openMemoryProject(options: { db?: Loki; clock?: FakeClock; provi
     providers: [
       { provide: ProjectDbConnectionService, useValue: connection },
       { provide: CLOCK, useValue: clock },
+      provideCharacterKeyFollowers(),
       ...(options.providers ?? []),
     ],
   });

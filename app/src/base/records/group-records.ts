@@ -1,4 +1,4 @@
-import type { CharacterKey, TaskStatus } from './book-records';
+import type { CharacterKey, SceneTags, TaskStatus } from './book-records';
 import { characterKey } from './character-keys';
 import type { StoredEvent } from './character-records';
 import type { ElementImage, Stored } from './stored';
@@ -72,6 +72,16 @@ export function holdsMember(group: Partial<Group>, list: MemberListName, key: Ch
   const members = membersOf(group, list);
   if (typeof key === 'string') return members.includes(key);
   return members.some((member) => Number(member) === key);
+}
+
+/** Whether the scene tags (of one revision) name a member of the group. */
+export function tagsMemberOf(group: Partial<Group>, tags: Partial<SceneTags>): boolean {
+  return (
+    (tags.scenecharacters ?? []).some((key) => holdsMember(group, 'groupcharacters', key)) ||
+    (typeof tags.locationid === 'number' && holdsMember(group, 'grouplocations', tags.locationid)) ||
+    (tags.sceneobjects ?? []).some((id) => holdsMember(group, 'groupobjects', id)) ||
+    (tags.scenestrands ?? []).some((id) => holdsMember(group, 'groupstrands', id))
+  );
 }
 
 export function newGroup(fields: NewGroupFields, position: number, now: string): Group {
