@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { LoggerService } from '../core/host/logger.service';
-import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
+import { WRITER_DIALOGS } from '../ui/dialogs/writer-dialogs';
 import { type ProjectInfoRecord, ProjectService } from './project.service';
 
 /** Copies of the open project and of its elements. */
 @Injectable({ providedIn: 'root' })
 export class DuplicateService {
   private readonly projects = inject(ProjectService);
-  private readonly popups = inject(PopupBoxesService);
+  private readonly dialogs = inject(WRITER_DIALOGS);
   private readonly logger = inject(LoggerService);
 
   /**
@@ -33,7 +33,7 @@ export class DuplicateService {
    * directory and reads back as the project; rejects otherwise, so that the import does not run.
    */
   async backupProject(): Promise<void> {
-    const box = this.popups.openWaiting('backup_waiting_message');
+    const box = this.dialogs.openWaiting('backup_waiting_message');
     try {
       await this.projects.backupOpenProjectNow('BEFORE_IMPORT');
     } catch (error) {

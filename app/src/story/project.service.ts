@@ -8,7 +8,7 @@ import { ContextService } from '../core/host/context.service';
 import { FileSystemService } from '../core/host/file-system.service';
 import { ImageService } from '../core/storage/image.service';
 import { LoggerService } from '../core/host/logger.service';
-import { PopupBoxesService, type WaitingBox } from '../ui/dialogs/popup-boxes.service';
+import { WRITER_DIALOGS, type WaitingBox } from '../ui/dialogs/writer-dialogs';
 import {
   PROJECT_COLLECTION,
   ProjectDbConnectionService,
@@ -171,7 +171,7 @@ export class ProjectService {
   private readonly logger = inject(LoggerService);
   private readonly uuid = inject(UuidService);
   private readonly images = inject(ImageService);
-  private readonly popups = inject(PopupBoxesService);
+  private readonly dialogs = inject(WRITER_DIALOGS);
   private readonly translate = inject(TranslateService);
   private readonly backups = inject(BackupService);
   private readonly scheduler = inject(BackupSchedulerService);
@@ -648,7 +648,7 @@ export class ProjectService {
     } catch (error) {
       if (error instanceof ProjectLockedError) {
         this.logger.error(error.message);
-        this.popups.alert('project_locked_alert');
+        this.dialogs.alert('project_locked_alert');
         throw error;
       }
       this.refuseOpening(id, error);
@@ -665,7 +665,7 @@ export class ProjectService {
   /** A listed project whose folder went away or whose database is damaged: the writer is told, nothing changes. */
   private refuseOpening(id: string, error: unknown): never {
     this.logger.error(`The project ${id} could not be opened: ${String(error)}`, error);
-    this.popups.alert('project_open_failed_alert');
+    this.dialogs.alert('project_open_failed_alert');
     throw error;
   }
 
@@ -740,13 +740,13 @@ export class ProjectService {
 
   private confirmWithoutBackup(error: unknown): Promise<boolean> {
     this.logger.error('The backup of the open project failed', error);
-    return this.popups.confirmAsync(
+    return this.dialogs.confirmAsync(
       this.translate.instant('backup_failed_confirm', { message: escapeHtml(messageOf(error)) }),
     );
   }
 
   private openWaitingBox(show: boolean): WaitingBox | null {
-    return show ? this.popups.openWaiting('backup_waiting_message') : null;
+    return show ? this.dialogs.openWaiting('backup_waiting_message') : null;
   }
 
   private runCallback(callback: () => unknown): void {
@@ -768,7 +768,7 @@ export class ProjectService {
     await this.checkProjectValidity(id, unpacked);
     const target = this.files.concatPath(parent, id);
     if (await this.locks.isHeldByOther(target)) {
-      this.popups.alert('project_locked_alert');
+      this.dialogs.alert('project_locked_alert');
       throw new Error(`The project in ${target} is open in another running copy of the application`);
     }
     const incoming = this.files.concatPath(parent, `${id}${INCOMING_SUFFIX}`);

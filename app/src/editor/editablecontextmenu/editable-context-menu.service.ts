@@ -5,6 +5,12 @@ import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 
+export interface HostMenuHandlers {
+  /** The host typed a suggestion over a misspelled word. */
+  replaced(): void;
+  command(command: string, target?: string): void;
+}
+
 /** The labels the host's menu reads, by their key in the table, with the translation key of each. */
 export const CONTEXT_MENU_LABELS: Readonly<Record<string, string>> = {
   bold: 'contextmenu_bold',
@@ -71,6 +77,19 @@ export class EditableContextMenuService {
     this.started = true;
     this.document.addEventListener('contextmenu', this.onContextMenu, true);
     effect(() => this.sendStringTable(), { injector: this.injector });
+  }
+
+  /**
+   * Follows what the host's menu does to the focused text: a misspelling it replaced, an editor
+   * command it hands back. Returns the function that stops following.
+   */
+  followHost(handlers: HostMenuHandlers): () => void {
+    if (!this.host.available) return () => undefined;
+    const stops = [
+      this.host.on('REPLACE_MISSPELLING', () => handlers.replaced()),
+      this.host.on('EXECUTE_EDITOR_COMMAND', (command, target) => handlers.command(command, target)),
+    ];
+    return () => stops.forEach((stop) => stop());
   }
 
   /** Sends the labels once translations are there, and again whenever the language or its texts change. */

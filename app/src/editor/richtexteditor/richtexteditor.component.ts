@@ -21,10 +21,11 @@ import { ResolveEnd, Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { ContextService } from '../../core/host/context.service';
 import { EventBusService } from '../../core/events/event-bus.service';
-import { HostService } from '../../core/host/host.service';
+import { ExternalLinkService } from '../../core/host/external-link.service';
 import { ImageService } from '../../core/storage/image.service';
 import { SpellCheckProviderService } from '../../core/spelling/spell-check-provider.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { EditableContextMenuService } from '../editablecontextmenu/editable-context-menu.service';
 import { PasteCleaningService } from '../paste-cleaning.service';
 import { type CheckExit, PopupBoxesService, type RouteChange } from '../../ui/dialogs/popup-boxes.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
@@ -119,7 +120,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   protected readonly root = inject(RootScopeService);
   private readonly events = inject(EventBusService);
-  private readonly host = inject(HostService);
+  private readonly links = inject(ExternalLinkService);
+  private readonly contextMenu = inject(EditableContextMenuService);
   private readonly popups = inject(PopupBoxesService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly context = inject(ContextService);
@@ -339,15 +341,15 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
         }
       }),
     );
-    if (this.host.available) {
-      this.stops.push(
-        this.host.on('REPLACE_MISSPELLING', () => {
+    this.stops.push(
+      this.contextMenu.followHost({
+        replaced: () => {
           this.root.dirty.set(true);
           this.syncModelFromDom();
-        }),
-        this.host.on('EXECUTE_EDITOR_COMMAND', (command, target) => this.executeHostCommand(command, target)),
-      );
-    }
+        },
+        command: (command, target) => this.executeHostCommand(command, target),
+      }),
+    );
     this.watchContainer();
     setTimeout(() => void this.finishOpening());
   }
@@ -647,7 +649,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (!target) return;
     if (target.kind === 'link') {
       event.preventDefault();
-      if (event.type === 'click' && target.external && this.host.available) this.host.send('openExternal', target.href);
+      if (event.type === 'click' && target.external) this.links.open(target.href);
     } else if (target.kind === 'comment') this.box.showComment(target.id);
     else this.box.showNote(target.id);
   }

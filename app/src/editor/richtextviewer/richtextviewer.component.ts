@@ -11,7 +11,7 @@ import {
   untracked,
 } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { HostService } from '../../core/host/host.service';
+import { ExternalLinkService } from '../../core/host/external-link.service';
 import { ImageService } from '../../core/storage/image.service';
 import { RichTextEditorPreferencesService } from '../rich-text-editor-preferences.service';
 import { richTextClickTarget } from '../../base/richtext/stored-format';
@@ -80,7 +80,7 @@ export class RichtextviewerComponent {
   private readonly domSanitizer = inject(DomSanitizer);
   private readonly sanitizer = inject(SanitizeHtmlService);
   private readonly images = inject(ImageService);
-  private readonly host = inject(HostService);
+  private readonly links = inject(ExternalLinkService);
   private readonly injector = inject(Injector);
 
   protected readonly textClasses: string;
@@ -135,7 +135,7 @@ export class RichtextviewerComponent {
     if (!target) return;
     if (target.kind === 'link') {
       event.preventDefault();
-      if (event.type === 'click' && target.external && this.host.available) this.host.send('openExternal', target.href);
+      if (event.type === 'click' && target.external) this.links.open(target.href);
     } else if (event.type === 'click') {
       if (target.kind === 'comment') this.showCommentBox(target.id);
       else this.showNoteBox(target.id);

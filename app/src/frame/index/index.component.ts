@@ -3,7 +3,7 @@ import { RouterOutlet } from '@angular/router';
 import type Loki from 'lokijs';
 import { CloudAccountService } from '../../story/cloud-account.service';
 import { EventBusService } from '../../core/events/event-bus.service';
-import { HostService } from '../../core/host/host.service';
+import { AppWindowService } from '../../core/host/app-window.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { LookService } from '../../core/look/look.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -45,7 +45,7 @@ export class IndexComponent implements OnInit, OnDestroy {
   private readonly cloud = inject(CloudAccountService);
   private readonly document = inject(DOCUMENT);
   private readonly events = inject(EventBusService);
-  private readonly host = inject(HostService);
+  private readonly appWindow = inject(AppWindowService);
   private readonly logger = inject(LoggerService);
   private readonly look = inject(LookService);
   private readonly popups = inject(PopupBoxesService);
@@ -81,7 +81,7 @@ export class IndexComponent implements OnInit, OnDestroy {
       // Without settings (a failed start) the page keeps the default look; the error page says why.
       this.logger.error('The look could not be applied', error);
     }
-    if (this.host.available) this.stops.push(this.host.on('APP_CLOSING', () => void this.onAppClosing()));
+    this.stops.push(this.appWindow.onCloseRequest(() => void this.onAppClosing()));
     this.stops.push(
       this.events.on('OPEN_RICH_TEXT_EDITOR', () => this.root.richtexteditorSearchActiveOnOpen.set(false)),
     );
@@ -137,6 +137,6 @@ export class IndexComponent implements OnInit, OnDestroy {
   }
 
   private closeApp(): void {
-    void this.host.invoke('closeApp');
+    void this.appWindow.close();
   }
 }

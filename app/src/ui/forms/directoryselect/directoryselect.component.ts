@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { HostService } from '../../../core/host/host.service';
 import { LoggerService } from '../../../core/host/logger.service';
 import { UuidService } from '../../../core/host/uuid.service';
 import { type FieldError, attributeOn, joinForm } from '../quilmar-form.directive';
-import { openSystemDialog } from '../system-dialog';
+import { SystemDialogService } from '../../../core/host/system-dialog.service';
 import { ValidationmessagesComponent } from '../validationmessages/validationmessages.component';
 
 /**
@@ -42,7 +41,7 @@ import { ValidationmessagesComponent } from '../validationmessages/validationmes
   `,
 })
 export class DirectoryselectComponent {
-  private readonly host = inject(HostService);
+  private readonly dialogs = inject(SystemDialogService);
   private readonly uuid = inject(UuidService);
   private readonly logger = inject(LoggerService);
 
@@ -68,8 +67,7 @@ export class DirectoryselectComponent {
     this.stopWaiting?.();
     this.waiting.set(true);
     try {
-      this.stopWaiting = openSystemDialog(
-        this.host,
+      this.stopWaiting = this.dialogs.open(
         { kind: 'directory', callbackId: this.uuid.generateUuid(), defaultPath: this.defaultpath() || undefined },
         {
           opened: () => this.waiting.set(false),

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { HostService } from '../../../core/host/host.service';
 import { LoggerService } from '../../../core/host/logger.service';
 import { UuidService } from '../../../core/host/uuid.service';
-import { extensionList, openSystemDialog } from '../system-dialog';
+import { SystemDialogService, extensionList } from '../../../core/host/system-dialog.service';
 
 /** A button that opens the system's file dialog and hands the chosen file to `onselectfile`. */
 @Component({
@@ -20,7 +19,7 @@ import { extensionList, openSystemDialog } from '../system-dialog';
   `,
 })
 export class FileselectComponent {
-  private readonly host = inject(HostService);
+  private readonly dialogs = inject(SystemDialogService);
   private readonly uuid = inject(UuidService);
   private readonly logger = inject(LoggerService);
 
@@ -39,8 +38,7 @@ export class FileselectComponent {
     this.stopWaiting?.();
     this.waiting.set(true);
     try {
-      this.stopWaiting = openSystemDialog(
-        this.host,
+      this.stopWaiting = this.dialogs.open(
         {
           kind: 'file',
           callbackId: this.uuid.generateUuid(),
