@@ -24,15 +24,9 @@ export class RootScopeService {
   /** The route being left; may carry a query. */
   readonly previousPath = signal('');
   readonly cursorPositionCache: Record<string, CursorPosition> = {};
-  readonly projectExplorerCache: Record<string, number | null> = {};
   readonly showprojectexplorer = signal(false);
   readonly popupBoxOpen = signal(false);
   readonly fullscreen = signal(false);
-  readonly previouslyFullscreen = signal(false);
-  readonly exitfullscreenmessage = signal('');
-  readonly isDesktop = true;
-  readonly isMobile = false;
-  readonly isSmartphone = false;
   /** Suffix of the shortcut tooltip keys: `_mac` on macOS, empty elsewhere. */
   readonly os = signal('');
   /** Expanded parts of the chapters page, by part `$loki`. */
@@ -41,12 +35,8 @@ export class RootScopeService {
   readonly text2search = signal<string | null>(null);
   readonly searchCasesensitiveactive = signal(false);
   readonly searchWholewordactive = signal(false);
-  readonly searchOnlyscenes = signal(false);
   readonly richtexteditorSearchActiveOnOpen = signal(false);
   readonly groupFilter = signal<GroupFilter | null>(null);
-  readonly readNovelDblClickChapterId = signal<number | null>(null);
-  readonly readNovelDblClickOffsetY = signal(0);
-  readonly lastTimelineElement = signal<unknown>(null);
   /** Values that the pages of later areas create when they first need them. */
   readonly pageValues: Record<string, unknown> = {};
 }

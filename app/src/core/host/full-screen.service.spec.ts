@@ -30,10 +30,10 @@ describe('FullScreenService', () => {
   });
 
   it('enters full-screen writing after asking the host about the window', async () => {
-    await enter('linux', true);
-    expect(root.previouslyFullscreen()).toBe(true);
+    const service = await enter('linux', true);
+    expect(service.previouslyFullscreen()).toBe(true);
     expect(root.fullscreen()).toBe(true);
-    expect(root.exitfullscreenmessage()).toBe('Press Esc');
+    expect(service.exitfullscreenmessage()).toBe('Press Esc');
     expect(host.sentOn('enterFullScreen')).toHaveLength(1);
   });
 

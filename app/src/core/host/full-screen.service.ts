@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ContextService } from './context.service';
 import { EventBusService } from '../events/event-bus.service';
 import { HostService } from './host.service';
@@ -18,6 +18,10 @@ export class FullScreenService {
   private readonly events = inject(EventBusService);
   private readonly translate = inject(TranslateService);
   private readonly context = inject(ContextService);
+  /** Whether the window was in full screen already when full-screen writing began. */
+  readonly previouslyFullscreen = signal(false);
+  /** How to leave, in the interface language of the moment it began. */
+  readonly exitfullscreenmessage = signal('');
 
   constructor() {
     // The window left full screen by the system's own means: the page leaves it too.
@@ -25,9 +29,9 @@ export class FullScreenService {
   }
 
   async fullScreen(): Promise<void> {
-    this.root.previouslyFullscreen.set(await this.host.invoke('isFullScreen'));
+    this.previouslyFullscreen.set(await this.host.invoke('isFullScreen'));
     this.root.fullscreen.set(true);
-    this.root.exitfullscreenmessage.set(this.translate.instant('exit_full_screen_mode'));
+    this.exitfullscreenmessage.set(this.translate.instant('exit_full_screen_mode'));
     this.host.send('enterFullScreen');
   }
 
@@ -44,9 +48,9 @@ export class FullScreenService {
     this.root.fullscreen.set(false);
     this.events.emit(BACK_FROM_FULL_SCREEN_VIEW);
     if (!askHost) {
-      this.root.previouslyFullscreen.set(false);
+      this.previouslyFullscreen.set(false);
       return;
     }
-    if (!this.root.previouslyFullscreen() || this.context.getOs() === 'win32') this.host.send('exitFullScreen');
+    if (!this.previouslyFullscreen() || this.context.getOs() === 'win32') this.host.send('exitFullScreen');
   }
 }

@@ -25,6 +25,7 @@ import { ExternalLinkService } from '../../core/host/external-link.service';
 import { ImageService } from '../../core/storage/image.service';
 import { SpellCheckProviderService } from '../../core/spelling/spell-check-provider.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { NavigationService } from '../../core/routing/navigation.service';
 import { EditableContextMenuService } from '../editablecontextmenu/editable-context-menu.service';
 import { PasteCleaningService } from '../paste-cleaning.service';
 import { type CheckExit, PopupBoxesService, type RouteChange } from '../../ui/dialogs/popup-boxes.service';
@@ -121,6 +122,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   protected readonly root = inject(RootScopeService);
   private readonly events = inject(EventBusService);
   private readonly links = inject(ExternalLinkService);
+  private readonly navigation = inject(NavigationService);
   private readonly contextMenu = inject(EditableContextMenuService);
   private readonly popups = inject(PopupBoxesService);
   private readonly properties = inject(QuilmarPropertiesService);
@@ -366,7 +368,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (!fromSearch && !selectedText) {
       this.setCursorPosition(this.root.cursorPositionCache[this.root.actualPath()] ?? TEXT_START);
     } else {
-      delete this.root.projectExplorerCache[this.root.actualPath()];
+      this.navigation.deleteProjectExplorerCacheKey(this.root.actualPath());
     }
     if (fromSearch) this.openFromSearch();
     if (selectedText) {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { FullScreenService } from '../../core/host/full-screen.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 
 /** While full-screen writing is on, tells how to leave it. */
@@ -10,7 +11,7 @@ import { RootScopeService } from '../../core/events/root-scope.service';
   template: `
     @if (root.fullscreen()) {
       <div class="fullscreenexitmessage quilmarNotSelectableText" role="status">
-        {{ root.exitfullscreenmessage() || 'exit_full_screen_mode' | translate }}
+        {{ fullScreen.exitfullscreenmessage() || 'exit_full_screen_mode' | translate }}
       </div>
     }
   `,
@@ -41,4 +42,5 @@ import { RootScopeService } from '../../core/events/root-scope.service';
 })
 export class FullscreenexitmessageComponent {
   protected readonly root = inject(RootScopeService);
+  protected readonly fullScreen = inject(FullScreenService);
 }
