@@ -735,7 +735,7 @@ export class ChapterService {
   }
 
   /** After a change of kind: every revision names the new key in place of the old one (null drops it). */
-  replaceCharacterKey(oldKey: CharacterKey, newKey: CharacterKey | null): void {
+  private replaceCharacterKey(oldKey: CharacterKey, newKey: CharacterKey | null): void {
     const scenes = this.scenes();
     let changed = false;
     for (const scene of this.getAllScenes()) {

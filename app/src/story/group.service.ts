@@ -165,7 +165,7 @@ export class GroupService {
   }
 
   /** Puts one character key in place of another in every group, or drops it (null); saves, emits nothing. */
-  replaceCharacterKey(oldKey: CharacterKey, newKey: CharacterKey | null): void {
+  private replaceCharacterKey(oldKey: CharacterKey, newKey: CharacterKey | null): void {
     const groups = this.groups();
     let changed = false;
     for (const group of groups.find() as GroupRecord[]) {
