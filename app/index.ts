@@ -202,6 +202,7 @@ async function main(): Promise<void> {
     state: windowState,
     minSize: MIN_WINDOW_SIZE,
     headless: process.env['QUILMAR_HEADLESS'] === '1',
+    development,
     devtoolsPort,
     logger,
   });

@@ -1,11 +1,13 @@
 /**
  * Runs in every new document of the window before the page's own scripts. It installs
  * `window.quilmarHost` only in the top frame of the page's origin, keeps the browser from acting
- * on the application's shortcuts, and holds the window open until the page agrees to close.
+ * on the application's shortcuts and from opening windows of its own, gives the application's
+ * commands their keys, and holds the window open until the page agrees to close.
  *
  * This function is serialised into the browser: it must not refer to anything outside itself.
+ * `development` leaves the browser's developer tools and its own context menu reachable.
  */
-export function installBridge(origin: string, bindingName: string): void {
+export function installBridge(origin: string, bindingName: string, development: boolean): void {
   if (window.location.origin !== origin || window.top !== window) return;
 
   type Listener = (...args: unknown[]) => void;
@@ -78,10 +80,11 @@ export function installBridge(origin: string, bindingName: string): void {
 
   window.addEventListener('resize', () => post({ kind: 'send', channel: '__resized', args: [] }));
 
-  // Keys the browser would act on (close, reload, zoom, new window, print, history...): the page
-  // still receives them, the browser does not. They are cancelled here, before any page handler, so
-  // that the browser never acts whatever the page does; but the page must not see this cancel: to
-  // it `defaultPrevented` means that one of its own handlers took the key, and the next one yields.
+  // Keys the browser would act on (close, reload, zoom, new window, print, history, help, task
+  // manager...): the page still receives them, the browser does not. They are cancelled here, before
+  // any page handler, so that the browser never acts whatever the page does; but the page must not
+  // see this cancel: to it `defaultPrevented` means that one of its own handlers took the key, and
+  // the next one yields.
   window.addEventListener(
     'keydown',
     (event) => {
@@ -91,17 +94,16 @@ export function installBridge(origin: string, bindingName: string): void {
       const zoomKeys = ['+', '=', '-', '_', '0'];
       // With Shift these open the developer tools, the task manager or the bookmarks.
       const shiftedKeys = ['i', 'c', 'j', 'k', 'm', 'b', 'delete', 'a'];
+      const developerKeys =
+        development && (key === 'f12' || (command && event.shiftKey && ['i', 'j', 'c'].includes(key)));
       const blocked =
-        (command && (browserKeys.includes(key) || zoomKeys.includes(key) || key === 'tab')) ||
-        (command && event.shiftKey && shiftedKeys.includes(key)) ||
-        (command && /^[1-9]$/.test(key)) ||
-        key === 'f5' ||
-        key === 'f11' ||
-        key === 'f3' ||
-        key === 'f6' ||
-        key === 'f7' ||
-        key === 'f12' ||
-        (event.altKey && (key === 'arrowleft' || key === 'arrowright' || key === 'home'));
+        !developerKeys &&
+        ((command && (browserKeys.includes(key) || zoomKeys.includes(key) || key === 'tab')) ||
+          (command && event.shiftKey && shiftedKeys.includes(key)) ||
+          (command && /^[1-9]$/.test(key)) ||
+          ['f1', 'f3', 'f5', 'f6', 'f7', 'f10', 'f11', 'f12'].includes(key) ||
+          (event.shiftKey && key === 'escape') ||
+          (event.altKey && ['arrowleft', 'arrowright', 'home', 'f', 'e'].includes(key)));
       if (!blocked) return;
       event.preventDefault();
       let taken = false;
@@ -117,4 +119,51 @@ export function installBridge(origin: string, bindingName: string): void {
     },
     true,
   );
+
+  // The application's own commands, for keys no part of the page took. Quitting asks the page
+  // first, as the window's close button does.
+  window.addEventListener('keydown', (event) => {
+    if (event.defaultPrevented) return;
+    const command = event.ctrlKey || event.metaKey;
+    if (command && !event.shiftKey && !event.altKey && event.key.toLowerCase() === 'q') {
+      post({ kind: 'send', channel: '__quit', args: [] });
+    }
+  });
+
+  // One window only. Outside addresses open in the system browser; anything else that asks for a
+  // new window or tab (a script, a link's target, a middle or modified click) stays where it is.
+  const isOutside = (address: string): boolean => /^(https?|mailto):/i.test(address) && !address.startsWith(origin);
+  const openOutside = (address: string): void => {
+    if (isOutside(address)) post({ kind: 'send', channel: 'openExternal', args: [address] });
+  };
+  Object.defineProperty(window, 'open', {
+    value: (address?: string | URL): null => {
+      if (address !== undefined && address !== '') openOutside(new URL(String(address), location.href).href);
+      return null;
+    },
+    configurable: false,
+    writable: false,
+  });
+  const refuseNewWindowLink = (event: MouseEvent): void => {
+    if (event.defaultPrevented) return;
+    const start = event.composedPath()[0];
+    const link = start instanceof Element ? start.closest('a[href], area[href]') : null;
+    if (!(link instanceof HTMLAnchorElement || link instanceof HTMLAreaElement)) return;
+    const target = link.target.toLowerCase();
+    const newWindow =
+      event.button === 1 ||
+      event.ctrlKey ||
+      event.shiftKey ||
+      event.metaKey ||
+      (target !== '' && !['_self', '_top', '_parent'].includes(target));
+    if (!newWindow) return;
+    event.preventDefault();
+    openOutside(link.href);
+  };
+  window.addEventListener('click', refuseNewWindowLink);
+  window.addEventListener('auxclick', refuseNewWindowLink);
+
+  // The browser's own context menu offers browser things (back, reload, open in a new window, view
+  // the source); the page draws the menu of editable text itself.
+  if (!development) window.addEventListener('contextmenu', (event) => event.preventDefault());
 }

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, PAGE_ORIGIN, type BridgeMessage } from '../ipc/channels.js';
 import type { Logger } from '../logger.js';
 import type { WindowBounds, WindowState } from '../window-state.js';
+import { browserArguments } from './browser-arguments.js';
 import { installBridge } from './bridge-script.js';
 import { servePageFile } from './page-files.js';
 import { openExternal } from './system-open.js';
@@ -15,6 +16,8 @@ export interface MainWindowOptions {
   state: WindowState;
   minSize: { width: number; height: number };
   headless: boolean;
+  /** Leaves the browser's developer tools reachable. */
+  development: boolean;
   devtoolsPort?: number;
   logger: Logger;
 }
@@ -55,28 +58,12 @@ export class MainWindow {
 
   static async open(options: MainWindowOptions): Promise<MainWindow> {
     mkdirSync(options.profileFolder, { recursive: true });
-    const { bounds, maximized } = options.state;
-    const args = [
-      '--app=about:blank',
-      `--window-size=${bounds.width},${bounds.height}`,
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-features=Translate,MediaRouter,OptimizationHints',
-      '--disable-default-apps',
-      '--disable-extensions',
-      '--password-store=basic',
-    ];
-    if (bounds.x !== undefined && bounds.y !== undefined) args.push(`--window-position=${bounds.x},${bounds.y}`);
-    if (maximized) args.push('--start-maximized');
-    if (options.headless) args.push('--disable-gpu');
-    // Chromium refuses to start as root with its sandbox; ordinary users keep it.
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    if (options.devtoolsPort)
-      args.push(`--remote-debugging-port=${options.devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
+    const args = browserArguments({
+      state: options.state,
+      headless: options.headless,
+      runsAsRoot: process.getuid?.() === 0,
+      devtoolsPort: options.devtoolsPort,
+    });
 
     const browser = await puppeteer.launch({
       executablePath: options.browserPath,
@@ -127,7 +114,7 @@ export class MainWindow {
     );
     session.on('Runtime.executionContextsCleared', () => this.contexts.clear());
 
-    await page.evaluateOnNewDocument(installBridge, PAGE_ORIGIN, BRIDGE_BINDING);
+    await page.evaluateOnNewDocument(installBridge, PAGE_ORIGIN, BRIDGE_BINDING, options.development);
 
     page.on('dialog', (dialog) => {
       if (dialog.type() === 'beforeunload') {
@@ -146,13 +133,16 @@ export class MainWindow {
     page.on('console', (message) => {
       if (message.type() === 'error') options.logger.debug(`Page console: ${message.text()}`);
     });
-    page.on('popup', (popup) => void this.refusePopup(popup));
+    this.browser.on('targetcreated', (target: Target) => void this.refuseNewWindow(target));
     this.browser.on('disconnected', () => {
       if (!this.closing) this.goneHandler();
     });
 
     await this.applyState(options.state);
     await page.goto(`${PAGE_ORIGIN}/index.html`, { waitUntil: 'domcontentloaded' });
+    // The browser's own first try at the address failed before the host could serve it: Back
+    // must not lead there.
+    await session.send('Page.resetNavigationHistory').catch(() => undefined);
   }
 
   private readonly contexts = new Map<number, { origin: string; frameId: string; isDefault: boolean }>();
@@ -174,6 +164,10 @@ export class MainWindow {
     }
     if (message.kind === 'send' && message.channel === '__resized') {
       void this.checkLeftFullScreen();
+      return;
+    }
+    if (message.kind === 'send' && message.channel === '__quit') {
+      this.closeRequestHandler();
       return;
     }
     this.messageHandler(message);
@@ -215,10 +209,18 @@ export class MainWindow {
     }
   }
 
-  private async refusePopup(popup: Page | null): Promise<void> {
-    if (!popup) return;
-    const url = popup.url();
-    await popup.close().catch(() => undefined);
+  /**
+   * The application has one window. Whatever opens another (a link for a new tab, a browser key,
+   * a script) gets it closed at once; an outside address goes to the system browser instead.
+   * Windows the host opens itself belong to browser contexts of their own.
+   */
+  private async refuseNewWindow(target: Target): Promise<void> {
+    if (target.type() !== 'page' || target === this.page.target()) return;
+    if (target.browserContext() !== this.browser.defaultBrowserContext()) return;
+    const url = target.url();
+    this.options.logger.info('Refused a new window', { url });
+    const opened = await target.page().catch(() => null);
+    await opened?.close().catch(() => undefined);
     if (/^(https?|mailto):/i.test(url)) openExternal(url, this.options.logger);
   }
 

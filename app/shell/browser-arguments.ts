@@ -1,0 +1,45 @@
+import { PAGE_ORIGIN } from '../ipc/channels.js';
+import type { WindowState } from '../window-state.js';
+
+/** Window class of the main window: desktops group its windows and find its icon by it. */
+export const WINDOW_CLASS = 'Quilmar';
+
+export interface BrowserArgumentsOptions {
+  state: WindowState;
+  headless: boolean;
+  runsAsRoot: boolean;
+  devtoolsPort?: number;
+}
+
+/** The browser's command line for the main window. */
+export function browserArguments({ state, headless, runsAsRoot, devtoolsPort }: BrowserArgumentsOptions): string[] {
+  const { bounds, maximized } = state;
+  const args = [
+    // An application window (no tabs, address bar or browser buttons) needs a real address here:
+    // with about:blank the browser opens an ordinary tabbed window.
+    `--app=${PAGE_ORIGIN}/index.html`,
+    `--class=${WINDOW_CLASS}`,
+    // The page comes from the host alone. Its first load starts before the host can answer it and
+    // must reach nothing; the browser has no other business on the network either.
+    '--host-resolver-rules=MAP * ~NOTFOUND',
+    `--window-size=${bounds.width},${bounds.height}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--disable-features=Translate,MediaRouter,OptimizationHints',
+    '--disable-default-apps',
+    '--disable-extensions',
+    '--password-store=basic',
+  ];
+  if (bounds.x !== undefined && bounds.y !== undefined) args.push(`--window-position=${bounds.x},${bounds.y}`);
+  if (maximized) args.push('--start-maximized');
+  if (headless) args.push('--disable-gpu');
+  // Chromium refuses to start as root with its sandbox; ordinary users keep it. Without the
+  // sandbox it shows a warning bar above the page, which the test-type switch leaves out.
+  if (runsAsRoot) args.push('--no-sandbox', '--test-type');
+  if (devtoolsPort) args.push(`--remote-debugging-port=${devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
+  return args;
+}
