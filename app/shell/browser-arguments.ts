@@ -22,6 +22,9 @@ export function browserArguments({ state, headless, runsAsRoot, devtoolsPort }: 
     // The page comes from the host alone. Its first load starts before the host can answer it and
     // must reach nothing; the browser has no other business on the network either.
     '--host-resolver-rules=MAP * ~NOTFOUND',
+    // The browser calls the resolver rules and the sandbox switched off (below) unsupported and
+    // says so in a warning bar above the page; this switch leaves that bar out.
+    '--test-type',
     `--window-size=${bounds.width},${bounds.height}`,
     '--no-first-run',
     '--no-default-browser-check',
@@ -37,9 +40,8 @@ export function browserArguments({ state, headless, runsAsRoot, devtoolsPort }: 
   if (bounds.x !== undefined && bounds.y !== undefined) args.push(`--window-position=${bounds.x},${bounds.y}`);
   if (maximized) args.push('--start-maximized');
   if (headless) args.push('--disable-gpu');
-  // Chromium refuses to start as root with its sandbox; ordinary users keep it. Without the
-  // sandbox it shows a warning bar above the page, which the test-type switch leaves out.
-  if (runsAsRoot) args.push('--no-sandbox', '--test-type');
+  // Chromium refuses to start as root with its sandbox; ordinary users keep it.
+  if (runsAsRoot) args.push('--no-sandbox');
   if (devtoolsPort) args.push(`--remote-debugging-port=${devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
   return args;
 }

@@ -1,0 +1,96 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import type { Browser } from 'puppeteer-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_ORIGIN } from '../../app/ipc/channels.js';
+import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+
+const pageTargets = (browser: Browser): string[] =>
+  browser
+    .targets()
+    .filter((target) => target.type() === 'page')
+    .map((target) => target.url());
+
+function installed(program: string): boolean {
+  try {
+    execFileSync('sh', ['-c', `command -v ${program}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A virtual screen of its own, so the window is a real one whatever display the tests run on. */
+function startScreen(): Promise<{ display: string; server: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
+    server.once('error', reject);
+    server.stdio[3]?.once('data', (chunk: Buffer) => resolve({ display: `:${chunk.toString().trim()}`, server }));
+  });
+}
+
+describe('the main window', () => {
+  let app: RunningApp | null = null;
+
+  afterEach(async () => {
+    await app?.kill();
+    if (app) removeFolder(app.userData);
+    app = null;
+  });
+
+  it('stays the only window: scripts, links and the browser open none', async () => {
+    app = await launchApp();
+    const { page, browser } = app;
+    expect(pageTargets(browser)).toEqual([expect.stringMatching(`^${PAGE_ORIGIN}/`)]);
+
+    expect(await page.evaluate(() => window.open(location.href) === null)).toBe(true);
+    await page.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), { href: location.href, target: '_blank', id: 'away' });
+      link.textContent = 'elsewhere';
+      document.body.append(link);
+    });
+    await page.click('#away');
+    await page.click('#away', { button: 'middle' });
+    // A window the browser opens on its own (a key, a menu) is closed at once.
+    await browser.newPage().catch(() => null);
+    await waitUntil(() => pageTargets(browser).length === 1, 'only the main window');
+    expect(page.url().startsWith(`${PAGE_ORIGIN}/`)).toBe(true);
+  });
+
+  it('quits on Ctrl+Q through the close handshake', async () => {
+    app = await launchApp();
+    await app.page.keyboard.down('Control');
+    await app.page.keyboard.press('q');
+    expect(await app.exited).toBe(0);
+  });
+
+  describe.runIf(installed('Xvfb') && installed('xprop') && installed('xwininfo'))('on a screen', () => {
+    let screen: { display: string; server: ChildProcess } | null = null;
+    beforeAll(async () => {
+      screen = await startScreen();
+    });
+    afterAll(() => {
+      screen?.server.kill();
+    });
+
+    it('is an application window of class Quilmar, with its title and icon and no browser bars', async () => {
+      const display = screen!.display;
+      app = await launchApp({ env: { QUILMAR_HEADLESS: '0', DISPLAY: display } });
+      const x = (program: string, ...args: string[]): string =>
+        execFileSync(program, ['-display', display, ...args], { encoding: 'utf8' });
+      // The window list names each window and its class: `0x200002 "Quilmar": ("…" "Quilmar")`.
+      let id = '';
+      await waitUntil(() => {
+        id = /^\s*(0x[0-9a-f]+) "Quilmar":/m.exec(x('xwininfo', '-root', '-tree'))?.[1] ?? '';
+        return id !== '';
+      }, 'the window on the screen');
+      expect(x('xprop', '-id', id, 'WM_CLASS')).toMatch(/WM_CLASS\(STRING\) = "[^"]*", "Quilmar"/);
+      await waitUntil(() => x('xprop', '-id', id, '_NET_WM_ICON').includes('Icon ('), 'the window icon');
+      // Tabs, an address bar or a warning bar would take height from the page.
+      const sizes = await app.page.evaluate(() => ({ outer: window.outerHeight, inner: window.innerHeight }));
+      expect(sizes.outer - sizes.inner).toBe(0);
+      expect(sizes.inner).toBeGreaterThanOrEqual(720);
+    });
+  });
+});
