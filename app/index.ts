@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, zipFolder } from './archive.js';
 import { ContextMenu } from './context-menu.js';
+import { dialogRequests } from './dialog-requests.js';
 import { FileAccess } from './file-access.js';
 import { PieceStore } from './ipc/piece-store.js';
 import { writePieces } from './pieced-file-write.js';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
   );
   const pieces = new PieceStore();
   const dialogs = createDialogProvider(logger);
+  const dialogRequestHandlers = dialogRequests({ dialogs, allow: (path) => files.allow(path), emit });
   const spellCheck = new SpellCheckService({ dictionaryRoot, logger, emit });
   const contextMenu = new ContextMenu({
     spelling: spellCheck,
@@ -98,20 +100,7 @@ async function main(): Promise<void> {
     'logger-debug': (message, detail) => logger.debug(String(message), detail),
     'logger-info': (message, detail) => logger.info(String(message), detail),
     'logger-error': (message, detail) => logger.error(String(message), detail),
-    selectfile: async ({ callbackId, defaultPath, filefilter }) => {
-      emit('SYSTEM_DIALOG_OPEN');
-      const file = await dialogs.selectFile({ defaultPath, extensions: filefilter });
-      if (file === null) return;
-      files.allow(file);
-      emit('master-process-callback', { callbackId, params: [{ file }] });
-    },
-    selectdirectory: async ({ callbackId, defaultPath }) => {
-      emit('SYSTEM_DIALOG_OPEN');
-      const directory = await dialogs.selectDirectory({ defaultPath });
-      if (directory === null) return;
-      files.allow(directory);
-      emit('master-process-callback', { callbackId, params: [{ directory }] });
-    },
+    ...dialogRequestHandlers.send,
     zipFolder: async ({ folderToZip, zippedFilePath, callbackId }) => {
       try {
         await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath));
@@ -150,6 +139,7 @@ async function main(): Promise<void> {
       userDataPath,
       development,
       testHooks: existsSync(join(userDataPath, 'e2e-test-hooks')),
+      systemDialogs: dialogs.available(),
     }),
     closeApp: () => {
       void quit(0, true);
@@ -159,6 +149,7 @@ async function main(): Promise<void> {
     bookHyphenationWords: (language, words) => spellCheck.bookHyphenationWords(language, words),
     contextMenuEntries: (context) => contextMenu.entries(context),
     contextMenuPick: (entry) => contextMenu.pick(entry),
+    ...dialogRequestHandlers.invoke,
     printBookToPdf: () => {
       throw new Error('Printing the book is not available in this version');
     },

@@ -17,6 +17,8 @@ export interface ContextInfo {
   development: boolean;
   /** True when the end-to-end tests drive this run (a marker file in the user-data folder). */
   testHooks: boolean;
+  /** False when this machine has no program for the open-file and open-folder dialogs: paths are typed. */
+  systemDialogs: boolean;
 }
 
 export interface FileStat {
@@ -45,6 +47,29 @@ export interface SelectDirectoryRequest {
   callbackId: string;
   defaultPath?: string;
 }
+
+/** Sent instead of a dialog that could not be shown; the writer may type the path instead. */
+export interface SystemDialogUnavailable {
+  callbackId: string;
+  /** True when no dialog program is installed; false when the one there failed. */
+  missing: boolean;
+  /** What went wrong, in the host's words. */
+  detail: string;
+}
+
+/** A path the writer typed where no dialog could be shown, to be taken as if chosen in one. */
+export interface TypedPathRequest {
+  kind: 'file' | 'directory';
+  path: string;
+  /** For a file: the extensions the dialog would have offered. */
+  filefilter?: string[];
+}
+
+export type TypedPathRefusal =
+  'dialogs-available' | 'not-absolute' | 'not-found' | 'not-a-folder' | 'not-a-file' | 'wrong-extension';
+
+/** The path as the dialog would have given it, or why it is refused. */
+export type TypedPathAnswer = { ok: true; path: string } | { ok: false; reason: TypedPathRefusal };
 
 export interface ZipFolderRequest {
   folderToZip: string;
@@ -179,6 +204,11 @@ export interface InvokeChannels {
   contextMenuPick: { args: [entry: ContextMenuEntry]; reply: void };
   bookHyphenationWords: { args: [language: string, words: string[]]; reply: HyphenationWord[] };
   printBookToPdf: { args: [request: PrintBookRequest]; reply: PrintBookResult };
+  /**
+   * Takes a typed path as a dialog choice: checked, then open to the page as a chosen one is.
+   * Only while the host has no dialog to show.
+   */
+  selecttypedpath: { args: [request: TypedPathRequest]; reply: TypedPathAnswer };
   'fs-read-text': { args: [path: string]; reply: HostResult<string> };
   /** The text of the file's first bytes (at most 1 MiB); a character cut at the end reads as U+FFFD. */
   'fs-read-text-start': { args: [path: string, bytes: number]; reply: HostResult<string> };
@@ -202,6 +232,7 @@ export interface InvokeChannels {
 export interface HostEvents {
   'master-process-callback': [callback: MasterProcessCallback];
   SYSTEM_DIALOG_OPEN: [];
+  SYSTEM_DIALOG_UNAVAILABLE: [notice: SystemDialogUnavailable];
   APP_CLOSING: [];
   'leave-full-screen': [];
   DICTIONARY_LOADED: [language: string];

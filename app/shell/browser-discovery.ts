@@ -1,5 +1,5 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { isExecutable, onPath } from './programs.js';
 
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];
 
@@ -22,26 +22,6 @@ function installFolders(platform: NodeJS.Platform): string[] {
       ]);
   }
   return ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/snap/bin/chromium', '/usr/bin/google-chrome'];
-}
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name: string): string | null {
-  const extensions = process.platform === 'win32' ? ['.exe', ''] : [''];
-  for (const folder of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const extension of extensions) {
-      const candidate = join(folder, name + extension);
-      if (folder && isExecutable(candidate)) return candidate;
-    }
-  }
-  return null;
 }
 
 /**

@@ -9,10 +9,19 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import type { Logger } from '../logger.js';
+import { onPath } from './programs.js';
+
+export type DialogAnswer =
+  | { kind: 'chosen'; path: string }
+  | { kind: 'cancelled' }
+  /** No dialog was shown: no program for it is installed (`missing`), or the one there failed. */
+  | { kind: 'unavailable'; missing: boolean; detail: string };
 
 export interface DialogProvider {
-  selectFile(options: { defaultPath?: string; extensions?: string[] }): Promise<string | null>;
-  selectDirectory(options: { defaultPath?: string }): Promise<string | null>;
+  /** False when this machine has no program that shows the dialogs. */
+  available(): boolean;
+  selectFile(options: { defaultPath?: string; extensions?: string[] }): Promise<DialogAnswer>;
+  selectDirectory(options: { defaultPath?: string }): Promise<DialogAnswer>;
 }
 
 export const DIALOG_SCRIPT_ENV = 'QUILMAR_DIALOG_SCRIPT';
@@ -49,22 +58,30 @@ function startLocation(defaultPath: string | undefined): { folder?: string; file
 
 interface DialogScript {
   answers?: unknown[];
+  /** Plays a machine without any dialog program. */
+  unavailable?: boolean;
   /** Each call is recorded here, so a test can check what the page asked for. */
   requests?: unknown[];
 }
 
 function scriptedProvider(scriptFile: string, logger: Logger): DialogProvider {
-  const answer = (request: Record<string, unknown>): Promise<string | null> => {
-    let script: DialogScript;
+  const read = (): DialogScript | null => {
     try {
-      script = JSON.parse(fs.readFileSync(scriptFile, 'utf8')) as DialogScript;
+      const script = JSON.parse(fs.readFileSync(scriptFile, 'utf8')) as DialogScript;
       if (typeof script !== 'object' || script === null) throw new Error('not a JSON object');
+      return script;
     } catch (error) {
       logger.error(`The dialog script ${scriptFile} could not be read; the dialog counts as cancelled`, error);
-      return Promise.resolve(null);
+      return null;
     }
+  };
+  const answer = (request: Record<string, unknown>): Promise<DialogAnswer> => {
+    const script = read();
+    if (!script) return Promise.resolve({ kind: 'cancelled' });
+    const unavailable = script.unavailable === true;
     const answers = Array.isArray(script.answers) ? script.answers : [];
-    const [first, ...rest] = answers;
+    // A dialog that cannot be shown takes no answer from the queue.
+    const [first, ...rest] = unavailable ? [null, ...answers] : answers;
     const requests = Array.isArray(script.requests) ? script.requests : [];
     try {
       const temp = `${scriptFile}.${process.pid}.tmp`;
@@ -73,11 +90,15 @@ function scriptedProvider(scriptFile: string, logger: Logger): DialogProvider {
     } catch (error) {
       logger.error(`The dialog script ${scriptFile} could not be updated`, error);
     }
+    if (unavailable) {
+      return Promise.resolve({ kind: 'unavailable', missing: true, detail: 'no dialog program (scripted)' });
+    }
     const chosen = typeof first === 'string' && first !== '' ? first : null;
     logger.debug(`Scripted ${String(request['kind'])} dialog answers ${chosen ?? 'cancel'}`);
-    return Promise.resolve(chosen);
+    return Promise.resolve(chosen ? { kind: 'chosen', path: chosen } : { kind: 'cancelled' });
   };
   return {
+    available: () => read()?.unavailable !== true,
     selectFile: (options) =>
       answer({ kind: 'file', defaultPath: options.defaultPath ?? null, extensions: options.extensions ?? null }),
     selectDirectory: (options) => answer({ kind: 'directory', defaultPath: options.defaultPath ?? null }),
@@ -131,36 +152,47 @@ function withoutTrailingSeparator(chosen: string): string {
   return trimmed === '' || /^[A-Za-z]:$/.test(trimmed) ? chosen : trimmed;
 }
 
+/** The programs that can show the dialogs on Linux, in the order they are tried. */
+const LINUX_DIALOG_PROGRAMS = ['zenity', 'kdialog'];
+
 class SystemDialogs implements DialogProvider {
   constructor(private readonly logger: Logger) {}
 
-  selectFile(options: { defaultPath?: string; extensions?: string[] }): Promise<string | null> {
+  available(): boolean {
+    if (process.platform === 'darwin' || process.platform === 'win32') return true;
+    return LINUX_DIALOG_PROGRAMS.some((program) => onPath(program) !== null);
+  }
+
+  selectFile(options: { defaultPath?: string; extensions?: string[] }): Promise<DialogAnswer> {
     return this.show(
       'file',
       this.fileAttempts(startLocation(options.defaultPath), cleanExtensions(options.extensions)),
     );
   }
 
-  selectDirectory(options: { defaultPath?: string }): Promise<string | null> {
+  selectDirectory(options: { defaultPath?: string }): Promise<DialogAnswer> {
     return this.show('folder', this.folderAttempts(startLocation(options.defaultPath)));
   }
 
-  private async show(kind: string, attempts: Attempt[]): Promise<string | null> {
+  private async show(kind: string, attempts: Attempt[]): Promise<DialogAnswer> {
     for (const attempt of attempts) {
       const result = await run(attempt);
       if (result.kind === 'missing') continue;
-      if (result.kind === 'chosen') return withoutTrailingSeparator(result.path);
-      if (result.kind === 'failed')
-        this.logger.error(`The ${kind} dialog (${attempt.program}) failed: ${result.message}`);
-      return null;
+      if (result.kind === 'chosen') return { kind: 'chosen', path: withoutTrailingSeparator(result.path) };
+      if (result.kind === 'cancelled') return { kind: 'cancelled' };
+      const detail = `${attempt.program}: ${result.message}`;
+      this.logger.error(`The ${kind} dialog (${attempt.program}) failed: ${result.message}`);
+      return { kind: 'unavailable', missing: false, detail };
     }
+    const detail =
+      `${attempts.map((attempt) => attempt.program).join(' and ')} ` +
+      (attempts.length > 1 ? 'are' : 'is') +
+      ' not installed';
     this.logger.error(
-      `No ${kind} dialog could be shown: ${attempts.map((attempt) => attempt.program).join(' and ')} ` +
-        (attempts.length > 1 ? 'are' : 'is') +
-        ' not installed' +
+      `No ${kind} dialog could be shown: ${detail}` +
         (process.platform === 'linux' ? ' (install zenity or kdialog)' : ''),
     );
-    return null;
+    return { kind: 'unavailable', missing: true, detail };
   }
 
   private fileAttempts(start: { folder?: string; file?: string }, extensions: string[]): Attempt[] {

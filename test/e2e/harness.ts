@@ -28,6 +28,8 @@ export interface LaunchOptions {
   userData?: string;
   /** Answers of the next file and folder dialogs, in order; null cancels. */
   dialogAnswers?: (string | null)[];
+  /** Plays a machine without any program for the file and folder dialogs. */
+  dialogsUnavailable?: boolean;
   env?: Record<string, string>;
   /** Leave out the marker that opens the page's test hooks, as in a writer's own run. */
   withoutTestHooks?: boolean;
@@ -48,9 +50,9 @@ export function newUserData(): string {
   return mkdtempSync(join(tmpdir(), 'quilmar-e2e-'));
 }
 
-export function dialogScript(userData: string, answers: (string | null)[]): string {
+export function dialogScript(userData: string, answers: (string | null)[], unavailable = false): string {
   const file = join(userData, 'e2e-dialogs.json');
-  writeFileSync(file, JSON.stringify({ answers }));
+  writeFileSync(file, JSON.stringify({ answers, unavailable }));
   return file;
 }
 
@@ -111,7 +113,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     QUILMAR_DEVTOOLS_PORT: String(port),
     ...options.env,
   };
-  if (options.dialogAnswers) env['QUILMAR_DIALOG_SCRIPT'] = dialogScript(userData, options.dialogAnswers);
+  if (options.dialogAnswers || options.dialogsUnavailable) {
+    env['QUILMAR_DIALOG_SCRIPT'] = dialogScript(userData, options.dialogAnswers ?? [], options.dialogsUnavailable);
+  }
 
   // Its own process group, so that the browser goes with it whatever happens to the test.
   const child = spawn(process.execPath, [HOST_ENTRY], { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -40,7 +40,34 @@ async function firstStart(userData: string): Promise<{ app: RunningApp; projects
   return { app, projects, backups };
 }
 
-async function runWizard(page: Page): Promise<void> {
+/** Fills in the wizard's folders: with the dialogs, or by typing where there is none. */
+type FolderStep = (page: Page) => Promise<void>;
+
+const folderValue = (page: Page, name: string): Promise<string> =>
+  page.$eval(`input[name="${name}"]`, (input) => (input as HTMLInputElement).value);
+
+const chooseFolders: FolderStep = async (page) => {
+  // Clicked from inside the page: the wizard's layout moves as a folder is filled in, and a pointer
+  // click at where a button was a moment ago can miss it.
+  const [projectsButton, backupButton] = await page.$$('.directoryselect-button');
+  await projectsButton!.evaluate((button) => (button as HTMLElement).click());
+  await waitUntil(async () => (await folderValue(page, 'projectsDirectory')) !== '', 'the chosen projects folder');
+  await backupButton!.evaluate((button) => (button as HTMLElement).click());
+  await waitUntil(async () => (await folderValue(page, 'backupDirectory')) !== '', 'the chosen backup folder');
+};
+
+const typeFolders =
+  (folders: Record<'projectsDirectory' | 'backupDirectory', string>): FolderStep =>
+  async (page) => {
+    for (const [name, folder] of Object.entries(folders)) {
+      const field = await page.waitForSelector(`input[name="${name}"]`, { timeout: 10_000 });
+      await field!.type(folder);
+      await field!.press('Enter');
+      await waitUntil(async () => (await page.$(`input[name="${name}"].is-valid`)) !== null, `${name} taken`);
+    }
+  };
+
+async function runWizard(page: Page, fillFolders: FolderStep = chooseFolders): Promise<void> {
   await waitUntil(async () => (await hash(page)) === '#!/welcome', 'the welcome wizard');
   await page.waitForSelector('licensetext', { timeout: 10_000 });
   await clickPrimary(page); // licence accepted
@@ -49,21 +76,7 @@ async function runWizard(page: Page): Promise<void> {
   await page.waitForSelector('lookfields', { timeout: 10_000 });
   await clickPrimary(page);
   await page.waitForSelector('directoryselect', { timeout: 10_000 });
-  // Clicked from inside the page: the wizard's layout moves as a folder is filled in, and a pointer
-  // click at where a button was a moment ago can miss it.
-  const [projectsButton, backupButton] = await page.$$('.directoryselect-button');
-  await projectsButton!.evaluate((button) => (button as HTMLElement).click());
-  await waitUntil(
-    async () =>
-      (await page.$eval('input[name="projectsDirectory"]', (input) => (input as HTMLInputElement).value)) !== '',
-    'the chosen projects folder',
-  );
-  await backupButton!.evaluate((button) => (button as HTMLElement).click());
-  await waitUntil(
-    async () =>
-      (await page.$eval('input[name="backupDirectory"]', (input) => (input as HTMLInputElement).value)) !== '',
-    'the chosen backup folder',
-  );
+  await fillFolders(page);
   await waitUntil(
     () => page.$eval('.welcome-buttons .btn-primary', (button) => !(button as HTMLButtonElement).disabled),
     'the finish button',
@@ -106,6 +119,28 @@ describe('the application shell', () => {
     await waitUntil(async () => (await hash(app!.page)) === '#!/welcome', 'the repair step');
     await app.page.waitForSelector('directoryselect', { timeout: 10_000 });
     expect(await app.page.$('.welcome .alert-warning')).not.toBeNull();
+  });
+
+  it('lets the writer type the folders where no dialog program exists, and says why', async () => {
+    const userData = newUserData();
+    const projects = `${userData}-projects`;
+    const backups = `${userData}-backups`;
+    mkdirSync(projects);
+    folders.push(userData, projects, backups);
+    app = await launchApp({ userData, dialogsUnavailable: true });
+    const { page } = app;
+    await runWizard(page, async () => {
+      const note = await page.waitForSelector('directoryselect .typedpath-note', { timeout: 10_000 });
+      expect(await note!.evaluate((element) => element.textContent)).toContain(
+        'no program that shows file and folder dialogs',
+      );
+      expect(await page.$('.directoryselect-button')).toBeNull();
+      // A new backup folder inside an existing one is made, as the dialog's own button would.
+      await typeFolders({ projectsDirectory: projects, backupDirectory: backups })(page);
+    });
+    expect(String(storedSetting(userData, 'projectsDirectory')).startsWith(projects)).toBe(true);
+    expect(storedSetting(userData, 'backupDirectory')).toBe(backups);
+    expect(existsSync(backups)).toBe(true);
   });
 
   it('changes the theme and the zoom live on the settings page and keeps them after a restart', async () => {

@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createDialogProvider, DIALOG_SCRIPT_ENV } from '../../app/shell/dialogs.js';
+import { createDialogProvider, DIALOG_SCRIPT_ENV, type DialogAnswer } from '../../app/shell/dialogs.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 const savedEnv = { script: process.env[DIALOG_SCRIPT_ENV], path: process.env['PATH'] };
@@ -22,7 +22,11 @@ describe('scripted dialogs', () => {
     process.env[DIALOG_SCRIPT_ENV] = script;
     const dialogs = createDialogProvider(recordingLogger());
 
-    const steps: Array<{ ask: () => Promise<string | null>; expected: string | null; left: number }> = [
+    const chosen = async (ask: Promise<DialogAnswer>): Promise<string | null> => {
+      const answer = await ask;
+      return answer.kind === 'chosen' ? answer.path : null;
+    };
+    const steps: Array<{ ask: () => Promise<DialogAnswer>; expected: string | null; left: number }> = [
       { ask: () => dialogs.selectFile({ extensions: ['quilmar2'] }), expected: '/books/a.quilmar2', left: 4 },
       { ask: () => dialogs.selectDirectory({}), expected: null, left: 3 },
       { ask: () => dialogs.selectDirectory({ defaultPath: '/home' }), expected: '/exports', left: 2 },
@@ -32,7 +36,7 @@ describe('scripted dialogs', () => {
       { ask: () => dialogs.selectDirectory({}), expected: null, left: 0 },
     ];
     for (const step of steps) {
-      expect(await step.ask()).toBe(step.expected);
+      expect(await chosen(step.ask())).toBe(step.expected);
       expect(JSON.parse(readFileSync(script, 'utf8')).answers.length).toBe(step.left);
     }
     const { requests } = JSON.parse(readFileSync(script, 'utf8'));
@@ -45,9 +49,21 @@ describe('scripted dialogs', () => {
     writeFileSync(script, JSON.stringify({ answers: [] }));
     process.env[DIALOG_SCRIPT_ENV] = script;
     const dialogs = createDialogProvider(recordingLogger());
-    expect(await dialogs.selectDirectory({})).toBeNull();
+    expect(await dialogs.selectDirectory({})).toEqual({ kind: 'cancelled' });
     writeFileSync(script, JSON.stringify({ answers: ['/later'] }));
-    expect(await dialogs.selectDirectory({})).toBe('/later');
+    expect(await dialogs.selectDirectory({})).toEqual({ kind: 'chosen', path: '/later' });
+  });
+
+  it('play a machine without dialog programs, keeping the queued answers', async () => {
+    const script = join(tempFolder(), 'dialogs.json');
+    writeFileSync(script, JSON.stringify({ answers: ['/kept'], unavailable: true }));
+    process.env[DIALOG_SCRIPT_ENV] = script;
+    const dialogs = createDialogProvider(recordingLogger());
+    expect(dialogs.available()).toBe(false);
+    expect(await dialogs.selectDirectory({})).toMatchObject({ kind: 'unavailable', missing: true });
+    const after = JSON.parse(readFileSync(script, 'utf8'));
+    expect(after.answers).toEqual(['/kept']);
+    expect(after.requests).toEqual([{ kind: 'directory', defaultPath: null }]);
   });
 
   it.each([
@@ -58,7 +74,7 @@ describe('scripted dialogs', () => {
     if (content !== null) writeFileSync(script, content);
     process.env[DIALOG_SCRIPT_ENV] = script;
     const logger = recordingLogger();
-    expect(await createDialogProvider(logger).selectFile({})).toBeNull();
+    expect(await createDialogProvider(logger).selectFile({})).toEqual({ kind: 'cancelled' });
     expect(logger.lines.filter((line) => line.level === 'error').length).toBe(1);
   });
 });
@@ -85,7 +101,7 @@ describe.runIf(process.platform === 'linux')('system dialogs on Linux', () => {
     writeFileSync(join(start, 'x'), '');
     const dialogs = createDialogProvider(recordingLogger());
     const chosen = await dialogs.selectFile({ defaultPath: join(start, 'x'), extensions: ['quilmar2', 'bad;ext'] });
-    expect(chosen).toBe('/home/writer/My Book; rm -rf ~.quilmar2');
+    expect(chosen).toEqual({ kind: 'chosen', path: '/home/writer/My Book; rm -rf ~.quilmar2' });
     const args = readFileSync(argsFile, 'utf8').trimEnd().split('\n');
     expect(args).toEqual([
       '--file-selection',
@@ -100,9 +116,10 @@ describe.runIf(process.platform === 'linux')('system dialogs on Linux', () => {
     const { bin, argsFile } = fakeProgram('zenity', 0, '/chosen/folder');
     process.env['PATH'] = bin;
     const start = tempFolder();
-    expect(await createDialogProvider(recordingLogger()).selectDirectory({ defaultPath: start })).toBe(
-      '/chosen/folder',
-    );
+    expect(await createDialogProvider(recordingLogger()).selectDirectory({ defaultPath: start })).toEqual({
+      kind: 'chosen',
+      path: '/chosen/folder',
+    });
     expect(readFileSync(argsFile, 'utf8').trimEnd().split('\n')).toEqual([
       '--file-selection',
       '--directory',
@@ -115,16 +132,17 @@ describe.runIf(process.platform === 'linux')('system dialogs on Linux', () => {
     const { bin } = fakeProgram('zenity', 1, '');
     process.env['PATH'] = bin;
     const logger = recordingLogger();
-    expect(await createDialogProvider(logger).selectDirectory({})).toBeNull();
+    expect(await createDialogProvider(logger).selectDirectory({})).toEqual({ kind: 'cancelled' });
     expect(logger.lines.filter((line) => line.level === 'error')).toEqual([]);
   });
 
   it('falls back to kdialog when zenity is missing', async () => {
     const { bin, argsFile } = fakeProgram('kdialog', 0, '/from/kdialog');
     process.env['PATH'] = bin;
-    expect(await createDialogProvider(recordingLogger()).selectFile({ extensions: ['png', 'jpg'] })).toBe(
-      '/from/kdialog',
-    );
+    expect(await createDialogProvider(recordingLogger()).selectFile({ extensions: ['png', 'jpg'] })).toEqual({
+      kind: 'chosen',
+      path: '/from/kdialog',
+    });
     expect(readFileSync(argsFile, 'utf8').trimEnd().split('\n')).toEqual([
       '--title',
       'Quilmar',
@@ -134,10 +152,29 @@ describe.runIf(process.platform === 'linux')('system dialogs on Linux', () => {
     ]);
   });
 
-  it('cancels with a log line when no dialog program is installed', async () => {
+  it('says that none can be shown when no dialog program is installed', async () => {
     process.env['PATH'] = tempFolder();
     const logger = recordingLogger();
-    expect(await createDialogProvider(logger).selectFile({})).toBeNull();
+    const dialogs = createDialogProvider(logger);
+    expect(dialogs.available()).toBe(false);
+    expect(await dialogs.selectFile({})).toEqual({
+      kind: 'unavailable',
+      missing: true,
+      detail: 'zenity and kdialog are not installed',
+    });
     expect(logger.lines.map((line) => line.message)).toEqual([expect.stringMatching(/zenity.*kdialog.*not installed/)]);
+  });
+
+  it('reports a dialog program that fails, with its message', async () => {
+    const { bin } = fakeProgram('zenity', 3, '');
+    writeFileSync(join(bin, 'zenity'), "#!/bin/sh\necho 'cannot open display' >&2\nexit 3\n");
+    process.env['PATH'] = bin;
+    const dialogs = createDialogProvider(recordingLogger());
+    expect(dialogs.available()).toBe(true);
+    expect(await dialogs.selectDirectory({})).toEqual({
+      kind: 'unavailable',
+      missing: false,
+      detail: 'zenity: cannot open display',
+    });
   });
 });

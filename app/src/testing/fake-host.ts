@@ -266,6 +266,7 @@ export function testContextInfo(changes: Partial<import('../../ipc/channels').Co
     userDataPath: TEST_USER_DATA,
     development: false,
     testHooks: false,
+    systemDialogs: true,
     ...changes,
   };
 }

@@ -65,4 +65,9 @@ export class ContextService {
   isDevelopment(): boolean {
     return this.context.development;
   }
+
+  /** False when the host has no program for its file and folder dialogs (true until it said). */
+  hasSystemDialogs(): boolean {
+    return this.info?.systemDialogs !== false;
+  }
 }

@@ -1,5 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import type { MasterProcessCallback } from '../../../ipc/channels';
+import { Injectable, inject, signal } from '@angular/core';
+import type {
+  MasterProcessCallback,
+  SystemDialogUnavailable,
+  TypedPathAnswer,
+  TypedPathRequest,
+} from '../../../ipc/channels';
+import { ContextService } from './context.service';
 import { HostService } from './host.service';
 
 export type SystemDialogRequest =
@@ -11,12 +17,28 @@ export interface SystemDialogHandlers {
   opened(): void;
   /** The writer chose this path. A cancelled dialog gets no answer at all. */
   chosen(path: string): void;
+  /** No dialog could be shown; the writer types the path instead. */
+  unavailable(notice: SystemDialogUnavailable): void;
 }
 
-/** The host's open-folder and open-file dialogs. */
+/** The host's open-folder and open-file dialogs, or the typed paths that stand in for them. */
 @Injectable({ providedIn: 'root' })
 export class SystemDialogService {
   private readonly host = inject(HostService);
+  private readonly context = inject(ContextService);
+
+  /** The last dialog of this run that could not be shown. */
+  readonly failure = signal<SystemDialogUnavailable | null>(null);
+
+  /** True when paths are typed: the host has no dialog program, or one of its dialogs failed. */
+  typing(): boolean {
+    return this.failure() !== null || !this.context.hasSystemDialogs();
+  }
+
+  /** The host checks a typed path as it would a dialog's choice, and opens it to the page. */
+  choose(request: TypedPathRequest): Promise<TypedPathAnswer> {
+    return this.host.invoke('selecttypedpath', request);
+  }
 
   /**
    * Asks the host for its dialog and waits for the answer that carries the request's callback id.
@@ -28,6 +50,14 @@ export class SystemDialogService {
       for (const remove of stops.splice(0)) remove();
     };
     stops.push(this.host.on('SYSTEM_DIALOG_OPEN', () => handlers.opened()));
+    stops.push(
+      this.host.on('SYSTEM_DIALOG_UNAVAILABLE', (notice: SystemDialogUnavailable) => {
+        if (notice.callbackId !== request.callbackId) return;
+        stop();
+        this.failure.set(notice);
+        handlers.unavailable(notice);
+      }),
+    );
     stops.push(
       this.host.on('master-process-callback', (answer: MasterProcessCallback) => {
         if (answer.callbackId !== request.callbackId) return;

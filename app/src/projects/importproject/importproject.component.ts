@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
+import { SystemDialogService } from '../../core/host/system-dialog.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { type ArchiveCheckResult, ProjectService } from '../../story/project.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
@@ -44,18 +45,29 @@ type ArchiveProject = Pick<ArchiveCheckResult, 'projectId' | 'projectName' | 'st
             {{ 'jsp.importProject.label.file' | translate }}
           </label>
           <div class="col-sm-9">
-            <div class="input-group">
-              <input
-                id="importproject-file"
+            @if (dialogs.typing()) {
+              <fileselect
+                inputid="importproject-file"
                 name="fileToImport"
-                type="text"
-                class="form-control"
-                readonly
-                [class.is-invalid]="invalidArchive() || (importForm.submitted() && fileError() !== null)"
-                [value]="fileToImport() ?? ''"
+                [filefilter]="archiveFilter"
+                [value]="fileToImport()"
+                [invalid]="invalidArchive() || (importForm.submitted() && fileError() !== null)"
+                [onselectfile]="onFile"
               />
-              <fileselect [filefilter]="archiveFilter" [defaultpath]="backupDirectoryPath" [onselectfile]="onFile" />
-            </div>
+            } @else {
+              <div class="input-group">
+                <input
+                  id="importproject-file"
+                  name="fileToImport"
+                  type="text"
+                  class="form-control"
+                  readonly
+                  [class.is-invalid]="invalidArchive() || (importForm.submitted() && fileError() !== null)"
+                  [value]="fileToImport() ?? ''"
+                />
+                <fileselect [filefilter]="archiveFilter" [defaultpath]="backupDirectoryPath" [onselectfile]="onFile" />
+              </div>
+            }
             <validationmessages [error]="fileError()" [show]="importForm.submitted()" />
             @if (invalidArchive()) {
               <div class="invalid-feedback d-block importproject-invalid" role="alert">
@@ -75,6 +87,7 @@ export class ImportprojectComponent {
   private readonly translate = inject(TranslateService);
   private readonly util = inject(UtilService);
   private readonly router = inject(Router);
+  protected readonly dialogs = inject(SystemDialogService);
 
   readonly archiveFilter = [PROJECT_ARCHIVE_EXTENSION];
   readonly backupDirectoryPath = String(inject(QuilmarPropertiesService).getProperty('backupDirectory') ?? '');

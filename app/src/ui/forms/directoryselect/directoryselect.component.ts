@@ -4,34 +4,46 @@ import { LoggerService } from '../../../core/host/logger.service';
 import { UuidService } from '../../../core/host/uuid.service';
 import { type FieldError, attributeOn, joinForm } from '../quilmar-form.directive';
 import { SystemDialogService } from '../../../core/host/system-dialog.service';
+import { TypedpathComponent } from '../typedpath/typedpath.component';
 import { ValidationmessagesComponent } from '../validationmessages/validationmessages.component';
 
 /**
  * The folder chooser: the folder in a read-only field and a button that opens the system's folder
- * dialog. The chosen folder goes to `onselectdirectory`; the page sets the model itself.
+ * dialog, or a field to type it in where no dialog can be shown. The chosen folder goes to
+ * `onselectdirectory`; the page sets the model itself.
  */
 @Component({
   selector: 'directoryselect',
-  imports: [TranslatePipe, ValidationmessagesComponent],
+  imports: [TranslatePipe, TypedpathComponent, ValidationmessagesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="input-group" [class.has-validation]="showErrors()">
-      <input
-        type="text"
-        class="form-control"
-        readonly
-        [attr.name]="name() || null"
-        [placeholder]="placeholder() ? (placeholder() | translate) : ''"
-        [class.is-invalid]="(showErrors() && error() !== null) || forbiddendirectory()"
-        [value]="model() ?? ''"
+    @if (dialogs.typing()) {
+      <typedpath
+        kind="directory"
+        [name]="name()"
+        [value]="model()"
+        [invalid]="invalid()"
+        [onchosen]="onselectdirectory()"
       />
-      <button type="button" class="btn btn-outline-secondary directoryselect-button" (click)="select()">
-        @if (waiting()) {
-          <span class="spinner-border spinner-border-sm me-1" aria-hidden="true"></span>
-        }
-        {{ 'jsp.common.button.select' | translate }}
-      </button>
-    </div>
+    } @else {
+      <div class="input-group" [class.has-validation]="showErrors()">
+        <input
+          type="text"
+          class="form-control"
+          readonly
+          [attr.name]="name() || null"
+          [placeholder]="placeholder() ? (placeholder() | translate) : ''"
+          [class.is-invalid]="invalid()"
+          [value]="model() ?? ''"
+        />
+        <button type="button" class="btn btn-outline-secondary directoryselect-button" (click)="select()">
+          @if (waiting()) {
+            <span class="spinner-border spinner-border-sm me-1" aria-hidden="true"></span>
+          }
+          {{ 'jsp.common.button.select' | translate }}
+        </button>
+      </div>
+    }
     @if (forbiddendirectory()) {
       <div class="invalid-feedback d-block" role="alert">
         {{ 'jsp.common.message.forbidden.directory' | translate }}
@@ -41,9 +53,9 @@ import { ValidationmessagesComponent } from '../validationmessages/validationmes
   `,
 })
 export class DirectoryselectComponent {
-  private readonly dialogs = inject(SystemDialogService);
   private readonly uuid = inject(UuidService);
   private readonly logger = inject(LoggerService);
+  protected readonly dialogs = inject(SystemDialogService);
 
   readonly model = input<string | null | undefined>('');
   readonly defaultpath = input<string | null | undefined>(undefined);
@@ -57,6 +69,9 @@ export class DirectoryselectComponent {
   readonly error = computed<FieldError>(() => (attributeOn(this.required()) && !this.model() ? 'required' : null));
   private readonly form = joinForm(this.error);
   protected readonly showErrors = computed(() => this.form?.submitted() ?? false);
+  protected readonly invalid = computed(
+    () => (this.showErrors() && this.error() !== null) || this.forbiddendirectory(),
+  );
   private stopWaiting: (() => void) | null = null;
 
   constructor() {
@@ -74,6 +89,10 @@ export class DirectoryselectComponent {
           chosen: (directory) => {
             this.stopWaiting = null;
             this.onselectdirectory()?.(directory);
+          },
+          unavailable: () => {
+            this.stopWaiting = null;
+            this.waiting.set(false);
           },
         },
       );

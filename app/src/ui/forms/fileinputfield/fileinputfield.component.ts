@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, signal } from '@angular/core';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { FileSystemService } from '../../../core/host/file-system.service';
+import { SystemDialogService } from '../../../core/host/system-dialog.service';
 import { FileselectComponent } from '../fileselect/fileselect.component';
 import { type FieldError, attributeOn, fieldId, joinForm } from '../quilmar-form.directive';
 import { ValidationmessagesComponent } from '../validationmessages/validationmessages.component';
 
 const MEGABYTE = 1024 * 1024;
 
-/** A labelled read-only file field with a choose button; the model is the chosen file's path. */
+/**
+ * A labelled read-only file field with a choose button (a typed path where no dialog can be shown);
+ * the model is the chosen file's path.
+ */
 @Component({
   selector: 'fileinputfield',
   imports: [FileselectComponent, TranslatePipe, ValidationmessagesComponent],
@@ -18,18 +22,29 @@ const MEGABYTE = 1024 * 1024;
         <label class="col-form-label" [class]="'col-sm-' + labelcols()" [for]="id()">{{ label() | translate }}</label>
       }
       <div [class]="'col-sm-' + inputcols()">
-        <div class="input-group" [class.has-validation]="showErrors()">
-          <input
-            type="text"
-            class="form-control"
-            readonly
-            [id]="id()"
-            [attr.name]="name() || null"
-            [class.is-invalid]="showErrors() && error() !== null"
-            [value]="model() ?? ''"
+        @if (dialogs.typing()) {
+          <fileselect
+            [filefilter]="filefilter()"
+            [onselectfile]="chosen"
+            [inputid]="id()"
+            [name]="name()"
+            [value]="model()"
+            [invalid]="showErrors() && error() !== null"
           />
-          <fileselect [filefilter]="filefilter()" [onselectfile]="chosen" />
-        </div>
+        } @else {
+          <div class="input-group" [class.has-validation]="showErrors()">
+            <input
+              type="text"
+              class="form-control"
+              readonly
+              [id]="id()"
+              [attr.name]="name() || null"
+              [class.is-invalid]="showErrors() && error() !== null"
+              [value]="model() ?? ''"
+            />
+            <fileselect [filefilter]="filefilter()" [onselectfile]="chosen" />
+          </div>
+        }
         <validationmessages [error]="error()" [show]="showErrors()" />
       </div>
     </div>
@@ -37,6 +52,7 @@ const MEGABYTE = 1024 * 1024;
 })
 export class FileinputfieldComponent {
   private readonly files = inject(FileSystemService);
+  protected readonly dialogs = inject(SystemDialogService);
 
   readonly model = model<string | null | undefined>('');
   readonly fileinputfieldid = input('');

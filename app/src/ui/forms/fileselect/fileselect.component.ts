@@ -3,29 +3,51 @@ import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { LoggerService } from '../../../core/host/logger.service';
 import { UuidService } from '../../../core/host/uuid.service';
 import { SystemDialogService, extensionList } from '../../../core/host/system-dialog.service';
+import { TypedpathComponent } from '../typedpath/typedpath.component';
 
-/** A button that opens the system's file dialog and hands the chosen file to `onselectfile`. */
+/**
+ * A button that opens the system's file dialog and hands the chosen file to `onselectfile`; where
+ * no dialog can be shown, a field to type the file's path in (its field and whether it is invalid
+ * come from the form around it).
+ */
 @Component({
   selector: 'fileselect',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, TypedpathComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="btn btn-outline-secondary fileselect-button" (click)="select()">
-      @if (waiting()) {
-        <span class="spinner-border spinner-border-sm me-1" aria-hidden="true"></span>
-      }
-      {{ 'jsp.common.button.select' | translate }}
-    </button>
+    @if (dialogs.typing()) {
+      <typedpath
+        kind="file"
+        [name]="name()"
+        [inputid]="inputid()"
+        [value]="value()"
+        [invalid]="invalid()"
+        [filefilter]="filefilter()"
+        [onchosen]="onselectfile()"
+      />
+    } @else {
+      <button type="button" class="btn btn-outline-secondary fileselect-button" (click)="select()">
+        @if (waiting()) {
+          <span class="spinner-border spinner-border-sm me-1" aria-hidden="true"></span>
+        }
+        {{ 'jsp.common.button.select' | translate }}
+      </button>
+    }
   `,
 })
 export class FileselectComponent {
-  private readonly dialogs = inject(SystemDialogService);
   private readonly uuid = inject(UuidService);
   private readonly logger = inject(LoggerService);
+  protected readonly dialogs = inject(SystemDialogService);
 
   readonly filefilter = input<readonly string[] | string | null | undefined>(undefined);
   readonly defaultpath = input<string | null | undefined>(undefined);
   readonly onselectfile = input<((file: string) => void) | null | undefined>(undefined);
+  /** For the typed path: the file chosen so far, the field's name and id, and whether it is invalid. */
+  readonly value = input<string | null | undefined>('');
+  readonly name = input('');
+  readonly inputid = input('');
+  readonly invalid = input(false);
 
   protected readonly waiting = signal(false);
   private stopWaiting: (() => void) | null = null;
@@ -50,6 +72,10 @@ export class FileselectComponent {
           chosen: (file) => {
             this.stopWaiting = null;
             this.onselectfile()?.(file);
+          },
+          unavailable: () => {
+            this.stopWaiting = null;
+            this.waiting.set(false);
           },
         },
       );
