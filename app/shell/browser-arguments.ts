@@ -1,5 +1,7 @@
-import { PAGE_ORIGIN } from '../ipc/channels.js';
 import type { WindowState } from '../window-state.js';
+
+/** What the window holds until the host has loaded the page into it. */
+export const EMPTY_WINDOW_DOCUMENT = 'data:text/html,';
 
 /** Window class of the main window: desktops group its windows and find its icon by it. */
 export const WINDOW_CLASS = 'Quilmar';
@@ -16,8 +18,9 @@ export function browserArguments({ state, headless, runsAsRoot, devtoolsPort }: 
   const { bounds, maximized } = state;
   const args = [
     // An application window (no tabs, address bar or browser buttons) needs a real address here:
-    // with about:blank the browser opens an ordinary tabbed window.
-    `--app=${PAGE_ORIGIN}/index.html`,
+    // with about:blank the browser opens an ordinary tabbed window. An empty document of its own
+    // serves, so the window shows nothing until the host serves the page into it.
+    `--app=${EMPTY_WINDOW_DOCUMENT}`,
     `--class=${WINDOW_CLASS}`,
     // The page comes from the host alone. Its first load starts before the host can answer it and
     // must reach nothing; the browser has no other business on the network either.

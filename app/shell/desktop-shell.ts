@@ -140,8 +140,7 @@ export class MainWindow {
 
     await this.applyState(options.state);
     await page.goto(`${PAGE_ORIGIN}/index.html`, { waitUntil: 'domcontentloaded' });
-    // The browser's own first try at the address failed before the host could serve it: Back
-    // must not lead there.
+    // Back must not lead to the empty document the window opened with.
     await session.send('Page.resetNavigationHistory').catch(() => undefined);
   }
 
