@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, zipFolder } from './archive.js';
+import { CloudClient } from './cloud-client.js';
 import { ContextMenu } from './context-menu.js';
 import { dialogRequests } from './dialog-requests.js';
 import { FileAccess } from './file-access.js';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
     () => [pageRoot],
   );
   const pieces = new PieceStore();
+  const cloud = new CloudClient(userDataPath, files, logger);
   const dialogs = createDialogProvider(logger);
   const dialogRequestHandlers = dialogRequests({ dialogs, allow: (path) => files.allow(path), emit });
   const spellCheck = new SpellCheckService({ dictionaryRoot, logger, emit });
@@ -164,6 +166,9 @@ async function main(): Promise<void> {
     'fs-stat': (path) => result(() => files.stat(path)),
     'fs-mkdir': (path) => result(() => files.mkdir(path)),
     'fs-rename': (from, to) => result(() => files.rename(from, to)),
+    'cloud-request': (request) => cloud.request(request),
+    'cloud-forget-session': () => cloud.forgetSession(),
+    'cloud-online': (server) => cloud.online(String(server)),
   };
 
   // 3. The temp folder the page's services rely on.

@@ -171,6 +171,25 @@ export interface PiecedWrite {
   layout: PiecedLayout;
 }
 
+/** One request to the cloud server, made by the host for the page. */
+export interface CloudRequest {
+  /** The server's address from the settings: `https`, or `http` on this computer. */
+  server: string;
+  method: 'GET' | 'PUT' | 'POST' | 'DELETE';
+  /** Begins with `/`; the query included. */
+  path: string;
+  /** Sent as JSON. */
+  json?: unknown;
+  /** A file sent as the body (an attachment), with its type. */
+  bodyFile?: string;
+  contentType?: string;
+  /** A successful answer's body is written to this file instead of being returned. */
+  saveTo?: string;
+}
+
+/** The server's answer (its JSON body, null when it had none or was saved), or that none came. */
+export type CloudResponse = { reached: true; status: number; json: unknown } | { reached: false; error: string };
+
 /** One-way messages from the page to the host: channel name to argument list. */
 export interface SendChannels {
   'logger-debug': [message: string, detail?: unknown];
@@ -226,6 +245,12 @@ export interface InvokeChannels {
   'fs-stat': { args: [path: string]; reply: HostResult<FileStat | null> };
   'fs-mkdir': { args: [path: string]; reply: HostResult<void> };
   'fs-rename': { args: [from: string, to: string]; reply: HostResult<void> };
+  /** The host keeps the server's session cookie between runs; the page never sees it. */
+  'cloud-request': { args: [request: CloudRequest]; reply: CloudResponse };
+  /** Forgets the kept cloud sign-in on this device. */
+  'cloud-forget-session': { args: []; reply: void };
+  /** Whether the cloud server answers at all, asked with a short wait. */
+  'cloud-online': { args: [server: string]; reply: boolean };
 }
 
 /** Messages from the host to the page: event name to argument list. */

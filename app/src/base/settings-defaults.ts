@@ -75,6 +75,8 @@ export const SETTINGS_ROWS: Readonly<Record<string, SettingValue>> = {
 export const SETTINGS_DEFAULTS_WITHOUT_ROW: Readonly<Record<string, SettingValue>> = {
   projectsDirectory: '',
   projectExplorerUnansweredQuestions: 'false',
+  // The cloud server's address; empty: no cloud account, and no cloud control shows.
+  cloudServer: '',
 };
 
 /** The default of a settings key, or null when it has none. */

@@ -15,6 +15,8 @@ import {
   saveDatabase,
 } from '../core/storage/project-db-connection.service';
 import { PROJECT_LOCK_FILE, ProjectLockService, ProjectLockedError } from './project-lock.service';
+import { ProjectCloudSyncService, type ProjectSyncHooks } from './project-cloud-sync.service';
+import type { CloudSyncResult } from './cloud-sync-rules';
 import { type ProjectListEntry, QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { RootScopeService } from '../core/events/root-scope.service';
@@ -176,8 +178,15 @@ export class ProjectService {
   private readonly backups = inject(BackupService);
   private readonly scheduler = inject(BackupSchedulerService);
   private readonly locks = inject(ProjectLockService);
+  private readonly cloud = inject(ProjectCloudSyncService);
   /** Backups run one after the other; a delete waits for the one under way. */
   private backupChain: Promise<unknown> = Promise.resolve();
+  /** The folder scan and the cloud's new projects change the list one after the other, so it stays whole. */
+  private listChain: Promise<unknown> = Promise.resolve();
+  private readonly syncHooks: ProjectSyncHooks = {
+    reopenOpenProject: (replace) => this.reopenOpenProject(replace),
+    installDownloaded: (staging, id, name) => this.installDownloaded(staging, id, name),
+  };
 
   // ---------------------------------------------------------------- project info
 
@@ -295,7 +304,11 @@ export class ProjectService {
    * database gives. Only the project record of each database is read. Other folders (foreign ones,
    * damaged databases, a database of another id) are left alone and unlisted, each with a log line.
    */
-  async syncProjectDirectoryWithQuilmarDb(): Promise<void> {
+  syncProjectDirectoryWithQuilmarDb(): Promise<void> {
+    return this.withProjectsList(() => this.scanProjectDirectory());
+  }
+
+  private async scanProjectDirectory(): Promise<void> {
     const parent = String(this.properties.getProperty('projectsDirectory') ?? '');
     let folders: string[];
     try {
@@ -383,7 +396,21 @@ export class ProjectService {
   /** Opens a listed project. Refused (with a message) while another running copy has it open. */
   async load(id: string): Promise<void> {
     this.releaseHeld();
+    const cloudCopy = await this.cloud.beforeOpening(id, this.files.concatPath(this.projectsDirectory(), this.requireUuid(id)));
     await this.openFolder(id);
+    if (cloudCopy) this.cloud.fetchMissingImages(id, cloudCopy);
+  }
+
+  // ---------------------------------------------------------------- cloud
+
+  /** Brings the open project and its cloud copy in line. */
+  syncOpenProjectToCloud(): Promise<CloudSyncResult> {
+    return this.cloud.syncOpenProject(this.syncHooks);
+  }
+
+  /** Brings the account's projects into this installation's list. */
+  syncCloudProjectsList(options: { automatic: boolean }): Promise<CloudSyncResult> {
+    return this.cloud.syncList(options.automatic, this.syncHooks);
   }
 
   /** Closes the open project without writing it (every change was saved when made). */
@@ -468,7 +495,7 @@ export class ProjectService {
   async import(
     projectId: string,
     projectName: string,
-    _storageId: string | null | undefined,
+    storageId: string | null | undefined,
     _storageRev: string | number | null | undefined,
     done: () => void,
   ): Promise<void> {
@@ -476,6 +503,7 @@ export class ProjectService {
     if (this.getProjectEntryFromQuilmarDb(projectId)) throw new Error(`The project ${projectId} is listed already`);
     this.releaseHeld();
     await this.installUnpacked(projectId);
+    await this.settleCloudIdentity(projectId, storageId);
     this.listCollection().insert({ id: projectId, name: projectName });
     await this.settingsDb.saveDatabase();
     await this.openFolder(projectId);
@@ -489,7 +517,7 @@ export class ProjectService {
   async importExistingProject(
     projectId: string,
     projectName: string,
-    _storageId: string | null | undefined,
+    storageId: string | null | undefined,
     _storageRev: string | number | null | undefined,
     done: () => void,
   ): Promise<void> {
@@ -498,6 +526,7 @@ export class ProjectService {
     if (!entry) throw new Error(`The project ${projectId} is not listed`);
     this.releaseHeld();
     await this.installUnpacked(projectId);
+    await this.settleCloudIdentity(projectId, storageId);
     entry.name = projectName;
     this.listCollection().update(entry);
     await this.settingsDb.saveDatabase();
@@ -828,14 +857,58 @@ export class ProjectService {
     return [...names];
   }
 
-  private async rewriteCopiedRecord(folder: string, id: string, name: string): Promise<void> {
+  /**
+   * An archive's cloud identity stays only when the signed-in account holds that copy: another
+   * account's archive, or one imported signed out, becomes a project new to the cloud.
+   */
+  private async settleCloudIdentity(id: string, storageId: string | null | undefined): Promise<void> {
+    await this.cloud.forgetState(id);
+    if (storageId && (await this.cloud.ownsStorage(storageId, id))) return;
+    const folder = this.files.concatPath(this.projectsDirectory(), id);
+    await this.rewriteCopiedRecord(folder, id, null);
+  }
+
+  /** Closes the open database, lets `replace` write its file, and opens it again; the lock stays held. */
+  private async reopenOpenProject(replace: () => Promise<void>): Promise<void> {
+    const id = this.connection.getOpenProjectId();
+    const folder = this.connection.getOpenProjectFolder();
+    if (!id || !folder) throw new Error('No project is open');
+    this.scheduler.stop();
+    this.connection.close();
+    await this.connection.whenSettled(folder);
+    try {
+      await replace();
+    } finally {
+      await this.connection.openProject(id, this.projectsDirectory());
+      this.afterOpening();
+    }
+  }
+
+  private async installDownloaded(staging: string, id: string, name: string): Promise<void> {
+    await this.withProjectsList(async () => {
+      const target = this.files.concatPath(this.projectsDirectory(), this.requireUuid(id));
+      if (await this.files.exists(target)) await this.files.remove(staging);
+      else await this.files.rename(staging, target);
+      if (!this.listCollection().findOne({ id })) this.listCollection().insert({ id, name });
+      await this.settingsDb.saveDatabase();
+    });
+  }
+
+  private withProjectsList<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.listChain.then(change);
+    this.listChain = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Removes the cloud fields of the project in the folder; gives it the name unless that is null. */
+  private async rewriteCopiedRecord(folder: string, id: string, name: string | null): Promise<void> {
     const db = await this.connection.readDatabaseFile(this.files.concatPath(folder, `${id}.json`));
     try {
       const collection = db.getCollection<ProjectInfo>(PROJECT_COLLECTION);
       const record = collection?.get(1);
       if (!collection || !record) throw new Error('The copy holds no project info');
       record.id = id;
-      record.name = name;
+      if (name !== null) record.name = name;
       for (const field of CLOUD_FIELDS) delete record[field];
       collection.update(record);
       await saveDatabase(db);

@@ -92,6 +92,12 @@ export class PopupBoxesService {
     });
   }
 
+  /** True for yes, false for no, null when the writer backed out with Escape. */
+  async yesnoAsync(message: string): Promise<boolean | null> {
+    const answer = await this.ask({ kind: 'yesno', message: this.translate.instant(message) });
+    return answer.dismissed ? null : answer.confirmed;
+  }
+
   /** A yes/no question with a checkbox; Escape counts as no. */
   async yesnoWithCheckboxAsync(
     question: string,

@@ -1,0 +1,162 @@
+import { chmod, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { CloudRequest, CloudResponse } from './ipc/channels.js';
+import type { FileAccess } from './file-access.js';
+import type { Logger } from './logger.js';
+
+/** The kept sign-in, beside the settings; only its owner may read it. */
+export const SESSION_FILE = 'cloud-session.json';
+
+const REQUEST_TIMEOUT_MS = 60_000;
+const PROBE_TIMEOUT_MS = 3_000;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const SESSION_COOKIE = /(?:^|[\s,;])AuthSession=([^;]*)/;
+
+interface KeptSession {
+  origin: string;
+  cookie: string;
+}
+
+/**
+ * The cloud server's origin, when the address may be used: `https`, or `http` on this computer
+ * only (a test server), never with a user name or password in it.
+ */
+export function cloudOrigin(server: string): string {
+  let url: URL;
+  try {
+    url = new URL(server);
+  } catch {
+    throw new Error('The cloud server address is not a web address');
+  }
+  if (url.username || url.password) throw new Error('The cloud server address may not carry a name or password');
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return url.origin;
+  throw new Error('The cloud server address must begin with https:// (http:// only on this computer)');
+}
+
+/**
+ * Makes the page's requests to the cloud server and keeps the server's session cookie in the
+ * user-data folder, so the sign-in outlives the run. The cookie never reaches the page, and the
+ * bodies (which hold passwords at sign-in) are never logged.
+ */
+export class CloudClient {
+  private session: KeptSession | null | undefined;
+  private readonly sessionFile: string;
+
+  constructor(
+    userDataPath: string,
+    private readonly files: FileAccess,
+    private readonly logger: Logger,
+    private readonly fetchImpl: typeof fetch = fetch,
+  ) {
+    this.sessionFile = join(userDataPath, SESSION_FILE);
+  }
+
+  async request(request: CloudRequest): Promise<CloudResponse> {
+    const origin = cloudOrigin(request.server);
+    if (!request.path.startsWith('/') || request.path.startsWith('//')) throw new Error('A cloud path begins with one /');
+    const url = new URL(request.path, origin);
+    if (url.origin !== origin) throw new Error('A cloud path cannot leave its server');
+    const headers: Record<string, string> = { accept: 'application/json' };
+    const cookie = await this.cookieFor(origin);
+    if (cookie) headers['cookie'] = `AuthSession=${cookie}`;
+    let body: string | Blob | undefined;
+    if (request.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(request.json);
+    } else if (request.bodyFile !== undefined) {
+      headers['content-type'] = request.contentType ?? 'application/octet-stream';
+      body = new Blob([await readFile(this.files.resolve(request.bodyFile))]);
+    }
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, {
+        method: request.method,
+        headers,
+        body,
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      this.logger.error(`The cloud server did not answer ${request.method} ${url.pathname}: ${message}`);
+      return { reached: false, error: message };
+    }
+    await this.keepSession(origin, request, response);
+    if (request.saveTo !== undefined && response.ok) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      await this.files.writeBytes(request.saveTo, bytes);
+      return { reached: true, status: response.status, json: null };
+    }
+    const text = await response.text();
+    if (!response.ok) this.logger.info(`The cloud server answered ${request.method} ${url.pathname} with ${response.status}`);
+    return { reached: true, status: response.status, json: parseJson(text) };
+  }
+
+  /** Whether the server answers at all, asked with a short wait; no sign-in is needed. */
+  async online(server: string): Promise<boolean> {
+    let origin: string;
+    try {
+      origin = cloudOrigin(server);
+    } catch {
+      return false;
+    }
+    try {
+      const response = await this.fetchImpl(new URL('/', origin), { signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
+      await response.body?.cancel();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Forgets the kept sign-in (a sign-out that could not reach the server still ends it here). */
+  async forgetSession(): Promise<void> {
+    this.session = null;
+    await rm(this.sessionFile, { force: true });
+  }
+
+  private async cookieFor(origin: string): Promise<string | null> {
+    if (this.session === undefined) this.session = await this.readSession();
+    return this.session && this.session.origin === origin ? this.session.cookie : null;
+  }
+
+  private async readSession(): Promise<KeptSession | null> {
+    try {
+      const kept = JSON.parse(await readFile(this.sessionFile, 'utf8')) as Partial<KeptSession>;
+      return typeof kept.origin === 'string' && typeof kept.cookie === 'string'
+        ? { origin: kept.origin, cookie: kept.cookie }
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The server renews the cookie as it sees fit; a sign-out or a refused sign-in ends it. */
+  private async keepSession(origin: string, request: CloudRequest, response: Response): Promise<void> {
+    const isSession = request.path === '/_session';
+    if (isSession && request.method === 'DELETE') return this.forgetSession();
+    if (isSession && request.method === 'POST' && !response.ok) return this.forgetSession();
+    const header = response.headers.get('set-cookie');
+    const match = header ? SESSION_COOKIE.exec(header) : null;
+    if (!match) return;
+    const cookie = match[1] ?? '';
+    if (cookie === '') return this.forgetSession();
+    this.session = { origin, cookie };
+    const temp = `${this.sessionFile}.quilmar-tmp`;
+    try {
+      await writeFile(temp, JSON.stringify(this.session), { mode: 0o600 });
+      await chmod(temp, 0o600);
+      await rename(temp, this.sessionFile);
+    } catch (error) {
+      this.logger.error('The cloud sign-in could not be kept for the next start', error);
+    }
+  }
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
