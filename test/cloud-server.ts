@@ -1,0 +1,123 @@
+// A CouchDB-compatible server for the tests: pouchdb-server in memory on 127.0.0.1, set up as an
+// operator would set up a real one (an administrator, the accounts, each with its own database that
+// only it may read, and the shared database of the current terms).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ADMIN = 'operator';
+const ADMIN_PASSWORD = 'operator-secret';
+
+export interface TestTerms {
+  termsVersion: string;
+  termsHash: string;
+}
+
+export const TEST_TERMS: TestTerms = { termsVersion: '1', termsHash: 'hash-1' };
+
+export interface CloudTestServer {
+  url: string;
+  addAccount(email: string, password: string): Promise<void>;
+  setTerms(terms: TestTerms): Promise<void>;
+  /** A request as the operator (the administrator). */
+  admin(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export function accountDatabaseName(email: string): string {
+  return `userdb-${Buffer.from(email, 'utf8').toString('hex')}`;
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`pouchdb-server ended with ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error('pouchdb-server did not start within 30 seconds');
+}
+
+export async function startCloudServer(): Promise<CloudTestServer> {
+  const port = await freePort();
+  const folder = mkdtempSync(join(tmpdir(), 'quilmar-cloud-'));
+  const bin = join(process.cwd(), 'node_modules', 'pouchdb-server', 'bin', 'pouchdb-server');
+  const child = spawn(process.execPath, [bin, '--in-memory', '--host', '127.0.0.1', '--port', String(port), '--no-stdout-logs'], {
+    cwd: folder,
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitUntilUp(`${url}/`, child);
+  const auth = `Basic ${Buffer.from(`${ADMIN}:${ADMIN_PASSWORD}`).toString('base64')}`;
+  const admin = async (method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> => {
+    const response = await fetch(`${url}${path}`, {
+      method,
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, json: text ? (JSON.parse(text) as unknown) : null };
+  };
+  // Ends the "everyone is administrator" start of a fresh server.
+  await fetch(`${url}/_config/admins/${ADMIN}`, { method: 'PUT', body: JSON.stringify(ADMIN_PASSWORD) });
+  await admin('PUT', '/quilmar-shared');
+  await admin('PUT', '/quilmar-shared/_design/readonly', {
+    validate_doc_update:
+      "function (newDoc, oldDoc, userCtx) { if (userCtx.roles.indexOf('_admin') === -1) throw({ forbidden: 'read only' }); }",
+  });
+  const setTerms = async (terms: TestTerms): Promise<void> => {
+    const current = await admin('GET', '/quilmar-shared/terms');
+    const rev = current.status === 200 ? (current.json as { _rev: string })._rev : undefined;
+    await admin('PUT', '/quilmar-shared/terms', {
+      ...(rev ? { _rev: rev } : {}),
+      ...terms,
+      termsUrls: { en: `${url}/terms/en`, it: `${url}/terms/it` },
+    });
+  };
+  await setTerms(TEST_TERMS);
+  return {
+    url,
+    admin,
+    setTerms,
+    async addAccount(email, password) {
+      await admin('PUT', `/_users/org.couchdb.user:${encodeURIComponent(email)}`, {
+        name: email,
+        password,
+        roles: [],
+        type: 'user',
+      });
+      const database = accountDatabaseName(email);
+      await admin('PUT', `/${database}`);
+      await admin('PUT', `/${database}/_security`, {
+        admins: { names: [], roles: [] },
+        members: { names: [email], roles: [] },
+      });
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const ended = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        await ended;
+      }
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
