@@ -53,7 +53,8 @@ export class CloudClient {
 
   async request(request: CloudRequest): Promise<CloudResponse> {
     const origin = cloudOrigin(request.server);
-    if (!request.path.startsWith('/') || request.path.startsWith('//')) throw new Error('A cloud path begins with one /');
+    if (!request.path.startsWith('/') || request.path.startsWith('//'))
+      throw new Error('A cloud path begins with one /');
     const url = new URL(request.path, origin);
     if (url.origin !== origin) throw new Error('A cloud path cannot leave its server');
     const headers: Record<string, string> = { accept: 'application/json' };
@@ -87,7 +88,8 @@ export class CloudClient {
       return { reached: true, status: response.status, json: null };
     }
     const text = await response.text();
-    if (!response.ok) this.logger.info(`The cloud server answered ${request.method} ${url.pathname} with ${response.status}`);
+    if (!response.ok)
+      this.logger.info(`The cloud server answered ${request.method} ${url.pathname} with ${response.status}`);
     return { reached: true, status: response.status, json: parseJson(text) };
   }
 

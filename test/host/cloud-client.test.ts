@@ -125,6 +125,8 @@ describe('a server that does not answer', () => {
     expect(await c.online(stopped.url)).toBe(true);
     await stopped.stop();
     expect(await c.online(stopped.url)).toBe(false);
-    expect(await c.request({ server: stopped.url, method: 'GET', path: '/_session' })).toMatchObject({ reached: false });
+    expect(await c.request({ server: stopped.url, method: 'GET', path: '/_session' })).toMatchObject({
+      reached: false,
+    });
   }, 40_000);
 });

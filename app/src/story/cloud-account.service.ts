@@ -22,10 +22,7 @@ export interface FormTermsAcceptance {
 export type CloudLoginResult = LoginResult & { termsMetadata?: TermsMetadata };
 
 export type LoginCode =
-  | 'missing_credentials'
-  | 'terms_metadata_unavailable'
-  | 'terms_acceptance_required'
-  | 'terms_acceptance_save_failed';
+  'missing_credentials' | 'terms_metadata_unavailable' | 'terms_acceptance_required' | 'terms_acceptance_save_failed';
 
 /** True when the profile's current acceptance is of these terms, with both boxes truly ticked. */
 export function isTermsAcceptanceCurrent(
@@ -106,7 +103,11 @@ export class CloudAccountService {
     return this.firebase.isConfigured();
   }
 
-  async login(email: string | null, password: string | null, form?: FormTermsAcceptance | null): Promise<CloudLoginResult> {
+  async login(
+    email: string | null,
+    password: string | null,
+    form?: FormTermsAcceptance | null,
+  ): Promise<CloudLoginResult> {
     const trimmed = (email ?? '').trim();
     if (trimmed === '' || !password) return refusal('missing_credentials');
     this.validating = true;

@@ -13,7 +13,9 @@ export interface CloudSyncResult {
 export const CLOUD_SYNC_WAIT_MS = 60_000;
 
 export function skipped(reason: CloudSyncReason, remainingMs?: number): CloudSyncResult {
-  return remainingMs === undefined ? { ok: false, skipped: true, reason } : { ok: false, skipped: true, reason, remainingMs };
+  return remainingMs === undefined
+    ? { ok: false, skipped: true, reason }
+    : { ok: false, skipped: true, reason, remainingMs };
 }
 
 /** What this installation last exchanged with the cloud for one project. */

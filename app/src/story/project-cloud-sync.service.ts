@@ -25,13 +25,7 @@ import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.ser
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 import { BackupService } from './backup.service';
 import { CloudAccountService } from './cloud-account.service';
-import {
-  CLOUD_SYNC_WAIT_MS,
-  type CloudSyncResult,
-  type CloudSyncState,
-  skipped,
-  syncStep,
-} from './cloud-sync-rules';
+import { CLOUD_SYNC_WAIT_MS, type CloudSyncResult, type CloudSyncState, skipped, syncStep } from './cloud-sync-rules';
 import { ProjectLockService } from './project-lock.service';
 
 /** What the projects service lends the sync: the steps only it may take on the open project and the list. */
@@ -141,7 +135,8 @@ export class ProjectCloudSyncService {
         if (doc.type !== 'project' || !doc._rev) continue;
         const folder = this.files.concatPath(parent, doc.projectId);
         if (await this.files.exists(this.files.concatPath(folder, `${doc.projectId}.json`))) {
-          if (this.connection.getOpenProjectId() !== doc.projectId) await this.updateClosed(doc.projectId, folder, doc, false);
+          if (this.connection.getOpenProjectId() !== doc.projectId)
+            await this.updateClosed(doc.projectId, folder, doc, false);
           continue;
         }
         this.events.emit('SYNC_PROJECT', { project: doc.name });
@@ -200,7 +195,11 @@ export class ProjectCloudSyncService {
       for (const name of missing) {
         if (this.connection.getOpenProjectId() !== id) return;
         try {
-          await this.firebase.getAttachment(doc._id, `${IMAGE_ATTACHMENT_PREFIX}${name}`, this.files.concatPath(imagesFolder, name));
+          await this.firebase.getAttachment(
+            doc._id,
+            `${IMAGE_ATTACHMENT_PREFIX}${name}`,
+            this.files.concatPath(imagesFolder, name),
+          );
         } catch (error) {
           this.logger.error(`The picture ${name} could not be fetched from the cloud`, error);
         }
@@ -274,7 +273,10 @@ export class ProjectCloudSyncService {
     const archive = await this.backups.writeBackup(folder, id, name, CONFLICT_BACKUP_SUFFIX);
     this.logger.info(`Both copies of the project ${id} changed; this device's copy was backed up to ${archive}`);
     const takeCloud = await this.popups.yesnoAsync(
-      this.translate.instant('cloud_sync_conflict_question', { project: escapeHtml(name), backup: escapeHtml(archive) }),
+      this.translate.instant('cloud_sync_conflict_question', {
+        project: escapeHtml(name),
+        backup: escapeHtml(archive),
+      }),
     );
     if (takeCloud === null) throw new Error('The writer chose neither copy');
     return takeCloud ? 'download' : 'upload';
@@ -293,10 +295,15 @@ export class ProjectCloudSyncService {
       fingerprint: await digest(await this.files.readText(databaseFile)),
     });
     let take = step === 'download';
-    if (step === 'conflict' && ask) take = (await this.resolveConflict(id, folder, String(record['name'] ?? ''))) === 'download';
+    if (step === 'conflict' && ask)
+      take = (await this.resolveConflict(id, folder, String(record['name'] ?? ''))) === 'download';
     if (!take) {
       // Kept here: the next sync of the open project sends it, over the cloud's copy.
-      if (step === 'conflict' && ask) await this.rememberState({ ...(this.state(id) ?? { id, storageid: doc._id, fingerprint: '' }), rev: doc._rev ?? '' });
+      if (step === 'conflict' && ask)
+        await this.rememberState({
+          ...(this.state(id) ?? { id, storageid: doc._id, fingerprint: '' }),
+          rev: doc._rev ?? '',
+        });
       return;
     }
     await this.downloadDatabase(doc, databaseFile);
@@ -304,7 +311,12 @@ export class ProjectCloudSyncService {
   }
 
   /** Sends the open project: the document, the pictures the cloud lacks, then the database. */
-  private async upload(id: string, folder: string, cloud: CloudProjectDocument | null, fieldsOnly = false): Promise<void> {
+  private async upload(
+    id: string,
+    folder: string,
+    cloud: CloudProjectDocument | null,
+    fieldsOnly = false,
+  ): Promise<void> {
     const record = this.openRecord();
     const storageid = cloud?._id ?? `${PROJECT_DOCUMENT_PREFIX}${this.uuid.generateUuid()}`;
     if (fieldsOnly && cloud) {
@@ -329,7 +341,13 @@ export class ProjectCloudSyncService {
     for (const entry of local) {
       if (entry.isDirectory || known.has(entry.name)) continue;
       const file = this.files.concatPath(imagesFolder, entry.name);
-      rev = await this.firebase.putAttachment(storageid, rev, `${IMAGE_ATTACHMENT_PREFIX}${entry.name}`, file, contentType(entry.name));
+      rev = await this.firebase.putAttachment(
+        storageid,
+        rev,
+        `${IMAGE_ATTACHMENT_PREFIX}${entry.name}`,
+        file,
+        contentType(entry.name),
+      );
     }
     const databaseFile = this.files.concatPath(folder, `${id}.json`);
     rev = await this.firebase.putAttachment(storageid, rev, DATABASE_ATTACHMENT, databaseFile, 'application/json');
@@ -396,7 +414,9 @@ export class ProjectCloudSyncService {
 
   private stateCollection(): Collection<CloudSyncState> {
     const db = this.settingsDb.getQuilmarDb();
-    return db.getCollection<CloudSyncState>(SYNC_STATE_COLLECTION) ?? db.addCollection<CloudSyncState>(SYNC_STATE_COLLECTION);
+    return (
+      db.getCollection<CloudSyncState>(SYNC_STATE_COLLECTION) ?? db.addCollection<CloudSyncState>(SYNC_STATE_COLLECTION)
+    );
   }
 
   private openRecord(): ProjectRecord {

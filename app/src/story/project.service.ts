@@ -396,7 +396,10 @@ export class ProjectService {
   /** Opens a listed project. Refused (with a message) while another running copy has it open. */
   async load(id: string): Promise<void> {
     this.releaseHeld();
-    const cloudCopy = await this.cloud.beforeOpening(id, this.files.concatPath(this.projectsDirectory(), this.requireUuid(id)));
+    const cloudCopy = await this.cloud.beforeOpening(
+      id,
+      this.files.concatPath(this.projectsDirectory(), this.requireUuid(id)),
+    );
     await this.openFolder(id);
     if (cloudCopy) this.cloud.fetchMissingImages(id, cloudCopy);
   }

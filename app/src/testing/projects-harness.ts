@@ -20,6 +20,9 @@ export const SETTINGS_FILE = `${TEST_USER_DATA}/quilmar.json`;
 /** The dialogs, answered by the test: `confirmAnswer` is what every confirmation gives. */
 export class FakePopups {
   confirmAnswer = false;
+  /** What every yes/no question gives; null backs out. */
+  yesnoAnswer: boolean | null = false;
+  readonly questions: string[] = [];
   readonly alerts: string[] = [];
   readonly confirmations: string[] = [];
   readonly waitingBoxes: { closed: boolean }[] = [];
@@ -31,6 +34,11 @@ export class FakePopups {
   confirmAsync(message: string): Promise<boolean> {
     this.confirmations.push(message);
     return Promise.resolve(this.confirmAnswer);
+  }
+
+  yesnoAsync(message: string): Promise<boolean | null> {
+    this.questions.push(message);
+    return Promise.resolve(this.yesnoAnswer);
   }
 
   openWaiting(): { close(): void } {

@@ -186,7 +186,10 @@ export class FirebaseService {
   /** Every document of the account whose id begins with the prefix, with its attachments' stubs. */
   async listDocuments<T extends CloudDocument>(prefix: string): Promise<T[]> {
     const range = `startkey=${encodeURIComponent(JSON.stringify(prefix))}&endkey=${encodeURIComponent(JSON.stringify(`${prefix}\uffff`))}`;
-    const answer = await this.request({ method: 'GET', path: `${this.databasePath()}/_all_docs?include_docs=true&${range}` });
+    const answer = await this.request({
+      method: 'GET',
+      path: `${this.databasePath()}/_all_docs?include_docs=true&${range}`,
+    });
     this.check(answer);
     const rows = (answer.json as { rows?: { doc?: T }[] }).rows ?? [];
     return rows.map((row) => row.doc).filter((doc): doc is T => doc !== undefined);

@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import Loki from 'lokijs';
+import { FirebaseService } from '../core/cloud/firebase.service';
+import { EventBusService } from '../core/events/event-bus.service';
+import { HostService } from '../core/host/host.service';
+import { ImageService } from '../core/storage/image.service';
+import { FakeCloud } from '../testing/fake-cloud';
+import type { FakeHost } from '../testing/fake-host';
+import { PROJECTS, type ProjectsHarness, databasePath, setUpProjects } from '../testing/projects-harness';
+import { syncStep } from './cloud-sync-rules';
+
+const ANN = { uid: 'ann@example.org', email: 'ann@example.org' };
+
+/** The cloud copy's database with the project record changed as another device would. */
+function changedDatabase(file: string, change: Record<string, unknown>): string {
+  const db = new Loki('copy.json');
+  db.loadJSON(file);
+  const collection = db.getCollection<Record<string, unknown>>('project');
+  const record = collection.get(1);
+  Object.assign(record, change);
+  collection.update(record);
+  return db.serialize();
+}
+
+describe('cloud sync of projects', () => {
+  let h: ProjectsHarness;
+  let cloud: FakeCloud;
+  let events: { name: string; payload: unknown }[];
+
+  beforeEach(async () => {
+    h = await setUpProjects([
+      { provide: FirebaseService, useFactory: () => new FakeCloud(TestBed.inject(HostService) as unknown as FakeHost) },
+    ]);
+    cloud = TestBed.inject(FirebaseService) as unknown as FakeCloud;
+    cloud.user = ANN;
+    events = [];
+    const bus = TestBed.inject(EventBusService);
+    for (const name of ['SYNC_CLOUD', 'SYNC_PROJECT', 'PROJECT_IMAGE_READY', 'PROJECT_IMAGES_SYNCED'])
+      bus.on(name, (payload) => events.push({ name, payload }));
+    await h.projects.create('Harbour', 'en-gb', null);
+  });
+
+  const openId = () => h.projects.getProjectInfo().id;
+  const cloudId = () => String(h.projects.getProjectInfo().storageid);
+  const database = () => cloud.store.get(cloudId())?.attachments.get('database.json') ?? '';
+
+  it('sends the project with its pictures, then waits a minute before the next sync', async () => {
+    h.host.files.set(`${PROJECTS}/${openId()}/images/map.png`, 'PNG');
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    const info = h.projects.getProjectInfo();
+    expect(info.storageid).toMatch(/^project-/);
+    const stored = cloud.store.get(cloudId());
+    expect(info.storagerev).toBe(stored?.doc._rev);
+    expect(new Date(String(info.storagelastsave)).getTime()).toBe(h.clock.now());
+    expect(stored?.attachments.get('images/map.png')).toBe('PNG');
+    expect(database()).toContain('Harbour');
+    expect(events.find((event) => event.name === 'SYNC_CLOUD')?.payload).toEqual({
+      success: true,
+      skipped: false,
+      reason: undefined,
+    });
+
+    h.clock.advance(20_000);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({
+      ok: false,
+      skipped: true,
+      reason: 'too_soon',
+      remainingMs: 40_000,
+    });
+    h.clock.advance(40_000);
+    const rev = h.projects.getProjectInfo().storagerev;
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(cloud.calls.filter((call) => call === 'putAttachment')).toHaveLength(2);
+    expect(h.projects.getProjectInfo().storagerev).toBe(rev);
+  });
+
+  it.each([
+    { reason: 'unsaved_changes', set: (harness: ProjectsHarness) => harness.root.dirty.set(true) },
+    { reason: 'offline', set: (_: ProjectsHarness, c: FakeCloud) => (c.online = false) },
+  ])('sends nothing when the answer is $reason', async ({ reason, set }) => {
+    set(h, cloud);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: false, skipped: true, reason });
+    expect(cloud.calls).toEqual([]);
+  });
+
+  it('answers a second sync while one runs, and a project closed meanwhile', async () => {
+    const release = cloud.hold('putDocument');
+    const first = h.projects.syncOpenProjectToCloud();
+    await vi.waitFor(() => expect(cloud.calls).toContain('putDocument'));
+    expect(await h.projects.syncCloudProjectsList({ automatic: false })).toMatchObject({ reason: 'in_progress' });
+    h.projects.close();
+    release();
+    expect(await first).toMatchObject({ skipped: true, reason: 'project_closed' });
+  });
+
+  it('takes a newer cloud copy when nothing changed here; its pictures arrive after the database', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    cloud.changeInCloud(cloudId(), {
+      'database.json': changedDatabase(database(), { name: 'Harbour, revised' }),
+      'images/cove.png': 'COVE',
+    });
+    h.clock.advance(60_000);
+    const images = TestBed.inject(ImageService);
+    const held = cloud.hold('getAttachment images/');
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(h.projects.getProjectInfo().name).toBe('Harbour, revised');
+    expect(h.projects.getProjectInfo().storagerev).toBe(cloud.store.get(cloudId())?.doc._rev);
+    await vi.waitFor(() => expect(images.isImageArriving('cove.png')).toBe(true));
+    held();
+    await vi.waitFor(() => expect(events.map((event) => event.name)).toContain('PROJECT_IMAGES_SYNCED'));
+    expect(images.isImageArriving('cove.png')).toBe(false);
+    expect(h.host.files.get(`${PROJECTS}/${openId()}/images/cove.png`)).toBe('COVE');
+    expect(events.find((event) => event.name === 'PROJECT_IMAGE_READY')?.payload).toEqual({ filename: 'cove.png' });
+  });
+
+  it.each([
+    { answer: true, name: 'Cloud title' },
+    { answer: false, name: 'Local title' },
+  ])(
+    'backs up this device first when both copies changed, then keeps the one chosen ($name)',
+    async ({ answer, name }) => {
+      await h.projects.syncOpenProjectToCloud();
+      cloud.changeInCloud(cloudId(), { 'database.json': changedDatabase(database(), { name: 'Cloud title' }) });
+      await h.projects.updateProjectName('Local title');
+      h.clock.advance(60_000);
+      h.popups.yesnoAnswer = answer;
+      expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+      expect(h.backupFiles().some((file) => file.endsWith('_BEFORE_CLOUD_SYNC.quilmar2'))).toBe(true);
+      expect(h.popups.questions).toHaveLength(1);
+      expect(h.projects.getProjectInfo().name).toBe(name);
+      expect(database()).toContain(name);
+    },
+  );
+
+  it('brings a project changed in the cloud up to date before it opens', async () => {
+    const id = openId();
+    await h.projects.syncOpenProjectToCloud();
+    const storageid = cloudId();
+    const sent = database();
+    h.projects.close();
+    cloud.changeInCloud(storageid, { 'database.json': changedDatabase(sent, { name: 'From the laptop' }) });
+    await h.projects.load(id);
+    expect(h.projects.getProjectInfo().name).toBe('From the laptop');
+  });
+
+  it('fetches the account projects this installation lacks, without losing the folder scan running beside it', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    const id = openId();
+    h.projects.close();
+    // A second installation: its projects folder holds nothing yet.
+    for (const path of [...h.host.files.keys()]) if (path.startsWith(`${PROJECTS}/`)) h.host.files.delete(path);
+    for (const folder of [...h.host.folders]) if (folder.startsWith(`${PROJECTS}/`)) h.host.folders.delete(folder);
+    await h.projects.syncProjectDirectoryWithQuilmarDb();
+    expect(h.projects.getProjectsCount()).toBe(0);
+
+    const listing = h.projects.syncCloudProjectsList({ automatic: true });
+    const scanning = h.projects.syncProjectDirectoryWithQuilmarDb();
+    expect(await listing).toEqual({ ok: true });
+    await scanning;
+    await h.projects.syncProjectDirectoryWithQuilmarDb();
+    expect(await h.projects.getProjects()).toEqual([{ id, name: 'Harbour' }]);
+    expect(h.host.files.has(databasePath(id))).toBe(true);
+    expect(events.find((event) => event.name === 'SYNC_PROJECT')?.payload).toEqual({ project: 'Harbour' });
+  });
+});
+
+describe('the rule of a sync', () => {
+  const state = { id: 'p', storageid: 's', rev: '2-a', fingerprint: 'f1' };
+  it.each([
+    { case: 'no cloud copy', cloudRev: null, projectRev: null, state: null, fingerprint: 'f1', step: 'upload' },
+    { case: 'nothing changed', cloudRev: '2-a', projectRev: '2-a', state, fingerprint: 'f1', step: 'none' },
+    { case: 'changed here', cloudRev: '2-a', projectRev: '2-a', state, fingerprint: 'f2', step: 'upload' },
+    { case: 'changed in the cloud', cloudRev: '3-b', projectRev: '2-a', state, fingerprint: 'f1', step: 'download' },
+    { case: 'changed on both sides', cloudRev: '3-b', projectRev: '2-a', state, fingerprint: 'f2', step: 'conflict' },
+    {
+      case: 'no record, same revision',
+      cloudRev: '2-a',
+      projectRev: '2-a',
+      state: null,
+      fingerprint: 'f1',
+      step: 'upload',
+    },
+    {
+      case: 'no record, other revision',
+      cloudRev: '3-b',
+      projectRev: '2-a',
+      state: null,
+      fingerprint: 'f1',
+      step: 'conflict',
+    },
+  ])('$case: $step', ({ step, ...options }) => expect(syncStep(options)).toBe(step));
+});
