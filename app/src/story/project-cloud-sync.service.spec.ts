@@ -5,8 +5,9 @@ import { EventBusService } from '../core/events/event-bus.service';
 import { HostService } from '../core/host/host.service';
 import { ImageService } from '../core/storage/image.service';
 import { FakeCloud } from '../testing/fake-cloud';
-import type { FakeHost } from '../testing/fake-host';
-import { PROJECTS, type ProjectsHarness, databasePath, setUpProjects } from '../testing/projects-harness';
+import { FakeHost } from '../testing/fake-host';
+import { PROJECTS, type ProjectsHarness, databasePath, projectFile, setUpProjects } from '../testing/projects-harness';
+import type { ArchiveCheckResult } from './project.service';
 import { syncStep } from './cloud-sync-rules';
 
 const ANN = { uid: 'ann@example.org', email: 'ann@example.org' };
@@ -161,6 +162,28 @@ describe('cloud sync of projects', () => {
     expect(await h.projects.getProjects()).toEqual([{ id, name: 'Harbour' }]);
     expect(h.host.files.has(databasePath(id))).toBe(true);
     expect(events.find((event) => event.name === 'SYNC_PROJECT')?.payload).toEqual({ project: 'Harbour' });
+  });
+
+  it.each([
+    { case: 'the signed-in account holds that copy', owned: true },
+    { case: 'the signed-in account holds no such copy', owned: false },
+  ])('keeps the cloud identity of an imported project only when $case', async ({ owned }) => {
+    await h.projects.syncOpenProjectToCloud();
+    const id = openId();
+    const storageid = owned ? cloudId() : 'project-of-another-account';
+    h.projects.close();
+    await h.projects.delete(id);
+    const archive = '/home/writer/Downloads/harbour.quilmar2';
+    const record = { id, name: 'Harbour', storageid, storagerev: '9-x' };
+    h.host.files.set(archive, FakeHost.archive({ [`${id}/${id}.json`]: projectFile(record) }));
+    let checked: ArchiveCheckResult | null = null;
+    await h.projects.importProjectArchiveFile(archive, (result) => (checked = result));
+    const result = checked as unknown as ArchiveCheckResult;
+    expect(result.storageId).toBe(storageid);
+    await h.projects.import(result.projectId, result.projectName, result.storageId, result.storageRev, () => undefined);
+    const info = h.projects.getProjectInfo();
+    expect(info.storageid ?? null).toBe(owned ? storageid : null);
+    expect(info.storagerev ?? null).toBe(owned ? '9-x' : null);
   });
 });
 

@@ -866,7 +866,7 @@ export class ProjectService {
    */
   private async settleCloudIdentity(id: string, storageId: string | null | undefined): Promise<void> {
     await this.cloud.forgetState(id);
-    if (storageId && (await this.cloud.ownsStorage(storageId, id))) return;
+    if (!storageId || (await this.cloud.ownsStorage(storageId, id))) return;
     const folder = this.files.concatPath(this.projectsDirectory(), id);
     await this.rewriteCopiedRecord(folder, id, null);
   }
