@@ -18,6 +18,8 @@ import { FullpageloaderComponent } from '../ui/fullpageloader/fullpageloader.com
 import { isForbiddenBackupDirectory, shownProjectsFolder } from './welcome/directory-rules';
 import { INTERFACE_LANGUAGE_NAMES } from './interface-language-names';
 import { LookFieldsComponent } from './look-fields.component';
+import { CloudAccountActionsComponent } from './cloud-account-actions.component';
+import { isCloudServerAddress } from '../core/cloud/cloud-records';
 
 export const BACKUP_FREQUENCIES = ['NEVER', 'THIRTY_MINUTES', 'ONE_HOUR', 'TWO_HOURS', 'FOUR_HOURS'] as const;
 export const OPENING_MODES = ['edit', 'view'] as const;
@@ -46,6 +48,7 @@ export function parseMaxBackupNumber(value: unknown): number | null {
 @Component({
   selector: 'settings',
   imports: [
+    CloudAccountActionsComponent,
     DirectoryselectComponent,
     FormbuttonsComponent,
     FullpageloaderComponent,
@@ -92,6 +95,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
     projectExplorerUnansweredQuestions: false,
   });
   readonly saving = signal(false);
+  readonly cloudServer = signal('');
+  readonly cloudServerInvalid = computed(() => !isCloudServerAddress(this.cloudServer()));
 
   readonly projectsFolder = computed(
     () => this.chosenProjectsFolder() ?? shownProjectsFolder(this.storedProjectsDirectory()),
@@ -113,6 +118,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
     const switches = { ...this.switches() };
     for (const key of SWITCHES) switches[key] = this.properties.isOn(key);
     this.switches.set(switches);
+    this.cloudServer.set(this.text('cloudServer'));
   }
 
   ngOnDestroy(): void {
@@ -141,7 +147,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
 
   async save(): Promise<void> {
     const maxBackupNumber = parseMaxBackupNumber(this.maxBackupNumber());
-    if (maxBackupNumber === null || this.forbiddenBackupDirectory() || this.saving()) return;
+    if (maxBackupNumber === null || this.forbiddenBackupDirectory() || this.cloudServerInvalid() || this.saving())
+      return;
     this.saving.set(true);
     try {
       const projectsChanged = await this.storeProjectsDirectory();
@@ -155,6 +162,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
       this.properties.setProperty('autoBackupFrequency', this.autoBackupFrequency());
       this.properties.setProperty('defaultElementOpeningMode', this.defaultElementOpeningMode());
       for (const key of SWITCHES) this.properties.setProperty(key, this.switches()[key] ? 'true' : 'false');
+      this.properties.setProperty('cloudServer', this.cloudServer().trim());
       void this.db.saveDatabase();
       this.saved = true;
       if (projectsChanged) {

@@ -73,3 +73,18 @@ export function accountDatabase(userName: string): string {
   const hex = Array.from(new TextEncoder().encode(userName), (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `userdb-${hex}`;
 }
+
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** An address the host will use: empty (no cloud), `https`, or `http` on this computer. */
+export function isCloudServerAddress(text: string): boolean {
+  const trimmed = text.trim();
+  if (trimmed === '') return true;
+  try {
+    const url = new URL(trimmed);
+    if (url.username || url.password) return false;
+    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
+  } catch {
+    return false;
+  }
+}

@@ -15,6 +15,7 @@ import { RootScopeService } from '../../core/events/root-scope.service';
 import { EditablecontextmenuComponent } from '../../editor/editablecontextmenu/editablecontextmenu.component';
 import { MenuComponent } from '../menu/menu.component';
 import { SettingsAlertsComponent } from './settings-alerts.component';
+import { CloudSyncButtonComponent } from '../cloud-sync-button.component';
 
 /** The text-scale step of a key pressed with Ctrl or Cmd, or null for any other key. */
 export function textScaleStepForKey(key: string): -1 | 0 | 1 | null {
@@ -31,12 +32,28 @@ function saveLokiDatabase(db: Loki): Promise<void> {
 /** The application's frame: the side menu beside the pages, and the behaviour of the whole window. */
 @Component({
   selector: 'quilmar-app',
-  imports: [EditablecontextmenuComponent, MenuComponent, RouterOutlet, SettingsAlertsComponent],
+  imports: [
+    CloudSyncButtonComponent,
+    EditablecontextmenuComponent,
+    MenuComponent,
+    RouterOutlet,
+    SettingsAlertsComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    /* Empty (no height) unless the writer is signed in to the cloud account. */
+    .quilmar-header-sync {
+      display: flex;
+      justify-content: flex-end;
+    }
+  `,
   template: `
     <div class="quilmar-layout">
       <menu class="quilmar-sidemenu"></menu>
-      <main class="quilmar-content"><settingsalerts /><router-outlet /></main>
+      <main class="quilmar-content">
+        <div class="quilmar-header-sync"><cloud-sync-button place="header" /></div>
+        <settingsalerts /><router-outlet />
+      </main>
     </div>
     <editablecontextmenu />
   `,

@@ -7,6 +7,7 @@ import type { PageEvent, PageSignal } from '../../core/events/page-events';
 import { MenuService, MenuTreeEntry, menuNodeId } from '../../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { CloudSyncButtonComponent } from '../cloud-sync-button.component';
 
 export interface MenuNode extends MenuTreeEntry {
   children: MenuNode[];
@@ -53,7 +54,7 @@ const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
  */
 @Component({
   selector: 'menu',
-  imports: [NgTemplateOutlet, RouterLink, TranslatePipe],
+  imports: [CloudSyncButtonComponent, NgTemplateOutlet, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.d-none]': '!tree()' },
   styles: `
@@ -66,6 +67,7 @@ const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
   template: `
     @if (tree(); as sections) {
       <nav class="quilmar-menu quilmarNotSelectableText" [attr.aria-label]="'side_menu_label' | translate">
+        <div class="quilmar-menu-sync"><cloud-sync-button place="menu" /></div>
         <ul class="quilmar-menu-list">
           @for (node of sections; track node.id) {
             <ng-container *ngTemplateOutlet="entry; context: { $implicit: node, level: 0 }" />

@@ -11,6 +11,7 @@ import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { formatLastSave } from '../../elements/detailfootertop/detailfootertop.component';
 import { FullpageloaderComponent } from '../../ui/fullpageloader/fullpageloader.component';
+import { StartSignInComponent } from './start-sign-in.component';
 
 /** The route whose entry closes the open project even after an error left the flag off. */
 export const EXIT_PROJECT_PATH = 'exitproject';
@@ -22,7 +23,7 @@ export const EXIT_PROJECT_PATH = 'exitproject';
  */
 @Component({
   selector: 'start',
-  imports: [FullpageloaderComponent, TranslatePipe],
+  imports: [FullpageloaderComponent, StartSignInComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (covered()) {
@@ -91,6 +92,12 @@ export const EXIT_PROJECT_PATH = 'exitproject';
             </div>
           </section>
         }
+
+        @if (cloudAvailable() && !signedIn() && !authLoading()) {
+          <section class="col-md-6">
+            <start-sign-in [openAtOnce]="openSignIn" [knownEmail]="knownEmail()" [afterSignIn]="afterSignIn" />
+          </section>
+        }
       </div>
     </div>
   `,
@@ -117,7 +124,16 @@ export class StartComponent implements OnInit {
   readonly resuming = signal(false);
   readonly lastwriting = signal<LastWriting | null>(null);
 
-  readonly covered = computed(() => this.authLoading() || this.syncingStartProjects());
+  /** The project list is being brought up to date after a sign-in. */
+  readonly syncingAfterLogin = signal(false);
+  /** The signed-in e-mail, put into the sign-in form's field. */
+  readonly knownEmail = signal<string | null>(null);
+  /** The page was opened with `auth=true`: the sign-in form opens at once. */
+  openSignIn = false;
+  private startAutoSyncRequested = false;
+
+  readonly covered = computed(() => this.authLoading() || this.syncingStartProjects() || this.syncingAfterLogin());
+  readonly afterSignIn = (): Promise<void> => this.syncProjectsAfterVarendaLogin();
   readonly lastwritingAt = computed(() => formatLastSave(this.lastwriting()?.at ?? null, this.translate.language()));
 
   constructor() {
@@ -131,13 +147,24 @@ export class StartComponent implements OnInit {
       this.projects.close();
     }
     this.refreshAuthState();
+    if (this.route.snapshot.queryParamMap?.get('auth') === 'true') {
+      this.openSignIn = true;
+      void this.router.navigate([], { relativeTo: this.route, queryParams: { auth: null }, replaceUrl: true });
+    }
     this.authLoading.set(false);
     this.refreshLastWriting();
+    this.autoSyncProjectsIfNeeded();
     const stop = this.events.on('ACCOUNT_STATE_CHANGED', () => {
       this.refreshAuthState();
       this.authLoading.set(false);
+      this.autoSyncProjectsIfNeeded();
     });
     this.destroyRef.onDestroy(stop);
+  }
+
+  /** Whether this installation has a cloud server; without one the sign-in box never shows. */
+  cloudAvailable(): boolean {
+    return this.cloud.isAvailable();
   }
 
   /** Counted anew at every redraw: the list changes under the page (imports, cloud). */
@@ -182,6 +209,37 @@ export class StartComponent implements OnInit {
 
   private refreshAuthState(): void {
     this.signedIn.set(this.cloud.isAuthenticated());
+    const email = this.cloud.getUserEmail();
+    if (email) this.knownEmail.set(email);
+  }
+
+  /** Once per visit, signed in with no project listed: the account's projects come by themselves. */
+  private autoSyncProjectsIfNeeded(): void {
+    if (this.startAutoSyncRequested || !this.signedIn() || this.listedProjects() > 0) return;
+    this.startAutoSyncRequested = true;
+    this.syncingStartProjects.set(true);
+    void this.projects
+      .syncCloudProjectsList({ automatic: true })
+      .catch((error: unknown) => console.error('The cloud projects could not be fetched', error))
+      .finally(() => {
+        this.syncingStartProjects.set(false);
+        this.refreshLastWriting();
+      });
+  }
+
+  private async syncProjectsAfterVarendaLogin(): Promise<void> {
+    this.refreshAuthState();
+    if (!this.cloud.isAuthenticated()) return;
+    this.events.emit('SYNC_ALL_PROJECTS');
+    this.syncingAfterLogin.set(true);
+    try {
+      await this.projects.syncProjectDirectoryWithQuilmarDb();
+    } catch (error) {
+      console.error('The projects list could not be brought up to date', error);
+    } finally {
+      this.syncingAfterLogin.set(false);
+      this.refreshLastWriting();
+    }
   }
 
   /** No card while no project is listed, whatever was recorded. */
