@@ -64,7 +64,8 @@ export class CloudSyncButtonComponent {
   private hintTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    const refresh = (): void => this.visible.set(this.account.isAvailable() && this.account.isAuthenticated());
+    // No server configured means no sign-in, so the sign-in alone decides.
+    const refresh = (): void => this.visible.set(this.account.isAuthenticated());
     refresh();
     const stop = inject(EventBusService).on('ACCOUNT_STATE_CHANGED', refresh);
     inject(DestroyRef).onDestroy(() => {

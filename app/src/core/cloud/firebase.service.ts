@@ -70,7 +70,12 @@ export class FirebaseService {
 
   /** The server's address, or the empty text when this installation has no cloud account. */
   serverAddress(): string {
-    return String(this.properties.getPropertyOrDefault('cloudServer') ?? '').trim();
+    try {
+      return String(this.properties.getPropertyOrDefault('cloudServer') ?? '').trim();
+    } catch {
+      // No settings (a start that failed): no cloud either.
+      return '';
+    }
   }
 
   isConfigured(): boolean {
