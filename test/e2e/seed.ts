@@ -67,6 +67,8 @@ export interface StartOptions {
   properties?: Record<string, unknown>;
   /** Answers of the scripted file and folder dialogs; an empty list lets the test script them later. */
   dialogAnswers?: (string | null)[];
+  /** More environment for the host. */
+  env?: Record<string, string>;
 }
 
 export interface AppSession {
@@ -106,14 +108,20 @@ export function appSession(): AppSession {
     return app;
   };
 
+  let lastEnv: Record<string, string> | undefined;
   const startOn = async (on: SeededUserData, what: string, dialogAnswers?: (string | null)[]): Promise<StartedApp> => {
-    const running = await launch({ userData: on.userData, ...(dialogAnswers ? { dialogAnswers } : {}) });
+    const running = await launch({
+      userData: on.userData,
+      ...(dialogAnswers ? { dialogAnswers } : {}),
+      ...(lastEnv ? { env: lastEnv } : {}),
+    });
     await waitUntil(async () => (await hashOf(running.page)) === '#!/start', what);
     return { app: running, page: running.page, seeded: on };
   };
 
   return {
-    start: async ({ properties, dialogAnswers } = {}) => {
+    start: async ({ properties, dialogAnswers, env } = {}) => {
+      lastEnv = env;
       seeded = seededUserData();
       folders.push(seeded.userData, join(seeded.projectsDirectory, '..'), seeded.backupDirectory);
       if (properties) setProperties(seeded.userData, properties);
