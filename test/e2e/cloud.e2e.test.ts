@@ -137,6 +137,15 @@ describe('the cloud account', () => {
     await again.page.waitForSelector('.start-signin', { visible: true, timeout: 20_000 });
     expect(await again.page.$('.cloud-sync-header')).toBeNull();
     expect(existsSync(sessionFile)).toBe(false);
+
+    // The server offers no mail service: the password e-mail is refused, never reported as sent.
+    await again.page.click('.start-signin-open');
+    await again.page.waitForSelector('.start-signin-email', { visible: true });
+    await again.page.$eval('.start-signin-email', (input) => ((input as HTMLInputElement).value = ''));
+    await again.page.type('.start-signin-email', ANN.email);
+    await again.page.click('.start-signin-setpassword');
+    await again.page.waitForSelector('.start-signin-outcome', { visible: true });
+    expect(await textOf(again.page, '.start-signin-outcome')).toContain('could not be sent');
   });
 
   it('brings a project to a second installation, and its change back to the first when it opens', async () => {
