@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { CloudProfile, TermsAcceptanceEntry } from '../core/cloud/cloud-records';
-import { FirebaseService } from '../core/cloud/firebase.service';
+import { FirebaseService } from '../core/host/firebase.service';
 import { EventBusService } from '../core/events/event-bus.service';
 import { HostService } from '../core/host/host.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EventBusService } from '../core/events/event-bus.service';
-import { FirebaseService, type LoginResult, type OkResult } from '../core/cloud/firebase.service';
+import { FirebaseService, type LoginResult, type OkResult } from '../core/host/firebase.service';
 import type {
   CloudProfile,
   CloudUser,

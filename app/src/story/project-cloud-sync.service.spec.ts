@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import Loki from 'lokijs';
-import { FirebaseService } from '../core/cloud/firebase.service';
+import { FirebaseService } from '../core/host/firebase.service';
 import { EventBusService } from '../core/events/event-bus.service';
 import { HostService } from '../core/host/host.service';
 import { ImageService } from '../core/storage/image.service';
@@ -36,7 +36,7 @@ describe('cloud sync of projects', () => {
     cloud.user = ANN;
     events = [];
     const bus = TestBed.inject(EventBusService);
-    for (const name of ['SYNC_CLOUD', 'SYNC_PROJECT', 'PROJECT_IMAGE_READY', 'PROJECT_IMAGES_SYNCED'])
+    for (const name of ['SYNC_CLOUD', 'SYNC_PROJECT', 'PROJECT_IMAGE_READY', 'PROJECT_IMAGES_SYNCED'] as const)
       bus.on(name, (payload) => events.push({ name, payload }));
     await h.projects.create('Harbour', 'en-gb', null);
   });

@@ -6,7 +6,7 @@ import {
   IMAGE_ATTACHMENT_PREFIX,
   PROJECT_DOCUMENT_PREFIX,
 } from '../core/cloud/cloud-records';
-import { FirebaseService } from '../core/cloud/firebase.service';
+import { FirebaseService } from '../core/host/firebase.service';
 import { EventBusService } from '../core/events/event-bus.service';
 import { RootScopeService } from '../core/events/root-scope.service';
 import { FileSystemService } from '../core/host/file-system.service';
@@ -22,7 +22,7 @@ import {
 } from '../core/storage/project-db-connection.service';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
-import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
+import { WRITER_DIALOGS } from '../ui/dialogs/writer-dialogs';
 import { BackupService } from './backup.service';
 import { CloudAccountService } from './cloud-account.service';
 import { CLOUD_SYNC_WAIT_MS, type CloudSyncResult, type CloudSyncState, skipped, syncStep } from './cloud-sync-rules';
@@ -82,7 +82,7 @@ export class ProjectCloudSyncService {
   private readonly events = inject(EventBusService);
   private readonly images = inject(ImageService);
   private readonly backups = inject(BackupService);
-  private readonly popups = inject(PopupBoxesService);
+  private readonly dialogs = inject(WRITER_DIALOGS);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
   private readonly uuid = inject(UuidService);
@@ -175,7 +175,7 @@ export class ProjectCloudSyncService {
       return doc;
     } catch (error) {
       this.logger.error(`The cloud copy of the project ${id} could not be fetched before opening`, error);
-      this.popups.alert('cloud_open_sync_failed');
+      this.dialogs.alert('cloud_open_sync_failed');
       return null;
     }
   }
@@ -272,7 +272,7 @@ export class ProjectCloudSyncService {
   private async resolveConflict(id: string, folder: string, name: string): Promise<'upload' | 'download'> {
     const archive = await this.backups.writeBackup(folder, id, name, CONFLICT_BACKUP_SUFFIX);
     this.logger.info(`Both copies of the project ${id} changed; this device's copy was backed up to ${archive}`);
-    const takeCloud = await this.popups.yesnoAsync(
+    const takeCloud = await this.dialogs.yesnoAsync(
       this.translate.instant('cloud_sync_conflict_question', {
         project: escapeHtml(name),
         backup: escapeHtml(archive),

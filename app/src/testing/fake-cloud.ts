@@ -5,7 +5,7 @@ import type {
   TermsAcceptanceRecord,
   TermsMetadata,
 } from '../core/cloud/cloud-records';
-import { CloudError, type AuthObserver, type LoginResult, type OkResult } from '../core/cloud/firebase.service';
+import { CloudError, type AuthObserver, type LoginResult, type OkResult } from '../core/host/firebase.service';
 import type { FakeHost } from './fake-host';
 
 interface StoredDocument {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { TermsMetadata } from '../../core/cloud/cloud-records';
-import { HostService } from '../../core/host/host.service';
+import { ExternalLinkService } from '../../core/host/external-link.service';
 import { LocaleService } from '../../core/i18n/locale.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { CloudAccountService, type FormTermsAcceptance } from '../../story/cloud-account.service';
@@ -211,7 +211,7 @@ const CLOSED_GATE: TermsGate = {
 export class StartSignInComponent implements OnInit {
   private readonly cloud = inject(CloudAccountService);
   private readonly locale = inject(LocaleService);
-  private readonly host = inject(HostService);
+  private readonly links = inject(ExternalLinkService);
 
   /** Open the form at once (the start page's `auth=true`). */
   readonly openAtOnce = input(false);
@@ -267,7 +267,7 @@ export class StartSignInComponent implements OnInit {
   openVarendaTerms(): void {
     const url = this.getTermsUrl();
     this.gate.update((gate) => ({ ...gate, termsOpened: true }));
-    if (url && this.host.available) this.host.send('openExternal', url);
+    if (url) this.links.open(url);
   }
 
   async login(): Promise<void> {

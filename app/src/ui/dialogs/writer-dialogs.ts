@@ -9,6 +9,8 @@ export interface WriterDialogs {
   alert(messageKey: string): void;
   /** Asks OK or Cancel about the message (a key or a translated text); true for OK. */
   confirmAsync(message: string): Promise<boolean>;
+  /** Asks Yes or No about the message (a key or a translated text); null when the writer backed out. */
+  yesnoAsync(message: string): Promise<boolean | null>;
   /** A box that holds the page until it is closed; the writer cannot dismiss it. */
   openWaiting(messageKey?: string): WaitingBox;
 }

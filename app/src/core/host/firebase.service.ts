@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { CloudRequest, CloudResponse } from '../../../ipc/channels';
-import { HostService } from '../host/host.service';
+import { HostService } from './host.service';
 import { QuilmarPropertiesService } from '../storage/quilmar-properties.service';
 import {
   accountDatabase,
@@ -13,7 +13,7 @@ import {
   SERVICE_DOCUMENT,
   TERMS_DOCUMENT,
   PROFILE_DOCUMENT,
-} from './cloud-records';
+} from '../cloud/cloud-records';
 
 export interface LoginResult {
   ok: boolean;
