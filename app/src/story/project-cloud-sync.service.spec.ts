@@ -142,6 +142,7 @@ describe('cloud sync of projects', () => {
     cloud.changeInCloud(storageid, { 'database.json': changedDatabase(sent, { name: 'From the laptop' }) });
     await h.projects.load(id);
     expect(h.projects.getProjectInfo().name).toBe('From the laptop');
+    expect(await h.projects.getProjects()).toEqual([{ id, name: 'From the laptop' }]);
   });
 
   it('fetches the account projects this installation lacks, without losing the folder scan running beside it', async () => {

@@ -401,7 +401,10 @@ export class ProjectService {
       this.files.concatPath(this.projectsDirectory(), this.requireUuid(id)),
     );
     await this.openFolder(id);
-    if (cloudCopy) this.cloud.fetchMissingImages(id, cloudCopy);
+    if (cloudCopy) {
+      await this.listUnderOpenName();
+      this.cloud.fetchMissingImages(id, cloudCopy);
+    }
   }
 
   // ---------------------------------------------------------------- cloud
@@ -885,6 +888,17 @@ export class ProjectService {
       await this.connection.openProject(id, this.projectsDirectory());
       this.afterOpening();
     }
+    await this.listUnderOpenName();
+  }
+
+  /** A copy taken from the cloud may carry another name: the lists show the one it has now. */
+  private async listUnderOpenName(): Promise<void> {
+    const info = this.getProjectInfo();
+    const entry = this.listCollection().findOne({ id: info.id });
+    if (!entry || entry.name === info.name) return;
+    entry.name = info.name;
+    this.listCollection().update(entry);
+    await this.settingsDb.saveDatabase();
   }
 
   private async installDownloaded(staging: string, id: string, name: string): Promise<void> {
