@@ -97,15 +97,13 @@ export class ProjectCloudSyncService {
   }
 
   async syncOpenProject(hooks: ProjectSyncHooks): Promise<CloudSyncResult> {
-    const refused = await this.refusal(false);
+    const refused = await this.begin(false, () => (this.root.dirty() ? skipped('unsaved_changes') : null));
     if (refused) return this.endOpenSync(refused);
-    if (this.root.dirty()) return this.endOpenSync(skipped('unsaved_changes'));
     const id = this.connection.getOpenProjectId();
     const folder = this.connection.getOpenProjectFolder();
-    if (!id || !folder) return this.endOpenSync(skipped('project_closed'));
-    this.running = true;
     let result: CloudSyncResult;
     try {
+      if (!id || !folder) return this.endOpenSync(skipped('project_closed'));
       this.events.emit('SYNC_PROJECT', { project: this.openRecord().name });
       await this.connection.whenSettled(folder);
       await this.syncOpen(id, folder, hooks);
@@ -125,9 +123,8 @@ export class ProjectCloudSyncService {
 
   /** Fetches the account's projects that this installation lacks, and newer copies of those unchanged here. */
   async syncList(automatic: boolean, hooks: ProjectSyncHooks): Promise<CloudSyncResult> {
-    const refused = await this.refusal(automatic);
+    const refused = await this.begin(automatic);
     if (refused) return refused;
-    this.running = true;
     try {
       const parent = this.projectsDirectory();
       const docs = await this.firebase.listDocuments<CloudProjectDocument>(PROJECT_DOCUMENT_PREFIX);
@@ -231,15 +228,29 @@ export class ProjectCloudSyncService {
 
   // ------------------------------------------------------------------ inner steps
 
-  private async refusal(automatic: boolean): Promise<CloudSyncResult | null> {
+  /**
+   * Marks a sync as running, or says why none may run. The mark is set before the first wait, so
+   * that a second press meanwhile is answered `in_progress`; a refusal takes it away again.
+   */
+  private async begin(
+    automatic: boolean,
+    refuseNow: () => CloudSyncResult | null = () => null,
+  ): Promise<CloudSyncResult | null> {
     if (this.running) return skipped('in_progress');
     if (!automatic && this.lastSuccess !== null) {
       const remaining = this.lastSuccess + CLOUD_SYNC_WAIT_MS - this.clock.now();
       if (remaining > 0) return skipped('too_soon', remaining);
     }
     if (!this.active()) return { ok: false };
-    if (!(await this.firebase.isOnline())) return skipped('offline');
-    return null;
+    this.running = true;
+    let refused: CloudSyncResult | null = null;
+    try {
+      refused = (await this.firebase.isOnline()) ? refuseNow() : skipped('offline');
+    } catch {
+      refused = skipped('offline');
+    }
+    if (refused) this.running = false;
+    return refused;
   }
 
   private endOpenSync(result: CloudSyncResult): CloudSyncResult {

@@ -220,7 +220,7 @@ export class FirebaseService {
     if (!this.isConfigured()) return;
     const answer = await this.request({ method: 'GET', path: '/_session' });
     const name = succeeded(answer) ? (answer.json as { userCtx?: { name?: unknown } }).userCtx?.name : null;
-    // A server out of reach at start-up says nothing against the kept sign-in: keep it.
+    // A server out of reach at start-up leaves the writer signed out for this run; the kept cookie stays for the next.
     if (typeof name === 'string' && name !== '') this.user = { uid: name, email: name };
   }
 
