@@ -2,15 +2,16 @@
  * ZIP and unzip of folders: project archives and backups.
  *
  * `zipFolder` writes one deflated entry per file, named `<folder name>/<relative path>`, into a
- * temporary file that is renamed over the target only when complete. `unzip` extracts every entry
- * that stays inside the destination and is not a symbolic link; each extracted file is written to a
- * temporary name first, so a damaged entry never leaves half a file. The `Zip of ... failed` and
- * `Unzip of ... failed` log lines belong to the channel handler (see the helpers at the end).
+ * temporary file that is renamed over the target only when complete. `unzip` extracts the whole
+ * archive or nothing: see its comment. The `Zip of ... failed` and `Unzip of ... failed` log lines
+ * belong to the channel handler (see the helpers at the end).
  */
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { crc32 } from 'node:zlib';
 import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 
@@ -96,9 +97,39 @@ export interface SkippedEntry {
   reason: string;
 }
 
+/**
+ * How much an archive may unpack to: a project's text compresses a few times over and its pictures
+ * hardly at all, so an archive that would grow far beyond that is refused before anything is written.
+ */
+export interface UnzipLimits {
+  /** Entries, folders included. */
+  maxEntries: number;
+  /** Unpacked bytes, whatever the archive's size. */
+  maxBytes: number;
+  /** Unpacked bytes per byte of the archive... */
+  maxRatio: number;
+  /** ...except that a small archive may always unpack to this many. */
+  smallArchiveBytes: number;
+}
+
+const MIB = 1024 * 1024;
+
+export const UNZIP_LIMITS: UnzipLimits = {
+  maxEntries: 100_000,
+  maxBytes: 8 * 1024 * MIB,
+  maxRatio: 100,
+  smallArchiveBytes: 64 * MIB,
+};
+
 export interface UnzipOptions {
   /** Called for each refused entry (leaves the destination, or is a symbolic link). */
   onSkipped?: (skipped: SkippedEntry) => void;
+  limits?: UnzipLimits;
+}
+
+/** The most bytes an archive of that size may unpack to. */
+export function unpackedAllowance(archiveBytes: number, limits: UnzipLimits = UNZIP_LIMITS): number {
+  return Math.min(limits.maxBytes, Math.max(limits.smallArchiveBytes, archiveBytes * limits.maxRatio));
 }
 
 const S_IFMT = 0o170000;
@@ -145,9 +176,29 @@ function isFileSystemError(error: unknown): boolean {
   return typeof (error as NodeJS.ErrnoException | undefined)?.syscall === 'string';
 }
 
+/** The archive asks for more than the limits allow; nothing was written. */
+export class ArchiveTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArchiveTooLargeError';
+  }
+}
+
 function damaged(zippedFilePath: string, error: unknown): Error {
   const message = error instanceof Error ? error.message : String(error);
   return new Error(`${zippedFilePath} is not a ZIP archive or is damaged (${message})`, { cause: error });
+}
+
+/** Sizes for messages: `313 kB`, `300 MB`, `8 GB` (powers of 1024, as file managers show them). */
+export function shownSize(bytes: number): string {
+  const units = ['bytes', 'kB', 'MB', 'GB', 'TB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return `${unit === 0 ? value : value < 10 ? value.toFixed(1) : Math.round(value)} ${units[unit]}`;
 }
 
 /** The real path of the nearest existing ancestor of `folder` (or of `folder` itself). */
@@ -161,100 +212,178 @@ async function nearestRealAncestor(folder: string): Promise<string> {
   }
 }
 
-/**
- * Makes the folder; false (and nothing made) when a link on the way, already in the destination,
- * leads outside it.
- */
-async function makeSafeFolder(realDestination: string, folder: string): Promise<boolean> {
-  if (!isInside(realDestination, await nearestRealAncestor(folder))) return false;
-  await fsp.mkdir(folder, { recursive: true });
-  return isInside(realDestination, await fsp.realpath(folder));
+/** What one unzip made, so that a failure can take it all away again. */
+class Made {
+  private readonly paths: string[] = [];
+
+  /**
+   * Makes the folder; false (and nothing made) when a link on the way, already in the destination,
+   * leads outside it.
+   */
+  async folder(realDestination: string, folder: string): Promise<boolean> {
+    if (!isInside(realDestination, await nearestRealAncestor(folder))) return false;
+    const first = await fsp.mkdir(folder, { recursive: true });
+    if (first !== undefined) this.paths.push(first);
+    return isInside(realDestination, await fsp.realpath(folder));
+  }
+
+  async destination(folder: string): Promise<void> {
+    const first = await fsp.mkdir(folder, { recursive: true });
+    if (first !== undefined) this.paths.push(first);
+  }
+
+  file(target: string): void {
+    this.paths.push(target);
+  }
+
+  async undo(): Promise<void> {
+    for (const made of this.paths.reverse()) {
+      await fsp.rm(made, { recursive: true, force: true }).catch(() => undefined);
+    }
+  }
 }
 
-async function extractEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, target: string): Promise<void> {
+interface PlannedEntry {
+  entry: yauzl.Entry;
+  name: string;
+}
+
+function open(zippedFilePath: string): Promise<yauzl.ZipFile> {
+  // decodeStrings off: yauzl would otherwise stop at the first hostile name instead of letting us
+  // skip it; the names are decoded below exactly as yauzl does. autoClose off: the entries are
+  // listed first and read afterwards.
+  return new Promise<yauzl.ZipFile>((resolve, reject) =>
+    yauzl.open(zippedFilePath, { lazyEntries: true, decodeStrings: false, autoClose: false }, (error, zipFile) =>
+      error ? reject(error) : resolve(zipFile),
+    ),
+  );
+}
+
+/** Every entry of the central directory, in order, without reading any data. */
+function listEntries(zip: yauzl.ZipFile): Promise<PlannedEntry[]> {
+  return new Promise((resolve, reject) => {
+    const entries: PlannedEntry[] = [];
+    zip.on('error', reject);
+    zip.on('end', () => resolve(entries));
+    zip.on('entry', (entry: yauzl.Entry) => {
+      const rawName = entry.fileName as unknown as Buffer;
+      const name = getFileNameLowLevel(entry.generalPurposeBitFlag, rawName, entry.extraFields, false);
+      entries.push({ entry, name });
+      zip.readEntry();
+    });
+    zip.readEntry();
+  });
+}
+
+function checkEntryCount(zippedFilePath: string, count: number, limits: UnzipLimits): void {
+  if (count <= limits.maxEntries) return;
+  throw new ArchiveTooLargeError(
+    `${zippedFilePath} holds ${count} entries, more than the ${limits.maxEntries} an archive may hold`,
+  );
+}
+
+function checkUnpackedSize(zippedFilePath: string, archiveBytes: number, entries: PlannedEntry[], limits: UnzipLimits) {
+  const unpacked = entries.reduce((sum, { entry }) => sum + entry.uncompressedSize, 0);
+  const allowance = unpackedAllowance(archiveBytes, limits);
+  if (unpacked <= allowance) return;
+  throw new ArchiveTooLargeError(
+    `${zippedFilePath} would unpack to ${shownSize(unpacked)}, more than the ${shownSize(allowance)} ` +
+      `allowed for an archive of ${shownSize(archiveBytes)}`,
+  );
+}
+
+/** Checks the CRC-32 of the bytes passing through against the one the archive gives. */
+function crcCheck(expected: number, name: string): Transform {
+  let crc = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      crc = crc32(chunk, crc);
+      done(null, chunk);
+    },
+    flush(done) {
+      done(crc >>> 0 === expected >>> 0 ? null : new Error(`the check sum of ${name} does not match its content`));
+    },
+  });
+}
+
+async function extractEntry(zip: yauzl.ZipFile, planned: PlannedEntry, target: string, made: Made): Promise<void> {
   const stream = await new Promise<NodeJS.ReadableStream>((resolve, reject) =>
-    zip.openReadStream(entry, (error, readStream) => (error ? reject(error) : resolve(readStream))),
+    zip.openReadStream(planned.entry, (error, readStream) => (error ? reject(error) : resolve(readStream))),
   );
   const temp = tempPathFor(target);
   try {
-    await pipeline(stream, fs.createWriteStream(temp, { flags: 'wx' }));
+    await pipeline(stream, crcCheck(planned.entry.crc32, planned.name), fs.createWriteStream(temp, { flags: 'wx' }));
     await renameWithRetry(temp, target);
+    made.file(target);
   } catch (error) {
     await fsp.rm(temp, { force: true }).catch(() => undefined);
     throw error;
   }
 }
 
+/**
+ * Extracts the archive into the folder. Entries that would leave it and symbolic links are skipped
+ * (and reported); every other entry is read whole and its check sum compared. An archive beyond the
+ * limits is refused before anything is written; one that fails part-way is rejected and what it
+ * had written so far is removed, so the folder holds the whole archive or nothing of it.
+ */
 export async function unzip(
   zippedFilePath: string,
   destinationFolder: string,
   options: UnzipOptions = {},
 ): Promise<void> {
   const destination = path.resolve(destinationFolder);
+  const limits = options.limits ?? UNZIP_LIMITS;
+  const skip = (name: string, reason: string) => options.onSkipped?.({ name, reason });
   let zip: yauzl.ZipFile;
   try {
-    // decodeStrings off: yauzl would otherwise stop at the first hostile name instead of letting us
-    // skip it; the names are decoded below exactly as yauzl does.
-    zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
-      yauzl.open(zippedFilePath, { lazyEntries: true, decodeStrings: false, autoClose: true }, (error, zipFile) =>
-        error ? reject(error) : resolve(zipFile),
-      ),
-    );
+    zip = await open(zippedFilePath);
   } catch (error) {
     if (isFileSystemError(error)) throw error; // missing or unreadable file: Node's own message
     throw damaged(zippedFilePath, error);
   }
-
-  await fsp.mkdir(destination, { recursive: true });
-  const realDestination = await fsp.realpath(destination);
-  const skip = (name: string, reason: string) => options.onSkipped?.({ name, reason });
-
+  const made = new Made();
   try {
-    await new Promise<void>((resolve, reject) => {
-      let finished = false;
-      const fail = (error: unknown) => {
-        if (finished) return;
-        finished = true;
-        if (zip.isOpen) zip.close();
-        reject(error);
-      };
-      zip.on('error', (error) => fail(damaged(zippedFilePath, error)));
-      zip.on('end', () => {
-        if (finished) return;
-        finished = true;
-        resolve();
-      });
-      zip.on('entry', (entry: yauzl.Entry) => {
-        const handle = async () => {
-          const rawName = entry.fileName as unknown as Buffer;
-          const name = getFileNameLowLevel(entry.generalPurposeBitFlag, rawName, entry.extraFields, false);
-          if (((entry.externalFileAttributes >>> 16) & S_IFMT) === S_IFLNK) {
-            skip(name, 'symbolic links are not extracted');
-            return;
-          }
-          const placed = entryTarget(destination, name);
-          if ('refused' in placed) {
-            skip(name, placed.refused);
-            return;
-          }
-          const folder = name.endsWith('/') ? placed.target : path.dirname(placed.target);
-          if (!(await makeSafeFolder(realDestination, folder))) {
-            skip(name, 'a link in the destination folder leads outside it');
-            return;
-          }
-          if (!name.endsWith('/')) await extractEntry(zip, entry, placed.target);
-        };
-        handle().then(
-          () => {
-            if (!finished) zip.readEntry();
-          },
-          (error: unknown) => fail(isFileSystemError(error) ? error : damaged(zippedFilePath, error)),
-        );
-      });
-      zip.readEntry();
-    });
+    checkEntryCount(zippedFilePath, zip.entryCount, limits);
+    let entries: PlannedEntry[];
+    try {
+      entries = await listEntries(zip);
+    } catch (error) {
+      throw damaged(zippedFilePath, error);
+    }
+    checkEntryCount(zippedFilePath, entries.length, limits);
+    checkUnpackedSize(zippedFilePath, (await fsp.stat(zippedFilePath)).size, entries, limits);
+
+    await made.destination(destination);
+    const realDestination = await fsp.realpath(destination);
+    for (const planned of entries) {
+      const { entry, name } = planned;
+      if (((entry.externalFileAttributes >>> 16) & S_IFMT) === S_IFLNK) {
+        skip(name, 'symbolic links are not extracted');
+        continue;
+      }
+      const placed = entryTarget(destination, name);
+      if ('refused' in placed) {
+        skip(name, placed.refused);
+        continue;
+      }
+      const folder = name.endsWith('/') ? placed.target : path.dirname(placed.target);
+      if (!(await made.folder(realDestination, folder))) {
+        skip(name, 'a link in the destination folder leads outside it');
+        continue;
+      }
+      if (name.endsWith('/')) continue;
+      try {
+        await extractEntry(zip, planned, placed.target, made);
+      } catch (error) {
+        throw isFileSystemError(error) ? error : damaged(zippedFilePath, error);
+      }
+    }
+  } catch (error) {
+    await made.undo();
+    throw error;
   } finally {
-    if (zip.isOpen) zip.close();
+    zip.close();
   }
 }
 

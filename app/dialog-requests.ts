@@ -5,8 +5,8 @@ import { checkTypedPath } from './typed-path.js';
 
 export interface DialogRequestsOptions {
   dialogs: DialogProvider;
-  /** Opens a chosen path to the page's file access. */
-  allow(path: string): void;
+  /** Opens a chosen path to the page's file access; a folder is granted for the later runs too. */
+  allow(path: string, kind: 'file' | 'directory'): void;
   emit<E extends HostEvent>(event: E, ...args: HostEvents[E]): void;
 }
 
@@ -37,7 +37,7 @@ export function dialogRequests({ dialogs, allow, emit }: DialogRequestsOptions):
       emit('SYSTEM_DIALOG_UNAVAILABLE', { callbackId, missing: answered.missing, detail: answered.detail });
       return;
     }
-    allow(answered.path);
+    allow(answered.path, kind);
     emit('master-process-callback', {
       callbackId,
       params: [kind === 'file' ? { file: answered.path } : { directory: answered.path }],
@@ -55,7 +55,7 @@ export function dialogRequests({ dialogs, allow, emit }: DialogRequestsOptions):
       selecttypedpath: async (request) => {
         if (!typingAllowed && dialogs.available()) return { ok: false, reason: 'dialogs-available' };
         const checked = await checkTypedPath(request);
-        if (checked.ok) allow(checked.path);
+        if (checked.ok) allow(checked.path, request.kind);
         return checked;
       },
     },

@@ -1,15 +1,17 @@
 /**
  * The page's access to files (ARCHITECTURE "The bridge"): allowed only under the known roots (the
  * user-data folder, the projects and backup directories, and the application's files, which it may
- * read but not change) and under the
- * files and folders the writer picked in a dialog during this run. Every path is checked after
- * symbolic links are resolved, so a link inside a root cannot lead outside it.
+ * read but not change) and under the files and folders the writer picked in a dialog during this
+ * run; never inside the host's own files (the record of granted folders, the browser's profile).
+ * Every path is checked after symbolic links are resolved, so a link inside a root cannot lead
+ * outside it.
  */
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 
 import { renameWithRetry, writeFileAtomic } from './atomic-file.js';
+import { takeOverFile, writeFileExclusive } from './lock-file.js';
 import type { DirEntry, FileStat } from './ipc/channels.js';
 import type { Logger } from './logger.js';
 
@@ -29,7 +31,7 @@ function comparable(p: string): string {
   return CASE_INSENSITIVE ? p.toLowerCase() : p;
 }
 
-function isInside(folder: string, candidate: string): boolean {
+export function isInside(folder: string, candidate: string): boolean {
   const relative = path.relative(comparable(folder), comparable(candidate));
   return relative === '' || (relative !== '..' && !relative.startsWith(`..${path.sep}`) && !path.isAbsolute(relative));
 }
@@ -47,7 +49,7 @@ function errorCode(error: unknown): string | undefined {
  * ancestor with the rest appended. A dangling or looping link on the way is refused, since writing
  * through it would land wherever it points.
  */
-function realLocation(absolute: string): string {
+export function realLocation(absolute: string): string {
   const rest: string[] = [];
   let current = absolute;
   for (;;) {
@@ -96,12 +98,14 @@ export class FileAccess {
 
   /**
    * `roots` are the folders the page may use; those of `readOnlyRoots` (the application's own
-   * files) it may read but never change.
+   * files) it may read but never change; `hostOnly` paths (the host's own files among the roots) it
+   * may not touch at all.
    */
   constructor(
     private readonly roots: () => string[],
     private readonly logger: Logger,
     private readonly readOnlyRoots: () => string[] = () => [],
+    private readonly hostOnly: () => string[] = () => [],
   ) {}
 
   /** Allows a file or folder the writer picked in a dialog, for the rest of this run. */
@@ -163,6 +167,9 @@ export class FileAccess {
     } catch (error) {
       this.refuse(requested, error instanceof Error ? error.message : String(error));
     }
+    if (this.realRoots(this.hostOnly).some((hidden) => isInside(hidden, real))) {
+      this.refuse(requested, "it belongs to Quilmar's own files, which the page may not use");
+    }
     if (this.realRoots().some((root) => isInside(root, real))) return real;
     if ([...this.allowedFolders].some((folder) => isInside(folder, real))) return real;
     if ([...this.allowedFiles].some((file) => samePath(file, real))) return real;
@@ -208,6 +215,18 @@ export class FileAccess {
     const target = this.resolveWritable(requested);
     await fsp.mkdir(path.dirname(target), { recursive: true });
     await writeFileAtomic(target, String(content));
+  }
+
+  /** Writes the file only when nothing is at the path; false when something is. */
+  async writeExclusive(requested: string, content: string): Promise<boolean> {
+    const target = this.resolveWritable(requested);
+    await fsp.mkdir(path.dirname(target), { recursive: true });
+    return writeFileExclusive(target, String(content));
+  }
+
+  /** Replaces the file only when it still holds `expected`; false when it changed or went. */
+  async takeOver(requested: string, expected: string, content: string): Promise<boolean> {
+    return takeOverFile(this.resolveWritable(requested), String(expected), String(content));
   }
 
   async writeBytes(requested: string, content: Uint8Array): Promise<void> {

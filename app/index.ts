@@ -2,17 +2,16 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { unzip, zipFolder } from './archive.js';
+import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js';
 import { CloudClient } from './cloud-client.js';
 import { ContextMenu } from './context-menu.js';
 import { dialogRequests } from './dialog-requests.js';
-import { FileAccess } from './file-access.js';
 import { PieceStore } from './ipc/piece-store.js';
+import { pageFileAccess, PROFILE_FOLDER } from './page-file-access.js';
 import { writePieces } from './pieced-file-write.js';
 import type { ContextInfo, HostEvent, HostEvents, HostResult } from './ipc/channels.js';
 import { acquireInstanceLock } from './instance-lock.js';
 import { Logger } from './logger.js';
-import { settingsFolders } from './settings-roots.js';
 import { dispatch, type InvokeHandlers, type SendHandlers } from './message-handlers.js';
 import { findBrowser, NO_BROWSER_MESSAGE } from './shell/browser-discovery.js';
 import { MainWindow } from './shell/desktop-shell.js';
@@ -46,16 +45,18 @@ async function main(): Promise<void> {
   // 2. The message handlers.
   let window: MainWindow | null = null;
   const emit = <E extends HostEvent>(event: E, ...args: HostEvents[E]): void => window?.emit(event, args);
-  const folders = settingsFolders(userDataPath);
-  const files = new FileAccess(
-    () => [userDataPath, ...folders()],
-    logger,
-    () => [pageRoot],
-  );
+  const { files, grants } = pageFileAccess(userDataPath, pageRoot, logger);
   const pieces = new PieceStore();
   const cloud = new CloudClient(userDataPath, files, logger);
   const dialogs = createDialogProvider(logger);
-  const dialogRequestHandlers = dialogRequests({ dialogs, allow: (path) => files.allow(path), emit });
+  const dialogRequestHandlers = dialogRequests({
+    dialogs,
+    allow: (path, kind) => {
+      files.allow(path);
+      if (kind === 'directory') grants.grant(path);
+    },
+    emit,
+  });
   const spellCheck = new SpellCheckService({ dictionaryRoot, logger, emit });
   const contextMenu = new ContextMenu({
     spelling: spellCheck,
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
         emit('master-process-callback', { callbackId, params: [] });
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        logger.error(`Zip of ${folderToZip} to ${zippedFilePath} failed: ${message}`);
+        logger.error(zipFailureLine(folderToZip, zippedFilePath, message));
         emit('master-process-callback', { callbackId, params: [message] });
       }
     },
@@ -118,10 +119,12 @@ async function main(): Promise<void> {
         await unzip(files.resolve(zippedFilePath), files.resolveWritable(destinationFolder), {
           onSkipped: ({ name, reason }) => logger.error(`Unzip of ${zippedFilePath} skipped ${name}: ${reason}`),
         });
+        emit('master-process-callback', { callbackId, params: [] });
       } catch (error) {
-        logger.error(`Unzip of ${zippedFilePath} failed: ${error instanceof Error ? error.message : String(error)}`);
+        const message = error instanceof Error ? error.message : String(error);
+        logger.error(unzipFailureLine(zippedFilePath, message));
+        emit('master-process-callback', { callbackId, params: [message] });
       }
-      emit('master-process-callback', { callbackId, params: [] });
     },
     showItemInFolder: (fullPath) => showItemInFolder(String(fullPath), logger),
     enterFullScreen: () => window?.setFullScreen(true),
@@ -160,6 +163,9 @@ async function main(): Promise<void> {
     'fs-write-text': (path, content) => result(() => files.writeText(path, content)),
     'fs-write-pieces': (path, write) => result(() => writePieces(files, pieces, path, write)),
     'fs-write-base64': (path, base64) => result(() => files.writeBytes(path, Buffer.from(String(base64), 'base64'))),
+    'fs-write-exclusive': (path, content) => result(() => files.writeExclusive(path, content)),
+    'fs-take-over': (path, expected, content) => result(() => files.takeOver(path, expected, content)),
+    grantFolder: (folder) => result(async () => grants.grantTyped(folder)),
     'fs-copy': (from, to) => result(() => files.copy(from, to)),
     'fs-remove': (path) => result(() => files.remove(path)),
     'fs-list': (path) => result(() => files.list(path)),
@@ -194,7 +200,7 @@ async function main(): Promise<void> {
   window = await MainWindow.open({
     browserPath,
     pageRoot,
-    profileFolder: join(userDataPath, 'browser-profile'),
+    profileFolder: join(userDataPath, PROFILE_FOLDER),
     state: windowState,
     minSize: MIN_WINDOW_SIZE,
     headless: process.env['QUILMAR_HEADLESS'] === '1',

@@ -8,8 +8,8 @@ interface SettingsFile {
 }
 
 /**
- * The projects and backup folders named in the settings database. The page may read and write
- * under them in later runs too, without picking them again. Reread only when the file changed.
+ * The projects and backup folders named in the settings database, reread only when the file
+ * changed. The page writes that file, so these count only inside a granted folder (folder-grants).
  */
 export function settingsFolders(userDataPath: string): () => string[] {
   const file = join(userDataPath, 'quilmar.json');

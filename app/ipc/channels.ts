@@ -77,6 +77,7 @@ export interface ZipFolderRequest {
   callbackId: string;
 }
 
+/** Answered by `master-process-callback` with no params once the whole archive is unpacked, or with the error's message. */
 export interface UnzipRequest {
   zippedFilePath: string;
   destinationFolder: string;
@@ -232,13 +233,19 @@ export interface InvokeChannels {
   /** The text of the file's first bytes (at most 1 MiB); a character cut at the end reads as U+FFFD. */
   'fs-read-text-start': { args: [path: string, bytes: number]; reply: HostResult<string> };
   'fs-write-text': { args: [path: string, content: string]; reply: HostResult<void> };
-  /** Writes bytes given as Base64 (images the page decoded from data URLs). */
   /**
    * Writes the file assembled from pieces. False (and nothing written) when the host no longer holds
    * the base generation or a piece: the page sends the write again with every piece.
    */
   'fs-write-pieces': { args: [path: string, write: PiecedWrite]; reply: HostResult<boolean> };
+  /** Writes bytes given as Base64 (images the page decoded from data URLs). */
   'fs-write-base64': { args: [path: string, base64: string]; reply: HostResult<void> };
+  /** Takes a lock: writes the file only when nothing is at the path; false when something is. */
+  'fs-write-exclusive': { args: [path: string, content: string]; reply: HostResult<boolean> };
+  /** Takes over a stale lock: replaces the file only if it still holds `expected`; false when another was first. */
+  'fs-take-over': { args: [path: string, expected: string, content: string]; reply: HostResult<boolean> };
+  /** Grants a folder the writer typed in the first start's wizard (no dialog); refused in later runs. */
+  grantFolder: { args: [folder: string]; reply: HostResult<void> };
   'fs-copy': { args: [from: string, to: string]; reply: HostResult<void> };
   'fs-remove': { args: [path: string]; reply: HostResult<void> };
   'fs-list': { args: [path: string]; reply: HostResult<DirEntry[]> };

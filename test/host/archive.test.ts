@@ -4,14 +4,18 @@ import * as yauzl from 'yauzl';
 import { describe, expect, it } from 'vitest';
 
 import {
+  ArchiveTooLargeError,
   entryTarget,
+  unpackedAllowance,
   unzip,
+  UNZIP_LIMITS,
+  type UnzipLimits,
   unzipFailureLine,
   zipFailureLine,
   zipFolder,
   type SkippedEntry,
 } from '../../app/archive.js';
-import { rawZip, tempFolder } from './helpers.js';
+import { rawZip, type RawZipEntry, tempFolder } from './helpers.js';
 
 interface ReadEntry {
   name: string;
@@ -181,20 +185,89 @@ describe('unzip', () => {
     if (existsSync(destination)) expect(filesUnder(destination)).toEqual({});
   });
 
-  it('keeps what was extracted before a damaged entry, without a half file', async () => {
+  const brokenPartWay: Array<{ what: string; entry: RawZipEntry }> = [
+    {
+      what: 'damaged compressed data',
+      entry: { name: 'p/images/b.png', data: 'x'.repeat(100), damagedDeflate: Buffer.alloc(20) },
+    },
+    { what: 'a wrong check sum', entry: { name: 'p/images/b.png', data: 'picture', crc: 12345 } },
+    { what: 'more data than it declares', entry: { name: 'p/images/b.png', data: 'x'.repeat(5000), declaredSize: 10 } },
+  ];
+  it.each(brokenPartWay)('rejects an archive broken part-way by $what and leaves nothing of it', async ({ entry }) => {
     const base = tempFolder();
     const archive = join(base, 'half.zip');
     writeFileSync(
       archive,
       rawZip([
-        { name: 'p/first.txt', data: 'first' },
-        { name: 'p/second.txt', data: 'x'.repeat(100), damagedDeflate: Buffer.alloc(20) },
-        { name: 'p/third.txt', data: 'third' },
+        { name: 'p/p.json', data: '{"project":1}' },
+        { name: 'p/images/a.png', data: 'first picture' },
+        entry,
+        { name: 'p/images/c.png', data: 'third picture' },
       ]),
     );
     const destination = join(base, 'dest');
+    mkdirSync(destination);
+    writeFileSync(join(destination, 'there before.txt'), 'kept');
     await expect(unzip(archive, destination)).rejects.toThrow(/damaged/);
-    expect(filesUnder(destination)).toEqual({ 'p/first.txt': 'first' });
+    expect(filesUnder(destination)).toEqual({ 'there before.txt': 'kept' });
+    expect(readdirSync(destination)).toEqual(['there before.txt']);
+  });
+
+  it('refuses an archive that would unpack far beyond its size, before writing anything', async () => {
+    const base = tempFolder();
+    const archive = join(base, 'bomb.zip');
+    // About 80 kB that unpack to 80 MB: beyond the small archive's allowance.
+    writeFileSync(
+      archive,
+      rawZip([
+        { name: 'p/p.json', data: '{}' },
+        { name: 'p/zeros', data: Buffer.alloc(80 * 1024 * 1024) },
+      ]),
+    );
+    const destination = join(base, 'dest');
+    const refusal = unzip(archive, destination);
+    await expect(refusal).rejects.toThrow(ArchiveTooLargeError);
+    await expect(refusal).rejects.toThrow(
+      /would unpack to 80 MB, more than the 64 MB allowed for an archive of \d+ kB/,
+    );
+    expect(existsSync(destination)).toBe(false);
+  });
+
+  const limits: UnzipLimits = { maxEntries: 3, maxBytes: 1000, maxRatio: 1000, smallArchiveBytes: 10 };
+  const beyond: Array<{ what: string; entries: RawZipEntry[]; message: RegExp }> = [
+    {
+      what: 'too many entries',
+      entries: ['a', 'b', 'c', 'd'].map((name) => ({ name: `p/${name}`, data: name })),
+      message: /holds 4 entries, more than the 3 an archive may hold/,
+    },
+    {
+      what: 'more bytes than the absolute limit, whatever it declares compressed',
+      entries: [{ name: 'p/big', data: 'x'.repeat(1001) }],
+      message: /would unpack to 1001 bytes, more than the 1000 bytes allowed/,
+    },
+    {
+      // Entries that claim to be small are held to what they declare: reading more fails.
+      what: 'declared sizes that add up beyond the limit',
+      entries: [
+        { name: 'p/a', data: 'a', declaredSize: 600 },
+        { name: 'p/b', data: 'b', declaredSize: 600 },
+      ],
+      message: /would unpack to 1.2 kB, more than the 1000 bytes allowed/,
+    },
+  ];
+  it.each(beyond)('refuses $what with a clear message', async ({ entries, message }) => {
+    const base = tempFolder();
+    const archive = join(base, 'a.zip');
+    writeFileSync(archive, rawZip(entries));
+    const destination = join(base, 'dest');
+    await expect(unzip(archive, destination, { limits })).rejects.toThrow(message);
+    expect(existsSync(destination)).toBe(false);
+  });
+
+  it('allows a small archive its floor, a larger one its ratio, and no archive more than the absolute limit', () => {
+    expect(unpackedAllowance(1000)).toBe(UNZIP_LIMITS.smallArchiveBytes);
+    expect(unpackedAllowance(10 * 1024 * 1024)).toBe(1000 * 1024 * 1024);
+    expect(unpackedAllowance(1024 * 1024 * 1024)).toBe(UNZIP_LIMITS.maxBytes);
   });
 
   it('rejects a missing archive', async () => {

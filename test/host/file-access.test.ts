@@ -156,6 +156,8 @@ describe('FileAccess operations', () => {
       () => files.mkdir(join(base, 'outside', 'made')),
       () => files.rename(inside, join(base, 'outside', 'moved.json')),
       () => files.rename(outside, join(root, 'moved.txt')),
+      () => files.writeExclusive(join(base, 'outside', 'new.lock'), 'x'),
+      () => files.takeOver(outside, 'secret', 'x'),
     ];
     for (const operation of operations) await expect(operation()).rejects.toThrow(FileAccessError);
     expect(readdirSync(join(base, 'outside'))).toEqual(['secret.txt']);

@@ -41,6 +41,10 @@ export interface RawZipEntry {
   unixMode?: number;
   /** Replaces the compressed bytes (method deflate) to make a damaged entry. */
   damagedDeflate?: Buffer;
+  /** Replaces the CRC-32 the archive gives for the entry. */
+  crc?: number;
+  /** Replaces the unpacked size the archive gives for the entry. */
+  declaredSize?: number;
 }
 
 /**
@@ -55,7 +59,8 @@ export function rawZip(entries: RawZipEntry[]): Buffer {
     const name = Buffer.from(entry.name, 'utf8');
     const data = Buffer.from(entry.data ?? '');
     const compressed = entry.damagedDeflate ?? deflateRawSync(data);
-    const crc = crc32(data);
+    const crc = entry.crc ?? crc32(data);
+    const size = entry.declaredSize ?? data.length;
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4); // version needed
@@ -65,7 +70,7 @@ export function rawZip(entries: RawZipEntry[]): Buffer {
     local.writeUInt16LE(0x21, 12);
     local.writeUInt32LE(crc, 14);
     local.writeUInt32LE(compressed.length, 18);
-    local.writeUInt32LE(data.length, 22);
+    local.writeUInt32LE(size, 22);
     local.writeUInt16LE(name.length, 26);
     local.writeUInt16LE(0, 28);
     locals.push(local, name, compressed);
@@ -80,7 +85,7 @@ export function rawZip(entries: RawZipEntry[]): Buffer {
     central.writeUInt16LE(0x21, 14);
     central.writeUInt32LE(crc, 16);
     central.writeUInt32LE(compressed.length, 20);
-    central.writeUInt32LE(data.length, 24);
+    central.writeUInt32LE(size, 24);
     central.writeUInt16LE(name.length, 28);
     central.writeUInt16LE(0, 30);
     central.writeUInt16LE(0, 32);
