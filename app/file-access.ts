@@ -11,6 +11,7 @@ import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 
 import { renameWithRetry, writeFileAtomic } from './atomic-file.js';
+import { makeFolders } from './file-errors.js';
 import { takeOverFile, writeFileExclusive } from './lock-file.js';
 import type { DirEntry, FileStat } from './ipc/channels.js';
 import type { Logger } from './logger.js';
@@ -80,12 +81,12 @@ export function realLocation(absolute: string): string {
 async function copyRecursive(from: string, to: string): Promise<void> {
   const stats = await fsp.lstat(from);
   if (stats.isDirectory()) {
-    await fsp.mkdir(to, { recursive: true });
+    await makeFolders(to);
     for (const name of await fsp.readdir(from)) {
       await copyRecursive(path.join(from, name), path.join(to, name));
     }
   } else if (stats.isFile()) {
-    await fsp.mkdir(path.dirname(to), { recursive: true });
+    await makeFolders(path.dirname(to));
     await fsp.copyFile(from, to);
   }
   // Links and special files inside a copied folder are left out: a copied link could lead outside.
@@ -213,14 +214,14 @@ export class FileAccess {
 
   async writeText(requested: string, content: string): Promise<void> {
     const target = this.resolveWritable(requested);
-    await fsp.mkdir(path.dirname(target), { recursive: true });
+    await makeFolders(path.dirname(target));
     await writeFileAtomic(target, String(content));
   }
 
   /** Writes the file only when nothing is at the path; false when something is. */
   async writeExclusive(requested: string, content: string): Promise<boolean> {
     const target = this.resolveWritable(requested);
-    await fsp.mkdir(path.dirname(target), { recursive: true });
+    await makeFolders(path.dirname(target));
     return writeFileExclusive(target, String(content));
   }
 
@@ -231,7 +232,7 @@ export class FileAccess {
 
   async writeBytes(requested: string, content: Uint8Array): Promise<void> {
     const target = this.resolveWritable(requested);
-    await fsp.mkdir(path.dirname(target), { recursive: true });
+    await makeFolders(path.dirname(target));
     await writeFileAtomic(target, content);
   }
 
@@ -278,13 +279,13 @@ export class FileAccess {
   }
 
   async mkdir(requested: string): Promise<void> {
-    await fsp.mkdir(this.resolveWritable(requested), { recursive: true });
+    await makeFolders(this.resolveWritable(requested));
   }
 
   async rename(fromRequested: string, toRequested: string): Promise<void> {
     const from = this.resolveNotRoot(fromRequested, 'moved');
     const to = this.resolveWritable(toRequested);
-    await fsp.mkdir(path.dirname(to), { recursive: true });
+    await makeFolders(path.dirname(to));
     try {
       await renameWithRetry(from, to);
     } catch (error) {

@@ -6,6 +6,7 @@ import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js
 import { CloudClient } from './cloud-client.js';
 import { ContextMenu } from './context-menu.js';
 import { dialogRequests } from './dialog-requests.js';
+import { describeFileError } from './file-errors.js';
 import { PieceStore } from './ipc/piece-store.js';
 import { pageFileAccess, PROFILE_FOLDER } from './page-file-access.js';
 import { writePieces } from './pieced-file-write.js';
@@ -71,7 +72,7 @@ async function main(): Promise<void> {
     try {
       return { ok: true, value: await operation() };
     } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      return { ok: false, error: describeFileError(error) };
     }
   };
 
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
         await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath));
         emit('master-process-callback', { callbackId, params: [] });
       } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = describeFileError(error);
         logger.error(zipFailureLine(folderToZip, zippedFilePath, message));
         emit('master-process-callback', { callbackId, params: [message] });
       }
@@ -121,7 +122,7 @@ async function main(): Promise<void> {
         });
         emit('master-process-callback', { callbackId, params: [] });
       } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = describeFileError(error);
         logger.error(unzipFailureLine(zippedFilePath, message));
         emit('master-process-callback', { callbackId, params: [message] });
       }
