@@ -22,7 +22,7 @@ describe('the page start-up', () => {
     writeFileSync(join(userData, 'quilmar.json'), '{"collections": [ damaged');
     const app = await session.launch({ userData });
     await waitUntil(
-      async () => (await app.page.$('settingsalerts .alert-warning')) !== null,
+      async () => (await app.page.$('storagealerts .alert-warning')) !== null,
       'the alert about the damaged settings',
     );
     const kept = readdirSync(userData).filter((name) => /^quilmar\.json\.damaged-\d{8}-\d{6}$/.test(name));

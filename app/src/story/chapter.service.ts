@@ -471,12 +471,14 @@ export class ChapterService {
 
   /**
    * Stores the scene's status and its active revision's text, counts and tags. The words the
-   * revision gained or lost since the last store count for today.
+   * revision gained or lost since the last store count for today. The promise rejects when the
+   * file could not be written; the scene then keeps its former time of saving.
    */
-  updateScene(scene: Scene & { $loki: number }): void {
+  updateScene(scene: Scene & { $loki: number }): Promise<void> {
     const scenes = this.scenes();
     const stored = this.store.get(scenes, scene.$loki);
-    if (!stored) return;
+    if (!stored) return Promise.resolve();
+    const previousSave = stored.lastsave;
     const base = stored.words || 0;
     if (stored !== scene) takeFields(stored, scene, ['chapterid', 'position']);
     const revision = activeRevision(stored);
@@ -488,7 +490,7 @@ export class ChapterService {
     if (date) this.setLastScenetime(date.toISOString());
     scenes.update(stored);
     this.refreshChapter(this.getChapter(stored.chapterid));
-    this.store.save();
+    return this.savedAt(stored, previousSave);
   }
 
   updateSceneTitle(scene: Pick<Scene, 'title'> & { $loki: number }): void {
@@ -500,15 +502,32 @@ export class ChapterService {
     this.store.commit('UPDATE_ELEMENT', stored.$loki, SCENES_COLLECTION);
   }
 
-  updateSceneNotes(scene: { $loki: number }, html: string): void {
+  /** Stores the scene's notes; the promise rejects as `updateScene`'s does. */
+  updateSceneNotes(scene: { $loki: number }, html: string): Promise<void> {
     const scenes = this.scenes();
     const stored = this.store.get(scenes, scene.$loki);
-    if (!stored) return;
+    if (!stored) return Promise.resolve();
+    const previousSave = stored.lastsave;
     stored.notes = { text: html, ...this.counter.count(html) };
     stored.lastsave = this.store.now();
     scenes.update(stored);
-    this.store.save();
     this.notesStored.update((version) => version + 1);
+    return this.savedAt(stored, previousSave);
+  }
+
+  /**
+   * Saves; when the write fails, the scene's time of saving goes back to the last one that
+   * happened, and the promise rejects (it may be dropped: the failure is reported anyway).
+   */
+  private savedAt(stored: SceneRecord, previousSave: string): Promise<void> {
+    const attempt = stored.lastsave;
+    const written = this.store.save();
+    written.catch(() => {
+      if (stored.lastsave !== attempt || !this.store.get(this.scenes(), stored.$loki)) return;
+      stored.lastsave = previousSave;
+      this.scenes().update(stored);
+    });
+    return written;
   }
 
   removeScene(id: ElementId): void {

@@ -43,9 +43,15 @@ export class ElementStoreService {
     return this.connection.getProjectDb()?.getCollection<T>(name) ?? null;
   }
 
-  /** Starts writing the database file; callers never wait. A failure is logged, the records stay changed. */
-  save(): void {
-    this.connection.saveDatabase().catch((error: unknown) => this.logger.error('Saving the project failed', error));
+  /**
+   * Starts writing the database file. A failure is logged and shown by the frame, and the records
+   * stay changed for the next write. Callers that must know wait for the promise, which then
+   * rejects; the others may drop it.
+   */
+  save(): Promise<void> {
+    const written = this.connection.saveDatabase();
+    written.catch((error: unknown) => this.logger.error('Saving the project failed', error));
+    return written;
   }
 
   emit(event: ElementEventName, id: number, collection: string): void {

@@ -12,6 +12,8 @@ export const PROJECT_LOCK_FILE = '.quilmar.lock';
 export const LOCK_HEARTBEAT_MS = 30_000;
 /** A lock not renewed for this long belongs to a copy that is gone (crashed, or the machine slept). */
 export const LOCK_STALE_MS = 120_000;
+/** Tries of taking a lock that other copies keep taking or letting go of at the same moment. */
+const TAKE_ATTEMPTS = 5;
 
 const INSTALLATION_KEY = 'installationId';
 
@@ -34,6 +36,12 @@ export class ProjectLockedError extends Error {
   }
 }
 
+/** A lock file as found: its text, and what it says unless it is damaged. */
+interface FoundLock {
+  text: string;
+  lock: LockFile | null;
+}
+
 function isLockFile(value: unknown): value is LockFile {
   const lock = value as Partial<LockFile> | null;
   return (
@@ -51,7 +59,8 @@ function isLockFile(value: unknown): value is LockFile {
  * holder renews its lock file every 30 s; a lock of another installation that is fresher than two
  * minutes refuses the opening, an older one is taken over. A lock left by an earlier run of this
  * installation (the application quits with the project open) is taken over at once: the host lets
- * only one copy run per user-data folder.
+ * only one copy run per user-data folder. Taking a lock, free or stale, is one step of the host's
+ * file system, so of two copies that try at the same moment only one gets it.
  */
 @Injectable({ providedIn: 'root' })
 export class ProjectLockService {
@@ -70,22 +79,15 @@ export class ProjectLockService {
   /** Takes the lock of the folder, or rejects with a ProjectLockedError. */
   acquire(folder: string): Promise<void> {
     return this.enqueue(async () => {
-      const current = await this.readLock(folder);
-      if (current && this.belongsToOther(current)) throw new ProjectLockedError(folder, current.heartbeat);
-      if (current && current.owner !== this.owner) {
-        this.logger.info(
-          `Taking over the lock of ${folder}, last renewed ${new Date(current.heartbeat).toISOString()}`,
-        );
-      }
-      await this.writeLock(folder);
+      await this.take(folder);
       this.startHeartbeat(folder);
     });
   }
 
   /** True when another running copy holds the folder. */
   async isHeldByOther(folder: string): Promise<boolean> {
-    const current = await this.readLock(folder);
-    return current !== null && this.belongsToOther(current);
+    const current = (await this.readLock(folder))?.lock;
+    return !!current && this.belongsToOther(current);
   }
 
   /** Stops renewing the lock and, once `after` has settled, removes the file when it is still ours. */
@@ -93,7 +95,7 @@ export class ProjectLockService {
     this.forget(folder);
     return this.enqueue(async () => {
       await after?.catch(() => undefined);
-      const current = await this.readLock(folder);
+      const current = (await this.readLock(folder))?.lock;
       if (current?.owner === this.owner) await this.files.remove(this.lockPath(folder));
     });
   }
@@ -118,7 +120,7 @@ export class ProjectLockService {
   private renew(folder: string): Promise<void> {
     return this.enqueue(async () => {
       if (!this.heartbeats.has(folder)) return;
-      const current = await this.readLock(folder);
+      const current = (await this.readLock(folder))?.lock;
       if (current && current.owner !== this.owner) {
         this.forget(folder);
         this.logger.error(`Another running copy of the application took over the project in ${folder}`);
@@ -130,20 +132,57 @@ export class ProjectLockService {
     }).catch((error: unknown) => this.logger.error(`The lock of ${folder} could not be renewed`, error));
   }
 
-  private async readLock(folder: string): Promise<LockFile | null> {
+  /**
+   * A free lock is written only if no other copy wrote one meanwhile; a stale or damaged one is
+   * replaced only if it still holds what was read. Losing either race means looking again.
+   */
+  private async take(folder: string): Promise<void> {
     const path = this.lockPath(folder);
-    if (!(await this.files.exists(path))) return null;
+    for (let attempt = 0; attempt < TAKE_ATTEMPTS; attempt++) {
+      const found = await this.readLock(folder);
+      const mine = this.lockText();
+      if (found === null) {
+        if (await this.files.writeExclusive(path, mine)) return;
+        continue;
+      }
+      const current = found.lock;
+      if (current && this.belongsToOther(current)) throw new ProjectLockedError(folder, current.heartbeat);
+      if (current?.owner === this.owner) {
+        await this.files.writeText(path, mine);
+        return;
+      }
+      const renewed = current ? new Date(current.heartbeat).toISOString() : 'never (the lock is damaged)';
+      this.logger.info(`Taking over the lock of ${folder}, last renewed ${renewed}`);
+      if (await this.files.takeOver(path, found.text, mine)) return;
+    }
+    throw new ProjectLockedError(folder, this.clock.now());
+  }
+
+  private async readLock(folder: string): Promise<FoundLock | null> {
+    const path = this.lockPath(folder);
+    let text: string;
     try {
-      const value: unknown = await this.files.readJson(path);
-      return isLockFile(value) ? value : null;
+      if (!(await this.files.exists(path))) return null;
+      text = await this.files.readText(path);
     } catch {
+      // Gone between the two steps, or unreadable: the next step of taking it decides.
       return null;
+    }
+    try {
+      const value: unknown = JSON.parse(text);
+      return { text, lock: isLockFile(value) ? value : null };
+    } catch {
+      return { text, lock: null };
     }
   }
 
-  private async writeLock(folder: string): Promise<void> {
+  private lockText(): string {
     const lock: LockFile = { owner: this.owner, installation: this.installationId(), heartbeat: this.clock.now() };
-    await this.files.writeJson(this.lockPath(folder), lock);
+    return JSON.stringify(lock);
+  }
+
+  private async writeLock(folder: string): Promise<void> {
+    await this.files.writeText(this.lockPath(folder), this.lockText());
   }
 
   private installationId(): string {

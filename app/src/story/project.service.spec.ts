@@ -311,10 +311,31 @@ describe('ProjectService', () => {
 
       expect(listed(h)).toEqual([{ id: valid, name: 'Found by hand' }]);
       for (const [path, content] of before) expect(h.host.files.get(path)).toBe(content);
-      const errors = errorLines(h.host);
-      expect(errors.some((line) => line.includes(OTHER_ID) && line.includes(THIRD_ID))).toBe(true);
-      expect(errors.some((line) => line.includes(damaged))).toBe(true);
-      expect(errors.some((line) => line.includes(THIRD_ID) && line.includes('no project database'))).toBe(true);
+      const folder = (id: string) => `${PROJECTS}/${id}`;
+      expect(h.projects.damagedProjects()).toEqual(
+        [
+          { id: OTHER_ID, folder: folder(OTHER_ID), name: null, reason: 'foreign' },
+          { id: damaged, folder: folder(damaged), name: null, reason: 'damaged' },
+          { id: THIRD_ID, folder: folder(THIRD_ID), name: null, reason: 'missing' },
+        ].sort((a, b) => (a.id < b.id ? -1 : 1)),
+      );
+      expect(errorLines(h.host).filter((line) => line.includes('is not listed'))).toHaveLength(3);
+    });
+
+    it.each([
+      ['empty', ''],
+      ['not JSON', 'PK\u0003\u0004 this is a zip, not a database'],
+    ])('names a listed project whose database is %s among the damaged ones, keeping its name', async (_case, text) => {
+      const id = await createProject(h, 'Glass Orchard');
+      h.projects.close();
+      await h.connection.whenSettled(`${PROJECTS}/${id}`);
+      h.host.files.set(databasePath(id), text);
+      await h.projects.syncProjectDirectoryWithQuilmarDb();
+      expect(listed(h)).toEqual([]);
+      expect(h.projects.damagedProjects()).toEqual([
+        { id, folder: `${PROJECTS}/${id}`, name: 'Glass Orchard', reason: 'damaged' },
+      ]);
+      expect(h.host.files.get(databasePath(id))).toBe(text);
     });
 
     it('keeps the list when the projects directory cannot be read', async () => {
@@ -376,6 +397,35 @@ describe('ProjectService', () => {
       await until(() => !h.host.files.has(lockPath));
       expect(h.clock.pending).toBe(0);
     });
+
+    it.each([
+      { lock: 'a free lock', found: null, after: 'fs-stat' },
+      {
+        lock: 'a stale lock',
+        found: { owner: 'gone', installation: 'elsewhere', heartbeat: 0 },
+        after: 'fs-read-text',
+      },
+    ])('leaves $lock to another copy that took it right after this one looked', async ({ found, after }) => {
+      h.settings.setProperty('installationId', 'mine');
+      h.clock.advance(LOCK_STALE_MS * 2);
+      if (found) h.host.files.set(lockPath, JSON.stringify(found));
+      const theirs = JSON.stringify({ owner: 'them', installation: 'elsewhere', heartbeat: h.clock.now() });
+      const invoke = h.host.invoke.bind(h.host) as (channel: string, ...args: unknown[]) => Promise<unknown>;
+      let taken = false;
+      vi.spyOn(h.host, 'invoke').mockImplementation((async (channel: string, ...args: unknown[]) => {
+        const answer = await invoke(channel, ...args);
+        if (channel === after && args[0] === lockPath && !taken) {
+          taken = true;
+          h.host.files.set(lockPath, theirs);
+        }
+        return answer;
+      }) as typeof h.host.invoke);
+
+      await expect(h.projects.load(OTHER_ID)).rejects.toThrow(/another running copy/);
+      expect(taken).toBe(true);
+      expect(h.host.files.get(lockPath)).toBe(theirs);
+      expect(h.root.projectactive()).toBe(false);
+    });
   });
 
   describe('archives', () => {
@@ -423,7 +473,7 @@ describe('ProjectService', () => {
     });
 
     it.each<{ archive: string; entries: Record<string, string> | null; reason: string | null }>([
-      { archive: 'a file that is no ZIP', entries: null, reason: 'Empty file list' },
+      { archive: 'a file that is no ZIP', entries: null, reason: null },
       { archive: 'an empty ZIP', entries: {}, reason: 'Empty file list' },
       {
         archive: 'a JSON file at the top, listed first',
@@ -450,7 +500,8 @@ describe('ProjectService', () => {
       expect(result.isValidArchive).toBe(false);
       expect(result.isAlreadyPresent).toBe(false);
       if (reason) expect(h.host.sentOn('logger-error')).toContainEqual(['Error:', reason]);
-      else expect(h.host.sentOn('logger-error').map((args) => args[0])).toContain('Error message:');
+      else if (entries) expect(h.host.sentOn('logger-error').map((args) => args[0])).toContain('Error message:');
+      else expect(result.problem).toMatch(/is not a ZIP archive or is damaged/);
       expect(listed(h)).toEqual([]);
     });
 
@@ -491,14 +542,20 @@ describe('ProjectService', () => {
     });
 
     it.each([
-      { failure: 'the unpacked copy is damaged', damage: 'database', renameFails: false },
-      { failure: 'the new copy cannot take its place', damage: null, renameFails: true },
-    ])('keeps the old project when $failure', async ({ damage, renameFails }) => {
+      { failure: 'the unpacked copy is damaged', damage: 'database', renameFails: false, breaks: false },
+      { failure: 'the new copy cannot take its place', damage: null, renameFails: true, breaks: false },
+      { failure: 'the archive breaks part-way through unpacking', damage: null, renameFails: false, breaks: true },
+    ])('keeps the old project when $failure', async ({ damage, renameFails, breaks }) => {
       const id = await createProject(h, 'Precious');
       await h.projects.updateProjectAuthor('Kept');
       h.projects.close();
       const before = h.host.files.get(databasePath(id));
-      await check(archiveOf({ [`${id}/${id}.json`]: projectFile({ id, name: 'Precious', author: 'Imported' }) }));
+      if (breaks) h.host.simulateArchives({ unzipError: () => 'a.quilmar2 is not a ZIP archive or is damaged' });
+      const result = await check(
+        archiveOf({ [`${id}/${id}.json`]: projectFile({ id, name: 'Precious', author: 'Imported' }) }),
+      );
+      expect(result.isValidArchive).toBe(!breaks);
+      if (breaks) expect(result.problem).toMatch(/is not a ZIP archive or is damaged/);
       if (damage) h.host.files.set(`${IMPORT}/${id}/${id}.json`, '{"collections": [');
       if (renameFails) {
         h.host.handle('fs-rename', async (from, to) => {
@@ -558,6 +615,10 @@ describe('ProjectService', () => {
     it.each([
       { failure: 'cannot be written', options: { zipError: () => 'ENOENT: the backup directory is gone' } },
       { failure: 'does not read back', options: { damage: () => true } },
+      {
+        failure: 'breaks part-way when read back whole',
+        options: { unzipError: () => 'the check sum of p/images/a.png does not match its content' },
+      },
     ])('stops a delete whose backup $failure until the writer agrees', async ({ options }) => {
       const id = await createProject(h, 'Doomed');
       h.host.simulateArchives(options);

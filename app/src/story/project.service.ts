@@ -1,4 +1,4 @@
-import { Injectable, type Provider, inject } from '@angular/core';
+import { Injectable, type Provider, inject, signal } from '@angular/core';
 import type Loki from 'lokijs';
 import { PROJECT_INFO_SOURCE, type ProjectInfoSource } from '../ui/extension-points';
 import { escapeHtml } from '../core/i18n/escapehtml.pipe';
@@ -94,11 +94,22 @@ export interface EpubMetadata {
 /** What the archive check found. When `isValidArchive` is false the other fields carry nothing. */
 export interface ArchiveCheckResult {
   isValidArchive: boolean;
+  /** Why the archive could not be unpacked (damaged, too large), in the host's words. */
+  problem?: string;
   isAlreadyPresent: boolean;
   projectId: string;
   projectName: string;
   storageId: string | null;
   storageRev: string | number | null;
+}
+
+/** A project folder left out of the list because its database cannot be used. */
+export interface DamagedProject {
+  id: string;
+  folder: string;
+  /** The name the list gave it before, if any. */
+  name: string | null;
+  reason: 'missing' | 'damaged' | 'foreign';
 }
 
 export interface BackupRequest {
@@ -187,6 +198,10 @@ export class ProjectService {
     reopenOpenProject: (replace) => this.reopenOpenProject(replace),
     installDownloaded: (staging, id, name) => this.installDownloaded(staging, id, name),
   };
+  /** Project folders whose database cannot be read, found by the last look at the projects directory. */
+  readonly damagedProjects = signal<DamagedProject[]>([]);
+  /** The project whose archive the import folder holds whole and checked, if any. */
+  private unpacked: string | null = null;
 
   // ---------------------------------------------------------------- project info
 
@@ -301,8 +316,9 @@ export class ProjectService {
 
   /**
    * Makes the list hold one entry per project folder of the projects directory, with the name its
-   * database gives. Only the project record of each database is read. Other folders (foreign ones,
-   * damaged databases, a database of another id) are left alone and unlisted, each with a log line.
+   * database gives. Only the project record of each database is read. Folders not named by a
+   * project id are left alone; a project folder whose database is missing, damaged or of another
+   * project is left as it is, unlisted, and named in `damagedProjects`.
    */
   syncProjectDirectoryWithQuilmarDb(): Promise<void> {
     return this.withProjectsList(() => this.scanProjectDirectory());
@@ -320,6 +336,12 @@ export class ProjectService {
     }
     folders = await this.recoverInterruptedSwaps(parent, folders);
     const found = new Map<string, string>();
+    const damaged: DamagedProject[] = [];
+    const unreadable = (id: string, reason: DamagedProject['reason'], ...detail: unknown[]) => {
+      this.logger.error(`The project folder ${id} is not listed: its database is ${reason}`, ...detail);
+      const name = this.getProjectEntryFromQuilmarDb(id)?.name ?? null;
+      damaged.push({ id, folder: this.files.concatPath(parent, id), name, reason });
+    };
     await Promise.all(
       folders.map(async (folder) => {
         if (!isUuidV4(folder)) {
@@ -328,15 +350,17 @@ export class ProjectService {
         }
         try {
           const record = await this.connection.readProjectRecord(folder, parent);
-          if (!record) this.logger.error(`The project folder ${folder} holds no project database; it is not listed`);
-          else if (record.id !== folder)
-            this.logger.error(`The project folder ${folder} holds the project ${String(record.id)}; it is not listed`);
+          if (!record) {
+            const database = this.files.concatPath(this.files.concatPath(parent, folder), `${folder}.json`);
+            unreadable(folder, (await this.files.exists(database)) ? 'damaged' : 'missing');
+          } else if (record.id !== folder) unreadable(folder, 'foreign', String(record.id));
           else found.set(folder, typeof record.name === 'string' ? record.name : String(record.name ?? ''));
         } catch (error) {
-          this.logger.error(`The database of the project folder ${folder} cannot be read; it is not listed`, error);
+          unreadable(folder, 'damaged', error);
         }
       }),
     );
+    this.damagedProjects.set(damaged.sort((a, b) => (a.id < b.id ? -1 : 1)));
     const list = this.listCollection();
     const kept = new Set<string>();
     for (const entry of list.find()) {
@@ -391,6 +415,18 @@ export class ProjectService {
     this.listCollection().insert({ id, name });
     await this.settingsDb.saveDatabase();
     this.afterOpening();
+  }
+
+  /** Tells the writer why a new project (or sequel) could not be made; nothing of it was kept. */
+  creationFailed(error: unknown): void {
+    this.logger.error('The project could not be created', error);
+    this.popups.alert(
+      this.translate.instant('project_create_failed_alert', {
+        error: escapeHtml(messageOf(error)),
+        folder: escapeHtml(String(this.properties.getProperty('projectsDirectory') ?? '')),
+      }),
+      'md',
+    );
   }
 
   /** Opens a listed project. Refused (with a message) while another running copy has it open. */
@@ -482,17 +518,23 @@ export class ProjectService {
 
   // ---------------------------------------------------------------- archives
 
-  /** Unpacks the archive into an emptied temporary folder, checks it and calls back once with the result. */
+  /**
+   * Unpacks the archive into an emptied temporary folder, checks it and calls back once with the
+   * result. Only an archive that unpacked whole and passed the check can be installed afterwards.
+   */
   async importProjectArchiveFile(file: string, callback: (result: ArchiveCheckResult) => void): Promise<void> {
     let result = invalidArchive();
+    this.unpacked = null;
     try {
       const folder = this.importFolder();
       await this.files.mkdirs(folder);
       await this.files.cleanDirectory(folder);
-      await new Promise<void>((resolve) => this.files.unzip(file, folder, resolve));
+      await this.files.unpack(file, folder);
       result = await this.checkArchive(folder);
+      if (result.isValidArchive) this.unpacked = result.projectId;
     } catch (error) {
       this.logger.error(`The archive ${file} could not be unpacked`, error);
+      result = { ...invalidArchive(), problem: messageOf(error) };
     }
     callback(result);
   }
@@ -616,22 +658,22 @@ export class ProjectService {
   /**
    * Writes a backup of the open project, checks that it reads back as the project, trims the old
    * ones, then calls back. When the backup fails the writer is told and asked whether to go on
-   * without it; the callback runs only if the writer agrees.
+   * without it; the callback runs only if the writer agrees. Resolves once that is settled: true
+   * when the callback was called, false when the writer declined.
    */
-  executeBackup(options: ExecuteBackupOptions): void {
-    void (async () => {
-      const box = this.openWaitingBox(options.showWaitingModal);
-      let failure: unknown = null;
-      try {
-        await this.backupOpenProject(options.backupFileSuffix, true);
-      } catch (error) {
-        failure = error;
-      } finally {
-        box?.close();
-      }
-      if (failure !== null && !(await this.confirmWithoutBackup(failure))) return;
-      this.runCallback(options.callback);
-    })();
+  async executeBackup(options: ExecuteBackupOptions): Promise<boolean> {
+    const box = this.openWaitingBox(options.showWaitingModal);
+    let failure: unknown = null;
+    try {
+      await this.backupOpenProject(options.backupFileSuffix, true);
+    } catch (error) {
+      failure = error;
+    } finally {
+      box?.close();
+    }
+    if (failure !== null && !(await this.confirmWithoutBackup(failure))) return false;
+    this.runCallback(options.callback);
+    return true;
   }
 
   /** Backs up the open project when it was written since its last backup; calls back in every case. */
@@ -746,21 +788,27 @@ export class ProjectService {
     return run;
   }
 
-  /** Unpacks the archive apart and checks it holds the project; removes an archive that does not. */
+  /**
+   * Unpacks the whole archive apart (the host reads every entry and compares its check sum) and
+   * checks it holds the project; removes an archive that does not.
+   */
   private async verifyBackup(archive: string, id: string): Promise<void> {
     const folder = this.files.concatPath(this.context.getTempDirectoryPath(), BACKUP_CHECK_FOLDER);
     await this.files.mkdirs(folder);
     await this.files.cleanDirectory(folder);
+    let problem: string | null = null;
     try {
-      await new Promise<void>((resolve) => this.files.unzip(archive, folder, resolve));
+      await this.files.unpack(archive, folder);
       const result = await this.checkArchive(folder);
-      if (!result.isValidArchive || result.projectId !== id) {
-        await this.files.remove(archive).catch(() => undefined);
-        throw new Error(`The backup ${archive} does not read back as the project ${id}`);
-      }
+      if (!result.isValidArchive || result.projectId !== id) problem = `it does not hold the project ${id}`;
+    } catch (error) {
+      problem = messageOf(error);
     } finally {
       await this.files.cleanDirectory(folder).catch(() => undefined);
     }
+    if (problem === null) return;
+    await this.files.remove(archive).catch(() => undefined);
+    throw new Error(`The backup ${archive} does not read back: ${problem}`);
   }
 
   /** True once the backup is written, or when the writer chose to go on without it. */
@@ -798,6 +846,7 @@ export class ProjectService {
    * already there moves aside until the new one has taken its place, and comes back if that fails.
    */
   private async installUnpacked(id: string): Promise<void> {
+    if (this.unpacked !== id) throw new Error(`No archive of the project ${id} was unpacked whole and checked`);
     const parent = this.projectsDirectory();
     const unpacked = this.importFolder();
     await this.checkProjectValidity(id, unpacked);
@@ -834,6 +883,7 @@ export class ProjectService {
         .catch((removal: unknown) => this.logger.error(`The replaced copy ${previous} stays behind`, removal));
     }
     // The unpacked copy is installed: it need not take the disk space twice.
+    this.unpacked = null;
     await this.files.cleanDirectory(unpacked).catch(() => undefined);
   }
 

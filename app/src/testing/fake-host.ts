@@ -20,6 +20,8 @@ export interface FakeArchiveOptions {
   zipError?: (request: ZipFolderRequest) => string | null;
   /** True writes a file that is no archive in its place, and reports success. */
   damage?: (request: ZipFolderRequest) => boolean;
+  /** The failure message for an archive about to be unpacked (one that breaks part-way), or null. */
+  unzipError?: (request: UnzipRequest) => string | null;
 }
 
 type InvokeHandler<C extends InvokeChannel> = (
@@ -83,6 +85,12 @@ export class FakeHost {
       if (!written.ok) this.pieces.forget(path);
       return written.ok ? ok(true) : written;
     });
+    this.handle('fs-write-exclusive', (path, content) =>
+      result(() => !this.files.has(path) && !!this.files.set(path, content))(),
+    );
+    this.handle('fs-take-over', (path, expected, content) =>
+      result(() => this.files.get(path) === expected && !!this.files.set(path, content))(),
+    );
     this.handle('fs-write-base64', (path, base64) => result(() => void this.files.set(path, atob(base64)))());
     this.handle('fs-copy', (from, to) =>
       result(() => (this.files.has(from) ? void this.files.set(to, this.read(from)) : this.copyFolder(from, to)))(),
@@ -162,8 +170,12 @@ export class FakeHost {
     return [];
   }
 
+  /** Unpacks all or nothing, as the host does. */
   private unzip(request: UnzipRequest): unknown[] {
-    const entries = FakeHost.entries(this.files.get(request.zippedFilePath)) ?? {};
+    const error = this.archives?.unzipError?.(request) ?? null;
+    if (error !== null) return [error];
+    const entries = FakeHost.entries(this.files.get(request.zippedFilePath));
+    if (!entries) return [`${request.zippedFilePath} is not a ZIP archive or is damaged`];
     for (const [name, content] of Object.entries(entries)) {
       // Entries that would leave the destination are refused, as the host refuses them.
       if (name.startsWith('/') || name.split('/').includes('..')) continue;

@@ -76,7 +76,7 @@ describe('scenedetail', () => {
       getWordsWrittenLast30Days: () => [{ day: 20270101, words: 12 }],
       getTotalWordsAndCharacters: () => ({ words: bookWords, characters: 1500 }),
       sceneNotesVersion: signal(0),
-      updateScene: (scene) => {
+      updateScene: async (scene) => {
         if (failStore) throw new Error('disk full');
         const revision = scene.revisions[scene.revision]!;
         stored.push({ id: scene.$loki, text: revision.text, words: revision.words });
@@ -170,11 +170,11 @@ describe('scenedetail', () => {
     expect(page.next()?.link ?? null).toBe(next);
   });
 
-  it('saves the working text into the active revision, then records the scene', () => {
+  it('saves the working text into the active revision, then records the scene', async () => {
     const page = open(10);
     page.content.set('<p>First light</p>');
     page.words.set(2);
-    page.saveScene();
+    await page.saveScene();
     expect(stored).toEqual([{ id: 10, text: '<p>First light</p>', words: 2 }]);
     expect(recorded).toEqual([10]);
   });
@@ -186,17 +186,17 @@ describe('scenedetail', () => {
     expect(scenes[0]!.revisions[0]).toMatchObject({ text: '<p>First</p>', words: 1 });
   });
 
-  it('a failed store throws, keeps the stored revision and the working text, and records nothing', () => {
+  it('a failed write rejects, keeps the text in the editor and in the record for the next write, and records nothing', async () => {
     const page = open(10);
     page.content.set('<p>Unsaved</p>');
     failStore = true;
-    expect(() => page.saveScene()).toThrow('disk full');
-    expect(scenes[0]!.revisions[0]!.text).toBe('<p>First</p>');
+    await expect(page.saveScene()).rejects.toThrow('disk full');
+    expect(scenes[0]!.revisions[0]!.text).toBe('<p>Unsaved</p>');
     expect(page.content()).toBe('<p>Unsaved</p>');
     expect(recorded).toEqual([]);
   });
 
-  it('deleting a scene with unsaved text neither stores it nor records it as the last writing', () => {
+  it('deleting a scene with unsaved text neither stores it nor records it as the last writing', async () => {
     const page = open(10);
     const root = TestBed.inject(RootScopeService);
     page.content.set('<p>Half a thought</p>');
@@ -205,7 +205,7 @@ describe('scenedetail', () => {
     expect(root.dirty()).toBe(false);
     expect(back).toHaveBeenCalledOnce();
     // A save that still comes (closing, autosave) must not reach the deleted record.
-    expect(() => page.saveScene()).toThrow();
+    await expect(page.saveScene()).rejects.toThrow();
     expect(stored).toEqual([]);
     expect(recorded).toEqual([]);
   });

@@ -134,7 +134,7 @@ export class ScenedetailComponent implements OnInit {
   readonly groupdots = computed(() => this.grouptags().slice(0, GROUP_DOTS));
   readonly moregroups = computed(() => Math.max(0, this.grouptags().length - GROUP_DOTS));
 
-  readonly save = (): void => this.saveScene();
+  readonly save = (): Promise<void> => this.saveScene();
   readonly edit = (): void => this.goMode('edit');
   readonly read = (): void => this.goMode('view');
   readonly changetitle = (): void => this.goAction('title');
@@ -246,8 +246,12 @@ export class ScenedetailComponent implements OnInit {
       .join(', ');
   }
 
-  /** The save function of the button bar; a throw leaves the text unsaved and in the editor. */
-  saveScene(): void {
+  /**
+   * The save function of the button bar. A rejection leaves the text unsaved and in the editor:
+   * when only the file could not be written, the text stays in the open project too, for the next
+   * write.
+   */
+  async saveScene(): Promise<void> {
     const scene = this.scene();
     if (!scene || !this.chapters.getScene(scene.$loki)) throw new Error('The scene no longer exists');
     const revision = activeRevision(scene);
@@ -255,15 +259,20 @@ export class ScenedetailComponent implements OnInit {
     revision.text = this.content() ?? '';
     revision.words = this.words() ?? 0;
     revision.characters = this.characters() ?? 0;
+    let written: Promise<void>;
     try {
-      this.chapters.updateScene(scene);
+      written = this.chapters.updateScene(scene);
     } catch (error) {
       // The record keeps what was stored last; the editor keeps the writer's text.
       Object.assign(revision, before);
       throw error;
     }
+    try {
+      await written;
+    } finally {
+      this.sceneVersion.update((version) => version + 1);
+    }
     this.lastWriting.record(scene);
-    this.sceneVersion.update((version) => version + 1);
   }
 
   duplicate(): Promise<void> {

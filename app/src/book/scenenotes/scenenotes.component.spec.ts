@@ -14,7 +14,7 @@ describe('scenenotes', () => {
       getChapter: () => ({ $loki: 1, position: 1, title: 'Harbour' }) as never,
       getScene: () => scene as SceneRecord | null,
       getChapterPositionDescription: () => 'Chapter 1',
-      updateSceneNotes: (target, html) => {
+      updateSceneNotes: async (target, html) => {
         (target as SceneRecord).notes = { text: html, words: 2, characters: 9 };
       },
     };
@@ -36,12 +36,12 @@ describe('scenenotes', () => {
     return { page: fixture.componentInstance, back };
   }
 
-  it('opens a scene without notes empty, and its first save creates them', () => {
+  it('opens a scene without notes empty, and its first save creates them', async () => {
     const scene = { $loki: 4, chapterid: 1, title: 'Dawn', lastsave: '' } as Partial<SceneRecord>;
     const { page } = open(scene);
     expect([page.content(), page.words(), page.characters()]).toEqual(['', 0, 0]);
     page.content.set('<p>Fix it</p>');
-    page.save();
+    await page.save();
     expect(scene.notes?.text).toBe('<p>Fix it</p>');
     expect(page.words()).toBe(2);
   });

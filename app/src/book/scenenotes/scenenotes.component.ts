@@ -53,10 +53,16 @@ export class ScenenotesComponent implements OnInit {
 
   readonly edit = (): void => this.goMode('edit');
   readonly read = (): void => this.goMode('view');
-  readonly save = (): void => {
+  /** A rejection (the file could not be written) leaves the notes unsaved and in the editor. */
+  readonly save = async (): Promise<void> => {
     const scene = this.scene();
     if (!scene || !this.chapters.getScene(scene.$loki)) throw new Error('The scene no longer exists');
-    this.chapters.updateSceneNotes(scene, this.content() ?? '');
+    const written = this.chapters.updateSceneNotes(scene, this.content() ?? '');
+    try {
+      await written;
+    } finally {
+      this.lastsave.set(scene.lastsave || null);
+    }
     this.takeNotes(scene);
   };
 

@@ -132,10 +132,26 @@ export class FileSystemService {
     this.host.send('zipFolder', { folderToZip: folder, zippedFilePath: archivePath, callbackId });
   }
 
-  /** The callback runs when the host is done, whether or not unpacking worked. */
-  unzip(archivePath: string, destinationFolder: string, callback: () => void): void {
-    const callbackId = this.awaitCallback(() => callback());
+  /**
+   * The callback gets nothing once the whole archive is unpacked, or the error's message; then
+   * nothing of the archive is left in the folder.
+   */
+  unzip(archivePath: string, destinationFolder: string, callback: (error?: string) => void): void {
+    const callbackId = this.awaitCallback((params) => {
+      const error = params[0];
+      if (error === undefined || error === null) callback();
+      else callback(String(error));
+    });
     this.host.send('unzip', { zippedFilePath: archivePath, destinationFolder, callbackId });
+  }
+
+  /** `unzip` as a promise that rejects with the host's message. */
+  unpack(archivePath: string, destinationFolder: string): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.unzip(archivePath, destinationFolder, (error) =>
+        error === undefined ? resolve() : reject(new Error(error)),
+      ),
+    );
   }
 
   async copy(from: string, to: string): Promise<void> {
@@ -169,6 +185,16 @@ export class FileSystemService {
   /** Writes the file the host assembles from pieces, atomically; false when the host lacks what it builds on. */
   writePieces(path: string, write: PiecedWrite): Promise<boolean> {
     return this.call('fs-write-pieces', path, write);
+  }
+
+  /** Writes the file only when nothing is at the path (takes a lock); false when something is. */
+  writeExclusive(path: string, content: string): Promise<boolean> {
+    return this.call('fs-write-exclusive', path, content);
+  }
+
+  /** Replaces the file only if it still holds `expected` (takes over a stale lock); false when another was first. */
+  takeOver(path: string, expected: string, content: string): Promise<boolean> {
+    return this.call('fs-take-over', path, expected, content);
   }
 
   async readJson<T = unknown>(path: string): Promise<T> {

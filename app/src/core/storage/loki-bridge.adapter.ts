@@ -101,11 +101,12 @@ export function createBridgeDatabase(path: string, adapter: LokiBridgeAdapter): 
   db.persistenceMethod = 'fs';
   db.ENV = 'NODEJS';
   // In place of the engine's own step, which serialises the whole database into one text for every
-  // save. As there, the collections' change flags are cleared once the write ended, even a failed one.
+  // save. Unlike there, the collections' change flags are cleared only once a write succeeded: after
+  // a failed one the changes are still unsaved.
   const pieces = new DatabasePieces(db);
   db.saveDatabaseInternal = (callback) =>
     adapter.savePieces(db.filename, pieces, (error) => {
-      db.autosaveClearFlags();
+      if (!error) db.autosaveClearFlags();
       callback?.(error ?? null);
     });
   return db;

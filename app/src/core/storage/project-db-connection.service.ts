@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, type Provider, inject } from '@angular/core';
+import { Injectable, InjectionToken, type Provider, computed, inject, signal } from '@angular/core';
 import type Loki from 'lokijs';
 import { FileSystemService } from '../host/file-system.service';
 import { ImageService } from './image.service';
@@ -68,10 +68,12 @@ export function projectRecordsFromHead(head: string): ProjectRecord[] | null {
 /**
  * Counts the completed writes of one database file, so that a backup can tell whether anything
  * changed, and knows when none is running. The engine starts a save it had queued from inside the
- * callback of the one before, so "no write running" also means "none queued".
+ * callback of the one before, so "no write running" also means "none queued". Keeps the message of
+ * the last write when it failed, until one succeeds: until then the file lacks changes.
  */
 class ProjectFileAdapter extends LokiBridgeAdapter {
   writes = 0;
+  readonly failure = signal<string | null>(null);
   private running = 0;
   private waiting: (() => void)[] = [];
 
@@ -79,6 +81,7 @@ class ProjectFileAdapter extends LokiBridgeAdapter {
     this.running++;
     super.finish(written, (error) => {
       if (!error) this.writes++;
+      this.failure.set(error ? error.message : null);
       try {
         callback(error);
       } finally {
@@ -122,37 +125,45 @@ export class ProjectDbConnectionService {
   private readonly files = inject(FileSystemService);
   private readonly images = inject(ImageService);
   private readonly initializers = inject(PROJECT_DB_INITIALIZERS, { optional: true }) ?? [];
-  private held: HeldProject | null = null;
+  private readonly held = signal<HeldProject | null>(null);
+
+  /**
+   * The message of the open project's last write when it failed, until a later write succeeds:
+   * the changes since then are in the open database only. The frame shows it.
+   */
+  readonly lastSaveError = computed(() => this.held()?.adapter.failure() ?? null);
   /** Saves still running on databases that were closed, by project folder. */
   private readonly settling = new Map<string, Promise<void>>();
 
   getProjectDb(): Loki | null {
-    return this.held?.db ?? null;
+    return this.held()?.db ?? null;
   }
 
   /** The open database, for callers that run only while a project is open. */
   requireProjectDb(): Loki {
-    if (!this.held) throw new Error('No project is open');
-    return this.held.db;
+    const held = this.held();
+    if (!held) throw new Error('No project is open');
+    return held.db;
   }
 
   getOpenProjectId(): string | null {
-    return this.held?.id ?? null;
+    return this.held()?.id ?? null;
   }
 
   getOpenProjectFolder(): string | null {
-    return this.held?.folder ?? null;
+    return this.held()?.folder ?? null;
   }
 
   /** Writes the open database; rejects when none is open or the write fails. */
   saveDatabase(): Promise<void> {
-    return this.held ? saveDatabase(this.held.db) : Promise.reject(new Error('No project is open'));
+    const held = this.held();
+    return held ? saveDatabase(held.db) : Promise.reject(new Error('No project is open'));
   }
 
   /** Lets the open database go without writing it; the callback runs once its running saves ended. */
   close(callback?: () => void): void {
-    const held = this.held;
-    this.held = null;
+    const held = this.held();
+    this.held.set(null);
     if (!held) {
       callback?.();
       return;
@@ -169,21 +180,29 @@ export class ProjectDbConnectionService {
   /** Resolves once no save of that project folder (open or closed database) is running or queued. */
   async whenSettled(folder: string): Promise<void> {
     await this.settling.get(folder);
-    if (this.held?.folder === folder) await this.held.adapter.whenIdle();
+    const held = this.held();
+    if (held?.folder === folder) await held.adapter.whenIdle();
+  }
+
+  /** True when the open database holds changes that its last write could not put in the file. */
+  hasUnsavedChanges(): boolean {
+    return this.lastSaveError() !== null;
   }
 
   /** True when the open database was written since its last backup began. */
   hasChangesSinceBackup(): boolean {
-    return this.held !== null && this.held.adapter.writes > this.held.backedUpWrites;
+    const held = this.held();
+    return held !== null && held.adapter.writes > held.backedUpWrites;
   }
 
   /** The count of writes of the open database; a backup records it when it begins. */
   writeCount(): number {
-    return this.held?.adapter.writes ?? 0;
+    return this.held()?.adapter.writes ?? 0;
   }
 
   markBackedUp(writes: number): void {
-    if (this.held) this.held.backedUpWrites = Math.max(this.held.backedUpWrites, writes);
+    const held = this.held();
+    if (held) held.backedUpWrites = Math.max(held.backedUpWrites, writes);
   }
 
   /**
@@ -254,8 +273,8 @@ export class ProjectDbConnectionService {
   }
 
   private hold(project: HeldProject): void {
-    if (this.held) this.close();
-    this.held = project;
+    if (this.held()) this.close();
+    this.held.set(project);
     this.images.setProjectFolder(project.folder);
   }
 

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CloudAccountService } from '../../story/cloud-account.service';
@@ -22,7 +23,9 @@ interface ClosingCase {
   project: boolean;
   backupOnExit: 'true' | 'false';
   signedIn: boolean;
-  /** The project database's save fails. */
+  /** The project's last write failed, so its changes are not in the file yet. */
+  unsaved?: boolean;
+  /** Writing the project fails (again). */
   saveFails?: boolean;
   /** The backup keeps its callback until the test calls it. */
   holdBackup?: boolean;
@@ -40,11 +43,17 @@ describe('IndexComponent', () => {
       autoSaveEnabled: setup.autoSave ?? 'true',
       autoBackupOnExit: setup.backupOnExit ?? 'true',
     });
-    const projectDb = {
-      saveDatabase: (callback: (error?: unknown) => void) => {
+    let unsaved = setup.unsaved ?? false;
+    const projectDb: Partial<ProjectDbConnectionService> = {
+      getOpenProjectFolder: () => (setup.project ? '/projects/p' : null),
+      whenSettled: async () => void steps.push('writes ended'),
+      hasUnsavedChanges: () => unsaved,
+      saveDatabase: async () => {
         steps.push('save project');
-        callback(setup.saveFails ? new Error('disk full') : undefined);
+        if (setup.saveFails) throw new Error('disk full');
+        unsaved = false;
       },
+      lastSaveError: signal(null),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -53,7 +62,7 @@ describe('IndexComponent', () => {
         { provide: QuilmarDbConnectionService, useValue: settings.connection },
         { provide: LoggerService, useValue: { debug: vi.fn(), info: vi.fn(), error: vi.fn() } },
         { provide: CloudAccountService, useValue: { isAuthenticated: () => setup.signedIn ?? false } },
-        { provide: ProjectDbConnectionService, useValue: { getProjectDb: () => (setup.project ? projectDb : null) } },
+        { provide: ProjectDbConnectionService, useValue: projectDb },
         {
           provide: PopupBoxesService,
           useValue: {
@@ -96,26 +105,54 @@ describe('IndexComponent', () => {
   describe('closing', () => {
     const cases: [string, ClosingCase][] = [
       [
-        'autosave with unsaved text saves the text and the project first',
+        'autosave with unsaved text saves the text, and the project is written before closing',
         {
           dirty: true,
           autoSave: 'true',
           project: true,
           backupOnExit: 'false',
           signedIn: false,
-          steps: ['SAVE_PENDING_CONTENT', 'save project', 'closeApp'],
+          steps: ['SAVE_PENDING_CONTENT', 'writes ended', 'closeApp'],
         },
       ],
       [
-        'a failed project save does not keep the window open',
+        'a project whose last write failed is written again before closing',
         {
-          dirty: true,
+          dirty: false,
           autoSave: 'true',
           project: true,
           backupOnExit: 'false',
           signedIn: false,
+          unsaved: true,
+          steps: ['writes ended', 'save project', 'closeApp'],
+        },
+      ],
+      [
+        'a project that still cannot be written keeps the window open when the writer stays',
+        {
+          dirty: true,
+          autoSave: 'true',
+          confirm: false,
+          project: true,
+          backupOnExit: 'true',
+          signedIn: false,
+          unsaved: true,
           saveFails: true,
-          steps: ['SAVE_PENDING_CONTENT', 'save project', 'closeApp'],
+          steps: ['SAVE_PENDING_CONTENT', 'writes ended', 'save project', 'confirm project_save_failed_close_confirm'],
+        },
+      ],
+      [
+        'a project that still cannot be written closes when the writer accepts losing the changes',
+        {
+          dirty: false,
+          autoSave: 'true',
+          confirm: true,
+          project: true,
+          backupOnExit: 'false',
+          signedIn: false,
+          unsaved: true,
+          saveFails: true,
+          steps: ['writes ended', 'save project', 'confirm project_save_failed_close_confirm', 'closeApp'],
         },
       ],
       [
@@ -139,7 +176,12 @@ describe('IndexComponent', () => {
           project: true,
           backupOnExit: 'true',
           signedIn: false,
-          steps: ['confirm js.common.message.confirmExitWithoutSave', 'backup waiting=true', 'closeApp'],
+          steps: [
+            'confirm js.common.message.confirmExitWithoutSave',
+            'writes ended',
+            'backup waiting=true',
+            'closeApp',
+          ],
         },
       ],
       [
@@ -150,7 +192,7 @@ describe('IndexComponent', () => {
           project: true,
           backupOnExit: 'false',
           signedIn: true,
-          steps: ['backup waiting=true', 'closeApp'],
+          steps: ['writes ended', 'backup waiting=true', 'closeApp'],
         },
       ],
       [
@@ -165,14 +207,14 @@ describe('IndexComponent', () => {
         },
       ],
       [
-        'an open project without backup on exit or sign-in closes at once',
+        'an open project without backup on exit or sign-in closes once its writes ended',
         {
           dirty: false,
           autoSave: 'true',
           project: true,
           backupOnExit: 'false',
           signedIn: false,
-          steps: ['closeApp'],
+          steps: ['writes ended', 'closeApp'],
         },
       ],
     ];
@@ -189,9 +231,9 @@ describe('IndexComponent', () => {
       start({ project: true, backupOnExit: 'true', holdBackup: true });
       host.emit('APP_CLOSING');
       await vi.waitFor(() => expect(backups).toHaveLength(1));
-      expect(steps).toEqual(['backup waiting=true']);
+      expect(steps).toEqual(['writes ended', 'backup waiting=true']);
       backups[0]?.callback();
-      await vi.waitFor(() => expect(steps).toEqual(['backup waiting=true', 'closeApp']));
+      await vi.waitFor(() => expect(steps).toEqual(['writes ended', 'backup waiting=true', 'closeApp']));
     });
 
     it('asks again on the next close request after the writer stayed', async () => {

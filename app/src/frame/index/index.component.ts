@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import type Loki from 'lokijs';
 import { CloudAccountService } from '../../story/cloud-account.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { AppWindowService } from '../../core/host/app-window.service';
@@ -12,9 +11,11 @@ import { ProjectService } from '../../story/project.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { escapeHtml } from '../../core/i18n/escapehtml.pipe';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { EditablecontextmenuComponent } from '../../editor/editablecontextmenu/editablecontextmenu.component';
 import { MenuComponent } from '../menu/menu.component';
-import { SettingsAlertsComponent } from './settings-alerts.component';
+import { StorageAlertsComponent } from './storage-alerts.component';
 import { CloudSyncButtonComponent } from '../cloud-sync-button.component';
 
 /** The text-scale step of a key pressed with Ctrl or Cmd, or null for any other key. */
@@ -25,10 +26,6 @@ export function textScaleStepForKey(key: string): -1 | 0 | 1 | null {
   return null;
 }
 
-function saveLokiDatabase(db: Loki): Promise<void> {
-  return new Promise((resolve, reject) => db.saveDatabase((error?: unknown) => (error ? reject(error) : resolve())));
-}
-
 /** The application's frame: the side menu beside the pages, and the behaviour of the whole window. */
 @Component({
   selector: 'quilmar-app',
@@ -37,7 +34,7 @@ function saveLokiDatabase(db: Loki): Promise<void> {
     EditablecontextmenuComponent,
     MenuComponent,
     RouterOutlet,
-    SettingsAlertsComponent,
+    StorageAlertsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -52,7 +49,7 @@ function saveLokiDatabase(db: Loki): Promise<void> {
       <menu class="quilmar-sidemenu"></menu>
       <main class="quilmar-content">
         <div class="quilmar-header-sync"><cloud-sync-button place="header" /></div>
-        <settingsalerts /><router-outlet />
+        <storagealerts /><router-outlet />
       </main>
     </div>
     <editablecontextmenu />
@@ -71,6 +68,7 @@ export class IndexComponent implements OnInit, OnDestroy {
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly editorPreferences = inject(RichTextEditorPreferencesService);
   private readonly root = inject(RootScopeService);
+  private readonly translate = inject(TranslateService);
   private readonly stops: (() => void)[] = [];
   /** Set while a close request is being answered, so that a second request does not ask again. */
   private closing = false;
@@ -115,7 +113,9 @@ export class IndexComponent implements OnInit, OnDestroy {
 
   /**
    * The host asks before it closes the window. Unsaved text is saved (autosave) or the writer is
-   * asked; the open project is backed up when wanted; only then may the host quit.
+   * asked; the project is written; when that fails, the writer chooses between staying, so that
+   * nothing is lost, and closing without the changes. Then the open project is backed up when
+   * wanted; only then may the host quit.
    */
   async onAppClosing(): Promise<void> {
     if (this.closing) return;
@@ -123,11 +123,15 @@ export class IndexComponent implements OnInit, OnDestroy {
     try {
       if (this.root.dirty()) {
         if (this.properties.isOn('autoSaveEnabled')) {
-          await this.savePendingContent();
+          this.events.emit('SAVE_PENDING_CONTENT');
         } else if (!(await this.popups.confirmAsync('js.common.message.confirmExitWithoutSave'))) {
           this.closing = false;
           return;
         }
+      }
+      if (!(await this.writeProject())) {
+        this.closing = false;
+        return;
       }
       const backup = this.properties.isOn('autoBackupOnExit') || this.cloud.isAuthenticated();
       if (this.root.projectactive() && backup) {
@@ -142,14 +146,24 @@ export class IndexComponent implements OnInit, OnDestroy {
     }
   }
 
-  private async savePendingContent(): Promise<void> {
-    this.events.emit('SAVE_PENDING_CONTENT');
-    const db = this.projectDb.getProjectDb();
-    if (!db) return;
+  /**
+   * Waits for the open project's writes to end and writes it once more when the last one failed;
+   * false when it still could not be written and the writer chose to stay.
+   */
+  private async writeProject(): Promise<boolean> {
+    const folder = this.projectDb.getOpenProjectFolder();
+    if (!folder) return true;
+    await this.projectDb.whenSettled(folder);
+    if (!this.projectDb.hasUnsavedChanges()) return true;
     try {
-      await saveLokiDatabase(db);
+      await this.projectDb.saveDatabase();
+      return true;
     } catch (error) {
       this.logger.error('The project could not be saved before closing', error);
+      const message = error instanceof Error ? error.message : String(error);
+      return this.popups.confirmAsync(
+        this.translate.instant('project_save_failed_close_confirm', { error: escapeHtml(message) }),
+      );
     }
   }
 

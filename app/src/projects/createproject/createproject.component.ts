@@ -109,13 +109,19 @@ export class CreateprojectComponent {
     this.form()?.markChanged();
   }
 
-  /** Runs on a valid submit. A rejected creation leaves the loader on; the error handler reports it. */
+  /** Runs on a valid submit. A failed creation (a folder that cannot be written) is told, and the form stays. */
   async save(): Promise<void> {
     if (this.loading()) return;
     if (!(await this.popups.confirmAsync('jsp.createProject.save.confirm'))) return;
     this.loading.set(true);
     await afterRedraw();
-    await this.projects.create(this.projectName() ?? '', this.projectLanguage(), this.projectAuthor() ?? null);
+    try {
+      await this.projects.create(this.projectName() ?? '', this.projectLanguage(), this.projectAuthor() ?? null);
+    } catch (error) {
+      this.loading.set(false);
+      this.projects.creationFailed(error);
+      return;
+    }
     this.checkExit.active = false;
     await this.router.navigateByUrl('/projecthome');
   }

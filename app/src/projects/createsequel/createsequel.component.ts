@@ -119,7 +119,14 @@ export class CreatesequelComponent implements OnInit {
     if (source === null || this.saving()) return;
     this.saving.set(true);
     await afterRedraw();
-    const info = await this.sequels.createSequel(source, this.projectName() ?? '');
+    let info: { id: string };
+    try {
+      info = await this.sequels.createSequel(source, this.projectName() ?? '');
+    } catch (error) {
+      this.saving.set(false);
+      this.projects.creationFailed(error);
+      return;
+    }
     this.checkExit.active = false;
     this.logger.info(`Open project ${info.id}`);
     await this.router.navigateByUrl('/projecthome');

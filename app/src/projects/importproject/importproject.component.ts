@@ -72,6 +72,11 @@ type ArchiveProject = Pick<ArchiveCheckResult, 'projectId' | 'projectName' | 'st
             @if (invalidArchive()) {
               <div class="invalid-feedback d-block importproject-invalid" role="alert">
                 {{ 'jsp.importProject.form.input.file.validationMessage' | translate }}
+                @if (problem(); as problem) {
+                  <div class="importproject-problem">
+                    {{ 'import_archive_problem' | translate: { problem: problem } }}
+                  </div>
+                }
               </div>
             }
           </div>
@@ -93,6 +98,8 @@ export class ImportprojectComponent {
   readonly backupDirectoryPath = String(inject(QuilmarPropertiesService).getProperty('backupDirectory') ?? '');
   readonly fileToImport = signal<string | null>(null);
   readonly invalidArchive = signal(false);
+  /** Why the archive could not be unpacked, when that was the reason. */
+  readonly problem = signal<string | null>(null);
   readonly saving = signal(false);
   /** Kept while the question about replacing the listed project is open. */
   private found: ArchiveProject | null = null;
@@ -123,6 +130,7 @@ export class ImportprojectComponent {
   private async checked(result: ArchiveCheckResult): Promise<void> {
     if (!result.isValidArchive) {
       this.invalidArchive.set(true);
+      this.problem.set(result.problem ?? null);
       this.found = null;
       this.saving.set(false);
       return;

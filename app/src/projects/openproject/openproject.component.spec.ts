@@ -1,3 +1,4 @@
+import { type WritableSignal, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
@@ -5,7 +6,7 @@ import { ChapterService } from '../../story/chapter.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { ProjectService } from '../../story/project.service';
+import { type DamagedProject, ProjectService } from '../../story/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { FakeHost } from '../../testing/fake-host';
@@ -18,6 +19,7 @@ describe('openproject', () => {
     close: ReturnType<typeof vi.fn>;
     getProjects: ReturnType<typeof vi.fn>;
     load: ReturnType<typeof vi.fn>;
+    damagedProjects: WritableSignal<DamagedProject[]>;
   };
   let navigate: MockInstance<Router['navigateByUrl']>;
 
@@ -30,6 +32,7 @@ describe('openproject', () => {
         return listed;
       }),
       load: vi.fn(async (id: string) => void steps.push(`load ${id}`)),
+      damagedProjects: signal([]),
     };
     TestBed.configureTestingModule({
       providers: [

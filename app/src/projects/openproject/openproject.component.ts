@@ -6,6 +6,7 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { ProjectService } from '../../story/project.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { DamagedprojectsComponent } from '../damagedprojects/damagedprojects.component';
 import { FullpageloaderComponent } from '../../ui/fullpageloader/fullpageloader.component';
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
@@ -20,7 +21,7 @@ export interface ListedProject {
 /** The listed projects by name; the one picked opens on its home page. */
 @Component({
   selector: 'openproject',
-  imports: [FullpageloaderComponent, PagefooterComponent, PageheaderComponent, TranslatePipe],
+  imports: [DamagedprojectsComponent, FullpageloaderComponent, PagefooterComponent, PageheaderComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container openproject top15">
@@ -30,6 +31,7 @@ export interface ListedProject {
       } @else {
         <div class="openproject-list mt-3">
           <h1 class="h4 quilmarNotSelectableText">{{ 'jsp.projects.h1' | translate }}</h1>
+          <damagedprojects />
           <ul class="list-group">
             @for (project of projects(); track project.id) {
               <li class="list-group-item d-flex align-items-center gap-2 openproject-row" (dblclick)="open(project.id)">

@@ -93,7 +93,8 @@ describe('projecthome', () => {
         if (failures-- > 0) throw new Error('No project is open');
         return info;
       }),
-      executeBackup: vi.fn(),
+      // Holds the callback as the real one does while the writer is asked; resolves once it was called.
+      executeBackup: vi.fn(async () => true),
       stopAutoBackup: vi.fn(),
       delete: vi.fn(async () => undefined),
     };
@@ -539,6 +540,15 @@ describe('projecthome', () => {
       projects.delete.mockRejectedValueOnce(new Error('disk gone'));
       await expect(backup.callback()).rejects.toThrow('disk gone');
       expect(navigate).not.toHaveBeenCalledWith('/start');
+      await run('jsp.common.button.delete');
+      expect(projects.executeBackup).toHaveBeenCalledTimes(2);
+    });
+
+    it('lets the delete be asked again after the backup failed and the writer chose not to go on', async () => {
+      await open();
+      projects.executeBackup.mockResolvedValueOnce(false);
+      await run('jsp.common.button.delete');
+      expect(projects.delete).not.toHaveBeenCalled();
       await run('jsp.common.button.delete');
       expect(projects.executeBackup).toHaveBeenCalledTimes(2);
     });

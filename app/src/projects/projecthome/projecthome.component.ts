@@ -356,7 +356,7 @@ export class ProjecthomeComponent implements OnInit {
       return;
     }
     try {
-      this.projects.executeBackup({
+      const goneOn = await this.projects.executeBackup({
         showWaitingModal: true,
         backupFileSuffix: 'BEFORE_DELETE',
         callback: async () => {
@@ -370,6 +370,8 @@ export class ProjecthomeComponent implements OnInit {
           }
         },
       });
+      // Declined after a failed backup: the project stays, and so does the command.
+      if (!goneOn) this.deletingProject = false;
     } catch (error) {
       this.deletingProject = false;
       const failure = error instanceof Error ? error : new Error(String(error));

@@ -1,3 +1,4 @@
+import { type WritableSignal, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { ChapterService } from '../../story/chapter.service';
@@ -5,7 +6,7 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
 import { type LastWriting, LastWritingService } from '../../story/last-writing.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { ProjectService } from '../../story/project.service';
+import { type DamagedProject, ProjectService } from '../../story/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { FakeHost } from '../../testing/fake-host';
@@ -32,6 +33,7 @@ describe('start', () => {
     getProjectsCount: () => number;
     getProjectEntryFromQuilmarDb: (id: string) => { id: string; name: string } | null;
     load: ReturnType<typeof vi.fn>;
+    damagedProjects: WritableSignal<DamagedProject[]>;
   };
   let logger: { debug: ReturnType<typeof vi.fn>; info: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
 
@@ -47,6 +49,7 @@ describe('start', () => {
       getProjectsCount: () => listed.length,
       getProjectEntryFromQuilmarDb: entryOf,
       load: vi.fn(async (id: string) => void steps.push(`load ${id}`)),
+      damagedProjects: signal([]),
     };
     logger = { debug: vi.fn(), info: vi.fn((line: string) => steps.push(line)), error: vi.fn() };
     TestBed.configureTestingModule({

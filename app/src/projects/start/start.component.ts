@@ -10,6 +10,7 @@ import { ProjectService } from '../../story/project.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { formatLastSave } from '../../elements/detailfootertop/detailfootertop.component';
+import { DamagedprojectsComponent } from '../damagedprojects/damagedprojects.component';
 import { FullpageloaderComponent } from '../../ui/fullpageloader/fullpageloader.component';
 import { StartSignInComponent } from './start-sign-in.component';
 
@@ -23,7 +24,7 @@ export const EXIT_PROJECT_PATH = 'exitproject';
  */
 @Component({
   selector: 'start',
-  imports: [FullpageloaderComponent, StartSignInComponent, TranslatePipe],
+  imports: [DamagedprojectsComponent, FullpageloaderComponent, StartSignInComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (covered()) {
@@ -33,6 +34,7 @@ export const EXIT_PROJECT_PATH = 'exitproject';
       <div class="row g-4">
         <section class="col-md-6 start-projects quilmarNotSelectableText">
           <h1>{{ 'jsp.start.h1' | translate }}</h1>
+          <damagedprojects />
           <div class="d-grid gap-2 mt-3">
             @if (listedProjects() > 0) {
               <button type="button" class="btn btn-primary start-open" (click)="go('/openproject')">

@@ -37,8 +37,10 @@ describe('revisionselect', () => {
     set('autosaveenabled', options.autosave ?? false);
     set('revisionfunction', (...args: unknown[]) => calls.push(args));
     set('savefunction', () => {
-      if (options.failing) throw new Error('disk full');
+      // The write of the project fails after the text went into the record.
+      if (options.failing) return Promise.reject(new Error('disk full'));
       saves++;
+      return undefined;
     });
     TestBed.inject(RootScopeService).dirty.set(options.dirty ?? false);
     fixture.detectChanges();
@@ -86,11 +88,11 @@ describe('revisionselect', () => {
     expect(select.actual()?.key).toBe(1);
   });
 
-  it('with unsaved text and autosave, saves before switching', () => {
+  it('with unsaved text and autosave, saves before switching', async () => {
     const { select, item } = open(2, 0, { dirty: true, autosave: true });
     const events: string[] = [];
     TestBed.inject(EventBusService).on('CONTENT_SAVED', () => events.push('CONTENT_SAVED'));
-    select.choose(item(1));
+    await select.choose(item(1));
     expect(saves).toBe(1);
     expect(events).toEqual(['CONTENT_SAVED']);
     expect(calls).toEqual([['change', 1]]);
@@ -100,24 +102,25 @@ describe('revisionselect', () => {
   it.each([
     ['refusing keeps the revision and the text', false, [], true, 0],
     ['agreeing drops the text and switches', true, [['change', 1]], false, 1],
-  ])('with unsaved text and no autosave, asks: %s', (_case, ok, expectedCalls, dirty, active) => {
+  ])('with unsaved text and no autosave, asks: %s', async (_case, ok, expectedCalls, dirty, active) => {
     const { select, item } = open(2, 0, { dirty: true });
     vi.spyOn(TestBed.inject(PopupBoxesService), 'confirm').mockImplementation((onOk, _message, onCancel) =>
       ok ? onOk() : onCancel?.(),
     );
-    select.choose(item(1));
+    await select.choose(item(1));
     expect(saves).toBe(0);
     expect(calls).toEqual(expectedCalls);
     expect(TestBed.inject(RootScopeService).dirty()).toBe(dirty);
     expect(select.actual()?.key).toBe(active);
   });
 
-  it('a failing save keeps the revision and the unsaved text', () => {
+  it('a failing save keeps the revision and the unsaved text', async () => {
     const { select, item } = open(2, 0, { dirty: true, autosave: true, failing: true });
     const alert = vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation(() => undefined);
-    select.choose(item(1));
+    await select.choose(item(1));
     expect(alert).toHaveBeenCalled();
     expect(calls).toEqual([]);
     expect(TestBed.inject(RootScopeService).dirty()).toBe(true);
+    expect(select.actual()?.key).toBe(0);
   });
 });

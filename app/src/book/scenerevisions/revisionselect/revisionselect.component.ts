@@ -11,6 +11,7 @@ import { NgbDropdownModule } from '@ng-bootstrap/ng-bootstrap';
 import type { Revision } from '../../../base/records/book-records';
 import { ChapterService } from '../../../story/chapter.service';
 import { EventBusService } from '../../../core/events/event-bus.service';
+import { LoggerService } from '../../../core/host/logger.service';
 import { ModalService } from '../../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
 import { RootScopeService } from '../../../core/events/root-scope.service';
@@ -89,6 +90,7 @@ export class RevisionselectComponent implements OnInit {
   private readonly root = inject(RootScopeService);
   private readonly events = inject(EventBusService);
   private readonly popups = inject(PopupBoxesService);
+  private readonly logger = inject(LoggerService);
   private readonly modals = inject(ModalService);
   private readonly translate = inject(TranslateService);
   private readonly chapters = inject(ChapterService);
@@ -118,14 +120,16 @@ export class RevisionselectComponent implements OnInit {
   }
 
   /** Unsaved text is saved (autosave) or dropped with consent before any choice goes on. */
-  choose(item: RevisionItem): void {
+  async choose(item: RevisionItem): Promise<void> {
     if (this.editmode() && this.root.dirty()) {
       if (this.autosaveenabled()) {
         try {
-          this.savefunction()?.();
-        } catch {
+          await this.savefunction()?.();
+        } catch (error) {
           // A failed save keeps the text and the revision.
+          this.logger.error('The text could not be saved', error);
           this.popups.alert('editsavebackbuttonbar_save_failed', 'md');
+          this.show(this.actual());
           return;
         }
         this.root.dirty.set(false);

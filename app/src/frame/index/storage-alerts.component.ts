@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { StartupService } from '../startup.service';
 
-/** Tells the writer that the settings file was replaced at start, or that saving the settings failed. */
+/**
+ * Tells the writer that the settings file was replaced at start, or that saving the settings or
+ * the open project failed. The project's alert stays until a later write succeeds.
+ */
 @Component({
-  selector: 'settingsalerts',
+  selector: 'storagealerts',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -18,6 +22,11 @@ import { StartupService } from '../startup.service';
           [attr.aria-label]="'jsp.common.button.close' | translate"
           (click)="damagedCopy.set(null)"
         ></button>
+      </div>
+    }
+    @if (projectSaveError(); as error) {
+      <div class="alert alert-danger m-2 project-save-failed" role="alert">
+        {{ 'project_save_failed_alert' | translate: { error: error } }}
       </div>
     }
     @if (saveError(); as error) {
@@ -33,7 +42,8 @@ import { StartupService } from '../startup.service';
     }
   `,
 })
-export class SettingsAlertsComponent {
+export class StorageAlertsComponent {
   protected readonly damagedCopy = inject(StartupService).damagedSettingsCopy;
   protected readonly saveError = inject(QuilmarDbConnectionService).lastSaveError;
+  protected readonly projectSaveError = inject(ProjectDbConnectionService).lastSaveError;
 }
