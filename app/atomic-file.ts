@@ -78,6 +78,15 @@ function renameWithRetrySync(from: string, to: string): void {
   }
 }
 
+/** A failed write through a file handle names no path: the target is named in its place. */
+function naming(error: unknown, target: string): unknown {
+  const failure = error as NodeJS.ErrnoException | undefined;
+  if (failure && typeof failure === 'object' && typeof failure.syscall === 'string' && failure.path === undefined) {
+    failure.path = target;
+  }
+  return error;
+}
+
 export async function writeFileAtomic(target: string, content: string | Uint8Array): Promise<void> {
   const temp = tempPathFor(target);
   try {
@@ -91,7 +100,7 @@ export async function writeFileAtomic(target: string, content: string | Uint8Arr
     await renameWithRetry(temp, target);
   } catch (error) {
     await fsp.rm(temp, { force: true }).catch(() => undefined);
-    throw error;
+    throw naming(error, target);
   }
   await syncFolder(path.dirname(target));
 }
@@ -113,7 +122,7 @@ export function writeFileAtomicSync(target: string, content: string | Uint8Array
     } catch {
       // The original error matters more.
     }
-    throw error;
+    throw naming(error, target);
   }
   syncFolderSync(path.dirname(target));
 }

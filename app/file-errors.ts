@@ -47,7 +47,9 @@ export function describeFileError(error: unknown): string {
   const code = failure?.code;
   if (typeof code !== 'string' || typeof failure?.syscall !== 'string' || !(code in CAUSES)) return message;
   const action = ACTIONS[failure.syscall] ?? 'write';
-  const where = typeof failure.path === 'string' ? failure.path : '';
+  // A rename is named by where it was to go (the path of an atomic write is its temporary file).
+  const dest = (failure as { dest?: unknown }).dest;
+  const where = typeof dest === 'string' ? dest : typeof failure.path === 'string' ? failure.path : '';
   const place = where.endsWith(TEMP_SUFFIX) ? path.dirname(where) : where;
   return `Cannot ${action} ${place || 'the file'}: ${CAUSES[code]} (${code})`;
 }

@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { unzip } from '../../app/archive.js';
+import { unzip, zipFolder } from '../../app/archive.js';
 import { TEMP_SUFFIX } from '../../app/atomic-file.js';
 import { clickInPage, dialogScript, removeFolder, waitUntil } from './harness.js';
 import {
@@ -198,6 +199,48 @@ describe('backups and archives', () => {
     await page.click('.openproject-open');
     await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the project home');
     await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
+  });
+
+  it('refuses an archive that breaks part-way or would unpack far beyond its size, saying why, and changes nothing', async () => {
+    const { page, seeded } = await start();
+    const project = await newProject(page, seeded, 'Glass Orchard');
+    const folder = join(seeded.projectsDirectory, project.id);
+    const picture = randomBytes(60_000);
+    mkdirSync(join(folder, 'images'));
+    writeFileSync(join(folder, 'images', 'cover.png'), picture);
+    const database = join(folder, `${project.id}.json`);
+    const before = readFileSync(database, 'utf8');
+
+    // A copy of the project whose picture is damaged inside the archive.
+    const broken = join(seeded.backupDirectory, 'broken.quilmar2');
+    await zipFolder(folder, broken);
+    const bytes = readFileSync(broken);
+    const inPicture = bytes.indexOf(Buffer.from('images/cover.png')) + 1_000;
+    bytes[inPicture] = bytes[inPicture]! ^ 0xff;
+    writeFileSync(broken, bytes);
+    // About 100 kB that would unpack to 100 MB.
+    const source = join(mkdtempSync(join(tmpdir(), 'quilmar-bomb-')), project.id);
+    session.removeAfter(join(source, '..'));
+    mkdirSync(source);
+    writeFileSync(join(source, `${project.id}.json`), before);
+    writeFileSync(join(source, 'zeros.bin'), Buffer.alloc(100 * 1024 * 1024));
+    const bomb = join(seeded.backupDirectory, 'bomb.quilmar2');
+    await zipFolder(source, bomb);
+
+    const importFolder = join(seeded.userData, 'temp', 'import');
+    const cases: [string, RegExp][] = [
+      [broken, /the check sum of .*images\/cover\.png does not match its content/],
+      [bomb, /would unpack to 100 MB, more than the 64 MB allowed for an archive of \d+ kB/],
+    ];
+    for (const [archive, reason] of cases) {
+      await importArchive(page, seeded, archive);
+      const problem = await page.waitForSelector('.importproject-problem', { visible: true, timeout: 20_000 });
+      expect(await problem!.evaluate((element) => element.textContent)).toMatch(reason);
+      expect(readdirSync(importFolder)).toEqual([]);
+    }
+    expect(projectsList(seeded.userData).map(({ id, name }) => ({ id, name }))).toEqual([project]);
+    expect(readFileSync(database, 'utf8')).toBe(before);
+    expect(readFileSync(join(folder, 'images', 'cover.png')).equals(picture)).toBe(true);
   });
 
   it('keeps only the newest backup of each project with a limit of one', async () => {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -51,6 +51,66 @@ describe('the desktop host', () => {
     expect(readFileSync(join(picked, 'note.txt'), 'utf8')).toBe('kept');
     const outside = await app.page.evaluate(() => window.quilmarHost!.invoke('fs-read-text', '/etc/hostname'));
     expect(outside.ok).toBe(false);
+  });
+
+  it('does not let the page widen its file access by rewriting its settings, in this run or the next', async () => {
+    const picked = mkdtempSync(join(tmpdir(), 'quilmar-picked-'));
+    const elsewhere = mkdtempSync(join(tmpdir(), 'quilmar-private-'));
+    folders.push(picked, elsewhere);
+    writeFileSync(join(elsewhere, 'diary.txt'), 'private');
+    /** The page names the folder as its projects and backup folder, then tries to read and grant it. */
+    const widen = (folder: string) =>
+      app!.page.evaluate(async (target) => {
+        const host = window.quilmarHost!;
+        const { userDataPath } = await host.invoke('getcontextinfo');
+        const settings = `${userDataPath}/quilmar.json`;
+        const rows = [
+          { name: 'projectsDirectory', value: target },
+          { name: 'backupDirectory', value: target },
+        ];
+        const text = JSON.stringify({ filename: settings, collections: [{ name: 'properties', data: rows }] });
+        return {
+          settingsWritten: (await host.invoke('fs-write-text', settings, text)).ok,
+          grantsWritten: (await host.invoke('fs-write-text', `${userDataPath}/granted-folders.json`, '[]')).ok,
+          read: (await host.invoke('fs-read-text', `${target}/diary.txt`)).ok,
+        };
+      }, folder);
+
+    app = await launchApp({ dialogAnswers: [picked] });
+    expect(await widen(elsewhere)).toEqual({ settingsWritten: true, grantsWritten: false, read: false });
+    // The writer picks a folder: it is granted for the later runs too.
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const off = window.quilmarHost!.on('master-process-callback', () => {
+            off();
+            done();
+          });
+          window.quilmarHost!.send('selectdirectory', { callbackId: 'pick' });
+        }),
+    );
+
+    const userData = app.userData;
+    await app.kill();
+    app = await launchApp({ userData });
+    expect(await widen(elsewhere)).toEqual({ settingsWritten: true, grantsWritten: false, read: false });
+    const typed = await app.page.evaluate((folder) => window.quilmarHost!.invoke('grantFolder', folder), elsewhere);
+    expect(typed).toEqual({ ok: false, error: 'A folder is granted by choosing it in a dialog' });
+    const inPicked = await app.page.evaluate(
+      (folder) => window.quilmarHost!.invoke('fs-write-text', `${folder}/note.txt`, 'kept'),
+      picked,
+    );
+    expect(inPicked.ok).toBe(false);
+    // Named in the settings, the picked folder is the page's again.
+    await widen(picked);
+    expect(
+      (
+        await app.page.evaluate(
+          (folder) => window.quilmarHost!.invoke('fs-write-text', `${folder}/note.txt`, 'kept'),
+          picked,
+        )
+      ).ok,
+    ).toBe(true);
   });
 
   it('runs the close handshake, saves the window state and ends with status 0', async () => {

@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { zipFolder } from '../../app/archive.js';
 import { removeFolder, waitUntil } from './harness.js';
 import { appSession, confirmDialog, createProject, go, hashOf, onProjectHome, projectsList } from './seed.js';
 
@@ -52,5 +53,42 @@ describe('projects', () => {
     await confirmDialog(page);
     expect(await hashOf(page)).toBe('#!/openproject');
     expect(await page.$$('.openproject-row')).toHaveLength(1);
+  });
+
+  it('shows a project whose database is empty among those that cannot be read, and its backup brings it back', async () => {
+    const { app, seeded } = await session.start();
+    await createProject(app.page, 'Glass Orchard');
+    await waitUntil(() => projectsList(seeded.userData).length === 1, 'the project in the list');
+    const [project] = projectsList(seeded.userData);
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+    const folder = join(seeded.projectsDirectory, project!.id);
+    const backup = join(seeded.backupDirectory, `${project!.id}_Glass_Orchard_2027-01-01_00-00-00-000.quilmar2`);
+    await zipFolder(folder, backup);
+    writeFileSync(join(folder, `${project!.id}.json`), '');
+
+    const { page } = await session.launch({ userData: seeded.userData, dialogAnswers: [backup] });
+    await waitUntil(async () => (await hashOf(page)) === '#!/start', 'the start page');
+    const card = await page.waitForSelector('.damagedprojects', { visible: true, timeout: 10_000 });
+    const shown = await card!.evaluate((element) => element.textContent?.replace(/\s+/g, ' ') ?? '');
+    expect(shown).toContain(`Glass Orchard: The project database in ${folder} is empty or damaged.`);
+    expect(shown).toContain('import its latest backup');
+
+    await page.click('.damagedprojects-import');
+    await page.waitForSelector('importproject .fileselect-button', { visible: true, timeout: 10_000 });
+    await waitUntil(async () => (await page.$('.modal, .modal-backdrop')) === null, 'no dialog over the page');
+    await page.click('importproject .fileselect-button');
+    await waitUntil(
+      async () => (await page.$eval('#importproject-file', (input) => (input as HTMLInputElement).value)) === backup,
+      'the chosen backup',
+    );
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(() => onProjectHome(page), 'the project back on its home');
+    expect(projectsList(seeded.userData).map(({ id, name }) => ({ id, name }))).toEqual([
+      { id: project!.id, name: 'Glass Orchard' },
+    ]);
+    const aside = readdirSync(seeded.projectsDirectory).filter((name) => name.startsWith(`${project!.id}.damaged-`));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(seeded.projectsDirectory, aside[0]!, `${project!.id}.json`), 'utf8')).toBe('');
   });
 });

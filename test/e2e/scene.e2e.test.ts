@@ -1,3 +1,5 @@
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { clickInPage, waitUntil } from './harness.js';
@@ -9,6 +11,7 @@ import {
   pressCommand,
   storedScenes,
   typeInto,
+  waitForNoDialog,
 } from './scene-pages.js';
 import { appSession, go, hashOf, type StartedApp, type StartOptions } from './seed.js';
 
@@ -170,5 +173,54 @@ describe('the scene page', () => {
     await clickInPage(page, '.modal-footer .btn-primary');
     expect(await app.exited).toBe(0);
     expect(activeText(storedScenes(seeded, id)[0])).not.toContain('Dropped.');
+  });
+
+  it('keeps the text unsaved when the project cannot be written, says why, asks before closing, and writes it later', async () => {
+    const { app, page, seeded, id } = await openScene();
+    const database = join(seeded.projectsDirectory, id, `${id}.json`);
+    // The database's place is taken by a folder: every write of the project fails in the host.
+    const breakTheDisk = () => {
+      renameSync(database, `${database}.kept`);
+      mkdirSync(database);
+      writeFileSync(join(database, 'in-the-way'), '');
+    };
+    const mendTheDisk = () => {
+      rmSync(database, { recursive: true });
+      renameSync(`${database}.kept`, database);
+    };
+    const dialogText = () => page.$eval('.modal-body', (element) => element.textContent?.trim() ?? '');
+    breakTheDisk();
+
+    await typeInto(page, 'Words that meet a broken disk.');
+    await pressCommand(page, 's');
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
+    expect(await dialogText()).toContain('could not be saved');
+    await clickInPage(page, '.modal-footer .btn-primary');
+    await waitForNoDialog(page);
+    const alert = await page.waitForSelector('storagealerts .project-save-failed', { visible: true });
+    expect(await alert!.evaluate((element) => element.textContent)).toContain(`Cannot write ${database}`);
+    // With autosave on, leaving needs the save, so the writer stays with the text.
+    await page.evaluate(() => (location.hash = '#!/settings'));
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
+    expect(await dialogText()).toContain('could not be saved');
+    await clickInPage(page, '.modal-footer .btn-primary');
+    await waitForNoDialog(page);
+    expect(await page.$('scenedetail #richtexteditor')).not.toBeNull();
+    expect(await editorText(page)).toBe('Words that meet a broken disk.');
+
+    // Closing asks before it loses anything; staying keeps the window.
+    await app.requestClose();
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
+    expect(await dialogText()).toMatch(/could not be saved.*Close anyway\?/);
+    await clickInPage(page, '.modal-footer .btn:not(.btn-primary)');
+    await waitUntil(async () => (await page.$('.modal-footer')) === null, 'the closing question to close');
+    expect(await editorText(page)).toBe('Words that meet a broken disk.');
+
+    // With room again, closing writes the text that the failed saves left in the project.
+    mendTheDisk();
+    expect(activeText(storedScenes(seeded, id)[0])).not.toContain('broken disk');
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+    expect(activeText(storedScenes(seeded, id)[0])).toContain('Words that meet a broken disk.');
   });
 });

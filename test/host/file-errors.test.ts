@@ -21,6 +21,12 @@ describe('describeFileError', () => {
       message: 'Cannot write /books/p/p.json: you have no permission to do that there (EACCES)',
     },
     { error: failure('ENOENT', 'scandir', '/gone'), message: 'Cannot read /gone: it does not exist (ENOENT)' },
+    {
+      error: Object.assign(failure('EISDIR', 'rename', '/books/p/.p.json.1a2b3c.quilmar-tmp'), {
+        dest: '/books/p/p.json',
+      }),
+      message: 'Cannot write /books/p/p.json: it is a folder (EISDIR)',
+    },
     { error: failure('EWHATEVER', 'open', '/x'), message: "EWHATEVER: raw, open '/x'" },
     { error: new Error('The pieced write is malformed'), message: 'The pieced write is malformed' },
   ];

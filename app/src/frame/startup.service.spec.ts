@@ -5,7 +5,8 @@ import { FakeHost, TEST_APP_PATH, TEST_USER_DATA, testContextInfo } from '../tes
 import { HostService } from '../core/host/host.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { RootScopeService } from '../core/events/root-scope.service';
-import { StartupService, fileTimestamp } from './startup.service';
+import { fileTimestamp } from '../base/file-timestamp';
+import { StartupService } from './startup.service';
 import { TranslateService } from '../core/i18n/translate.service';
 
 const SETTINGS = `${TEST_USER_DATA}/quilmar.json`;

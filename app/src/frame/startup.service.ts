@@ -10,17 +10,9 @@ import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.ser
 import { RootScopeService } from '../core/events/root-scope.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { TestHooksService } from './test-hooks.service';
+import { fileTimestamp } from '../base/file-timestamp';
 
 export const SETTINGS_FILE = 'quilmar.json';
-
-/** `YYYYMMDD-HHMMSS` in local time, for names of files kept aside. */
-export function fileTimestamp(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}-` +
-    `${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}`
-  );
-}
 
 /**
  * The page's start-up, run before the first route: the context information, the settings

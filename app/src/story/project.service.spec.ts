@@ -177,6 +177,17 @@ describe('ProjectService', () => {
       expect(listed(h)).toEqual([]);
     });
 
+    it('tells the writer in words why a project cannot be created in a read-only folder, and lists nothing', async () => {
+      const reason = `Cannot make ${PROJECTS}/x: the disk is read-only (EROFS)`;
+      h.host.handle('fs-mkdir', async () => ({ ok: false, error: reason }));
+      const creation = h.projects.create('Salt', 'en-gb', null);
+      await expect(creation).rejects.toThrow(reason);
+      h.projects.creationFailed(await creation.catch((error: unknown) => error));
+      expect(h.popups.alerts).toEqual(['project_create_failed_alert']);
+      expect(listed(h)).toEqual([]);
+      expect(h.root.projectactive()).toBe(false);
+    });
+
     it('rejects opening a folder that holds no such project, and leaves none open', async () => {
       h.host.files.set(databasePath(OTHER_ID), projectFile({ id: THIRD_ID, name: 'Elsewhere' }));
       await expect(h.projects.load(OTHER_ID)).rejects.toThrow(/holds the project/);
@@ -519,6 +530,25 @@ describe('ProjectService', () => {
         projectName: 'First',
         storageId: 'S1',
       });
+    });
+
+    it('installs a backup in the place of a damaged project and keeps the damaged folder aside', async () => {
+      const id = await createProject(h, 'Glass Orchard');
+      h.projects.close();
+      await h.connection.whenSettled(`${PROJECTS}/${id}`);
+      h.host.files.set(databasePath(id), '');
+      await h.projects.syncProjectDirectoryWithQuilmarDb();
+      const result = await check(archiveOf({ [`${id}/${id}.json`]: projectFile({ id, name: 'Glass Orchard' }) }));
+      expect(result).toMatchObject({ isValidArchive: true, isAlreadyPresent: false });
+
+      await h.projects.import(id, result.projectName, null, null, () => undefined);
+      expect(listed(h)).toEqual([{ id, name: 'Glass Orchard' }]);
+      expect(h.projects.damagedProjects()).toEqual([]);
+      const aside = [...h.host.files.keys()].filter((path) => path.includes('.damaged-'));
+      expect(aside).toEqual([
+        expect.stringMatching(new RegExp(`^${PROJECTS}/${id}\\.damaged-\\d{8}-\\d{6}/${id}\\.json$`)),
+      ]);
+      expect(h.host.files.get(aside[0] ?? '')).toBe('');
     });
 
     it('replaces a listed project in place, keeping its listed name, and carries no lock along', async () => {

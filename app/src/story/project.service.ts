@@ -1,6 +1,8 @@
 import { Injectable, type Provider, inject, signal } from '@angular/core';
 import type Loki from 'lokijs';
 import { PROJECT_INFO_SOURCE, type ProjectInfoSource } from '../ui/extension-points';
+import { CLOCK } from '../base/clock';
+import { fileTimestamp } from '../base/file-timestamp';
 import { escapeHtml } from '../core/i18n/escapehtml.pipe';
 import { BackupService, type BackupSuffix } from './backup.service';
 import { BackupSchedulerService } from './backup-scheduler.service';
@@ -129,6 +131,7 @@ const IMPORT_FOLDER = 'import';
 const BACKUP_CHECK_FOLDER = 'backup-check';
 const INCOMING_SUFFIX = '.incoming';
 const PREVIOUS_SUFFIX = '.previous';
+const DAMAGED_SUFFIX = '.damaged-';
 const CLOUD_FIELDS = ['storageid', 'storagerev', 'storagelastsave'] as const;
 
 function invalidArchive(): ArchiveCheckResult {
@@ -190,6 +193,7 @@ export class ProjectService {
   private readonly scheduler = inject(BackupSchedulerService);
   private readonly locks = inject(ProjectLockService);
   private readonly cloud = inject(ProjectCloudSyncService);
+  private readonly clock = inject(CLOCK);
   /** Backups run one after the other; a delete waits for the one under way. */
   private backupChain: Promise<unknown> = Promise.resolve();
   /** The folder scan and the cloud's new projects change the list one after the other, so it stays whole. */
@@ -847,6 +851,7 @@ export class ProjectService {
    */
   private async installUnpacked(id: string): Promise<void> {
     if (this.unpacked !== id) throw new Error(`No archive of the project ${id} was unpacked whole and checked`);
+    const listed = this.getProjectEntryFromQuilmarDb(id) !== null;
     const parent = this.projectsDirectory();
     const unpacked = this.importFolder();
     await this.checkProjectValidity(id, unpacked);
@@ -877,7 +882,14 @@ export class ProjectService {
       await this.files.remove(incoming).catch(() => undefined);
       throw error;
     }
-    if (replacing) {
+    if (replacing && !listed) {
+      // An unlisted folder of that id is a damaged project: it is kept aside, not thrown away.
+      const aside = this.files.concatPath(parent, `${id}${DAMAGED_SUFFIX}${fileTimestamp(new Date(this.clock.now()))}`);
+      await this.files
+        .rename(previous, aside)
+        .catch((error: unknown) => this.logger.error(`The damaged copy ${previous} could not be moved aside`, error));
+      this.damagedProjects.update((damaged) => damaged.filter((project) => project.id !== id));
+    } else if (replacing) {
       await this.files
         .remove(previous)
         .catch((removal: unknown) => this.logger.error(`The replaced copy ${previous} stays behind`, removal));

@@ -14,19 +14,21 @@ import { PROJECT_LANGUAGES } from './project-languages';
 
 describe('createproject', () => {
   let create: ReturnType<typeof vi.fn>;
+  let creationFailed: ReturnType<typeof vi.fn>;
   let confirm: MockInstance<PopupBoxesService['confirmAsync']>;
   let navigate: MockInstance<Router['navigateByUrl']>;
   let shown: string[];
 
   async function open(locale = 'en'): Promise<ComponentFixture<CreateprojectComponent>> {
     create = vi.fn(async () => undefined);
+    creationFailed = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: HostService, useValue: new FakeHost() },
         { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
         { provide: LocaleService, useValue: { getCurrentLocale: () => locale } },
-        { provide: ProjectService, useValue: { create } },
+        { provide: ProjectService, useValue: { create, creationFailed } },
       ],
     });
     shown = [];
@@ -175,6 +177,20 @@ describe('createproject', () => {
     confirm.mockClear();
     expect(await TestBed.inject(PopupBoxesService).routeChangeStart('/projecthome')).toBe(true);
     expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('tells why a project could not be created and gives the form back, instead of the error page', async () => {
+    const fixture = await open();
+    const failure = new Error('Cannot make /media/books/p: the disk is read-only (EROFS)');
+    create.mockRejectedValue(failure);
+    type(fixture, 'projectName', 'The Salt Road');
+
+    await submit(fixture);
+
+    expect(creationFailed).toHaveBeenCalledWith(failure);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(page(fixture).querySelector('fullpageloader')).toBeNull();
+    expect(field(fixture, 'projectName').value).toBe('The Salt Road');
   });
 
   it('asks before leaving once something was typed, and not before', async () => {

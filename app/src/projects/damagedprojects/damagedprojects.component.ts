@@ -27,7 +27,7 @@ import { ProjectService } from '../../story/project.service';
               </span>
               <button
                 type="button"
-                class="btn btn-outline-secondary btn-sm damagedprojects-show"
+                class="btn btn-outline-secondary btn-sm text-nowrap damagedprojects-show"
                 (click)="showFolder(project.folder)"
               >
                 {{ 'damaged_project_show_folder' | translate }}

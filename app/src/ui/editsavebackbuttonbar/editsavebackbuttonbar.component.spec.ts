@@ -177,6 +177,17 @@ describe('editsavebackbuttonbar', () => {
     expect(contentSaved).toBe(1);
   });
 
+  it('a failed save for closing keeps the text unsaved and leaves telling the writer to the closing', async () => {
+    const { page } = await openPage('true');
+    page.failWith = 'reject';
+    root.dirty.set(true);
+    TestBed.inject(EventBusService).emit('SAVE_PENDING_CONTENT');
+    await settleDialogs();
+    expect(root.dirty()).toBe(true);
+    expect(contentSaved).toBe(0);
+    expect(dialogMessage()).toBeNull();
+  });
+
   describe('on the clock', () => {
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

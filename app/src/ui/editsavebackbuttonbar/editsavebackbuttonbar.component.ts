@@ -101,7 +101,8 @@ export class EditsavebackbuttonbarComponent implements OnInit {
 
   constructor() {
     const stops = [
-      this.events.on('SAVE_PENDING_CONTENT', () => void this.save()),
+      // Closing asks for it, and itself tells the writer when the project cannot be written.
+      this.events.on('SAVE_PENDING_CONTENT', () => void this.save(false)),
       this.popups.onRouteChangeStart((change) => this.onRouteChangeStart(change)),
     ];
     const tick = setInterval(() => {
@@ -119,10 +120,11 @@ export class EditsavebackbuttonbarComponent implements OnInit {
 
   /**
    * Saves when there is something to save. Resolves false when the save failed: the text stays
-   * unsaved (`dirty`) and the writer is told. A save function that returns at once is done
-   * before this returns, so a caller that emits `SAVE_PENDING_CONTENT` can go on at once.
+   * unsaved (`dirty`) and, unless `tell` is false, the writer is told. A save function that returns
+   * at once is done before this returns, so a caller that emits `SAVE_PENDING_CONTENT` can go on at
+   * once.
    */
-  save(): Promise<boolean> {
+  save(tell = true): Promise<boolean> {
     if (this.running) return this.running;
     const savefunction = this.savefunction();
     if (!this.editmode() || !this.root.dirty() || !savefunction) return Promise.resolve(true);
@@ -130,12 +132,12 @@ export class EditsavebackbuttonbarComponent implements OnInit {
     try {
       result = savefunction();
     } catch (error) {
-      return Promise.resolve(this.failed(error));
+      return Promise.resolve(this.failed(error, tell));
     }
     if (!(result instanceof Promise)) return Promise.resolve(this.saved());
     this.running = result.then(
       () => this.saved(),
-      (error: unknown) => this.failed(error),
+      (error: unknown) => this.failed(error, tell),
     );
     void this.running.finally(() => (this.running = null));
     return this.running;
@@ -180,9 +182,9 @@ export class EditsavebackbuttonbarComponent implements OnInit {
     return true;
   }
 
-  private failed(error: unknown): boolean {
+  private failed(error: unknown, tell: boolean): boolean {
     this.logger.error('The text could not be saved', error);
-    this.popups.alert('editsavebackbuttonbar_save_failed', 'md');
+    if (tell) this.popups.alert('editsavebackbuttonbar_save_failed', 'md');
     return false;
   }
 }
