@@ -1,9 +1,8 @@
 /**
  * The folders the writer granted the page, recorded by the host in a file the page can neither read
- * nor write. A folder is granted when the writer picks it in a folder dialog, or types it in the
- * wizard of the first start (when nothing is granted yet). The projects and backup folders named in
- * the settings count only where they lie inside a grant, so a page that rewrites its settings file
- * widens nothing.
+ * nor write. A folder is granted when the writer picks it in a folder dialog (or types it where no
+ * dialog can be shown). The projects and backup folders named in the settings count only where they
+ * lie inside a grant, so a page that rewrites its settings file widens nothing.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -38,8 +37,6 @@ export class FolderGrants {
   /** The path of the record. */
   readonly file: string;
   private readonly folders: string[];
-  /** Nothing was granted when this run began: its wizard may grant the folders the writer types. */
-  readonly firstStart: boolean;
   private lastNamed: string[] | null = null;
   private lastCovered: string[] = [];
 
@@ -67,21 +64,11 @@ export class FolderGrants {
     } else {
       for (const folder of folders) this.add(folder);
     }
-    this.firstStart = this.folders.length === 0;
   }
 
   /** Grants the folder (a dialog's answer) for this run and the later ones. */
   grant(folder: string): void {
     if (this.add(folder)) this.save();
-  }
-
-  /** Grants a folder the writer typed in the first start's wizard; refused in any later run. */
-  grantTyped(folder: string): void {
-    if (!this.firstStart) throw new Error('A folder is granted by choosing it in a dialog');
-    if (typeof folder !== 'string' || !path.isAbsolute(folder) || folder.includes('\0')) {
-      throw new Error(`${String(folder)} is not a full path`);
-    }
-    this.grant(folder);
   }
 
   /** The folders of the list that lie inside a grant (the list is taken as it is, by identity, when unchanged). */

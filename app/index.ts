@@ -166,7 +166,6 @@ async function main(): Promise<void> {
     'fs-write-base64': (path, base64) => result(() => files.writeBytes(path, Buffer.from(String(base64), 'base64'))),
     'fs-write-exclusive': (path, content) => result(() => files.writeExclusive(path, content)),
     'fs-take-over': (path, expected, content) => result(() => files.takeOver(path, expected, content)),
-    grantFolder: (folder) => result(async () => grants.grantTyped(folder)),
     'fs-copy': (from, to) => result(() => files.copy(from, to)),
     'fs-remove': (path) => result(() => files.remove(path)),
     'fs-list': (path) => result(() => files.list(path)),

@@ -244,8 +244,6 @@ export interface InvokeChannels {
   'fs-write-exclusive': { args: [path: string, content: string]; reply: HostResult<boolean> };
   /** Takes over a stale lock: replaces the file only if it still holds `expected`; false when another was first. */
   'fs-take-over': { args: [path: string, expected: string, content: string]; reply: HostResult<boolean> };
-  /** Grants a folder the writer typed in the first start's wizard (no dialog); refused in later runs. */
-  grantFolder: { args: [folder: string]; reply: HostResult<void> };
   'fs-copy': { args: [from: string, to: string]; reply: HostResult<void> };
   'fs-remove': { args: [path: string]; reply: HostResult<void> };
   'fs-list': { args: [path: string]; reply: HostResult<DirEntry[]> };

@@ -94,8 +94,12 @@ describe('the desktop host', () => {
     await app.kill();
     app = await launchApp({ userData });
     expect(await widen(elsewhere)).toEqual({ settingsWritten: true, grantsWritten: false, read: false });
-    const typed = await app.page.evaluate((folder) => window.quilmarHost!.invoke('grantFolder', folder), elsewhere);
-    expect(typed).toEqual({ ok: false, error: 'A folder is granted by choosing it in a dialog' });
+    // Typing the path is no way round either while a dialog can be shown.
+    const typed = await app.page.evaluate(
+      (folder) => window.quilmarHost!.invoke('selecttypedpath', { kind: 'directory', path: folder }),
+      elsewhere,
+    );
+    expect(typed).toEqual({ ok: false, reason: 'dialogs-available' });
     const inPicked = await app.page.evaluate(
       (folder) => window.quilmarHost!.invoke('fs-write-text', `${folder}/note.txt`, 'kept'),
       picked,

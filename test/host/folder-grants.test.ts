@@ -21,7 +21,7 @@ function settingsText(projectsDirectory: string, backupDirectory: string): strin
  * base/backups          the backup folder the settings name
  * base/private/diary.txt  a file outside every granted folder
  */
-function setUp(withSettings = true) {
+function setUp() {
   const base = realpathSync(tempFolder());
   const userData = join(base, 'user-data');
   const projects = join(base, 'books', 'projects');
@@ -30,7 +30,7 @@ function setUp(withSettings = true) {
   for (const folder of [userData, projects, backups, join(base, 'private')]) mkdirSync(folder, { recursive: true });
   writeFileSync(secret, 'private');
   const settings = join(userData, 'quilmar.json');
-  if (withSettings) writeFileSync(settings, settingsText(projects, backups));
+  writeFileSync(settings, settingsText(projects, backups));
   const start = () => pageFileAccess(userData, join(base, 'app'), recordingLogger());
   return { base, userData, projects, backups, secret, settings, start };
 }
@@ -82,17 +82,5 @@ describe('the folders granted to the page', () => {
     first.grants.grant(picked);
     await first.files.writeText(settings, settingsText(projects, picked));
     expect(await start().files.readText(join(picked, 'diary.txt'))).toBe('private');
-  });
-
-  it('lets only the first start grant a typed folder', async () => {
-    const { base, secret, start } = setUp(false);
-    const first = start();
-    expect(first.grants.firstStart).toBe(true);
-    first.grants.grantTyped(join(base, 'books'));
-    expect(() => first.grants.grantTyped('relative/path')).toThrow(/not a full path/);
-    const later = start();
-    expect(later.grants.firstStart).toBe(false);
-    expect(() => later.grants.grantTyped(join(base, 'private'))).toThrow(/choosing it in a dialog/);
-    await expect(later.files.readText(secret)).rejects.toThrow(/outside/);
   });
 });

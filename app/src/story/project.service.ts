@@ -424,12 +424,11 @@ export class ProjectService {
   /** Tells the writer why a new project (or sequel) could not be made; nothing of it was kept. */
   creationFailed(error: unknown): void {
     this.logger.error('The project could not be created', error);
-    this.popups.alert(
+    this.dialogs.alert(
       this.translate.instant('project_create_failed_alert', {
         error: escapeHtml(messageOf(error)),
         folder: escapeHtml(String(this.properties.getProperty('projectsDirectory') ?? '')),
       }),
-      'md',
     );
   }
 

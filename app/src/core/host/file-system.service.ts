@@ -154,6 +154,11 @@ export class FileSystemService {
     );
   }
 
+  /** Opens the system's file manager on the file or folder. */
+  showItemInFolder(path: string): void {
+    this.host.send('showItemInFolder', path);
+  }
+
   async copy(from: string, to: string): Promise<void> {
     await this.call('fs-copy', from, to);
   }

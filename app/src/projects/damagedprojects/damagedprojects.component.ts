@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { HostService } from '../../core/host/host.service';
+import { FileSystemService } from '../../core/host/file-system.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { ProjectService } from '../../story/project.service';
 
@@ -44,12 +44,12 @@ import { ProjectService } from '../../story/project.service';
   `,
 })
 export class DamagedprojectsComponent {
-  private readonly host = inject(HostService);
+  private readonly files = inject(FileSystemService);
   private readonly router = inject(Router);
   protected readonly damaged = inject(ProjectService).damagedProjects;
 
   protected showFolder(folder: string): void {
-    this.host.send('showItemInFolder', folder);
+    this.files.showItemInFolder(folder);
   }
 
   protected importBackup(): void {

@@ -5,7 +5,7 @@ export type { WaitingBox };
 
 /** What a service may ask or tell the writer, without knowing the boxes that do it. */
 export interface WriterDialogs {
-  /** Shows the message (a translation key) until the writer closes it. */
+  /** Shows the message (a key or a translated text) until the writer closes it. */
   alert(messageKey: string): void;
   /** Asks OK or Cancel about the message (a key or a translated text); true for OK. */
   confirmAsync(message: string): Promise<boolean>;
