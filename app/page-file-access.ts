@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { SESSION_FILE } from './cloud-client.js';
 import { FileAccess } from './file-access.js';
 import { FolderGrants } from './folder-grants.js';
 import type { Logger } from './logger.js';
@@ -11,7 +12,7 @@ export const PROFILE_FOLDER = 'browser-profile';
 /**
  * The page's file access as the host sets it up: the user-data folder, the settings' projects and
  * backup folders where they lie inside a granted folder, and the application's files to read; the
- * record of grants and the browser's profile stay the host's.
+ * record of grants, the kept cloud sign-in and the browser's profile stay the host's.
  */
 export function pageFileAccess(userDataPath: string, pageRoot: string, logger: Logger) {
   const folders = settingsFolders(userDataPath);
@@ -20,7 +21,7 @@ export function pageFileAccess(userDataPath: string, pageRoot: string, logger: L
     () => [userDataPath, ...grants.covered(folders())],
     logger,
     () => [pageRoot],
-    () => [grants.file, join(userDataPath, PROFILE_FOLDER)],
+    () => [grants.file, join(userDataPath, SESSION_FILE), join(userDataPath, PROFILE_FOLDER)],
   );
   return { files, grants };
 }

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import { SESSION_FILE } from '../../app/cloud-client.js';
 import { GRANTS_FILE } from '../../app/folder-grants.js';
 import { pageFileAccess, PROFILE_FOLDER } from '../../app/page-file-access.js';
 import { recordingLogger, tempFolder } from './helpers.js';
@@ -57,7 +58,7 @@ describe('the folders granted to the page', () => {
     expect(existsSync(join(elsewhere, 'x.txt'))).toBe(false);
   });
 
-  it('keeps the page out of the record of grants and the browser profile', async () => {
+  it('keeps the page out of the record of grants, the kept cloud sign-in and the browser profile', async () => {
     const { userData, start } = setUp();
     const { files } = start();
     const record = join(userData, GRANTS_FILE);
@@ -69,6 +70,7 @@ describe('the folders granted to the page', () => {
       () => files.rename(join(userData, 'quilmar.json'), record),
       () => files.writeText(join(userData, PROFILE_FOLDER, 'Default', 'Preferences'), '{}'),
       () => files.list(join(userData, PROFILE_FOLDER)),
+      () => files.readText(join(userData, SESSION_FILE)),
     ];
     for (const attempt of attempts) await expect(attempt()).rejects.toThrow(/Quilmar's own files/);
     expect(readFileSync(record, 'utf8')).toBe(before);
