@@ -24,6 +24,7 @@ import { WordswrittenhistoryComponent } from './projects/projecthome/wordswritte
 import { SettingsComponent } from './settings/settings.component';
 import { StartComponent } from './projects/start/start.component';
 import { WelcomeComponent } from './settings/welcome/welcome.component';
+import { missingPageGuard } from './core/routing/page-routes';
 import { locationChangeGuard } from './ui/dialogs/popup-boxes.service';
 import { TestHooksService } from './frame/test-hooks.service';
 
@@ -136,6 +137,6 @@ export const routes: Routes = [
     loadComponent: () => import('./gallery/gallery.component').then((m) => m.GalleryComponent),
   },
 
-  // Any other path: the boot page. Keep last.
-  { path: '**', redirectTo: '/main' },
+  // Any other path: the boot page, or no move at all while a project is open. Keep last.
+  { path: '**', canActivate: [missingPageGuard], children: [] },
 ];

@@ -169,7 +169,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
         this.events.emit('SYNC_ALL_PROJECTS');
         await this.projects.syncProjectDirectoryWithQuilmarDb();
       }
-      await this.router.navigateByUrl('/start');
+      await this.router.navigateByUrl('/start', { replaceUrl: true });
     } catch (error) {
       this.logger.error('The settings could not be saved', error);
     } finally {

@@ -35,7 +35,7 @@ export class ReadingViewService implements ReadingViewState {
    * there (`/chapters/outline` would be read as a chapter id, fail, and go back).
    */
   openChaptersView(view: ChaptersView, replace: boolean): void {
-    if (!this.hasRoute(CHAPTERS_VIEW_ROUTES[view])) return;
+    if (!this.hasChaptersView(view)) return;
     let path = '/chapters';
     if (view === 'outline') path = '/chapters/outline';
     if (view === 'reading') {
@@ -55,7 +55,8 @@ export class ReadingViewService implements ReadingViewState {
     this.views.set(pageid, view);
   }
 
-  private hasRoute(path: string): boolean {
-    return this.router.config.some((route) => route.path === path);
+  /** Whether the application has the view's page yet; the controls of a view without one stay hidden. */
+  hasChaptersView(view: ChaptersView): boolean {
+    return this.router.config.some((route) => route.path === CHAPTERS_VIEW_ROUTES[view]);
   }
 }

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { PageRoutesService } from './page-routes';
 
 /** A fixed entry of the side menu's top level; its id is the item that `SHOW_PAGE` names. */
 export interface MenuSection {
@@ -62,12 +63,22 @@ const FIXED_SECTIONS: MenuSection[] = [
   { id: 'export', label: 'jsp.menu.export', link: '/export', icon: 'download', order: 130 },
 ];
 
+/** The way out of the project, below the sections: the start page, entered so that it closes the project. */
+export const CLOSE_PROJECT_ENTRY: MenuTreeEntry = {
+  id: 'closeproject',
+  label: 'menu_close_project',
+  link: '/exitproject',
+  icon: 'sign-out',
+};
+
 /**
  * The side menu's entries: the fixed sections, the sections that later areas add (the help pages,
- * the project welcome page), and the registry of tree providers that fill the sections.
+ * the project welcome page), and the registry of tree providers that fill the sections. A section
+ * or node whose page is not built yet is left out, or shown without its link, until it is.
  */
 @Injectable({ providedIn: 'root' })
 export class MenuService {
+  private readonly pages = inject(PageRoutesService);
   private readonly sectionList: MenuSection[] = [...FIXED_SECTIONS];
   private readonly providers: MenuTreeProvider[] = [];
 
@@ -84,14 +95,17 @@ export class MenuService {
 
   sections(): MenuSection[] {
     return this.sectionList
-      .filter((section) => section.visible?.() ?? true)
+      .filter((section) => (section.visible?.() ?? true) && this.pages.exists(section.link))
       .sort((first, second) => first.order - second.order);
   }
 
   children(parentId: string): MenuTreeEntry[] {
     return this.providers
       .filter((provider) => provider.parents.includes(parentId) || this.builds(provider, parentId))
-      .flatMap((provider) => provider.children(parentId));
+      .flatMap((provider) => provider.children(parentId))
+      .map((entry) =>
+        entry.link === undefined || this.pages.exists(entry.link) ? entry : { ...entry, link: undefined },
+      );
   }
 
   /** The current parent of a node; null when no provider knows it or its record is gone. */

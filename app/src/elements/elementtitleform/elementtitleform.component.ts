@@ -177,7 +177,7 @@ export class ElementtitleformComponent implements OnInit {
 
   private leave(): void {
     const exitpath = this.exitpath();
-    if (exitpath) void this.router.navigateByUrl(exitpath);
+    if (exitpath) void this.router.navigateByUrl(exitpath, { replaceUrl: true });
     else this.location.back();
   }
 }

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { EventBusService } from '../../core/events/event-bus.service';
@@ -48,13 +49,25 @@ function outline(nodes: MenuNode[]): string {
     .join(' ');
 }
 
+@Component({ template: '' })
+class PageComponent {}
+
+/** The pages this application has built: the project home, the chapters and a chapter's page. */
+const PAGES = ['projecthome', 'chapters', 'chapters/:id', 'exitproject'].map((path) => ({
+  path,
+  component: PageComponent,
+}));
+
 describe('MenuComponent', () => {
   let provider: ChaptersProvider;
   let events: EventBusService;
 
   function start() {
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: ProjectDbConnectionService, useValue: { getProjectDb: () => ({}) } }],
+      providers: [
+        provideRouter(PAGES),
+        { provide: ProjectDbConnectionService, useValue: { getProjectDb: () => ({}) } },
+      ],
     });
     provider = new ChaptersProvider();
     TestBed.inject(MenuService).registerTreeProvider(provider);
@@ -137,6 +150,23 @@ describe('MenuComponent', () => {
     provider.scenes.push({ id: 99, title: 'Orphan', chapter: 7 });
     events.emit(event as ElementEventName, payload as ElementEventPayload);
     expect(fixture.componentInstance.tree()).toBe(before);
+  });
+
+  it('leaves out the sections and links whose pages are not built, and offers the way out of the project', () => {
+    const fixture = start();
+    events.emit('SHOW_PAGE', { item: 'chapters' });
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    const sections = [...element.querySelectorAll('.quilmar-menu-list:first-child > li')].map((li) =>
+      li.getAttribute('data-node'),
+    );
+    expect(sections).toEqual(['projecthome', 'chapters']);
+    // A scene's page (`/scenes/:id`) is not among the pages: its name stays, without a link.
+    const chapter = fixture.componentInstance.tree()?.find((node) => node.id === 'chapters')?.children[0];
+    expect(chapter?.link).toBe('/chapters/1');
+    expect(chapter?.children[0]).toMatchObject({ id: 'scenes_10', label: 'Dock', link: undefined });
+    const exit = element.querySelector('li[data-node="closeproject"] a');
+    expect(exit?.getAttribute('href')).toContain('exitproject');
   });
 
   it('ignores element events while it has no tree', () => {

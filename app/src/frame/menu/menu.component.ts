@@ -4,7 +4,7 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService, type PageEventListener } from '../../core/events/event-bus.service';
 import type { PageEvent, PageSignal } from '../../core/events/page-events';
-import { MenuService, MenuTreeEntry, menuNodeId } from '../../core/routing/menu.service';
+import { CLOSE_PROJECT_ENTRY, MenuService, MenuTreeEntry, menuNodeId } from '../../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { CloudSyncButtonComponent } from '../cloud-sync-button.component';
@@ -73,6 +73,9 @@ const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
             <ng-container *ngTemplateOutlet="entry; context: { $implicit: node, level: 0 }" />
           }
         </ul>
+        <ul class="quilmar-menu-list quilmar-menu-exit">
+          <ng-container *ngTemplateOutlet="entry; context: { $implicit: closeProject, level: 0 }" />
+        </ul>
       </nav>
     }
     <ng-template #entry let-node let-level="level">
@@ -127,6 +130,7 @@ export class MenuComponent implements OnInit, OnDestroy {
   private builtFor: unknown = null;
 
   readonly tree = signal<MenuNode[] | null>(null);
+  protected readonly closeProject: MenuNode = { ...CLOSE_PROJECT_ENTRY, children: [] };
   readonly current = signal<string | null>(null);
   private readonly expanded = signal<ReadonlySet<string>>(new Set());
 

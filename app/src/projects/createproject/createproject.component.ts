@@ -123,6 +123,6 @@ export class CreateprojectComponent {
       return;
     }
     this.checkExit.active = false;
-    await this.router.navigateByUrl('/projecthome');
+    await this.router.navigateByUrl('/projecthome', { replaceUrl: true });
   }
 }

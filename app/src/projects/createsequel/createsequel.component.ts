@@ -129,6 +129,6 @@ export class CreatesequelComponent implements OnInit {
     }
     this.checkExit.active = false;
     this.logger.info(`Open project ${info.id}`);
-    await this.router.navigateByUrl('/projecthome');
+    await this.router.navigateByUrl('/projecthome', { replaceUrl: true });
   }
 }

@@ -176,6 +176,6 @@ export class ImportprojectComponent {
   }
 
   private toProjectHome(): void {
-    void this.router.navigateByUrl('/projecthome');
+    void this.router.navigateByUrl('/projecthome', { replaceUrl: true });
   }
 }

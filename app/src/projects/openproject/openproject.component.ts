@@ -100,6 +100,6 @@ export class OpenprojectComponent implements OnInit {
     this.chapters.checkWordsWrittenInit();
     this.logger.info(`Open project ${id}`);
     this.root.partsExpansionStatus = {};
-    await this.router.navigateByUrl('/projecthome');
+    await this.router.navigateByUrl('/projecthome', { replaceUrl: true });
   }
 }

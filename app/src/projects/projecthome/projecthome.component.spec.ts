@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { ReadingViewService } from '../../story/reading-view.service';
 import type { MockInstance } from 'vitest';
 import { ChapterService } from '../../story/chapter.service';
 import { CLOCK } from '../../base/clock';
@@ -54,6 +55,8 @@ interface Options {
   /** Local time of the page's clock. */
   now?: Date;
   signedIn?: boolean;
+  /** Paths of the pages the application has, besides this one. */
+  pages?: string[];
 }
 
 describe('projecthome', () => {
@@ -149,7 +152,7 @@ describe('projecthome', () => {
     const characters = counted([{ status: 'done' }, { status: 'todo' }]);
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
+        provideRouter((options.pages ?? []).map((path) => ({ path, children: [] }))),
         { provide: CLOCK, useValue: clock },
         { provide: HostService, useValue: new FakeHost() },
         { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
@@ -658,6 +661,26 @@ describe('projecthome', () => {
         chapter: 'Prologue',
         newchapter: false,
       });
+    });
+
+    it('offers only the ways whose pages exist', async () => {
+      const element = await welcomeOf({});
+      expect(element.querySelector('.projectwelcome-outline')).toBeNull();
+      expect(element.querySelector('.projectwelcome-premise')).toBeNull();
+      expect(element.querySelector('.projectwelcome-character')).toBeNull();
+      expect(element.querySelector('.projectwelcome-import')).toBeNull();
+      expect(element.querySelector('.projectwelcome-note')).toBeNull();
+      expect(element.querySelector('.projectwelcome-plan')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'welcome_plan welcome_plan_goals',
+      );
+    });
+
+    it('opens the outline through the remembered chapters view once it exists', async () => {
+      const element = await welcomeOf({ pages: ['chapters/outline', 'maincharacters/new'] });
+      (element.querySelector('.projectwelcome-outline') as HTMLButtonElement).click();
+      expect(navigate).toHaveBeenCalledWith('/chapters/outline', { replaceUrl: false });
+      expect(TestBed.inject(ReadingViewService).getChaptersView()).toBe('outline');
+      expect(element.querySelector('.projectwelcome-character')).not.toBeNull();
     });
 
     it('removes the ask bar at once when the writer keeps the page', async () => {

@@ -26,6 +26,8 @@ import { MainCharacterService } from '../../story/main-character.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { type ProjectInfo, type ProjectInfoRecord, ProjectService } from '../../story/project.service';
+import { PageRoutesService } from '../../core/routing/page-routes';
+import { ReadingViewService } from '../../story/reading-view.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { SecondaryCharacterService } from '../../story/secondary-character.service';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -55,6 +57,14 @@ import { LOCATION_STATUS_SOURCE, OBJECT_STATUS_SOURCE, STRAND_STATUS_SOURCE } fr
 
 /** While no project is readable yet, the project info is asked for again this often. */
 export const PROJECT_INFO_RETRY_MS = 100;
+
+/** The pages the welcome page leads to besides the chapters; each way shows once its page exists. */
+const WELCOME_PAGES = {
+  character: '/maincharacters/new',
+  importDraft: '/chapters/import',
+  premise: '/architectureitems/premise/default',
+  guide: '/guides/g1',
+} as const;
 
 /** The circumference of the goal ring (radius 40). */
 const RING = 251.3;
@@ -145,6 +155,8 @@ export class ProjecthomeComponent implements OnInit {
   private readonly events = inject(EventBusService);
   private readonly root = inject(RootScopeService);
   private readonly router = inject(Router);
+  private readonly pages = inject(PageRoutesService);
+  private readonly readingViews = inject(ReadingViewService);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
   private readonly util = inject(UtilService);
@@ -169,6 +181,14 @@ export class ProjecthomeComponent implements OnInit {
 
   // The welcome body.
   readonly importready = signal(true);
+  /** The welcome page's ways whose pages the application has; the others stay hidden until then. */
+  readonly welcomeWays = {
+    character: this.pages.exists(WELCOME_PAGES.character),
+    importDraft: this.pages.exists(WELCOME_PAGES.importDraft),
+    premise: this.pages.exists(WELCOME_PAGES.premise),
+    guide: this.pages.exists(WELCOME_PAGES.guide),
+    outline: this.readingViews.hasChaptersView('outline'),
+  };
   readonly ask = signal(false);
   readonly lastscene = signal<ResumableScene | null>(null);
   readonly write = signal<WriteCard | null>(null);
@@ -420,23 +440,24 @@ export class ProjecthomeComponent implements OnInit {
   }
 
   newCharacter(): void {
-    void this.router.navigateByUrl('/maincharacters/new');
+    void this.router.navigateByUrl(WELCOME_PAGES.character);
   }
 
   importDraft(): void {
-    void this.router.navigateByUrl('/chapters/import');
+    void this.router.navigateByUrl(WELCOME_PAGES.importDraft);
   }
 
+  /** Through the remembered chapters view, which opens the outline once the application has it. */
   outline(): void {
-    void this.router.navigateByUrl('/chapters/outline');
+    this.readingViews.openChaptersView('outline', false);
   }
 
   premise(): void {
-    void this.router.navigateByUrl('/architectureitems/premise/default');
+    void this.router.navigateByUrl(WELCOME_PAGES.premise);
   }
 
   showFirstGuide(): void {
-    void this.router.navigateByUrl('/guides/g1');
+    void this.router.navigateByUrl(WELCOME_PAGES.guide);
   }
 
   keepWelcome(): void {

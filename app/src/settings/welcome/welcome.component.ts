@@ -151,7 +151,7 @@ export class WelcomeComponent implements OnInit {
     this.properties.setProperty('version', this.context.getAppVersion());
     void this.db.saveDatabase();
     await this.loadDictionary(locale);
-    await this.router.navigateByUrl('/start');
+    await this.router.navigateByUrl('/start', { replaceUrl: true });
   }
 
   private checkBackupDirectory(folder: string): void {

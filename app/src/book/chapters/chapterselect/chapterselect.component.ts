@@ -103,6 +103,6 @@ export class ChapterselectComponent implements OnInit {
     if (target !== this.chapter!.$loki) this.chapters.moveSceneToAnotherChapter(this.scene!.$loki, target);
     this.checkExit.active = false;
     this.form()?.markSaved();
-    void this.router.navigateByUrl(`/chapters/${target}`);
+    void this.router.navigateByUrl(`/chapters/${target}`, { replaceUrl: true });
   }
 }

@@ -173,6 +173,6 @@ export class GoalsComponent {
     }
     this.root.dirty.set(false);
     this.checkExit.active = false;
-    await this.router.navigateByUrl('/projecthome');
+    await this.router.navigateByUrl('/projecthome', { replaceUrl: true });
   }
 }
