@@ -162,6 +162,7 @@ export function provideProjectInfoSource(): Provider {
         lastScenetimeTag: () => info()?.lastScenetimeTag ?? null,
         wordsGoal: () => info()?.wordsGoal ?? null,
         wordCountMode: () => info()?.wordCountMode,
+        language: () => info()?.language,
       };
     },
   };

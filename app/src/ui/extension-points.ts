@@ -148,11 +148,18 @@ export interface ProjectInfoSource {
   wordsGoal(): number | null;
   /** How the open project counts words; undefined outside a project (the gallery). */
   wordCountMode(): string | undefined;
+  /** The language the book is written in (`it`, `en-gb`), which its texts carry; undefined outside a project. */
+  language(): string | undefined;
 }
 
 export const PROJECT_INFO_SOURCE = new InjectionToken<ProjectInfoSource>('ProjectService', {
   providedIn: 'root',
-  factory: () => ({ lastScenetimeTag: () => null, wordsGoal: () => null, wordCountMode: () => undefined }),
+  factory: () => ({
+    lastScenetimeTag: () => null,
+    wordsGoal: () => null,
+    wordCountMode: () => undefined,
+    language: () => undefined,
+  }),
 });
 
 /** `ReadingViewService`: the view (cards or reading) remembered per page. */

@@ -175,8 +175,8 @@ describe('title forms, chapter info and chapter select', () => {
 
   describe('part and scene title forms', () => {
     it.each([
-      { show: 'true', to: ['/chapters'] },
-      { show: 'false', to: ['/chapters'] },
+      { show: 'true', to: ['/chapters', { replaceUrl: true }] },
+      { show: 'false', to: ['/chapters', { replaceUrl: true }] },
     ])('a new part goes last and opens the chapters, showElementAfterInsertion $show', async ({ show, to }) => {
       setUp(show);
       buildBook(2, [2]);
@@ -291,7 +291,7 @@ describe('title forms, chapter info and chapter select', () => {
 
       expect(chapters.getScenes(second!.$loki).map((each) => each.title)).toEqual(['there', 'here']);
       expect(chapters.getScenes(first!.$loki)).toEqual([]);
-      expect(page.navigate).toHaveBeenCalledWith(`/chapters/${second!.$loki}`);
+      expect(page.navigate).toHaveBeenCalledWith(`/chapters/${second!.$loki}`, { replaceUrl: true });
     });
 
     it('keeping the own chapter moves nothing and opens it', async () => {
@@ -303,7 +303,7 @@ describe('title forms, chapter info and chapter select', () => {
       page.submit();
 
       expect(project.events).toEqual([]);
-      expect(page.navigate).toHaveBeenCalledWith(`/chapters/${first!.$loki}`);
+      expect(page.navigate).toHaveBeenCalledWith(`/chapters/${first!.$loki}`, { replaceUrl: true });
     });
   });
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Location, NgComponentOutlet } from '@angular/common';
+import { Location, NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { activeRevision, type ChapterRecord, type SceneRecord } from '../../base/records/book-records';
 import { ChapterService, type SummaryItem } from '../../story/chapter.service';
@@ -9,6 +9,7 @@ import { DuplicateElementsService } from '../../story/duplicate-elements';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { LastWritingService } from '../../story/last-writing.service';
 import { NavigationService, type ElementMode } from '../../core/routing/navigation.service';
+import { PageRoutesService } from '../../core/routing/page-routes';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ProjectService } from '../../story/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -31,6 +32,9 @@ import {
 import { ProjectexplorerbuttonComponent } from '../../ui/projectexplorerbutton/projectexplorerbutton.component';
 import type { TaskStatus } from '../../ui/taskstatus/taskstatus.component';
 
+/** The scene's tags page, as the route table will declare it. */
+const SCENE_TAGS_ROUTE = 'chapters/:chapterid/scenes/:sceneid/tags';
+
 /** The stored format's empty paragraph, the editor's text of an empty revision. */
 const EMPTY_PARAGRAPH = '<p><br></p>';
 /** Groups shown as dots in the summary row; the rest are counted in one marker. */
@@ -51,6 +55,7 @@ interface SiblingLink {
     DropdownmenuComponent,
     EditsavebackbuttonbarComponent,
     NgComponentOutlet,
+    NgTemplateOutlet,
     ProjectexplorerbuttonComponent,
     RevisionselectComponent,
     TranslatePipe,
@@ -63,6 +68,8 @@ interface SiblingLink {
 export class ScenedetailComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  /** The scene's tags page; until it exists, its switch, key and summary links are not offered. */
+  readonly tagsready = inject(PageRoutesService).hasRoute(SCENE_TAGS_ROUTE);
   private readonly location = inject(Location);
   private readonly chapters = inject(ChapterService);
   private readonly events = inject(EventBusService);
@@ -296,7 +303,7 @@ export class ScenedetailComponent implements OnInit {
   tags(section?: string): void {
     const scene = this.scene();
     const chapter = this.chapter();
-    if (!scene || !chapter) return;
+    if (!scene || !chapter || !this.tagsready) return;
     void this.router.navigate([`${this.rootpath()}/chapters/${chapter.$loki}/scenes/${scene.$loki}/tags`], {
       queryParams: section ? { section } : {},
     });

@@ -33,6 +33,14 @@ export class PageRoutesService {
   exists(url: string): boolean {
     return hasPage(this.router.config, url);
   }
+
+  /**
+   * Whether the table declares this very pattern. For pages that a broader route would also take:
+   * `/chapters/1/scenes/2/tags` reaches the scene page as a mode until the tags page exists.
+   */
+  hasRoute(pattern: string): boolean {
+    return this.router.config.some((route) => route.path === pattern);
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { EventBusService } from '../../core/events/event-bus.service';
@@ -57,6 +58,15 @@ describe('richtexteditor', () => {
         provideRouter([{ path: '**', component: EmptyPageComponent }]),
         { provide: HostService, useValue: host },
         { provide: QuilmarDbConnectionService, useValue: memorySettings(opening.settings).connection },
+        {
+          provide: PROJECT_INFO_SOURCE,
+          useValue: {
+            lastScenetimeTag: () => null,
+            wordsGoal: () => null,
+            wordCountMode: () => undefined,
+            language: () => 'it',
+          },
+        },
       ],
     });
     root = TestBed.inject(RootScopeService);
@@ -322,19 +332,28 @@ describe('richtexteditor', () => {
       );
     }
 
-    it('shows the comment and note buttons with their counts, and steps between them only when there are some', async () => {
-      const { editor, element, fixture } = await open();
-      const commands = (): string[] =>
-        Array.from(element.querySelectorAll('[data-command*="omment"], [data-command*="ote"]'), (button) =>
-          [button.getAttribute('data-command'), button.textContent?.trim()].filter(Boolean).join(' '),
-        );
-      expect(commands()).toEqual(['comment', 'note']);
-      expect(element.querySelector('[data-command="note"]')?.id).toBe('notebtn');
+    it('shows only the controls that work, each with a name of its own', async () => {
+      const { element } = await open();
+      const toolbar = element.querySelector('#richtexteditortoolbar')!;
+      const commands = Array.from(toolbar.querySelectorAll('[data-command]'), (button) =>
+        button.getAttribute('data-command'),
+      );
+      for (const unbuilt of ['print', 'emdash', 'characters', 'addImage', 'addLink', 'toggleFindReplaceToolbar']) {
+        expect(commands).not.toContain(unbuilt);
+      }
+      for (const unbuilt of ['comment', 'note', 'fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
+      expect(commands).toContain('bold');
+      expect(toolbar.getAttribute('aria-label')).toBe('richtexteditor_toolbar_label');
+      const unnamed = Array.from(toolbar.querySelectorAll('button')).filter(
+        (button) => !button.getAttribute('aria-label') && !button.textContent?.trim(),
+      );
+      expect(unnamed.map((button) => button.outerHTML)).toEqual([]);
+    });
 
-      editor.commentsNumber.set(2);
-      editor.notesNumber.set(1);
-      fixture.detectChanges();
-      expect(commands()).toEqual(['comment 2', 'previousComment', 'nextComment', 'note 1', 'previousNote', 'nextNote']);
+    it("names the editing area and marks it with the book's language", async () => {
+      const { area } = await open();
+      expect(area.getAttribute('aria-label')).toBe('richtexteditor_area_label');
+      expect(area.getAttribute('lang')).toBe('it');
     });
 
     it('follows the selection on key up and mouse up, not on the release of Shift, and clears on blur', async () => {

@@ -128,7 +128,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly context = inject(ContextService);
   private readonly logger = inject(LoggerService);
-  private readonly projectInfo = inject(PROJECT_INFO_SOURCE);
+  protected readonly projectInfo = inject(PROJECT_INFO_SOURCE);
   private readonly counter = inject(WordCharacterCountService);
   private readonly sanitizer = inject(SanitizeHtmlService);
   private readonly pasteCleaning = inject(PasteCleaningService);

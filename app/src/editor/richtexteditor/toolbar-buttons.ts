@@ -38,6 +38,8 @@ interface ButtonBase {
   plainTooltip?: true;
   /** The pressed state the button shows, as `active` and `aria-pressed`. */
   state?: keyof ToolbarStates;
+  /** False while the feature behind the button is not built: the toolbar leaves it out until then. */
+  built?: false;
 }
 
 /** A toolbar button that shows either a Font Awesome icon or a short text. */
@@ -49,17 +51,19 @@ export type ToolbarSpecial = 'paste' | 'highlight' | 'characters' | 'find' | 'co
 export interface ToolbarGroup {
   buttons: readonly ToolbarButton[];
   special?: ToolbarSpecial;
+  /** False while the special controls do nothing yet; they are left out until then. */
+  specialBuilt?: false;
 }
 
-/** The toolbar, group by group, in the order it shows them. */
-export const TOOLBAR_GROUPS: readonly ToolbarGroup[] = [
+/** Every control of the toolbar, group by group, in the order it shows them. */
+export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
   {
     buttons: [
       { command: 'undo', tooltip: 'tag.quilmarRichTextEditor.undo', icon: 'fa-undo' },
       { command: 'redo', tooltip: 'tag.quilmarRichTextEditor.redo', icon: 'fa-repeat' },
     ],
   },
-  { buttons: [{ command: 'print', tooltip: 'tag.quilmarRichTextEditor.print', icon: 'fa-print' }] },
+  { buttons: [{ command: 'print', tooltip: 'tag.quilmarRichTextEditor.print', icon: 'fa-print', built: false }] },
   {
     buttons: [
       { command: 'copy', tooltip: 'tag.quilmarRichTextEditor.copy', icon: 'fa-files-o' },
@@ -89,11 +93,12 @@ export const TOOLBAR_GROUPS: readonly ToolbarGroup[] = [
   { buttons: [{ command: 'removeformat', tooltip: 'tag.quilmarRichTextEditor.removeformat', icon: 'fa-eraser' }] },
   {
     buttons: [
-      { command: 'leftguillemet', tooltip: 'tag.quilmarRichTextEditor.angledbracketleft', label: '«' },
-      { command: 'rightguillemet', tooltip: 'tag.quilmarRichTextEditor.angledbracketright', label: '»' },
-      { command: 'emdash', tooltip: 'tag.quilmarRichTextEditor.longdash', label: '—' },
+      { command: 'leftguillemet', tooltip: 'tag.quilmarRichTextEditor.angledbracketleft', label: '«', built: false },
+      { command: 'rightguillemet', tooltip: 'tag.quilmarRichTextEditor.angledbracketright', label: '»', built: false },
+      { command: 'emdash', tooltip: 'tag.quilmarRichTextEditor.longdash', label: '—', built: false },
     ],
     special: 'characters',
+    specialBuilt: false,
   },
   {
     buttons: [
@@ -148,6 +153,7 @@ export const TOOLBAR_GROUPS: readonly ToolbarGroup[] = [
         id: 'richtexteditorBtnAddImage',
         tooltip: 'tag.quilmarRichTextEditor.addimage',
         icon: 'fa-picture-o',
+        built: false,
       },
     ],
   },
@@ -158,6 +164,7 @@ export const TOOLBAR_GROUPS: readonly ToolbarGroup[] = [
         id: 'richtexteditorBtnAddLink',
         tooltip: 'tag.quilmarRichTextEditor.addlink',
         icon: 'fa-link',
+        built: false,
       },
     ],
   },
@@ -183,11 +190,25 @@ export const TOOLBAR_GROUPS: readonly ToolbarGroup[] = [
       },
     ],
   },
-  { buttons: [], special: 'find' },
-  { buttons: [], special: 'comments' },
-  { buttons: [], special: 'notes' },
-  { buttons: [{ command: 'fullscreen', tooltip: 'full_screen_mode', icon: 'fa-arrows-alt' }] },
+  { buttons: [], special: 'find', specialBuilt: false },
+  { buttons: [], special: 'comments', specialBuilt: false },
+  { buttons: [], special: 'notes', specialBuilt: false },
+  { buttons: [{ command: 'fullscreen', tooltip: 'full_screen_mode', icon: 'fa-arrows-alt', built: false }] },
   {
-    buttons: [{ command: 'opensettings', tooltip: 'jsp.start.button.settings', plainTooltip: true, icon: 'fa-cog' }],
+    buttons: [
+      {
+        command: 'opensettings',
+        tooltip: 'jsp.start.button.settings',
+        plainTooltip: true,
+        icon: 'fa-cog',
+        built: false,
+      },
+    ],
   },
 ];
+
+/** The toolbar as shown: what works, and no group that is left empty. */
+export const TOOLBAR_GROUPS: readonly ToolbarGroup[] = TOOLBAR_TABLE.map((group) => ({
+  buttons: group.buttons.filter((button) => button.built !== false),
+  special: group.specialBuilt === false ? undefined : group.special,
+})).filter((group) => group.buttons.length > 0 || group.special !== undefined);

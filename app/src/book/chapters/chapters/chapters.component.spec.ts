@@ -135,6 +135,12 @@ describe('ChaptersComponent', () => {
     let open: ReturnType<typeof vi.spyOn>;
 
     beforeEach(() => {
+      // The outline and the book's reading, as pages of their own.
+      const router = TestBed.inject(Router);
+      router.resetConfig([
+        ...router.config,
+        ...['chapters/outline', 'chapters/read/:chapterid'].map((path) => ({ path, children: [] })),
+      ]);
       navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       open = vi.spyOn(TestBed.inject(ReadingViewService), 'openChaptersView').mockImplementation(() => undefined);
     });
@@ -198,6 +204,17 @@ describe('ChaptersComponent', () => {
       vi.spyOn(TestBed.inject(ReadingViewService), 'getChaptersView').mockReturnValue('outline');
       render();
       expect(open.mock.calls).toEqual([['outline', true]]);
+    });
+
+    it('offers neither the outline nor the reading before their pages exist', () => {
+      TestBed.inject(Router).resetConfig([]);
+      buildBook(1);
+      expect(render().element.querySelector('pageheader viewswitch button')).toBeNull();
+    });
+
+    it('offers an empty book no outline before its page exists', () => {
+      TestBed.inject(Router).resetConfig([]);
+      expect(render().element.querySelector('.chapters-outline-button')).toBeNull();
     });
 
     it('offers an empty book its first chapter and the outline, and no create button beside them', () => {

@@ -176,6 +176,8 @@ export class ChaptersComponent implements OnInit {
   }
 
   readonly create = (): void => void this.router.navigateByUrl('/chapters/new');
+  /** The outline's page, which the empty book's outline button waits for. */
+  readonly outlineready = this.views.hasChaptersView('outline');
   readonly changeView = (view: string): void => this.views.openChaptersView(view as ChaptersView, true);
   readonly showChaptersRead = (): void => this.changeView('reading');
   readonly showOutline = (): void => this.changeView('outline');

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import type { Revision } from '../../../base/records/book-records';
 import { EventBusService } from '../../../core/events/event-bus.service';
 import { ModalService } from '../../../ui/dialogs/modal.service';
@@ -18,12 +19,17 @@ describe('revisionselect', () => {
   function open(
     count: number,
     active: number,
-    options: { dirty?: boolean; autosave?: boolean; failing?: boolean } = {},
+    options: { dirty?: boolean; autosave?: boolean; failing?: boolean; comparePage?: boolean } = {},
   ) {
     calls = [];
     saves = 0;
     TestBed.configureTestingModule({
-      providers: [{ provide: QuilmarDbConnectionService, useValue: memorySettings().connection }],
+      providers: [
+        { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
+        provideRouter(
+          options.comparePage === false ? [] : [{ path: 'chapters/:chapterid/scenes/:sceneid/compare', children: [] }],
+        ),
+      ],
     });
     const fixture = TestBed.createComponent(RevisionselectComponent);
     const set = (name: string, value: unknown): void => fixture.componentRef.setInput(name, value);
@@ -58,6 +64,11 @@ describe('revisionselect', () => {
     const { select, keys } = open(count, active);
     expect(keys()).toEqual(expected);
     expect(select.selected()?.key).toBe(active);
+  });
+
+  it('does not offer the comparison before its page exists', () => {
+    const { keys } = open(2, 0, { comparePage: false });
+    expect(keys()).toEqual([1, 0, 'new', 'rename', 'delete']);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { EventBusService } from '../../../core/events/event-bus.service';
 import { LoggerService } from '../../../core/host/logger.service';
 import { ModalService } from '../../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
+import { PageRoutesService } from '../../../core/routing/page-routes';
 import { RootScopeService } from '../../../core/events/root-scope.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { RevisionnameComponent, type RevisionNameResult } from '../revisionname/revisionname.component';
@@ -27,6 +28,9 @@ export interface RevisionItem {
   key: number | RevisionCommand;
   description: string;
 }
+
+/** The scene's comparison page, as the route table will declare it. */
+const SCENE_COMPARE_ROUTE = 'chapters/:chapterid/scenes/:sceneid/compare';
 
 const COMMAND_LABELS: Record<RevisionCommand, string> = {
   compare: 'revision_label_compare',
@@ -100,6 +104,8 @@ export class RevisionselectComponent implements OnInit {
   readonly selected = signal<RevisionItem | null>(null);
   readonly count = signal(0);
   private label = '';
+  /** The comparison page of the scene, until it exists, is not offered. */
+  private readonly compareready = inject(PageRoutesService).hasRoute(SCENE_COMPARE_ROUTE);
 
   ngOnInit(): void {
     this.label = this.translate.instant('revision_label');
@@ -214,7 +220,8 @@ export class RevisionselectComponent implements OnInit {
   }
 
   private rebuildCommands(): void {
-    const commands: RevisionCommand[] = this.count() > 1 ? ['compare', 'new', 'rename', 'delete'] : ['new', 'rename'];
+    const offered: RevisionCommand[] = this.count() > 1 ? ['compare', 'new', 'rename', 'delete'] : ['new', 'rename'];
+    const commands = offered.filter((key) => key !== 'compare' || this.compareready);
     const revisions = this.revisions().filter((item) => !this.isCommand(item));
     this.revisions.set([
       ...revisions,
