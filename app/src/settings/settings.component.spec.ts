@@ -133,7 +133,7 @@ describe('SettingsComponent', () => {
       expect(settings.connection.saveDatabase).toHaveBeenCalledTimes(1);
       const lastChange = Math.max(...setProperty.mock.invocationCallOrder);
       expect(settings.connection.saveDatabase.mock.invocationCallOrder[0]).toBeGreaterThan(lastChange);
-      expect(navigate).toHaveBeenCalledWith('/start');
+      expect(navigate).toHaveBeenCalledWith('/start', { replaceUrl: true });
     });
 
     it.each(['0', '21', '2.5', ''])('refuses %j as the number of backups and stores nothing', async (value) => {
@@ -170,7 +170,7 @@ describe('SettingsComponent', () => {
       fixture.componentInstance.selectProjectsFolder('/home/ann/Novels');
       await submit(fixture);
       expect(steps).toEqual([]);
-      expect(navigate).toHaveBeenCalledWith('/start');
+      expect(navigate).toHaveBeenCalledWith('/start', { replaceUrl: true });
     });
   });
 });

@@ -1,3 +1,4 @@
+import { provideRouter } from '@angular/router';
 import { TestBed } from '@angular/core/testing';
 import { ChapterService } from './chapter.service';
 import { EventBusService } from '../core/events/event-bus.service';
@@ -20,6 +21,7 @@ describe('WelcomeService', () => {
     settings = memorySettings(rows);
     TestBed.configureTestingModule({
       providers: [
+        provideRouter([{ path: 'projectwelcome', children: [] }]),
         { provide: QuilmarDbConnectionService, useValue: settings.connection },
         {
           provide: ProjectService,

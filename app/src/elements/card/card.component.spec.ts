@@ -13,7 +13,7 @@ import { type CardMeta, CardComponent } from './card.component';
       cardtitle="#4"
       [text]="text()"
       dimension="chapter"
-      family="chapters"
+      [family]="family()"
       [tags]="tags"
       [meta]="meta"
       [words]="words()"
@@ -22,6 +22,7 @@ import { type CardMeta, CardComponent } from './card.component';
 })
 class HostComponent {
   readonly text = signal('');
+  readonly family = signal('chapters');
   readonly words = signal<number | undefined>(1);
   readonly tags: ElementTag[] = ['Friends', 'Places', 'Harbour folk', 'Rivals'].map((label) => ({
     label,
@@ -81,6 +82,16 @@ describe('CardComponent', () => {
     fixture.componentInstance.words.set(undefined);
     fixture.detectChanges();
     expect(shown().counts).toEqual([]);
+  });
+
+  it.each([
+    ['chapters', 'Chapter 4'],
+    ['scenes', '#4'],
+  ])('a card of the %s names itself %s', (family, kind) => {
+    const { fixture, text } = render();
+    fixture.componentInstance.family.set(family);
+    fixture.detectChanges();
+    expect(text('.quilmar-card-kind')).toEqual([kind]);
   });
 
   it('lists what a count or the further tags hold in a popover while the pointer is over them', async () => {

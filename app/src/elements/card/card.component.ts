@@ -39,7 +39,9 @@ const MAX_TAGS = 2;
 const POPOVER_ANCHORS = '.quilmar-card-meta, .quilmar-card-moretags';
 
 /** The word of the chapter card's kind. */
+/** The word of each kind of card in the chapter form; other families (scenes) have none. */
 const KIND_WORDS: Record<string, string> = {
+  chapters: 'common_chapter',
   prologue: 'common_prologue',
   epilogue: 'common_epilogue',
 };
@@ -95,9 +97,10 @@ export class CardComponent {
     (this.tags() ?? []).slice(0, MAX_TAGS).map((tag) => ({ color: tag.color, label: this.translated(tag.label) })),
   );
   protected readonly moreTags = computed(() => (this.tags() ?? []).slice(MAX_TAGS));
-  protected readonly kindText = computed(() =>
-    this.translate.instant(KIND_WORDS[this.family() ?? ''] ?? 'common_chapter'),
-  );
+  protected readonly kindText = computed(() => {
+    const key = KIND_WORDS[this.family() ?? ''];
+    return key ? this.translate.instant(key) : '';
+  });
   protected readonly chapterTitle = computed(() => this.translated(this.text() || 'untitled'));
   protected readonly glyphClass = computed(() => `fa fa-${this.noimageicon()}`);
   protected readonly metaShown = computed(() =>
@@ -111,9 +114,13 @@ export class CardComponent {
     const words = this.words();
     return words === undefined || words === null ? '' : this.translate.instantCount('words_counter', words);
   });
-  /** The chapter's number, from a title like `#3`; the prologue and the epilogue have none. */
+  /**
+   * The number after the kind's word, from a title like `#3`; the prologue and the epilogue have
+   * none. A card without a kind's word (a scene) shows its title as it is: `#3`.
+   */
   protected readonly chapterNumber = computed(() => {
     const title = this.cardtitle() ?? '';
+    if (!this.kindText()) return title;
     return title.startsWith('#') ? title.slice(1) : '';
   });
 

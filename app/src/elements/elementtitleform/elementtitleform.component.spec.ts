@@ -64,7 +64,7 @@ describe('elementtitleform', () => {
   }
 
   it.each([
-    { show: 'true', exitpath: '/parts', basepath: '/scenes/', to: ['/parts'], back: 0 },
+    { show: 'true', exitpath: '/parts', basepath: '/scenes/', to: ['/parts', { replaceUrl: true }], back: 0 },
     {
       show: 'true',
       exitpath: '',
@@ -99,7 +99,7 @@ describe('elementtitleform', () => {
 
     submit();
 
-    if (to) expect(navigate).toHaveBeenCalledWith(to);
+    if (to) expect(navigate).toHaveBeenCalledWith(to, { replaceUrl: true });
     else expect(navigate).not.toHaveBeenCalled();
     expect(location.back).toHaveBeenCalledTimes(back);
   });

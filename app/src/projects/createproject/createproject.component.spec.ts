@@ -173,7 +173,7 @@ describe('createproject', () => {
     created.resolve();
     await new Promise((resolve) => setTimeout(resolve));
 
-    expect(navigate).toHaveBeenCalledWith('/projecthome');
+    expect(navigate).toHaveBeenCalledWith('/projecthome', { replaceUrl: true });
     confirm.mockClear();
     expect(await TestBed.inject(PopupBoxesService).routeChangeStart('/projecthome')).toBe(true);
     expect(confirm).not.toHaveBeenCalled();

@@ -137,6 +137,6 @@ describe('createsequel', () => {
     created.resolve({ id: 'new-id', name });
     await new Promise((resolve) => setTimeout(resolve));
     expect(logger.info).toHaveBeenCalledWith('Open project new-id');
-    expect(navigate).toHaveBeenCalledWith('/projecthome');
+    expect(navigate).toHaveBeenCalledWith('/projecthome', { replaceUrl: true });
   });
 });

@@ -125,7 +125,7 @@ describe('importproject', () => {
     await submit(fixture);
     expect(projects.import).toHaveBeenCalledWith(fresh.projectId, 'Harbour', 'store-1', 'rev-7', expect.any(Function));
     expect(confirm).not.toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith('/projecthome');
+    expect(navigate).toHaveBeenCalledWith('/projecthome', { replaceUrl: true });
   });
 
   it('asks before replacing a listed project, naming it as listed and escaped', async () => {
@@ -152,7 +152,7 @@ describe('importproject', () => {
       expect.any(Function),
     );
     expect(projects.import).not.toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith('/projecthome');
+    expect(navigate).toHaveBeenCalledWith('/projecthome', { replaceUrl: true });
   });
 
   it('keeps the page and the file when the writer declines the replacement', async () => {

@@ -133,6 +133,6 @@ describe('openproject', () => {
       ?.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     await fixture.whenStable();
     expect(projects.load).toHaveBeenCalledWith('p2');
-    expect(navigate).toHaveBeenCalledWith('/projecthome');
+    expect(navigate).toHaveBeenCalledWith('/projecthome', { replaceUrl: true });
   });
 });

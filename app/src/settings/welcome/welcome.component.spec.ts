@@ -188,7 +188,7 @@ describe('WelcomeComponent', () => {
 
       loaded.resolve();
       await finished;
-      expect(navigate).toHaveBeenCalledWith('/start');
+      expect(navigate).toHaveBeenCalledWith('/start', { replaceUrl: true });
       expect(logger.error).not.toHaveBeenCalled();
     });
 
@@ -202,7 +202,7 @@ describe('WelcomeComponent', () => {
       expect(navigate).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await finished;
-      expect(navigate).toHaveBeenCalledWith('/start');
+      expect(navigate).toHaveBeenCalledWith('/start', { replaceUrl: true });
       expect(logger.error).toHaveBeenCalledTimes(1);
     });
 

@@ -122,7 +122,7 @@ describe('goals', () => {
     expect(updateGoals).toHaveBeenCalledWith({ ...stored, deadline: new Date(2025, 2, 20) });
     expect(TestBed.inject(RootScopeService).dirty()).toBe(false);
     expect(fixture.componentInstance.checkExit.active).toBe(false);
-    expect(navigate).toHaveBeenCalledWith('/projecthome');
+    expect(navigate).toHaveBeenCalledWith('/projecthome', { replaceUrl: true });
   });
 
   it.each(['-5', '1.5', '1234567890123'])('refuses to save %s', async (text) => {
