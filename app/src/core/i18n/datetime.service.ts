@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { intlLocaleOf } from './intl-locale';
 import { TranslateService } from './translate.service';
 
 export type DatePart = 'day' | 'month' | 'year';
@@ -35,9 +36,7 @@ export class DatetimeService {
 
   /** The Intl locale of the interface language (`en` is British English). */
   locale(): string {
-    const language = this.translate.language();
-    if (language === 'en') return 'en-GB';
-    return language;
+    return intlLocaleOf(this.translate.language());
   }
 
   /** The order of day, month and year in a numeric date of the interface language. */

@@ -61,6 +61,14 @@ describe('the translation lookup', () => {
     expect(count.transform('words', n)).toBe(expected);
   });
 
+  it.each([
+    ['en', 'en-GB'],
+    ['de', 'de'],
+  ])('marks the page as written in the interface language %s (%s)', async (language, lang) => {
+    await translate.use(language);
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
   it('falls back to the key without a plural text', async () => {
     await translate.use('en');
     expect(count.transform('missing.count.key', 4)).toBe('missing.count.key');

@@ -1,4 +1,5 @@
-import { Injectable, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { intlLocaleOf } from './intl-locale';
 
 export type TranslationTable = Record<string, string>;
 export type TranslationParams = Record<string, string | number | null | undefined>;
@@ -54,6 +55,7 @@ export class TranslateService {
   /** Making the rules costs far more than using them, and a card page asks once per card. */
   private readonly pluralRules = new Map<string, Intl.PluralRules>();
   private readonly current = signal<InterfaceLanguage>('en');
+  private readonly document = inject(DOCUMENT);
   /** Changes whenever texts arrive or the language changes; pipes read it to re-evaluate. */
   readonly revision = signal(0);
 
@@ -64,11 +66,12 @@ export class TranslateService {
     return this.current();
   }
 
-  /** Loads the language's texts (and English, the fallback) and makes it current. */
+  /** Loads the language's texts (and English, the fallback) and makes it current, for the page's `lang` too. */
   async use(code: string): Promise<InterfaceLanguage> {
     const language = interfaceLanguageFor(code);
     await Promise.all([this.load('en'), this.load(language)]);
     this.current.set(language);
+    this.document.documentElement.lang = intlLocaleOf(language);
     this.revision.update((value) => value + 1);
     return language;
   }

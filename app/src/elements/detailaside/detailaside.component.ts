@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import type { ElementTag } from '../detailheader/detailheader.component';
@@ -27,14 +28,14 @@ export function gregorianDate(entry: ElementEventEntry): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** A story time as the writer reads it: the date (and time of day), or the free text as typed. */
+/** A story time as the writer reads it in the interface language: the date (and time of day), or the free text as typed. */
 export function storyTimeText(entry: ElementEventEntry, language: string): string {
   const date = gregorianDate(entry);
   if (!date) return entry.timegregorian ? '' : String(entry.time ?? '');
   const options: Intl.DateTimeFormatOptions = entry.timedateonly
     ? { dateStyle: 'long' }
     : { dateStyle: 'long', timeStyle: 'short' };
-  return new Intl.DateTimeFormat(language, options).format(date);
+  return new Intl.DateTimeFormat(intlLocaleOf(language), options).format(date);
 }
 
 /** Dated events oldest first; the others follow in their own order. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
@@ -8,12 +9,12 @@ import { SiblingelementsnavigatorComponent } from '../../ui/siblingelementsnavig
 
 export type LastSave = Date | number | string | null | undefined;
 
-/** The time of the last save in the interface language, or the empty text when there is none. */
+/** The time of the last save for the interface language, or the empty text when there is none. */
 export function formatLastSave(value: LastSave, language: string): string {
   if (value === null || value === undefined || value === '') return '';
   const date = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+  return new Intl.DateTimeFormat(intlLocaleOf(language), { dateStyle: 'medium', timeStyle: 'short' }).format(date);
 }
 
 /** A count as the footer writes it: a whole number. */

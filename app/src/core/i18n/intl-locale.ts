@@ -1,0 +1,8 @@
+/**
+ * The one rule from an interface language to the locale of dates, times and numbers: English is
+ * British English (15/03/2024, 14:30), every other language is its own code (`de`, `pt-br`). Every
+ * date, time and count of the page is formatted through it, and `<html lang>` carries it.
+ */
+export function intlLocaleOf(language: string): string {
+  return language === 'en' ? 'en-GB' : language;
+}
