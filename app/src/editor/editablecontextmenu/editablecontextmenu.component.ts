@@ -33,6 +33,7 @@ export function separatesAt(entries: readonly ContextMenuEntry[], index: number)
         #list
         class="dropdown-menu show editablecontextmenu"
         role="menu"
+        tabindex="-1"
         (keydown)="onKeydown($event)"
         (contextmenu)="$event.preventDefault()"
       >

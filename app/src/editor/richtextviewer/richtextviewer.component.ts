@@ -31,9 +31,11 @@ import { SiblingelementsnavigatorComponent } from '../../ui/siblingelementsnavig
   host: { '(window:resize)': 'closeMetatextBox()' },
   template: `
     <div class="richtextviewer-container">
+      <!-- Its clicks are those of the links and marks in the text; a double click is a shortcut to editing. -->
       <div
         [class]="textClasses"
         [innerHTML]="html()"
+        role="presentation"
         (click)="onClick($event)"
         (auxclick)="onClick($event)"
         (dblclick)="dblclick($event)"

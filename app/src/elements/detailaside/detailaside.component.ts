@@ -73,9 +73,15 @@ export function eventsOldestFirst(events: readonly ElementEventEntry[]): Element
         </h6>
         <div class="d-flex flex-wrap gap-2">
           @for (image of orderedImages(); track image.filename) {
-            <figure class="detailaside-image m-0" [title]="image.name" (click)="showimagesfunction()?.()">
+            <button
+              type="button"
+              class="detailaside-image"
+              [title]="image.name"
+              [attr.aria-label]="image.name"
+              (click)="showimagesfunction()?.()"
+            >
               <imageviewer [filename]="image.filename" imageclass="detailaside-img" />
-            </figure>
+            </button>
           }
           <button type="button" class="btn btn-outline-secondary detailaside-addimage" (click)="addimagefunction()?.()">
             <i class="fa fa-plus" aria-hidden="true"></i>
@@ -89,9 +95,11 @@ export function eventsOldestFirst(events: readonly ElementEventEntry[]): Element
         </h6>
         <ul class="list-unstyled mb-2">
           @for (entry of orderedEvents(); track $index) {
-            <li class="detailaside-event" (click)="showeventsfunction()?.()">
-              <small class="text-body-secondary d-block">{{ timeText(entry) }}</small>
-              {{ entry.event }}
+            <li class="detailaside-event">
+              <button type="button" class="detailaside-event-open" (click)="showeventsfunction()?.()">
+                <small class="text-body-secondary d-block">{{ timeText(entry) }}</small>
+                {{ entry.event }}
+              </button>
             </li>
           }
         </ul>
@@ -113,8 +121,19 @@ export function eventsOldestFirst(events: readonly ElementEventEntry[]): Element
       overflow: hidden;
       cursor: pointer;
     }
-    .detailaside-event {
-      cursor: pointer;
+    .detailaside-image {
+      padding: 0;
+      border: 0;
+      background: none;
+    }
+    .detailaside-event-open {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      text-align: start;
     }
   `,
 })

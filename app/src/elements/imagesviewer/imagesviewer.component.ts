@@ -46,6 +46,9 @@ import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
     }
     .imagesviewer-picture {
       display: flex;
+      width: 100%;
+      padding: 0;
+      border: 0;
       height: 10rem;
       align-items: center;
       justify-content: center;

@@ -40,10 +40,12 @@ const MESSAGE_TAGS = ['a', 'b', 'br', 'code', 'div', 'em', 'i', 'li', 'ol', 'p',
   `,
   template: `
     <div class="modal-body">
+      <!-- Its clicks are those of the links in the message, which take the keyboard themselves. -->
       <div
         class="popupbox-message"
         [class.selectable-text]="values.selectable"
         [innerHTML]="message"
+        role="presentation"
         (click)="followLink($event)"
       ></div>
       @if (values.checkboxLabel) {

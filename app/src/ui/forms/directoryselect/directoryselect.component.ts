@@ -21,6 +21,7 @@ import { ValidationmessagesComponent } from '../validationmessages/validationmes
       <typedpath
         kind="directory"
         [name]="name()"
+        [inputid]="inputid()"
         [value]="model()"
         [invalid]="invalid()"
         [onchosen]="onselectdirectory()"
@@ -31,6 +32,7 @@ import { ValidationmessagesComponent } from '../validationmessages/validationmes
           type="text"
           class="form-control"
           readonly
+          [attr.id]="inputid() || null"
           [attr.name]="name() || null"
           [placeholder]="placeholder() ? (placeholder() | translate) : ''"
           [class.is-invalid]="invalid()"
@@ -60,6 +62,8 @@ export class DirectoryselectComponent {
   readonly model = input<string | null | undefined>('');
   readonly defaultpath = input<string | null | undefined>(undefined);
   readonly name = input('');
+  /** The id of the folder field, for the page's label. */
+  readonly inputid = input('');
   readonly placeholder = input('');
   readonly onselectdirectory = input<((directory: string) => void) | null | undefined>(undefined);
   readonly forbiddendirectory = input(false);
