@@ -165,6 +165,9 @@ describe('MenuComponent', () => {
     const chapter = fixture.componentInstance.tree()?.find((node) => node.id === 'chapters')?.children[0];
     expect(chapter?.link).toBe('/chapters/1');
     expect(chapter?.children[0]).toMatchObject({ id: 'scenes_10', label: 'Dock', link: undefined });
+    expect(element.querySelector('li[data-node="chapters"] .quilmar-menu-toggle')?.getAttribute('aria-label')).toBe(
+      'menu_entry_toggle',
+    );
     const exit = element.querySelector('li[data-node="closeproject"] a');
     expect(exit?.getAttribute('href')).toContain('exitproject');
   });

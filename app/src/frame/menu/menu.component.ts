@@ -85,6 +85,7 @@ const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
             <button
               type="button"
               class="btn btn-link btn-sm quilmar-menu-toggle"
+              [attr.aria-label]="'menu_entry_toggle' | translate: { name: (node.label | translate) }"
               [attr.aria-expanded]="isExpanded(node.id)"
               (click)="toggle(node.id)"
             >

@@ -285,6 +285,14 @@ describe('projecthome', () => {
         text(row as HTMLElement, '.progressstatsbar-figures'),
         row.querySelector('.progressstatsbar-bar') !== null,
       ]);
+      const barNames = Array.from(element.querySelectorAll('.progressstatsbar-bar [role="progressbar"]'), (bar) =>
+        bar.getAttribute('aria-label'),
+      );
+      expect(barNames.slice(0, 3)).toEqual([
+        'tag.quilmarthumbnail.taskstatus.completed.description',
+        'tag.quilmarthumbnail.taskstatus.tocomplete.description',
+        'tag.quilmarthumbnail.taskstatus.todo.description',
+      ]);
       expect(rows).toEqual([
         ['common_strands_low', '0', '', false],
         ['jsp.menu.chapters', '0', '', false],

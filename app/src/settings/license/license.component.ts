@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { MODAL_TITLE_ID } from '../../ui/dialogs/modal.service';
 import { LicenseTextComponent } from './license-text.component';
 
 /** The licence dialog of the info page. */
@@ -10,6 +11,7 @@ import { LicenseTextComponent } from './license-text.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="modal-body">
+      <h2 class="visually-hidden" [id]="titleId">{{ 'info_license_button' | translate }}</h2>
       <div class="license"><licensetext /></div>
     </div>
     <div class="modal-footer quilmarNotSelectableText">
@@ -21,6 +23,7 @@ import { LicenseTextComponent } from './license-text.component';
 })
 export class LicenseComponent {
   private readonly modal = inject(NgbActiveModal);
+  protected readonly titleId = inject(MODAL_TITLE_ID);
 
   close(): void {
     this.modal.close();

@@ -5,6 +5,17 @@ import { EventBusService } from '../../core/events/event-bus.service';
 /** The values a dialog was opened with; the dialog component injects them. */
 export const MODAL_VALUES = new InjectionToken<Readonly<Record<string, unknown>>>('MODAL_VALUES');
 
+/**
+ * The id that names the dialog: the dialog component puts it on its title, or on its message when
+ * it has none, so that a screen reader announces what the dialog is about.
+ */
+export const MODAL_TITLE_ID = new InjectionToken<string>('MODAL_TITLE_ID', {
+  providedIn: 'root',
+  factory: () => 'quilmar-dialog-title',
+});
+
+let dialogsOpened = 0;
+
 export interface ModalOptions {
   /** Values handed to the dialog (read through `MODAL_VALUES`). */
   resolve?: Record<string, unknown>;
@@ -49,13 +60,18 @@ export class ModalService {
   open<R = unknown>(dialog: string | Type<unknown>, options: ModalOptions = {}): ModalHandle<R> {
     const component = typeof dialog === 'string' ? this.registry.get(dialog) : dialog;
     if (!component) throw new Error(`No dialog is registered as "${String(dialog)}"`);
+    const titleId = `quilmar-dialog-title-${++dialogsOpened}`;
     const ngbOptions: NgbModalOptions = {
+      ariaLabelledBy: titleId,
       backdrop: 'static',
       keyboard: options.keyboard ?? true,
       size: options.size === 'md' ? undefined : options.size,
       windowClass: options.windowClass,
       injector: Injector.create({
-        providers: [{ provide: MODAL_VALUES, useValue: Object.freeze({ ...(options.resolve ?? {}) }) }],
+        providers: [
+          { provide: MODAL_VALUES, useValue: Object.freeze({ ...(options.resolve ?? {}) }) },
+          { provide: MODAL_TITLE_ID, useValue: titleId },
+        ],
         parent: this.injector,
       }),
     };

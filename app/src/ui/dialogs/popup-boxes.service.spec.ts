@@ -132,6 +132,17 @@ describe('PopupBoxesService', () => {
       expect(ran).toEqual([expected]);
     });
 
+    it('names each box by its message, also a box over a box', async () => {
+      popups.confirm(() => undefined, 'Delete it?');
+      popups.openWaiting('modal_waiting_message');
+      await settleDialogs();
+      const names = Array.from(document.querySelectorAll('ngb-modal-window'), (window) => {
+        const label = document.getElementById(window.getAttribute('aria-labelledby') ?? '');
+        return label?.textContent?.trim();
+      });
+      expect(names).toEqual(['Delete it?', 'modal_waiting_message']);
+    });
+
     it('yes/no with a checkbox gives the answer and the checkbox, and Escape answers no', async () => {
       const answered = popups.yesnoWithCheckboxAsync('Hide it?', 'also_new_projects', false);
       await settleDialogs();

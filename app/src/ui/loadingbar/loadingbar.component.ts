@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, effect, input, signal } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 
+let loadingbars = 0;
+
 /** A progress bar for waits of a known usual length: one percent every `onepercentmilliseconds`. */
 @Component({
   selector: 'loadingbar',
@@ -9,8 +11,15 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
   template: `
     @if (start()) {
       <div class="loadingbar quilmarNotSelectableText">
-        <p>{{ message() | translate }}</p>
-        <div class="progress" role="progressbar" [attr.aria-valuenow]="percent()" aria-valuemin="0" aria-valuemax="100">
+        <p [id]="messageId">{{ message() | translate }}</p>
+        <div
+          class="progress"
+          role="progressbar"
+          [attr.aria-labelledby]="messageId"
+          [attr.aria-valuenow]="percent()"
+          aria-valuemin="0"
+          aria-valuemax="100"
+        >
           <div class="progress-bar" [style.width.%]="percent()"></div>
         </div>
       </div>
@@ -23,6 +32,7 @@ export class LoadingbarComponent {
   readonly start = input(false, { transform: booleanAttribute });
 
   protected readonly percent = signal(0);
+  protected readonly messageId = `loadingbar-message-${++loadingbars}`;
 
   constructor() {
     effect((onCleanup) => {

@@ -17,11 +17,16 @@ class HostComponent {
 }
 
 describe('pageheader information note', () => {
-  function render(settings: Record<string, string>, subtitle = 'chapters_outline_subtitle', customQuestions = 0) {
+  function render(
+    settings: Record<string, string>,
+    subtitle = 'chapters_outline_subtitle',
+    customQuestions = 0,
+    pages: string[] = [],
+  ) {
     const store = memorySettings(settings);
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
+        provideRouter(pages.map((path) => ({ path, children: [] }))),
         { provide: QuilmarDbConnectionService, useValue: store.connection },
         { provide: CUSTOM_QUESTION_COUNTS, useValue: { characters: () => customQuestions, locations: () => 0 } },
       ],
@@ -62,6 +67,14 @@ describe('pageheader information note', () => {
   ])('a description $case shows: $shown', ({ stored, shown }) => {
     const { description } = render({ dismissedInfos: stored });
     expect(description() !== null).toBe(shown);
+  });
+
+  it.each([
+    { pages: [], link: false },
+    { pages: ['gestures'], link: true },
+  ])('links the gestures page only once it exists ($pages)', ({ pages, link }) => {
+    const { description } = render({ dismissedInfos: '[]' }, 'chapters_outline_subtitle', 0, pages);
+    expect(description()?.querySelector('.pageheader-gestures-link') !== null).toBe(link);
   });
 
   it('lists the page lines of the desktop only', () => {

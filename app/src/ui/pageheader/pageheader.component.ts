@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
+import { PageRoutesService } from '../../core/routing/page-routes';
 import { NgbPopoverModule } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
@@ -64,6 +65,10 @@ export function readDismissedInfos(value: unknown): string[] {
     .pageheader-info {
       max-width: 48rem;
     }
+    /* The usual link blue reaches only 4.4:1 on the light note; the darker one reads at 6:1. */
+    .pageheader-info a {
+      color: var(--bs-link-hover-color);
+    }
     .pageheader-info-lines {
       padding-left: 1.2rem;
       margin-bottom: 0.3rem;
@@ -112,6 +117,8 @@ export class PageheaderComponent {
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly database = inject(QuilmarDbConnectionService);
   private readonly router = inject(Router);
+  /** The gestures page, which the note's last link waits for. */
+  protected readonly gesturesready = inject(PageRoutesService).exists('/gestures');
   private readonly groups = inject(GROUP_SOURCE);
   private readonly customQuestions = inject(CUSTOM_QUESTION_COUNTS);
   private readonly project = inject(PROJECT_INFO_SOURCE);

@@ -10,7 +10,7 @@ import {
 import { FormsModule } from '@angular/forms';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { MODAL_VALUES } from '../../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES } from '../../../ui/dialogs/modal.service';
 
 export const REVISION_NAME_MAX = 50;
 
@@ -27,7 +27,9 @@ export interface RevisionNameResult {
   template: `
     <form (ngSubmit)="confirm()">
       <div class="modal-header">
-        <h4 class="modal-title">{{ (mode === 'new' ? 'revision_new_title' : 'revision_rename_title') | translate }}</h4>
+        <h4 class="modal-title" [id]="titleId">
+          {{ (mode === 'new' ? 'revision_new_title' : 'revision_rename_title') | translate }}
+        </h4>
       </div>
       <div class="modal-body">
         <label class="form-label" for="revisionname-name">
@@ -95,6 +97,7 @@ export interface RevisionNameResult {
 export class RevisionnameComponent {
   protected readonly modal = inject(NgbActiveModal);
   private readonly values = inject(MODAL_VALUES);
+  protected readonly titleId = inject(MODAL_TITLE_ID);
   protected readonly max = REVISION_NAME_MAX;
   protected readonly mode = this.values['mode'] === 'rename' ? 'rename' : 'new';
   protected readonly currentlabel = String(this.values['currentlabel'] ?? '');

@@ -47,6 +47,7 @@ export function statusShares(counts: Record<StatusShare['key'], number>, total: 
             role="progressbar"
             [style.width.%]="share.width"
             [attr.aria-valuenow]="share.percent"
+            [attr.aria-label]="share.label | translate"
             aria-valuemin="0"
             aria-valuemax="100"
           >

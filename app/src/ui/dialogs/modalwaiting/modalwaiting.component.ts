@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { MODAL_VALUES } from '../modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES } from '../modal.service';
 
 /** A box with a message and a spinning ring; it stays until its opener closes it. */
 @Component({
@@ -10,10 +10,11 @@ import { MODAL_VALUES } from '../modal.service';
   template: `
     <div class="modal-body d-flex align-items-center gap-3" role="status" aria-live="polite">
       <span class="spinner-border text-primary flex-shrink-0" aria-hidden="true"></span>
-      <span class="modalwaiting-message">{{ message | translate }}</span>
+      <span class="modalwaiting-message" [id]="titleId">{{ message | translate }}</span>
     </div>
   `,
 })
 export class ModalwaitingComponent {
+  protected readonly titleId = inject(MODAL_TITLE_ID);
   protected readonly message = String(inject(MODAL_VALUES)['message'] ?? 'modal_waiting_message');
 }

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import DOMPurify from 'dompurify';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { MODAL_VALUES } from '../modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES } from '../modal.service';
 
 export type PopupBoxKind = 'alert' | 'confirm' | 'yesno';
 
@@ -43,6 +43,7 @@ const MESSAGE_TAGS = ['a', 'b', 'br', 'code', 'div', 'em', 'i', 'li', 'ol', 'p',
       <!-- Its clicks are those of the links in the message, which take the keyboard themselves. -->
       <div
         class="popupbox-message"
+        [id]="titleId"
         [class.selectable-text]="values.selectable"
         [innerHTML]="message"
         role="presentation"
@@ -92,6 +93,7 @@ export class PopupBoxComponent {
   private readonly modal = inject(NgbActiveModal);
   private readonly router = inject(Router);
   protected readonly values = inject(MODAL_VALUES) as unknown as PopupBoxValues;
+  protected readonly titleId = inject(MODAL_TITLE_ID);
   protected readonly checked = signal(this.values.checked ?? false);
   protected readonly message: SafeHtml = inject(DomSanitizer).bypassSecurityTrustHtml(
     DOMPurify.sanitize(this.values.message, { ALLOWED_TAGS: MESSAGE_TAGS, ALLOWED_ATTR: ['href', 'class'] }),
