@@ -8,6 +8,7 @@ import { HostService } from '../../core/host/host.service';
 import { locationChangeGuard } from '../dialogs/popup-boxes.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { dialogButton, dialogMessage, settleDialogs } from '../../testing/dialogs';
 import { FakeHost } from '../../testing/fake-host';
 import { deferred, memorySettings } from '../../testing/shell-fixtures';
@@ -282,5 +283,36 @@ describe('editsavebackbuttonbar', () => {
       expect(TestBed.inject(Router).url).toBe('/other');
       expect(dialogMessage()).toBeNull();
     });
+  });
+});
+
+describe('editsavebackbuttonbar with the counts and the project explorer of its page', () => {
+  it.each([
+    { words: undefined, characters: undefined, explorer: false, hint: 'save_tooltip', small: false },
+    { words: 1200, characters: 6400, explorer: true, hint: 'save_tooltip · 1200 words, 6400 characters', small: true },
+  ])('words $words, characters $characters, explorer $explorer', ({ words, characters, explorer, hint, small }) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: HostService, useValue: new FakeHost() },
+        { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
+      ],
+    });
+    TestBed.inject(TranslateService).setTable('en', {
+      words_counter_other: '{{count}} words',
+      characters_counter_other: '{{count}} characters',
+    });
+    const fixture = TestBed.createComponent(EditsavebackbuttonbarComponent);
+    fixture.componentRef.setInput('editmode', true);
+    fixture.componentRef.setInput('words', words);
+    fixture.componentRef.setInput('characters', characters);
+    fixture.componentRef.setInput('showprojectexplorer', explorer);
+    fixture.detectChanges();
+    const save = (fixture.nativeElement as HTMLElement).querySelector('.editsavebackbuttonbar-save')!;
+    save.dispatchEvent(new Event('mouseenter'));
+    fixture.detectChanges();
+    expect(document.querySelector('ngb-tooltip-window')?.textContent?.trim()).toBe(hint);
+    expect(save.classList.contains('btn-sm')).toBe(small);
+    document.querySelectorAll('ngb-tooltip-window').forEach((tooltip) => tooltip.remove());
   });
 });

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   type OnInit,
   booleanAttribute,
+  computed,
   inject,
   input,
   model,
@@ -11,6 +12,7 @@ import {
 } from '@angular/core';
 import { NgbTooltip } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { PopupBoxesService, type RouteChange } from '../dialogs/popup-boxes.service';
@@ -45,6 +47,7 @@ export type SaveFunction = () => unknown;
           <button
             type="button"
             class="btn btn-outline-secondary editsavebackbuttonbar-read"
+            [class.btn-sm]="showprojectexplorer()"
             [ngbTooltip]="'read_tooltip' + root.os() | translate"
             (click)="readfunction()?.()"
           >
@@ -55,8 +58,9 @@ export type SaveFunction = () => unknown;
           <button
             type="button"
             class="btn btn-primary editsavebackbuttonbar-save"
+            [class.btn-sm]="showprojectexplorer()"
             [disabled]="!root.dirty() || saving()"
-            [ngbTooltip]="'save_tooltip' + root.os() | translate"
+            [ngbTooltip]="saveHint()"
             (click)="saveFromButton()"
           >
             @if (saving()) {
@@ -69,6 +73,7 @@ export type SaveFunction = () => unknown;
         <button
           type="button"
           class="btn btn-primary editsavebackbuttonbar-edit"
+          [class.btn-sm]="showprojectexplorer()"
           [ngbTooltip]="'edit_tooltip' + root.os() | translate"
           (click)="editfunction()?.()"
         >
@@ -85,6 +90,7 @@ export class EditsavebackbuttonbarComponent implements OnInit {
   private readonly popups = inject(PopupBoxesService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
 
   readonly savefunction = input<SaveFunction | null | undefined>(undefined);
   readonly editfunction = input<(() => void) | null | undefined>(undefined);
@@ -95,6 +101,22 @@ export class EditsavebackbuttonbarComponent implements OnInit {
   readonly savebuttonvisible = input(true, { transform: booleanAttribute });
   readonly readdisabled = input(false, { transform: booleanAttribute });
   readonly editbuttonvisible = input(true, { transform: booleanAttribute });
+  /** The text's counts, where the page has them: the Save button's hint says what a save writes. */
+  readonly words = input<number | null | undefined>(undefined);
+  readonly characters = input<number | null | undefined>(undefined);
+  /** The project explorer is open beside the text: the narrower column gets the small buttons. */
+  readonly showprojectexplorer = input(false, { transform: booleanAttribute });
+
+  protected readonly saveHint = computed(() => {
+    const hint = this.translate.instant('save_tooltip' + this.root.os());
+    const counts = [
+      typeof this.words() === 'number' ? this.translate.instantCount('words_counter', this.words()!) : '',
+      typeof this.characters() === 'number'
+        ? this.translate.instantCount('characters_counter', this.characters()!)
+        : '',
+    ].filter((text) => text !== '');
+    return counts.length ? `${hint} · ${counts.join(', ')}` : hint;
+  });
 
   protected readonly saving = signal(false);
   private running: Promise<boolean> | null = null;
