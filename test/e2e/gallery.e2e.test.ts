@@ -28,6 +28,17 @@ describe('the gallery of shared components', () => {
     ]) {
       expect(await page.$(tag), tag).not.toBeNull();
     }
+    // The content boxes below a header scroll on their own, within a window of the usual height.
+    await page.setViewport({ width: 1280, height: 800 });
+    const boxes = await page.$$eval('.scrollable-box-full-height-page-with-breadcrumb-header', (elements) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element);
+        return { overflow: style.overflowY, fits: parseFloat(style.maxHeight) < window.innerHeight };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThan(0);
+    expect(boxes).toEqual(boxes.map(() => ({ overflow: 'auto', fits: true })));
+    await page.setViewport(null);
     expect(await page.$('img[src="x"], [onerror]')).toBeNull();
     expect(await page.$eval('#gallery-pageheader', (section) => section.textContent ?? '')).toContain('<img src=x');
     mkdirSync('test-artifacts', { recursive: true });

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, Route, Router } from '@angular/router';
 import { LoggerService } from '../host/logger.service';
@@ -49,7 +50,10 @@ export class PageRoutesService {
  * not exist never closes the project.
  */
 export const missingPageGuard: CanActivateFn = (_route, state) => {
-  if (!inject(RootScopeService).projectactive()) return inject(Router).parseUrl('/main');
+  const router = inject(Router);
+  if (!inject(RootScopeService).projectactive()) return router.parseUrl('/main');
   inject(LoggerService).error(`There is no page at ${state.url}; the writer stays on the current page`);
+  // An address typed or set by a link is already in the window's history: it shows the page again.
+  inject(Location).replaceState(router.url);
   return false;
 };
