@@ -84,6 +84,11 @@ describe('SettingsComponent', () => {
     steps = [];
   });
 
+  it('offers no export of the logs before its page exists', () => {
+    const fixture = open();
+    expect(fixture.nativeElement.textContent).not.toContain('download_logs_label');
+  });
+
   describe('look', () => {
     it('applies theme, palette and zoom as they are chosen, before anything is stored', () => {
       const fixture = open();

@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { PageRoutesService } from '../core/routing/page-routes';
 import { TranslatePipe } from '../core/i18n/translate.pipe';
 import { ContextService } from '../core/host/context.service';
 import { EventBusService } from '../core/events/event-bus.service';
@@ -70,6 +71,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
   private readonly db = inject(QuilmarDbConnectionService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly router = inject(Router);
+  /** The page that exports the logs; the section waits for it. */
+  protected readonly exportlogsready = inject(PageRoutesService).exists('/exportlogs');
   private saved = false;
 
   readonly documentsPath = this.context.getDocumentsPath();

@@ -206,6 +206,18 @@ describe('ChaptersComponent', () => {
       expect(open.mock.calls).toEqual([['outline', true]]);
     });
 
+    it('offers the import of a draft in its menu only once that page exists', () => {
+      buildBook(1);
+      const labels = () =>
+        (render().component as unknown as { actionitems: () => { label: string }[] })
+          .actionitems()
+          .map((item) => item.label);
+      expect(labels()).not.toContain('import_menu');
+      const router = TestBed.inject(Router);
+      router.resetConfig([...router.config, { path: 'chapters/import', children: [] }]);
+      expect(labels()).toContain('import_menu');
+    });
+
     it('offers neither the outline nor the reading before their pages exist', () => {
       TestBed.inject(Router).resetConfig([]);
       buildBook(1);

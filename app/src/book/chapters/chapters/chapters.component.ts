@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { PageRoutesService } from '../../../core/routing/page-routes';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import type { ChapterRecord } from '../../../base/records/book-records';
@@ -77,6 +78,7 @@ const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu
 export class ChaptersComponent implements OnInit {
   private readonly chapters = inject(ChapterService);
   private readonly router = inject(Router);
+  private readonly pages = inject(PageRoutesService);
   private readonly events = inject(EventBusService);
   private readonly popups = inject(PopupBoxesService);
   private readonly views = inject(ReadingViewService);
@@ -116,7 +118,9 @@ export class ChaptersComponent implements OnInit {
     return [
       ...(items.prologue ? [] : [{ label: 'create_prologue', itemfunction: go('/chapters/new/prologue') }]),
       ...(items.epilogue ? [] : [{ label: 'create_epilogue', itemfunction: go('/chapters/new/epilogue') }]),
-      { label: 'import_menu', itemfunction: go('/chapters/import') },
+      ...(this.pages.exists('/chapters/import')
+        ? [{ label: 'import_menu', itemfunction: go('/chapters/import') }]
+        : []),
       { label: 'create_part', itemfunction: go('/parts/new') },
     ];
   });
