@@ -31,6 +31,7 @@ export function hasPage(routes: readonly Route[], url: string): boolean {
 export class PageRoutesService {
   private readonly router = inject(Router);
 
+  /** A parameter route takes any segment: a literal page below one (`/chapters/import`) is asked by `hasRoute`. */
   exists(url: string): boolean {
     return hasPage(this.router.config, url);
   }

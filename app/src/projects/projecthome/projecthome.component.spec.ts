@@ -672,7 +672,8 @@ describe('projecthome', () => {
     });
 
     it('offers only the ways whose pages exist', async () => {
-      const element = await welcomeOf({});
+      // The chapter page's route would also take `/chapters/import`.
+      const element = await welcomeOf({ pages: ['chapters/:id'] });
       expect(element.querySelector('.projectwelcome-outline')).toBeNull();
       expect(element.querySelector('.projectwelcome-premise')).toBeNull();
       expect(element.querySelector('.projectwelcome-character')).toBeNull();

@@ -184,7 +184,8 @@ export class ProjecthomeComponent implements OnInit {
   /** The welcome page's ways whose pages the application has; the others stay hidden until then. */
   readonly welcomeWays = {
     character: this.pages.exists(WELCOME_PAGES.character),
-    importDraft: this.pages.exists(WELCOME_PAGES.importDraft),
+    // `/chapters/:id` would take the address: the import page is asked for by its own pattern.
+    importDraft: this.pages.hasRoute(WELCOME_PAGES.importDraft.slice(1)),
     premise: this.pages.exists(WELCOME_PAGES.premise),
     guide: this.pages.exists(WELCOME_PAGES.guide),
     outline: this.readingViews.hasChaptersView('outline'),

@@ -207,6 +207,8 @@ describe('ChaptersComponent', () => {
     });
 
     it('offers the import of a draft in its menu only once that page exists', () => {
+      // The chapter page's route would also take `/chapters/import`.
+      TestBed.inject(Router).resetConfig([{ path: 'chapters/:id', children: [] }]);
       buildBook(1);
       const labels = () =>
         (render().component as unknown as { actionitems: () => { label: string }[] })

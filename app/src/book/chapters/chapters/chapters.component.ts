@@ -118,7 +118,7 @@ export class ChaptersComponent implements OnInit {
     return [
       ...(items.prologue ? [] : [{ label: 'create_prologue', itemfunction: go('/chapters/new/prologue') }]),
       ...(items.epilogue ? [] : [{ label: 'create_epilogue', itemfunction: go('/chapters/new/epilogue') }]),
-      ...(this.pages.exists('/chapters/import')
+      ...(this.pages.hasRoute('chapters/import')
         ? [{ label: 'import_menu', itemfunction: go('/chapters/import') }]
         : []),
       { label: 'create_part', itemfunction: go('/parts/new') },
