@@ -157,7 +157,7 @@ describe('MenuComponent', () => {
     events.emit('SHOW_PAGE', { item: 'chapters' });
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
-    const sections = [...element.querySelectorAll('.quilmar-menu-list:first-child > li')].map((li) =>
+    const sections = [...element.querySelectorAll('nav > .quilmar-menu-list:not(.quilmar-menu-exit) > li')].map((li) =>
       li.getAttribute('data-node'),
     );
     expect(sections).toEqual(['projecthome', 'chapters']);
