@@ -46,36 +46,31 @@ async function siblingLink(page: Page, direction: 'previous' | 'next', href: str
   await page.waitForSelector(`detailfootertop a.${direction}-element[href="${href}"]`, { timeout: 10_000 });
 }
 
-const explorerPressed = (page: Page): Promise<string | null> =>
-  page.$eval('projectexplorerbutton button', (button) => button.getAttribute('aria-pressed'));
-
 describe('page shortcuts in the desktop window', () => {
   const session = appSession();
 
-  it('toggles the project explorer with Ctrl+G and walks between scenes with Ctrl+Alt+Right and Left', async () => {
+  it('leaves Ctrl+G to the browser while no explorer is offered, and walks between scenes with Ctrl+Alt+Right and Left', async () => {
     const { page, seeded } = await session.start();
     await openNewScene(page, seeded);
     const [, chapter, first] = /^#!\/chapters\/(\d+)\/scenes\/(\d+)\/edit$/.exec(await hashOf(page))!;
-    await page.waitForSelector('projectexplorerbutton button', { visible: true, timeout: 10_000 });
+    await page.waitForSelector('detailfootertop', { visible: true, timeout: 10_000 });
     await watchKeys(page);
 
-    expect(await explorerPressed(page)).toBe('false');
-    await press(page, ['Control'], 'g');
-    await waitUntil(async () => (await explorerPressed(page)) === 'true', 'the project explorer to open');
-    // The shell keeps the key from the browser, yet the page gets it untaken and its handler takes it.
-    expect(await lastKeySeen(page)).toEqual({ key: 'g', before: false, after: true });
-    await press(page, ['Control'], 'g');
-    await waitUntil(async () => (await explorerPressed(page)) === 'false', 'the project explorer to close');
-
-    // A key the shell keeps from the browser and no page handler wants stays untaken.
-    await press(page, ['Control'], 'j');
-    await waitUntil(async () => (await lastKeySeen(page))?.key === 'j', 'Ctrl+J to reach the page');
-    expect(await lastKeySeen(page)).toEqual({ key: 'j', before: false, after: false });
+    // Keys the shell keeps from the browser and no page handler wants stay untaken: Ctrl+G opens the
+    // project explorer, which is not offered yet, so neither its button nor its key are there.
+    expect(await page.$('projectexplorerbutton button')).toBeNull();
+    for (const key of ['g', 'j'] as const) {
+      await press(page, ['Control'], key);
+      await waitUntil(async () => (await lastKeySeen(page))?.key === key, `Ctrl+${key} to reach the page`);
+      expect(await lastKeySeen(page)).toEqual({ key, before: false, after: false });
+    }
 
     // On the last scene, writing, the next sibling is a new scene.
     await siblingLink(page, 'next', `#!/chapters/${chapter}/scenes/new`);
     await press(page, ['Control', 'Alt'], 'ArrowRight');
     await waitUntil(async () => (await hashOf(page)) === `#!/chapters/${chapter}/scenes/new`, 'the new scene form');
+    // The shell keeps the key from the browser, yet the page gets it untaken and its handler takes it.
+    expect(await lastKeySeen(page)).toEqual({ key: 'ArrowRight', before: false, after: true });
     await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
     await page.type('input[name="title"]', 'Low tide');
     await page.click('formbuttons button[type="submit"]');

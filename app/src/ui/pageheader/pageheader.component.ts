@@ -11,7 +11,12 @@ import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { buttonClass } from '../button-style';
 import { DropdownmenuComponent, type MenuItem } from '../dropdownmenu/dropdownmenu.component';
-import { CUSTOM_QUESTION_COUNTS, GROUP_SOURCE, PROJECT_INFO_SOURCE } from '../extension-points';
+import {
+  CUSTOM_QUESTION_COUNTS,
+  GROUP_SOURCE,
+  PROJECT_EXPLORER_COMPONENT,
+  PROJECT_INFO_SOURCE,
+} from '../extension-points';
 import { GroupfilterComponent } from '../groupfilter/groupfilter.component';
 import { matchesHotkey } from '../hotkeys';
 import { ImageviewerComponent } from '../imageviewer/imageviewer.component';
@@ -122,6 +127,7 @@ export class PageheaderComponent {
   private readonly groups = inject(GROUP_SOURCE);
   private readonly customQuestions = inject(CUSTOM_QUESTION_COUNTS);
   private readonly project = inject(PROJECT_INFO_SOURCE);
+  private readonly explorerAvailable = inject(PROJECT_EXPLORER_COMPONENT) !== null;
 
   private readonly dismissed = signal(readDismissedInfos(this.properties.getProperty(DISMISSED_INFOS)));
   protected readonly buttonClass = buttonClass;
@@ -142,7 +148,7 @@ export class PageheaderComponent {
     const lines = [...(PAGE_HEADER_INFO_LINES[key] ?? [])];
     if (this.infocreate()) lines.push(cardInfoLine('create', this.infofamily(), has));
     if (this.infodrag()) lines.push(cardInfoLine('drag', this.infofamily(), has));
-    if (this.infoexplorer()) lines.push('info_projectexplorer_desktop');
+    if (this.infoexplorer() && this.explorerAvailable) lines.push('info_projectexplorer_desktop');
     if (this.showgroupfilter()) lines.push('info_ui_groupfilter_desktop');
     return lines.filter((line) => this.lineShows(line));
   });
