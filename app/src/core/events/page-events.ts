@@ -51,6 +51,9 @@ export interface PageEvents {
   SHOW_IMPORT_PROJECT: void;
   SHOW_OPEN_PROJECT: void;
   SHOW_TIPS: void;
+  SHOW_GUIDES: void;
+  SHOW_ACADEMY: void;
+  SHOW_GESTURES: void;
   SHOW_ELEMENT_TITLE: void;
   SHOW_ELEMENT_AUTHOR: void;
   SHOW_ELEMENT_DETAIL: void;

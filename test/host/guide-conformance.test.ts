@@ -1,0 +1,126 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkGuideSet, type GuideSet } from './guides/check-guides.js';
+import { GUIDE_DOCUMENTS, GUIDE_RULES } from './guides/guide-rules.js';
+
+const GUIDES = join(import.meta.dirname, '..', '..', 'app', 'src', 'help', 'guides');
+
+function readSet(lang: string): GuideSet {
+  const set: GuideSet = {};
+  for (const name of GUIDE_DOCUMENTS) {
+    try {
+      set[name] = readFileSync(join(GUIDES, lang, `${name}.html`), 'utf8');
+    } catch {
+      // A missing document is reported by the check.
+    }
+  }
+  return set;
+}
+
+const languages = readdirSync(GUIDES, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const english = readSet('en');
+
+describe('the shipped guide sets', () => {
+  it.each(languages)('the %s set has rule data and keeps the form of every guide document', (lang) => {
+    const rules = GUIDE_RULES[lang];
+    expect(rules, `rule data for ${lang}`).toBeDefined();
+    expect(checkGuideSet(readSet(lang), rules!, lang === 'en' ? undefined : english)).toEqual([]);
+  });
+});
+
+/** One fault planted in a copy of the English set, and what the check must say about it. */
+const faults: [fault: string, document: keyof GuideSet, plant: (text: string) => string, reported: RegExp][] = [
+  ['a script', 'g3', (t) => t.replace('</body>', '<script>alert(1)</script>\n  </body>'), /g3: holds a script element/],
+  ['a style element', 'g2', (t) => t.replace('<head>', '<head><style>p{}</style>'), /g2: holds a style element/],
+  ['an event handler', 'g4', (t) => t.replace('<p>', '<p onclick="x()">'), /g4: a p carries the attribute onclick/],
+  [
+    'an inline style',
+    'index',
+    (t) => t.replace('<h2 ', '<h2 style="color:red" '),
+    /index: a h2 carries the attribute style/,
+  ],
+  ['an image', 'g5', (t) => t.replace('<p>', '<p><img src="x.png">'), /g5: holds a img element/],
+  ['a comment', 'g6', (t) => t.replace('<body>', '<body><!-- draft -->'), /g6: holds a comment/],
+  [
+    'an h1 over two lines',
+    'g7',
+    (t) => t.replace('<h1>Pacing a novel</h1>', '<h1>Pacing\na novel</h1>'),
+    /g7: the h1 does not stand on one line/,
+  ],
+  ['a missing heading id', 'g8', (t) => t.replace(/<h2 id="[^"]+">/, '<h2>'), /g8: h2 1 lacks a heading id/],
+  [
+    'an id on the bare h2 of g7',
+    'g7',
+    (t) => t.replace('<h2>Two ways', '<h2 id="h.aaaaaaaaaaaa">Two ways'),
+    /g7: h2 5 must carry no id/,
+  ],
+  [
+    'a repeated heading id',
+    'g9',
+    (t) => t.replace(/<h2 id="[^"]+">(The core idea)/, '<h2 id="h.66wo2g3ni65r">$1'),
+    /set: the heading id h\.66wo2g3ni65r repeats/,
+  ],
+  [
+    'a navigator link that does not repeat the title',
+    'g2',
+    (t) => t.replace('Choosing a story structure &xrarr;', 'Structures &xrarr;'),
+    /g2: the navigator's link to g3 does not repeat its title/,
+  ],
+  [
+    'an index link to the wrong guide',
+    'index',
+    (t) => t.replace('href="g4.html"', 'href="g5.html"'),
+    /index: item 4 is not a link to g4/,
+  ],
+  [
+    'a link to a web address',
+    'g1',
+    (t) => t.replace('<p>That is', '<p><a href="https://example.com">x</a> That is'),
+    /g1: links to https:\/\/example\.com/,
+  ],
+  [
+    'a paragraph too many',
+    'g10',
+    (t) => t.replace('</body>', '<p>More.</p>\n  </body>'),
+    /g10: has 42 p elements, not 41/,
+  ],
+  [
+    'a straight quotation mark',
+    'g6',
+    (t) => t.replace('<h1>Choosing a point of view</h1>', '<h1>Choosing a "point of view"</h1>'),
+    /g6: the text holds the character U\+0022/,
+  ],
+  [
+    'an entity the English set does not write',
+    'g3',
+    (t) => t.replace('<p>In short:</p>', '<p>In&nbsp;short:</p>'),
+    /g3: writes the entity &nbsp;/,
+  ],
+  [
+    'a bare ampersand',
+    'g4',
+    (t) => t.replace('<p>Active scenes often contain:</p>', '<p>Active & reactive:</p>'),
+    /g4: holds a bare ampersand/,
+  ],
+  [
+    'a wrapper element',
+    'g5',
+    (t) => t.replace('<h2 ', '<div><h2 ').replace('</body>', '</div></body>'),
+    /g5: does not end with the guide navigator|g5: a div stands in the body/,
+  ],
+  ['a missing document', 'g9', () => '', /g9: does not open with its one h1/],
+];
+
+describe('the guide checker', () => {
+  it.each(faults)('reports %s', (_fault, document, plant, reported) => {
+    const set = { ...english, [document]: plant(english[document]!) };
+    const problems = checkGuideSet(set, GUIDE_RULES['en']!);
+    expect(
+      problems.some((problem) => reported.test(problem)),
+      problems.join('\n'),
+    ).toBe(true);
+  });
+});
