@@ -13,6 +13,7 @@ import { writePieces } from './pieced-file-write.js';
 import type { ContextInfo, HostEvent, HostEvents, HostResult } from './ipc/channels.js';
 import { acquireInstanceLock } from './instance-lock.js';
 import { Logger } from './logger.js';
+import { fetchAcademyFeed } from './academy-feed.js';
 import { dispatch, type InvokeHandlers, type SendHandlers } from './message-handlers.js';
 import { findBrowser, NO_BROWSER_MESSAGE } from './shell/browser-discovery.js';
 import { MainWindow } from './shell/desktop-shell.js';
@@ -175,6 +176,7 @@ async function main(): Promise<void> {
     'cloud-request': (request) => cloud.request(request),
     'cloud-forget-session': () => cloud.forgetSession(),
     'cloud-online': (server) => cloud.online(String(server)),
+    'academy-feed': (request) => result(() => fetchAcademyFeed(request)),
   };
 
   // 3. The temp folder the page's services rely on.

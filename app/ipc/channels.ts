@@ -106,6 +106,13 @@ export interface PrintBookResult {
   breaks: unknown[];
 }
 
+/** One playlist feed of the academy's video platform, read by the host. */
+export interface AcademyFeedRequest {
+  /** The platform's host name (a setting), such as `www.youtube.com`. */
+  videoHost: string;
+  playlistId: string;
+}
+
 /** Labels of the context menu of editable text, translated by the page. */
 export type ContextMenuStringTable = Record<string, string>;
 
@@ -256,6 +263,8 @@ export interface InvokeChannels {
   'cloud-forget-session': { args: []; reply: void };
   /** Whether the cloud server answers at all, asked with a short wait. */
   'cloud-online': { args: [server: string]; reply: boolean };
+  /** The feed's XML text; an error when the address is refused, the platform is unreachable or slow. */
+  'academy-feed': { args: [request: AcademyFeedRequest]; reply: HostResult<string> };
 }
 
 /** Messages from the host to the page: event name to argument list. */

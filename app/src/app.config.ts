@@ -15,7 +15,17 @@ import { DictionaryService } from './core/spelling/dictionary.service';
 import { EditableContextMenuService } from './editor/editablecontextmenu/editable-context-menu.service';
 import { provideProjectInfoSource } from './story/project.service';
 import { provideElementRecords } from './story/element-records.providers';
-import { READING_VIEW_STATE, SCENE_NOTES_PANEL_COMPONENT } from './ui/extension-points';
+import {
+  CONTEXTUAL_TIP_BUTTON_COMPONENT,
+  READING_VIEW_STATE,
+  SCENE_NOTES_PANEL_COMPONENT,
+} from './ui/extension-points';
+import { ContextualtipComponent } from './help/tips/contextualtip.component';
+import { ContextualtipbuttonComponent } from './help/tips/contextualtipbutton.component';
+import { TemplateRegistryService } from './core/templates/template-registry.service';
+import { registerIncludedTemplates } from './included-templates';
+import { CONTEXTUAL_TIP_DIALOG } from './ui/dialogs/popup-boxes.service';
+import { ModalService } from './ui/dialogs/modal.service';
 import { ScenenotespanelComponent } from './book/scenenotespanel/scenenotespanel.component';
 import { QuilmarErrorHandler } from './core/errors/quilmar-error-handler';
 import { ReadingViewService } from './story/reading-view.service';
@@ -37,6 +47,12 @@ export const appConfig: ApplicationConfig = {
     provideElementRecords(),
     { provide: SCENE_NOTES_PANEL_COMPONENT, useValue: ScenenotespanelComponent },
     { provide: READING_VIEW_STATE, useExisting: ReadingViewService },
+    { provide: CONTEXTUAL_TIP_BUTTON_COMPONENT, useValue: ContextualtipbuttonComponent },
+    // The included pages are in the registry before the first route resolves.
+    provideAppInitializer(() => {
+      registerIncludedTemplates(inject(TemplateRegistryService));
+      inject(ModalService).register(CONTEXTUAL_TIP_DIALOG, ContextualtipComponent);
+    }),
     provideAppInitializer(() => {
       inject(RouteTrackingService).start();
       return inject(StartupService).run();

@@ -8,6 +8,9 @@ import { ChaptertitleComponent } from './book/chapters/chaptertitle/chaptertitle
 import { ParttitleComponent } from './book/chapters/parttitle/parttitle.component';
 import { ScenetitleComponent } from './book/chapters/scenetitle/scenetitle.component';
 import { ErrorComponent } from './frame/error/error.component';
+import { AcademyComponent } from './help/academy/academy.component';
+import { GesturesComponent } from './help/gestures/gestures.component';
+import { GuidesComponent } from './help/guides/guides.component';
 import { InfoComponent } from './frame/info/info.component';
 import { LoadingComponent } from './frame/loading/loading.component';
 import { MainComponent } from './frame/main/main.component';
@@ -128,6 +131,10 @@ export const routes: Routes = [
   // Export.
 
   // Help pages and writing guides.
+  { path: 'guides', component: GuidesComponent },
+  { path: 'guides/:guideId', component: GuidesComponent },
+  { path: 'academy', component: AcademyComponent },
+  { path: 'gestures', component: GesturesComponent },
 
   // The gallery of the shared page elements, for the end-to-end tests only.
   {

@@ -77,6 +77,8 @@ export const SETTINGS_DEFAULTS_WITHOUT_ROW: Readonly<Record<string, SettingValue
   projectExplorerUnansweredQuestions: 'false',
   // The cloud server's address; empty: no cloud account, and no cloud control shows.
   cloudServer: '',
+  // The academy's video platform, whose feeds and pages it reads and opens.
+  academyVideoHost: 'www.youtube.com',
 };
 
 /** The default of a settings key, or null when it has none. */

@@ -1,0 +1,43 @@
+/** One line of the shortcut table: the key combinations as shown, and the label's translation key. */
+export interface ShortcutRow {
+  combos: string[];
+  label: string;
+}
+
+export const MOUSE_GESTURES = [
+  'gestures_rename',
+  'gestures_edit_text',
+  'gestures_create',
+  'gestures_drag',
+  'gestures_resize',
+  'gestures_status',
+] as const;
+
+const MINUS = '\u2212';
+
+const ROWS: readonly ShortcutRow[] = [
+  { combos: ['Ctrl+N'], label: 'gestures_key_create' },
+  { combos: ['Ctrl+E'], label: 'gestures_key_edit' },
+  { combos: ['Ctrl+W'], label: 'gestures_key_read' },
+  { combos: ['Ctrl+S'], label: 'gestures_key_save' },
+  { combos: ['Esc'], label: 'gestures_key_back' },
+  { combos: ['Ctrl+G'], label: 'gestures_key_explorer' },
+  { combos: ['Ctrl+J'], label: 'gestures_key_images' },
+  { combos: ['Ctrl+Shift+K'], label: 'gestures_key_events' },
+  { combos: ['Ctrl+Shift+M'], label: 'gestures_key_groups' },
+  { combos: ['Ctrl++', `Ctrl+${MINUS}`, 'Ctrl+0'], label: 'gestures_key_textsize' },
+  { combos: ['F11'], label: 'gestures_key_fullscreen' },
+];
+
+/** A combination as a Mac writes it: Command for the first Ctrl, then the Shift symbol for the first Shift. */
+function forMac(combo: string): string {
+  return combo.replace('Ctrl+', '\u2318').replace('Shift+', '\u21e7');
+}
+
+/** The shortcut rows written for this computer; full screen is Command-L on a Mac. */
+export function shortcutRows(mac: boolean): ShortcutRow[] {
+  return ROWS.map((row) => {
+    const combos = mac && row.label === 'gestures_key_fullscreen' ? ['Ctrl+L'] : row.combos;
+    return { combos: mac ? combos.map(forMac) : [...combos], label: row.label };
+  });
+}
