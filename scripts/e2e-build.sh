@@ -6,6 +6,7 @@ set -e
 target="${1:-.e2e-build}"
 rm -rf "$target"
 node scripts/copy-dictionaries.mjs > /dev/null
+node scripts/build-template-cache.mjs
 npx tsc -p tsconfig.host.json --outDir "$target/host"
 npx ng build --output-path "$target/pageout" > "$target.log" 2>&1 || { grep -A5 ERROR "$target.log" | head -40; exit 1; }
 mv "$target/pageout/browser" "$target/page"
