@@ -20,6 +20,7 @@ import {
   READING_VIEW_STATE,
   SCENE_NOTES_PANEL_COMPONENT,
 } from './ui/extension-points';
+import { AcademyService } from './help/academy/academy.service';
 import { ContextualtipComponent } from './help/tips/contextualtip.component';
 import { ContextualtipbuttonComponent } from './help/tips/contextualtipbutton.component';
 import { TemplateRegistryService } from './core/templates/template-registry.service';
@@ -52,6 +53,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       registerIncludedTemplates(inject(TemplateRegistryService));
       inject(ModalService).register(CONTEXTUAL_TIP_DIALOG, ContextualtipComponent);
+      inject(AcademyService).followSignIns();
     }),
     provideAppInitializer(() => {
       inject(RouteTrackingService).start();

@@ -1,3 +1,4 @@
+import { EventBusService } from '../../core/events/event-bus.service';
 import { TestBed } from '@angular/core/testing';
 import { HostService } from '../../core/host/host.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -5,12 +6,8 @@ import { CloudAccountService } from '../../story/cloud-account.service';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { parseAcademyFeed } from './academy-feed';
-import {
-  ACCOUNT_WATCHED_MARKS,
-  AcademyService,
-  type AccountWatchedMarks,
-  STORED_PLAYLISTS_KEY,
-} from './academy.service';
+import type { AccountWatchedMarks } from './account-watched-marks';
+import { ACCOUNT_WATCHED_MARKS, AcademyService, STORED_PLAYLISTS_KEY } from './academy.service';
 import type { WatchedMarks } from './watched-marks';
 
 const FEED = `<?xml version="1.0" encoding="UTF-8"?>
@@ -22,7 +19,10 @@ const FEED = `<?xml version="1.0" encoding="UTF-8"?>
   <entry><yt:videoId>def</yt:videoId><title>Second</title><media:group><media:thumbnail url="javascript:alert(1)"/></media:group></entry>
 </feed>`;
 
-function setUp(signedIn: boolean, account: AccountWatchedMarks | null = null) {
+function setUp(
+  signedIn: boolean,
+  account: AccountWatchedMarks = { read: async () => ({}), write: async () => undefined },
+) {
   const host = new FakeHost();
   const settings = memorySettings({ academyVideoHost: 'videos.example' });
   TestBed.configureTestingModule({
@@ -100,7 +100,9 @@ describe('the academy service', () => {
     academy.toggleVideoWatched('dropped');
     academy.toggleVideoWatched('dropped');
     academy.toggleVideoWatched('here');
-    academy.syncWatchedWithCloud();
+    // The merge follows the sign-in, as it does every visit of the page.
+    academy.followSignIns();
+    TestBed.inject(EventBusService).emit('ACCOUNT_STATE_CHANGED');
     await new Promise((resolve) => setTimeout(resolve));
     expect(['seen', 'dropped', 'here'].map((id) => academy.isVideoWatched(id))).toEqual([true, false, true]);
     expect(written).toHaveLength(1);
@@ -112,5 +114,28 @@ describe('the academy service', () => {
       .getCollection<{ name: string; value: string }>('properties')
       .insert({ name: STORED_PLAYLISTS_KEY, value: '{oops' });
     expect(academy.getStoredPlaylist('PL1')).toBeNull();
+  });
+});
+
+describe('the account side of the watched marks', () => {
+  it('reads and replaces one document of the account, with the revision it read', async () => {
+    const { accountWatchedMarks } = await import('./account-watched-marks');
+    const stored: Record<string, unknown>[] = [];
+    const cloud = {
+      getDocument: async () => ({
+        _id: 'academy-watched',
+        _rev: '3-a',
+        marks: { v1: { watched: true, at: 5 }, bad: 1 },
+      }),
+      putDocument: async (document: Record<string, unknown>) => (stored.push(document), '4-b'),
+    };
+    const account = accountWatchedMarks(cloud as never);
+    expect(await account.read()).toEqual({ v1: { watched: true, at: 5 } });
+    await account.write({ v2: { watched: false, at: 9 } });
+    await account.write({});
+    expect(stored).toEqual([
+      { _id: 'academy-watched', _rev: '3-a', marks: { v2: { watched: false, at: 9 } } },
+      { _id: 'academy-watched', _rev: '4-b', marks: {} },
+    ]);
   });
 });

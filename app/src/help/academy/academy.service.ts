@@ -1,10 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { EventBusService } from '../../core/events/event-bus.service';
+import { FirebaseService } from '../../core/host/firebase.service';
 import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { CloudAccountService } from '../../story/cloud-account.service';
 import { type AcademyVideo, PLAIN_ID, parseAcademyFeed } from './academy-feed';
+import { type AccountWatchedMarks, accountWatchedMarks } from './account-watched-marks';
 import { type WatchedMarks, mergeWatchedMarks, readWatchedMarks } from './watched-marks';
 
 export interface AcademyPlaylist {
@@ -31,16 +34,10 @@ export const VIDEO_HOST_KEY = 'academyVideoHost';
 /** A load that has not settled by then fails, even if the host never answers. */
 export const LOAD_TIMEOUT_MS = 10_000;
 
-/** Where the signed-in account keeps the watched marks. */
-export interface AccountWatchedMarks {
-  read(): Promise<WatchedMarks>;
-  write(marks: WatchedMarks): Promise<void>;
-}
-
-/** Null until the cloud account offers a place for the marks; then the merge runs. */
-export const ACCOUNT_WATCHED_MARKS = new InjectionToken<AccountWatchedMarks | null>('AccountWatchedMarks', {
+/** The account's side of the merge: a document of its cloud store. */
+export const ACCOUNT_WATCHED_MARKS = new InjectionToken<AccountWatchedMarks>('AccountWatchedMarks', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => accountWatchedMarks(inject(FirebaseService)),
 });
 
 function readStoredLists(text: unknown): Record<string, AcademyVideo[]> {
@@ -64,6 +61,15 @@ export class AcademyService {
   private readonly cloud = inject(CloudAccountService);
   private readonly account = inject(ACCOUNT_WATCHED_MARKS);
   private readonly logger = inject(LoggerService);
+  private readonly events = inject(EventBusService);
+  private following = false;
+
+  /** Merges the marks after every change of the sign-in (a sign-in, or one restored at start-up). */
+  followSignIns(): void {
+    if (this.following) return;
+    this.following = true;
+    this.events.on('ACCOUNT_STATE_CHANGED', () => this.syncWatchedWithCloud());
+  }
 
   getPlaylists(): readonly AcademyPlaylist[] {
     return ACADEMY_PLAYLISTS;
@@ -102,7 +108,7 @@ export class AcademyService {
 
   /** Merges the device's marks with the signed-in account's; returns at once and never throws. */
   syncWatchedWithCloud(): void {
-    if (!this.account || !this.cloud.isAuthenticated()) return;
+    if (!this.cloud.isAuthenticated()) return;
     const account = this.account;
     void (async () => {
       const merged = mergeWatchedMarks(this.marks(), await account.read());
