@@ -21,6 +21,8 @@ export default tseslint.config(
   },
   {
     files: ['**/*.html'],
+    // Included pages are no Angular templates: their empty elements get their texts at run time.
+    ignores: ['app/src/help/tips/pages/**'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },

@@ -25,6 +25,8 @@ const LOAD_ERROR = 'Guides are not available right now. Please try again later.'
   selector: 'guides',
   imports: [BreadcrumbComponent, FullpageloaderComponent, PagefooterComponent, PageheaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A link is followed by click, from the mouse or from Enter on the focused link alike.
+  host: { '(click)': 'follow($event)' },
   template: `
     <div class="container-fluid guides top15">
       @if (showBreadcrumb) {
@@ -47,12 +49,7 @@ const LOAD_ERROR = 'Guides are not available right now. Please try again later.'
               <div class="alert alert-warning guides-error">{{ error() }}</div>
             } @else {
               <!-- Our own documents, checked at test time; Angular's sanitiser still vets them. -->
-              <div
-                id="guides-container"
-                class="guides-container"
-                [innerHTML]="content()"
-                (click)="follow($event)"
-              ></div>
+              <div id="guides-container" class="guides-container" [innerHTML]="content()"></div>
             }
           }
         </div>
@@ -99,7 +96,7 @@ export class GuidesComponent implements OnInit {
 
   /** A click on a link to a guide opens it inside the application; other links keep their action. */
   follow(event: MouseEvent): void {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    const link = event.target instanceof Element ? event.target.closest('#guides-container a') : null;
     if (!link) return;
     const guide = guideLinkTarget(link.getAttribute('href') ?? '');
     if (!guide) return;
