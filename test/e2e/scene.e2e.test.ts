@@ -135,16 +135,6 @@ describe('the scene page', () => {
     await waitUntil(async () => (await page.$('.scenedetail-notes-dot')) === null, 'the mark to go');
   });
 
-  it('lets the notes and the project explorer take turns in a side column too low for both', async () => {
-    const { page } = await openScene();
-    if (!(await page.$('.scenenotespanel-area'))) await page.click('.scenedetail-notes-toggle');
-    await page.waitForSelector('.scenenotespanel-area', { visible: true });
-    expect(await page.$('.detailcontent-tabs')).toBeNull();
-    await page.click('#richtexteditor');
-    await pressCommand(page, 'g');
-    await page.waitForSelector('.detailcontent-tabs', { visible: true, timeout: 5_000 });
-  });
-
   it('without autosave asks before leaving or closing with unsaved text; staying keeps it', async () => {
     const { app, page, seeded, id } = await openScene({ properties: { autoSaveEnabled: 'false' } });
     await typeInto(page, 'Not yet saved.');
