@@ -34,6 +34,7 @@ import { RouteTrackingService } from './core/routing/route-tracking.service';
 import { SpellCheckProviderService } from './core/spelling/spell-check-provider.service';
 import { StartupService } from './frame/startup.service';
 import { registerChaptersMenu } from './book/chapters/chapters-menu';
+import { registerHelpMenu } from './help/help-menu';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -67,6 +68,7 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(() => {
       registerChaptersMenu();
+      registerHelpMenu();
     }),
   ],
 };
