@@ -105,13 +105,13 @@ class SampleTimeline implements TimelineSource {
   getEvent(): undefined {
     return undefined;
   }
-  addEvent(): void {
+  async addEvent(): Promise<void> {
     // The gallery only shows the form.
   }
-  editEvent(): void {
+  async editEvent(): Promise<void> {
     // The gallery only shows the form.
   }
-  deleteEvent(_type: string, _id: number | string, eventid: number | string): void {
+  async deleteEvent(_type: string, _id: number | string, eventid: number | string): Promise<void> {
     this.events = this.events.filter((event) => String(event.eventid) !== String(eventid));
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { calendarDate, gregorianTime, orderByStoryTime } from '../../base/story-time';
 import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -21,11 +22,10 @@ export interface ElementEventEntry {
   timedateonly?: boolean;
 }
 
-/** The date of a Gregorian event, or null for an event of another calendar or without a time. */
+/** The local date of a Gregorian event, or null for an event of another calendar or without a time. */
 export function gregorianDate(entry: ElementEventEntry): Date | null {
-  if (!entry.timegregorian || entry.time === null || entry.time === '') return null;
-  const date = entry.time instanceof Date ? entry.time : new Date(entry.time);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const time = gregorianTime(entry);
+  return time ? calendarDate(time) : null;
 }
 
 /** A story time as the writer reads it in the interface language: the date (and time of day), or the free text as typed. */
@@ -38,12 +38,9 @@ export function storyTimeText(entry: ElementEventEntry, language: string): strin
   return new Intl.DateTimeFormat(intlLocaleOf(language), options).format(date);
 }
 
-/** Dated events oldest first; the others follow in their own order. */
+/** Events in the timeline's order: dated ones oldest first, then other calendars, then undated. */
 export function eventsOldestFirst(events: readonly ElementEventEntry[]): ElementEventEntry[] {
-  const dated = events.filter((entry) => gregorianDate(entry) !== null);
-  const others = events.filter((entry) => gregorianDate(entry) === null);
-  dated.sort((a, b) => (gregorianDate(a)?.getTime() ?? 0) - (gregorianDate(b)?.getTime() ?? 0));
-  return [...dated, ...others];
+  return orderByStoryTime(events, (entry) => entry);
 }
 
 /** The side column of a sheet in reading mode: group tags, images (profile first) and events. */
