@@ -25,9 +25,12 @@ export interface StoryTimeFields {
 const CALENDAR_TEXT = /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/;
 const pad = (value: number, length: number): string => String(value).padStart(length, '0');
 
-/** The calendar text of a local date value (the date field's), without the time of day when `dateonly`. */
-export function calendarText(date: Date, dateonly: boolean): string {
-  return formatCalendarTime(localCalendarTime(date), dateonly);
+/**
+ * The calendar text of a date value as the clock of `timeZone` (the writer's own when not given)
+ * shows it: the date field's local day and time. Without the time of day when `dateonly`.
+ */
+export function calendarText(date: Date, dateonly: boolean, timeZone?: string): string {
+  return formatCalendarTime(timeZone ? zonedCalendarTime(date, timeZone) : localCalendarTime(date), dateonly);
 }
 
 export function formatCalendarTime(time: CalendarTime, dateonly: boolean): string {
