@@ -147,6 +147,7 @@ export const routes: Routes = [
   // The gallery of the shared page elements, for the end-to-end tests only.
   {
     path: 'gallery',
+    data: { reuseOnQueryChange: true },
     canMatch: [() => inject(TestHooksService).enabled()],
     canDeactivate: [locationChangeGuard],
     loadComponent: () => import('./gallery/gallery.component').then((m) => m.GalleryComponent),
