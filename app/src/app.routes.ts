@@ -144,7 +144,13 @@ export const routes: Routes = [
   { path: 'academy', component: AcademyComponent },
   { path: 'gestures', component: GesturesComponent },
 
-  // The gallery of the shared page elements, for the end-to-end tests only.
+  // The gallery of the shared page elements, for the end-to-end tests and the benches only.
+  {
+    path: 'gallery/reading',
+    canMatch: [() => inject(TestHooksService).enabled()],
+    data: { reuseOnQueryChange: true },
+    loadComponent: () => import('./gallery/gallery-reading.component').then((m) => m.GalleryReadingComponent),
+  },
   {
     path: 'gallery',
     data: { reuseOnQueryChange: true },

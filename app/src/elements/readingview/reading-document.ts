@@ -84,19 +84,47 @@ export interface ReadingTimelineEntry {
   timedateonly: boolean;
 }
 
+/** A timeline entry with its time as the reader sees it. */
+export interface ShownTimelineEntry extends ReadingTimelineEntry {
+  shownTime: string;
+}
+
 export interface PreparedPart extends ReadingPart {
   key: string;
+  shownTitle: string;
 }
 
 export interface PreparedSection extends ReadingSection {
   parts: PreparedPart[];
-  timeline: ReadingTimelineEntry[];
+  /** The parts shown: only written ones. */
+  writtenParts: PreparedPart[];
+  timeline: ShownTimelineEntry[];
   written: boolean;
+  shownTitle: string;
+  shownSubtitle: string;
+  shownPlaceholder: string;
+  shownTags: { label: string; color?: string }[];
 }
 
 export interface PreparedGroup extends ReadingGroup {
   sections: PreparedSection[];
+  shownTitle: string;
+  shownSubtitle: string;
 }
+
+/**
+ * How the texts of the document read: titles, questions and labels are translation keys or text.
+ * Worked out once per refresh, so that a long document does not translate at every check.
+ */
+export interface DocumentTexts {
+  label(keyOrText: string): string;
+  time(entry: ReadingTimelineEntry): string;
+}
+
+const PLAIN_TEXTS: DocumentTexts = {
+  label: (text) => text,
+  time: (entry) => (entry.time instanceof Date ? entry.time.toDateString() : (entry.time ?? '')),
+};
 
 /** What the view shows of the host's document at one refresh. */
 export interface ReadingDocument {
@@ -131,17 +159,30 @@ export function sectionTimeline(events: readonly ReadingEvent[] | undefined): Re
 }
 
 /** The document of the host's groups: part keys, timelines, what is written, and the fold keys. */
-export function prepareDocument(groups: readonly ReadingGroup[] | null | undefined): ReadingDocument {
+export function prepareDocument(
+  groups: readonly ReadingGroup[] | null | undefined,
+  texts: DocumentTexts = PLAIN_TEXTS,
+): ReadingDocument {
   const document: ReadingDocument = { groups: [], sections: [], foldkeys: [], somethingToRead: false };
+  const label = (text: string | undefined): string => (text ? texts.label(text) : '');
   for (const group of groups ?? []) {
     const sections: PreparedSection[] = [];
     for (const source of group.sections ?? []) {
-      const parts: PreparedPart[] = (source.parts ?? []).map((part) => ({ ...part, key: partKey(source, part) }));
+      const parts: PreparedPart[] = (source.parts ?? []).map((part) => ({
+        ...part,
+        key: partKey(source, part),
+        shownTitle: label(part.title),
+      }));
       const section: PreparedSection = {
         ...source,
         parts,
-        timeline: sectionTimeline(source.events),
+        writtenParts: parts.filter((part) => part.written),
+        timeline: sectionTimeline(source.events).map((entry) => ({ ...entry, shownTime: texts.time(entry) })),
         written: hasText(source.html) || (source.qa ?? []).length > 0 || parts.some((part) => part.written),
+        shownTitle: label(source.title),
+        shownSubtitle: label(source.subtitle),
+        shownPlaceholder: label(source.placeholder ?? 'common_empty_section'),
+        shownTags: (source.tags ?? []).map((tag) => ({ label: label(tag.label), color: tag.color })),
       };
       sections.push(section);
       document.sections.push(section);
@@ -153,7 +194,7 @@ export function prepareDocument(groups: readonly ReadingGroup[] | null | undefin
         (section.members ?? []).length > 0;
       if (shows) document.somethingToRead = true;
     }
-    document.groups.push({ ...group, sections });
+    document.groups.push({ ...group, sections, shownTitle: label(group.title), shownSubtitle: label(group.subtitle) });
   }
   return document;
 }

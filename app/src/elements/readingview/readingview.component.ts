@@ -102,6 +102,11 @@ const ANCHOR_PREFIX = 'reading-section-';
         margin-left: 0;
       }
     }
+    .readingview-section {
+      /* Sections out of view are neither laid out nor painted until they come near it. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 320px;
+    }
     .readingview-end-room {
       height: 55vh;
     }
@@ -223,7 +228,27 @@ export class ReadingviewComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly imagesShown = IMAGES_SHOWN;
 
-  protected readonly document = computed(() => prepareDocument(this.groups()));
+  /** The document with its texts as they read in the interface language (worked out once per refresh). */
+  protected readonly document = computed(() =>
+    prepareDocument(this.groups(), {
+      label: (text) => this.translate.instant(text),
+      time: (entry) => this.timeText(entry),
+    }),
+  );
+  protected readonly labels = computed(() => {
+    const text = (key: string) => this.translate.instant(key);
+    return {
+      toc: text('toc'),
+      unfoldAll: text('menu_expand_all'),
+      foldAll: text('menu_collapse_all'),
+      edit: text('jsp.common.button.edit'),
+      getstarted: text('common.getstarted'),
+      members: text('group_members_title'),
+      images: text('common_images'),
+      events: text('common_events'),
+      groups: text('groups'),
+    };
+  });
   private readonly folds = signal<FoldState>({});
   /** The key of the section being read. */
   readonly current = signal<string | null>(null);
@@ -321,7 +346,12 @@ export class ReadingviewComponent implements OnInit {
     return (section.images ?? []).slice(0, IMAGES_SHOWN);
   }
 
-  protected timeText(entry: ReadingTimelineEntry): string {
+  /** Only the answers of open parts are drawn, so their questions are translated as they show. */
+  protected question(key: string): string {
+    return this.translate.instant(key);
+  }
+
+  private timeText(entry: ReadingTimelineEntry): string {
     if (!(entry.time instanceof Date)) return entry.time ?? '';
     let date = this.datetime.formatDate(entry.time);
     if (!entry.timedateonly) date += ` ${this.datetime.formatTime(entry.time)}`;
