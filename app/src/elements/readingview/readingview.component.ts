@@ -16,7 +16,6 @@ import {
   untracked,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { RootScopeService } from '../../core/events/root-scope.service';
 import { DatetimeService } from '../../core/i18n/datetime.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -221,7 +220,6 @@ export class ReadingviewComponent implements OnInit {
   readonly membersfunction = input<SectionCallback>(null);
 
   private readonly views = inject(ReadingViewService);
-  private readonly root = inject(RootScopeService);
   private readonly util = inject(UtilService);
   private readonly datetime = inject(DatetimeService);
   private readonly translate = inject(TranslateService);
@@ -264,9 +262,7 @@ export class ReadingviewComponent implements OnInit {
     const document = this.document();
     return document.sections.length > 0 && (this.indexalways() || document.somethingToRead);
   });
-  protected readonly indexShown = computed(
-    () => this.indexenabled() !== false && this.indexUseful() && !this.root.isSmartphone,
-  );
+  protected readonly indexShown = computed(() => this.indexenabled() !== false && this.indexUseful());
   protected readonly foldAllShown = computed(() => this.foldallenabled() !== false && this.indexUseful());
 
   constructor() {
