@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { LoggerService } from '../core/host/logger.service';
 import { activeRevision } from '../base/records/book-records';
 import { buildBook, openMemoryProject } from '../testing/book-fixture';
 import { ChapterService } from './chapter.service';
@@ -97,8 +98,10 @@ describe('TimelineService', () => {
   it('puts the old events back when the file cannot be written', async () => {
     const ann = character();
     project.saves.mockRejectedValueOnce(new Error('disk full'));
+    const logged = vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => undefined);
     await expect(timeline.addEvent('maincharacter', ann.$loki, null, true, 'lost', false)).rejects.toThrow('disk full');
     expect(ann.events).toEqual([]);
+    expect(logged).toHaveBeenCalledTimes(1);
   });
 
   it('sets every scene and every event on one axis, owners named and their forms addressed', async () => {

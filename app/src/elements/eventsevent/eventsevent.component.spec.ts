@@ -1,6 +1,7 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { LoggerService } from '../../core/host/logger.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { provideElementRecords } from '../../story/element-records.providers';
 import { MainCharacterService } from '../../story/main-character.service';
@@ -15,7 +16,10 @@ describe('the event form', () => {
       providers: [provideRouter([]), { provide: QuilmarDbConnectionService, useValue: memorySettings().connection }],
     });
     const project = openMemoryProject({ providers: [provideElementRecords()] });
-    if (failingSave) project.saves.mockRejectedValue(new Error('disk full'));
+    if (failingSave) {
+      project.saves.mockRejectedValue(new Error('disk full'));
+      vi.spyOn(TestBed.inject(LoggerService), 'error').mockImplementation(() => undefined);
+    }
     const ann = TestBed.inject(MainCharacterService).insert({ name: 'Ann', description: '' });
     const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
     const alert = vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation(() => undefined);
