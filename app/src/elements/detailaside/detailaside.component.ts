@@ -28,14 +28,23 @@ export function gregorianDate(entry: ElementEventEntry): Date | null {
   return time ? calendarDate(time) : null;
 }
 
-/** A story time as the writer reads it in the interface language: the date (and time of day), or the free text as typed. */
+/**
+ * A story time as the writer reads it in the interface language: the date (and time of day), or the free text as typed. A
+ * year before Christ shows its era; its number is the date value's own (Intl counts one more, as
+ * it has a year 0).
+ */
 export function storyTimeText(entry: ElementEventEntry, language: string): string {
   const date = gregorianDate(entry);
   if (!date) return entry.timegregorian ? '' : String(entry.time ?? '');
-  const options: Intl.DateTimeFormatOptions = entry.timedateonly
-    ? { dateStyle: 'long' }
-    : { dateStyle: 'long', timeStyle: 'short' };
-  return new Intl.DateTimeFormat(intlLocaleOf(language), options).format(date);
+  const time: Intl.DateTimeFormatOptions = entry.timedateonly ? {} : { timeStyle: 'short' };
+  const year = date.getFullYear();
+  if (year > 0) return new Intl.DateTimeFormat(intlLocaleOf(language), { dateStyle: 'long', ...time }).format(date);
+  const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long', day: 'numeric', era: 'short' };
+  if (!entry.timedateonly) Object.assign(options, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return new Intl.DateTimeFormat(intlLocaleOf(language), options)
+    .formatToParts(date)
+    .map((part) => (part.type === 'year' ? String(-year) : part.value))
+    .join('');
 }
 
 /** Events in the timeline's order: dated ones oldest first, then other calendars, then undated. */
