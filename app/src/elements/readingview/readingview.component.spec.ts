@@ -5,6 +5,7 @@ import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connec
 import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
 import type { ReadingGroup, ReadingPart, ReadingSection } from './reading-document';
+import { RichtextviewerComponent } from '../../editor/richtextviewer/richtextviewer.component';
 import { ReadingviewComponent } from './readingview.component';
 
 const sheet = (id: string): ReadingPart => ({ id, title: id, html: `<p>${id} text</p>`, written: true });
@@ -131,7 +132,9 @@ describe('readingview', () => {
             key: 'c-1',
             id: 1,
             title: 'Ann',
-            html: '<p>Hello<img src="x" onerror="window.hacked = true"><script>window.hacked = true</script></p>',
+            html:
+              '<p>Hello<img src="x" onerror="window.hacked = true"><script>window.hacked = true</script>' +
+              '<span class="comment-beginning comment-c1" data-commentid="c1" data-comment="aside">there</span></p>',
             qa: [{ index: 4, q: 'eyes', html: '<p>green</p>' }],
           },
         ],
@@ -145,6 +148,9 @@ describe('readingview', () => {
     const text = element.querySelector('.readingview-text')!.innerHTML;
     expect(text).toContain('Hello');
     expect(text).not.toMatch(/onerror|script/);
+    const box = vi.spyOn(RichtextviewerComponent.prototype, 'showCommentBox');
+    (element.querySelector('span[data-commentid]') as HTMLElement).click();
+    expect(box).not.toHaveBeenCalled();
     element.querySelector('.readingview-answer-text')!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     (element.querySelector('.readingview-edit') as HTMLElement).click();
     expect(edits).toEqual([

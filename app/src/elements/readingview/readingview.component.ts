@@ -191,6 +191,15 @@ const ANCHOR_PREFIX = 'reading-section-';
     .readingview-text .richtextviewer {
       margin: 0;
     }
+    /* Comments read as plain text and notes show nothing here: this is the text as the reader gets it. */
+    readingview span[data-commentid] {
+      background-color: transparent !important;
+      color: inherit !important;
+    }
+    readingview span.comment-beginning::before,
+    readingview span.footendnote::before {
+      content: none !important;
+    }
     .readingview-block {
       cursor: pointer;
       margin-top: 12px;
@@ -277,10 +286,18 @@ export class ReadingviewComponent implements OnInit {
       if (event instanceof NavigationEnd) this.leaving = false;
     });
     afterNextRender(() => this.start());
+    // Before the viewers see it: a click on a comment or a note opens nothing here (links still open).
+    const host = this.host.nativeElement;
+    const quietMarks = (event: MouseEvent): void => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('span[data-commentid], span[data-noteid]') && !target.closest('a')) event.stopPropagation();
+    };
+    host.addEventListener('click', quietMarks, true);
     destroyRef.onDestroy(() => {
       navigations.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
       this.scrollBox?.removeEventListener('scroll', this.onScroll);
+      host.removeEventListener('click', quietMarks, true);
     });
   }
 
