@@ -13,6 +13,17 @@ const foldsOnScreen = (page: Page) =>
     })),
   );
 
+/**
+ * Brings the element into view and lets the sections around it take their size (those out of view
+ * are laid out only when they come near it) before a real click.
+ */
+async function clickSettled(page: Page, selector: string): Promise<void> {
+  await page.$eval(selector, (element) => element.scrollIntoView({ block: 'center' }));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.$eval(selector, (element) => element.scrollIntoView({ block: 'center' }));
+  await page.click(selector);
+}
+
 async function openGallery(page: Page): Promise<void> {
   await go(page, '/gallery');
   await page.waitForSelector('#gallery-readingview .readingview-section', { timeout: 30_000 });
@@ -34,8 +45,8 @@ describe('the reading view', () => {
     // A hostile title reads as text.
     expect(await page.$('#gallery-readingview img[src="x"]')).toBeNull();
 
-    await page.click('#gallery-readingview .readingview-part-bar');
-    await page.click('#gallery-readingview .readingview-section[data-key="gallery-2"] .readingview-chevron');
+    await clickSettled(page, '#gallery-readingview .readingview-part-bar');
+    await clickSettled(page, '#gallery-readingview .readingview-section[data-key="gallery-2"] .readingview-chevron');
     await waitUntil(async () => !(await foldsOnScreen(page))[1]!.open, 'the second section folded');
 
     // The events block leaves for another page, as it does on an element page.
@@ -47,11 +58,23 @@ describe('the reading view', () => {
       { key: 'gallery-2', open: false, openParts: 0 },
     ]);
 
-    await page.click('#gallery-readingview .readingview-index-entry:nth-of-type(2)');
+    await clickSettled(page, '#gallery-readingview .readingview-index-entry:nth-of-type(2)');
     await waitUntil(
       async () => (await hashOf(page)).includes('readingsection=gallery-2'),
       'the section in the address',
     );
     expect((await foldsOnScreen(page))[1]!.open).toBe(true);
+
+    // Leaving from the first section's events and coming back with Back returns to the section read.
+    await page.$eval('#gallery-readingview .readingview-events', (block) => (block as HTMLElement).click());
+    await waitUntil(async () => (await hashOf(page)).startsWith('#!/info'), 'the page left again');
+    await page.goBack();
+    await page.waitForSelector('#gallery-readingview .readingview-index-entry[aria-current="true"]', {
+      timeout: 10_000,
+    });
+    const current = await page.$$eval('#gallery-readingview .readingview-index-entry', (entries) =>
+      entries.findIndex((entry) => entry.getAttribute('aria-current') === 'true'),
+    );
+    expect(current).toBe(1);
   });
 });
