@@ -10,6 +10,7 @@ import {
   storedStoryTime,
 } from '../base/story-time';
 import { LoggerService } from '../core/host/logger.service';
+import { intlLocaleOf } from '../core/i18n/intl-locale';
 import { TranslateService } from '../core/i18n/translate.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
 import type { ElementEvent, StoryTime, TimelineElement, TimelineSource } from '../ui/extension-points';
@@ -214,7 +215,11 @@ export class TimelineService implements TimelineSource {
   private weekday(date: Date, day: number): string {
     const language = this.translate.language();
     if (this.weekdays?.language !== language) {
-      this.weekdays = { language, format: new Intl.DateTimeFormat(language, { weekday: 'long' }), names: new Map() };
+      this.weekdays = {
+        language,
+        format: new Intl.DateTimeFormat(intlLocaleOf(language), { weekday: 'long' }),
+        names: new Map(),
+      };
     }
     let name = this.weekdays.names.get(day);
     if (name === undefined) {

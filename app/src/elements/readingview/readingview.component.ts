@@ -123,6 +123,7 @@ const ANCHOR_PREFIX = 'reading-section-';
     }
     .readingview-chevron {
       transition: transform 0.15s;
+      color: inherit;
     }
     .readingview-chevron-folded {
       transform: rotate(-90deg);
@@ -293,11 +294,20 @@ export class ReadingviewComponent implements OnInit {
       if (target?.closest('span[data-commentid], span[data-noteid]') && !target.closest('a')) event.stopPropagation();
     };
     host.addEventListener('click', quietMarks, true);
+    // A click anywhere on a bar folds or unfolds, as its chevron button does; its links and buttons act alone.
+    const barClick = (event: MouseEvent): void => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target || target.closest('a, button')) return;
+      const key = target.closest<HTMLElement>('.readingview-bar')?.dataset['foldkey'];
+      if (key) this.toggle(key);
+    };
+    host.addEventListener('click', barClick);
     destroyRef.onDestroy(() => {
       navigations.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
       this.scrollBox?.removeEventListener('scroll', this.onScroll);
       host.removeEventListener('click', quietMarks, true);
+      host.removeEventListener('click', barClick);
     });
   }
 
