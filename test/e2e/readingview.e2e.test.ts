@@ -1,7 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
 import { appSession, go, hashOf } from './seed.js';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The critical and serious accessibility findings inside the reading view. */
+async function readingViewFindings(page: Page): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run('#gallery-readingview', { resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  });
+}
 
 /** Per section of the gallery's reading view: whether its body shows, and how many part bodies do. */
 const foldsOnScreen = (page: Page) =>
@@ -14,13 +30,28 @@ const foldsOnScreen = (page: Page) =>
   );
 
 /**
- * Brings the element into view and lets the sections around it take their size (those out of view
- * are laid out only when they come near it) before a real click.
+ * Brings the element into view and clicks it once nothing moves it any more: the sections around
+ * it take their size as they come near the view, and the gallery's own fields take the focus.
  */
 async function clickSettled(page: Page, selector: string): Promise<void> {
-  await page.$eval(selector, (element) => element.scrollIntoView({ block: 'center' }));
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.$eval(selector, (element) => element.scrollIntoView({ block: 'center' }));
+  await waitUntil(
+    () =>
+      page.$eval(
+        selector,
+        (element) =>
+          new Promise<boolean>((done) => {
+            element.scrollIntoView({ block: 'center' });
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const box = element.getBoundingClientRect();
+                const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+                done(hit !== null && element.contains(hit));
+              }),
+            );
+          }),
+      ),
+    `${selector} in view`,
+  );
   await page.click(selector);
 }
 
@@ -50,7 +81,7 @@ describe('the reading view', () => {
     await waitUntil(async () => !(await foldsOnScreen(page))[1]!.open, 'the second section folded');
 
     // The events block leaves for another page, as it does on an element page.
-    await page.click('#gallery-readingview .readingview-events');
+    await clickSettled(page, '#gallery-readingview .readingview-events');
     await waitUntil(async () => (await hashOf(page)).startsWith('#!/info'), 'the page left');
     await openGallery(page);
     expect(await foldsOnScreen(page)).toEqual([
@@ -76,5 +107,6 @@ describe('the reading view', () => {
       entries.findIndex((entry) => entry.getAttribute('aria-current') === 'true'),
     );
     expect(current).toBe(1);
+    expect(await readingViewFindings(page)).toEqual([]);
   });
 });
