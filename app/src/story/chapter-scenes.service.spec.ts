@@ -309,6 +309,7 @@ describe('ChapterService: scenes, revisions and the words written', () => {
       Object.assign(activeRevision(scenes[0]), { time: new Date(1850, 0, 2, 9, 30), timegregorian: true });
       chapters.updateScene(scenes[0]);
       expect(chapters.getLastScenetime()).toBe('1850-01-02T09:30');
+      expect(activeRevision(scenes[0]).time).toBe('1850-01-02T09:30');
     });
 
     it('gives the groups of the elements a scene tags, once each, in the order of the groups', () => {

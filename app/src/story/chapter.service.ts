@@ -27,7 +27,7 @@ import {
 } from '../base/records/book-records';
 import { CharacterKeysService } from './character-keys.service';
 import { DatetimeService } from '../core/i18n/datetime.service';
-import { calendarText } from '../base/story-time';
+import { calendarText, storedStoryTime } from '../base/story-time';
 import { ElementStoreService } from './element-store.service';
 import { EventBusService } from '../core/events/event-bus.service';
 import { takeFields, toId, type ElementId } from '../base/records/stored';
@@ -487,6 +487,10 @@ export class ChapterService {
     stored.words = revision.words || 0;
     stored.characters = revision.characters || 0;
     stored.lastsave = this.store.now();
+    // The date field gives a date value: kept as the calendar day and time chosen, never as an instant.
+    if (revision.time instanceof Date) {
+      revision.time = storedStoryTime(revision.time, revision.timegregorian !== false, revision.timedateonly === true);
+    }
     const date = revision.timegregorian ? sceneDate(revision.time) : null;
     if (date) this.setLastScenetime(calendarText(date, revision.timedateonly === true));
     scenes.update(stored);
