@@ -124,6 +124,10 @@ const ANCHOR_PREFIX = 'reading-section-';
     .readingview-chevron {
       transition: transform 0.15s;
       color: inherit;
+      text-decoration: none;
+    }
+    .readingview-title a {
+      text-decoration: none;
     }
     .readingview-chevron-folded {
       transform: rotate(-90deg);
