@@ -5,6 +5,17 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const STORY_TIME_TESTS = [
+  'ng',
+  'test',
+  '--watch=false',
+  '--include',
+  'app/src/base/story-time.spec.ts',
+  '--include',
+  'app/src/story/timeline.service.spec.ts',
+  '--include',
+  'app/src/elements/eventsevent/eventsevent.component.spec.ts',
+];
 const tiers = {
   lint: [
     [npx, ['eslint', '.']],
@@ -14,7 +25,11 @@ const tiers = {
     [npx, ['tsc', '-p', 'tsconfig.test.json']],
     [npx, ['vitest', 'run', '--config', 'vitest.host.config.ts']],
   ],
-  page: [[npx, ['ng', 'test', '--watch=false']]],
+  page: [
+    [npx, ['ng', 'test', '--watch=false']],
+    // Story times read the same on every clock: their tests again, far west and far east of the first run.
+    ...['America/Los_Angeles', 'Pacific/Kiritimati'].map((zone) => [npx, [...STORY_TIME_TESTS], { TZ: zone }]),
+  ],
   e2e: [[npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts']]],
 };
 
@@ -34,9 +49,15 @@ if (selected.includes('e2e') && (!existsSync('build/host/index.js') || !existsSy
 }
 
 for (const name of selected) {
-  for (const [command, args] of tiers[name]) {
-    console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
-    const run = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  for (const [command, args, env = {}] of tiers[name]) {
+    const shownEnv = Object.entries(env)
+      .map(([key, value]) => `${key}=${value} `)
+      .join('');
+    console.log(`\n== ${name}: ${shownEnv}${command} ${args.join(' ')}`);
+    const run = spawnSync(command, args, {
+      stdio: 'inherit',
+      env: { ...process.env, CI: process.env.CI ?? '1', ...env },
+    });
     if (run.status !== 0) {
       console.error(`\nThe ${name} tests failed.`);
       process.exit(run.status ?? 1);

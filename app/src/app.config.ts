@@ -17,6 +17,7 @@ import { provideProjectInfoSource } from './story/project.service';
 import { provideElementRecords } from './story/element-records.providers';
 import {
   CONTEXTUAL_TIP_BUTTON_COMPONENT,
+  READING_VIEW_COMPONENT,
   READING_VIEW_STATE,
   SCENE_NOTES_PANEL_COMPONENT,
 } from './ui/extension-points';
@@ -27,6 +28,7 @@ import { TemplateRegistryService } from './core/templates/template-registry.serv
 import { registerIncludedTemplates } from './included-templates';
 import { CONTEXTUAL_TIP_DIALOG } from './ui/dialogs/popup-boxes.service';
 import { ModalService } from './ui/dialogs/modal.service';
+import { ReadingviewComponent } from './elements/readingview/readingview.component';
 import { ScenenotespanelComponent } from './book/scenenotespanel/scenenotespanel.component';
 import { QuilmarErrorHandler } from './core/errors/quilmar-error-handler';
 import { ReadingViewService } from './story/reading-view.service';
@@ -49,6 +51,7 @@ export const appConfig: ApplicationConfig = {
     provideElementRecords(),
     { provide: SCENE_NOTES_PANEL_COMPONENT, useValue: ScenenotespanelComponent },
     { provide: READING_VIEW_STATE, useExisting: ReadingViewService },
+    { provide: READING_VIEW_COMPONENT, useValue: ReadingviewComponent },
     { provide: CONTEXTUAL_TIP_BUTTON_COMPONENT, useValue: ContextualtipbuttonComponent },
     // The included pages are in the registry before the first route resolves.
     provideAppInitializer(() => {

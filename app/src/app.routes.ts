@@ -7,6 +7,7 @@ import { ChaptersComponent } from './book/chapters/chapters/chapters.component';
 import { ChaptertitleComponent } from './book/chapters/chaptertitle/chaptertitle.component';
 import { ParttitleComponent } from './book/chapters/parttitle/parttitle.component';
 import { ScenetitleComponent } from './book/chapters/scenetitle/scenetitle.component';
+import { GroupcreateComponent } from './elements/groupcreate/groupcreate.component';
 import { ErrorComponent } from './frame/error/error.component';
 import { AcademyComponent } from './help/academy/academy.component';
 import { GesturesComponent } from './help/gestures/gestures.component';
@@ -124,6 +125,13 @@ export const routes: Routes = [
 
   // Characters (/characters: reuseOnQueryChange).
 
+  // A group created from an element's groups page, for each kind that can be a member.
+  ...['maincharacters', 'secondarycharacters', 'locations', 'objects', 'strands'].map((kind) => ({
+    path: `${kind}/:id/groupsmembership/new`,
+    component: GroupcreateComponent,
+    canDeactivate: [locationChangeGuard],
+  })),
+
   // Story elements: architecture, locations, objects, strands, groups, notes.
 
   // Story views: relations, mind maps, timeline, analysis.
@@ -136,9 +144,16 @@ export const routes: Routes = [
   { path: 'academy', component: AcademyComponent },
   { path: 'gestures', component: GesturesComponent },
 
-  // The gallery of the shared page elements, for the end-to-end tests only.
+  // The gallery of the shared page elements, for the end-to-end tests and the benches only.
+  {
+    path: 'gallery/reading',
+    canMatch: [() => inject(TestHooksService).enabled()],
+    data: { reuseOnQueryChange: true },
+    loadComponent: () => import('./gallery/gallery-reading.component').then((m) => m.GalleryReadingComponent),
+  },
   {
     path: 'gallery',
+    data: { reuseOnQueryChange: true },
     canMatch: [() => inject(TestHooksService).enabled()],
     canDeactivate: [locationChangeGuard],
     loadComponent: () => import('./gallery/gallery.component').then((m) => m.GalleryComponent),

@@ -6,6 +6,7 @@ import { MainCharacterService } from '../story/main-character.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
 import { ProjectService } from '../story/project.service';
 import { SecondaryCharacterService } from '../story/secondary-character.service';
+import { TimelineService } from '../story/timeline.service';
 import { WordCharacterCountService } from '../editor/word-character-count.service';
 
 /** What the end-to-end tests and the benches may call in the page, as `window.quilmarTest`. */
@@ -19,6 +20,8 @@ export interface QuilmarTestHooks {
   generateProject(size?: Partial<ProjectSize>): Promise<GeneratedProject>;
   /** Rebuilds the projects list from the projects folder, as a start does. */
   syncProjects(): Promise<void>;
+  /** Builds the open project's whole timeline, as the timeline page does, and gives its length. */
+  getTimeline(): number;
 }
 
 /**
@@ -40,6 +43,7 @@ export class TestHooksService {
         }),
       generateProject: (size) => this.generateProject(size),
       syncProjects: () => this.injector.get(ProjectService).syncProjectDirectoryWithQuilmarDb(),
+      getTimeline: () => this.injector.get(TimelineService).getTimeline().length,
     };
     (window as unknown as { quilmarTest?: QuilmarTestHooks }).quilmarTest = hooks;
   }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import {
   type ButtonGroupEntry,
   ButtongroupfieldComponent,
@@ -44,6 +45,8 @@ import { ElementcreateformComponent } from '../elements/elementcreateform/elemen
 import { ElementdetailComponent } from '../elements/elementdetail/elementdetail.component';
 import { ElementtitleformComponent } from '../elements/elementtitleform/elementtitleform.component';
 import { EventsbuttonComponent } from '../ui/eventsbutton/eventsbutton.component';
+import { ReadingviewComponent } from '../elements/readingview/readingview.component';
+import type { ReadingGroup, ReadingSection } from '../elements/readingview/reading-document';
 import { EventseventComponent } from '../elements/eventsevent/eventsevent.component';
 import { EventsviewerComponent } from '../elements/eventsviewer/eventsviewer.component';
 import {
@@ -105,13 +108,13 @@ class SampleTimeline implements TimelineSource {
   getEvent(): undefined {
     return undefined;
   }
-  addEvent(): void {
+  async addEvent(): Promise<void> {
     // The gallery only shows the form.
   }
-  editEvent(): void {
+  async editEvent(): Promise<void> {
     // The gallery only shows the form.
   }
-  deleteEvent(_type: string, _id: number | string, eventid: number | string): void {
+  async deleteEvent(_type: string, _id: number | string, eventid: number | string): Promise<void> {
     this.events = this.events.filter((event) => String(event.eventid) !== String(eventid));
   }
 }
@@ -174,6 +177,7 @@ class SampleTimeline implements TimelineSource {
     UrlinputfieldComponent,
     ValidationmessagesComponent,
     ViewswitchComponent,
+    ReadingviewComponent,
   ],
   providers: [
     { provide: GROUP_SOURCE, useValue: { getGroups: () => GROUPS } },
@@ -203,6 +207,7 @@ class SampleTimeline implements TimelineSource {
   `,
 })
 export class GalleryComponent {
+  private readonly router = inject(Router);
   protected readonly hostileTitle = HOSTILE_TITLE;
   protected readonly breadcrumb: BreadcrumbItem[] = [
     { label: 'jsp.menu.chapters', href: '/gallery' },
@@ -285,7 +290,35 @@ export class GalleryComponent {
   protected readonly editing = signal(true);
   protected readonly autosave = signal<boolean | undefined>(false);
 
+  /** A dossier with its parts, a plain element, and a title that must show as text. */
+  protected readonly readingGroups: ReadingGroup[] = [
+    {
+      id: 'gallery-main',
+      title: 'Main characters',
+      sections: [
+        {
+          key: 'gallery-1',
+          id: 1,
+          title: 'The lighthouse keeper',
+          icon: 'user',
+          status: 'tocomplete',
+          noedit: true,
+          parts: [
+            { id: 'conflict', title: 'Conflict', icon: 'bolt', html: '<p>He fears the sea.</p>', written: true },
+            { id: 'notes', title: 'Notes', icon: 'sticky-note', html: '<p>Keeps a log.</p>', written: true },
+          ],
+          events: this.events,
+          eventsenabled: true,
+        },
+        { key: 'gallery-2', id: 2, title: HOSTILE_TITLE, html: '<p>Read me.</p>', tags: this.tags },
+      ],
+    },
+  ];
+
   protected readonly log = (action: string): void => this.lastAction.set(action);
+  protected readonly readingSelect = (section: ReadingSection): void => this.log(`reading ${section.key}`);
+  /** Leaves the page, as the events block of an element page would. */
+  protected readonly readingLeave = (): void => void this.router.navigateByUrl('/info');
   protected readonly changeView = (view: string): void => this.view.set(view);
   protected readonly select = (id: string): void => this.log(`select ${id}`);
   protected readonly save = (): void => this.log('save');

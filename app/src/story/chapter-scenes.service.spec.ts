@@ -303,12 +303,13 @@ describe('ChapterService: scenes, revisions and the words written', () => {
       expect(chapters.getSceneDashboard(scenes[0])[4].text).toMatch(pattern);
     });
 
-    it('remembers the last gregorian scene time stored', () => {
+    it('remembers the last gregorian scene time stored, as the calendar day and time chosen', () => {
       const { scenes } = chapterWith('a');
       expect(chapters.getLastScenetime()).toBe('');
-      Object.assign(activeRevision(scenes[0]), { time: new Date(Date.UTC(1850, 0, 2)), timegregorian: true });
+      Object.assign(activeRevision(scenes[0]), { time: new Date(1850, 0, 2, 9, 30), timegregorian: true });
       chapters.updateScene(scenes[0]);
-      expect(chapters.getLastScenetime()).toBe('1850-01-02T00:00:00.000Z');
+      expect(chapters.getLastScenetime()).toBe('1850-01-02T09:30');
+      expect(activeRevision(scenes[0]).time).toBe('1850-01-02T09:30');
     });
 
     it('gives the groups of the elements a scene tags, once each, in the order of the groups', () => {

@@ -27,6 +27,7 @@ import {
 } from '../base/records/book-records';
 import { CharacterKeysService } from './character-keys.service';
 import { DatetimeService } from '../core/i18n/datetime.service';
+import { calendarText, storedStoryTime } from '../base/story-time';
 import { ElementStoreService } from './element-store.service';
 import { EventBusService } from '../core/events/event-bus.service';
 import { takeFields, toId, type ElementId } from '../base/records/stored';
@@ -486,8 +487,12 @@ export class ChapterService {
     stored.words = revision.words || 0;
     stored.characters = revision.characters || 0;
     stored.lastsave = this.store.now();
+    // The date field gives a date value: kept as the calendar day and time chosen, never as an instant.
+    if (revision.time instanceof Date) {
+      revision.time = storedStoryTime(revision.time, revision.timegregorian !== false, revision.timedateonly === true);
+    }
     const date = revision.timegregorian ? sceneDate(revision.time) : null;
-    if (date) this.setLastScenetime(date.toISOString());
+    if (date) this.setLastScenetime(calendarText(date, revision.timedateonly === true));
     scenes.update(stored);
     this.refreshChapter(this.getChapter(stored.chapterid));
     return this.savedAt(stored, previousSave);
@@ -906,10 +911,10 @@ export class ChapterService {
     );
   }
 
-  private setLastScenetime(iso: string): void {
+  private setLastScenetime(time: string): void {
     const info = this.projectInfo();
     if (!info) return;
-    info.lastScenetimeTag = iso;
+    info.lastScenetimeTag = time;
     this.store.existingCollection<ProjectInfoFields>(PROJECT_COLLECTION)?.update(info);
   }
 

@@ -76,7 +76,7 @@ describe('DuplicateElementsService', () => {
     const groups = TestBed.inject(GroupService);
     const ann = mains.insert({ name: 'Ann', description: '' });
     const bob = mains.insert({ name: 'Bob', description: '' });
-    ann.events = [{ id: 1, event: 'born' }];
+    ann.events = [{ id: 1, event: 'born', time: '1900-01-01', timegregorian: true, timedateonly: true }];
     const group = groups.insert({ name: 'g', color: '#000000' });
     groups.addElementToGroups('maincharacter', ann.$loki, [group.$loki]);
 

@@ -1,5 +1,5 @@
 import { type EnvironmentProviders, type Provider, inject, provideEnvironmentInitializer } from '@angular/core';
-import { GROUP_SOURCE } from '../ui/extension-points';
+import { GROUP_SOURCE, TIMELINE_SOURCE } from '../ui/extension-points';
 import {
   CHAPTERS_COLLECTION,
   PARTS_COLLECTION,
@@ -7,8 +7,19 @@ import {
   WORDS_WRITTEN_COLLECTION,
 } from '../base/records/book-records';
 import { ChapterService } from './chapter.service';
-import { MAIN_CHARACTERS_COLLECTION, SECONDARY_CHARACTERS_COLLECTION } from '../base/records/character-records';
-import { GROUPS_COLLECTION } from '../base/records/group-records';
+import {
+  MAIN_CHARACTERS_COLLECTION,
+  type MainCharacter,
+  SECONDARY_CHARACTERS_COLLECTION,
+  type SecondaryCharacter,
+} from '../base/records/character-records';
+import { collectionEventOwner, provideEventOwner } from './event-owners';
+import { ElementStoreService } from './element-store.service';
+import { TimelineService } from './timeline.service';
+import { MainCharacterService } from './main-character.service';
+import { provideMemberKind } from './member-kinds';
+import { SecondaryCharacterService } from './secondary-character.service';
+import { GROUPS_COLLECTION, type Group } from '../base/records/group-records';
 import { GroupService } from './group.service';
 import { CHAPTER_LABELS } from './last-writing.service';
 import { provideProjectDbInitializer } from '../core/storage/project-db-connection.service';
@@ -43,6 +54,52 @@ export function provideElementRecords(): (Provider | EnvironmentProviders)[] {
       for (const name of ELEMENT_COLLECTIONS) if (!db.getCollection(name)) db.addCollection(name);
     }),
     { provide: GROUP_SOURCE, useExisting: GroupService },
+    { provide: TIMELINE_SOURCE, useExisting: TimelineService },
+    provideEventOwner(() =>
+      collectionEventOwner<MainCharacter>(
+        inject(ElementStoreService),
+        'maincharacter',
+        MAIN_CHARACTERS_COLLECTION,
+        'maincharacters',
+        (record) => record.name,
+      ),
+    ),
+    provideEventOwner(() =>
+      collectionEventOwner<SecondaryCharacter>(
+        inject(ElementStoreService),
+        'secondarycharacter',
+        SECONDARY_CHARACTERS_COLLECTION,
+        'secondarycharacters',
+        (record) => record.name,
+      ),
+    ),
+    provideMemberKind(() => {
+      const characters = inject(MainCharacterService);
+      return {
+        type: 'maincharacter',
+        routePath: 'maincharacters',
+        get: (id) => characters.getMainCharacter(id),
+        updateLastSave: (id, date) => characters.updateLastSave(id, date),
+      };
+    }),
+    provideMemberKind(() => {
+      const characters = inject(SecondaryCharacterService);
+      return {
+        type: 'secondarycharacter',
+        routePath: 'secondarycharacters',
+        get: (id) => characters.getSecondaryCharacter(id),
+        updateLastSave: (id, date) => characters.updateLastSave(id, date),
+      };
+    }),
+    provideEventOwner(() =>
+      collectionEventOwner<Group>(
+        inject(ElementStoreService),
+        'group',
+        GROUPS_COLLECTION,
+        'groups',
+        (record) => record.name,
+      ),
+    ),
     {
       provide: CHAPTER_LABELS,
       useFactory: () => {

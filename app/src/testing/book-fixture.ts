@@ -35,6 +35,7 @@ export function openMemoryProject(options: { db?: Loki; clock?: FakeClock; provi
   const connection = {
     getProjectDb: () => db,
     requireProjectDb: () => db,
+    getOpenProjectId: () => 'test-project',
     saveDatabase: vi.fn(async () => undefined),
   };
   TestBed.configureTestingModule({

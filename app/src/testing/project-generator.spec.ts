@@ -6,10 +6,12 @@ import { MainCharacterService } from '../story/main-character.service';
 import { SecondaryCharacterService } from '../story/secondary-character.service';
 import { WordCharacterCountService } from '../editor/word-character-count.service';
 import { bookProblems, openMemoryProject } from './book-fixture';
+import { provideElementRecords } from '../story/element-records.providers';
+import { TimelineService } from '../story/timeline.service';
 
 describe('the large-project generator', () => {
   it('builds a whole book of the asked size through the services', () => {
-    openMemoryProject();
+    openMemoryProject({ providers: [provideElementRecords()] });
     const size: ProjectSize = {
       words: 3000,
       chapters: 7,
@@ -19,6 +21,7 @@ describe('the large-project generator', () => {
       characters: 8,
       groups: 3,
       longSceneWords: 1000,
+      events: 30,
     };
     const chapters = TestBed.inject(ChapterService);
     const made = generateProject(
@@ -38,5 +41,7 @@ describe('the large-project generator', () => {
     expect(made.words).toBe(3000);
     expect(chapters.getScene(made.sceneIds[0])?.words).toBe(1000);
     expect(chapters.getWordsWrittenLast30Days()[29].words).toBe(3000);
+    const timeline = TestBed.inject(TimelineService).getTimeline();
+    expect(timeline.filter((element) => element.type !== 'scene')).toHaveLength(30);
   });
 });

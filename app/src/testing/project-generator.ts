@@ -2,6 +2,7 @@
 // benchmarks: parts, chapters with a prologue and an epilogue, scenes with several revisions of
 // generated text and tags, main and secondary characters, and groups with members. It runs inside
 // the page; a bench script hands it the services (for instance through the test hooks).
+import type { StoredEvent } from '../base/records/character-records';
 import type { ChapterService } from '../story/chapter.service';
 import type { GroupService } from '../story/group.service';
 import type { MainCharacterService } from '../story/main-character.service';
@@ -22,6 +23,8 @@ export interface ProjectSize {
   groups: number;
   /** Words of the book's first scene, out of `words` (a long chapter draft); the others share the rest. */
   longSceneWords?: number;
+  /** Events spread over the characters and the groups: days, times, years before Christ, other calendars. */
+  events?: number;
 }
 
 export const DEFAULT_PROJECT_SIZE: ProjectSize = {
@@ -87,6 +90,18 @@ export function generateText(count: number, next: () => number): string {
     paragraphs.push(`<p>${sentences.join(' ')}</p>`);
   }
   return paragraphs.join('');
+}
+
+/** An event as the timeline stores it, its time of one of the forms the writer can give. */
+function generatedEvent(id: number, next: () => number): StoredEvent {
+  const kind = next();
+  const year = Math.floor(next() * 3000) - 1000 || 1;
+  const day = `${year < 0 ? '-' + String(-year).padStart(6, '0') : String(year).padStart(4, '0')}-0${1 + Math.floor(next() * 9)}-1${Math.floor(next() * 9)}`;
+  const event = { id, event: `Event ${id} ${word(next)}`, timegregorian: true, timedateonly: false };
+  if (kind < 0.4) return { ...event, time: day, timedateonly: true };
+  if (kind < 0.8) return { ...event, time: `${day}T${String(Math.floor(next() * 24)).padStart(2, '0')}:30` };
+  if (kind < 0.9) return { ...event, time: `season of ${word(next)}`, timegregorian: false };
+  return { ...event, time: null };
 }
 
 /** How many of `total` items go to each of `buckets`, as evenly as whole numbers allow. */
@@ -186,6 +201,19 @@ export function generateProject(
         chapters.updateScene(scene);
       }
     }
+  });
+
+  const owners = [
+    ...mainCharacters.getMainCharacters().map((record) => ({ record, store: () => mainCharacters.update(record) })),
+    ...secondaryCharacters
+      .getSecondaryCharacters()
+      .map((record) => ({ record, store: () => secondaryCharacters.update(record) })),
+    ...groups.getGroups().map((record) => ({ record, store: () => groups.update(record) })),
+  ];
+  spread(size.events ?? 0, owners.length).forEach((count, index) => {
+    const owner = owners[index];
+    owner.record.events = Array.from({ length: count }, (_, event) => generatedEvent(event + 1, next));
+    owner.store();
   });
 
   return {

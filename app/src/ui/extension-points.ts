@@ -35,7 +35,7 @@ export const EDITOR_RESIZERS_COMPONENT = new InjectionToken<HostedComponent>('ed
 
 /**
  * `readingview`; inputs `groups`, `pageid`, `indexalways`, `defaultfold`, `selectfunction`,
- * `editfunction`, `imagesfunction`, `eventsfunction`, `groupsfunction`.
+ * `editfunction`, `imagesfunction`, `eventsfunction`, `groupsfunction`, `membersfunction`.
  */
 export const READING_VIEW_COMPONENT = new InjectionToken<HostedComponent>('readingview', {
   providedIn: 'root',
@@ -85,17 +85,27 @@ export const CUSTOM_QUESTION_COUNTS = new InjectionToken<CustomQuestionCounts>('
 /** A story time: a date, a free text of another calendar, or nothing yet. */
 export type StoryTime = Date | string | null;
 
-/** One entry of an element's timeline. */
+/** One entry of the timeline: a scene or an element's event, built afresh on every call. */
 export interface TimelineElement {
+  /** `scene`, or the owner's element type. */
   type: string;
+  /** The scene's id, or the owner's (a number, or `setting`). */
   id: number | string;
-  eventid?: number;
+  eventid?: number | string;
+  /** The same on every call for as long as the scene or event exists. */
   uniqueid: string;
+  /** A local date value for a Gregorian time, the typed text of another calendar, or null. */
   time: StoryTime;
   timegregorian: boolean;
   timedateonly?: boolean;
+  /** The weekday's full name of a Gregorian time, in the interface language. */
+  dayofweek?: string;
   title: string;
+  /** The owner's name; empty for the setting. */
   description?: string;
+  chapterid?: number;
+  /** The route of the event's form. */
+  editpath?: string;
 }
 
 export interface ElementEvent {
@@ -105,9 +115,13 @@ export interface ElementEvent {
   timedateonly: boolean;
 }
 
-/** `TimelineService` of the story views, as the events pages use it. */
+/**
+ * `TimelineService` of the story views, as the events pages use it. The writes change the
+ * project at once and resolve when its file is written; they reject, leaving the project as it
+ * was, when the owner is gone or the file could not be written.
+ */
 export interface TimelineSource {
-  getTimeline(filter: { type: string; id: number | string }): TimelineElement[];
+  getTimeline(filter?: { type: string; id: number | string }): TimelineElement[];
   getEvent(type: string, id: number | string, eventid: number | string): ElementEvent | undefined;
   addEvent(
     type: string,
@@ -116,7 +130,7 @@ export interface TimelineSource {
     timegregorian: boolean,
     event: string,
     dateonly: boolean,
-  ): void;
+  ): Promise<void>;
   editEvent(
     type: string,
     id: number | string,
@@ -125,8 +139,8 @@ export interface TimelineSource {
     timegregorian: boolean,
     event: string,
     dateonly: boolean,
-  ): void;
-  deleteEvent(type: string, id: number | string, eventid: number | string): void;
+  ): Promise<void>;
+  deleteEvent(type: string, id: number | string, eventid: number | string): Promise<void>;
 }
 
 export const TIMELINE_SOURCE = new InjectionToken<TimelineSource>('TimelineService', {
@@ -134,9 +148,9 @@ export const TIMELINE_SOURCE = new InjectionToken<TimelineSource>('TimelineServi
   factory: () => ({
     getTimeline: () => [],
     getEvent: () => undefined,
-    addEvent: () => undefined,
-    editEvent: () => undefined,
-    deleteEvent: () => undefined,
+    addEvent: () => Promise.reject(new Error('No project is open')),
+    editEvent: () => Promise.reject(new Error('No project is open')),
+    deleteEvent: () => Promise.reject(new Error('No project is open')),
   }),
 });
 

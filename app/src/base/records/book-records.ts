@@ -1,3 +1,4 @@
+import { calendarDate, readCalendarTime } from '../story-time';
 import type { Stored } from './stored';
 
 /** The state of a piece of work, set by the writer or derived from the parts it is made of. */
@@ -153,9 +154,8 @@ export function dayNumber(date: Date): number {
   return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
-/** The date of a gregorian scene time, or null when it holds none. */
+/** The local date of a gregorian scene time (calendar text, or an older file's instant), or null when it holds none. */
 export function sceneDate(time: SceneTime): Date | null {
-  if (time === null || time === undefined || time === '') return null;
-  const date = time instanceof Date ? time : new Date(time);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const calendar = readCalendarTime(time);
+  return calendar ? calendarDate(calendar) : null;
 }

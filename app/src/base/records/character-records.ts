@@ -71,8 +71,17 @@ export const SHEET_ORDER: readonly SectionName[] = [
   'notes',
 ];
 
-/** An entry of an element's timeline events; the timeline service owns its fields. */
-export type StoredEvent = Record<string, unknown>;
+/**
+ * An entry of an element's events; only the timeline service writes them. `time` is calendar text
+ * on the Gregorian calendar (see `story-time.ts`), the typed text of another one, or null.
+ */
+export interface StoredEvent {
+  id: number | string;
+  event: string;
+  time: string | null;
+  timegregorian: boolean;
+  timedateonly: boolean;
+}
 
 interface CharacterFields {
   name: string;

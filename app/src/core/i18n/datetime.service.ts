@@ -33,6 +33,7 @@ interface WeekInfoLocale {
 @Injectable({ providedIn: 'root' })
 export class DatetimeService {
   private readonly translate = inject(TranslateService);
+  private parts: { locale: string; parts: Intl.DateTimeFormatPart[] } | null = null;
 
   /** The Intl locale of the interface language (`en` is British English). */
   locale(): string {
@@ -137,10 +138,18 @@ export class DatetimeService {
     }
   }
 
+  /** The parts of a numeric date in the language, kept per language: every date written asks for them. */
   private numericParts(): Intl.DateTimeFormatPart[] {
-    return new Intl.DateTimeFormat(this.locale(), { year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(
-      new Date(2000, 10, 22),
-    );
+    const locale = this.locale();
+    if (this.parts?.locale !== locale) {
+      const parts = new Intl.DateTimeFormat(locale, {
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      }).formatToParts(new Date(2000, 10, 22));
+      this.parts = { locale, parts };
+    }
+    return this.parts.parts;
   }
 
   private separator(): string {

@@ -140,6 +140,9 @@ export class CardgridComponent implements OnInit {
   readonly readinggroupsfunction = input<((id: string) => void) | null>(null);
   readonly readingimagesfunction = input<((id: string) => void) | null>(null);
   readonly readingpartfunction = input<((id: string, partid: string) => void) | null>(null);
+  readonly readingmembersfunction = input<((id: string) => void) | null>(null);
+  /** "parts": the reading view opens each element on the titles of its parts. */
+  readonly readingdefaultfold = input<string | null>('');
   readonly selectfunction = input<((id: string) => void) | null>(null);
   readonly sectionexpandfunction = input<((id: string) => void) | null>(null);
   readonly sectionreducefunction = input<((id: string) => void) | null>(null);
@@ -201,6 +204,8 @@ export class CardgridComponent implements OnInit {
     this.readingeventsfunction()?.(String(section.id));
   protected readonly readingGroupsOf = (section: ReadingSection): void =>
     this.readinggroupsfunction()?.(String(section.id));
+  protected readonly readingMembers = (section: ReadingSection): void =>
+    this.readingmembersfunction()?.(String(section.id));
 
   ngOnInit(): void {
     const count = this.cards().length + this.sectionList().reduce((sum, section) => sum + section.items.length, 0);

@@ -2,6 +2,9 @@ import type { CardMeta } from '../card/card.component';
 import type { ElementEventEntry, ElementImage } from '../detailaside/detailaside.component';
 import type { ElementTag } from '../detailheader/detailheader.component';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
+import type { ReadingGroup, ReadingPart, ReadingSection } from '../readingview/reading-document';
+
+export type { ReadingGroup, ReadingSection };
 
 /** A member of a group, as the reading view lists it. */
 export interface CardMember {
@@ -29,7 +32,7 @@ export interface CardItem {
   /** False keeps this one card from being dragged. */
   dndenabled?: boolean;
   html?: string;
-  parts?: unknown[];
+  parts?: ReadingPart[];
   images?: ElementImage[];
   imagesenabled?: boolean;
   events?: ElementEventEntry[];
@@ -48,35 +51,6 @@ export interface CardSection {
   items: CardItem[];
   actionitems?: MenuItem[];
   createfunction?: () => void;
-}
-
-export interface ReadingSection {
-  key: string;
-  id: number | string;
-  title: string;
-  subtitle?: string;
-  icon?: string;
-  image?: string;
-  color?: string;
-  status?: string;
-  html?: string;
-  parts?: unknown[];
-  placeholder: string;
-  images?: ElementImage[];
-  imagesenabled?: boolean;
-  events?: ElementEventEntry[];
-  eventsenabled?: boolean;
-  members?: CardMember[];
-  tags: ElementTag[];
-}
-
-export interface ReadingGroup {
-  id: string;
-  title?: string;
-  sections: ReadingSection[];
-  emptytext?: string;
-  emptybuttonlabel?: string;
-  emptybuttonfunction?: () => void;
 }
 
 export interface ReadingGroupOptions {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { calendarDate, gregorianTime, orderByStoryTime } from '../../base/story-time';
 import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -21,29 +22,34 @@ export interface ElementEventEntry {
   timedateonly?: boolean;
 }
 
-/** The date of a Gregorian event, or null for an event of another calendar or without a time. */
+/** The local date of a Gregorian event, or null for an event of another calendar or without a time. */
 export function gregorianDate(entry: ElementEventEntry): Date | null {
-  if (!entry.timegregorian || entry.time === null || entry.time === '') return null;
-  const date = entry.time instanceof Date ? entry.time : new Date(entry.time);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const time = gregorianTime(entry);
+  return time ? calendarDate(time) : null;
 }
 
-/** A story time as the writer reads it in the interface language: the date (and time of day), or the free text as typed. */
+/**
+ * A story time as the writer reads it in the interface language: the date (and time of day), or the free text as typed. A
+ * year before Christ shows its era; its number is the date value's own (Intl counts one more, as
+ * it has a year 0).
+ */
 export function storyTimeText(entry: ElementEventEntry, language: string): string {
   const date = gregorianDate(entry);
   if (!date) return entry.timegregorian ? '' : String(entry.time ?? '');
-  const options: Intl.DateTimeFormatOptions = entry.timedateonly
-    ? { dateStyle: 'long' }
-    : { dateStyle: 'long', timeStyle: 'short' };
-  return new Intl.DateTimeFormat(intlLocaleOf(language), options).format(date);
+  const time: Intl.DateTimeFormatOptions = entry.timedateonly ? {} : { timeStyle: 'short' };
+  const year = date.getFullYear();
+  if (year > 0) return new Intl.DateTimeFormat(intlLocaleOf(language), { dateStyle: 'long', ...time }).format(date);
+  const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long', day: 'numeric', era: 'short' };
+  if (!entry.timedateonly) Object.assign(options, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return new Intl.DateTimeFormat(intlLocaleOf(language), options)
+    .formatToParts(date)
+    .map((part) => (part.type === 'year' ? String(-year) : part.value))
+    .join('');
 }
 
-/** Dated events oldest first; the others follow in their own order. */
+/** Events in the timeline's order: dated ones oldest first, then other calendars, then undated. */
 export function eventsOldestFirst(events: readonly ElementEventEntry[]): ElementEventEntry[] {
-  const dated = events.filter((entry) => gregorianDate(entry) !== null);
-  const others = events.filter((entry) => gregorianDate(entry) === null);
-  dated.sort((a, b) => (gregorianDate(a)?.getTime() ?? 0) - (gregorianDate(b)?.getTime() ?? 0));
-  return [...dated, ...others];
+  return orderByStoryTime(events, (entry) => entry);
 }
 
 /** The side column of a sheet in reading mode: group tags, images (profile first) and events. */

@@ -20,6 +20,7 @@ import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/br
 import { PROJECT_INFO_SOURCE, type StoryTime, TIMELINE_SOURCE } from '../../ui/extension-points';
 import { guardLeave } from '../../ui/leave-guard';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 
 export const EVENT_TEXT_MAX_LENGTH = 200;
 
@@ -80,7 +81,9 @@ export class EventseventComponent implements OnInit {
   private readonly timeline = inject(TIMELINE_SOURCE);
   private readonly root = inject(RootScopeService);
   private readonly location = inject(Location);
+  private readonly popups = inject(PopupBoxesService);
   private readonly form = viewChild(QuilmarFormDirective);
+  private saving = false;
   protected readonly textMaxLength = EVENT_TEXT_MAX_LENGTH;
   /** The calendar opens on the last scene time of the project, or today. */
   protected readonly firstDay = inject(PROJECT_INFO_SOURCE).lastScenetimeTag() ?? new Date();
@@ -110,15 +113,25 @@ export class EventseventComponent implements OnInit {
     this.dateonly.set(event.timedateonly);
   }
 
-  save(): void {
+  /** Goes back only once the event is in the project's file; else says so and keeps the form as it is. */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
     const eventid = this.eventid();
     const time = this.time() ?? null;
     const gregorian = this.timegregorian() !== false;
     const dateonly = this.dateonly() === true;
-    if (this.editing() && eventid) {
-      this.timeline.editEvent(this.type(), this.id(), eventid, time, gregorian, this.text().trim(), dateonly);
-    } else {
-      this.timeline.addEvent(this.type(), this.id(), time, gregorian, this.text().trim(), dateonly);
+    try {
+      if (this.editing() && eventid) {
+        await this.timeline.editEvent(this.type(), this.id(), eventid, time, gregorian, this.text().trim(), dateonly);
+      } else {
+        await this.timeline.addEvent(this.type(), this.id(), time, gregorian, this.text().trim(), dateonly);
+      }
+    } catch {
+      this.popups.alert('events_save_failed');
+      return;
+    } finally {
+      this.saving = false;
     }
     this.checkExit.active = false;
     this.form()?.markSaved();

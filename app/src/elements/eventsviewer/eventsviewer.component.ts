@@ -20,6 +20,7 @@ import { TIMELINE_LIST_COMPONENT, TIMELINE_SOURCE, type TimelineElement } from '
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 
 /** The events page of an element: its events on a timeline, each to change or delete. */
 @Component({
@@ -110,6 +111,7 @@ export class EventsviewerComponent implements OnInit {
   private readonly events = inject(EventBusService);
   private readonly timeline = inject(TIMELINE_SOURCE);
   private readonly translate = inject(TranslateService);
+  private readonly popups = inject(PopupBoxesService);
   protected readonly timelineList = inject(TIMELINE_LIST_COMPONENT);
 
   protected readonly elements = signal<TimelineElement[]>([]);
@@ -124,8 +126,13 @@ export class EventsviewerComponent implements OnInit {
   protected readonly insert = (): void => this.insertfunction()?.();
   protected readonly edit = (eventid: number | string): void => this.editfunction()?.(String(eventid));
   protected readonly remove = (eventid: number | string): void => {
-    this.timeline.deleteEvent(this.type(), this.id(), eventid);
+    // The list shows the delete at once; a file that could not be written brings the event back.
+    const deleted = this.timeline.deleteEvent(this.type(), this.id(), eventid);
     this.load();
+    deleted.catch(() => {
+      this.load();
+      this.popups.alert('events_delete_failed');
+    });
   };
 
   ngOnInit(): void {

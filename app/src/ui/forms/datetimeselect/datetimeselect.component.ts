@@ -14,6 +14,7 @@ import {
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { DatetimeService } from '../../../core/i18n/datetime.service';
 import { RootScopeService } from '../../../core/events/root-scope.service';
+import { calendarDate, readCalendarTime } from '../../../base/story-time';
 import type { StoryTime } from '../../extension-points';
 import { type FieldError, attributeOn, fieldId, joinForm } from '../quilmar-form.directive';
 import { ValidationmessagesComponent } from '../validationmessages/validationmessages.component';
@@ -29,11 +30,8 @@ interface Month {
 /** A date value of the Gregorian calendar as the field receives it: in memory, or as stored (ISO text). */
 function asDate(value: StoryTime | undefined): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value === 'string' && value !== '') {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  return null;
+  const calendar = readCalendarTime(value);
+  return calendar ? calendarDate(calendar) : null;
 }
 
 /**

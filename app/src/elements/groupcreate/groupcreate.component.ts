@@ -1,0 +1,98 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { MEMBER_LIST_OF, type MemberType, memberKey, membersOf } from '../../base/records/group-records';
+import { GroupService } from '../../story/group.service';
+import { MEMBER_KINDS } from '../../story/member-kinds';
+import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
+import { type CreateFormValues, ElementcreateformComponent } from '../elementcreateform/elementcreateform.component';
+
+/** The colour of a group created without touching the colour choice. */
+export const DEFAULT_GROUP_COLOR = '#FFC0CB';
+const GROUP_NAME_MAX_LENGTH = 50;
+
+/** Where each kind of element lists its elements and shows one, for the breadcrumb. */
+const ORIGINS: Record<string, { type: MemberType; list: BreadcrumbItem; detail: (id: number) => string }> = {
+  maincharacters: {
+    type: 'maincharacter',
+    list: { label: 'common_characters', href: '/characters' },
+    detail: (id) => `/maincharacters/${id}`,
+  },
+  secondarycharacters: {
+    type: 'secondarycharacter',
+    list: { label: 'common_characters', href: '/characters' },
+    detail: (id) => `/secondarycharacters/${id}/default`,
+  },
+  locations: {
+    type: 'location',
+    list: { label: 'common_locations', href: '/locations' },
+    detail: (id) => `/locations/${id}/default`,
+  },
+  objects: { type: 'object', list: { label: 'objects', href: '/objects' }, detail: (id) => `/objects/${id}/default` },
+  strands: {
+    type: 'strand',
+    list: { label: 'common_architecture', href: '/architecture' },
+    detail: (id) => `/strands/${id}/default`,
+  },
+};
+
+/**
+ * The page that creates a group from an element's groups page: the new group has the element
+ * among its members, and the way back shows it chosen.
+ */
+@Component({
+  selector: 'groupcreate',
+  imports: [ElementcreateformComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (ready()) {
+      <elementcreateform
+        [breadcrumbitems]="breadcrumbitems()"
+        pageheadertitle="group_create_title"
+        titlelabel="group_title_form_name"
+        titlemandatory="true"
+        [titlemaxlength]="nameMaxLength"
+        [colorenabled]="true"
+        [savefunction]="save"
+      />
+    }
+  `,
+})
+export class GroupcreateComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  private readonly groups = inject(GroupService);
+  private readonly kinds = inject(MEMBER_KINDS, { optional: true }) ?? [];
+  protected readonly nameMaxLength = GROUP_NAME_MAX_LENGTH;
+  protected readonly ready = signal(false);
+  protected readonly breadcrumbitems = signal<BreadcrumbItem[]>([]);
+  private origin: { type: MemberType; id: number } | null = null;
+
+  ngOnInit(): void {
+    const segment = this.route.snapshot.url[0]?.path ?? '';
+    const origin = ORIGINS[segment];
+    const id = parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
+    const element = origin ? this.kinds.find((kind) => kind.type === origin.type)?.get(id) : null;
+    if (!origin || !element) {
+      this.location.back();
+      return;
+    }
+    this.origin = { type: origin.type, id };
+    this.breadcrumbitems.set([
+      origin.list,
+      { label: element.name, href: origin.detail(id) },
+      { label: 'groups_membership', href: `/${segment}/${id}/groupsmembership` },
+      { label: 'group_create_title' },
+    ]);
+    this.ready.set(true);
+  }
+
+  /** Creates the group with the element among its members; the form then goes back. */
+  readonly save = (values: CreateFormValues): void => {
+    const group = this.groups.insert({ name: values.title, color: values.color || DEFAULT_GROUP_COLOR });
+    const origin = this.origin;
+    if (!origin) return;
+    const list = MEMBER_LIST_OF[origin.type];
+    this.groups.update({ ...group, [list]: [...membersOf(group, list), memberKey(origin.type, origin.id)] });
+  };
+}
