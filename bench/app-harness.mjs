@@ -226,6 +226,7 @@ export async function confirmDialog(page) {
   const button = await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
   await button.evaluate((element) => element.click());
   await waitFor(() => button.evaluate((element) => !element.isConnected), 'the dialog to close');
+  await button.dispose();
 }
 
 /**
@@ -236,7 +237,7 @@ export async function confirmDialog(page) {
 export async function createGeneratedProject(page, projectsDirectory, name, size = {}) {
   const before = new Set(readdirSync(projectsDirectory));
   await go(page, '/createproject');
-  await page.waitForSelector('input[name="projectName"]', { timeout: 10_000 });
+  await (await page.waitForSelector('input[name="projectName"]', { timeout: 10_000 })).dispose();
   await page.type('input[name="projectName"]', name);
   await page.click('formbuttons button[type="submit"]');
   await confirmDialog(page);
@@ -253,14 +254,15 @@ export async function createGeneratedProject(page, projectsDirectory, name, size
 /** Opens the project of that name from the projects list and waits for its home. */
 export async function openProject(page, name) {
   await go(page, '/openproject');
-  await page.waitForSelector('.openproject-row', { timeout: 30_000 });
+  await (await page.waitForSelector('.openproject-row', { timeout: 30_000 })).dispose();
   await page.evaluate((wanted) => {
     const row = [...document.querySelectorAll('.openproject-row')].find(
       (candidate) => candidate.querySelector('.openproject-name').textContent.trim() === wanted,
     );
     row.querySelector('.openproject-open').click();
   }, name);
-  await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
+  // Handles are let go: one held would keep its page alive in the memory figures.
+  await (await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 })).dispose();
 }
 
 /**

@@ -5,7 +5,8 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import type { ElementEventName, ElementEventPayload } from '../../base/records/stored';
 import { MenuService, MenuTreeEntry, MenuTreeProvider } from '../../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
-import { MenuComponent, MenuNode } from './menu.component';
+import { MenuComponent } from './menu.component';
+import type { MenuNode } from './menu-tree';
 
 interface Entry {
   id: number;
