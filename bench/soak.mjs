@@ -9,7 +9,14 @@
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, location -- run in the page */
 import { readFileSync, readdirSync } from 'node:fs';
-import { buildFolder, createGeneratedProject, launchApp, openProject, seededUserData, waitFor } from './app-harness.mjs';
+import {
+  buildFolder,
+  createGeneratedProject,
+  launchApp,
+  openProject,
+  seededUserData,
+  waitFor,
+} from './app-harness.mjs';
 
 const rounds = Number(process.argv[2] ?? 12);
 const words = Number(process.argv[3] ?? 500_000);
@@ -45,7 +52,7 @@ async function visit(page, route, selector) {
 async function click(page, selector, route, shown) {
   const point = await page.evaluate((wanted) => {
     const element = document.querySelector(wanted);
-    element.scrollIntoView({ block: 'center' });
+    element.scrollIntoView({ block: 'center', behavior: 'instant' });
     const box = element.getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }, selector);
@@ -181,7 +188,9 @@ try {
     const memory = slope(measured.map((entry) => entry.allProcessesMb));
     const heapOk = heap < HEAP_LIMIT_MB;
     const nodesOk = nodes < NODES_LIMIT;
-    console.log(`${heapOk ? '✔' : '✘'} page heap growth per round: ${heap.toFixed(2)} MB  [limit < ${HEAP_LIMIT_MB} MB]`);
+    console.log(
+      `${heapOk ? '✔' : '✘'} page heap growth per round: ${heap.toFixed(2)} MB  [limit < ${HEAP_LIMIT_MB} MB]`,
+    );
     console.log(`${nodesOk ? '✔' : '✘'} DOM nodes growth per round: ${nodes.toFixed(0)}  [limit < ${NODES_LIMIT}]`);
     console.log(`  listeners per round: ${listeners.toFixed(0)}; all processes per round: ${memory.toFixed(1)} MB`);
     failed = !heapOk || !nodesOk;
