@@ -7,7 +7,7 @@
 // keep growing from round to round once the first rounds have warmed the caches.
 // Usage: node bench/soak.mjs [rounds] [words]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location -- run in the page */
+/* global document, location, requestAnimationFrame -- run in the page */
 import { readFileSync, readdirSync } from 'node:fs';
 import {
   buildFolder,

@@ -173,6 +173,25 @@ describe('MenuComponent', () => {
     expect(exit?.getAttribute('href')).toContain('exitproject');
   });
 
+  it('copies only the nodes on the path of a change: a scene added to a long book costs what it costs in a short one', () => {
+    const fixture = start();
+    events.emit('SHOW_PAGE', { item: 'chapters' });
+    const node = (id: string) =>
+      fixture.componentInstance
+        .tree()
+        ?.flatMap((section) => [section, ...section.children])
+        .find((candidate) => candidate.id === id);
+    const [home, storm, arrival] = [node('projecthome'), node('chapters_2'), node('chapters_1')];
+    provider.scenes.push({ id: 11, title: 'Gale', chapter: 1 });
+    events.emit('INSERT_ELEMENT', { collection: 'scenes', id: 11 });
+    expect(chaptersSection(fixture.componentInstance)).toBe(
+      'chapters_1:Arrival[scenes_10:Dock scenes_11:Gale] chapters_2:Storm',
+    );
+    expect(node('chapters_1')).not.toBe(arrival);
+    expect(node('chapters_2')).toBe(storm);
+    expect(node('projecthome')).toBe(home);
+  });
+
   it('ignores element events while it has no tree', () => {
     const fixture = start();
     events.emit('UPDATE_ELEMENT', { collection: 'chapters', id: 1 });
