@@ -284,3 +284,58 @@ export function nextWrite(file, timeoutMs = 30_000) {
     clearTimeout(timer);
   });
 }
+
+function status(pid) {
+  try {
+    const text = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const field = (name) => Number(text.match(new RegExp(`^${name}:\\s+(\\d+)`, 'm'))?.[1] ?? 0);
+    return { ppid: field('PPid'), rssKb: field('VmRSS') };
+  } catch {
+    return null;
+  }
+}
+
+function commandOf(pid) {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+  } catch {
+    return [];
+  }
+}
+
+/** A process's proportional share of memory (shared pages split among their users), in kB. */
+function proportionalKb(pid) {
+  try {
+    return Number(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+)/m)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The host and every process below it (the browser and its helpers), with their resident memory
+ * and their proportional share of it; the shares add up to what they take together.
+ */
+export function processTree(rootPid) {
+  const all = readdirSync('/proc').filter((entry) => /^\d+$/.test(entry));
+  const children = new Map();
+  for (const entry of all) {
+    const parent = status(entry)?.ppid;
+    if (parent === undefined) continue;
+    if (!children.has(parent)) children.set(parent, []);
+    children.get(parent).push(Number(entry));
+  }
+  const found = [];
+  const walk = (pid) => {
+    const info = status(pid);
+    if (!info) return;
+    const type = commandOf(pid)
+      .join(' ')
+      .match(/--type=([\w-]+)/)?.[1];
+    const name = pid === rootPid ? 'host' : type ? `browser ${type}` : 'browser';
+    found.push({ pid, name, rssMb: +(info.rssKb / 1024).toFixed(1), pssMb: +(proportionalKb(pid) / 1024).toFixed(1) });
+    for (const child of children.get(pid) ?? []) walk(child);
+  };
+  walk(rootPid);
+  return found;
+}

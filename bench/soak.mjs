@@ -8,12 +8,12 @@
 // Usage: node bench/soak.mjs [rounds] [words]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, location, requestAnimationFrame -- run in the page */
-import { readFileSync, readdirSync } from 'node:fs';
 import {
   buildFolder,
   createGeneratedProject,
   launchApp,
   openProject,
+  processTree,
   seededUserData,
   waitFor,
 } from './app-harness.mjs';
@@ -60,49 +60,6 @@ async function click(page, selector, route, shown) {
   await page.mouse.click(point.x, point.y);
   await waitFor(async () => route.test(await page.evaluate(() => location.hash)), `the route ${route}`);
   await drawn(page, shown, `the page after ${selector}`);
-}
-
-function status(pid) {
-  try {
-    const text = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const field = (name) => Number(text.match(new RegExp(`^${name}:\\s+(\\d+)`, 'm'))?.[1] ?? 0);
-    return { ppid: field('PPid'), rssKb: field('VmRSS') };
-  } catch {
-    return null;
-  }
-}
-
-function commandOf(pid) {
-  try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-  } catch {
-    return [];
-  }
-}
-
-/** The host and every process below it (the browser and its helpers), with their resident memory. */
-function processTree(rootPid) {
-  const all = readdirSync('/proc').filter((entry) => /^\d+$/.test(entry));
-  const children = new Map();
-  for (const entry of all) {
-    const parent = status(entry)?.ppid;
-    if (parent === undefined) continue;
-    if (!children.has(parent)) children.set(parent, []);
-    children.get(parent).push(Number(entry));
-  }
-  const found = [];
-  const walk = (pid) => {
-    const info = status(pid);
-    if (!info) return;
-    const type = commandOf(pid)
-      .join(' ')
-      .match(/--type=([\w-]+)/)?.[1];
-    const name = pid === rootPid ? 'host' : type ? `browser ${type}` : 'browser';
-    found.push({ pid, name, rssMb: info.rssKb / 1024 });
-    for (const child of children.get(pid) ?? []) walk(child);
-  };
-  walk(rootPid);
-  return found;
 }
 
 /** The least-squares slope of the values over their index: the growth per round. */
@@ -162,21 +119,21 @@ try {
     const { metrics } = await session.send('Performance.getMetrics');
     const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
     const processes = processTree(app.host.pid);
-    const total = processes.reduce((sum, entry) => sum + entry.rssMb, 0);
+    const total = processes.reduce((sum, entry) => sum + entry.pssMb, 0);
     figures.push({
       round,
       seconds: +seconds.toFixed(1),
       heapMb: +(metric('JSHeapUsedSize') / 1024 / 1024).toFixed(1),
       nodes: metric('Nodes'),
       listeners: metric('JSEventListeners'),
-      hostMb: +(processes.find((entry) => entry.name === 'host')?.rssMb ?? 0).toFixed(0),
+      hostMb: processes.find((entry) => entry.name === 'host')?.pssMb ?? 0,
       allProcessesMb: +total.toFixed(0),
     });
     console.log(JSON.stringify(figures.at(-1)));
   }
   console.table(figures);
   console.log('memory of every process after the last round:');
-  console.table(processTree(app.host.pid).map((entry) => ({ ...entry, rssMb: +entry.rssMb.toFixed(1) })));
+  console.table(processTree(app.host.pid));
 
   const measured = figures.slice(WARM_UP);
   if (measured.length < 3) {
