@@ -15,8 +15,9 @@ export class InViewService {
   /** Returns the function that stops watching. Without an intersection observer the callback runs at once. */
   watch(element: Element, near: () => void): () => void {
     if (typeof IntersectionObserver === 'undefined') {
-      queueMicrotask(near);
-      return () => undefined;
+      let watching = true;
+      queueMicrotask(() => watching && near());
+      return () => void (watching = false);
     }
     this.observer ??= new IntersectionObserver((entries) => this.seen(entries), { rootMargin: NEAR_MARGIN });
     this.callbacks.set(element, near);
