@@ -4,7 +4,8 @@
 // its notes, the history, the settings). After each round the page's garbage is collected and
 // the page's heap, its DOM nodes and listeners, and the resident memory of every process (the host
 // and each browser process) are taken. It fails (exit code 1) when the page's heap or its DOM nodes
-// keep growing from round to round once the first rounds have warmed the caches.
+// keep growing from round to round once the first rounds have warmed the caches, or when the pages
+// left keep their elements alive.
 // Usage: node bench/soak.mjs [rounds] [words]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, location, requestAnimationFrame -- run in the page */
@@ -25,6 +26,8 @@ const WARM_UP = 3;
 /** Growth per round past these limits is a leak; what a round leaves behind by chance is far below. */
 const HEAP_LIMIT_MB = 0.5;
 const NODES_LIMIT = 200;
+/** Elements alive out of the document after a round: a page left behind has hundreds. */
+const DETACHED_LIMIT = 100;
 const build = buildFolder('.e2e-build-bench');
 
 /** Waits until the element is in the page and a frame was painted. */
@@ -60,6 +63,32 @@ async function click(page, selector, route, shown) {
   await page.mouse.click(point.x, point.y);
   await waitFor(async () => route.test(await page.evaluate(() => location.hash)), `the route ${route}`);
   await drawn(page, shown, `the page after ${selector}`);
+}
+
+/**
+ * The page's elements that are out of its document yet alive: what a page left behind keeps. Counted
+ * in the page over the protocol, with every object of the count let go again.
+ */
+async function detachedElements(session) {
+  const group = 'soak-detached';
+  const { result: prototype } = await session.send('Runtime.evaluate', {
+    expression: 'Element.prototype',
+    objectGroup: group,
+  });
+  const { objects } = await session.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.objectId,
+    objectGroup: group,
+  });
+  const { result } = await session.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: `function () {
+      return this.filter((element) => { try { return !element.isConnected; } catch { return false; } }).length;
+    }`,
+    returnByValue: true,
+    objectGroup: group,
+  });
+  await session.send('Runtime.releaseObjectGroup', { objectGroup: group });
+  return result.value;
 }
 
 /** The least-squares slope of the values over their index: the growth per round. */
@@ -125,6 +154,7 @@ try {
       seconds: +seconds.toFixed(1),
       heapMb: +(metric('JSHeapUsedSize') / 1024 / 1024).toFixed(1),
       nodes: metric('Nodes'),
+      detached: await detachedElements(session),
       listeners: metric('JSEventListeners'),
       hostMb: processes.find((entry) => entry.name === 'host')?.pssMb ?? 0,
       allProcessesMb: +total.toFixed(0),
@@ -150,7 +180,12 @@ try {
     );
     console.log(`${nodesOk ? '✔' : '✘'} DOM nodes growth per round: ${nodes.toFixed(0)}  [limit < ${NODES_LIMIT}]`);
     console.log(`  listeners per round: ${listeners.toFixed(0)}; all processes per round: ${memory.toFixed(1)} MB`);
-    failed = !heapOk || !nodesOk;
+    const detached = Math.max(...measured.map((entry) => entry.detached));
+    const detachedOk = detached < DETACHED_LIMIT;
+    console.log(
+      `${detachedOk ? '✔' : '✘'} elements kept out of the page after a round: ${detached}  [limit < ${DETACHED_LIMIT}]`,
+    );
+    failed = !heapOk || !nodesOk || !detachedOk;
   }
 } finally {
   await app?.close();

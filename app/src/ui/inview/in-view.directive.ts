@@ -19,10 +19,18 @@ export class InViewService {
       queueMicrotask(() => watching && near());
       return () => void (watching = false);
     }
-    this.observer ??= new IntersectionObserver((entries) => this.seen(entries), { rootMargin: NEAR_MARGIN });
     this.callbacks.set(element, near);
+    this.observer ??= this.makeObserver();
     this.observer.observe(element);
     return () => this.forget(element);
+  }
+
+  /**
+   * Made apart from `watch`: a callback made there would share its scope and so keep the first
+   * watched element, and with it that element's whole page, for as long as the page lives.
+   */
+  private makeObserver(): IntersectionObserver {
+    return new IntersectionObserver((entries) => this.seen(entries), { rootMargin: NEAR_MARGIN });
   }
 
   private seen(entries: IntersectionObserverEntry[]): void {
