@@ -1,5 +1,4 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js';
@@ -18,10 +17,10 @@ import { dispatch, type InvokeHandlers, type SendHandlers } from './message-hand
 import { findBrowser, NO_BROWSER_MESSAGE } from './shell/browser-discovery.js';
 import { MainWindow } from './shell/desktop-shell.js';
 import { createDialogProvider } from './shell/dialogs.js';
-import { contentType } from './shell/page-files.js';
 import { openExternal, showItemInFolder } from './shell/system-open.js';
 import { SpellCheckService } from './spellchecker-hunspell/spell-check-service.js';
 import { documentsFolder, downloadsFolder, userDataFolder } from './user-folders.js';
+import { serveUserFile } from './user-files.js';
 import {
   DEFAULT_WINDOW_STATE,
   fitToScreen,
@@ -212,14 +211,7 @@ async function main(): Promise<void> {
   });
   const opened = window;
   opened.onMessage((message) => void dispatch(message, sendHandlers, invokeHandlers, opened, logger));
-  opened.setUserFileServer(async (path) => {
-    try {
-      const resolved = files.resolve(path);
-      return { contentType: contentType(resolved), body: await readFile(resolved) };
-    } catch {
-      return null;
-    }
-  });
+  opened.setUserFileServer((path) => serveUserFile(files, path));
   opened.onLeaveFullScreen(() => emit('leave-full-screen'));
   opened.onGone(() => forceQuit('the window went away without closing'));
   lock.onFocusRequest(() => void opened.bringToFront());

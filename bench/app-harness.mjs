@@ -226,6 +226,7 @@ export async function confirmDialog(page) {
   const button = await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
   await button.evaluate((element) => element.click());
   await waitFor(() => button.evaluate((element) => !element.isConnected), 'the dialog to close');
+  await button.dispose();
 }
 
 /**
@@ -236,7 +237,7 @@ export async function confirmDialog(page) {
 export async function createGeneratedProject(page, projectsDirectory, name, size = {}) {
   const before = new Set(readdirSync(projectsDirectory));
   await go(page, '/createproject');
-  await page.waitForSelector('input[name="projectName"]', { timeout: 10_000 });
+  await (await page.waitForSelector('input[name="projectName"]', { timeout: 10_000 })).dispose();
   await page.type('input[name="projectName"]', name);
   await page.click('formbuttons button[type="submit"]');
   await confirmDialog(page);
@@ -253,14 +254,15 @@ export async function createGeneratedProject(page, projectsDirectory, name, size
 /** Opens the project of that name from the projects list and waits for its home. */
 export async function openProject(page, name) {
   await go(page, '/openproject');
-  await page.waitForSelector('.openproject-row', { timeout: 30_000 });
+  await (await page.waitForSelector('.openproject-row', { timeout: 30_000 })).dispose();
   await page.evaluate((wanted) => {
     const row = [...document.querySelectorAll('.openproject-row')].find(
       (candidate) => candidate.querySelector('.openproject-name').textContent.trim() === wanted,
     );
     row.querySelector('.openproject-open').click();
   }, name);
-  await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
+  // Handles are let go: one held would keep its page alive in the memory figures.
+  await (await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 })).dispose();
 }
 
 /**
@@ -281,4 +283,59 @@ export function nextWrite(file, timeoutMs = 30_000) {
     watcher.close();
     clearTimeout(timer);
   });
+}
+
+function status(pid) {
+  try {
+    const text = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const field = (name) => Number(text.match(new RegExp(`^${name}:\\s+(\\d+)`, 'm'))?.[1] ?? 0);
+    return { ppid: field('PPid'), rssKb: field('VmRSS') };
+  } catch {
+    return null;
+  }
+}
+
+function commandOf(pid) {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+  } catch {
+    return [];
+  }
+}
+
+/** A process's proportional share of memory (shared pages split among their users), in kB. */
+function proportionalKb(pid) {
+  try {
+    return Number(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+)/m)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The host and every process below it (the browser and its helpers), with their resident memory
+ * and their proportional share of it; the shares add up to what they take together.
+ */
+export function processTree(rootPid) {
+  const all = readdirSync('/proc').filter((entry) => /^\d+$/.test(entry));
+  const children = new Map();
+  for (const entry of all) {
+    const parent = status(entry)?.ppid;
+    if (parent === undefined) continue;
+    if (!children.has(parent)) children.set(parent, []);
+    children.get(parent).push(Number(entry));
+  }
+  const found = [];
+  const walk = (pid) => {
+    const info = status(pid);
+    if (!info) return;
+    const type = commandOf(pid)
+      .join(' ')
+      .match(/--type=([\w-]+)/)?.[1];
+    const name = pid === rootPid ? 'host' : type ? `browser ${type}` : 'browser';
+    found.push({ pid, name, rssMb: +(info.rssKb / 1024).toFixed(1), pssMb: +(proportionalKb(pid) / 1024).toFixed(1) });
+    for (const child of children.get(pid) ?? []) walk(child);
+  };
+  walk(rootPid);
+  return found;
 }

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // The chapters page of a large project in the real application (the generator's book: 300 chapters
 // in 10 parts, 2,000 scenes, 500,000 words):
-// - page ready: from the route change until every chapter card is in the page, in a painted frame;
+// - page ready: from the route change until the chapter cards in the window are drawn (none of them
+//   still waiting to be built), in a painted frame, and how many cards the page built by then;
 // - chapter move: a card dragged onto its neighbour with the mouse, from the release until the new
 //   order is shown and until the database file is written;
 // - scene move: a scene sent to the next chapter on its move page, from the submit until the file is written.
-// Usage: node bench/chapters.mjs [moves] [page loads]
+// Usage: node bench/chapters.mjs [moves] [page loads] [words]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
+/* global document, innerHeight, innerWidth, location, MutationObserver, requestAnimationFrame -- run in the page */
 import { join } from 'node:path';
 import {
   buildFolder,
@@ -25,20 +26,29 @@ import {
 
 const moves = Number(process.argv[2] ?? 10);
 const loads = Number(process.argv[3] ?? 5);
+const words = Number(process.argv[4] ?? 500_000);
 const NAME = 'The Long Book';
 const CARD = 'chapters card .quilmar-card';
 const build = buildFolder('.e2e-build-bench');
 
-/** From the route change until `count` chapter cards are in the page and a frame was painted. */
-const loadChapters = (page, count) =>
+/** From the route change until the window shows chapter cards and no slot of a card still to build, painted. */
+const loadChapters = (page) =>
   page.evaluate(
-    (selector, expected) =>
+    (selector) =>
       new Promise((done, fail) => {
+        const inWindow = (element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        };
         const check = () => {
-          if (document.querySelectorAll(selector).length < expected) return;
+          const cards = document.querySelectorAll(selector);
+          if (![...cards].some(inWindow) || [...document.querySelectorAll('chapters .cardgrid-slot')].some(inWindow))
+            return;
           observer.disconnect();
           const filled = performance.now() - started;
-          requestAnimationFrame(() => setTimeout(() => done({ filled, painted: performance.now() - started })));
+          requestAnimationFrame(() =>
+            setTimeout(() => done({ filled, painted: performance.now() - started, built: cards.length })),
+          );
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true });
@@ -47,7 +57,6 @@ const loadChapters = (page, count) =>
         location.hash = '#!/chapters';
       }),
     CARD,
-    count,
   );
 
 const titles = (page) =>
@@ -65,7 +74,7 @@ try {
   const { page } = app;
   // Room for the first rows of cards, so that a drag starts and ends on screen.
   await page.setViewport({ width: 1600, height: 1200 });
-  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME);
+  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, { words });
   const file = join(seeded.projectsDirectory, big.id, `${big.id}.json`);
   await openProject(page, NAME);
   const cards = big.made.chapterIds.length;
@@ -75,14 +84,15 @@ try {
   for (let run = 0; run < loads; run++) {
     await go(page, '/projecthome');
     await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
-    loaded.push(await loadChapters(page, cards));
+    loaded.push(await loadChapters(page));
   }
   const results = [
     goalLine(
-      `chapters page ready, ${cards} cards (median of ${loads})`,
+      `chapters page ready, ${cards} chapters (median of ${loads})`,
       median(loaded.map((entry) => entry.painted)),
       300,
     ),
+    `  cards built when ready: ${loaded[0].built} of ${cards}`,
   ];
 
   // The second chapter card of the first part dropped onto the third, and so back and forth.

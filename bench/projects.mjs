@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // A large project in the real application (the generator's book, 500,000 words by default) among 50:
-// - open: from the Open click on the projects list until the project home is shown, and from there
-//   until the home shows its word figures;
+// - open: from the Open click on the projects list until the project home shows its word figures in a
+//   painted frame; the first open after the start (cold: nothing of the project read yet) apart from
+//   the later ones, each split into the route reaching the home and the home drawing its figures;
+// - projects list: from the route change until the list's rows are drawn in a painted frame;
 // - save: from the submit of a changed project title until the database file is written, over saves;
 // - list rebuild: the projects list made anew from the projects folder of 50 projects;
 // - exit backup: from the window's close until the backup archive is written, and until the host ended.
@@ -83,6 +85,25 @@ const openFromList = (page, expectedWords) =>
     expectedWords,
   );
 
+/** From the route change until the list shows `rows` rows, in a painted frame. */
+const showList = (page, rows) =>
+  page.evaluate(
+    (count) =>
+      new Promise((done, fail) => {
+        const check = () => {
+          if (document.querySelectorAll('.openproject-row .openproject-name').length < count) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        setTimeout(() => fail(new Error('the projects list did not show its rows')), 60_000);
+        const started = performance.now();
+        location.hash = '#!/openproject';
+      }),
+    rows,
+  );
+
 const seeded = seededUserData();
 const results = [];
 let app = null;
@@ -110,14 +131,21 @@ try {
 
   app = await launchApp({ build, userData: seeded.userData });
   const { page } = app;
+  const listed = [];
   const opened = [];
-  for (let run = 0; run < opens; run++) {
-    await go(page, '/openproject');
-    await page.waitForSelector('.openproject-row', { timeout: 30_000 });
+  for (let run = 0; run <= opens; run++) {
+    listed.push(await showList(page, PROJECTS));
     opened.push(await openFromList(page, big.made.words));
   }
-  results.push(goalLine(`open (median of ${opens})`, median(opened.map((entry) => entry.open)), 1000));
-  results.push(goalLine('home figures after open', median(opened.map((entry) => entry.figures)), 300));
+  const [cold, ...warm] = opened;
+  const split = (entry) => `(home reached ${ms(entry.open)}, figures ${ms(entry.figures)})`;
+  results.push(
+    `${goalLine('first open after the start, to the home figures', cold.open + cold.figures, 1000)} ${split(cold)}`,
+  );
+  const warmMedian = median(warm.map((entry) => entry.open + entry.figures));
+  const typical = warm.find((entry) => entry.open + entry.figures === warmMedian);
+  results.push(`${goalLine(`open to the home figures (median of ${opens})`, warmMedian, 1000)} ${split(typical)}`);
+  results.push(goalLine(`projects list shown, ${PROJECTS} rows (median of ${listed.length})`, median(listed), 500));
 
   // One change each time: the project's title, submitted on its page.
   const saved = [];
@@ -146,7 +174,9 @@ try {
       }),
     );
   }
-  results.push(goalLine(`projects list rebuilt over ${PROJECTS} projects (median of ${syncs})`, median(synced), 500));
+  results.push(
+    `  projects list read anew from the folder of ${PROJECTS} projects (median of ${syncs}): ${ms(median(synced))}`,
+  );
 
   // Closing with a change since the last backup: the exit backup runs, then the host quits.
   const backups = archives(seeded.backupDirectory).length;

@@ -236,6 +236,7 @@ export interface InvokeChannels {
    * Only while the host has no dialog to show.
    */
   selecttypedpath: { args: [request: TypedPathRequest]; reply: TypedPathAnswer };
+  /** The bridge answers it with a response of the page's origin: a file's text is never sent as a script. */
   'fs-read-text': { args: [path: string]; reply: HostResult<string> };
   /** The text of the file's first bytes (at most 1 MiB); a character cut at the end reads as U+FFFD. */
   'fs-read-text-start': { args: [path: string, bytes: number]; reply: HostResult<string> };

@@ -7,7 +7,7 @@
  * This function is serialised into the browser: it must not refer to anything outside itself.
  * `development` leaves the browser's developer tools and its own context menu reachable.
  */
-export function installBridge(origin: string, bindingName: string, development: boolean): void {
+export function installBridge(origin: string, bindingName: string, development: boolean, fileRoute: string): void {
   if (window.location.origin !== origin || window.top !== window) return;
 
   type Listener = (...args: unknown[]) => void;
@@ -28,6 +28,19 @@ export function installBridge(origin: string, bindingName: string, development: 
   let closeAllowed = false;
 
   const post = (message: object): void => binding(JSON.stringify(message));
+
+  // A file's text (a project's whole database) comes as a response of the page's own origin, which
+  // the host answers with the same access checks as its channels: it is never parsed as a script.
+  const fetchFile = window.fetch.bind(window);
+  const readText = async (path: string): Promise<{ ok: true; value: string } | { ok: false; error: string }> => {
+    try {
+      const response = await fetchFile(`${fileRoute}?path=${encodeURIComponent(path)}`, { cache: 'no-store' });
+      const text = await response.text();
+      return response.ok ? { ok: true, value: text } : { ok: false, error: text };
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  };
 
   const receive = (message: Incoming): void => {
     if (message.kind === 'reply') {
@@ -55,6 +68,7 @@ export function installBridge(origin: string, bindingName: string, development: 
       post({ kind: 'send', channel, args });
     },
     invoke(channel: string, ...args: unknown[]): Promise<unknown> {
+      if (channel === 'fs-read-text') return readText(String(args[0]));
       const id = nextId++;
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject });

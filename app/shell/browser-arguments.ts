@@ -45,6 +45,13 @@ export function browserArguments({ state, headless, runsAsRoot, devtoolsPort }: 
   if (headless) args.push('--disable-gpu');
   // Chromium refuses to start as root with its sandbox; ordinary users keep it.
   if (runsAsRoot) args.push('--no-sandbox');
-  if (devtoolsPort) args.push(`--remote-debugging-port=${devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
+  // A port for the tools that drive the window (tests, benches); the host itself keeps the pipe, as
+  // in a writer's run, so that what they measure is what the writer gets.
+  if (devtoolsPort)
+    args.push(
+      `--remote-debugging-port=${devtoolsPort}`,
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-pipe',
+    );
   return args;
 }

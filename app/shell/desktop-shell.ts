@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import puppeteer, { type Browser, type CDPSession, type HTTPRequest, type Page, type Target } from 'puppeteer-core';
+import puppeteer, { type Browser, type CDPSession, type Page, type Protocol, type Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, PAGE_ORIGIN, type BridgeMessage } from '../ipc/channels.js';
 import type { Logger } from '../logger.js';
 import type { WindowBounds, WindowState } from '../window-state.js';
@@ -29,8 +29,15 @@ export interface ScreenArea {
   height: number;
 }
 
-/** Serves files outside the page's own folder (the writer's images), when the host allows them. */
-export type UserFileServer = (path: string) => Promise<{ contentType: string; body: Buffer } | null>;
+/** The path under the page's origin at which the host serves the writer's files. */
+export const USER_FILE_ROUTE = '/__file';
+
+/**
+ * Serves files outside the page's own folder (the writer's images, a project's database), when the
+ * host allows them; a refusal or a failure gives the message the page is shown.
+ */
+export type UserFileAnswer = { ok: true; contentType: string; body: Buffer } | { ok: false; message: string };
+export type UserFileServer = (path: string) => Promise<UserFileAnswer>;
 
 /**
  * The main window of the application. Everything that knows about the browser and its protocol
@@ -46,7 +53,7 @@ export class MainWindow {
   private windowId: number | null = null;
   private mainFrameId = '';
   private fullScreenRequested = false;
-  private userFiles: UserFileServer = async () => null;
+  private userFiles: UserFileServer = async () => ({ ok: false, message: 'Not found' });
   private closing = false;
 
   private constructor(
@@ -93,8 +100,10 @@ export class MainWindow {
     const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
     this.mainFrameId = frameTree.frame.id;
 
-    await page.setRequestInterception(true);
-    page.on('request', (request) => void this.answerRequest(request));
+    // Requests are answered here rather than through the driver's own interception: it encodes a body
+    // in script, at some 15 ms a megabyte, where Node.js does it natively.
+    session.on('Fetch.requestPaused', (event) => void this.answerRequest(event));
+    await session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] });
 
     await session.send('Runtime.addBinding', { name: BRIDGE_BINDING });
     session.on('Runtime.bindingCalled', (event) =>
@@ -114,7 +123,7 @@ export class MainWindow {
     );
     session.on('Runtime.executionContextsCleared', () => this.contexts.clear());
 
-    await page.evaluateOnNewDocument(installBridge, PAGE_ORIGIN, BRIDGE_BINDING, options.development);
+    await page.evaluateOnNewDocument(installBridge, PAGE_ORIGIN, BRIDGE_BINDING, options.development, USER_FILE_ROUTE);
 
     page.on('dialog', (dialog) => {
       if (dialog.type() === 'beforeunload') {
@@ -172,38 +181,41 @@ export class MainWindow {
     this.messageHandler(message);
   }
 
-  private async answerRequest(request: HTTPRequest): Promise<void> {
-    const url = request.url();
+  private async answerRequest(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
+    const { requestId } = event;
+    const url = event.request.url;
+    const respond = (status: number, contentType: string, body: Buffer) =>
+      this.session.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: status,
+        responseHeaders: Object.entries({ ...noCache(), 'content-type': contentType }).map(([name, value]) => ({
+          name,
+          value,
+        })),
+        body: body.toString('base64'),
+      });
     try {
       if (url.startsWith(`${PAGE_ORIGIN}/`)) {
         const path = new URL(url).pathname;
-        if (path === '/__file') {
+        if (path === USER_FILE_ROUTE) {
           const file = await this.userFiles(new URL(url).searchParams.get('path') ?? '');
-          if (file) {
-            await request.respond({ status: 200, contentType: file.contentType, body: file.body, headers: noCache() });
-          } else {
-            await request.respond({ status: 404, contentType: 'text/plain', body: 'Not found', headers: noCache() });
-          }
+          if (file.ok) await respond(200, file.contentType, file.body);
+          else await respond(404, 'text/plain; charset=utf-8', Buffer.from(file.message));
           return;
         }
         const file = await servePageFile(this.options.pageRoot, path);
-        await request.respond({
-          status: file.status,
-          contentType: file.contentType,
-          body: file.body,
-          headers: noCache(),
-        });
+        await respond(file.status, file.contentType, file.body);
         return;
       }
       if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank') {
-        await request.continue();
+        await this.session.send('Fetch.continueRequest', { requestId });
         return;
       }
-      if (request.isNavigationRequest() && /^(https?|mailto):/i.test(url)) openExternal(url, this.options.logger);
+      if (event.resourceType === 'Document' && /^(https?|mailto):/i.test(url)) openExternal(url, this.options.logger);
       else this.options.logger.info('Refused a request outside the application', { url });
-      await request.abort('blockedbyclient');
+      await this.session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
     } catch (error) {
-      // The request may already be handled when the page navigates away; nothing to do then.
+      // The request may already be gone when the page navigates away; nothing to do then.
       this.options.logger.debug('Request handling failed', { url, error: String(error) });
     }
   }
@@ -324,10 +336,11 @@ export class MainWindow {
     const contextId = this.pageContextId();
     if (contextId === null) return;
     try {
-      // JSON is a valid script literal, so the message needs no second encoding.
-      await this.session.send('Runtime.evaluate', {
-        expression: `window.__quilmarReceive?.(${JSON.stringify(message)})`,
-        contextId,
+      // The message travels as the call's argument, a value: however long, it is never parsed as a script.
+      await this.session.send('Runtime.callFunctionOn', {
+        functionDeclaration: '(message) => window.__quilmarReceive?.(message)',
+        arguments: [{ value: message }],
+        executionContextId: contextId,
       });
     } catch (error) {
       if (!this.closing) this.options.logger.debug('A message to the page was lost', String(error));

@@ -225,4 +225,56 @@ describe('chapters', () => {
       'the scene page in edit mode',
     );
   });
+
+  it('builds the cards of a long book as the writer scrolls to them, and drags among them there', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1300, height: 860 });
+    await createProject(page, 'The Long Road');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 3000,
+        chapters: 150,
+        parts: 2,
+        scenes: 150,
+        revisions: 1,
+        characters: 2,
+        groups: 1,
+      }),
+    );
+    await openFirstProject(page);
+    await openChapters(page);
+    const counts = () =>
+      page.evaluate(() => ({
+        cards: document.querySelectorAll('chapters .cardgrid-section card').length,
+        slots: document.querySelectorAll('chapters .cardgrid-slot').length,
+      }));
+    await page.waitForSelector('chapters .cardgrid-section card', { timeout: 10_000 });
+    const first = await counts();
+    expect(first.cards).toBeLessThan(100);
+    expect(first.cards + first.slots).toBe(150);
+
+    // To the end of the second part: the cards there are built, those passed by stay.
+    await page.$eval('chapters .cardgrid-section:last-of-type .cardgrid-cards > :last-child', (last) =>
+      last.scrollIntoView({ block: 'end', behavior: 'instant' }),
+    );
+    await waitUntil(
+      () =>
+        page.$eval(
+          'chapters .cardgrid-section:last-of-type .cardgrid-cards > :last-child',
+          (last) => last.tagName === 'CARD',
+        ),
+      'the last card built',
+    );
+    expect((await counts()).cards).toBeGreaterThan(first.cards);
+
+    // The last card dragged onto the one before it: the ids of the part's built cards show the new order.
+    const lastPart = 'chapters .cardgrid-section:last-of-type card .quilmar-card';
+    const ids = () => page.$$eval(lastPart, (cards) => cards.map((card) => card.getAttribute('data-cardid')));
+    const [previousId, lastId] = (await ids()).slice(-2);
+    const cards = await page.$$(lastPart);
+    await drag(page, cards.at(-1)!, await centreOf(cards.at(-2)!));
+    await waitUntil(async () => (await ids()).slice(-2).join() === [lastId, previousId].join(), 'the new order');
+  });
 });

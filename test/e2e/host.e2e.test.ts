@@ -117,6 +117,23 @@ describe('the desktop host', () => {
     ).toBe(true);
   });
 
+  it("delivers a file's text as a response of the page's origin, with the host's access checks", async () => {
+    app = await launchApp();
+    const text = '{"title":"Étude </script> \u2028 ✓"}';
+    writeFileSync(join(app.userData, 'book.json'), text);
+    const read = (path: string) => app!.page.evaluate((file) => window.quilmarHost!.invoke('fs-read-text', file), path);
+    expect(await read(join(app.userData, 'book.json'))).toEqual({ ok: true, value: text });
+    const fetched = await app.page.evaluate(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/__file?path=')),
+    );
+    expect(fetched).toBe(true);
+    expect(await read(join(app.userData, 'gone.json'))).toMatchObject({
+      ok: false,
+      error: expect.stringMatching(/ENOENT/),
+    });
+    expect(await read('/etc/hostname')).toMatchObject({ ok: false, error: expect.stringMatching(/refused/) });
+  });
+
   it('runs the close handshake, saves the window state and ends with status 0', async () => {
     app = await launchApp();
     await app.requestClose();

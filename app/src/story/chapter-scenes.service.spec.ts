@@ -141,6 +141,45 @@ describe('ChapterService: scenes, revisions and the words written', () => {
     });
   });
 
+  describe('in a long book', () => {
+    /** Counts the reads of every scene's chapter id from now on: a lookup that scans the book reads them all. */
+    function countChapterReads(): () => number {
+      let reads = 0;
+      for (const scene of chapters.getAllScenes()) {
+        let chapterid = scene.chapterid;
+        Object.defineProperty(scene, 'chapterid', {
+          enumerable: true,
+          configurable: true,
+          get: () => (reads++, chapterid),
+          set: (value: number) => void (chapterid = value),
+        });
+      }
+      return () => reads;
+    }
+
+    it("adds and stores a scene by its chapter's index, without reading the other scenes", () => {
+      const [first, second] = [chapterWith().chapter, chapterWith().chapter];
+      for (let index = 0; index < 400; index++) {
+        chapters.insertScene({ title: `s${index}`, chapterid: (index % 2 ? first : second).$loki });
+      }
+      const reads = countChapterReads();
+      const added = chapters.insertScene({ title: 'new', chapterid: first.$loki })!;
+      store(added, 40);
+      expect(reads()).toBeLessThan(100);
+      expect(titles(first.$loki)).toHaveLength(201);
+      expect(first.words).toBe(40);
+    });
+
+    it('finds the scenes by chapter right after moves and removals', () => {
+      const { chapter: first, scenes } = chapterWith('a', 'b', 'c');
+      const { chapter: second } = chapterWith('d');
+      chapters.moveSceneToAnotherChapter(scenes[0]!.$loki, second.$loki);
+      chapters.removeScene(scenes[1]!.$loki);
+      chapterWith('e');
+      expect([titles(first.$loki), titles(second.$loki)]).toEqual([['c'], ['d', 'a']]);
+    });
+  });
+
   describe('written words', () => {
     it('counts the net change of a day: 500 written then 200 deleted gives 300', () => {
       const { scenes } = chapterWith('a');

@@ -225,6 +225,8 @@ describe('ChapterService: the book structure', () => {
       const [c1, c2] = buildBook(2, [2]);
       const [a] = chapters.getParts();
       const prologue = chapters.insertPrologue({ title: 'p' }) as ChapterRecord;
+      // The first look at the scenes makes their index by chapter, as any page of an open book does.
+      chapters.getAllScenesCount();
       const before = project.db.serialize();
       project.reset();
       const refused: [string, () => unknown][] = [

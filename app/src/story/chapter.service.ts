@@ -879,8 +879,9 @@ export class ChapterService {
     return this.store.collection<Chapter>(CHAPTERS_COLLECTION);
   }
 
+  /** A chapter's scenes are looked up on every change of a scene: by the index of `chapterid`. */
   private scenes(): Collection<Scene> {
-    return this.store.collection<Scene>(SCENES_COLLECTION);
+    return this.store.collection<Scene>(SCENES_COLLECTION, ['chapterid']);
   }
 
   private history(): WordsWrittenDay[] {

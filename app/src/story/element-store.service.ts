@@ -27,14 +27,21 @@ export class ElementStoreService {
   private readonly images = inject(ImageService);
   private readonly checked = new WeakSet<object>();
 
-  /** The open project's collection of that name, made when the project lacks it. */
-  collection<T extends object>(name: string): Collection<T> {
+  /**
+   * The open project's collection of that name, made when the project lacks it. `indexed` names the
+   * fields that lookups go by (a chapter's scenes): the engine keeps a sorted index of each, so a
+   * lookup does not read every record, however long the book.
+   */
+  collection<T extends object>(name: string, indexed: readonly (keyof T & string)[] = []): Collection<T> {
     const db = this.connection.requireProjectDb();
     const collection = db.getCollection<T>(name) ?? db.addCollection<T>(name);
     if (!this.checked.has(collection)) {
       prepareCollection(collection);
+      // An index read from the file is built anew once: a file edited elsewhere may hold a stale one.
+      for (const field of Object.keys(collection.binaryIndices)) collection.ensureIndex(field as keyof T, true);
       this.checked.add(collection);
     }
+    for (const field of indexed) if (!(field in collection.binaryIndices)) collection.ensureIndex(field);
     return collection;
   }
 

@@ -2,7 +2,9 @@ import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
+  afterNextRender,
   booleanAttribute,
   computed,
   inject,
@@ -17,6 +19,7 @@ import type { DndDrop } from '../../ui/draganddrop/drag-and-drop.service';
 import { DroppableDirective } from '../../ui/draganddrop/droppable.directive';
 import { DropdownmenuComponent, type MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 import { GROUP_SOURCE, READING_VIEW_COMPONENT, READING_VIEW_STATE } from '../../ui/extension-points';
+import { InViewDirective } from '../../ui/inview/in-view.directive';
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
@@ -50,6 +53,9 @@ export interface CardArrangement {
 
 type GridView = 'cards' | 'reading';
 
+/** Cards built with the grid, in its order: more than fill a large window; the others come as they near the view. */
+const CARDS_BUILT_AT_ONCE = 40;
+
 /** Double clicks on these belong to them, not to the free space of the grid. */
 const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu, pageheader, .cardgrid-section-header';
 
@@ -64,6 +70,7 @@ const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu
     CardComponent,
     DropdownmenuComponent,
     DroppableDirective,
+    InViewDirective,
     JumbotronbuttonComponent,
     NgComponentOutlet,
     NgTemplateOutlet,
@@ -95,6 +102,10 @@ const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu
     }
     .cardgrid-scrollable {
       overflow-y: auto;
+    }
+    /* Stands for a card not built yet, about as high, so that the scroll bar stays right. */
+    .cardgrid-slot {
+      min-height: var(--cardgrid-slot-height, 7rem);
     }
   `,
 })
@@ -162,6 +173,22 @@ export class CardgridComponent implements OnInit {
   private readonly startedWithSeveral = signal(false);
 
   protected readonly cards = computed(() => this.items() ?? []);
+  /** The cards built on demand so far, by id; they stay built. */
+  private readonly builtIds = signal<ReadonlySet<string>>(new Set());
+  /** Cards built as first ones; they stay built too. */
+  private readonly shownFirst = new Set<string>();
+  /** The first cards of the grid as shown (expanded sections only), built at once. */
+  private readonly builtFirst = computed(() => {
+    const first = new Set<string>();
+    const lists = [this.cards(), ...this.sectionList().map((section) => (section.expanded ? section.items : []))];
+    for (const list of lists) {
+      for (const item of list) {
+        if (first.size >= CARDS_BUILT_AT_ONCE) return first;
+        first.add(String(item.id));
+      }
+    }
+    return first;
+  });
   protected readonly sectionList = computed(() => this.sections() ?? []);
   protected readonly hasContent = computed(() => this.cards().length > 0 || this.sectionList().length > 0);
   /** A group chosen in the filter; pages without the filter ignore what other pages chose. */
@@ -207,10 +234,34 @@ export class CardgridComponent implements OnInit {
   protected readonly readingMembers = (section: ReadingSection): void =>
     this.readingmembersfunction()?.(String(section.id));
 
+  constructor() {
+    // The slots take the height of a built card, so that the page is as long as it will be.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      const card = host.querySelector('card');
+      if (card instanceof HTMLElement && card.offsetHeight > 0)
+        host.style.setProperty('--cardgrid-slot-height', `${card.offsetHeight}px`);
+    });
+  }
+
   ngOnInit(): void {
     const count = this.cards().length + this.sectionList().reduce((sum, section) => sum + section.items.length, 0);
     this.startedWithSeveral.set(count > 1);
     if (this.readingenabled() && this.pageid()) this.view.set(this.readingState.initView(this.pageid()));
+  }
+
+  /** A long grid builds a card only when it comes near the view; a built card stays. */
+  protected isBuilt(item: CardItem): boolean {
+    const id = String(item.id);
+    if (this.builtIds().has(id) || this.shownFirst.has(id)) return true;
+    if (!this.builtFirst().has(id)) return false;
+    // Kept once shown: a drop may move the card out of the first ones.
+    this.shownFirst.add(id);
+    return true;
+  }
+
+  protected build(item: CardItem): void {
+    this.builtIds.update((built) => new Set(built).add(String(item.id)));
   }
 
   protected cardFamily(item: CardItem): string {

@@ -5,7 +5,8 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import type { ElementEventName, ElementEventPayload } from '../../base/records/stored';
 import { MenuService, MenuTreeEntry, MenuTreeProvider } from '../../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
-import { MenuComponent, MenuNode } from './menu.component';
+import { MenuComponent } from './menu.component';
+import type { MenuNode } from './menu-tree';
 
 interface Entry {
   id: number;
@@ -170,6 +171,25 @@ describe('MenuComponent', () => {
     );
     const exit = element.querySelector('li[data-node="closeproject"] a');
     expect(exit?.getAttribute('href')).toContain('exitproject');
+  });
+
+  it('copies only the nodes on the path of a change: a scene added to a long book costs what it costs in a short one', () => {
+    const fixture = start();
+    events.emit('SHOW_PAGE', { item: 'chapters' });
+    const node = (id: string) =>
+      fixture.componentInstance
+        .tree()
+        ?.flatMap((section) => [section, ...section.children])
+        .find((candidate) => candidate.id === id);
+    const [home, storm, arrival] = [node('projecthome'), node('chapters_2'), node('chapters_1')];
+    provider.scenes.push({ id: 11, title: 'Gale', chapter: 1 });
+    events.emit('INSERT_ELEMENT', { collection: 'scenes', id: 11 });
+    expect(chaptersSection(fixture.componentInstance)).toBe(
+      'chapters_1:Arrival[scenes_10:Dock scenes_11:Gale] chapters_2:Storm',
+    );
+    expect(node('chapters_1')).not.toBe(arrival);
+    expect(node('chapters_2')).toBe(storm);
+    expect(node('projecthome')).toBe(home);
   });
 
   it('ignores element events while it has no tree', () => {

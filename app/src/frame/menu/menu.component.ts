@@ -4,14 +4,11 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService, type PageEventListener } from '../../core/events/event-bus.service';
 import type { PageEvent, PageSignal } from '../../core/events/page-events';
-import { CLOSE_PROJECT_ENTRY, MenuService, MenuTreeEntry, menuNodeId } from '../../core/routing/menu.service';
+import { CLOSE_PROJECT_ENTRY, MenuService, menuNodeId } from '../../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { CloudSyncButtonComponent } from '../cloud-sync-button.component';
-
-export interface MenuNode extends MenuTreeEntry {
-  children: MenuNode[];
-}
+import { type MenuNode, MenuTree } from './menu-tree';
 
 interface ElementEvent {
   id?: number | string;
@@ -129,6 +126,8 @@ export class MenuComponent implements OnInit, OnDestroy {
   private readonly unsubscribers: (() => void)[] = [];
   /** The project database the tree was built from: a different one means another project. */
   private builtFor: unknown = null;
+  /** The tree shown, with its index; `tree` holds its nodes. */
+  private held: MenuTree | null = null;
 
   readonly tree = signal<MenuNode[] | null>(null);
   protected readonly closeProject: MenuNode = { ...CLOSE_PROJECT_ENTRY, children: [] };
@@ -182,7 +181,7 @@ export class MenuComponent implements OnInit, OnDestroy {
 
   private rebuild(): void {
     this.builtFor = this.projectDb.getProjectDb();
-    this.tree.set(
+    this.held = new MenuTree(
       this.menu.sections().map((section) => ({
         id: section.id,
         label: section.label,
@@ -191,9 +190,11 @@ export class MenuComponent implements OnInit, OnDestroy {
         children: this.build(section.id, 1),
       })),
     );
+    this.tree.set(this.held.nodes);
   }
 
   private drop(): void {
+    this.held = null;
     this.tree.set(null);
     this.current.set(null);
     this.builtFor = null;
@@ -240,49 +241,18 @@ export class MenuComponent implements OnInit, OnDestroy {
 
   /** Reloads the children of a node the menu holds; a node it does not hold is left alone. */
   private refresh(parentId: string): void {
-    const tree = this.tree();
-    if (tree === null || !contains(tree, parentId)) return;
-    const depth = depthOf(tree, parentId);
-    this.tree.set(replaceChildren(tree, parentId, () => this.build(parentId, depth + 1)));
+    const held = this.held;
+    if (held === null || !held.has(parentId)) return;
+    held.replaceChildren(parentId, this.build(parentId, held.depthOf(parentId) + 1));
+    this.tree.set(held.nodes);
   }
 
   private parentInTree(nodeId: string): string | null {
-    const tree = this.tree();
-    return tree === null ? null : findParent(tree, nodeId);
+    return this.held?.parentOf(nodeId) ?? null;
   }
 }
 
 function nodeIdOf(event: ElementEvent | undefined): string | null {
   if (!event || typeof event.collection !== 'string' || event.id === undefined || event.id === null) return null;
   return menuNodeId(event.collection, event.id);
-}
-
-function contains(nodes: MenuNode[], id: string): boolean {
-  return nodes.some((node) => node.id === id || contains(node.children, id));
-}
-
-function findParent(nodes: MenuNode[], id: string): string | null {
-  for (const node of nodes) {
-    if (node.children.some((child) => child.id === id)) return node.id;
-    const deeper = findParent(node.children, id);
-    if (deeper !== null) return deeper;
-  }
-  return null;
-}
-
-function depthOf(nodes: MenuNode[], id: string, depth = 0): number {
-  for (const node of nodes) {
-    if (node.id === id) return depth;
-    const deeper = depthOf(node.children, id, depth + 1);
-    if (deeper >= 0) return deeper;
-  }
-  return -1;
-}
-
-function replaceChildren(nodes: MenuNode[], id: string, children: () => MenuNode[]): MenuNode[] {
-  return nodes.map((node) =>
-    node.id === id
-      ? { ...node, children: children() }
-      : { ...node, children: replaceChildren(node.children, id, children) },
-  );
 }

@@ -58,23 +58,29 @@ export class DragAndDropService {
    */
   registerDraggable(element: Element, prepare: () => void): () => void {
     this.draggables.set(element, prepare);
-    if (!this.listening) {
-      this.listening = true;
-      const pressed = (event: Event): void => {
-        const start = event.target instanceof Element ? event.target : null;
-        for (let current = start; current; current = current.parentElement) this.draggables.get(current)?.();
-      };
-      // Capture on the document runs before any listener on the pressed element or its parents.
-      this.document.addEventListener('mousedown', pressed, { capture: true });
-      this.document.addEventListener('touchstart', pressed, { capture: true, passive: true });
-      this.destroyRef.onDestroy(() => {
-        this.document.removeEventListener('mousedown', pressed, { capture: true });
-        this.document.removeEventListener('touchstart', pressed, { capture: true });
-      });
-    }
+    if (!this.listening) this.listenToPresses();
     return () => {
       if (this.draggables.get(element) === prepare) this.draggables.delete(element);
     };
+  }
+
+  /**
+   * Made apart from `registerDraggable`: a listener made there would share its scope and so keep the
+   * first registered element, and with it that element's whole page, for as long as the page lives.
+   */
+  private listenToPresses(): void {
+    this.listening = true;
+    const pressed = (event: Event): void => {
+      const start = event.target instanceof Element ? event.target : null;
+      for (let current = start; current; current = current.parentElement) this.draggables.get(current)?.();
+    };
+    // Capture on the document runs before any listener on the pressed element or its parents.
+    this.document.addEventListener('mousedown', pressed, { capture: true });
+    this.document.addEventListener('touchstart', pressed, { capture: true, passive: true });
+    this.destroyRef.onDestroy(() => {
+      this.document.removeEventListener('mousedown', pressed, { capture: true });
+      this.document.removeEventListener('touchstart', pressed, { capture: true });
+    });
   }
 
   register(element: Element, target: DropTarget): () => void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { bookOutline, buildBook, openMemoryProject } from '../../../testing/book-fixture';
+import { FakeIntersectionObserver } from '../../../testing/fake-intersection-observer';
 import { memorySettings } from '../../../testing/shell-fixtures';
 import { ChapterService } from '../../../story/chapter.service';
 import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-connection.service';
@@ -118,6 +119,32 @@ describe('ChaptersComponent', () => {
       expect(again.parts()).toEqual([null, ['c3', 'c4'], []]);
       (again.element.querySelector('.cardgrid-section-toggle') as HTMLButtonElement).click();
       expect(again.parts()).toEqual([['c1', 'c2'], ['c3', 'c4'], []]);
+    });
+  });
+
+  describe('a long book', () => {
+    beforeEach(() => FakeIntersectionObserver.install());
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('builds the cards near the view first and more as the writer scrolls; a built card stays', () => {
+      buildBook(120, [60, 60]);
+      const { fixture, element, parts, component } = render();
+      const slots = () => Array.from(element.querySelectorAll('.cardgrid-slot'));
+      const built = () => parts().map((titles) => titles?.length);
+      expect(built()).toEqual([40, 0]);
+      expect(slots()).toHaveLength(80);
+
+      // Scrolled down to the last five cards of the first part and the first ten of the second.
+      FakeIntersectionObserver.latest!.show(slots().slice(15, 30));
+      expect(built()).toEqual([45, 10]);
+      expect(FakeIntersectionObserver.latest!.watched.size).toBe(65);
+
+      // A drop refreshes the cards: those built stay built, the moved card among them.
+      const id = (title: string): string => String(chapters.getChapters().find((c) => c.title === title)!.$loki);
+      component.move({ family: 'chapters', draggedObjectId: id('c2'), destinationObjectId: id('c70') });
+      fixture.detectChanges();
+      expect(built()).toEqual([45, 11]);
+      expect(parts()[1]).toContain('c2');
     });
   });
 
