@@ -6,13 +6,22 @@ import {
   afterNextRender,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import DOMPurify from 'dompurify';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import type { Scene } from '../../base/records/book-records';
 import { ChapterService } from '../../story/chapter.service';
-import { engineCommand } from '../../editor/richtexteditor/clipboard';
+import { toggleMark } from 'prosemirror-commands';
+import { history, redo, undo } from 'prosemirror-history';
+import { keymap } from 'prosemirror-keymap';
+import { EditorState } from 'prosemirror-state';
+import { EditorView } from 'prosemirror-view';
+import { editKeys } from '../../editor/prose/edit-keys';
+import { toggleList } from '../../editor/prose/list-commands';
+import { notesSchema } from '../../editor/prose/schema';
+import { StoredHtmlWriter, readStoredHtml } from '../../editor/prose/stored-html';
 import { RootScopeService } from '../../core/events/root-scope.service';
 
 /** Typing pauses this long before the notes are stored. */
@@ -21,9 +30,14 @@ export const NOTES_SAVE_DELAY_MS = 600;
 type NotesScene = Pick<Scene, 'notes'> & { $loki: number };
 type FormatCommand = 'bold' | 'italic' | 'insertUnorderedList';
 
-/** Nothing but white space, no picture and no list item: the notes are empty. */
-function isBlank(area: HTMLElement): boolean {
-  return (area.textContent ?? '').trim() === '' && !area.querySelector('img, li');
+/** Nothing but white space and no list item: the notes are empty. */
+function isBlank(state: EditorState): boolean {
+  let item = false;
+  state.doc.descendants((node) => {
+    if (node.type.name === 'list_item') item = true;
+    return !item;
+  });
+  return !item && state.doc.textContent.trim() === '';
 }
 
 /** The scene's notes beside its text; they store themselves while the writer types. */
@@ -74,15 +88,7 @@ function isBlank(area: HTMLElement): boolean {
         </button>
       </div>
       <div class="scenenotespanel-body position-relative flex-grow-1 overflow-auto">
-        <div
-          #area
-          class="scenenotespanel-area h-100"
-          spellcheck="true"
-          (focus)="onFocus()"
-          (input)="onInput()"
-          (blur)="onBlur()"
-          (paste)="onPaste($event)"
-        ></div>
+        <div #area class="scenenotespanel-area h-100" [class.scenenotespanel-empty]="empty()" (blur)="onBlur()"></div>
         <div class="scenenotespanel-placeholder text-body-secondary position-absolute top-0 pe-none">
           <p>{{ 'scene_notes_placeholder' | translate }}</p>
           <p>{{ 'scene_notes_placeholder_close' | translate }}</p>
@@ -98,7 +104,7 @@ function isBlank(area: HTMLElement): boolean {
     .scenenotespanel-placeholder {
       display: none;
     }
-    .scenenotespanel-area:empty + .scenenotespanel-placeholder {
+    .scenenotespanel-empty + .scenenotespanel-placeholder {
       display: block;
     }
   `,
@@ -112,56 +118,84 @@ export class ScenenotespanelComponent {
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private saved = '';
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private view: EditorView | null = null;
+  private readonly writer = new StoredHtmlWriter();
+  protected readonly empty = signal(true);
 
   /** `_mac` on macOS, where the shortcuts use Cmd. */
   protected readonly macSuffix = this.root.os;
 
   constructor() {
     afterNextRender(() => {
-      const area = this.area().nativeElement;
-      area.contentEditable = 'true';
       // Shown as stored, less anything that could run: a project may come from someone else's archive.
-      area.innerHTML = DOMPurify.sanitize(this.scene()?.notes?.text ?? '');
-      this.saved = area.innerHTML;
+      this.saved = DOMPurify.sanitize(this.scene()?.notes?.text ?? '');
+      const doc = readStoredHtml(this.saved, notesSchema);
+      this.view = new EditorView(
+        { mount: this.area().nativeElement },
+        {
+          state: EditorState.create({
+            doc,
+            plugins: [
+              history(),
+              keymap({
+                'Mod-z': undo,
+                'Mod-y': redo,
+                'Shift-Mod-z': redo,
+                'Mod-b': toggleMark(notesSchema.marks['bold']),
+                'Mod-i': toggleMark(notesSchema.marks['italic']),
+              }),
+              editKeys(),
+            ],
+          }),
+          attributes: { spellcheck: 'true' },
+          // Pasted text goes in without its formats.
+          handlePaste: (view, event) => {
+            const text = event.clipboardData?.getData('text/plain') ?? '';
+            view.dispatch(view.state.tr.insertText(text).scrollIntoView());
+            return true;
+          },
+          dispatchTransaction: (tr) => {
+            if (!this.view) return;
+            this.view.updateState(this.view.state.apply(tr));
+            if (tr.docChanged) this.onInput();
+          },
+        },
+      );
+      this.empty.set(isBlank(this.view.state));
     });
-    inject(DestroyRef).onDestroy(() => this.save());
+    inject(DestroyRef).onDestroy(() => {
+      this.save();
+      this.view?.destroy();
+    });
   }
 
   format(command: FormatCommand): void {
-    this.area().nativeElement.focus();
-    engineCommand(command);
-    this.onInput();
+    const view = this.view;
+    if (!view) return;
+    view.focus();
+    if (command === 'insertUnorderedList') toggleList('bullet_list', view.state, view.dispatch);
+    else toggleMark(notesSchema.marks[command])(view.state, view.dispatch);
   }
 
-  /** Stores the notes when they changed since the last store. */
+  /** Stores the notes when they changed since the last store; empty notes are the empty string. */
   save(): void {
     this.cancel();
     const scene = this.scene();
-    const html = this.area().nativeElement.innerHTML;
-    if (!scene || html === this.saved) return;
+    if (!scene || !this.view) return;
+    const html = isBlank(this.view.state) ? '' : this.writer.write(this.view.state.doc);
+    if (html === this.saved) return;
     this.saved = html;
     this.chapters.updateSceneNotes(scene, html);
   }
 
-  protected onFocus(): void {
-    engineCommand('defaultParagraphSeparator', 'p');
-  }
-
-  protected onInput(): void {
-    const area = this.area().nativeElement;
-    if (isBlank(area)) area.innerHTML = '';
+  private onInput(): void {
+    if (this.view) this.empty.set(isBlank(this.view.state));
     this.cancel();
     this.timer = setTimeout(() => this.save(), NOTES_SAVE_DELAY_MS);
   }
 
   protected onBlur(): void {
     setTimeout(() => this.save());
-  }
-
-  protected onPaste(event: ClipboardEvent): void {
-    event.preventDefault();
-    const text = event.clipboardData?.getData('text/plain') ?? '';
-    engineCommand('insertText', text);
   }
 
   private cancel(): void {

@@ -34,13 +34,9 @@ import { RichTextEditorPreferencesService } from '../rich-text-editor-preference
 import {
   type Alignment,
   HIGHLIGHTS,
-  HIGHLIGHT_COMMENT,
   HIGHLIGHT_YELLOW,
   type HighlightColor,
-  IMG_PLACEHOLDER,
-  LINK_PLACEHOLDER,
   commentsInOrder,
-  hasOldCommentMark,
   isHighlightColor,
   notesInOrder,
   orEmptyText,
@@ -52,18 +48,22 @@ import { SearchService } from '../search.service';
 import { WordCharacterCountService } from '../word-character-count.service';
 import { EDITOR_RESIZERS_COMPONENT, PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { FullscreenexitmessageComponent } from '../../ui/fullscreenexitmessage/fullscreenexitmessage.component';
-import { TEXT_START, caretRange, createRange, measureRange } from './caret';
-import { CaretWindow } from './caret-window';
-import { engineCommand, insertHtml, pasteFromClipboard } from './clipboard';
-import { ContentSync } from './content-sync';
-import { closestWithin, rangeInside, select, selectionRange } from './dom';
-import { EditorFeatureHooks } from './feature-hooks';
+import { type EditorState, type Transaction } from 'prosemirror-state';
+import { EditingView } from '../prose/editing-view';
+import {
+  align as alignParagraphs,
+  highlightAt,
+  paintHighlight,
+  removeFormats,
+  toggleFormat,
+  toggleHighlight,
+} from '../prose/format-commands';
+import { type ListKind, toggleList } from '../prose/list-commands';
+import { type InlineFormat, schema } from '../prose/schema';
+import { PendingContentService } from '../../core/text/pending-content.service';
 import { type Finder, FindState } from './find-state';
-import { FormatCommands } from './format-commands';
-import { backgroundAt } from './inline-formats';
 import { MetatextBox } from './metatext-box';
 import { type ShortcutCommand, focusPlaceOf, shortcutFor } from './shortcuts';
-import { isTagActiveOnSelection } from './text-runs';
 import { TOOLBAR_GROUPS, type ToolbarButtonCommand } from './toolbar-buttons';
 import {
   HOST_COMMANDS,
@@ -71,8 +71,15 @@ import {
   SPECIAL_CHARACTERS,
   type SpecialCharacterCommand,
   type ToolbarStates,
-  readToolbarState,
+  toolbarStateOf,
 } from './toolbar-state';
+import { EditorFeatureHooks } from './feature-hooks';
+
+/** The start of a text, as the caret memory counts it. */
+export const TEXT_START: CursorPosition = { start: 0, end: 0 };
+
+/** Quiet time after the last change before the text is written into `content`. */
+export const IDLE_WRITE_MS = 400;
 
 /** Key releases that move nothing the toolbar shows. */
 const STILL_KEYS = new Set(['Shift', 'Alt', 'Meta', 'Control', 'ArrowUp', 'ArrowDown']);
@@ -217,19 +224,11 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   );
 
   private area!: HTMLElement;
-  private sync: ContentSync | null = null;
-  private caretWindow: CaretWindow | null = null;
-  private readonly formats = new FormatCommands({
-    area: () => this.area,
-    areaRange: () => this.areaRange(),
-    stripStyles: (area) => this.pasteCleaning.stripPastedStyles(area),
-  });
-  private readonly typing = this.formats.typing;
+  private editing: EditingView | null = null;
   private readonly stops: (() => void)[] = [];
-  private readonly areaListeners: [string, EventListener][] = [];
-  private lastContainerSize: string | null = null;
-  private pasting = false;
-  private dragFromText = false;
+  private idleWrite: ReturnType<typeof setTimeout> | null = null;
+  /** The last value this editor put into `content`: a host value equal to it is no other text. */
+  private shownContent: string | null | undefined = null;
 
   constructor() {
     super();
@@ -239,14 +238,15 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       if (event instanceof ResolveEnd) this.rememberCaret();
     });
     const stopRouteStart = this.popups.onRouteChangeStart((change) => this.confirmLeave(change));
+    const stopPending = inject(PendingContentService).register(() => this.writeContent());
     const stopBus = [
       this.events.on('INIT_RICH_TEXT_EDITOR_FOR_MAIN_CHARACTER_INTERVIEW', () => {
         this.savecursorpositiononexit = false;
         this.focus();
       }),
-      this.events.on('OPEN_POPUP_BOX', () => this.contenteditable.set(false)),
+      this.events.on('OPEN_POPUP_BOX', () => this.setEditable(false)),
       this.events.on('CLOSE_POPUP_BOX', () => {
-        this.contenteditable.set(true);
+        this.setEditable(true);
         this.focus();
       }),
       this.events.on('CONTENT_SAVED', () => {
@@ -262,6 +262,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     destroyRef.onDestroy(() => {
       routes?.unsubscribe();
       stopRouteStart();
+      stopPending();
       for (const stop of stopBus) stop();
       document.removeEventListener('keydown', onKeydown);
       liveEditors.splice(liveEditors.indexOf(this), 1);
@@ -270,6 +271,11 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       const value = this.content();
       untracked(() => this.contentFromHost(value));
     });
+    effect(() => {
+      this.areaClasses();
+      this.spellcheckenabled();
+      untracked(() => this.editing?.view.setProps({}));
+    });
   }
 
   ngAfterViewInit(): void {
@@ -277,11 +283,11 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   ngOnDestroy(): void {
+    this.writeContent();
     for (const stop of this.stops) stop();
-    for (const [type, listener] of this.areaListeners) this.area?.removeEventListener(type, listener);
-    this.sync?.disconnect();
-    this.caretWindow?.disconnect();
-    if (this.area) this.counter.release(this.area);
+    if (this.idleWrite !== null) clearTimeout(this.idleWrite);
+    this.editing?.destroy();
+    this.editing = null;
   }
 
   // ---- Start-up ------------------------------------------------------------------------------
@@ -290,19 +296,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.contenteditable.set(!this.root.popupBoxOpen());
     this.checkExit = { active: true };
     this.area = this.areaRef().nativeElement;
-    this.caretWindow = new CaretWindow(this.area);
-    // Misspelled words are marked by the page's own checker, which asks the host's dictionaries.
-    this.stops.push(this.spellMarks.attach(this.area));
     this.lastcursorposition = TEXT_START;
     this.lastrange = null;
-    const onSelection = (): void => this.selectionChanged();
-    document.addEventListener('selectionchange', onSelection);
-    this.stops.push(() => document.removeEventListener('selectionchange', onSelection));
-    this.listenOnArea('input', (event) => {
-      if (!(event as InputEvent).isComposing) this.inputStep();
-    });
-    this.listenOnArea('compositionend', () => this.inputStep());
-    this.listenOnArea('beforeinput', (event) => this.typeWithPendingFormats(event as InputEvent));
     this.os.set(this.platform() === 'darwin' ? '_mac' : '');
     this.readPreferences();
     this.autosaveenabled.set(this.properties.isOn('autoSaveEnabled'));
@@ -324,9 +319,20 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.totalOffset = (this.totalwords() ?? 0) - words;
     this.wordCountMode = this.projectInfo.wordCountMode();
     const opened = this.sanitizer.sanitize(orEmptyText(this.content()));
-    this.sync = new ContentSync(this.area, opened);
+    this.editing = new EditingView(this.area, opened, {
+      attributes: () => ({
+        class: this.areaClasses(),
+        spellcheck: this.spellcheckenabled() ? 'true' : 'false',
+      }),
+      editable: () => this.contenteditable(),
+      changed: (tr) => this.textChanged(tr),
+      updated: () => this.selectionChanged(),
+      cleanedHtml: (data, plain) => this.pasteCleaning.htmlToPaste(data, plain),
+    });
+    this.shownContent = opened;
     if (this.content() !== opened) this.content.set(opened);
-    engineCommand('defaultParagraphSeparator', 'p');
+    // Misspelled words are marked by the page's own checker, which asks the host's dictionaries.
+    this.stops.push(this.spellMarks.attach(this.area));
     this.countWordsAndCharacters();
     this.selectedHighlightColor.set(HIGHLIGHT_YELLOW);
     this.stops.push(
@@ -345,6 +351,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     );
     this.stops.push(
       this.contextMenu.followHost({
+        // The view reads the replaced word from the page as an edit of its own.
         replaced: () => {
           this.root.dirty.set(true);
           this.syncModelFromDom();
@@ -358,10 +365,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   /** The steps that wait for the first rendering. */
   private async finishOpening(): Promise<void> {
-    const linksChanged = this.initLinks();
-    const imagesChanged = await this.initImages();
-    if (!this.area.isConnected) return;
-    if (linksChanged || imagesChanged) this.adoptAreaAsOpened();
+    await this.showImages();
+    if (!this.area.isConnected || !this.editing) return;
     this.recountMetatexts();
     const fromSearch = this.root.richtexteditorSearchActiveOnOpen();
     const selectedText = this.root.textSelected();
@@ -400,35 +405,26 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   private parsedContent(): Document {
+    this.writeContent();
     return new DOMParser().parseFromString(this.content() ?? '', 'text/html');
   }
 
-  /** Links left half made by the link dialog go back to their text. */
-  private initLinks(): boolean {
-    const placeholders = Array.from(this.area.querySelectorAll(`a[href="${LINK_PLACEHOLDER}"]`));
-    for (const link of placeholders) link.replaceWith(...Array.from(link.childNodes));
-    return placeholders.length > 0;
-  }
-
-  /** Pictures show from their file on this device; a stored placeholder has no meaning. */
-  private async initImages(): Promise<boolean> {
-    const placeholders = Array.from(this.area.querySelectorAll(`img[filename="${IMG_PLACEHOLDER}"]`));
-    for (const image of placeholders) image.remove();
-    if (!this.area.querySelector('img')) return placeholders.length > 0;
-    const before = this.area.innerHTML;
+  /**
+   * Pictures show from their file on this device. What that changes is the text as it opened: no
+   * change, no undo step.
+   */
+  private async showImages(): Promise<void> {
+    const opened = this.shownContent ?? '';
+    if (!this.editing || !opened.includes('<img')) return;
     try {
-      const shown = await this.images.updateAllImageSrcForDisplay(before);
-      if (shown !== before && this.area.isConnected) this.area.innerHTML = shown;
-      return true;
+      const shown = await this.images.updateAllImageSrcForDisplay(opened);
+      if (shown === opened || !this.editing || this.shownContent !== opened || this.editing.unwritten) return;
+      this.editing.open(shown);
+      this.shownContent = shown;
+      this.content.set(shown);
     } catch (error) {
       this.logger.error('The pictures of the text could not be shown', error);
-      return placeholders.length > 0;
     }
-  }
-
-  /** What the opening steps did to the area is the text as it opened: no change, no undo step. */
-  private adoptAreaAsOpened(): void {
-    if (this.sync) this.content.set(this.sync.adoptAsOpened());
   }
 
   private readPreferences(): void {
@@ -448,25 +444,51 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     }
   }
 
-  private listenOnArea(type: string, listener: EventListener): void {
-    this.area.addEventListener(type, listener);
-    this.areaListeners.push([type, listener]);
+  private setEditable(editable: boolean): void {
+    this.contenteditable.set(editable);
+    this.editing?.view.setProps({});
   }
 
   // ---- Content and counts --------------------------------------------------------------------
 
   /** A value of the binding that the editor did not produce: a host putting another text in. */
   private contentFromHost(value: string | null | undefined): void {
-    if (!this.sync || this.sync.shows(value)) return;
+    if (!this.editing || value === this.shownContent) return;
+    if (this.idleWrite !== null) clearTimeout(this.idleWrite);
+    this.idleWrite = null;
     const clean = this.sanitizer.sanitize(orEmptyText(value));
-    this.typing.clear();
     // Undoing must never bring back another text the host showed here before.
-    this.sync.restart(clean);
+    this.editing.open(clean);
+    this.shownContent = clean;
     if (this.content() !== clean) this.content.set(clean);
+    this.countWordsAndCharacters();
+    this.recountMetatexts();
     // From here the day and project totals move with this text's count: from the totals the host
     // passes with it (a scene taking up another revision), or else from those shown so far.
     this.todayOffset = (this.todaywords() ?? 0) - (this.words() ?? 0);
     this.totalOffset = (this.totalwords() ?? 0) - (this.words() ?? 0);
+  }
+
+  /** Every change of the text: the page is dirty and the counts follow at once; the HTML waits. */
+  private textChanged(_tr: Transaction): void {
+    this.root.dirty.set(true);
+    this.countWordsAndCharacters();
+    if (this.idleWrite !== null) clearTimeout(this.idleWrite);
+    this.idleWrite = setTimeout(() => {
+      this.idleWrite = null;
+      this.syncModelFromDom();
+    }, IDLE_WRITE_MS);
+  }
+
+  /** Writes the text into `content` when it changed since it was last written. */
+  private writeContent(): boolean {
+    if (!this.editing || !this.editing.unwritten) return false;
+    if (this.idleWrite !== null) clearTimeout(this.idleWrite);
+    this.idleWrite = null;
+    const html = this.editing.html();
+    this.shownContent = html;
+    this.content.set(html);
+    return true;
   }
 
   /** The content-changed step. */
@@ -477,22 +499,21 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.root.dirty.set(true);
   }
 
-  /** The area's HTML into the binding, without rewriting the area. True when it changed. */
+  /** The text into the binding, without touching the view. True when it changed. */
   syncModelFromDom(): boolean {
-    const html = this.sync?.takeChange() ?? null;
-    if (html === null) return false;
-    this.content.set(html);
+    if (!this.writeContent()) return false;
     this.contentChanged();
     return true;
   }
 
-  /** The area's HTML into the binding and the area rewritten from it; callers run `contentChanged`. */
+  /** The text into the binding; callers run `contentChanged`. */
   updateContentFromDom(): void {
-    if (this.sync) this.content.set(this.sync.rewrite());
+    this.writeContent();
   }
 
   countWordsAndCharacters(): void {
-    const { words, characters } = this.counter.countBlocks(this.area, this.wordCountMode);
+    if (!this.editing) return;
+    const { words, characters } = this.editing.count();
     this.words.set(words);
     this.characters.set(characters);
     this.todaywords.set(words + this.todayOffset);
@@ -504,46 +525,19 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.notesNumber.set(notesInOrder(this.area).length);
   }
 
-  private inputStep(): void {
-    if (this.pasting || this.replaceQuotes()) return;
-    // The engine's own styles (an indent kept on a joined line, say) never reach the content.
-    this.sync?.tidy();
-    this.syncModelFromDom();
-  }
-
-  /** Smart quotes come with the typing aids; until then typing keeps its own quotation marks. */
-  private replaceQuotes(): boolean {
-    return false;
-  }
-
-  private typeWithPendingFormats(event: InputEvent): void {
-    if (event.inputType !== 'insertText' || !event.data || event.isComposing) return;
-    const selection = document.getSelection();
-    if (!selection || !this.typing.insert(this.area, selection, event.data)) return;
-    event.preventDefault();
-    this.area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: event.data, bubbles: true }));
-  }
-
   // ---- Caret and selection -------------------------------------------------------------------
 
   private selectionChanged(): void {
-    const range = selectionRange(document.getSelection());
-    if (!range || !this.area.contains(range.startContainer)) return;
-    this.lastrange = range.cloneRange();
-    this.caretWindow?.follow(range.startContainer);
-    this.typing.follow(range);
-  }
-
-  /** The selection's range when it lies in the editing area. */
-  private areaRange(): Range | null {
-    const range = selectionRange(document.getSelection());
-    return rangeInside(this.area, range) ? range : null;
+    if (!this.editing) return;
+    const selection = document.getSelection();
+    if (selection && selection.rangeCount > 0 && this.area.contains(selection.anchorNode)) {
+      this.lastrange = selection.getRangeAt(0).cloneRange();
+    }
   }
 
   getCursorPosition(): CursorPosition | null {
     try {
-      const range = selectionRange(document.getSelection());
-      return range && rangeInside(this.area, range) ? measureRange(this.area, range) : null;
+      return this.editing && this.editing.view.hasFocus() ? this.editing.getCursorPosition() : null;
     } catch (error) {
       this.logger.error('error while getting cursor position', error);
       return TEXT_START;
@@ -552,41 +546,23 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   setCursorPosition(position: CursorPosition): void {
     try {
-      const range = caretRange(this.area, position);
-      this.caretWindow?.follow(range.startContainer);
-      select(document.getSelection() as Selection, range);
-      this.scrollToRange(range);
+      this.editing?.setCursorPosition(position);
     } catch (error) {
       this.logger.error(`error while setting cursor position: ${error instanceof Error ? error.message : error}`);
-    }
-  }
-
-  /** Brings a restored caret into view when it lies outside the visible part of the text. */
-  private scrollToRange(range: Range): void {
-    if (typeof range.getBoundingClientRect !== 'function') return;
-    const box = range.getBoundingClientRect();
-    const container = this.containerRef().nativeElement.getBoundingClientRect();
-    if (box.top <= 0 || container.top <= 0) return;
-    if (box.top > container.top || box.bottom > container.bottom) {
-      const holder =
-        range.startContainer instanceof Element ? range.startContainer : range.startContainer.parentElement;
-      holder?.scrollIntoView({ block: 'nearest' });
     }
   }
 
   /** Selects the text between two offsets, on the next turn, and scrolls it into the upper part. */
   selectMatch(start: number, end: number): void {
     setTimeout(() => {
-      if (end <= start) return;
-      const range = createRange(this.area, start, end);
-      if (!range) return;
-      select(document.getSelection() as Selection, range);
-      if (typeof range.getBoundingClientRect !== 'function') return;
+      if (end <= start || !this.editing || !this.editing.selectMatch(start, end)) return;
+      this.editing.view.focus();
       requestAnimationFrame(() => {
+        if (!this.editing) return;
         const container = this.containerRef().nativeElement;
-        const box = range.getBoundingClientRect();
+        const box = this.editing.view.coordsAtPos(this.editing.state.selection.from);
         const top = box.top - container.getBoundingClientRect().top + container.scrollTop;
-        container.scrollTop = Math.max(0, top - (container.clientHeight - box.height) / 5);
+        container.scrollTop = Math.max(0, top - (container.clientHeight - (box.bottom - box.top)) / 5);
       });
     });
   }
@@ -601,13 +577,15 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   /** On a successful route change the caret is remembered for the page being left. */
   private rememberCaret(): void {
-    if (!this.sync || !this.savecursorpositiononexit) return;
-    const range = this.areaRange();
-    const position = range ? measureRange(this.area, range) : this.lastcursorposition;
+    if (!this.editing) return;
+    this.writeContent();
+    if (!this.savecursorpositiononexit) return;
+    const position = this.editing.view.hasFocus() ? this.editing.getCursorPosition() : this.lastcursorposition;
     this.root.cursorPositionCache[this.root.previousPath()] = position;
   }
 
   private confirmLeave(change: RouteChange): Promise<boolean> | undefined {
+    this.writeContent();
     if (this.autosaveenabled()) return undefined;
     return this.popups.locationChangeConfirm(change, this.root.dirty(), this.checkExit, () => {
       this.characters.set(this.savedcharacters);
@@ -618,20 +596,15 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   // ---- Focus, blur, clicks -------------------------------------------------------------------
 
-  /** Once the current task is done, the text takes the keys, with its selection back if a dialog took it. */
+  /** Once the current task is done, the text takes the keys, with its selection where it was. */
   focus(): void {
-    setTimeout(() => {
-      if (!this.area) return;
-      const last = this.areaRange() ? null : this.lastrange;
-      this.area.focus();
-      if (last && rangeInside(this.area, last)) select(document.getSelection() as Selection, last);
-    });
+    setTimeout(() => this.editing?.view.focus());
   }
 
   blur(): void {
     this.syncModelFromDom();
     this.disablestylebuttons();
-    this.lastcursorposition = this.getCursorPosition() ?? this.lastcursorposition;
+    if (this.editing) this.lastcursorposition = this.editing.getCursorPosition();
     setTimeout(() => {
       if (this.find.currentmatch() > 0 && !this.isTextSelected()) this.find.currentmatch.set(0);
     });
@@ -662,27 +635,18 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   protected onKeyup(event: KeyboardEvent): void {
-    this.syncModelFromDom();
     this.checkselectionstate(event);
   }
 
   // ---- Undo, clipboard, spell check ----------------------------------------------------------
 
   undo(): void {
-    this.moveInHistory('undo');
+    this.editing?.undo();
+    setTimeout(() => this.contentChanged());
   }
 
   redo(): void {
-    this.moveInHistory('redo');
-  }
-
-  /** The area shows the step; the caret goes to the end of what changed, so the writer sees it. */
-  private moveInHistory(direction: 'undo' | 'redo'): void {
-    const moved = this.sync?.step(direction);
-    if (moved) {
-      this.content.set(moved.html);
-      this.setCursorPosition({ start: moved.caret, end: moved.caret });
-    }
+    this.editing?.redo();
     setTimeout(() => this.contentChanged());
   }
 
@@ -694,75 +658,34 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   cut(): void {
     engineCommand('cut');
     this.root.dirty.set(true);
-    this.syncModelFromDom();
   }
 
+  /** The page may not paste by command; then the clipboard is read and goes in cleaned. */
   paste(): void {
     setTimeout(() => {
-      if (!engineCommand('paste')) {
-        pasteFromClipboard(this.area).catch((error: unknown) =>
-          this.logger.error('The clipboard could not be read', error),
-        );
-      }
-      this.root.dirty.set(true);
+      if (engineCommand('paste')) return;
+      this.pasteFromClipboard().catch((error: unknown) => this.logger.error('The clipboard could not be read', error));
     });
   }
 
   pastewithoutformat(): void {
     this.pastewithoutformatenabled = true;
+    if (this.editing) this.editing.plainPaste = true;
     this.paste();
   }
 
-  /** The cleaned clipboard goes in instead of what the page would paste. */
-  protected sanitizePaste(event: ClipboardEvent): void {
-    const html = this.pasteCleaning.htmlToPaste(event.clipboardData, this.pastewithoutformatenabled);
-    if (html === null) return;
-    event.preventDefault();
-    setTimeout(() => {
-      this.insertCleaned(html);
-      this.pastewithoutformatenabled = false;
-    });
-  }
-
-  protected onDragStart(): void {
-    this.dragFromText = true;
-  }
-
-  protected onDragEnd(): void {
-    this.dragFromText = false;
-  }
-
-  /**
-   * A drop is a way into the text too: text moved within it keeps its markup and loses the page's
-   * styles; anything dropped from elsewhere goes in cleaned, as a paste does, and files not at all.
-   */
-  protected onDrop(event: DragEvent): void {
-    if (this.dragFromText) {
-      setTimeout(() => {
-        this.pasteCleaning.stripPastedStyles(this.area);
-        this.syncModelFromDom();
-      });
-      return;
+  private async pasteFromClipboard(): Promise<void> {
+    const data = new DataTransfer();
+    for (const item of await navigator.clipboard.read()) {
+      for (const type of item.types.filter((kind) => kind === 'text/html' || kind === 'text/plain')) {
+        data.setData(type, await (await item.getType(type)).text());
+      }
     }
-    event.preventDefault();
-    const html = this.pasteCleaning.htmlToPaste(event.dataTransfer, false);
-    const point = document.caretRangeFromPoint?.(event.clientX, event.clientY);
-    if (!html || !point || !this.area.contains(point.startContainer)) return;
-    select(document.getSelection() as Selection, point);
-    setTimeout(() => this.insertCleaned(html));
-  }
-
-  private insertCleaned(html: string): void {
-    const range = this.areaRange();
-    // The text counts as changed once, cleaned: undo never stops at the page's raw insertion.
-    this.pasting = true;
-    try {
-      if (range) insertHtml(range, html);
-    } finally {
-      this.pasting = false;
-    }
-    this.pasteCleaning.stripPastedStyles(this.area);
-    this.syncModelFromDom();
+    const plain = this.pastewithoutformatenabled;
+    this.pastewithoutformatenabled = false;
+    if (this.editing) this.editing.plainPaste = false;
+    const html = this.pasteCleaning.htmlToPaste(data, plain);
+    if (html !== null) this.editing?.insertHtml(html);
     this.refreshSpellCheck();
   }
 
@@ -782,51 +705,26 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   // ---- Toolbar state -------------------------------------------------------------------------
 
   checkselectionstate(event?: Event): void {
-    const anchor = document.getSelection()?.anchorNode ?? null;
-    if (anchor && !this.element.contains(anchor)) return;
+    if (!this.editing) return;
     if (event instanceof KeyboardEvent && STILL_KEYS.has(event.key)) return;
-    const range = this.areaRange();
-    if (!range) return;
-    let highlightactive = this.toolbar().highlightactive;
-    const background = backgroundAt(this.area, range);
-    if (background === HIGHLIGHT_COMMENT) this.removeOldCommentMarks();
-    else if (isHighlightColor(background)) {
-      highlightactive = true;
-      this.selectedHighlightColor.set(background);
-    } else highlightactive = this.typing.state('highlight') ?? false;
-    this.followComment(range);
-    this.toolbar.set({ ...readToolbarState(this.area, range, this.typing), highlightactive });
+    if (!this.editing.view.hasFocus()) return;
+    const state = this.editing.state;
+    const highlight = highlightAt(state);
+    if (highlight) this.selectedHighlightColor.set(highlight);
+    this.followComment(state);
+    this.toolbar.set(toolbarStateOf(state, highlight !== null));
   }
 
   disablestylebuttons(): void {
     this.toolbar.set(NOTHING_PRESSED);
   }
 
-  /** The comment marks of older texts go once the caret stands in any comment. */
-  private removeOldCommentMarks(): void {
-    const marks = Array.from(this.area.querySelectorAll('span[style]')).filter((span) =>
-      hasOldCommentMark(span.getAttribute('style')),
-    );
-    if (marks.length === 0) return;
-    const range = this.areaRange();
-    const position = range ? measureRange(this.area, range) : null;
-    for (const mark of marks) mark.replaceWith(...Array.from(mark.childNodes));
-    if (position) {
-      const restored = createRange(this.area, position.start, position.end) ?? caretRange(this.area, position);
-      select(document.getSelection() as Selection, restored);
-    }
-  }
-
-  private followComment(range: Range): void {
-    if (!isTagActiveOnSelection(range, 'span', { 'data-iscomment': 'true' }, this.area)) {
-      this.closeMetatextBox();
-      return;
-    }
+  private followComment(state: EditorState): void {
     this.closeMetatextBox();
-    const span = closestWithin(range.startContainer, this.element, (element) =>
-      element.classList.contains('comment-enabled'),
-    );
-    const id = span?.getAttribute('data-commentid');
+    const comment = schema.marks['comment'].isInSet(state.selection.$from.marks());
+    const id = comment
+      ? (comment.attrs['list'] as [string, string][]).find(([name]) => name === 'data-commentid')?.[1]
+      : null;
     if (id) this.box.showComment(id);
   }
 
@@ -844,6 +742,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   /** The box closes when the text scrolls or its container changes size under it. */
   private watchContainer(): void {
     const container = this.containerRef().nativeElement;
+    let lastSize: string | null = null;
     const onScroll = (): void => {
       if (this.box.showMetatext()) this.closeMetatextBox();
     };
@@ -852,10 +751,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const size = `${Math.round(container.clientWidth)}x${Math.round(container.clientHeight)}`;
-      if (this.lastContainerSize !== null && size !== this.lastContainerSize && this.box.showMetatext()) {
-        this.closeMetatextBox();
-      }
-      this.lastContainerSize = size;
+      if (lastSize !== null && size !== lastSize && this.box.showMetatext()) this.closeMetatextBox();
+      lastSize = size;
     });
     observer.observe(container);
     this.stops.push(() => observer.disconnect());
@@ -865,43 +762,48 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   /** The after-steps of every format, list and alignment command. */
   manageFormat(): void {
-    this.root.dirty.set(true);
     this.checkselectionstate();
     const current = this.find.currentmatch();
-    if (current > 0) {
-      this.updateContentFromDom();
-      this.contentChanged();
+    if (this.syncModelFromDom() && current > 0) {
       setTimeout(() => {
         const match = this.find.matches()?.[current - 1];
         if (!match) return;
         this.find.currentmatch.set(current);
         this.selectMatch(match.startIndex, match.endIndex);
       });
-    } else this.syncModelFromDom();
+    }
+  }
+
+  /** Runs a command on the text when the selection lies in it (or it had the last one). */
+  private edit(command: (state: EditorState, dispatch: (tr: Transaction) => void) => unknown): void {
+    if (!this.editing) return;
+    if (!this.editing.view.hasFocus()) this.restoreLostSelection();
+    this.editing.run(command);
+  }
+
+  private format(name: InlineFormat): void {
+    this.edit((state, dispatch) => toggleFormat(name, state, dispatch));
+    this.manageFormat();
   }
 
   bold(): void {
-    this.formats.toggle('bold');
-    this.manageFormat();
+    this.format('bold');
   }
 
   italic(): void {
-    this.formats.toggle('italic');
-    this.manageFormat();
+    this.format('italic');
   }
 
   underline(): void {
-    this.formats.toggle('underline');
-    this.manageFormat();
+    this.format('underline');
   }
 
   strikethrough(): void {
-    this.formats.toggle('strikethrough');
-    this.manageFormat();
+    this.format('strikethrough');
   }
 
   highlight(): void {
-    this.formats.highlight(this.selectedHighlightColor());
+    this.edit((state, dispatch) => toggleHighlight(this.selectedHighlightColor(), state, dispatch));
     this.manageFormat();
   }
 
@@ -909,7 +811,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   changeHighlightColor(color: string): void {
     if (isHighlightColor(color)) this.selectedHighlightColor.set(color);
     this.restoreLostSelection();
-    this.formats.paint(this.selectedHighlightColor());
+    this.edit((state, dispatch) => paintHighlight(this.selectedHighlightColor(), state, dispatch));
   }
 
   protected pickHighlightColor(color: string): void {
@@ -926,42 +828,42 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     return this.containerRef().nativeElement;
   }
 
+  /** The view keeps its selection while a menu has the focus; the text takes the focus back. */
   restoreLostSelection(): void {
-    const last = this.lastrange;
-    if (this.areaRange() || !last || !rangeInside(this.area, last)) return;
+    if (!this.editing || this.editing.view.hasFocus()) return;
     this.area.focus({ preventScroll: true });
-    select(document.getSelection() as Selection, last);
+    this.editing.view.focus();
   }
 
   subscript(): void {
-    this.formats.toggleOwnTag('sub');
-    this.manageFormat();
+    this.format('subscript');
   }
 
   superscript(): void {
-    this.formats.toggleOwnTag('sup');
-    this.manageFormat();
+    this.format('superscript');
   }
 
   smalltext(): void {
-    this.formats.toggleOwnTag('small');
-    this.manageFormat();
+    this.format('small');
   }
 
   removeformat(): void {
-    this.formats.removeFormat();
+    this.edit(removeFormats);
     this.checkselectionstate();
     if (!this.syncModelFromDom()) this.contentChanged();
   }
 
-  orderedlist(): void {
-    this.formats.toggleList('ol');
+  private list(kind: ListKind): void {
+    this.edit((state, dispatch) => toggleList(kind, state, dispatch));
     this.manageFormat();
   }
 
+  orderedlist(): void {
+    this.list('ordered_list');
+  }
+
   unorderedlist(): void {
-    this.formats.toggleList('ul');
-    this.manageFormat();
+    this.list('bullet_list');
   }
 
   alignleft(): void {
@@ -981,7 +883,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   private align(alignment: Alignment): void {
-    this.formats.align(alignment);
+    this.edit((state, dispatch) => alignParagraphs(alignment, state, dispatch));
     this.manageFormat();
     this.focus();
   }
@@ -1003,7 +905,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   private onShortcut(event: KeyboardEvent): void {
-    if (!this.sync || !this.contenteditable() || !this.ownsShortcuts()) return;
+    if (!this.editing || !this.contenteditable() || !this.ownsShortcuts()) return;
     const shortcut = shortcutFor(event, focusPlaceOf(this.area, event.target));
     if (!shortcut) return;
     if (shortcut.suppress) event.preventDefault();
@@ -1025,5 +927,15 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   /** A press on a toolbar button leaves the focus and the selection in the text. */
   protected keepSelection(event: MouseEvent): void {
     if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
+  }
+}
+
+/** One of the page's own editing commands; false where it does not exist or did nothing. */
+function engineCommand(command: string): boolean {
+  if (typeof document.execCommand !== 'function') return false;
+  try {
+    return document.execCommand(command);
+  } catch {
+    return false;
   }
 }

@@ -1,9 +1,8 @@
 import type { EditorCommand } from '../../../ipc/channels';
-import { alignmentOfStyle } from '../../base/richtext/stored-format';
-import { closestWithin } from './dom';
-import { type FormatName, type TypingStyle, isFormatActive } from './inline-formats';
-import { listAt } from './lists';
-import { isTagActiveOnSelection } from './text-runs';
+import type { EditorState } from 'prosemirror-state';
+import { alignmentOf, isMarkActive } from '../prose/format-commands';
+import { listAt } from '../prose/list-commands';
+import { type InlineFormat, schema } from '../prose/schema';
 
 /** The pressed states of the toolbar's buttons. */
 export interface ToolbarStates {
@@ -40,33 +39,28 @@ export const NOTHING_PRESSED: ToolbarStates = {
   unorderedlistactive: false,
 };
 
-const BLOCK = /^(p|li|div|h[1-4]|blockquote)$/;
-
-/** The pressed states at a selection of the text, but the highlight's, which follows its colour. */
-export function readToolbarState(
-  area: HTMLElement,
-  range: Range,
-  typing: TypingStyle,
-): Omit<ToolbarStates, 'highlightactive'> {
-  const format = (name: FormatName): boolean => typing.state(name) ?? isFormatActive(area, range, name);
-  const block = closestWithin(range.startContainer, area, (element) => BLOCK.test(element.localName));
-  const alignment = block ? alignmentOfStyle(block.getAttribute('style')) : null;
-  const list = listAt(area, range);
+/** The pressed states of the toolbar at the selection of the text. */
+export function toolbarStateOf(state: EditorState, highlighted: boolean): ToolbarStates {
+  const mark = (name: InlineFormat): boolean => isMarkActive(state, schema.marks[name]);
+  const block = state.selection.$from.parent;
+  // A line without an alignment of its own is aligned left.
+  const alignment = block.type === schema.nodes['paragraph'] ? alignmentOf(block) : null;
+  const list = listAt(state);
   return {
-    boldactive: format('bold'),
-    italicactive: format('italic'),
-    underlineactive: format('underline'),
-    strikethroughactive: format('strikethrough'),
-    subscriptactive: isTagActiveOnSelection(range, 'sub', undefined, area),
-    superscriptactive: isTagActiveOnSelection(range, 'sup', undefined, area),
-    smalltextactive: isTagActiveOnSelection(range, 'small', undefined, area),
-    // A paragraph without an alignment of its own is aligned left.
+    boldactive: mark('bold'),
+    italicactive: mark('italic'),
+    underlineactive: mark('underline'),
+    strikethroughactive: mark('strikethrough'),
+    highlightactive: highlighted,
+    subscriptactive: mark('subscript'),
+    superscriptactive: mark('superscript'),
+    smalltextactive: mark('small'),
     alignleftactive: alignment === 'left' || alignment === null,
     aligncenteractive: alignment === 'center',
     alignrightactive: alignment === 'right',
     justifyactive: alignment === 'justify',
-    orderedlistactive: list === 'ol',
-    unorderedlistactive: list === 'ul',
+    orderedlistactive: list === 'ordered_list',
+    unorderedlistactive: list === 'bullet_list',
   };
 }
 

@@ -18,6 +18,7 @@ import { LoggerService } from '../../core/host/logger.service';
 import { PopupBoxesService, type RouteChange } from '../dialogs/popup-boxes.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { PendingContentService } from '../../core/text/pending-content.service';
 import { ButtonbackComponent } from '../buttonback/buttonback.component';
 import { isCommandKey } from '../hotkeys';
 
@@ -87,6 +88,7 @@ export type SaveFunction = () => unknown;
 export class EditsavebackbuttonbarComponent implements OnInit {
   protected readonly root = inject(RootScopeService);
   private readonly events = inject(EventBusService);
+  private readonly pendingContent = inject(PendingContentService);
   private readonly popups = inject(PopupBoxesService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly logger = inject(LoggerService);
@@ -148,6 +150,7 @@ export class EditsavebackbuttonbarComponent implements OnInit {
    */
   save(tell = true): Promise<boolean> {
     if (this.running) return this.running;
+    this.pendingContent.writeAll();
     const savefunction = this.savefunction();
     if (!this.editmode() || !this.root.dirty() || !savefunction) return Promise.resolve(true);
     let result: unknown;

@@ -1,0 +1,186 @@
+import { history, redo, undo } from 'prosemirror-history';
+import type { Node as ProseNode, Slice } from 'prosemirror-model';
+import { EditorState, Selection, TextSelection, type Transaction } from 'prosemirror-state';
+import { EditorView } from 'prosemirror-view';
+import type { CursorPosition } from '../../core/events/root-scope.service';
+import type { WordCharacterCount } from '../../base/richtext/counting';
+import { editKeys } from './edit-keys';
+import { readPastedHtml, readStoredHtml, StoredHtmlWriter } from './stored-html';
+import { TextCounts } from './text-counts';
+import { firstTextPosition, positionOfOffset, textOffsetOf } from './text-offsets';
+import { TypingSteps } from './typing-history';
+
+/** No time ever groups undo steps: only the editor's rule does. */
+const NO_TIME_GROUPING = 2 ** 52;
+
+export interface EditingViewHost {
+  /** The attributes of the editing element: its classes, spell check and the like. */
+  attributes(): Record<string, string>;
+  editable(): boolean;
+  /** The text changed: every transaction that changed the document, never the opening. */
+  changed(tr: Transaction): void;
+  /** The selection moved or the document changed. */
+  updated(): void;
+  /** The cleaned HTML of a paste or a drop from outside, or null to leave it to the view. */
+  cleanedHtml(data: DataTransfer | null, plain: boolean): string | null;
+}
+
+/**
+ * The editing area as a ProseMirror view over the stored format: opening a text, its HTML
+ * written when asked (never on every key), its counts, the undo steps, the text offsets.
+ */
+export class EditingView {
+  readonly view: EditorView;
+  private writer = new StoredHtmlWriter();
+  private counts = new TextCounts();
+  private readonly steps = new TypingSteps();
+  private written: { doc: ProseNode; html: string } | null = null;
+  /** The next paste takes the plain text. */
+  plainPaste = false;
+
+  constructor(
+    mount: HTMLElement,
+    html: string,
+    private readonly host: EditingViewHost,
+  ) {
+    this.view = new EditorView(
+      { mount },
+      {
+        state: this.freshState(html),
+        attributes: () => host.attributes(),
+        editable: () => host.editable(),
+        dispatchTransaction: (tr) => this.apply(tr),
+        handlePaste: (view, event) => this.insertCleaned(event.clipboardData, this.takePlainPaste()),
+        handleDrop: (view, event, _slice, moved) => {
+          if (moved) return false;
+          const at = view.posAtCoords({ left: event.clientX, top: event.clientY });
+          if (!at) return true;
+          view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, at.pos)));
+          this.insertCleaned(event.dataTransfer, false);
+          return true;
+        },
+      },
+    );
+  }
+
+  get state(): EditorState {
+    return this.view.state;
+  }
+
+  /** Another text altogether: a fresh state, so undo never goes back into the text before. */
+  open(html: string): void {
+    this.writer = new StoredHtmlWriter();
+    this.counts = new TextCounts();
+    this.view.updateState(this.freshState(html));
+    this.written = { doc: this.view.state.doc, html };
+  }
+
+  /** The stored HTML of the text as it stands, written only when the text changed since. */
+  html(): string {
+    const doc = this.view.state.doc;
+    if (this.written?.doc === doc) return this.written.html;
+    const html = this.writer.write(doc);
+    this.written = { doc, html };
+    return html;
+  }
+
+  /** Whether the text changed since its HTML was last written. */
+  get unwritten(): boolean {
+    return this.written?.doc !== this.view.state.doc;
+  }
+
+  count(): WordCharacterCount {
+    return this.counts.count(this.view.state.doc);
+  }
+
+  run(command: (state: EditorState, dispatch: (tr: Transaction) => void) => unknown): void {
+    command(this.view.state, (tr) => this.view.dispatch(tr));
+  }
+
+  undo(): boolean {
+    this.steps.reset();
+    return undo(this.view.state, (tr) => this.view.dispatch(tr.scrollIntoView()));
+  }
+
+  redo(): boolean {
+    this.steps.reset();
+    return redo(this.view.state, (tr) => this.view.dispatch(tr.scrollIntoView()));
+  }
+
+  /** Puts a slice of cleaned HTML in place of the selection, as one undo step. */
+  insertHtml(html: string): void {
+    this.insertSlice(readPastedHtml(html));
+  }
+
+  getCursorPosition(): CursorPosition {
+    const { from, to } = this.view.state.selection;
+    const doc = this.view.state.doc;
+    const start = textOffsetOf(doc, from);
+    return { start, end: start + doc.textBetween(from, to, '', '').length };
+  }
+
+  /**
+   * Selects a remembered position. A start beyond the text gives a caret at the start of the first
+   * line, so that typing lands inside it; an end beyond it gives a caret at its start.
+   */
+  setCursorPosition(position: CursorPosition): void {
+    const doc = this.view.state.doc;
+    const start = positionOfOffset(doc, position.start);
+    let selection: Selection;
+    if (start === null) selection = TextSelection.create(doc, firstTextPosition(doc));
+    else {
+      const end = position.end >= position.start ? positionOfOffset(doc, position.end) : null;
+      selection = TextSelection.create(doc, start, end ?? start);
+    }
+    this.view.dispatch(this.view.state.tr.setSelection(selection).scrollIntoView());
+  }
+
+  /** Selects a match: its start on a border goes to the later node, its end to the earlier one. */
+  selectMatch(start: number, end: number): boolean {
+    const doc = this.view.state.doc;
+    const from = positionOfOffset(doc, start, 'later');
+    const to = positionOfOffset(doc, end);
+    if (from === null || to === null || to < from) return false;
+    this.view.dispatch(this.view.state.tr.setSelection(TextSelection.create(doc, from, to)));
+    return true;
+  }
+
+  destroy(): void {
+    this.view.destroy();
+  }
+
+  private freshState(html: string): EditorState {
+    const doc = readStoredHtml(html);
+    return EditorState.create({
+      doc,
+      selection: Selection.atStart(doc),
+      plugins: [history({ newGroupDelay: NO_TIME_GROUPING, depth: Infinity }), editKeys()],
+    });
+  }
+
+  private apply(tr: Transaction): void {
+    const before = this.view.state;
+    if (tr.getMeta('uiEvent') === 'paste' || tr.getMeta('uiEvent') === 'drop') tr.setMeta('quilmarPaste', true);
+    this.view.updateState(before.apply(this.steps.prepare(before, tr)));
+    if (tr.docChanged) this.host.changed(tr);
+    this.host.updated();
+  }
+
+  private takePlainPaste(): boolean {
+    const plain = this.plainPaste;
+    this.plainPaste = false;
+    return plain;
+  }
+
+  private insertCleaned(data: DataTransfer | null, plain: boolean): boolean {
+    const html = this.host.cleanedHtml(data, plain);
+    if (html === null) return false;
+    this.insertSlice(readPastedHtml(html));
+    return true;
+  }
+
+  private insertSlice(slice: Slice): void {
+    const tr = this.view.state.tr.replaceSelection(slice).scrollIntoView();
+    this.view.dispatch(tr.setMeta('quilmarPaste', true));
+  }
+}
