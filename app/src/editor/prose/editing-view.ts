@@ -10,6 +10,8 @@ import { TextCounts } from './text-counts';
 import { firstTextPosition, positionOfOffset, textOffsetOf } from './text-offsets';
 import { TypingSteps } from './typing-history';
 
+const views = new WeakMap<Element, EditingView>();
+
 /** No time ever groups undo steps: only the editor's rule does. */
 const NO_TIME_GROUPING = 2 ** 52;
 
@@ -51,16 +53,27 @@ export class EditingView {
         editable: () => host.editable(),
         dispatchTransaction: (tr) => this.apply(tr),
         handlePaste: (view, event) => this.insertCleaned(event.clipboardData, this.takePlainPaste()),
-        handleDrop: (view, event, _slice, moved) => {
-          if (moved) return false;
-          const at = view.posAtCoords({ left: event.clientX, top: event.clientY });
-          if (!at) return true;
-          view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, at.pos)));
-          this.insertCleaned(event.dataTransfer, false);
-          return true;
+        handleDOMEvents: {
+          // Text moved within the view is the view's; anything dropped from elsewhere goes in
+          // cleaned, as a paste does, and files not at all.
+          drop: (view, event) => {
+            if (view.dragging) return false;
+            event.preventDefault();
+            const at = this.dropPosition(event);
+            if (at === null) return true;
+            view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, at)));
+            this.insertCleaned(event.dataTransfer, false);
+            return true;
+          },
         },
       },
     );
+    views.set(mount, this);
+  }
+
+  /** The editing view on an element, for the tests and benchmarks that drive it. */
+  static of(element: Element): EditingView | undefined {
+    return views.get(element);
   }
 
   get state(): EditorState {
@@ -164,6 +177,14 @@ export class EditingView {
     this.view.updateState(before.apply(this.steps.prepare(before, tr)));
     if (tr.docChanged) this.host.changed(tr);
     this.host.updated();
+  }
+
+  private dropPosition(event: DragEvent): number | null {
+    try {
+      return this.view.posAtCoords({ left: event.clientX, top: event.clientY })?.pos ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private takePlainPaste(): boolean {

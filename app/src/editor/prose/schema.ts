@@ -143,9 +143,15 @@ export const schema = new Schema({
       toDOM: (node): DOMOutputSpec => ['span', { ...attributesOf(node), contenteditable: 'false' }],
     },
   },
-  // In this order from the outside in: the comment innermost, so that a comment over a bold word
-  // and a plain one is two spans, the first inside the `b`.
+  // In this order from the outside in: a link around its formatted words, the comment innermost,
+  // so that a comment over a bold word and a plain one is two spans, the first inside the `b`.
   marks: {
+    link: {
+      attrs: LIST,
+      inclusive: false,
+      parseDOM: [{ tag: 'a', getAttrs: parseList }],
+      toDOM: (mark): DOMOutputSpec => ['a', attributesOf(mark), 0],
+    },
     bold: { parseDOM: [{ tag: 'b' }, { tag: 'strong' }], toDOM: (): DOMOutputSpec => ['b', 0] },
     italic: { parseDOM: [{ tag: 'i' }, { tag: 'em' }], toDOM: (): DOMOutputSpec => ['i', 0] },
     underline: { parseDOM: [{ tag: 'u' }], toDOM: (): DOMOutputSpec => ['u', 0] },
@@ -166,12 +172,6 @@ export const schema = new Schema({
     subscript: { excludes: 'superscript', parseDOM: [{ tag: 'sub' }], toDOM: (): DOMOutputSpec => ['sub', 0] },
     superscript: { excludes: 'subscript', parseDOM: [{ tag: 'sup' }], toDOM: (): DOMOutputSpec => ['sup', 0] },
     small: { parseDOM: [{ tag: 'small' }], toDOM: (): DOMOutputSpec => ['small', 0] },
-    link: {
-      attrs: LIST,
-      inclusive: false,
-      parseDOM: [{ tag: 'a[href]', getAttrs: parseList }],
-      toDOM: (mark): DOMOutputSpec => ['a', attributesOf(mark), 0],
-    },
     comment: {
       attrs: LIST,
       inclusive: false,

@@ -95,7 +95,28 @@ export function readStoredHtml(html: string, target: Schema = schema, document: 
 
 /** Cleaned HTML to insert, with the open ends a paste has. */
 export function readPastedHtml(html: string, target: Schema = schema, document: Document = window.document): Slice {
-  return parserOf(target).parseSlice(prepared(html, document));
+  const root = prepared(html, document);
+  collapseWhiteSpace(root);
+  // White space kept: a blank at either end of what is pasted is part of it.
+  return parserOf(target).parseSlice(root, { preserveWhitespace: true });
+}
+
+/** White space as the page shows it: runs read as one blank, and none between blocks. */
+function collapseWhiteSpace(root: ParentNode): void {
+  const walker = (root.ownerDocument ?? document).createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  for (const text of texts) {
+    const parent = text.parentNode;
+    const betweenBlocks =
+      parent === root ||
+      (parent instanceof Element && parent.matches('ol, ul')) ||
+      Array.from(parent?.childNodes ?? []).some(
+        (sibling) => sibling instanceof Element && sibling.matches(BLOCK_CHILD),
+      );
+    if (isBlankText(text) && betweenBlocks) text.remove();
+    else text.data = text.data.replace(/[ \t\r\n\f]+/g, ' ');
+  }
 }
 
 // ---- Writing ----------------------------------------------------------------------------------

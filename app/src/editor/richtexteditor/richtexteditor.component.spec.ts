@@ -7,10 +7,11 @@ import { HostService } from '../../core/host/host.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { markedHtml, setMarkedHtml } from '../../testing/caret-markers';
+import { PendingContentService } from '../../core/text/pending-content.service';
+import { markedText, showMarked, typeText } from '../../testing/prose-markers';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
-import { RichtexteditorComponent } from './richtexteditor.component';
+import { IDLE_WRITE_MS, RichtexteditorComponent } from './richtexteditor.component';
 
 @Component({
   imports: [RichtexteditorComponent],
@@ -40,6 +41,16 @@ class ScenePageComponent {
 class EmptyPageComponent {}
 
 const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+/** The text reaches the content once typing pauses. */
+const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, IDLE_WRITE_MS + 20));
+
+// The page tier has no layout: the view's measurements find nothing.
+beforeAll(() => {
+  const none = (): DOMRect => new DOMRect();
+  Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect ??= none;
+  document.elementFromPoint ??= () => null;
+});
 
 describe('richtexteditor', () => {
   let host: FakeHost;
@@ -85,17 +96,8 @@ describe('richtexteditor', () => {
     return { fixture, page: fixture.componentInstance, area, editor, element };
   }
 
-  /** Types at the caret as a key press does: the text changes, then input, then key up. */
-  function type(area: HTMLElement, text: string): void {
-    const selection = document.getSelection() as Selection;
-    const range = selection.getRangeAt(0);
-    const node = range.startContainer as Text;
-    node.insertData(range.startOffset, text);
-    range.setStart(node, range.startOffset + text.length);
-    range.collapse(true);
-    area.dispatchEvent(new InputEvent('input', { bubbles: true, data: text }));
-    area.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1), bubbles: true }));
-  }
+  /** Types at the caret as the view does for each key, then releases the last key. */
+  const type = typeText;
 
   function press(key: string, options: KeyboardEventInit, target: EventTarget = document.body): KeyboardEvent {
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...options });
@@ -124,7 +126,7 @@ describe('richtexteditor', () => {
       'opens %j as one empty paragraph with the caret in it',
       async (content) => {
         const { area } = await open({ content });
-        expect(markedHtml(area)).toBe('<p>|<br></p>');
+        expect(markedText(area)).toBe('<p>|</p>');
       },
     );
 
@@ -138,7 +140,7 @@ describe('richtexteditor', () => {
 
     it('puts the caret back where it was on this page, and selects a passage double-clicked in reading', async () => {
       let opened = await open();
-      expect(markedHtml(opened.area)).toBe('<p>|The keeper waits.</p>');
+      expect(markedText(opened.area)).toBe('<p>|The keeper waits.</p>');
       TestBed.resetTestingModule();
 
       opened = await open(
@@ -150,12 +152,12 @@ describe('richtexteditor', () => {
           },
         },
       );
-      expect(markedHtml(opened.area)).toBe('<p>The [keeper] waits.</p>');
+      expect(markedText(opened.area)).toBe('<p>The [keeper] waits.</p>');
       TestBed.resetTestingModule();
 
       opened = await open({}, { before: (state) => state.textSelected.set('KEEPER WAITS') });
       await turn();
-      expect(markedHtml(opened.area)).toBe('<p>The [keeper waits].</p>');
+      expect(markedText(opened.area)).toBe('<p>The [keeper waits].</p>');
       expect(root.textSelected()).toBeNull();
     });
 
@@ -173,26 +175,29 @@ describe('richtexteditor', () => {
   describe('typing', () => {
     it('keeps the content, the counts and the totals in step and marks the page dirty', async () => {
       const { page, area } = await open();
-      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      showMarked(area, '<p>The keeper waits|.</p>');
       type(area, ' again');
-      expect(page.content()).toBe('<p>The keeper waits again.</p>');
+      expect(root.dirty()).toBe(true);
       expect(page.words()).toBe(4);
       expect(page.characters()).toBe(23);
       expect(page.today()).toBe(101);
       expect(page.total()).toBe(1001);
-      expect(root.dirty()).toBe(true);
+      await pause();
+      expect(page.content()).toBe('<p>The keeper waits again.</p>');
     });
 
     it('undoes a word at a time with Ctrl+Z, keeping the page from its own undo', async () => {
       const { page, area } = await open();
-      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      showMarked(area, '<p>The keeper waits|.</p>');
       for (const text of [' a', 'l', 'o', 'n', 'e', ' b', 'y']) type(area, text);
+      await pause();
       expect(page.content()).toBe('<p>The keeper waits alone by.</p>');
 
       const undo = press('z', { ctrlKey: true }, area);
       expect(undo.defaultPrevented).toBe(true);
-      expect(markedHtml(area)).toBe('<p>The keeper waits alone|.</p>');
+      expect(markedText(area)).toBe('<p>The keeper waits alone|.</p>');
       press('z', { ctrlKey: true }, area);
+      await turn();
       expect(page.content()).toBe('<p>The keeper waits.</p>');
       press('y', { ctrlKey: true }, area);
       await turn();
@@ -202,8 +207,10 @@ describe('richtexteditor', () => {
 
     it('leaves without saving by putting the saved text and counts back', async () => {
       const { page, area } = await open({}, { settings: { autoSaveEnabled: 'false' } });
-      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      showMarked(area, '<p>The keeper waits|.</p>');
       type(area, ' again');
+      // As the save does: the pending text written, then saved.
+      TestBed.inject(PendingContentService).writeAll();
       TestBed.inject(EventBusService).emit('CONTENT_SAVED');
       type(area, ' and again');
       expect(page.words()).toBe(6);
@@ -216,6 +223,7 @@ describe('richtexteditor', () => {
           return true;
         });
       expect(await popups.routeChangeStart('/chapters')).toBe(true);
+      await turn();
       expect(confirm).toHaveBeenCalledTimes(1);
       expect(page.content()).toBe('<p>The keeper waits again.</p>');
       expect(page.words()).toBe(4);
@@ -233,7 +241,8 @@ describe('richtexteditor', () => {
     it('remembers the caret for the page it leaves', async () => {
       const { area } = await open();
       root.previousPath.set('/scenes/7');
-      setMarkedHtml(area, '<p>The kee[per w]aits.</p>');
+      showMarked(area, '<p>The kee[per w]aits.</p>');
+      area.focus();
       await TestBed.inject(Router).navigateByUrl('/chapters');
       expect(root.cursorPositionCache['/scenes/7']).toEqual({ start: 7, end: 12 });
     });
@@ -242,7 +251,7 @@ describe('richtexteditor', () => {
   describe('a host putting another text in', () => {
     it('shows the new text cleaned, without marking it changed, and undo never brings the old one back', async () => {
       const { fixture, page, area } = await open();
-      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      showMarked(area, '<p>The keeper waits|.</p>');
       type(area, ' again');
       root.dirty.set(false);
       page.content.set('<p>Second <b onclick="steal()">answer</b>.</p>');
@@ -250,6 +259,7 @@ describe('richtexteditor', () => {
       expect(area.innerHTML).toBe('<p>Second <b>answer</b>.</p>');
       expect(root.dirty()).toBe(false);
       press('z', { ctrlKey: true }, area);
+      await turn();
       expect(page.content()).toBe('<p>Second <b>answer</b>.</p>');
     });
 
@@ -258,7 +268,7 @@ describe('richtexteditor', () => {
       { case: 'alone, with its counts', today: undefined, total: undefined, after: [102, 1002] },
     ])('moves the day and book totals from there when the text comes $case', async ({ today, total, after }) => {
       const { fixture, page, area } = await open();
-      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      showMarked(area, '<p>The keeper waits|.</p>');
       type(area, ' again');
       expect([page.today(), page.total()]).toEqual([101, 1001]);
 
@@ -269,7 +279,7 @@ describe('richtexteditor', () => {
       if (today !== undefined) page.today.set(today);
       if (total !== undefined) page.total.set(total);
       fixture.detectChanges();
-      setMarkedHtml(area, '<p>Gulls|.</p>');
+      showMarked(area, '<p>Gulls|.</p>');
       type(area, ' cry');
 
       expect(page.words()).toBe(2);
@@ -280,7 +290,7 @@ describe('richtexteditor', () => {
   describe('formatting from keys, the toolbar and the host', () => {
     it('bolds the selection with Ctrl+B and shows the bold button pressed', async () => {
       const { page, area, element, fixture } = await open();
-      setMarkedHtml(area, '<p>The [keeper] waits.</p>');
+      showMarked(area, '<p>The [keeper] waits.</p>');
       expect(press('b', { ctrlKey: true }, area).defaultPrevented).toBe(true);
       expect(page.content()).toBe('<p>The <b>keeper</b> waits.</p>');
       expect(root.dirty()).toBe(true);
@@ -290,7 +300,7 @@ describe('richtexteditor', () => {
 
     it('leaves Ctrl+B to a text field, but aligns from one with Ctrl+Shift+C', async () => {
       const { page, area, element } = await open();
-      setMarkedHtml(area, '<p>The [keeper] waits.</p>');
+      showMarked(area, '<p>The [keeper] waits.</p>');
       const field = element.querySelector('#outside-field') as HTMLInputElement;
       expect(press('b', { ctrlKey: true }, field).defaultPrevented).toBe(false);
       expect(page.content()).toBe('<p>The keeper waits.</p>');
@@ -301,7 +311,7 @@ describe('richtexteditor', () => {
 
     it('runs the context menu commands it owns and ignores the others', async () => {
       const { page, area } = await open();
-      setMarkedHtml(area, '<p>The [keeper] waits.</p>');
+      showMarked(area, '<p>The [keeper] waits.</p>');
       host.emit('EXECUTE_EDITOR_COMMAND', 'ITALIC');
       expect(page.content()).toBe('<p>The <i>keeper</i> waits.</p>');
       host.emit('EXECUTE_EDITOR_COMMAND', 'SHUTDOWN');
@@ -311,7 +321,9 @@ describe('richtexteditor', () => {
 
     it('takes up a misspelling the host replaced', async () => {
       const { page, area } = await open({ content: '<p>The keepr waits.</p>' });
-      ((area.firstChild as Element).firstChild as Text).data = 'The keeper waits.';
+      // The view reads the browser's replacement as an edit: a transaction.
+      showMarked(area, '<p>The keep[r] waits.</p>');
+      type(area, 'er');
       host.emit('REPLACE_MISSPELLING');
       expect(page.content()).toBe('<p>The keeper waits.</p>');
       expect(root.dirty()).toBe(true);
@@ -319,7 +331,7 @@ describe('richtexteditor', () => {
 
     it('makes a numbered list from the toolbar', async () => {
       const { page, area, element } = await open({ content: '<p>one</p><p>two</p>' });
-      setMarkedHtml(area, '<p>o[ne</p><p>tw]o</p>');
+      showMarked(area, '<p>o[ne</p><p>tw]o</p>');
       (element.querySelector('[data-command="orderedlist"]') as HTMLButtonElement).click();
       expect(page.content()).toBe('<ol><li>one</li><li>two</li></ol>');
     });
@@ -359,12 +371,12 @@ describe('richtexteditor', () => {
     it('follows the selection on key up and mouse up, not on the release of Shift, and clears on blur', async () => {
       const html = '<ol><li><b><sub>ab</sub></b></li></ol><p style="text-align: center;">cd</p>';
       const { area, element, fixture } = await open({ content: html });
-      setMarkedHtml(area, '<ol><li><b><sub>a|b</sub></b></li></ol><p style="text-align: center;">cd</p>');
+      showMarked(area, '<ol><li><b><sub>a|b</sub></b></li></ol><p style="text-align: center;">cd</p>');
       area.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
       fixture.detectChanges();
       expect(pressed(element).sort()).toEqual(['alignleft', 'bold', 'orderedlist', 'subscript']);
 
-      setMarkedHtml(area, '<ol><li><b><sub>ab</sub></b></li></ol><p style="text-align: center;">c|d</p>');
+      showMarked(area, '<ol><li><b><sub>ab</sub></b></li></ol><p style="text-align: center;">c|d</p>');
       area.dispatchEvent(new KeyboardEvent('keyup', { key: 'Shift', bubbles: true }));
       fixture.detectChanges();
       expect(pressed(element)).toContain('bold');
@@ -382,10 +394,10 @@ describe('richtexteditor', () => {
       const { area, editor, page } = await open({
         content: `<p><span style="background-color: ${orange};">old</span> new</p>`,
       });
-      setMarkedHtml(area, `<p><span style="background-color: ${orange};">o|ld</span> new</p>`);
+      showMarked(area, `<p><span style="background-color: ${orange};">o|ld</span> new</p>`);
       area.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
       expect(editor.selectedHighlightColor()).toBe(orange);
-      setMarkedHtml(area, `<p><span style="background-color: ${orange};">old</span> [new]</p>`);
+      showMarked(area, `<p><span style="background-color: ${orange};">old</span> [new]</p>`);
       editor.highlight();
       expect(page.content()).toBe(
         `<p><span style="background-color: ${orange};">old</span> <span style="background-color: ${orange};">new</span></p>`,
@@ -394,11 +406,12 @@ describe('richtexteditor', () => {
 
     it('ignores a selection outside the editor', async () => {
       const { area, element, fixture } = await open({ content: '<p><b>bold</b></p>' });
-      setMarkedHtml(area, '<p><b>bo|ld</b></p>');
+      showMarked(area, '<p><b>bo|ld</b></p>');
       area.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
       const notes = document.createElement('div');
+      notes.innerHTML = '<p>plain</p>';
       document.body.append(notes);
-      setMarkedHtml(notes, '<p>pl|ain</p>');
+      document.getSelection()?.collapse(notes.querySelector('p')?.firstChild ?? notes, 2);
       area.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
       fixture.detectChanges();
       expect(pressed(element)).toContain('bold');
@@ -415,17 +428,19 @@ describe('richtexteditor', () => {
 
     it('pastes the clipboard cleaned, as one change', async () => {
       const { page, area } = await open();
-      setMarkedHtml(area, '<p>The keeper waits|.</p>');
+      showMarked(area, '<p>The keeper waits|.</p>');
       const paste = clipboard('paste', {
         'text/html': '<span style="color: red" onclick="steal()"> alone</span><script>steal()</script>',
         'text/plain': ' alone',
       });
       area.dispatchEvent(paste);
       expect(paste.defaultPrevented).toBe(true);
-      await turn();
-      expect(page.content()).toBe('<p>The keeper waits<span> alone</span>.</p>');
+      await pause();
+      // The plain span left of the cleaned markup has no meaning and goes.
+      expect(page.content()).toBe('<p>The keeper waits alone.</p>');
       expect(root.dirty()).toBe(true);
       press('z', { ctrlKey: true }, area);
+      await turn();
       expect(page.content()).toBe('<p>The keeper waits.</p>');
     });
 

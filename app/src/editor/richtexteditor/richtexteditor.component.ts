@@ -461,12 +461,11 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.editing.open(clean);
     this.shownContent = clean;
     if (this.content() !== clean) this.content.set(clean);
-    this.countWordsAndCharacters();
-    this.recountMetatexts();
     // From here the day and project totals move with this text's count: from the totals the host
     // passes with it (a scene taking up another revision), or else from those shown so far.
     this.todayOffset = (this.todaywords() ?? 0) - (this.words() ?? 0);
     this.totalOffset = (this.totalwords() ?? 0) - (this.words() ?? 0);
+    this.recountMetatexts();
   }
 
   /** Every change of the text: the page is dirty and the counts follow at once; the HTML waits. */
@@ -535,9 +534,15 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     }
   }
 
+  /** Whether the page's selection lies in the text (the view keeps its own when it does not). */
+  private selectionInText(): boolean {
+    const anchor = document.getSelection()?.anchorNode ?? null;
+    return !!anchor && this.area.contains(anchor);
+  }
+
   getCursorPosition(): CursorPosition | null {
     try {
-      return this.editing && this.editing.view.hasFocus() ? this.editing.getCursorPosition() : null;
+      return this.editing && this.selectionInText() ? this.editing.getCursorPosition() : null;
     } catch (error) {
       this.logger.error('error while getting cursor position', error);
       return TEXT_START;
@@ -580,7 +585,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (!this.editing) return;
     this.writeContent();
     if (!this.savecursorpositiononexit) return;
-    const position = this.editing.view.hasFocus() ? this.editing.getCursorPosition() : this.lastcursorposition;
+    const position = this.selectionInText() ? this.editing.getCursorPosition() : this.lastcursorposition;
     this.root.cursorPositionCache[this.root.previousPath()] = position;
   }
 
@@ -642,12 +647,16 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   undo(): void {
     this.editing?.undo();
-    setTimeout(() => this.contentChanged());
+    setTimeout(() => this.afterStep());
   }
 
   redo(): void {
     this.editing?.redo();
-    setTimeout(() => this.contentChanged());
+    setTimeout(() => this.afterStep());
+  }
+
+  private afterStep(): void {
+    if (!this.syncModelFromDom()) this.contentChanged();
   }
 
   copy(): void {
@@ -707,7 +716,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   checkselectionstate(event?: Event): void {
     if (!this.editing) return;
     if (event instanceof KeyboardEvent && STILL_KEYS.has(event.key)) return;
-    if (!this.editing.view.hasFocus()) return;
+    const anchor = document.getSelection()?.anchorNode ?? null;
+    if (anchor && !this.element.contains(anchor)) return;
     const state = this.editing.state;
     const highlight = highlightAt(state);
     if (highlight) this.selectedHighlightColor.set(highlight);
@@ -776,9 +786,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   /** Runs a command on the text when the selection lies in it (or it had the last one). */
   private edit(command: (state: EditorState, dispatch: (tr: Transaction) => void) => unknown): void {
-    if (!this.editing) return;
-    if (!this.editing.view.hasFocus()) this.restoreLostSelection();
-    this.editing.run(command);
+    this.editing?.run(command);
   }
 
   private format(name: InlineFormat): void {
@@ -832,7 +840,6 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   restoreLostSelection(): void {
     if (!this.editing || this.editing.view.hasFocus()) return;
     this.area.focus({ preventScroll: true });
-    this.editing.view.focus();
   }
 
   subscript(): void {
