@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ChapterService } from '../../story/chapter.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { memorySettings } from '../../testing/shell-fixtures';
-import { NOTES_SAVE_DELAY_MS, ScenenotespanelComponent } from './scenenotespanel.component';
+import { readStoredHtml } from '../../editor/prose/stored-html';
+import { notesSchema } from '../../editor/prose/schema';
+import { NOTES_SAVE_DELAY_MS, ScenenotespanelComponent, notesViewOf } from './scenenotespanel.component';
 
 describe('scenenotespanel', () => {
   let stores: string[];
@@ -22,9 +24,12 @@ describe('scenenotespanel', () => {
     fixture.componentRef.setInput('scene', { $loki: 3, notes: notes === undefined ? undefined : { text: notes } });
     await fixture.whenStable();
     const area = fixture.nativeElement.querySelector('.scenenotespanel-area') as HTMLElement;
+    // The view's edit for what the writer typed: the whole text becomes `html`.
     const type = (html: string): void => {
-      area.innerHTML = html;
-      area.dispatchEvent(new Event('input'));
+      const view = notesViewOf(area);
+      if (!view) throw new Error('The notes have no view');
+      const doc = readStoredHtml(html, notesSchema);
+      view.dispatch(view.state.tr.replaceWith(0, view.state.doc.content.size, doc.content));
     };
     return { fixture, area, type };
   }
@@ -62,26 +67,25 @@ describe('scenenotespanel', () => {
   });
 
   it.each([
-    ['white space only', '<p> <br></p>', ''],
-    ['an empty list item', '<ul><li><br></li></ul>', '<ul><li><br></li></ul>'],
-  ])('empties the area for %s as it should', async (_case, typed, kept) => {
+    ['white space only', '<p>&nbsp;<br><br></p>', '', true],
+    ['an empty list item', '<ul><li><br></li></ul>', '<ul><li><br></li></ul>', false],
+  ])('stores %s as it should, with the placeholder for empty notes', async (_case, typed, kept, empty) => {
     const { fixture, area, type } = await open('<p>x</p>');
     type(typed);
-    expect(area.innerHTML).toBe(kept);
+    fixture.detectChanges();
+    expect(area.classList.contains('scenenotespanel-empty')).toBe(empty);
     fixture.destroy();
     expect(stores).toEqual([kept]);
   });
 
   it('pastes the plain text alone', async () => {
-    const { area } = await open();
-    const insert = vi.fn(() => true);
-    Object.defineProperty(document, 'execCommand', { value: insert, configurable: true });
+    const { area, fixture } = await open();
     const clipboard: Record<string, string> = { 'text/html': '<b style="color:red">Bold</b>', 'text/plain': 'Bold' };
     const paste = new Event('paste', { cancelable: true });
     Object.defineProperty(paste, 'clipboardData', { value: { getData: (type: string) => clipboard[type] ?? '' } });
     area.dispatchEvent(paste);
     expect(paste.defaultPrevented).toBe(true);
-    expect(insert).toHaveBeenCalledWith('insertText', false, 'Bold');
-    Reflect.deleteProperty(document, 'execCommand');
+    fixture.destroy();
+    expect(stores).toEqual(['<p>Bold</p>']);
   });
 });

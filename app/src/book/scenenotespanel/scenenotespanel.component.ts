@@ -40,6 +40,13 @@ function isBlank(state: EditorState): boolean {
   return !item && state.doc.textContent.trim() === '';
 }
 
+const notesViews = new WeakMap<Element, EditorView>();
+
+/** The notes' editing view on its area, for the tests that drive it. */
+export function notesViewOf(area: Element): EditorView | undefined {
+  return notesViews.get(area);
+}
+
 /** The scene's notes beside its text; they store themselves while the writer types. */
 @Component({
   selector: 'scenenotespanel',
@@ -161,6 +168,7 @@ export class ScenenotespanelComponent {
           },
         },
       );
+      notesViews.set(this.area().nativeElement, this.view);
       this.empty.set(isBlank(this.view.state));
     });
     inject(DestroyRef).onDestroy(() => {
