@@ -1,17 +1,19 @@
 #!/usr/bin/env node
 // The rich text editor in the real page, on a 20,000-word scene with formatting and comments:
 // - open: the editor made anew on the scene (the gallery's Reopen) until the area shows it with its counts;
-// - keystrokes: from each key's keydown until the bound content and the counts are current (the editor's
-//   handling of the input ended), and until the page shows them under the editor (its next frame), over
-//   keystrokes typed with the keyboard in the middle of the text, one every 60 ms;
-// - undo: the page's heap after the history has taken 1,000 steps, and after undoing them all.
+// - keystrokes: from each key's keydown to the painted frame that shows it (an animation frame, then a
+//   task), typed with the keyboard in the middle of the text, one every 60 ms; the same keys in a plain
+//   editable element holding the same text, in the same run, and the ratio of the two;
+// - undo: the page's heap after the history has taken 1,000 more steps, and undoing until the history is
+//   exhausted, which must give back the text as it opened after the number of steps the typing rule makes.
 // Usage: node bench/editor.mjs [words] [keystrokes] [undo steps]
 // Needs a build: scripts/e2e-build.sh .e2e-build-editor (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, window, location, NodeFilter, InputEvent, MutationObserver, requestAnimationFrame -- run in the page */
+/* global location, MutationObserver, requestAnimationFrame -- run in the page */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildFolder, launchApp, median, ms, percentile, removeFolder, typePaced, waitFor } from './app-harness.mjs';
+import { buildFolder, launchApp, median, ms, removeFolder, waitFor } from './app-harness.mjs';
+import { caretInBlock, describeKeys, p95, typeAndTime, undoStepsOf } from './keys-to-frame.mjs';
 
 const totalWords = Number(process.argv[2] ?? 20000);
 const keystrokes = Number(process.argv[3] ?? 500);
@@ -71,28 +73,7 @@ const bound = (page) =>
     content: section.querySelector('.gallery-editor-content').textContent,
   }));
 
-/** Puts the caret at the end of the word `at` words into the paragraph `paragraph`. */
-const placeCaret = (page, paragraph) =>
-  page.$eval(
-    AREA,
-    (area, index) => {
-      area.focus();
-      const block = area.children[index];
-      // On screen first, at once: revealing a caret far away would scroll smoothly for many frames.
-      block.scrollIntoView({ block: 'center', behavior: 'instant' });
-      const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
-      let node = walker.nextNode();
-      for (let skip = 0; skip < 10 && walker.nextNode(); skip++) node = walker.currentNode;
-      const offset = node.data.indexOf(' ') >= 0 ? node.data.indexOf(' ') : node.data.length;
-      const range = document.createRange();
-      range.setStart(node, offset);
-      range.collapse(true);
-      const selection = document.getSelection();
-      selection.removeAllRanges();
-      selection.addRange(range);
-    },
-    paragraph,
-  );
+const PLAIN = '#gallery-plain .gallery-plain-area';
 
 const userData = mkdtempSync(join(tmpdir(), 'quilmar-bench-editor-'));
 let app = null;
@@ -104,18 +85,12 @@ try {
   await page.waitForSelector(AREA, { timeout: 30_000 });
   await page.$eval(SECTION, (section) => section.scrollIntoView());
 
-  // The scene goes into the editor the way a change of the writer's does, and from there into the
-  // bound content; each Reopen then opens the editor on it, as a page does with a stored text.
+  // The scene goes into the editor as a page puts another text in; each Reopen then opens the editor
+  // on it, as a page does with a stored text.
   const html = scene(totalWords);
   const paragraphs = html.split('<p>').length - 1;
-  await page.$eval(
-    AREA,
-    (area, text) => {
-      area.innerHTML = text;
-      area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
-    },
-    html,
-  );
+  await page.$eval(`${SECTION} .gallery-editor-load`, (field, text) => (field.value = text), html);
+  await page.click(`${SECTION} .gallery-editor-load-button`);
   await waitFor(async () => (await bound(page)).content.length >= html.length - 10, 'the scene in the content');
 
   const openTimes = [];
@@ -171,81 +146,64 @@ try {
       `next frame ${ms(o('painted'))} after the reopen click  [goal < 300 ms]`,
   );
 
-  // Keystrokes in a paragraph in the middle of the scene; the page notes when each key went down, when
-  // the editor had handled its input (a listener on the document runs after the editor's own) and when
-  // the content shown under the editor next changed.
-  await placeCaret(page, Math.floor(paragraphs / 2));
-  await page.$eval(SECTION, (section) => {
-    const log = { down: [], current: [], shown: [] };
-    window.editorBench = log;
-    document.addEventListener('keydown', (event) => log.down.push(event.timeStamp), true);
-    document.addEventListener('input', () => (log.current[log.down.length - 1] = performance.now()));
-    new MutationObserver(() => {
-      // A change shown after several keys is the first moment each of them is shown.
-      const now = performance.now();
-      for (let key = log.shown.length; key < log.down.length; key++) log.shown[key] = now;
-    }).observe(section.querySelector('.gallery-editor-content'), {
-      childList: true,
-      characterData: true,
-      subtree: true,
-    });
-  });
+  // Keystrokes in a paragraph in the middle of the scene, then the same in the plain element.
+  const opened = opening.content;
   const sentence = 'the keeper climbs the tower at dusk and ships pass in the dark ';
   const typed = sentence.repeat(Math.ceil(keystrokes / sentence.length)).slice(0, keystrokes);
+  await caretInBlock(page, AREA, Math.floor(paragraphs / 2));
   const before = await bound(page);
-  await typePaced(page, typed);
+  const editorKeys = await typeAndTime(page, typed);
   await waitFor(async () => (await bound(page)).content.length >= before.content.length + typed.length, 'typing');
-  const log = await page.evaluate(() => window.editorBench);
-  const since = (moments) =>
-    log.down.map((down, index) => (moments[index] ?? NaN) - down).filter((value) => !Number.isNaN(value));
-  const current = since(log.current);
-  const shown = since(log.shown);
   const after = await bound(page);
-  const typedWords = typed.split(' ').filter((word) => word !== '').length;
+
+  await page.$eval(PLAIN, (plain, text) => (plain.innerHTML = text), html);
+  await page.$eval('#gallery-plain', (section) => section.scrollIntoView());
+  await caretInBlock(page, PLAIN, Math.floor(paragraphs / 2));
+  const plainKeys = await typeAndTime(page, typed);
+  await page.$eval(PLAIN, (plain) => (plain.innerHTML = ''));
+  const ratio = p95(editorKeys.painted) / p95(plainKeys.painted);
+  const goal = totalWords > 50_000 ? 33 : 16;
+  console.log(describeKeys('editor', editorKeys));
+  console.log(describeKeys('plain editable element', plainKeys));
   console.log(
-    `keystroke → bound content and counts current, ${current.length} of ${log.down.length} keys: ` +
-      `median ${ms(median(current))}, p95 ${ms(percentile(current, 0.95))}, max ${ms(Math.max(...current))}  ` +
-      `[goal p95 < 16 ms] ${percentile(current, 0.95) < 16 ? '✔' : '✘'}`,
-  );
-  console.log(
-    `keystroke → shown under the editor (next frame): median ${ms(median(shown))}, ` +
-      `p95 ${ms(percentile(shown, 0.95))}; words ${before.words} → ${after.words} (${typedWords} typed)`,
+    `editor p95 ${ms(p95(editorKeys.painted))} [goal < ${goal} ms] ${p95(editorKeys.painted) < goal ? '✔' : '✘'}; ` +
+      `${ratio.toFixed(2)}× the plain element` +
+      (totalWords > 50_000 ? '' : ` [goal ≤ 1.5×] ${ratio <= 1.5 ? '✔' : '✘'}`) +
+      `; words ${before.words} → ${after.words}`,
   );
 
-  // Undo: 1,000 steps of history (each a space and a typed word), the heap with them, then undone.
-  await page.evaluate(() => delete window.editorBench);
+  // Undo: more steps of history (each a space and a typed word), the heap with them, then undone to the end.
+  await page.$eval(SECTION, (section) => section.scrollIntoView());
+  await page.$eval(AREA, (area) => area.focus());
   const heapBefore = await heapUsed(cdp);
-  for (let step = 0; step < undoSteps; step++) {
-    await page.keyboard.type(' ');
-    await page.keyboard.type('w');
-  }
+  for (let step = 0; step < undoSteps; step++) await page.keyboard.type(' w');
   await waitFor(async () => (await bound(page)).words === after.words + undoSteps, 'the undo steps typed');
   const heapWithSteps = await heapUsed(cdp);
+  const steps = undoStepsOf(typed + ' w'.repeat(undoSteps));
   const undoStarted = performance.now();
-  for (let step = 0; step < undoSteps; step++) {
+  for (let step = 0; step < steps; step++) {
     await page.keyboard.down('Control');
     await page.keyboard.press('z');
     await page.keyboard.up('Control');
   }
-  // Undo has caught up once the counts stay still for a moment.
-  let undone = -1;
   await waitFor(
-    async () => {
-      const words = (await bound(page)).words;
-      const still = words === undone;
-      undone = words;
-      if (!still) await new Promise((done) => setTimeout(done, 500));
-      return still;
-    },
-    'the undos to end',
-    120_000,
+    async () => (await bound(page)).content === opened,
+    `the text as it opened after ${steps} undos`,
+    60_000,
   );
-  const undoMs = (performance.now() - undoStarted) / undoSteps;
+  const undoMs = (performance.now() - undoStarted) / steps;
+  await page.keyboard.down('Control');
+  await page.keyboard.press('z');
+  await page.keyboard.up('Control');
+  await new Promise((done) => setTimeout(done, 800));
+  const exhausted = (await bound(page)).content === opened;
   const heapUndone = await heapUsed(cdp);
   console.log(
-    `undo: heap ${mb(heapBefore)} → ${mb(heapWithSteps)} with ${undoSteps} steps ` +
+    `undo: heap ${mb(heapBefore)} → ${mb(heapWithSteps)} with ${undoSteps} more steps ` +
       `(+${((heapWithSteps - heapBefore) / 1024).toFixed(0)} KiB; a copy of the text per step would be ` +
-      `~${mb(after.content.length * 2 * undoSteps)}), ${mb(heapUndone)} after undoing them (words ${after.words + undoSteps} → ${undone}); ${ms(undoMs)} per undo`,
+      `~${mb(after.content.length * 2 * undoSteps)}), ${mb(heapUndone)} after undoing; ${steps} undos by the ` +
+      `typing rule gave back the text as it opened, byte for byte ✔, and one more changed nothing ` +
+      `${exhausted ? '✔' : '✘'}; ${ms(undoMs)} per undo`,
   );
 } finally {
   await app?.close();

@@ -3,13 +3,13 @@
 // 500,000 words, whose first scene gets the long text):
 // - open: from the route change to the scene's page until the editor holds the text and the counters
 //   under it show its words, in a painted frame;
-// - keystrokes: typed in the middle of the text, one every 60 ms, from each key's keydown until the text and
-//   its counts are current (the editor's handling of the input ended) and until the counters under the editor
-//   show the change;
+// - keystrokes: typed in the middle of the text, one every 60 ms, from each key's keydown to the painted
+//   frame that shows it (an animation frame, then a task); the same keys in a plain editable element put
+//   in the editor's place with the same text, in the same run, and the ratio of the two;
 // - save: a word typed, then Ctrl+S, from the keydown of S until the database file is written.
 // Usage: node bench/scene.mjs [scene words] [saves] [opens] [keystrokes]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, window, MutationObserver, requestAnimationFrame -- run in the page */
+/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
 import { join } from 'node:path';
 import {
   buildFolder,
@@ -18,13 +18,11 @@ import {
   goalLine,
   launchApp,
   median,
-  ms,
   nextWrite,
-  percentile,
-  typePaced,
   openProject,
   seededUserData,
 } from './app-harness.mjs';
+import { caretInBlock, describeKeys, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const sceneWords = Number(process.argv[2] ?? 20_000);
 const saves = Number(process.argv[3] ?? 20);
@@ -93,46 +91,38 @@ try {
     ),
   ];
 
-  // Keystrokes in a paragraph in the middle; the page notes each keydown and the next change of the counters.
-  await page.$eval(AREA, (area) => {
-    area.focus();
-    const block = area.children[Math.floor(area.children.length / 2)];
-    // On screen first, at once: revealing a caret far below would scroll smoothly for many frames.
-    block.scrollIntoView({ block: 'center', behavior: 'instant' });
-    const range = document.createRange();
-    range.setStart(block.firstChild, Math.min(12, block.firstChild.length));
-    range.collapse(true);
-    document.getSelection().removeAllRanges();
-    document.getSelection().addRange(range);
-    const log = { down: [], current: [], shown: [] };
-    window.sceneBench = log;
-    document.addEventListener('keydown', (event) => log.down.push(event.timeStamp), true);
-    // After the editor's own listener: the text and its counts are current.
-    document.addEventListener('input', () => (log.current[log.down.length - 1] = performance.now()));
-    new MutationObserver(() => {
-      const now = performance.now();
-      for (let key = log.shown.length; key < log.down.length; key++) log.shown[key] = now;
-    }).observe(document.querySelector('scenedetail .detailfootertop-counters'), {
-      childList: true,
-      characterData: true,
-      subtree: true,
-    });
-  });
+  // Keystrokes in a paragraph in the middle, then the same in a plain editable element in the
+  // editor's place, holding the same text.
   const sentence = 'the keeper climbs the tower at dusk and ships pass in the dark ';
   const typed = sentence.repeat(Math.ceil(keystrokes / sentence.length)).slice(0, keystrokes);
-  await typePaced(page, typed);
-  const log = await page.evaluate(() => window.sceneBench);
-  const since = (moments) =>
-    log.down.map((down, index) => (moments[index] ?? NaN) - down).filter((value) => !Number.isNaN(value));
-  const current = since(log.current);
-  const shown = since(log.shown);
+  await caretInBlock(page, AREA, Math.floor(paragraphs / 2));
+  const editorKeys = await typeAndTime(page, typed);
+  await page.$eval(AREA, (area) => {
+    const plain = document.createElement('div');
+    plain.id = 'bench-plain';
+    plain.className = area.className.replace('ProseMirror', '');
+    plain.contentEditable = 'true';
+    plain.spellcheck = false;
+    plain.innerHTML = area.innerHTML;
+    area.style.display = 'none';
+    area.after(plain);
+  });
+  await caretInBlock(page, '#bench-plain', Math.floor(paragraphs / 2));
+  const plainKeys = await typeAndTime(page, typed);
+  await page.$eval(AREA, (area) => {
+    document.querySelector('#bench-plain').remove();
+    area.style.display = '';
+  });
+  const ratio = p95(editorKeys.painted) / p95(plainKeys.painted);
   results.push(
     goalLine(
-      `keystroke → text and counts current, 95th percentile of ${current.length} keys (median ${ms(median(current))})`,
-      percentile(current, 0.95),
+      `keystroke → painted frame, 95th percentile of ${editorKeys.painted.length} keys`,
+      p95(editorKeys.painted),
       16,
     ),
-    `  keystroke → counters shown: median ${ms(median(shown))}, 95th percentile ${ms(percentile(shown, 0.95))}`,
+    `  ${describeKeys('editor', editorKeys)}`,
+    `  ${describeKeys('plain editable element', plainKeys)}`,
+    `  ratio to the plain element ${ratio.toFixed(2)}× [goal ≤ 1.5×] ${ratio <= 1.5 ? '✔' : '✘'}`,
   );
 
   // A word typed at the start of the text, then Ctrl+S.

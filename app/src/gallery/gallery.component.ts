@@ -201,6 +201,16 @@ class SampleTimeline implements TimelineSource {
     .gallery-editor-box {
       height: 18rem;
     }
+    .gallery-editor-box.richtexteditor-contenteditable-container {
+      overflow-y: auto;
+    }
+    .gallery-plain-area {
+      max-width: 822px;
+      min-height: 100%;
+      margin: 0 auto;
+      padding: 0.5rem 12px 2rem 0.5rem;
+      outline: none;
+    }
     .gallery-editor-content {
       white-space: pre-wrap;
     }
