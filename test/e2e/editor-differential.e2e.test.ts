@@ -7,10 +7,17 @@ const SECTION = '#gallery-editor';
 const AREA = `${SECTION} #richtexteditor`;
 const PLAIN = '#gallery-plain .gallery-plain-area';
 
-/** A step of a sequence: text typed, or a key with its modifiers held. */
-type Step = string | KeyInput[];
+/**
+ * A step of a sequence: text typed, a key with its modifiers held, or a format toggled: its key in
+ * the editor, the browser's own command in the plain element (the page keeps Ctrl+U for itself).
+ */
+type Step = string | KeyInput[] | { format: 'bold' | 'italic' | 'underline' };
 
+const FORMAT_KEYS = { bold: 'b', italic: 'i', underline: 'u' } as const;
 const CTRL = (key: KeyInput): KeyInput[] => ['Control', key];
+const BOLD = { format: 'bold' } as const;
+const ITALIC = { format: 'italic' } as const;
+const UNDERLINE = { format: 'underline' } as const;
 const SHIFT = (key: KeyInput): KeyInput[] => ['Shift', key];
 
 /*
@@ -19,20 +26,20 @@ const SHIFT = (key: KeyInput): KeyInput[] => ['Shift', key];
  * taken as equal.
  */
 const SEQUENCES: [string, Step[]][] = [
-  ['bold toggled at the caret, then a space', ['A ', CTRL('b'), 'Storm', CTRL('b'), ' came.']],
-  ['italic toggled at the caret, then a letter', ['A ', CTRL('i'), 'Storm', CTRL('i'), 'y came.']],
-  ['underline toggled at the caret, then Enter', ['A ', CTRL('u'), 'Storm', CTRL('u'), ['Enter'], 'came.']],
-  ['a format turned on after Enter', ['One', ['Enter'], CTRL('b'), 'Two', CTRL('b'), ' three']],
+  ['bold toggled at the caret, then a space', ['A ', BOLD, 'Storm', BOLD, ' came.']],
+  ['italic toggled at the caret, then a letter', ['A ', ITALIC, 'Storm', ITALIC, 'y came.']],
+  ['underline toggled at the caret, then Enter', ['A ', UNDERLINE, 'Storm', UNDERLINE, ['Enter'], 'came.']],
+  ['a format turned on after Enter', ['One', ['Enter'], BOLD, 'Two', BOLD, ' three']],
   ['Backspace', ['abcd', ['Backspace'], ['Backspace'], 'xy']],
   ['Delete after Home', ['abc', ['Home'], ['Delete'], 'z']],
   ['Home, then typing', ['world', ['Home'], 'hello ']],
   ['select-all, then typing', ['some text', CTRL('a'), 'new']],
   [
     'a word selected with Shift and formatted',
-    ['one two', SHIFT('ArrowLeft'), SHIFT('ArrowLeft'), SHIFT('ArrowLeft'), CTRL('b'), ['End'], ' three'],
+    ['one two', SHIFT('ArrowLeft'), SHIFT('ArrowLeft'), SHIFT('ArrowLeft'), BOLD, ['End'], ' three'],
   ],
   ['double spaces', ['a  b   c  ']],
-  ['nested formats', [CTRL('b'), 'x', CTRL('i'), 'y', CTRL('i'), 'z', CTRL('b'), ' w']],
+  ['nested formats', [BOLD, 'x', ITALIC, 'y', ITALIC, 'z', BOLD, ' w']],
   ['Backspace over a paragraph end', ['one', ['Enter'], 'two', ['Home'], ['Backspace'], '-']],
 ];
 
@@ -86,10 +93,13 @@ const read = (page: Page, html: string): Promise<Reading> =>
     return lines;
   }, html);
 
-async function run(page: Page, steps: Step[]): Promise<void> {
+async function run(page: Page, steps: Step[], plain: boolean): Promise<void> {
   for (const step of steps) {
     if (typeof step === 'string') await page.keyboard.type(step);
-    else {
+    else if ('format' in step) {
+      if (plain) await page.evaluate((command) => document.execCommand(command), step.format);
+      else await run(page, [CTRL(FORMAT_KEYS[step.format])], false);
+    } else {
       for (const key of step) await page.keyboard.down(key);
       for (const key of [...step].reverse()) await page.keyboard.up(key);
     }
@@ -129,7 +139,7 @@ describe('the editor against a plain editable element', () => {
       );
       await page.$eval(SECTION, (section) => section.scrollIntoView());
       await emptyWithCaret(page, AREA);
-      await run(page, steps);
+      await run(page, steps, false);
       // The text reaches the content when the area loses the focus.
       await page.$eval(AREA, (area) => (area as HTMLElement).blur());
       const shown = (): Promise<string> =>
@@ -140,7 +150,7 @@ describe('the editor against a plain editable element', () => {
       await page.$eval(PLAIN, (plain) => (plain.innerHTML = '<p><br></p>'));
       await page.$eval('#gallery-plain', (section) => section.scrollIntoView());
       await emptyWithCaret(page, PLAIN);
-      await run(page, steps);
+      await run(page, steps, true);
       const plain = await page.$eval(PLAIN, (element) => element.innerHTML);
 
       const [editorReading, plainReading] = [await read(page, stored), await read(page, plain)];

@@ -38,7 +38,12 @@ export class TypingSteps {
 
   /** The transaction, closed off from the step before when it starts a new step. */
   prepare(state: EditorState, tr: Transaction): Transaction {
-    if (!tr.docChanged || isHistoryTransaction(tr) || tr.getMeta('addToHistory') === false) return tr;
+    if (!tr.docChanged) {
+      // Letters typed in a format turned on or off at the caret are a step of their own.
+      if (tr.storedMarksSet) this.growth = MERGE_LIMIT;
+      return tr;
+    }
+    if (isHistoryTransaction(tr) || tr.getMeta('addToHistory') === false) return tr;
     const change = tr.doc.content.size - state.doc.content.size;
     if (!tr.getMeta('quilmarPaste') && isTypingRun(tr) && Math.abs(this.growth) < MERGE_LIMIT) this.growth += change;
     else {
