@@ -146,7 +146,7 @@ try {
       `next frame ${ms(o('painted'))} after the reopen click  [goal < 300 ms]`,
   );
 
-  // Keystrokes in a paragraph in the middle of the scene, then the same in the plain element.
+  // Keystrokes in a paragraph in the middle of the scene; the same in the plain element at the end.
   const opened = opening.content;
   const sentence = 'the keeper climbs the tower at dusk and ships pass in the dark ';
   const typed = sentence.repeat(Math.ceil(keystrokes / sentence.length)).slice(0, keystrokes);
@@ -155,22 +155,6 @@ try {
   const editorKeys = await typeAndTime(page, typed);
   await waitFor(async () => (await bound(page)).content.length >= before.content.length + typed.length, 'typing');
   const after = await bound(page);
-
-  await page.$eval(PLAIN, (plain, text) => (plain.innerHTML = text), html);
-  await page.$eval('#gallery-plain', (section) => section.scrollIntoView());
-  await caretInBlock(page, PLAIN, Math.floor(paragraphs / 2));
-  const plainKeys = await typeAndTime(page, typed);
-  await page.$eval(PLAIN, (plain) => (plain.innerHTML = ''));
-  const ratio = p95(editorKeys.painted) / p95(plainKeys.painted);
-  const goal = totalWords > 50_000 ? 33 : 16;
-  console.log(describeKeys('editor', editorKeys));
-  console.log(describeKeys('plain editable element', plainKeys));
-  console.log(
-    `editor p95 ${ms(p95(editorKeys.painted))} [goal < ${goal} ms] ${p95(editorKeys.painted) < goal ? '✔' : '✘'}; ` +
-      `${ratio.toFixed(2)}× the plain element` +
-      (totalWords > 50_000 ? '' : ` [goal ≤ 1.5×] ${ratio <= 1.5 ? '✔' : '✘'}`) +
-      `; words ${before.words} → ${after.words}`,
-  );
 
   // Undo: more steps of history (each a space and a typed word), the heap with them, then undone to the end.
   await page.$eval(SECTION, (section) => section.scrollIntoView());
@@ -204,6 +188,25 @@ try {
       `~${mb(after.content.length * 2 * undoSteps)}), ${mb(heapUndone)} after undoing; ${steps} undos by the ` +
       `typing rule gave back the text as it opened, byte for byte ✔, and one more changed nothing ` +
       `${exhausted ? '✔' : '✘'}; ${ms(undoMs)} per undo`,
+  );
+  // The plain element alone on the page with the same text, as the editor was: the editor emptied.
+  await page.$eval(`${SECTION} .gallery-editor-load`, (field) => (field.value = '<p><br></p>'));
+  await page.click(`${SECTION} .gallery-editor-load-button`);
+  await waitFor(async () => (await bound(page)).words === 0, 'the editor emptied');
+  await page.$eval(PLAIN, (plain, text) => (plain.innerHTML = text), html);
+  await page.$eval('#gallery-plain', (section) => section.scrollIntoView());
+  await caretInBlock(page, PLAIN, Math.floor(paragraphs / 2));
+  const plainKeys = await typeAndTime(page, typed);
+  await page.$eval(PLAIN, (plain) => (plain.innerHTML = ''));
+  const ratio = p95(editorKeys.painted) / p95(plainKeys.painted);
+  const goal = totalWords > 50_000 ? 33 : 16;
+  console.log(describeKeys('editor', editorKeys));
+  console.log(describeKeys('plain editable element', plainKeys));
+  console.log(
+    `editor p95 ${ms(p95(editorKeys.painted))} [goal < ${goal} ms] ${p95(editorKeys.painted) < goal ? '✔' : '✘'}; ` +
+      `${ratio.toFixed(2)}× the plain element` +
+      (totalWords > 50_000 ? '' : ` [goal ≤ 1.5×] ${ratio <= 1.5 ? '✔' : '✘'}`) +
+      `; words ${before.words} → ${after.words}`,
   );
 } finally {
   await app?.close();

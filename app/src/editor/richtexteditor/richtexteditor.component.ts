@@ -61,6 +61,7 @@ import {
 import { type ListKind, toggleList } from '../prose/list-commands';
 import { type InlineFormat, schema } from '../prose/schema';
 import { PendingContentService } from '../../core/text/pending-content.service';
+import { CaretWindow } from './caret-window';
 import { type Finder, FindState } from './find-state';
 import { MetatextBox } from './metatext-box';
 import { type ShortcutCommand, focusPlaceOf, shortcutFor } from './shortcuts';
@@ -225,6 +226,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   private area!: HTMLElement;
   private editing: EditingView | null = null;
+  private caretWindow: CaretWindow | null = null;
   private readonly stops: (() => void)[] = [];
   private idleWrite: ReturnType<typeof setTimeout> | null = null;
   /** The last value this editor put into `content`: a host value equal to it is no other text. */
@@ -286,6 +288,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.writeContent();
     for (const stop of this.stops) stop();
     if (this.idleWrite !== null) clearTimeout(this.idleWrite);
+    this.caretWindow?.disconnect();
     this.editing?.destroy();
     this.editing = null;
   }
@@ -331,6 +334,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     });
     this.shownContent = opened;
     if (this.content() !== opened) this.content.set(opened);
+    this.caretWindow = new CaretWindow(this.area);
     // Misspelled words are marked by the page's own checker, which asks the host's dictionaries.
     this.stops.push(this.spellMarks.attach(this.area));
     this.countWordsAndCharacters();
@@ -528,6 +532,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   private selectionChanged(): void {
     if (!this.editing) return;
+    const view = this.editing.view;
+    this.caretWindow?.follow(view.domAtPos(view.state.selection.from).node);
     const selection = document.getSelection();
     if (selection && selection.rangeCount > 0 && this.area.contains(selection.anchorNode)) {
       this.lastrange = selection.getRangeAt(0).cloneRange();
