@@ -192,7 +192,7 @@ try {
   // The plain element alone on the page with the same text, as the editor was: the editor emptied.
   await page.$eval(`${SECTION} .gallery-editor-load`, (field) => (field.value = '<p><br></p>'));
   await page.click(`${SECTION} .gallery-editor-load-button`);
-  await waitFor(async () => (await bound(page)).words === 0, 'the editor emptied');
+  await waitFor(async () => (await bound(page)).content === '<p><br></p>', 'the editor emptied');
   await page.$eval(PLAIN, (plain, text) => (plain.innerHTML = text), html);
   await page.$eval('#gallery-plain', (section) => section.scrollIntoView());
   await caretInBlock(page, PLAIN, Math.floor(paragraphs / 2));
