@@ -91,12 +91,27 @@ try {
     ),
   ];
 
-  // Keystrokes in a paragraph in the middle, then the same in a plain editable element in the
-  // editor's place, holding the same text.
+  // Keystrokes in a paragraph in the middle; the same in a plain editable element at the end.
   const sentence = 'the keeper climbs the tower at dusk and ships pass in the dark ';
   const typed = sentence.repeat(Math.ceil(keystrokes / sentence.length)).slice(0, keystrokes);
   await caretInBlock(page, AREA, Math.floor(paragraphs / 2));
   const editorKeys = await typeAndTime(page, typed);
+  // A word typed at the start of the text, then Ctrl+S.
+  const saved = [];
+  await page.$eval(AREA, (area) => area.focus());
+  for (let run = 0; run < saves; run++) {
+    const before = await counted(page);
+    await page.keyboard.type('word ');
+    const written = nextWrite(file);
+    await page.keyboard.down('Control');
+    const started = performance.now();
+    await page.keyboard.press('s');
+    await page.keyboard.up('Control');
+    saved.push((await written) - started);
+    if ((await counted(page)) <= before) throw new Error('the typed word was not counted');
+  }
+  results.push(goalLine(`scene save with Ctrl+S (median of ${saves})`, median(saved), 150));
+  // Last, the plain element in the editor's place with the same text.
   await page.$eval(AREA, (area) => {
     const plain = document.createElement('div');
     plain.id = 'bench-plain';
@@ -125,21 +140,6 @@ try {
     `  ratio to the plain element ${ratio.toFixed(2)}× [goal ≤ 1.5×] ${ratio <= 1.5 ? '✔' : '✘'}`,
   );
 
-  // A word typed at the start of the text, then Ctrl+S.
-  const saved = [];
-  await page.$eval(AREA, (area) => area.focus());
-  for (let run = 0; run < saves; run++) {
-    const before = await counted(page);
-    await page.keyboard.type('word ');
-    const written = nextWrite(file);
-    await page.keyboard.down('Control');
-    const started = performance.now();
-    await page.keyboard.press('s');
-    await page.keyboard.up('Control');
-    saved.push((await written) - started);
-    if ((await counted(page)) <= before) throw new Error('the typed word was not counted');
-  }
-  results.push(goalLine(`scene save with Ctrl+S (median of ${saves})`, median(saved), 150));
   for (const line of results) console.log(line);
 } finally {
   await app?.close();
