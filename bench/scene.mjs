@@ -9,7 +9,7 @@
 // - save: a word typed, then Ctrl+S, from the keydown of S until the database file is written.
 // Usage: node bench/scene.mjs [scene words] [saves] [opens] [keystrokes]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
+/* global document, location, MutationObserver, NodeFilter, requestAnimationFrame -- run in the page */
 import { join } from 'node:path';
 import {
   buildFolder,
@@ -98,7 +98,12 @@ try {
   const editorKeys = await typeAndTime(page, typed);
   // A word typed at the start of the text, then Ctrl+S.
   const saved = [];
-  await page.$eval(AREA, (area) => area.focus());
+  await page.$eval(AREA, (area) => {
+    area.focus();
+    area.scrollIntoView({ block: 'start', behavior: 'instant' });
+    const first = document.createTreeWalker(area, NodeFilter.SHOW_TEXT).nextNode();
+    document.getSelection().collapse(first, 0);
+  });
   for (let run = 0; run < saves; run++) {
     const before = await counted(page);
     await page.keyboard.type('word ');
@@ -108,7 +113,8 @@ try {
     await page.keyboard.press('s');
     await page.keyboard.up('Control');
     saved.push((await written) - started);
-    if ((await counted(page)) <= before) throw new Error('the typed word was not counted');
+    const after = await counted(page);
+    if (after <= before) throw new Error(`the typed word was not counted: ${before} → ${after}`);
   }
   results.push(goalLine(`scene save with Ctrl+S (median of ${saves})`, median(saved), 150));
   // Last, the plain element in the editor's place with the same text.
