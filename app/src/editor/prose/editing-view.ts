@@ -25,6 +25,8 @@ export interface EditingViewHost {
   updated(): void;
   /** The cleaned HTML of a paste or a drop from outside, or null to leave it to the view. */
   cleanedHtml(data: DataTransfer | null, plain: boolean): string | null;
+  /** Cleaned HTML went in. */
+  pasted(): void;
 }
 
 /**
@@ -197,6 +199,7 @@ export class EditingView {
     const html = this.host.cleanedHtml(data, plain);
     if (html === null) return false;
     this.insertSlice(readPastedHtml(html));
+    this.host.pasted();
     return true;
   }
 

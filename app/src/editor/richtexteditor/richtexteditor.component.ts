@@ -331,6 +331,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       changed: (tr) => this.textChanged(tr),
       updated: () => this.selectionChanged(),
       cleanedHtml: (data, plain) => this.pasteCleaning.htmlToPaste(data, plain),
+      pasted: () => this.refreshSpellCheck(),
     });
     this.shownContent = opened;
     if (this.content() !== opened) this.content.set(opened);
