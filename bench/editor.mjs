@@ -143,7 +143,7 @@ try {
   );
   console.log(
     `open (median of ${opens}): old editor gone ${ms(o('removed'))}, area filled with counts ${ms(o('filled'))}, ` +
-      `next frame ${ms(o('painted'))} after the reopen click  [goal < 300 ms]`,
+      `next frame ${ms(o('painted'))} after the reopen click  [goal < 150 ms]`,
   );
 
   // Keystrokes in a paragraph in the middle of the scene; the same in the plain element at the end.

@@ -87,7 +87,7 @@ try {
     goalLine(
       `scene open, editor ready with its counts (median of ${opens})`,
       median(opened.map((e) => e.painted)),
-      300,
+      150,
     ),
   ];
 
