@@ -15,6 +15,8 @@ const SESSION_COOKIE = /(?:^|[\s,;])AuthSession=([^;]*)/;
 interface KeptSession {
   origin: string;
   cookie: string;
+  /** The account the server last named for this session, so a start without the server can still show it. */
+  name: string | null;
 }
 
 /**
@@ -81,16 +83,33 @@ export class CloudClient {
       this.logger.error(`The cloud server did not answer ${request.method} ${url.pathname}: ${message}`);
       return { reached: false, error: message };
     }
-    await this.keepSession(origin, request, response);
     if (request.saveTo !== undefined && response.ok) {
+      await this.keepSession(origin, request, response, null);
       const bytes = new Uint8Array(await response.arrayBuffer());
       await this.files.writeBytes(request.saveTo, bytes);
       return { reached: true, status: response.status, json: null };
     }
-    const text = await response.text();
+    const json = parseJson(await response.text());
+    await this.keepSession(origin, request, response, json);
     if (!response.ok)
       this.logger.info(`The cloud server answered ${request.method} ${url.pathname} with ${response.status}`);
-    return { reached: true, status: response.status, json: parseJson(text) };
+    return { reached: true, status: response.status, json };
+  }
+
+  /**
+   * The account of the sign-in kept for this server, read without asking it: a start while the
+   * server is out of reach still shows the writer signed in. A session kept for another server is
+   * never used for this one.
+   */
+  async keptUser(server: string): Promise<string | null> {
+    let origin: string;
+    try {
+      origin = cloudOrigin(server);
+    } catch {
+      return null;
+    }
+    if (this.session === undefined) this.session = await this.readSession();
+    return this.session?.origin === origin ? this.session.name : null;
   }
 
   /** Whether the server answers at all, asked with a short wait; no sign-in is needed. */
@@ -124,25 +143,33 @@ export class CloudClient {
   private async readSession(): Promise<KeptSession | null> {
     try {
       const kept = JSON.parse(await readFile(this.sessionFile, 'utf8')) as Partial<KeptSession>;
-      return typeof kept.origin === 'string' && typeof kept.cookie === 'string'
-        ? { origin: kept.origin, cookie: kept.cookie }
-        : null;
+      if (typeof kept.origin !== 'string' || typeof kept.cookie !== 'string') return null;
+      return { origin: kept.origin, cookie: kept.cookie, name: typeof kept.name === 'string' ? kept.name : null };
     } catch {
       return null;
     }
   }
 
-  /** The server renews the cookie as it sees fit; a sign-out or a refused sign-in ends it. */
-  private async keepSession(origin: string, request: CloudRequest, response: Response): Promise<void> {
+  /**
+   * The server renews the cookie as it sees fit; a sign-out, a refused sign-in or a session the
+   * server no longer knows ends it. The server's answers at `_session` name the account.
+   */
+  private async keepSession(origin: string, request: CloudRequest, response: Response, json: unknown): Promise<void> {
     const isSession = request.path === '/_session';
     if (isSession && request.method === 'DELETE') return this.forgetSession();
     if (isSession && request.method === 'POST' && !response.ok) return this.forgetSession();
+    const named = isSession && response.ok ? sessionName(json) : undefined;
+    const kept = this.session?.origin === origin ? this.session : null;
+    if (named === null && kept) return this.forgetSession();
     const header = response.headers.get('set-cookie');
     const match = header ? SESSION_COOKIE.exec(header) : null;
-    if (!match) return;
-    const cookie = match[1] ?? '';
-    if (cookie === '') return this.forgetSession();
-    this.session = { origin, cookie };
+    if (match && (match[1] ?? '') === '') return this.forgetSession();
+    // A new sign-in brings its own cookie; only other answers go on with the kept one.
+    const cookie = match?.[1] ?? (isSession && request.method === 'POST' ? undefined : kept?.cookie);
+    if (!cookie) return;
+    const name = named ?? kept?.name ?? null;
+    if (kept && kept.cookie === cookie && kept.name === name) return;
+    this.session = { origin, cookie, name };
     const temp = `${this.sessionFile}.quilmar-tmp`;
     try {
       await writeFile(temp, JSON.stringify(this.session), { mode: 0o600 });
@@ -152,6 +179,15 @@ export class CloudClient {
       this.logger.error('The cloud sign-in could not be kept for the next start', error);
     }
   }
+}
+
+/** The account a `_session` answer names, null when it names none, undefined when it says nothing of it. */
+function sessionName(json: unknown): string | null | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const answer = json as { name?: unknown; userCtx?: { name?: unknown } };
+  const name = answer.userCtx !== undefined ? answer.userCtx.name : answer.name;
+  if (typeof name === 'string' && name !== '') return name;
+  return name === null || answer.userCtx !== undefined ? null : undefined;
 }
 
 function parseJson(text: string): unknown {

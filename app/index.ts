@@ -175,6 +175,7 @@ async function main(): Promise<void> {
     'cloud-request': (request) => cloud.request(request),
     'cloud-forget-session': () => cloud.forgetSession(),
     'cloud-online': (server) => cloud.online(String(server)),
+    'cloud-kept-user': (server) => cloud.keptUser(String(server)),
     'academy-feed': (request) => result(() => fetchAcademyFeed(request)),
   };
 

@@ -262,6 +262,8 @@ export interface InvokeChannels {
   'cloud-request': { args: [request: CloudRequest]; reply: CloudResponse };
   /** Forgets the kept cloud sign-in on this device. */
   'cloud-forget-session': { args: []; reply: void };
+  /** The account of the sign-in kept for this server (null: none), read without asking the server. */
+  'cloud-kept-user': { args: [server: string]; reply: string | null };
   /** Whether the cloud server answers at all, asked with a short wait. */
   'cloud-online': { args: [server: string]; reply: boolean };
   /** The feed's XML text; an error when the address is refused, the platform is unreachable or slow. */

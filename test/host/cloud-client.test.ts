@@ -67,6 +67,25 @@ describe('the kept sign-in', () => {
     expect(after).toMatchObject({ json: { userCtx: { name: null } } });
   });
 
+  it('names the kept account for its own server only, without asking it', async () => {
+    const { client } = installation();
+    await signIn(client(), 'ann@example.org', 'ann-password');
+    const nextRun = client();
+    expect(await nextRun.keptUser(server.url)).toBe('ann@example.org');
+    expect(await nextRun.keptUser('http://127.0.0.1:1')).toBeNull();
+    expect(await nextRun.keptUser('not an address')).toBeNull();
+  });
+
+  it('forgets a kept session that the server no longer knows', async () => {
+    const { userData, client, ask } = installation();
+    const file = join(userData, SESSION_FILE);
+    writeFileSync(file, JSON.stringify({ origin: server.url, cookie: 'expired', name: 'ann@example.org' }));
+    const run = client();
+    expect(await ask(run, { method: 'GET', path: '/_session' })).toMatchObject({ json: { userCtx: { name: null } } });
+    expect(existsSync(file)).toBe(false);
+    expect(await run.keptUser(server.url)).toBeNull();
+  });
+
   it('keeps nothing for a refused password', async () => {
     const { userData, client } = installation();
     const answer = await signIn(client(), 'ann@example.org', 'wrong');

@@ -8,7 +8,9 @@ import { HostService } from '../core/host/host.service';
 import { LocaleService } from '../core/i18n/locale.service';
 import { LoggerService } from '../core/host/logger.service';
 import { LookService } from '../core/look/look.service';
+import { CloudAccountService } from '../story/cloud-account.service';
 import { ProjectService } from '../story/project.service';
+import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { FakeHost, testContextInfo } from '../testing/fake-host';
@@ -22,7 +24,10 @@ describe('SettingsComponent', () => {
   let steps: string[];
   let navigate: MockInstance<Router['navigateByUrl']>;
 
-  function open(rows: Record<string, string | number> = {}): ComponentFixture<SettingsComponent> {
+  function open(
+    rows: Record<string, string | number> = {},
+    providers: unknown[] = [],
+  ): ComponentFixture<SettingsComponent> {
     settings = memorySettings({
       theme: 'classic',
       zoomLevel: 100,
@@ -46,6 +51,7 @@ describe('SettingsComponent', () => {
             syncProjectDirectoryWithQuilmarDb: vi.fn(async () => void steps.push('sync')),
           },
         },
+        ...(providers as []),
       ],
     });
     TestBed.inject(ContextService).setContextInfo(testContextInfo());
@@ -158,6 +164,55 @@ describe('SettingsComponent', () => {
     expect(settings.value('backupDirectory')).toBe('/home/ann/Backups');
     expect(settings.connection.saveDatabase).not.toHaveBeenCalled();
     expect(fixture.nativeElement.textContent).toContain('jsp.common.message.forbidden.directory');
+  });
+
+  describe('cloud server', () => {
+    const FORMER = 'https://couch.example.org';
+    let signedIn: boolean;
+    let account: {
+      isAuthenticated: () => boolean;
+      getUserEmail: () => string | null;
+      leaveServer: () => Promise<void>;
+    };
+
+    function openSignedIn(): ComponentFixture<SettingsComponent> {
+      signedIn = true;
+      account = {
+        isAuthenticated: () => signedIn,
+        getUserEmail: () => (signedIn ? 'ann@example.org' : null),
+        leaveServer: vi.fn(async () => {
+          // The sign-out ends the session at the server it was made at, before the new address is stored.
+          steps.push(`leave ${String(settings.value('cloudServer'))}`);
+          signedIn = false;
+        }),
+      };
+      return open({ cloudServer: FORMER }, [{ provide: CloudAccountService, useValue: account }]);
+    }
+
+    it.each([
+      { case: 'agrees', agrees: true, stored: 'https://other.example.org', steps: [`leave ${FORMER}`] },
+      { case: 'keeps the sign-in', agrees: false, stored: FORMER, steps: [] },
+    ])('signs out before another address is used, when the writer $case', async ({ agrees, stored, steps: seen }) => {
+      const fixture = openSignedIn();
+      const ask = vi.spyOn(TestBed.inject(PopupBoxesService), 'confirmAsync').mockResolvedValue(agrees);
+      type(fixture, '#cloudServer', 'https://other.example.org');
+      await submit(fixture);
+      expect(ask).toHaveBeenCalledWith('settings_cloud_server_change_confirm');
+      expect(steps).toEqual(seen);
+      expect(settings.value('cloudServer')).toBe(stored);
+      expect(signedIn).toBe(!agrees);
+      expect(navigate).toHaveBeenCalledTimes(agrees ? 1 : 0);
+    });
+
+    it('keeps the sign-in when the address stays, without asking', async () => {
+      const fixture = openSignedIn();
+      const ask = vi.spyOn(TestBed.inject(PopupBoxesService), 'confirmAsync');
+      type(fixture, '#cloudServer', ` ${FORMER} `);
+      await submit(fixture);
+      expect(ask).not.toHaveBeenCalled();
+      expect(account.leaveServer).not.toHaveBeenCalled();
+      expect(signedIn).toBe(true);
+    });
   });
 
   describe('projects directory', () => {

@@ -21,6 +21,8 @@ import { INTERFACE_LANGUAGE_NAMES } from './interface-language-names';
 import { LookFieldsComponent } from './look-fields.component';
 import { CloudAccountActionsComponent } from './cloud-account-actions.component';
 import { isCloudServerAddress } from '../core/cloud/cloud-records';
+import { CloudAccountService } from '../story/cloud-account.service';
+import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 
 export const BACKUP_FREQUENCIES = ['NEVER', 'THIRTY_MINUTES', 'ONE_HOUR', 'TWO_HOURS', 'FOUR_HOURS'] as const;
 export const OPENING_MODES = ['edit', 'view'] as const;
@@ -62,6 +64,7 @@ export function parseMaxBackupNumber(value: unknown): number | null {
   templateUrl: './settings.component.html',
 })
 export class SettingsComponent implements OnInit, OnDestroy {
+  private readonly account = inject(CloudAccountService);
   private readonly context = inject(ContextService);
   private readonly events = inject(EventBusService);
   private readonly locale = inject(LocaleService);
@@ -69,6 +72,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
   private readonly look = inject(LookService);
   private readonly projects = inject(ProjectService);
   private readonly db = inject(QuilmarDbConnectionService);
+  private readonly popups = inject(PopupBoxesService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly router = inject(Router);
   /** The page that exports the logs; the section waits for it. */
@@ -154,6 +158,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
       return;
     this.saving.set(true);
     try {
+      if (!(await this.leaveFormerServer())) return;
       const projectsChanged = await this.storeProjectsDirectory();
       if (this.language() !== this.locale.getCurrentLocale()) await this.locale.changeLocale(this.language());
       const look = this.look.current();
@@ -178,6 +183,17 @@ export class SettingsComponent implements OnInit, OnDestroy {
     } finally {
       this.saving.set(false);
     }
+  }
+
+  /**
+   * The sign-in belongs to the server it was made at: another address signs the writer out first,
+   * once they agreed. False when they would rather keep it (nothing is stored then).
+   */
+  private async leaveFormerServer(): Promise<boolean> {
+    if (this.cloudServer().trim() === this.text('cloudServer').trim() || !this.account.isAuthenticated()) return true;
+    if (!(await this.popups.confirmAsync('settings_cloud_server_change_confirm'))) return false;
+    await this.account.leaveServer();
+    return true;
   }
 
   /** True when the projects directory is now another one. */

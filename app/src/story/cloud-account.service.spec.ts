@@ -145,6 +145,84 @@ describe('CloudAccountService', () => {
     expect(account.isAuthenticated()).toBe(false);
     expect(account.getUserEmail()).toBeNull();
   });
+
+  it.each([
+    { case: 'ends it at the server', refused: false },
+    { case: 'forgets it here when the server refuses to end it', refused: true },
+  ])('leaving the server $case, and announces the sign-out', async ({ refused }) => {
+    cloud.profile = accepted('h1');
+    await account.login('ann@example.org', 'secret');
+    if (refused) vi.spyOn(cloud, 'logout').mockResolvedValue({ ok: false, error: new Error('http_500') });
+    const forget = vi.spyOn(cloud, 'forgetSession');
+    changes = [];
+    await account.leaveServer();
+    expect(forget).toHaveBeenCalledTimes(refused ? 1 : 0);
+    expect(cloud.user).toBeNull();
+    expect(account.isAuthenticated()).toBe(false);
+    expect(changes.at(-1)).toBe(false);
+  });
+});
+
+/** The real gateway over a host that stands for a server which answers, or not, and the sign-in the host kept. */
+describe('the sign-in kept from an earlier run', () => {
+  const ANN = 'ann@example.org';
+  let server: { online: boolean; knows: string | null; kept: string | null };
+  let account: CloudAccountService;
+  let changes: boolean[];
+
+  beforeEach(() => {
+    server = { online: true, knows: ANN, kept: ANN };
+    const host = new FakeHost();
+    host.handle('cloud-online', () => server.online);
+    host.handle('cloud-kept-user', () => server.kept);
+    host.handle('cloud-request', (request) => {
+      if (!server.online) return { reached: false, error: 'connect ECONNREFUSED' };
+      if (request.path !== '/_session') return { reached: true, status: 404, json: { error: 'not_found' } };
+      return { reached: true, status: 200, json: { ok: true, userCtx: { name: server.knows, roles: [] } } };
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HostService, useValue: host },
+        {
+          provide: QuilmarPropertiesService,
+          useValue: {
+            getPropertyOrDefault: (key: string) => (key === 'cloudServer' ? 'https://couch.example.org' : null),
+          },
+        },
+      ],
+    });
+    account = TestBed.inject(CloudAccountService);
+    changes = [];
+    TestBed.inject(EventBusService).on('ACCOUNT_STATE_CHANGED', () => changes.push(account.isAuthenticated()));
+  });
+
+  it.each([
+    { case: 'the server names it', online: true, knows: ANN, kept: ANN, signedIn: true },
+    { case: 'the server no longer knows it', online: true, knows: null, kept: ANN, signedIn: false },
+    { case: 'the server is out of reach', online: false, knows: null, kept: ANN, signedIn: true },
+    { case: 'out of reach with nothing kept', online: false, knows: null, kept: null, signedIn: false },
+  ])('is restored at start-up when $case: $signedIn', async ({ online, knows, kept, signedIn }) => {
+    Object.assign(server, { online, knows, kept });
+    await account.init();
+    expect(account.isAuthenticated()).toBe(signedIn);
+    expect(account.getUserEmail()).toBe(signedIn ? ANN : null);
+    expect(changes).toEqual([signedIn]);
+  });
+
+  it.each([
+    { case: 'still knows it, it stands', knows: ANN, signedIn: true, changes: [true] },
+    { case: 'no longer knows it, it ends', knows: null, signedIn: false, changes: [true, false] },
+  ])('restored without the server: once the server answers and $case', async ({ knows, signedIn, changes: seen }) => {
+    server.online = false;
+    await account.init();
+    const gateway = TestBed.inject(FirebaseService);
+    expect(await gateway.isOnline()).toBe(false);
+    expect(account.isAuthenticated()).toBe(true);
+    Object.assign(server, { online: true, knows });
+    expect(await gateway.isOnline()).toBe(true);
+    expect(account.isAuthenticated()).toBe(signedIn);
+    expect(changes).toEqual(seen);
+  });
 });
 
 describe('isTermsAcceptanceCurrent', () => {

@@ -154,6 +154,21 @@ export class CloudAccountService {
     return result;
   }
 
+  /**
+   * The sign-in belongs to the server it was made at: before another address is used, it is ended
+   * there when that server answers, and forgotten on this device in any case.
+   */
+  async leaveServer(): Promise<void> {
+    const out = await this.firebase.logout().catch((error: unknown): OkResult => {
+      this.logger.error('The sign-out at the former cloud server failed', error);
+      return { ok: false };
+    });
+    if (!out.ok) await this.firebase.forgetSession();
+    this.user = null;
+    this.profile = null;
+    this.events.emit('ACCOUNT_STATE_CHANGED');
+  }
+
   requestPasswordReset(email: string): Promise<OkResult> {
     return this.firebase.requestPasswordReset(email);
   }

@@ -36,8 +36,14 @@ describe('cloud sync of projects', () => {
     cloud.user = ANN;
     events = [];
     const bus = TestBed.inject(EventBusService);
-    for (const name of ['SYNC_CLOUD', 'SYNC_PROJECT', 'PROJECT_IMAGE_READY', 'PROJECT_IMAGES_SYNCED'] as const)
-      bus.on(name, (payload) => events.push({ name, payload }));
+    const names = [
+      'SYNC_CLOUD',
+      'SYNC_PROJECT',
+      'CLOUD_LIST_SYNCED',
+      'PROJECT_IMAGE_READY',
+      'PROJECT_IMAGES_SYNCED',
+    ] as const;
+    for (const name of names) bus.on(name, (payload) => events.push({ name, payload }));
     await h.projects.create('Harbour', 'en-gb', null);
   });
 
@@ -163,6 +169,8 @@ describe('cloud sync of projects', () => {
     expect(await h.projects.getProjects()).toEqual([{ id, name: 'Harbour' }]);
     expect(h.host.files.has(databasePath(id))).toBe(true);
     expect(events.find((event) => event.name === 'SYNC_PROJECT')?.payload).toEqual({ project: 'Harbour' });
+    // The start page redraws its list on this, whoever asked for the sync.
+    expect(events.filter((event) => event.name === 'CLOUD_LIST_SYNCED')).toHaveLength(1);
   });
 
   it.each([

@@ -151,6 +151,7 @@ export class ProjectCloudSyncService {
       return { ok: false };
     } finally {
       this.running = false;
+      this.events.emit('CLOUD_LIST_SYNCED');
     }
   }
 
@@ -164,7 +165,8 @@ export class ProjectCloudSyncService {
     try {
       const record = await this.connection.readProjectRecord(id, this.projectsDirectory());
       const storageid = typeof record?.['storageid'] === 'string' ? record['storageid'] : null;
-      if (!storageid || !(await this.firebase.isOnline())) return null;
+      // A sign-in that the server, once reached, no longer knows has just ended.
+      if (!storageid || !(await this.firebase.isOnline()) || !this.active()) return null;
       const doc = await this.firebase.getDocument<CloudProjectDocument>(storageid);
       if (!doc || doc.projectId !== id) return null;
       if (await this.locks.isHeldByOther(folder)) return doc;
@@ -245,7 +247,9 @@ export class ProjectCloudSyncService {
     this.running = true;
     let refused: CloudSyncResult | null = null;
     try {
-      refused = (await this.firebase.isOnline()) ? refuseNow() : skipped('offline');
+      if (!(await this.firebase.isOnline())) refused = skipped('offline');
+      // A sign-in kept from a start without the server can end once the server answers.
+      else refused = this.active() ? refuseNow() : { ok: false };
     } catch {
       refused = skipped('offline');
     }

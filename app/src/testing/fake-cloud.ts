@@ -74,6 +74,10 @@ export class FakeCloud {
     return { ok: true };
   }
 
+  async forgetSession(): Promise<void> {
+    this.setUser(null);
+  }
+
   async requestPasswordReset(): Promise<OkResult> {
     return { ok: false, error: new Error('no_mail_service') };
   }

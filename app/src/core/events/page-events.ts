@@ -89,6 +89,8 @@ export interface PageEvents {
   SYNC_ALL_PROJECTS: void;
   SYNC_PROJECT: { project: string };
   SYNC_CLOUD: SyncCloudPayload;
+  /** A sync of the account's projects ended, whatever its outcome: the projects list may have grown. */
+  CLOUD_LIST_SYNCED: void;
   PROJECT_IMAGE_READY: { filename: string };
   PROJECT_IMAGES_SYNCED: void;
 }

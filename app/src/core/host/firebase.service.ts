@@ -54,6 +54,12 @@ function succeeded(response: CloudResponse): response is CloudResponse & { reach
   return response.reached && response.status >= 200 && response.status < 300;
 }
 
+/** The account a `_session` answer names, or null when the server knows no sign-in of this device. */
+function sessionUser(answer: CloudResponse): CloudUser | null {
+  const name = succeeded(answer) ? (answer.json as { userCtx?: { name?: unknown } } | null)?.userCtx?.name : null;
+  return typeof name === 'string' && name !== '' ? { uid: name, email: name } : null;
+}
+
 /**
  * The page's gateway to the cloud back end, a CouchDB-compatible server whose address is the
  * setting `cloudServer`: accounts are its users and `_session`, each account's documents and files
@@ -67,6 +73,9 @@ export class FirebaseService {
   private user: CloudUser | null = null;
   private readonly observers = new Set<AuthObserver>();
   private restored: Promise<void> | null = null;
+  /** The kept sign-in was taken without the server's word (it was out of reach): asked once it answers. */
+  private unconfirmed = false;
+  private confirming: Promise<void> | null = null;
 
   /** The server's address, or the empty text when this installation has no cloud account. */
   serverAddress(): string {
@@ -82,10 +91,15 @@ export class FirebaseService {
     return this.serverAddress() !== '' && this.host.available;
   }
 
-  /** Whether the server answers at all: a sync without it is `offline` and tries nothing. */
+  /**
+   * Whether the server answers at all: a sync without it is `offline` and tries nothing. A sign-in
+   * restored while the server was out of reach is checked with it the first time it answers, and
+   * ends when the server no longer knows it.
+   */
   async isOnline(): Promise<boolean> {
-    if (!this.isConfigured() || !navigator.onLine) return false;
-    return this.host.invoke('cloud-online', this.serverAddress());
+    if (!(await this.probe())) return false;
+    if (this.unconfirmed) await (this.confirming ??= this.confirmKeptSession().finally(() => (this.confirming = null)));
+    return true;
   }
 
   // ------------------------------------------------------------------ accounts
@@ -123,6 +137,12 @@ export class FirebaseService {
     }
     this.setUser(null);
     return { ok: true };
+  }
+
+  /** Forgets the sign-in on this device without asking the server. */
+  async forgetSession(): Promise<void> {
+    await this.host.invoke('cloud-forget-session');
+    this.setUser(null);
   }
 
   /**
@@ -216,12 +236,34 @@ export class FirebaseService {
 
   // ------------------------------------------------------------------ inner steps
 
+  private probe(): Promise<boolean> {
+    if (!this.isConfigured() || !navigator.onLine) return Promise.resolve(false);
+    return this.host.invoke('cloud-online', this.serverAddress());
+  }
+
+  /** The server names the signed-in account; out of reach, the account the host kept for this server stands. */
   private async restoreSession(): Promise<void> {
     if (!this.isConfigured()) return;
+    const answer: CloudResponse = (await this.probe())
+      ? await this.request({ method: 'GET', path: '/_session' })
+      : { reached: false, error: 'offline' };
+    if (succeeded(answer)) {
+      this.user = sessionUser(answer);
+      return;
+    }
+    const kept = await this.host.invoke('cloud-kept-user', this.serverAddress());
+    if (kept) {
+      this.user = { uid: kept, email: kept };
+      this.unconfirmed = true;
+    }
+  }
+
+  private async confirmKeptSession(): Promise<void> {
     const answer = await this.request({ method: 'GET', path: '/_session' });
-    const name = succeeded(answer) ? (answer.json as { userCtx?: { name?: unknown } }).userCtx?.name : null;
-    // A server out of reach at start-up leaves the writer signed out for this run; the kept cookie stays for the next.
-    if (typeof name === 'string' && name !== '') this.user = { uid: name, email: name };
+    if (!succeeded(answer) || !this.unconfirmed) return;
+    this.unconfirmed = false;
+    const user = sessionUser(answer);
+    if (user?.uid !== this.user?.uid) this.setUser(user);
   }
 
   private async readProfile(user: CloudUser): Promise<CloudProfile | null> {
@@ -236,6 +278,7 @@ export class FirebaseService {
 
   private setUser(user: CloudUser | null): void {
     this.user = user;
+    this.unconfirmed = false;
     for (const observer of [...this.observers]) observer(user);
   }
 

@@ -143,6 +143,17 @@ describe('start', () => {
     expect(fixture.componentInstance.lastwritingAt()).toMatch(/2027/);
   });
 
+  it('shows the projects and the card that a sync of the cloud list from the header brought', () => {
+    listed = [];
+    const fixture = open();
+    expect(buttons(fixture)).toContain('jsp.start.button.createFirstProject');
+    listed = [{ id: 'p1', name: 'Harbour' }];
+    TestBed.inject(EventBusService).emit('CLOUD_LIST_SYNCED');
+    fixture.detectChanges();
+    expect(buttons(fixture)).toContain('jsp.start.button.openProject');
+    expect(card(fixture)).not.toBeNull();
+  });
+
   it('shows no card for an entry whose project is no longer listed', () => {
     listed = [{ id: 'p2', name: 'Other' }];
     expect(card(open())).toBeNull();

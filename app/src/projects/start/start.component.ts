@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { ChapterService } from '../../story/chapter.service';
@@ -116,6 +125,7 @@ export class StartComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** Read at creation and at every change of the account state; the cloud sign-in goes by it. */
   readonly signedIn = signal(false);
@@ -156,12 +166,20 @@ export class StartComponent implements OnInit {
     this.authLoading.set(false);
     this.refreshLastWriting();
     this.autoSyncProjectsIfNeeded();
-    const stop = this.events.on('ACCOUNT_STATE_CHANGED', () => {
+    const stopAccount = this.events.on('ACCOUNT_STATE_CHANGED', () => {
       this.refreshAuthState();
       this.authLoading.set(false);
       this.autoSyncProjectsIfNeeded();
     });
-    this.destroyRef.onDestroy(stop);
+    // A list sync asked for from the header or the side menu brings projects this page must show.
+    const stopList = this.events.on('CLOUD_LIST_SYNCED', () => {
+      this.refreshLastWriting();
+      this.changes.markForCheck();
+    });
+    this.destroyRef.onDestroy(() => {
+      stopAccount();
+      stopList();
+    });
   }
 
   /** Whether this installation has a cloud server; without one the sign-in box never shows. */
