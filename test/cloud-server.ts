@@ -23,6 +23,9 @@ export interface CloudTestServer {
   setTerms(terms: TestTerms): Promise<void>;
   /** A request as the operator (the administrator). */
   admin(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
+  /** The server stops answering (it takes connections but answers none), as one out of reach does. */
+  pause(): void;
+  resume(): void;
   stop(): Promise<void>;
 }
 
@@ -117,8 +120,15 @@ export async function startCloudServer(): Promise<CloudTestServer> {
         members: { names: [email], roles: [] },
       });
     },
+    pause() {
+      child.kill('SIGSTOP');
+    },
+    resume() {
+      child.kill('SIGCONT');
+    },
     async stop() {
       if (child.exitCode === null) {
+        child.kill('SIGCONT');
         const ended = new Promise((resolve) => child.once('exit', resolve));
         child.kill();
         await ended;

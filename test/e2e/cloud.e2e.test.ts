@@ -1,9 +1,11 @@
-import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountDatabaseName, startCloudServer, type CloudTestServer } from '../cloud-server.js';
-import { newUserData, waitUntil } from './harness.js';
+import { unzip } from '../../app/archive.js';
+import { launchApp, newUserData, waitUntil, type RunningApp } from './harness.js';
 import {
   appSession,
   confirmDialog,
@@ -41,6 +43,16 @@ async function signIn(page: Page, account: { email: string; password: string }):
   await page.click('.start-signin-login');
 }
 
+/** Gives the open project another title through its title page, and waits for its home. */
+async function retitle(page: Page, title: string): Promise<void> {
+  await go(page, '/project/title');
+  await page.waitForSelector('input[name="title"]', { visible: true });
+  await page.$eval('input[name="title"]', (input) => ((input as HTMLInputElement).value = ''));
+  await page.type('input[name="title"]', title);
+  await page.click('formbuttons button[type="submit"]');
+  await waitUntil(() => onProjectHome(page), 'the project home');
+}
+
 async function syncFromHeader(page: Page, projectsDirectory: string, id: string): Promise<void> {
   const before = projectRecord(projectsDirectory, id)['storagerev'];
   await page.click('.cloud-sync-header');
@@ -57,9 +69,14 @@ describe('the cloud account', () => {
   beforeAll(async () => {
     server = await startCloudServer();
     await server.addAccount(ANN.email, ANN.password);
-    await server.addAccount(BEA.email, BEA.password);
-    // Bea accepted the current terms before.
-    await server.admin('PUT', `/${accountDatabaseName(BEA.email)}/profile`, {
+    await addAccountWithTerms(BEA);
+  }, 60_000);
+  afterAll(async () => server?.stop());
+
+  /** An account that accepted the current terms before. */
+  async function addAccountWithTerms(account: { email: string; password: string }): Promise<void> {
+    await server.addAccount(account.email, account.password);
+    await server.admin('PUT', `/${accountDatabaseName(account.email)}/profile`, {
       termsAcceptance: {
         current: {
           termsVersion: '1',
@@ -68,8 +85,7 @@ describe('the cloud account', () => {
         },
       },
     });
-  }, 60_000);
-  afterAll(async () => server?.stop());
+  }
 
   /** A system browser that only notes the addresses it was asked to open. */
   function recordingOpener(): { env: Record<string, string>; opened: () => string } {
@@ -125,6 +141,31 @@ describe('the cloud account', () => {
     );
     await confirmDialog(page);
 
+    // The server out of reach at the next start: still signed in, and a sync says why it cannot run.
+    server.pause();
+    const offline = await session.restart().finally(() => server.resume());
+    await offline.page.waitForSelector('.cloud-sync-header', { visible: true, timeout: 20_000 });
+    expect(await offline.page.$('.start-signin')).toBeNull();
+    server.pause();
+    await offline.page.click('.cloud-sync-header');
+    await waitUntil(
+      async () => (await offline.page.$('.modal-body')) !== null,
+      'the alert that the server cannot be reached',
+      20_000,
+    ).finally(() => server.resume());
+    expect(await textOf(offline.page, '.modal-body')).toContain('The cloud server cannot be reached');
+    await confirmDialog(offline.page);
+    // Once it answers, the kept sign-in holds and the sync runs.
+    await offline.page.click('.cloud-sync-header');
+    await waitUntil(
+      () =>
+        offline.page.$eval('.cloud-sync-header', (button) =>
+          (button as HTMLButtonElement).title.includes('Synced a moment ago'),
+        ),
+      'the sync once the server answers',
+    );
+    expect(await offline.page.$('.start-signin')).toBeNull();
+
     const again = await session.restart();
     await again.page.waitForSelector('.cloud-sync-header', { visible: true, timeout: 20_000 });
     expect(await again.page.$('.start-signin')).toBeNull();
@@ -168,17 +209,86 @@ describe('the cloud account', () => {
     await other.page.waitForSelector('.start-open', { visible: true, timeout: 30_000 });
     expect(projectsList(second.userData)).toEqual([expect.objectContaining({ id, name: 'Lighthouse' })]);
     await openFirstProject(other.page);
-    await go(other.page, '/project/title');
-    await other.page.waitForSelector('input[name="title"]', { visible: true });
-    await other.page.$eval('input[name="title"]', (input) => ((input as HTMLInputElement).value = ''));
-    await other.page.type('input[name="title"]', 'Lighthouse, second draft');
-    await other.page.click('formbuttons button[type="submit"]');
-    await waitUntil(() => onProjectHome(other.page), 'the project home');
+    await retitle(other.page, 'Lighthouse, second draft');
     await syncFromHeader(other.page, second.projectsDirectory, id);
 
     const back = await session.launch({ userData: first.seeded.userData });
     await waitUntil(async () => (await hashOf(back.page)) === '#!/start', 'the first start page again');
     await openFirstProject(back.page);
     expect(projectRecord(first.seeded.projectsDirectory, id)['name']).toBe('Lighthouse, second draft');
+  });
+  it('on a second computer, brings the cloud list from the header; a copy changed on both is backed up, then the writer chooses', async () => {
+    // An account of its own, empty at every try of this case.
+    const cara = { email: `cara-${Date.now()}@example.org`, password: 'cara-password' };
+    await addAccountWithTerms(cara);
+    // The second computer runs beside the first: it signs in while the account holds no project yet.
+    const second = seededUserData();
+    for (const folder of [second.userData, join(second.projectsDirectory, '..'), second.backupDirectory])
+      session.removeAfter(folder);
+    setProperties(second.userData, { cloudServer: server.url });
+    let other: RunningApp | null = null;
+    try {
+      other = await launchApp({ userData: second.userData });
+      const otherPage = other.page;
+      await waitUntil(async () => (await hashOf(otherPage)) === '#!/start', 'the second start page');
+      await signIn(otherPage, cara);
+      await otherPage.waitForSelector('.cloud-sync-header', { visible: true, timeout: 20_000 });
+      await otherPage.waitForSelector('.start-create-first', { visible: true, timeout: 20_000 });
+
+      const first = await session.start({ properties: { cloudServer: server.url } });
+      await signIn(first.page, cara);
+      await first.page.waitForSelector('.cloud-sync-header', { visible: true, timeout: 20_000 });
+      await createProject(first.page, 'Orchard');
+      const [project] = projectsList(first.seeded.userData);
+      const id = project!.id;
+      await syncFromHeader(first.page, first.seeded.projectsDirectory, id);
+      // A new run, so that its next sync need not wait the minute; the cloud copy is unchanged, so it opens as it is.
+      const mine = await session.restart();
+      await openFirstProject(mine.page);
+      await retitle(mine.page, 'Orchard, written here');
+
+      // The second computer's start page shows the project that its header's sync brought.
+      await otherPage.click('.cloud-sync-header');
+      await otherPage.waitForSelector('.start-open', { visible: true, timeout: 30_000 });
+      // Started again, so that its next sync need not wait the minute either.
+      await other.kill();
+      other = await launchApp({ userData: second.userData });
+      const again = other.page;
+      await waitUntil(async () => (await hashOf(again)) === '#!/start', 'the second start page again');
+      await openFirstProject(again);
+      await retitle(again, 'Orchard, written there');
+      await syncFromHeader(again, second.projectsDirectory, id);
+
+      await mine.page.click('.cloud-sync-header');
+      await mine.page.waitForSelector('.modal-body', { visible: true, timeout: 30_000 });
+      const question = await textOf(mine.page, '.modal-body');
+      expect(question).toContain('was changed on this computer and in the cloud');
+      // The backup was written before the question: it holds this computer's version.
+      const backups = readdirSync(first.seeded.backupDirectory).filter((name) =>
+        name.endsWith('_BEFORE_CLOUD_SYNC.quilmar2'),
+      );
+      expect(backups).toHaveLength(1);
+      expect(question).toContain(backups[0]);
+      const unpacked = mkdtempSync(join(tmpdir(), 'quilmar-e2e-backup-'));
+      session.removeAfter(unpacked);
+      await unzip(join(first.seeded.backupDirectory, backups[0]!), unpacked);
+      const kept = JSON.parse(readFileSync(join(unpacked, id, `${id}.json`), 'utf8')) as ProjectFile;
+      expect(kept.collections.find((collection) => collection.name === 'project')?.data[0]?.['name']).toBe(
+        'Orchard, written here',
+      );
+
+      // Yes takes the cloud's version.
+      await confirmDialog(mine.page);
+      await waitUntil(
+        () => projectRecord(first.seeded.projectsDirectory, id)['name'] === 'Orchard, written there',
+        "the cloud's version on this computer",
+      );
+      await waitUntil(
+        async () => (await textOf(mine.page, 'pageheader')).includes('Orchard, written there'),
+        "the project home with the cloud's title",
+      );
+    } finally {
+      await other?.kill();
+    }
   });
 });
