@@ -5,6 +5,7 @@ import type { Logger } from '../logger.js';
 import type { WindowBounds, WindowState } from '../window-state.js';
 import { browserArguments } from './browser-arguments.js';
 import { installBridge } from './bridge-script.js';
+import { keepPasswordsOutOfBrowser } from './browser-preferences.js';
 import { servePageFile } from './page-files.js';
 import { openExternal } from './system-open.js';
 
@@ -65,6 +66,7 @@ export class MainWindow {
 
   static async open(options: MainWindowOptions): Promise<MainWindow> {
     mkdirSync(options.profileFolder, { recursive: true });
+    keepPasswordsOutOfBrowser(options.profileFolder);
     const args = browserArguments({
       state: options.state,
       headless: options.headless,

@@ -290,7 +290,8 @@ export class ProjectCloudSyncService {
     const takeCloud = await this.dialogs.yesnoAsync(
       this.translate.instant('cloud_sync_conflict_question', {
         project: escapeHtml(name),
-        backup: escapeHtml(archive),
+        // The folder is the one the settings name; its file name is what the writer looks for in it.
+        backup: escapeHtml(archive.split(/[\\/]/).pop() ?? archive),
       }),
     );
     if (takeCloud === null) throw new Error('The writer chose neither copy');

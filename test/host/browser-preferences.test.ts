@@ -1,0 +1,45 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { keepPasswordsOutOfBrowser } from '../../app/shell/browser-preferences.js';
+import { tempFolder } from './helpers.js';
+
+const preferencesOf = (profile: string): Record<string, unknown> =>
+  JSON.parse(readFileSync(join(profile, 'Default', 'Preferences'), 'utf8')) as Record<string, unknown>;
+
+describe("the browser's password manager", () => {
+  it.each([
+    { case: 'a first start', written: null },
+    { case: 'a damaged preferences file', written: '{"profile": ' },
+  ])('is off from $case on', ({ written }) => {
+    const profile = tempFolder();
+    if (written !== null) {
+      mkdirSync(join(profile, 'Default'));
+      writeFileSync(join(profile, 'Default', 'Preferences'), written);
+    }
+    keepPasswordsOutOfBrowser(profile);
+    expect(preferencesOf(profile)).toEqual({
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false },
+    });
+  });
+
+  it("is turned off again in the browser's own file, which keeps the rest", () => {
+    const profile = tempFolder();
+    mkdirSync(join(profile, 'Default'));
+    const own = {
+      browser: { window_placement: { left: 10 } },
+      profile: { name: 'Quilmar', password_manager_enabled: true },
+    };
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ ...own, credentials_enable_service: true }),
+    );
+    keepPasswordsOutOfBrowser(profile);
+    expect(preferencesOf(profile)).toEqual({
+      browser: own.browser,
+      credentials_enable_service: false,
+      profile: { name: 'Quilmar', password_manager_enabled: false },
+    });
+  });
+});
