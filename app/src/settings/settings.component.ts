@@ -156,9 +156,12 @@ export class SettingsComponent implements OnInit, OnDestroy {
     const maxBackupNumber = parseMaxBackupNumber(this.maxBackupNumber());
     if (maxBackupNumber === null || this.forbiddenBackupDirectory() || this.cloudServerInvalid() || this.saving())
       return;
+    // Asked over the form, before the page covers itself for the save.
+    const leaving = this.leavesSignedInServer();
+    if (leaving && !(await this.popups.confirmAsync('settings_cloud_server_change_confirm'))) return;
     this.saving.set(true);
     try {
-      if (!(await this.leaveFormerServer())) return;
+      if (leaving) await this.account.leaveServer();
       const projectsChanged = await this.storeProjectsDirectory();
       if (this.language() !== this.locale.getCurrentLocale()) await this.locale.changeLocale(this.language());
       const look = this.look.current();
@@ -185,15 +188,9 @@ export class SettingsComponent implements OnInit, OnDestroy {
     }
   }
 
-  /**
-   * The sign-in belongs to the server it was made at: another address signs the writer out first,
-   * once they agreed. False when they would rather keep it (nothing is stored then).
-   */
-  private async leaveFormerServer(): Promise<boolean> {
-    if (this.cloudServer().trim() === this.text('cloudServer').trim() || !this.account.isAuthenticated()) return true;
-    if (!(await this.popups.confirmAsync('settings_cloud_server_change_confirm'))) return false;
-    await this.account.leaveServer();
-    return true;
+  /** The sign-in belongs to the server it was made at: another address signs the writer out first. */
+  private leavesSignedInServer(): boolean {
+    return this.cloudServer().trim() !== this.text('cloudServer').trim() && this.account.isAuthenticated();
   }
 
   /** True when the projects directory is now another one. */
