@@ -1,5 +1,6 @@
 import { type EnvironmentProviders, type Provider, inject, provideEnvironmentInitializer } from '@angular/core';
-import { GROUP_SOURCE, TIMELINE_SOURCE } from '../ui/extension-points';
+import { CUSTOM_QUESTION_COUNTS, GROUP_SOURCE, TIMELINE_SOURCE } from '../ui/extension-points';
+import { CUSTOM_QUESTIONS_COLLECTION, CustomQuestionService } from './custom-question.service';
 import {
   CHAPTERS_COLLECTION,
   PARTS_COLLECTION,
@@ -33,6 +34,7 @@ export const ELEMENT_COLLECTIONS: readonly string[] = [
   MAIN_CHARACTERS_COLLECTION,
   SECONDARY_CHARACTERS_COLLECTION,
   GROUPS_COLLECTION,
+  CUSTOM_QUESTIONS_COLLECTION,
 ];
 
 /**
@@ -100,6 +102,13 @@ export function provideElementRecords(): (Provider | EnvironmentProviders)[] {
         (record) => record.name,
       ),
     ),
+    {
+      provide: CUSTOM_QUESTION_COUNTS,
+      useFactory: () => {
+        const characters = inject(CustomQuestionService);
+        return { characters: () => characters.getCustomQuestionsCount(), locations: () => 0 };
+      },
+    },
     {
       provide: CHAPTER_LABELS,
       useFactory: () => {

@@ -9,6 +9,7 @@ import { EventBusService } from '../core/events/event-bus.service';
 import { GroupService } from './group.service';
 import { ImageService } from '../core/storage/image.service';
 import { MainCharacterService } from './main-character.service';
+import type { MainCharacterRecord } from '../base/records/character-records';
 import { SecondaryCharacterService } from './secondary-character.service';
 
 type Project = ReturnType<typeof openMemoryProject>;
@@ -167,11 +168,17 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
       const ann = mains.insert({ name: 'Ann', description: '', role: 'hero' });
       const annId = ann.$loki;
       ann.notes.text = '<p>Her notes</p>';
+      ann.notes.words = 2;
       const group = tag(`m_${ann.$loki}`);
       project.reset();
       const secondary = await mains.transformIntoSecondary(annId);
       const key = `s_${secondary!.$loki}`;
-      expect(secondary).toMatchObject({ name: 'Ann', role: 'hero', description: '<p>Her notes</p>' });
+      expect(secondary).toMatchObject({
+        name: 'Ann',
+        role: 'hero',
+        description: '<h3>jsp.character.thumbnail.notes.title</h3><p>Her notes</p>',
+        words: 3,
+      });
       expect(mains.getMainCharacter(annId)).toBeNull();
       expect(names()).toEqual(['Other']);
       expect(activeRevision(scene)).toMatchObject({ scenecharacters: ['m_100', key], povcharacterid: key });
@@ -180,6 +187,43 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
         { event: 'TRANSFORM_MAIN_CHARACTER', maincharacterid: annId, secondarycharacterid: secondary!.$loki },
       ]);
       expect(project.events).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a free text',
+        (c: MainCharacterRecord) => (c.conflict.text = '<p>War</p>'),
+        '<h3>jsp.character.thumbnail.conflict.title</h3><p>War</p>',
+      ],
+      [
+        'an answer under its question',
+        (c: MainCharacterRecord) => (c.physionomy.questions[1].text = '<p>Tall</p>'),
+        '<h3>common_physionomy</h3><p><b>characterInfo_question_physionomy_1</b></p><p>Tall</p>',
+      ],
+      [
+        'a question section written as free text, not its answers',
+        (c: MainCharacterRecord) => {
+          c.ideas.freetextenabled = true;
+          c.ideas.freetext = '<p>Free</p>';
+          c.ideas.questions[0].text = '<p>hidden</p>';
+        },
+        '<h3>common_ideas</h3><p>Free</p>',
+      ],
+      [
+        'the sections in sheet order, the empty ones left out',
+        (c: MainCharacterRecord) => {
+          c.notes.text = '<p>N</p>';
+          c.personaldata.questions[0].text = '<p>P</p>';
+          c.lifebeforestorybeginning.text = '<p> </p>';
+        },
+        '<h3>common_personaldata</h3><p><b>characterInfo_question_personaldata_0</b></p><p>P</p>' +
+          '<h3>jsp.character.thumbnail.notes.title</h3><p>N</p>',
+      ],
+    ])('keeps %s in the description of the secondary character', async (_, write, description) => {
+      const ann = mains.insert({ name: 'Ann', description: '' });
+      write(ann);
+      const secondary = await mains.transformIntoSecondary(ann.$loki);
+      expect(secondary?.description).toBe(description);
     });
 
     it('turns a secondary character into a main one with the sections of a new main character', () => {

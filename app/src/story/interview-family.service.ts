@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import type { QuestionSection, QuestionSectionName } from '../base/records/character-records';
+import type { ElementId } from '../base/records/stored';
+import { CustomQuestionService, type CustomQuestionsFactory } from './custom-question.service';
+import { MainCharacterService } from './main-character.service';
+
+/** What the interview pages read and write of an element (a main character, a location). */
+export interface InterviewElement extends Partial<Record<QuestionSectionName, QuestionSection>> {
+  $loki: number;
+  profileimage?: string;
+  lastsave?: string;
+}
+
+export type InterviewFamilyName = 'maincharacter' | 'location';
+
+/** Lets the same interview and custom-question pages serve main characters and locations. */
+export interface InterviewFamily {
+  name: InterviewFamilyName;
+  /** Ends with a separator; an id follows. */
+  basepath: string;
+  rootlabel: string;
+  rootpath: string;
+  noimageicon: string;
+  getElement(id: ElementId): InterviewElement | null;
+  elementName(element: InterviewElement): string;
+  /** No trailing separator; a sub-path follows. */
+  elementPath(element: InterviewElement): string;
+  update(element: InterviewElement): void;
+  getCustomQuestionService(): CustomQuestionsFactory;
+}
+
+/**
+ * The interview families. Only the main characters' exists so far; the locations' joins with the
+ * location records, and until then every route is served as a main character's.
+ */
+@Injectable({ providedIn: 'root' })
+export class InterviewFamilyService {
+  private readonly mainCharacter: InterviewFamily = (() => {
+    const characters = inject(MainCharacterService);
+    const questions = inject(CustomQuestionService);
+    return {
+      name: 'maincharacter',
+      basepath: '/maincharacters/',
+      rootlabel: 'common_characters',
+      rootpath: '/characters',
+      noimageicon: 'user',
+      getElement: (id) => characters.getMainCharacter(id),
+      elementName: (element) => characters.getMainCharacter(element.$loki)?.name ?? '',
+      elementPath: (element) => `/maincharacters/${element.$loki}`,
+      update: (element) => {
+        const character = characters.getMainCharacter(element.$loki);
+        if (character) characters.update(character);
+      },
+      getCustomQuestionService: () => questions,
+    };
+  })();
+
+  current(): InterviewFamily {
+    return this.mainCharacter;
+  }
+
+  get(name: InterviewFamilyName = 'maincharacter'): InterviewFamily {
+    void name;
+    return this.mainCharacter;
+  }
+}
