@@ -7,6 +7,7 @@ import { ChaptersComponent } from './book/chapters/chapters/chapters.component';
 import { ChaptertitleComponent } from './book/chapters/chaptertitle/chaptertitle.component';
 import { ParttitleComponent } from './book/chapters/parttitle/parttitle.component';
 import { ScenetitleComponent } from './book/chapters/scenetitle/scenetitle.component';
+import { characterRoutes } from './characters/character.routes';
 import { GroupcreateComponent } from './elements/groupcreate/groupcreate.component';
 import { ErrorComponent } from './frame/error/error.component';
 import { AcademyComponent } from './help/academy/academy.component';
@@ -124,6 +125,7 @@ export const routes: Routes = [
   },
 
   // Characters (/characters: reuseOnQueryChange).
+  ...characterRoutes(),
 
   // A group created from an element's groups page, for each kind that can be a member.
   ...['maincharacters', 'secondarycharacters', 'locations', 'objects', 'strands'].map((kind) => ({
