@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ElementHandle, Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { openNewScene, pressCommand, storedScenes, typeInto } from './scene-pages.js';
+import { type SeededUserData, appSession, confirmDialog, go, hashOf, openFirstProject } from './seed.js';
+
+interface Answer {
+  text: string;
+}
+
+interface StoredMain {
+  $loki: number;
+  name: string;
+  position: number;
+  physionomy: { questions: Answer[] };
+  ideas: { freetextenabled: boolean; freetext: string };
+}
+
+interface StoredSecondary {
+  $loki: number;
+  name: string;
+  description: string;
+}
+
+function collection<T>(seeded: SeededUserData, id: string, name: string): T[] {
+  const file = JSON.parse(readFileSync(join(seeded.projectsDirectory, id, `${id}.json`), 'utf8')) as {
+    collections: { name: string; data: T[] }[];
+  };
+  return file.collections.find((entry) => entry.name === name)?.data ?? [];
+}
+
+const cardTitles = (page: Page, grid: string): Promise<string[]> =>
+  page.$$eval(`${grid} .quilmar-card-title`, (titles) => titles.map((title) => title.textContent?.trim() ?? ''));
+
+async function submitName(page: Page, name: string): Promise<void> {
+  await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+  await page.type('input[name="title"]', name);
+  await page.click('formbuttons button[type="submit"]');
+}
+
+async function cardOf(page: Page, grid: string, title: string): Promise<ElementHandle<Element>> {
+  for (const card of await page.$$(`${grid} card .quilmar-card`)) {
+    if ((await card.$eval('.quilmar-card-title', (node) => node.textContent?.trim())) === title) return card;
+  }
+  throw new Error(`no card ${title}`);
+}
+
+/** Drags with real pointer moves in small steps, as the drag library needs. */
+async function drag(page: Page, from: ElementHandle<Element>, to: ElementHandle<Element>): Promise<void> {
+  const start = (await from.boundingBox())!;
+  const end = (await to.boundingBox())!;
+  const a = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+  const b = { x: end.x + end.width / 2, y: end.y + end.height / 2 };
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++)
+    await page.mouse.move(a.x + ((b.x - a.x) * step) / 20, a.y + ((b.y - a.y) * step) / 20);
+  await page.mouse.up();
+}
+
+async function detailMenu(page: Page, label: string): Promise<void> {
+  await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
+  await page.click('detailfooter dropdownmenu .dropdown-toggle');
+  await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
+  for (const item of await page.$$('detailfooter .dropdown-menu.show .dropdown-item')) {
+    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
+  }
+  throw new Error(`No menu entry ${label}`);
+}
+
+describe('the characters', () => {
+  const session = appSession();
+
+  it('are created, interviewed, reordered and changed in kind with the scene following, all kept after a restart', async () => {
+    const { page, seeded } = await session.start();
+    const id = await openNewScene(page, seeded, 'Harbour');
+    const scenePath = (await hashOf(page)).slice(2).replace(/\/edit$/, '');
+
+    // A main character created from the scene's tags becomes its point of view.
+    await go(page, `${scenePath}/tags/povcharacter/maincharacters/new`);
+    await submitName(page, 'Mara');
+    await waitUntil(() => collection<StoredMain>(seeded, id, 'maincharacters').length === 1, 'Mara stored');
+    const mara = collection<StoredMain>(seeded, id, 'maincharacters')[0]!;
+    await waitUntil(
+      () =>
+        storedScenes(seeded, id)[0]?.revisions[0] !== undefined &&
+        (storedScenes(seeded, id)[0]!.revisions[0] as { povcharacterid?: string }).povcharacterid === `m_${mara.$loki}`,
+      'the point of view of the scene',
+    );
+
+    // One created from the characters page opens its sheet.
+    await go(page, '/characters');
+    await page.waitForSelector('characters .characters-main card', { timeout: 10_000 });
+    await page.click('characters pagefooter .pagefooter-button');
+    await submitName(page, 'Bram');
+    await waitUntil(async () => /^#!\/maincharacters\/\d+$/.test(await hashOf(page)), "Bram's sheet");
+    await page.waitForSelector('maincharacterdetail .maincharacterdetail-interview card', { timeout: 10_000 });
+
+    // The interview, question by question, saved with Ctrl+S.
+    await go(page, `/maincharacters/${mara.$loki}/infowithquestion/physionomy/edit`);
+    await typeInto(page, 'Tall and thin.');
+    await page.click('.questionbuttonbar-next');
+    await waitUntil(
+      () => page.$eval('#richtexteditor', (element) => (element as HTMLElement).innerText.trim() === ''),
+      'the second question',
+    );
+    await typeInto(page, 'Grey eyes.');
+    await pressCommand(page, 's');
+    await waitUntil(() => {
+      const answers = collection<StoredMain>(seeded, id, 'maincharacters')[0]!.physionomy.questions;
+      return answers[0]!.text.includes('Tall and thin.') && answers[1]!.text.includes('Grey eyes.');
+    }, 'both answers stored');
+
+    // A section written as free text.
+    await go(page, `/maincharacters/${mara.$loki}/infowithquestion/ideas/edit`);
+    await page.waitForSelector('.interviewswitch-freetext', { visible: true, timeout: 10_000 });
+    await page.click('.interviewswitch-freetext');
+    await typeInto(page, 'She trusts the sea.');
+    await pressCommand(page, 's');
+    await waitUntil(() => {
+      const ideas = collection<StoredMain>(seeded, id, 'maincharacters')[0]!.ideas;
+      return ideas.freetextenabled && ideas.freetext.includes('She trusts the sea.');
+    }, 'the free text stored');
+
+    // Reordered by dragging Bram onto Mara.
+    await go(page, '/characters');
+    await page.waitForSelector('characters .characters-main card', { timeout: 10_000 });
+    expect(await cardTitles(page, '.characters-main')).toEqual(['Mara', 'Bram']);
+    await drag(page, await cardOf(page, '.characters-main', 'Bram'), await cardOf(page, '.characters-main', 'Mara'));
+    await waitUntil(async () => (await cardTitles(page, '.characters-main')).join() === 'Bram,Mara', 'the new order');
+
+    // Mara becomes a secondary character, without a backup; her written sections and the scene follow.
+    await go(page, `/maincharacters/${mara.$loki}/edit`);
+    await detailMenu(page, 'Make a secondary character');
+    await confirmDialog(page);
+    const no = await page.waitForSelector('.modal-footer .btn-default', { visible: true, timeout: 10_000 });
+    await no!.evaluate((element) => (element as HTMLButtonElement).click());
+    await waitUntil(async () => /^#!\/secondarycharacters\/\d+\/default$/.test(await hashOf(page)), 'her new page');
+    await waitUntil(() => collection<StoredSecondary>(seeded, id, 'secondarycharacters').length === 1, 'stored');
+    const secondary = collection<StoredSecondary>(seeded, id, 'secondarycharacters')[0]!;
+    expect(secondary.description).toContain('Tall and thin.');
+    expect(secondary.description).toContain('She trusts the sea.');
+    expect((storedScenes(seeded, id)[0]!.revisions[0] as { povcharacterid?: string }).povcharacterid).toBe(
+      `s_${secondary.$loki}`,
+    );
+
+    // All of it after a restart.
+    const restarted = await session.restart();
+    await openFirstProject(restarted.page);
+    await go(restarted.page, '/characters');
+    await restarted.page.waitForSelector('characters .characters-secondary card', { timeout: 10_000 });
+    expect(await cardTitles(restarted.page, '.characters-main')).toEqual(['Bram']);
+    expect(await cardTitles(restarted.page, '.characters-secondary')).toEqual(['Mara']);
+    await go(restarted.page, `/secondarycharacters/${secondary.$loki}/view`);
+    await waitUntil(
+      () =>
+        restarted.page.$eval('secondarycharacterdetail', (element) =>
+          (element as HTMLElement).innerText.includes('Grey eyes.'),
+        ),
+      'her description',
+    );
+  });
+});
