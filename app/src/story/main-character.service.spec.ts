@@ -155,9 +155,11 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
         bus.on(event, (payload) => transforms.push({ event, ...(payload as object) }));
     });
 
-    /** Tags the character in the scene (both lists) and in a group. */
+    /** Tags the character in the scene (both lists, in the active and in an older revision) and in a group. */
     function tag(key: string) {
       Object.assign(activeRevision(scene), { scenecharacters: ['m_100', key], povcharacterid: key });
+      scene.revisions.unshift({ ...activeRevision(scene), scenecharacters: [key], povcharacterid: 'm_100' });
+      scene.revision = 1;
       const group = groups.insert({ name: 'g', color: '#000000' });
       group.groupcharacters = [key, 's_100'];
       return group;
@@ -182,6 +184,7 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
       expect(mains.getMainCharacter(annId)).toBeNull();
       expect(names()).toEqual(['Other']);
       expect(activeRevision(scene)).toMatchObject({ scenecharacters: ['m_100', key], povcharacterid: key });
+      expect(scene.revisions[0]).toMatchObject({ scenecharacters: [key], povcharacterid: 'm_100' });
       expect(group.groupcharacters).toEqual([key, 's_100']);
       expect(transforms).toEqual([
         { event: 'TRANSFORM_MAIN_CHARACTER', maincharacterid: annId, secondarycharacterid: secondary!.$loki },
@@ -237,6 +240,7 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
       expect(main.custom.questions).toHaveLength(2);
       expect(secondaries.getSecondaryCharacter(bobId)).toBeNull();
       expect(activeRevision(scene).povcharacterid).toBe(key);
+      expect(scene.revisions[0]!.scenecharacters).toEqual([key]);
       expect(group.groupcharacters).toEqual([key, 's_100']);
       expect(transforms).toEqual([
         { event: 'TRANSFORM_SECONDARY_CHARACTER', maincharacterid: main.$loki, secondarycharacterid: bobId },
