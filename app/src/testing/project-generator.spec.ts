@@ -5,11 +5,47 @@ import { GroupService } from '../story/group.service';
 import { MainCharacterService } from '../story/main-character.service';
 import { SecondaryCharacterService } from '../story/secondary-character.service';
 import { WordCharacterCountService } from '../editor/word-character-count.service';
+import { CharacterReadingService } from '../story/character-reading.service';
 import { bookProblems, openMemoryProject } from './book-fixture';
 import { provideElementRecords } from '../story/element-records.providers';
 import { TimelineService } from '../story/timeline.service';
 
 describe('the large-project generator', () => {
+  it('makes as many characters of each kind as asked, with every section of a main character written', () => {
+    openMemoryProject();
+    const mains = TestBed.inject(MainCharacterService);
+    generateProject(
+      {
+        chapters: TestBed.inject(ChapterService),
+        mainCharacters: mains,
+        secondaryCharacters: TestBed.inject(SecondaryCharacterService),
+        groups: TestBed.inject(GroupService),
+        counter: TestBed.inject(WordCharacterCountService),
+      },
+      {
+        words: 10,
+        chapters: 1,
+        parts: 0,
+        scenes: 1,
+        revisions: 1,
+        characters: 0,
+        groups: 0,
+        mainCharacters: 3,
+        secondaryCharacters: 2,
+        writtenSheets: true,
+      },
+    );
+    expect([
+      mains.getMainCharactersCount(),
+      TestBed.inject(SecondaryCharacterService).getSecondaryCharactersCount(),
+    ]).toEqual([3, 2]);
+    const unwritten = TestBed.inject(CharacterReadingService)
+      .getParts(mains.getMainCharacters()[0]!)
+      .filter((part) => !part.written)
+      .map((part) => part.id);
+    expect(unwritten).toEqual(['custom']);
+  });
+
   it('builds a whole book of the asked size through the services', () => {
     openMemoryProject({ providers: [provideElementRecords()] });
     const size: ProjectSize = {

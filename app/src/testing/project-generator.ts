@@ -8,6 +8,11 @@ import type { GroupService } from '../story/group.service';
 import type { MainCharacterService } from '../story/main-character.service';
 import type { SecondaryCharacterService } from '../story/secondary-character.service';
 import type { WordCharacterCountService } from '../editor/word-character-count.service';
+import {
+  FIXED_QUESTION_SECTIONS,
+  FREE_TEXT_SECTIONS,
+  type MainCharacterRecord,
+} from '../base/records/character-records';
 
 export interface ProjectSize {
   /** Words of the book: the sum over the active revisions. */
@@ -20,6 +25,12 @@ export interface ProjectSize {
   revisions: number;
   /** Main and secondary characters together, a quarter of them main. */
   characters: number;
+  /** Main characters, in place of a quarter of `characters`; the rest of `characters` are secondary. */
+  mainCharacters?: number;
+  /** Secondary characters, in place of what `characters` leaves. */
+  secondaryCharacters?: number;
+  /** Every section of every main character written: each answer, each free text. */
+  writtenSheets?: boolean;
   groups: number;
   /** Words of the book's first scene, out of `words` (a long chapter draft); the others share the rest. */
   longSceneWords?: number;
@@ -120,6 +131,21 @@ function pick<T>(list: readonly T[], count: number, next: () => number): T[] {
   return [...chosen];
 }
 
+/** Answers every question of the fixed sections and writes every free-text section. */
+function writeSheet(character: MainCharacterRecord, next: () => number, counter: WordCharacterCountService): void {
+  for (const section of FIXED_QUESTION_SECTIONS) {
+    for (const answer of character[section].questions) {
+      answer.text = generateText(8 + Math.floor(next() * 30), next);
+      Object.assign(answer, counter.count(answer.text));
+    }
+    character[section].status = 'done';
+  }
+  for (const section of FREE_TEXT_SECTIONS) {
+    const text = generateText(120 + Math.floor(next() * 200), next);
+    character[section] = { status: 'tocomplete', text, ...counter.count(text) };
+  }
+}
+
 /**
  * Fills the open project, which should be empty, through the services; every write saves and
  * emits as the pages' writes do. Gives the ids made and the words counted.
@@ -132,7 +158,8 @@ export function generateProject(
   const next = random(seed);
   const { chapters, mainCharacters, secondaryCharacters, groups, counter } = services;
 
-  const mainCount = Math.round(size.characters / 4);
+  const mainCount = size.mainCharacters ?? Math.round(size.characters / 4);
+  const secondaryCount = size.secondaryCharacters ?? Math.max(0, size.characters - mainCount);
   const characterKeys = [
     ...Array.from({ length: mainCount }, (_, index) => {
       const character = mainCharacters.insert({
@@ -140,9 +167,13 @@ export function generateProject(
         description: '',
         role: word(next),
       });
+      if (size.writtenSheets) {
+        writeSheet(character, next, counter);
+        mainCharacters.update(character);
+      }
       return `m_${character.$loki}`;
     }),
-    ...Array.from({ length: size.characters - mainCount }, (_, index) => {
+    ...Array.from({ length: secondaryCount }, (_, index) => {
       const character = secondaryCharacters.insert({
         name: `Secondary ${index + 1} ${word(next)}`,
         description: generateText(40, next),

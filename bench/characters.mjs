@@ -1,0 +1,104 @@
+#!/usr/bin/env node
+// The characters area of a project with 300 main characters, each with every section of its sheet
+// written, and 300 secondary characters:
+// - page ready: from the route change until every character card is in the page, in a painted frame;
+// - sheet open: from the route change until the eleven section cards of a main character are shown;
+// - section open: from the route change until every answer of a written section is shown.
+// Usage: node bench/characters.mjs [page loads]
+// Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
+/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
+import {
+  buildFolder,
+  createGeneratedProject,
+  go,
+  goalLine,
+  launchApp,
+  median,
+  openProject,
+  seededUserData,
+} from './app-harness.mjs';
+
+const loads = Number(process.argv[2] ?? 5);
+const NAME = 'The Crowded Book';
+const SIZE = {
+  words: 20_000,
+  chapters: 10,
+  parts: 0,
+  scenes: 40,
+  revisions: 1,
+  characters: 0,
+  mainCharacters: 300,
+  secondaryCharacters: 300,
+  writtenSheets: true,
+  groups: 10,
+};
+const build = buildFolder('.e2e-build-bench');
+
+/** From the route change until `count` elements match, and a frame was painted after. */
+const timeRoute = (page, route, selector, count) =>
+  page.evaluate(
+    (target, wanted, expected) =>
+      new Promise((done, fail) => {
+        const check = () => {
+          if (document.querySelectorAll(wanted).length < expected) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => fail(new Error(`${document.querySelectorAll(wanted).length} of ${expected} only`)), 60_000);
+        const started = performance.now();
+        location.hash = `#!${target}`;
+      }),
+    route,
+    selector,
+    count,
+  );
+
+async function measure(page, route, selector, count) {
+  const runs = [];
+  for (let run = 0; run < loads; run++) {
+    await go(page, '/projecthome');
+    await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
+    runs.push(await timeRoute(page, route, selector, count));
+  }
+  return median(runs);
+}
+
+const seeded = seededUserData();
+let app = null;
+try {
+  app = await launchApp({ build, userData: seeded.userData });
+  const { page } = app;
+  await page.setViewport({ width: 1600, height: 1200 });
+  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, SIZE);
+  await openProject(page, NAME);
+  const mainId = big.made.characterKeys[0].slice(2);
+  console.log(`project: ${big.made.characterKeys.length} characters, generated in ${Math.round(big.generatedMs)} ms`);
+  const results = [
+    goalLine(
+      `characters page ready, 600 cards (median of ${loads})`,
+      await measure(page, '/characters', 'characters card .quilmar-card', 600),
+      300,
+    ),
+    goalLine(
+      `written sheet open as cards (median of ${loads})`,
+      await measure(page, `/maincharacters/${mainId}/edit`, 'maincharacterdetail card .quilmar-card', 11),
+      300,
+    ),
+    goalLine(
+      `written section open for reading, 14 answers (median of ${loads})`,
+      await measure(
+        page,
+        `/maincharacters/${mainId}/infowithquestion/psychology/view`,
+        'interviewviewer .interviewviewer-answer',
+        14,
+      ),
+      300,
+    ),
+  ];
+  for (const line of results) console.log(line);
+} finally {
+  await app?.close();
+  seeded.remove();
+}
