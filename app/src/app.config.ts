@@ -37,6 +37,7 @@ import { SpellCheckProviderService } from './core/spelling/spell-check-provider.
 import { StartupService } from './frame/startup.service';
 import { registerChaptersMenu } from './book/chapters/chapters-menu';
 import { registerHelpMenu } from './help/help-menu';
+import { registerCharactersMenu } from './characters/characters-menu';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -72,6 +73,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       registerChaptersMenu();
       registerHelpMenu();
+      registerCharactersMenu();
     }),
   ],
 };

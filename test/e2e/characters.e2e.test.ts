@@ -93,6 +93,7 @@ describe('the characters', () => {
     // One created from the characters page opens its sheet.
     await go(page, '/characters');
     await page.waitForSelector('characters .characters-main card', { timeout: 10_000 });
+    await page.waitForSelector('menu li.active[data-node="characters"]', { timeout: 10_000 });
     await page.click('characters pagefooter .pagefooter-button');
     await submitName(page, 'Bram');
     await waitUntil(async () => /^#!\/maincharacters\/\d+$/.test(await hashOf(page)), "Bram's sheet");
