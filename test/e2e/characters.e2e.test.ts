@@ -118,6 +118,7 @@ describe('the characters', () => {
     await go(page, `/maincharacters/${mara.$loki}/infowithquestion/ideas/edit`);
     await page.waitForSelector('.interviewswitch-freetext', { visible: true, timeout: 10_000 });
     await page.click('.interviewswitch-freetext');
+    await page.waitForSelector('detailcontent.freetext #richtexteditor[contenteditable="true"]', { visible: true });
     await typeInto(page, 'She trusts the sea.');
     await pressCommand(page, 's');
     await waitUntil(() => {
