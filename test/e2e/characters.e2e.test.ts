@@ -4,7 +4,16 @@ import type { ElementHandle, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
 import { openNewScene, pressCommand, storedScenes, typeInto } from './scene-pages.js';
-import { type SeededUserData, appSession, confirmDialog, go, hashOf, openFirstProject } from './seed.js';
+import {
+  type SeededUserData,
+  appSession,
+  confirmDialog,
+  createProject,
+  go,
+  hashOf,
+  openFirstProject,
+  projectsList,
+} from './seed.js';
 
 interface Answer {
   text: string;
@@ -163,5 +172,55 @@ describe('the characters', () => {
         ),
       'her description',
     );
+  });
+
+  it('asks custom questions of every main character, and writes and deletes a secondary character', async () => {
+    const { page, seeded } = await session.start();
+    await createProject(page, 'Quay');
+    const id = projectsList(seeded.userData).find((entry) => entry.name === 'Quay')!.id;
+    await go(page, '/maincharacters/new');
+    await submitName(page, 'Ann');
+    await waitUntil(async () => /^#!\/maincharacters\/\d+$/.test(await hashOf(page)), "Ann's sheet");
+    const annId = collection<StoredMain>(seeded, id, 'maincharacters')[0]!.$loki;
+    const custom = () =>
+      (collection<StoredMain>(seeded, id, 'maincharacters')[0] as unknown as { custom: { questions: Answer[] } }).custom
+        .questions;
+
+    // Without questions the section offers the first one; the list gives way to the form.
+    await go(page, `/maincharacters/${annId}/infowithquestion/custom/view`);
+    await page.waitForSelector('.interview-empty button', { visible: true, timeout: 10_000 });
+    await page.click('.interview-empty button');
+    await waitUntil(async () => (await hashOf(page)).endsWith('/customquestions/new'), 'the question form');
+    await submitName(page, 'What does she hide?');
+    await waitUntil(async () => (await hashOf(page)).endsWith('/infowithquestion/custom/view'), 'back on the section');
+    await waitUntil(() => custom().length === 1, 'one empty answer');
+
+    await go(page, `/maincharacters/${annId}/infowithquestion/custom/edit`);
+    await typeInto(page, 'A letter.');
+    await pressCommand(page, 's');
+    await waitUntil(() => custom()[0]?.text.includes('A letter.') === true, 'the answer stored');
+
+    await go(page, `/maincharacters/${annId}/customquestions`);
+    await page.waitForSelector('customquestions .btn-outline-danger', { visible: true, timeout: 10_000 });
+    expect(await page.$eval('.customquestions-text', (cell) => cell.textContent?.trim())).toBe('What does she hide?');
+    await page.click('customquestions .btn-outline-danger');
+    await confirmDialog(page);
+    await waitUntil(async () => (await page.$$('.customquestions-text')).length === 0, 'the empty list');
+    await waitUntil(() => custom().length === 0, 'the answer gone');
+
+    // A new secondary character opens for writing.
+    await go(page, '/secondarycharacters/new');
+    await submitName(page, 'Bob');
+    await waitUntil(async () => /^#!\/secondarycharacters\/\d+\/edit$/.test(await hashOf(page)), "Bob's page");
+    await typeInto(page, 'Keeps the lighthouse.');
+    await pressCommand(page, 's');
+    await waitUntil(
+      () =>
+        collection<StoredSecondary>(seeded, id, 'secondarycharacters')[0]?.description.includes('lighthouse') === true,
+      'the description stored',
+    );
+    await detailMenu(page, 'Delete');
+    await confirmDialog(page);
+    await waitUntil(() => collection<StoredSecondary>(seeded, id, 'secondarycharacters').length === 0, 'Bob deleted');
   });
 });
