@@ -179,6 +179,9 @@ export function generateProject(
         description: generateText(40, next),
         role: word(next),
       });
+      // Counted as the detail page's editor would have counted it.
+      Object.assign(character, counter.count(character.description));
+      secondaryCharacters.update(character);
       return `s_${character.$loki}`;
     }),
   ];
