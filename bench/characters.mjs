@@ -3,10 +3,11 @@
 // written, and 300 secondary characters:
 // - page ready: from the route change until every character card is in the page, in a painted frame;
 // - sheet open: from the route change until the eleven section cards of a main character are shown;
-// - section open: from the route change until every answer of a written section is shown.
+// - section open: from the route change until every answer of a written section is shown;
+// - move: a main character's card dragged onto its neighbour, from the release until the new order shows.
 // Usage: node bench/characters.mjs [page loads]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
+/* global document, location, MutationObserver, requestAnimationFrame, window -- run in the page */
 import {
   buildFolder,
   createGeneratedProject,
@@ -97,6 +98,43 @@ try {
       300,
     ),
   ];
+
+  // The first main card dropped onto the second, and so back and forth.
+  await go(page, '/characters');
+  await page.waitForSelector('characters .characters-main card .quilmar-card', { timeout: 30_000 });
+  const centre = async (index) => {
+    const box = await (await page.$$('characters .characters-main card .quilmar-card'))[index].boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const shown = [];
+  for (let run = 0; run < loads; run++) {
+    const from = await centre(0);
+    const to = await centre(1);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(from.x + ((to.x - from.x) * step) / 20, from.y + ((to.y - from.y) * step) / 20);
+    }
+    // Timed in the page: from the release until the first card is the other one, in a painted frame.
+    await page.evaluate((selector) => {
+      window.benchMoved = new Promise((done, fail) => {
+        const first = () => document.querySelector(selector)?.textContent?.trim();
+        const before = first();
+        let started = 0;
+        document.addEventListener('pointerup', () => (started = performance.now()), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (!started || first() === before) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        setTimeout(() => fail(new Error('the order did not change')), 10_000);
+      });
+    }, 'characters .characters-main .quilmar-card-title');
+    await page.mouse.up();
+    shown.push(await page.evaluate(() => window.benchMoved));
+  }
+  results.push(goalLine(`main character move shown (median of ${loads})`, median(shown), 100));
   for (const line of results) console.log(line);
 } finally {
   await app?.close();

@@ -1,5 +1,13 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  type WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { CharacterType } from '../../base/records/character-records';
 import { EventBusService } from '../../core/events/event-bus.service';
@@ -166,13 +174,32 @@ export class CharactersComponent implements OnInit {
   mainCharacterMove(drop: CardGridDrop): void {
     if (drop.family !== MAIN_CHARACTERS_FAMILY) return;
     this.mains.move(drop.draggedObjectId, drop.destinationObjectId);
-    this.maincharacterscardgriditems.set(this.cardItems('maincharacter'));
+    this.reorder(this.maincharacterscardgriditems, this.mains.getMainCharacters());
   }
 
   secondaryCharacterMove(drop: CardGridDrop): void {
     if (drop.family !== SECONDARY_CHARACTERS_FAMILY) return;
     this.secondaries.move(drop.draggedObjectId, drop.destinationObjectId);
-    this.secondarycharacterscardgriditems.set(this.cardItems('secondarycharacter'));
+    this.reorder(this.secondarycharacterscardgriditems, this.secondaries.getSecondaryCharacters());
+  }
+
+  /**
+   * A move changes only the order: the cards keep their items, so that the grid moves them and
+   * redraws none.
+   */
+  private reorder(
+    items: WritableSignal<CardItem[] | null>,
+    records: readonly { $loki: number; position: number }[],
+  ): void {
+    const byId = new Map((items() ?? []).map((item) => [item.id, item]));
+    const reordered: CardItem[] = [];
+    for (const record of records) {
+      const item = byId.get(record.$loki);
+      if (!item) continue;
+      item.position = record.position;
+      reordered.push(item);
+    }
+    items.set(reordered);
   }
 
   private goUnder(section: CharacterReadingSection, page: string): void {
