@@ -5,7 +5,12 @@ import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.
 import { ImagesaddimageComponent } from '../../elements/imagesaddimage/imagesaddimage.component';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { characterBreadcrumb, characterKind, routeCharacterType } from '../character-kind';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** Adds a picture to a character of either kind; from `addprofile` it becomes the profile image. */
 @Component({
@@ -31,6 +36,7 @@ export class CharacteraddimageComponent {
   private readonly kind = characterKind(routeCharacterType(this.route.data));
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly popups = inject(PopupBoxesService);
+  private readonly translate = inject(TranslateService);
   protected readonly character = this.kind.get(parseInt(this.route.paramMap.get('id') ?? '', 10));
   protected readonly profile = this.route.url.at(-1)?.path === 'addprofile';
   protected readonly breadcrumbItems: BreadcrumbItem[] = this.character
@@ -52,7 +58,13 @@ export class CharacteraddimageComponent {
   /** A picture that cannot be stored keeps the form open. */
   readonly save = async (name: string, path: string): Promise<void> => {
     const id = this.character?.$loki ?? 0;
-    const filename = await this.kind.addImage(id, name, path);
+    let filename: string;
+    try {
+      filename = await this.kind.addImage(id, name, path);
+    } catch (error) {
+      this.popups.alert(this.translate.instant('image_add_failed', { message: messageOf(error) }));
+      throw error;
+    }
     if (!this.profile) return;
     await this.kind.setProfileImage(id, filename);
     if (this.properties.isOn('addProfileImageTip')) this.popups.showTip('addProfileImageTip');

@@ -95,6 +95,9 @@ export class ImagesaddimageComponent implements OnInit {
     this.saving.set(true);
     try {
       await this.savefunction()?.(this.name().trim(), this.path());
+    } catch {
+      // The page has told the writer; the form stays open with what was chosen.
+      return;
     } finally {
       this.saving.set(false);
     }
