@@ -12,6 +12,13 @@ describe('UtilService', () => {
     ['<p>A</p>', true],
     ['<p><img src="" filename="a.png"></p>', true],
     ['&lt;img&gt;', true],
+    ['<p title="a > b"> </p>', false],
+    ['<p><!-- > x --></p>', false],
+    ['<p>\u200b\ufeff</p>', false],
+    ['<p><span class="x">y</span></p>', true],
+    ['<p>&amp;</p>', true],
+    ['<P><IMG src="a.png"></P>', true],
+    ['<p>a < b</p>', true],
   ])('hascontent(%j) is %s', (text, expected) => {
     expect(util().html.hascontent(text)).toBe(expected);
   });

@@ -31,6 +31,9 @@ const WHITE_SPACES: readonly string[] = [
   '\ufeff',
 ];
 const ONLY_WHITE_SPACE = new RegExp(`^[${WHITE_SPACES.join('')}]*$`);
+const COMMENTS = /<!--[\s\S]*?-->/g;
+/** A tag, with quoted attribute values that may hold `>`. */
+const TAGS = /<(?:[^>"']|"[^"]*"|'[^']*')*>/g;
 const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
 
 /** Small helpers that many pages share, in groups. */
@@ -41,6 +44,11 @@ export class UtilService {
     /** True when the rich text shows something: text other than white space, or an image. */
     hascontent: (richText: string | null | undefined): boolean => {
       if (!richText) return false;
+      // Most texts are plain markup: read without building a tree (lists of sheets ask thousands).
+      if (!/<img\b/i.test(richText)) {
+        const text = richText.replace(COMMENTS, '').replace(TAGS, '');
+        if (!text.includes('&') && !text.includes('<')) return !ONLY_WHITE_SPACE.test(text);
+      }
       const template = document.createElement('template');
       template.innerHTML = richText;
       if (template.content.querySelector('img')) return true;
