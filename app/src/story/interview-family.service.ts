@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import type { QuestionSection, QuestionSectionName } from '../base/records/character-records';
 import type { ElementId } from '../base/records/stored';
 import { CustomQuestionService, type CustomQuestionsFactory } from './custom-question.service';
@@ -55,12 +56,15 @@ export class InterviewFamilyService {
     };
   })();
 
+  private readonly families = new Map<InterviewFamilyName, InterviewFamily>([['maincharacter', this.mainCharacter]]);
+  private readonly router = inject(Router);
+
+  /** The locations' family on a route under `/locations/`, else the main characters'. */
   current(): InterviewFamily {
-    return this.mainCharacter;
+    return this.get(this.router.url.startsWith('/locations/') ? 'location' : 'maincharacter');
   }
 
   get(name: InterviewFamilyName = 'maincharacter'): InterviewFamily {
-    void name;
-    return this.mainCharacter;
+    return this.families.get(name) ?? this.mainCharacter;
   }
 }
