@@ -24,7 +24,7 @@ import { matchesHotkey } from '../../ui/hotkeys';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { askChangeOfKind } from '../change-of-kind';
 import { scenesUsingCharacter } from '../character-kind';
-import { groupsPageExists } from '../groups-page';
+import { PageRoutesService } from '../../core/routing/page-routes';
 
 type SheetMode = 'read' | 'edit';
 
@@ -83,7 +83,7 @@ export class MaincharacterdetailComponent implements OnInit {
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
   protected readonly readingView = inject(READING_VIEW_COMPONENT);
-  protected readonly groupsEnabled = groupsPageExists(inject(Router), 'maincharacters');
+  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('maincharacters/:id/groupsmembership');
 
   readonly character: MainCharacterRecord | null = this.characters.getMainCharacter(
     parseInt(this.params.get('id') ?? '', 10),

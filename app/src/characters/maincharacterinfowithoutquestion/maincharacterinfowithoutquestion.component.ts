@@ -12,7 +12,7 @@ import { NavigationService } from '../../core/routing/navigation.service';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { MainCharacterService } from '../../story/main-character.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
-import { groupsPageExists } from '../groups-page';
+import { PageRoutesService } from '../../core/routing/page-routes';
 import { sheetSiblings } from '../sheet-siblings';
 
 /** A free-text section of a main character's sheet (life before the story, conflict, change, notes). */
@@ -68,7 +68,7 @@ export class MaincharacterinfowithoutquestionComponent {
   private readonly router = inject(Router);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
-  protected readonly groupsEnabled = groupsPageExists(this.router, 'maincharacters');
+  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('maincharacters/:id/groupsmembership');
 
   private readonly type = this.params.get('info') ?? '';
   private readonly found = this.mains.getMainCharacter(parseInt(this.params.get('id') ?? '', 10));

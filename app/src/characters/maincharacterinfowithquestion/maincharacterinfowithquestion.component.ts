@@ -17,7 +17,7 @@ import { type InterviewElement, InterviewFamilyService } from '../../story/inter
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
-import { groupsPageExists } from '../groups-page';
+import { PageRoutesService } from '../../core/routing/page-routes';
 import { IntervieweditorComponent } from '../interview/intervieweditor.component';
 import { InterviewswitchComponent } from '../interview/interviewswitch.component';
 import { type InterviewEntry, InterviewviewerComponent } from '../interview/interviewviewer.component';
@@ -55,7 +55,7 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   protected readonly root = inject(RootScopeService);
   protected readonly family = inject(InterviewFamilyService).current();
   private readonly customQuestions = this.family.getCustomQuestionService();
-  protected readonly groupsEnabled = groupsPageExists(this.router, 'maincharacters');
+  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('maincharacters/:id/groupsmembership');
 
   readonly maincharacter: InterviewElement | null = this.family.getElement(
     parseInt(this.route.paramMap.get('id') ?? '', 10),

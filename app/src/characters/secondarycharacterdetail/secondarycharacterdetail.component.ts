@@ -18,7 +18,7 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { matchesHotkey } from '../../ui/hotkeys';
 import { askChangeOfKind } from '../change-of-kind';
 import { scenesUsingCharacter } from '../character-kind';
-import { groupsPageExists } from '../groups-page';
+import { PageRoutesService } from '../../core/routing/page-routes';
 
 const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 
@@ -96,7 +96,7 @@ export class SecondarycharacterdetailComponent {
   private readonly location = inject(Location);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
-  protected readonly groupsEnabled = groupsPageExists(inject(Router), 'secondarycharacters');
+  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('secondarycharacters/:id/groupsmembership');
 
   readonly character: SecondaryCharacterRecord | null = this.secondaries.getSecondaryCharacter(
     parseInt(this.params.get('id') ?? '', 10),
