@@ -2,7 +2,8 @@
 // The characters area of a project with 300 main characters, each with every section of its sheet
 // written, and 300 secondary characters:
 // - page ready: from the route change until every character card is in the page, in a painted frame;
-// - sheet open: from the route change until the eleven section cards of a main character are shown;
+// - sheet open: from the route change until the eleven section cards of a main character are shown,
+//   and until every answer of its dossier is shown;
 // - section open: from the route change until every answer of a written section is shown;
 // - move: a main character's card dragged onto its neighbour, from the release until the new order shows.
 // Usage: node bench/characters.mjs [page loads]
@@ -66,6 +67,17 @@ async function measure(page, route, selector, count) {
   return median(runs);
 }
 
+/** The characters page as one document: every character and every written part of a sheet listed. */
+async function readingCharacters(page) {
+  await go(page, '/characters');
+  await page.waitForSelector('characters pageheader .viewswitch button', { timeout: 30_000 });
+  await page.$$eval('characters pageheader .viewswitch button', (buttons) => buttons[1].click());
+  await page.waitForSelector('readingview .readingview-section', { timeout: 30_000 });
+  const time = await measure(page, '/characters', 'readingview .readingview-part', 300 * 10);
+  await page.$$eval('characters pageheader .viewswitch button', (buttons) => buttons[0].click());
+  return goalLine(`characters page ready as reading, 600 characters (median of ${loads})`, time, 300);
+}
+
 const seeded = seededUserData();
 let app = null;
 try {
@@ -82,9 +94,15 @@ try {
       await measure(page, '/characters', 'characters card .quilmar-card', 600),
       300,
     ),
+    await readingCharacters(page),
     goalLine(
       `written sheet open as cards (median of ${loads})`,
       await measure(page, `/maincharacters/${mainId}/edit`, 'maincharacterdetail card .quilmar-card', 11),
+      300,
+    ),
+    goalLine(
+      `written sheet open as a dossier, 66 answers (median of ${loads})`,
+      await measure(page, `/maincharacters/${mainId}/read`, 'readingview .readingview-answer', 66),
       300,
     ),
     goalLine(

@@ -174,7 +174,7 @@ describe('the characters', () => {
     );
   });
 
-  it('asks custom questions of every main character, and writes and deletes a secondary character', async () => {
+  it('puts a main character in a new group, asks custom questions of every main character, and writes and deletes a secondary character', async () => {
     const { page, seeded } = await session.start();
     await createProject(page, 'Quay');
     const id = projectsList(seeded.userData).find((entry) => entry.name === 'Quay')!.id;
@@ -185,6 +185,26 @@ describe('the characters', () => {
     const custom = () =>
       (collection<StoredMain>(seeded, id, 'maincharacters')[0] as unknown as { custom: { questions: Answer[] } }).custom
         .questions;
+
+    // Her groups, through the sheet's groups button, with a group made on the way.
+    await page.waitForSelector('detailfooter .detailfooter-custombutton', { visible: true, timeout: 10_000 });
+    await page.click('detailfooter .detailfooter-custombutton');
+    await waitUntil(async () => (await hashOf(page)) === `#!/maincharacters/${annId}/groupsmembership`, 'her groups');
+    await page.waitForSelector('.groupmembership-new', { visible: true, timeout: 10_000 });
+    await page.click('.groupmembership-new');
+    await waitUntil(async () => (await hashOf(page)).endsWith('/groupsmembership/new'), 'the group form');
+    await submitName(page, 'Crew');
+    await waitUntil(async () => (await hashOf(page)) === `#!/maincharacters/${annId}/groupsmembership`, 'back');
+    const chip = await page.waitForSelector('.groupmembership-chip', { visible: true, timeout: 10_000 });
+    if ((await chip!.evaluate((element) => element.getAttribute('aria-pressed'))) !== 'true') await chip!.click();
+    await page.click('.groupmembership-save');
+    await waitUntil(
+      () =>
+        collection<{ name: string; groupcharacters?: string[] }>(seeded, id, 'groups').some(
+          (group) => group.name === 'Crew' && (group.groupcharacters ?? []).includes(`m_${annId}`),
+        ),
+      'Ann in the crew',
+    );
 
     // Without questions the section offers the first one; the list gives way to the form.
     await go(page, `/maincharacters/${annId}/infowithquestion/custom/view`);
@@ -222,5 +242,49 @@ describe('the characters', () => {
     await detailMenu(page, 'Delete');
     await confirmDialog(page);
     await waitUntil(() => collection<StoredSecondary>(seeded, id, 'secondarycharacters').length === 0, 'Bob deleted');
+  });
+
+  it('reads the characters and a sheet as documents, each part and answer opening its page', async () => {
+    const { page, seeded } = await session.start();
+    await createProject(page, 'Tides');
+    const id = projectsList(seeded.userData).find((entry) => entry.name === 'Tides')!.id;
+    await go(page, '/maincharacters/new');
+    await submitName(page, 'Ann');
+    await waitUntil(async () => /^#!\/maincharacters\/\d+$/.test(await hashOf(page)), "Ann's sheet");
+    const annId = collection<StoredMain>(seeded, id, 'maincharacters')[0]!.$loki;
+    await go(page, `/maincharacters/${annId}/infowithquestion/physionomy/edit/question/1`);
+    await typeInto(page, 'Grey eyes.');
+    await pressCommand(page, 's');
+    await waitUntil(
+      () => collection<StoredMain>(seeded, id, 'maincharacters')[0]!.physionomy.questions[1]!.text !== '',
+      'the answer stored',
+    );
+
+    // The characters page as one document: a part's title opens that part for reading.
+    await go(page, '/characters');
+    await page.waitForSelector('characters pageheader .viewswitch button', { visible: true, timeout: 10_000 });
+    await page.$$eval('characters pageheader .viewswitch button', (buttons) =>
+      (buttons[1] as HTMLButtonElement).click(),
+    );
+    await page.waitForSelector('readingview .readingview-part-bar a', { visible: true, timeout: 10_000 });
+    await page.$$eval('readingview .readingview-part-bar a', (links) =>
+      (links.find((link) => link.textContent?.trim() === 'Appearance') as HTMLAnchorElement).click(),
+    );
+    await waitUntil(
+      async () => (await hashOf(page)) === `#!/maincharacters/${annId}/infowithquestion/physionomy/view`,
+      'the part for reading',
+    );
+
+    // The sheet as a dossier: a double click on an answer edits that question.
+    await go(page, `/maincharacters/${annId}/read`);
+    const answer = await page.waitForSelector('readingview .readingview-answer-text', {
+      visible: true,
+      timeout: 10_000,
+    });
+    await answer!.click({ count: 2 });
+    await waitUntil(
+      async () => (await hashOf(page)) === `#!/maincharacters/${annId}/infowithquestion/physionomy/edit/question/1`,
+      'the editor at that question',
+    );
   });
 });

@@ -4,6 +4,7 @@ import { locationChangeGuard } from '../ui/dialogs/popup-boxes.service';
 import { CharacteraddimageComponent } from './characteraddimage/characteraddimage.component';
 import { CharactercreateComponent } from './charactercreate/charactercreate.component';
 import { CharactereventComponent } from './characterevent/characterevent.component';
+import { CharactergroupsmembershipComponent } from './charactergroupsmembership/charactergroupsmembership.component';
 import { CharactereventsComponent } from './characterevents/characterevents.component';
 import { CharacterimagesComponent } from './characterimages/characterimages.component';
 import { CharactersComponent } from './characters/characters.component';
@@ -36,6 +37,7 @@ function sharedPages(kind: CharacterType, base: string): Routes {
     { path: `${base}/:id/events`, component: CharactereventsComponent, data },
     { path: `${base}/:id/events/new`, component: CharactereventComponent, data, ...guarded },
     { path: `${base}/:id/events/:eventid`, component: CharactereventComponent, data, ...guarded },
+    { path: `${base}/:id/groupsmembership`, component: CharactergroupsmembershipComponent, data, ...guarded },
   ];
 }
 

@@ -19,7 +19,6 @@ import { GroupService } from '../../story/group.service';
 import { MainCharacterService } from '../../story/main-character.service';
 import { SecondaryCharacterService } from '../../story/secondary-character.service';
 import { UtilService } from '../../core/text/util.service';
-import { PageRoutesService } from '../../core/routing/page-routes';
 import { READING_VIEW_COMPONENT, READING_VIEW_STATE } from '../../ui/extension-points';
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
@@ -55,7 +54,6 @@ export class CharactersComponent implements OnInit {
   protected readonly root = inject(RootScopeService);
   /** Without a reading view bound, the page offers only its cards. */
   protected readonly readingView = inject(READING_VIEW_COMPONENT);
-  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('maincharacters/:id/groupsmembership');
 
   protected readonly mainFamily = MAIN_CHARACTERS_FAMILY;
   protected readonly secondaryFamily = SECONDARY_CHARACTERS_FAMILY;

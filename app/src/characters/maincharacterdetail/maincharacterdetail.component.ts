@@ -24,7 +24,6 @@ import { matchesHotkey } from '../../ui/hotkeys';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { askChangeOfKind } from '../change-of-kind';
 import { scenesUsingCharacter } from '../character-kind';
-import { PageRoutesService } from '../../core/routing/page-routes';
 
 type SheetMode = 'read' | 'edit';
 
@@ -83,7 +82,6 @@ export class MaincharacterdetailComponent implements OnInit {
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
   protected readonly readingView = inject(READING_VIEW_COMPONENT);
-  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('maincharacters/:id/groupsmembership');
 
   readonly character: MainCharacterRecord | null = this.characters.getMainCharacter(
     parseInt(this.params.get('id') ?? '', 10),
@@ -173,9 +171,7 @@ export class MaincharacterdetailComponent implements OnInit {
   readonly addevent = (): void => this.go(`/maincharacters/${this.id}/events/new`);
   readonly showimagesfunction = (): void => this.go(`/maincharacters/${this.id}/images`);
   readonly showeventsfunction = (): void => this.go(`/maincharacters/${this.id}/events`);
-  readonly managegroupsmembership = (): void => {
-    if (this.groupsEnabled) this.go(`/maincharacters/${this.id}/groupsmembership`);
-  };
+  readonly managegroupsmembership = (): void => this.go(`/maincharacters/${this.id}/groupsmembership`);
 
   async duplicate(): Promise<void> {
     await this.duplicates.fromMenu(

@@ -12,7 +12,6 @@ import { NavigationService } from '../../core/routing/navigation.service';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { MainCharacterService } from '../../story/main-character.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
-import { PageRoutesService } from '../../core/routing/page-routes';
 import { sheetSiblings } from '../sheet-siblings';
 
 /** A free-text section of a main character's sheet (life before the story, conflict, change, notes). */
@@ -48,7 +47,7 @@ import { sheetSiblings } from '../sheet-siblings';
         [eventsenabled]="true"
         [showeventsfunction]="showeventsfunction"
         showeventslabel="character_events_tooltip"
-        [custombuttonenabled]="groupsEnabled"
+        [custombuttonenabled]="true"
         custombuttonlabel="groups_button"
         [custombuttontooltip]="'groups_memberships_tooltip' + root.os()"
         [custombuttonfunction]="managegroupsmembership"
@@ -68,7 +67,6 @@ export class MaincharacterinfowithoutquestionComponent {
   private readonly router = inject(Router);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
-  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('maincharacters/:id/groupsmembership');
 
   private readonly type = this.params.get('info') ?? '';
   private readonly found = this.mains.getMainCharacter(parseInt(this.params.get('id') ?? '', 10));
@@ -120,9 +118,7 @@ export class MaincharacterinfowithoutquestionComponent {
   readonly addprofileimage = (): void => this.go(`/maincharacters/${this.id}/images/addprofile`);
   readonly showimagesfunction = (): void => this.go(`/maincharacters/${this.id}/images`);
   readonly showeventsfunction = (): void => this.go(`/maincharacters/${this.id}/events`);
-  readonly managegroupsmembership = (): void => {
-    if (this.groupsEnabled) this.go(`/maincharacters/${this.id}/groupsmembership`);
-  };
+  readonly managegroupsmembership = (): void => this.go(`/maincharacters/${this.id}/groupsmembership`);
 
   private go(path: string): void {
     void this.router.navigateByUrl(path);

@@ -17,7 +17,6 @@ import { type InterviewElement, InterviewFamilyService } from '../../story/inter
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
-import { PageRoutesService } from '../../core/routing/page-routes';
 import { IntervieweditorComponent } from '../interview/intervieweditor.component';
 import { InterviewswitchComponent } from '../interview/interviewswitch.component';
 import { type InterviewEntry, InterviewviewerComponent } from '../interview/interviewviewer.component';
@@ -55,7 +54,6 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   protected readonly root = inject(RootScopeService);
   protected readonly family = inject(InterviewFamilyService).current();
   private readonly customQuestions = this.family.getCustomQuestionService();
-  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('maincharacters/:id/groupsmembership');
 
   readonly maincharacter: InterviewElement | null = this.family.getElement(
     parseInt(this.route.paramMap.get('id') ?? '', 10),
@@ -100,7 +98,7 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   protected readonly actionitems: MenuItem[] = [
     { label: 'jsp.character.thumbnail.images.title', itemfunction: () => this.showimagesfunction() },
     { label: 'events_button_title', itemfunction: () => this.showeventsfunction() },
-    ...(this.groupsEnabled ? [{ label: 'groups_button', itemfunction: () => this.managegroupsmembership() }] : []),
+    { label: 'groups_button', itemfunction: () => this.managegroupsmembership() },
   ];
 
   /** The question texts in the interface language, as the chooser lists them. */
@@ -234,9 +232,7 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   readonly addprofileimage = (): void => this.go(`${this.base}/images/addprofile`);
   readonly showimagesfunction = (): void => this.go(`${this.base}/images`);
   readonly showeventsfunction = (): void => this.go(`${this.base}/events`);
-  readonly managegroupsmembership = (): void => {
-    if (this.groupsEnabled) this.go(`${this.base}/groupsmembership`);
-  };
+  readonly managegroupsmembership = (): void => this.go(`${this.base}/groupsmembership`);
 
   private go(path: string): void {
     void this.router.navigateByUrl(path);

@@ -18,7 +18,6 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { matchesHotkey } from '../../ui/hotkeys';
 import { askChangeOfKind } from '../change-of-kind';
 import { scenesUsingCharacter } from '../character-kind';
-import { PageRoutesService } from '../../core/routing/page-routes';
 
 const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 
@@ -39,7 +38,7 @@ const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
         [taskstatus]="status()"
         [taskstatuschangefunction]="changeStatus"
         [tags]="tags"
-        [groupsmembershipfunction]="groupsEnabled ? managegroupsmembership : null"
+        [groupsmembershipfunction]="managegroupsmembership"
         [(content)]="content"
         [(words)]="words"
         [(characters)]="characters"
@@ -64,7 +63,7 @@ const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
         [asideimages]="character.images"
         [asideaddeventfunction]="addevent"
         [asideaddimagefunction]="addimage"
-        [custombuttonenabled]="groupsEnabled"
+        [custombuttonenabled]="true"
         custombuttonlabel="groups_button"
         [custombuttontooltip]="'groups_memberships_tooltip' + root.os()"
         [custombuttonfunction]="managegroupsmembership"
@@ -96,7 +95,6 @@ export class SecondarycharacterdetailComponent {
   private readonly location = inject(Location);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
-  protected readonly groupsEnabled = inject(PageRoutesService).hasRoute('secondarycharacters/:id/groupsmembership');
 
   readonly character: SecondaryCharacterRecord | null = this.secondaries.getSecondaryCharacter(
     parseInt(this.params.get('id') ?? '', 10),
@@ -153,9 +151,7 @@ export class SecondarycharacterdetailComponent {
   readonly addevent = (): void => this.go(`/secondarycharacters/${this.id}/events/new`);
   readonly showimagesfunction = (): void => this.go(`/secondarycharacters/${this.id}/images`);
   readonly showeventsfunction = (): void => this.go(`/secondarycharacters/${this.id}/events`);
-  readonly managegroupsmembership = (): void => {
-    if (this.groupsEnabled) this.go(`/secondarycharacters/${this.id}/groupsmembership`);
-  };
+  readonly managegroupsmembership = (): void => this.go(`/secondarycharacters/${this.id}/groupsmembership`);
 
   readonly deleteForbiddenMessage = (): string =>
     this.chapters.getDeleteForbiddenMessage(
