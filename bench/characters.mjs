@@ -1,14 +1,15 @@
 #!/usr/bin/env node
 // The characters area of a project with 300 main characters, each with every section of its sheet
 // written, and 300 secondary characters:
-// - page ready: from the route change until every character card is in the page, in a painted frame;
+// - page ready: from the route change until the character cards in the window are drawn (none of them
+//   still waiting to be built), in a painted frame; and the same page as one reading document;
 // - sheet open: from the route change until the eleven section cards of a main character are shown,
 //   and until every answer of its dossier is shown;
 // - section open: from the route change until every answer of a written section is shown;
 // - move: a main character's card dragged onto its neighbour, from the release until the new order shows.
 // Usage: node bench/characters.mjs [page loads]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, MutationObserver, requestAnimationFrame, window -- run in the page */
+/* global document, innerHeight, innerWidth, location, MutationObserver, requestAnimationFrame, window -- run in the page */
 import {
   buildFolder,
   createGeneratedProject,
@@ -57,6 +58,42 @@ const timeRoute = (page, route, selector, count) =>
     count,
   );
 
+/** From the route change until the window shows cards and no slot of a card still to build, painted. */
+const timeCardsInWindow = (page, route, selector, slots) =>
+  page.evaluate(
+    (target, cardSelector, slotSelector) =>
+      new Promise((done, fail) => {
+        const inWindow = (element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        };
+        const check = () => {
+          const cards = document.querySelectorAll(cardSelector);
+          if (![...cards].some(inWindow) || [...document.querySelectorAll(slotSelector)].some(inWindow)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => fail(new Error('no cards in the window')), 60_000);
+        const started = performance.now();
+        location.hash = `#!${target}`;
+      }),
+    route,
+    selector,
+    slots,
+  );
+
+async function measureCards(page, route, selector, slots) {
+  const runs = [];
+  for (let run = 0; run < loads; run++) {
+    await go(page, '/projecthome');
+    await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
+    runs.push(await timeCardsInWindow(page, route, selector, slots));
+  }
+  return median(runs);
+}
+
 async function measure(page, route, selector, count) {
   const runs = [];
   for (let run = 0; run < loads; run++) {
@@ -90,8 +127,8 @@ try {
   console.log(`project: ${big.made.characterKeys.length} characters, generated in ${Math.round(big.generatedMs)} ms`);
   const results = [
     goalLine(
-      `characters page ready, 600 cards (median of ${loads})`,
-      await measure(page, '/characters', 'characters card .quilmar-card', 600),
+      `characters page ready, 600 characters, the cards in the window drawn (median of ${loads})`,
+      await measureCards(page, '/characters', 'characters card .quilmar-card', 'characters .cardgrid-slot'),
       300,
     ),
     await readingCharacters(page),
