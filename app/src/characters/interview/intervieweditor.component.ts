@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { RichtexteditorComponent } from '../../editor/richtexteditor/richtexteditor.component';
 import { matchesHotkey } from '../../ui/hotkeys';
 
 export interface QuestionChoice {
@@ -12,12 +11,13 @@ export interface QuestionChoice {
 }
 
 /**
- * One answer at a time: the question chooser, the answer's editor and the previous and next
- * buttons (Alt+Left and Alt+Right). The page keeps what is typed in each question.
+ * One answer at a time: the question chooser, the answer's editor (the page's, placed inside) and
+ * the previous and next buttons (Alt+Left and Alt+Right). The page keeps what is typed in each
+ * question.
  */
 @Component({
   selector: 'intervieweditor',
-  imports: [FormsModule, NgSelectModule, RichtexteditorComponent, TranslatePipe],
+  imports: [FormsModule, NgSelectModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown)': 'onKey($event)' },
   template: `
@@ -35,13 +35,7 @@ export interface QuestionChoice {
         (ngModelChange)="questionselected.set($event)"
         [attr.aria-label]="'jsp.characterInfo.question' | translate"
       />
-      <richtexteditor
-        class="questioneditor"
-        [(content)]="content"
-        [(words)]="words"
-        [(characters)]="characters"
-        [(autosaveenabled)]="autosaveenabled"
-      />
+      <ng-content />
       <div class="questionbuttonbar d-flex justify-content-between mt-2">
         <button
           type="button"
@@ -69,10 +63,6 @@ export class IntervieweditorComponent {
   /** The questions as the chooser lists them, already in the interface language. */
   readonly questions = input<string[]>([]);
   readonly questionselected = model(0);
-  readonly content = model<string | null | undefined>('');
-  readonly words = model<number | null | undefined>(0);
-  readonly characters = model<number | null | undefined>(0);
-  readonly autosaveenabled = model<boolean | undefined>(undefined);
 
   protected readonly root = inject(RootScopeService);
   protected readonly choices = computed<QuestionChoice[]>(() =>

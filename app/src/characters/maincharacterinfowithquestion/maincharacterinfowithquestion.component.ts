@@ -5,6 +5,7 @@ import type { TaskStatus } from '../../base/records/book-records';
 import type { Answer, QuestionSection } from '../../base/records/character-records';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
+import { PendingContentService } from '../../core/text/pending-content.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { NavigationService } from '../../core/routing/navigation.service';
@@ -12,6 +13,7 @@ import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.
 import { DetailcontentComponent } from '../../elements/detailcontent/detailcontent.component';
 import { DetailfooterComponent } from '../../elements/detailfooter/detailfooter.component';
 import { DetailheaderComponent } from '../../elements/detailheader/detailheader.component';
+import { RichtexteditorComponent } from '../../editor/richtexteditor/richtexteditor.component';
 import { fixedQuestionKey } from '../../story/character-reading.service';
 import { type InterviewElement, InterviewFamilyService } from '../../story/interview-family.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
@@ -41,6 +43,7 @@ const EMPTY_ANSWER = '<p><br></p>';
     InterviewswitchComponent,
     InterviewviewerComponent,
     JumbotronbuttonComponent,
+    RichtexteditorComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +54,7 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly events = inject(EventBusService);
   private readonly translate = inject(TranslateService);
+  private readonly pending = inject(PendingContentService);
   protected readonly root = inject(RootScopeService);
   protected readonly family = inject(InterviewFamilyService).current();
   private readonly customQuestions = this.family.getCustomQuestionService();
@@ -171,7 +175,9 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
     this.words.set(answer?.words ?? 0);
   }
 
+  /** Keeps the selected question's answer, with what the editor has not yet written into `content`. */
   private keepDraft(): void {
+    this.pending.writeAll();
     this.drafts.set(this.questionselected(), {
       text: this.content() ?? '',
       characters: this.characters() ?? 0,
@@ -191,6 +197,7 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
     if (!this.editmode || !this.maincharacter) return;
     const section = this.section!;
     if (this.freetextenabled()) {
+      this.pending.writeAll();
       section.freetext = this.content() ?? '';
       section.freetextcharacters = this.characters() ?? 0;
       section.freetextwords = this.words() ?? 0;
