@@ -137,6 +137,11 @@ export const routes: Routes = [
   // Story elements: architecture, locations, objects, strands, groups, notes.
 
   // Story views: relations, mind maps, timeline, analysis.
+  {
+    path: 'analysis',
+    loadComponent: () => import('./analysis/analysis/analysis.component').then((m) => m.AnalysisComponent),
+    data: { reuseOnQueryChange: true },
+  },
 
   // Export.
 

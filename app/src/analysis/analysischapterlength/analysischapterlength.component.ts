@@ -1,0 +1,112 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, type ElementRef, inject, viewChild } from '@angular/core';
+import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
+import { UtilService } from '../../core/text/util.service';
+import { ChapterService } from '../../story/chapter.service';
+import { drawChart } from '../../ui/chart-kit';
+import { AnalysisService } from '../analysis.service';
+import { type LengthChartColors, lengthBarChart, partsDelimiterLabel } from '../length-charts';
+
+/** The words of each chapter and of each part, with the part lines across the chapters. */
+@Component({
+  selector: 'analysischapterlength',
+  imports: [LocalenumberPipe, NgTemplateOutlet, TranslatePipe, TranslatecountPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ng-template #totals>
+      ({{ 'common_total' | translate }}: <b class="analysis-total-words">{{ length.total | localenumber }}</b>
+      {{ 'common_words' | translatecount: length.total }},
+      <b class="analysis-total-characters">{{ length.totalcharacters | localenumber }}</b>
+      {{ 'jsp.common.span.characters' | translatecount: length.totalcharacters }})
+    </ng-template>
+    <div class="card mb-4 analysis-chapters-panel">
+      <div class="card-header">
+        <h2 class="h6 mb-0">
+          {{ 'jsp.analysis.thumbnail.analysisWordCountChapters.title' | translate }}
+          <ng-container [ngTemplateOutlet]="totals" />
+        </h2>
+      </div>
+      <div class="card-body">
+        @if (length.words.length > 0) {
+          <div class="analysis-length-chart position-relative"><canvas #chapters></canvas></div>
+        } @else {
+          <em class="analysis-nochapters">{{ 'jsp.analysisItemsChapters.em.noChapters' | translate }}</em>
+        }
+      </div>
+    </div>
+    @if (length.partsenabled) {
+      <div class="card mb-4 analysis-parts-panel">
+        <div class="card-header">
+          <h2 class="h6 mb-0">
+            {{ 'analysis_word_count_parts_title' | translate }}
+            <ng-container [ngTemplateOutlet]="totals" />
+          </h2>
+        </div>
+        <div class="card-body">
+          @if (length.words.length > 0) {
+            <div class="analysis-length-chart position-relative"><canvas #parts></canvas></div>
+          } @else {
+            <em class="analysis-nochapters">{{ 'jsp.analysisItemsChapters.em.noChapters' | translate }}</em>
+          }
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    .analysis-length-chart {
+      height: 22rem;
+    }
+  `,
+})
+export class AnalysischapterlengthComponent {
+  private readonly translate = inject(TranslateService);
+  private readonly chapterService = inject(ChapterService);
+  readonly length = inject(AnalysisService).getChaptersLength();
+  private readonly chaptersCanvas = viewChild<ElementRef<HTMLCanvasElement>>('chapters');
+  private readonly partsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('parts');
+
+  constructor() {
+    const token = inject(UtilService).css.token;
+    const colors: LengthChartColors = {
+      bar: token('--qlt-chart', '#0084D1'),
+      accent: token('--qlt-accent', '#5CB85C'),
+    };
+    const lower = (key: string) => this.translate.instant(key).toLocaleLowerCase(this.translate.language());
+    const words = lower('common_words');
+    const part = this.translate.instant('part');
+    drawChart(this.chaptersCanvas, () =>
+      lengthBarChart(
+        this.length.chapterpositions.map((position) => this.chapterService.getChapterPositionDescription(position)),
+        this.length.words,
+        { bars: lower('common_chapters'), words },
+        colors,
+        this.length.partsenabled
+          ? this.length.partsdelimiters.map((delimiter) => ({
+              position: delimiter.position,
+              label: partsDelimiterLabel(delimiter.parts, part),
+            }))
+          : [],
+      ),
+    );
+    drawChart(this.partsCanvas, () => {
+      const labels: string[] = [];
+      const values: number[] = [];
+      if (this.length.prologuewords !== null) {
+        labels.push(this.translate.instant('prologue'));
+        values.push(this.length.prologuewords);
+      }
+      this.length.partswords.forEach((count, index) => {
+        labels.push(`#${index + 1}`);
+        values.push(count);
+      });
+      if (this.length.epiloguewords !== null) {
+        labels.push(this.translate.instant('epilogue'));
+        values.push(this.length.epiloguewords);
+      }
+      return lengthBarChart(labels, values, { bars: lower('parts'), words }, colors);
+    });
+  }
+}
