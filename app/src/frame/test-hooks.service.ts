@@ -1,5 +1,7 @@
 import { Injectable, Injector, type ProviderToken, inject, signal } from '@angular/core';
 import type { GeneratedProject, ProjectSize } from '../testing/project-generator';
+import type { SceneElementsSize, TaggedScenes } from '../testing/scene-elements-generator';
+import { ElementStoreService } from '../story/element-store.service';
 import { ChapterService } from '../story/chapter.service';
 import { GroupService } from '../story/group.service';
 import { MainCharacterService } from '../story/main-character.service';
@@ -18,6 +20,11 @@ export interface QuilmarTestHooks {
    * resolves once the database file is written; sizes not given keep the benches' defaults.
    */
   generateProject(size?: Partial<ProjectSize>): Promise<GeneratedProject>;
+  /**
+   * Tags every scene of the open project with a location, objects and strands (made when the
+   * project has none) and resolves once the database file is written.
+   */
+  tagScenes(size: SceneElementsSize): Promise<TaggedScenes>;
   /** Rebuilds the projects list from the projects folder, as a start does. */
   syncProjects(): Promise<void>;
   /** Builds the open project's whole timeline, as the timeline page does, and gives its length. */
@@ -42,6 +49,7 @@ export class TestHooksService {
           throw new Error(message);
         }),
       generateProject: (size) => this.generateProject(size),
+      tagScenes: (size) => this.tagScenes(size),
       syncProjects: () => this.injector.get(ProjectService).syncProjectDirectoryWithQuilmarDb(),
       getTimeline: () => this.injector.get(TimelineService).getTimeline().length,
     };
@@ -62,9 +70,24 @@ export class TestHooksService {
       },
       { ...generator.DEFAULT_PROJECT_SIZE, ...size },
     );
-    const connection = get(ProjectDbConnectionService);
+    await this.written();
+    return made;
+  }
+
+  private async tagScenes(size: SceneElementsSize): Promise<TaggedScenes> {
+    const generator = await import('../testing/scene-elements-generator');
+    const tagged = generator.tagScenesWithElements(
+      this.injector.get(ElementStoreService),
+      this.injector.get(ChapterService),
+      size,
+    );
+    await this.written();
+    return tagged;
+  }
+
+  private async written(): Promise<void> {
+    const connection = this.injector.get(ProjectDbConnectionService);
     await connection.saveDatabase();
     await connection.whenSettled(connection.getOpenProjectFolder() ?? '');
-    return made;
   }
 }

@@ -1,0 +1,114 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+
+const textOf = (page: Page, selector: string): Promise<string> =>
+  page.$eval(selector, (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.click(`analysis .analysis-tab[data-tab="${tab}"]`);
+  await page.waitForSelector(`analysis .analysis-tab.active[data-tab="${tab}"]`, { timeout: 10_000 });
+}
+
+describe('the analysis page', () => {
+  const session = appSession();
+
+  it('shows a tagged book on each tab, keeps the tab in the address and draws the narrative chart', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1400, height: 1000 });
+    await createProject(page, 'Counted Pages');
+    await page.evaluate(async () => {
+      const hooks = (
+        window as unknown as {
+          quilmarTest: { generateProject(size: object): Promise<unknown>; tagScenes(size: object): Promise<unknown> };
+        }
+      ).quilmarTest;
+      await hooks.generateProject({
+        words: 3000,
+        chapters: 8,
+        parts: 2,
+        scenes: 20,
+        revisions: 1,
+        characters: 8,
+        groups: 0,
+      });
+      await hooks.tagScenes({ locations: 3, objects: 4, strands: 3 });
+    });
+    await openFirstProject(page);
+
+    // The side menu offers the page now that it exists.
+    await go(page, '/analysis');
+    await page.waitForSelector('analysis analysischapterlength canvas', { timeout: 20_000 });
+    await page.waitForSelector('analysis .analysis-parts-panel canvas');
+    const chapterTitle = await textOf(page, 'analysis .analysis-chapters-panel h2');
+    expect(chapterTitle).toMatch(/^Words per chapter \(Total: 3,\d{3} words, [\d,]+ characters\)$/);
+
+    // Each kind's tab: the shares beside the heat map, one row per element.
+    const rows: Record<string, number> = { characters: 8, locations: 3, objects: 4, strands: 3, pov: 6 };
+    for (const [tab, count] of Object.entries(rows)) {
+      await openTab(page, tab);
+      await page.waitForSelector(`itemschaptersdistribution[data-kind="${tab}"] .analysis-heatmap`, {
+        timeout: 10_000,
+      });
+      expect(await hashOf(page)).toBe(`#!/analysis?tab=${tab}`);
+      expect(await page.$$eval('.analysis-share', (list) => list.length)).toBe(count);
+      expect(await page.$$eval('.analysis-heatmap tbody tr', (list) => list.length)).toBe(count);
+      // Ten chapters on the axis: eight, the prologue and the epilogue.
+      expect(await page.$$eval('.analysis-heatmap tbody tr:first-child td', (cells) => cells.length)).toBe(10);
+      expect(!!(await page.$('narrativechart'))).toBe(tab !== 'pov');
+      expect(!!(await page.$('analysisitemappearances'))).toBe(tab === 'characters' || tab === 'objects');
+    }
+
+    // The objects' scenes: every object named in some scene, each scene with its location.
+    await openTab(page, 'objects');
+    await page.waitForSelector('analysisitemappearances .analysis-appearances-table', { timeout: 10_000 });
+    const locations = await page.$$eval('.analysis-appearance-location', (cells) =>
+      cells.map((cell) => cell.textContent?.trim() ?? ''),
+    );
+    expect(locations.length).toBeGreaterThan(0);
+    expect(locations.every((name) => /^Place \d/.test(name))).toBe(true);
+
+    // The characters' narrative chart: the picker limits the lines to twelve, here all eight.
+    await openTab(page, 'characters');
+    await page.waitForSelector('narrativechart .narrativechart-solid', { timeout: 10_000 });
+    const button = await textOf(page, '.narrativechart-picker-button');
+    expect(button).toMatch(/\((\d)\/\1\)$/);
+    const drawn = await page.$$eval('.narrativechart-legend-entry', (list) => list.length);
+    await page.click('.narrativechart-picker-button');
+    await page.waitForSelector('.narrativechart-choice input', { visible: true, timeout: 10_000 });
+    await page.click('.narrativechart-choice input');
+    await waitUntil(
+      async () => (await page.$$eval('.narrativechart-legend-entry', (list) => list.length)) === drawn - 1,
+      'a line dropped',
+    );
+    await page.click('.narrativechart-choice input');
+    await waitUntil(
+      async () => (await page.$$eval('.narrativechart-legend-entry', (list) => list.length)) === drawn,
+      'the line back',
+    );
+    await page.click('.narrativechart-picker-button');
+    const chart = await page.$('.analysis-narrative-panel');
+    mkdirSync('test-artifacts', { recursive: true });
+    await chart!.screenshot({ path: 'test-artifacts/narrative-chart.png' });
+
+    // The tabs replaced the history entry: Back leaves the page.
+    await page.goBack();
+    await waitUntil(async () => !(await hashOf(page)).startsWith('#!/analysis'), 'the page before');
+    await go(page, '/analysis?tab=nothing');
+    await page.waitForSelector('analysis .analysis-tab.active[data-tab="length"]', { timeout: 20_000 });
+  });
+
+  it('says so where the book has no chapters', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Blank Pages');
+    await go(page, '/analysis?tab=objects');
+    await page.waitForSelector('analysis .analysis-tab.active[data-tab="objects"]', { timeout: 20_000 });
+    const empty = await page.$$eval('analysis .analysis-nochapters', (list) =>
+      list.map((each) => each.textContent?.trim()),
+    );
+    expect(empty).toEqual(['The book has no chapters yet.', 'The book has no chapters yet.']);
+    expect(await page.$('.analysis-heatmap')).toBeNull();
+  });
+});
