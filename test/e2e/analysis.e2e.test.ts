@@ -43,6 +43,8 @@ describe('the analysis page', () => {
     await page.waitForSelector('analysis analysischapterlength canvas', { timeout: 20_000 });
     await page.waitForSelector('analysis .analysis-parts-panel canvas');
     const chapterTitle = await textOf(page, 'analysis .analysis-chapters-panel h2');
+    mkdirSync('test-artifacts', { recursive: true });
+    await page.screenshot({ path: 'test-artifacts/analysis-length.png', fullPage: true });
     expect(chapterTitle).toMatch(/^Words per chapter \(Total: 3,\d{3} words, [\d,]+ characters\)$/);
 
     // Each kind's tab: the shares beside the heat map, one row per element.
@@ -54,9 +56,9 @@ describe('the analysis page', () => {
       });
       expect(await hashOf(page)).toBe(`#!/analysis?tab=${tab}`);
       expect(await page.$$eval('.analysis-share', (list) => list.length)).toBe(count);
-      expect(await page.$$eval('.analysis-heatmap tbody tr', (list) => list.length)).toBe(count);
+      expect(await page.$$eval('heatmaprow', (list) => list.length)).toBe(count);
       // Ten chapters on the axis: eight, the prologue and the epilogue.
-      expect(await page.$$eval('.analysis-heatmap tbody tr:first-child td', (cells) => cells.length)).toBe(10);
+      expect(await page.$$eval('heatmaprow:nth-child(2) .analysis-heatmap-cell', (cells) => cells.length)).toBe(10);
       expect(!!(await page.$('narrativechart'))).toBe(tab !== 'pov');
       expect(!!(await page.$('analysisitemappearances'))).toBe(tab === 'characters' || tab === 'objects');
     }
@@ -90,8 +92,8 @@ describe('the analysis page', () => {
     );
     await page.click('.narrativechart-picker-button');
     const chart = await page.$('.analysis-narrative-panel');
-    mkdirSync('test-artifacts', { recursive: true });
     await chart!.screenshot({ path: 'test-artifacts/narrative-chart.png' });
+    await page.screenshot({ path: 'test-artifacts/analysis-characters.png', fullPage: true });
 
     // The tabs replaced the history entry: Back leaves the page.
     await page.goBack();

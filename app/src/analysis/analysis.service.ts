@@ -56,7 +56,9 @@ export class AnalysisService {
   private readonly translate = inject(TranslateService);
   private results: Results | null = null;
 
+  /** Timed as `analysis-init` in the page's performance entries (the benches read it). */
   init(): void {
+    const started = performance.now();
     const book = this.book();
     const distributions = new Map<AnalysisKind, ChaptersDistribution>();
     const appearances = new Map<AppearanceKind, SceneAppearances>();
@@ -79,6 +81,7 @@ export class AnalysisService {
       distributions,
       appearances,
     };
+    performance.measure('analysis-init', { start: started });
   }
 
   getChaptersLength(): ChaptersLength {

@@ -45,7 +45,8 @@ export function lengthBarChart(
       label: {
         display: true,
         content: delimiter.label,
-        position: 'start',
+        // The top of a vertical line.
+        position: 'end',
         backgroundColor: colors.accent,
         color: PART_LABEL_COLOR,
       },

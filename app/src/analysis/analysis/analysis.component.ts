@@ -38,21 +38,23 @@ export const ANALYSIS_DELAY_MS = 250;
       @if (loading()) {
         <fullpageloader />
       } @else {
-        <nav class="analysis-tabs nav nav-pills mb-4" role="tablist">
+        <ul class="nav nav-tabs analysis-tabs mb-4 quilmarNotSelectableText" role="tablist">
           @for (entry of tabs; track entry.tab) {
-            <button
-              type="button"
-              role="tab"
-              class="nav-link analysis-tab"
-              [attr.data-tab]="entry.tab"
-              [class.active]="tab() === entry.tab"
-              [attr.aria-selected]="tab() === entry.tab"
-              (click)="selectTab(entry.tab)"
-            >
-              {{ entry.title | translate }}
-            </button>
+            <li class="nav-item">
+              <button
+                type="button"
+                role="tab"
+                class="nav-link analysis-tab"
+                [attr.data-tab]="entry.tab"
+                [class.active]="tab() === entry.tab"
+                [attr.aria-selected]="tab() === entry.tab"
+                (click)="selectTab(entry.tab)"
+              >
+                {{ entry.title | translate }}
+              </button>
+            </li>
           }
-        </nav>
+        </ul>
         @switch (tab()) {
           @case ('length') {
             <analysischapterlength />

@@ -1,20 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { Router } from '@angular/router';
-import { type SceneTime, sceneDate as calendarDateOf } from '../../base/records/book-records';
-import { DatetimeService } from '../../core/i18n/datetime.service';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { TranslateService } from '../../core/i18n/translate.service';
-import type { AppearanceItem, SceneAppearance } from '../analysis-results';
+import type { AppearanceItem } from '../analysis-results';
+import { AnalysisitemappearanceComponent } from '../analysisitemappearance/analysisitemappearance.component';
 import { progressiveCount } from '../progressive-count';
 
 /** Elements drawn at once, then per frame: an element may have hundreds of scenes. */
-const FIRST_ITEMS = 10;
-const ITEMS_PER_FRAME = 5;
+const FIRST_ITEMS = 5;
+const ITEMS_PER_FRAME = 3;
 
 /** Element by element, the scenes whose tags name it. */
 @Component({
   selector: 'analysisitemappearances',
-  imports: [TranslatePipe],
+  imports: [AnalysisitemappearanceComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card mb-4 analysisitemappearances">
@@ -28,51 +25,7 @@ const ITEMS_PER_FRAME = 5;
           <em class="analysis-noitems">{{ noitemsavailablelabel() | translate }}</em>
         } @else {
           @for (item of items().slice(0, shown()); track $index) {
-            <section class="analysis-appearances-item mb-3">
-              <h3 class="h6 analysis-appearances-name">
-                @if (item.path) {
-                  <a href="" (click)="goto(item.path, $event)">{{ item.label }}</a>
-                } @else {
-                  {{ item.label }}
-                }
-              </h3>
-              @if (item.appearances.length > 0) {
-                <table class="table table-sm analysis-appearances-table">
-                  <thead>
-                    <tr>
-                      <th>{{ 'jsp.analysisCharacterScene.th.dateTime' | translate }}</th>
-                      <th>{{ 'jsp.analysisCharacterScene.th.location' | translate }}</th>
-                      <th>{{ 'jsp.analysisCharacterScene.th.scene' | translate }}</th>
-                      <th>{{ 'jsp.analysisCharacterScene.th.chapter' | translate }}</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    @for (appearance of item.appearances; track $index) {
-                      <tr>
-                        <td class="analysis-appearance-time">{{ timeText(appearance) }}</td>
-                        <td class="analysis-appearance-location">
-                          @if (appearance.locationpath) {
-                            <a href="" (click)="goto(appearance.locationpath, $event)">{{ appearance.location }}</a>
-                          } @else {
-                            {{ appearance.location }}
-                          }
-                        </td>
-                        <td>
-                          <a href="" (click)="goto(appearance.scenepath, $event)">{{ appearance.scenetitle }}</a>
-                        </td>
-                        <td>
-                          <a href="" (click)="goto(appearance.chapterpath, $event)">{{ appearance.chaptertitle }}</a>
-                        </td>
-                      </tr>
-                    }
-                  </tbody>
-                </table>
-              } @else {
-                <em class="analysis-appearances-none">{{
-                  'jsp.analysisCharacterScene.noInfoAvailable' | translate
-                }}</em>
-              }
-            </section>
+            <analysisitemappearance [item]="item" />
           }
         }
       </div>
@@ -85,33 +38,5 @@ export class AnalysisitemappearancesComponent {
   readonly items = input.required<readonly AppearanceItem[]>();
   readonly noitemsavailablelabel = input.required<string>();
 
-  private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
-  private readonly datetime = inject(DatetimeService);
   readonly shown = progressiveCount(() => this.items().length, FIRST_ITEMS, ITEMS_PER_FRAME);
-
-  /** The date in the language's pattern; a year before Christ without its sign and with the era after it. */
-  sceneDate(date: Date): string {
-    const year = date.getFullYear();
-    const shown = new Date(date.getTime());
-    shown.setFullYear(Math.abs(year));
-    const text = this.translate.instant('date_format_scene_tags', { date: this.datetime.formatDate(shown) });
-    return year < 0 ? `${text} ${this.translate.instant('year_bc_scene_tags')}` : text;
-  }
-
-  timeText(appearance: SceneAppearance): string {
-    const time: SceneTime = appearance.time;
-    if (time === null || time === undefined || time === '') return '';
-    if (!appearance.timegregorian) return String(time);
-    const date = calendarDateOf(time);
-    if (!date) return '';
-    const day = this.sceneDate(date);
-    if (appearance.timedateonly) return day;
-    return `${day} ${this.translate.instant('time_format_scene_tags', { date: this.datetime.formatTime(date) })}`;
-  }
-
-  goto(path: string | null, event?: Event): void {
-    event?.preventDefault();
-    if (path) void this.router.navigateByUrl(path);
-  }
 }

@@ -4,17 +4,18 @@ import { Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { ChapterService } from '../../story/chapter.service';
 import type { AnalysisItem } from '../analysis-results';
+import { HeatmaprowComponent } from '../heatmaprow/heatmaprow.component';
 import { NarrativechartComponent } from '../narrativechart/narrativechart.component';
 import { progressiveCount } from '../progressive-count';
 
 /** Heat map rows drawn at once, then per frame: a 300-chapter row is 300 cells. */
-const FIRST_ROWS = 20;
-const ROWS_PER_FRAME = 8;
+const FIRST_ROWS = 8;
+const ROWS_PER_FRAME = 6;
 
 /** The elements by share of the chapters they are in, beside a map of their presence per chapter. */
 @Component({
   selector: 'itemschaptersdistribution',
-  imports: [NarrativechartComponent, NgTemplateOutlet, TranslatePipe],
+  imports: [HeatmaprowComponent, NarrativechartComponent, NgTemplateOutlet, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './itemschaptersdistribution.component.html',
   styleUrl: './itemschaptersdistribution.component.css',
@@ -35,6 +36,8 @@ export class ItemschaptersdistributionComponent {
   readonly headings = computed(() =>
     this.chapterspositions().map((position) => this.chapters.getChapterPositionDescription(position)),
   );
+  /** The name column, then 26 px cells 2 px apart. */
+  readonly tableWidth = computed(() => 160 + 2 + this.chapterscount() * (26 + 2));
   /** The heat map fills in over a few frames, its first rows at once. */
   private readonly rowsShown = progressiveCount(() => this.items().length, FIRST_ROWS, ROWS_PER_FRAME);
   readonly heatRows = computed(() => this.sorted().slice(0, this.rowsShown()));

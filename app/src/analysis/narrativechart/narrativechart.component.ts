@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
@@ -41,6 +42,7 @@ export class NarrativechartComponent {
 
   private readonly router = inject(Router);
   private readonly chapters = inject(ChapterService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -65,13 +67,18 @@ export class NarrativechartComponent {
   readonly tooltipy = signal(0);
 
   constructor() {
+    // Built in a task of its own, after the tab's panels are on the page.
     afterNextRender(() => {
-      this.showpicker.set(false);
-      this.allchars.set(chartableItems(this.items()));
-      const available = this.host.nativeElement.clientWidth;
-      this.chapterwidth.set(chapterWidth(available, this.chapterscount()));
-      this.buildChart();
+      const frame = requestAnimationFrame(() => this.open());
+      this.destroyRef.onDestroy(() => cancelAnimationFrame(frame));
     });
+  }
+
+  private open(): void {
+    this.showpicker.set(false);
+    this.allchars.set(chartableItems(this.items()));
+    this.chapterwidth.set(chapterWidth(this.host.nativeElement.clientWidth, this.chapterscount()));
+    this.buildChart();
   }
 
   buildChart(): void {
