@@ -1,4 +1,4 @@
-import type { SceneTags, SceneTime } from '../base/records/book-records';
+import type { PovId, SceneTags, SceneTime } from '../base/records/book-records';
 
 /** The element kinds the analysis spreads over the chapters; the tab keys name them. */
 export type AnalysisKind = 'characters' | 'locations' | 'objects' | 'strands' | 'pov';
@@ -6,6 +6,16 @@ export type AnalysisKind = 'characters' | 'locations' | 'objects' | 'strands' | 
 export type AppearanceKind = 'characters' | 'objects';
 
 export const ANALYSIS_KINDS: readonly AnalysisKind[] = ['characters', 'locations', 'objects', 'strands', 'pov'];
+
+/** The points of view of the scene tags, each an item of the points-of-view analysis. */
+export const POV_IDS: readonly PovId[] = [
+  '1stOnMajor',
+  '1stOnMinor',
+  '3rdLimited',
+  '3rdOmniscient',
+  '3rdObjective',
+  '2nd',
+];
 
 export interface PartsDelimiter {
   /** The part that ends there and the part that begins there, numbered from 1; 0 where there is none. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type PovId, activeRevision } from '../base/records/book-records';
+import { activeRevision } from '../base/records/book-records';
 import { TranslateService } from '../core/i18n/translate.service';
 import { PageRoutesService } from '../core/routing/page-routes';
 import { ChapterService } from '../story/chapter.service';
@@ -10,6 +10,7 @@ import { STORY_ELEMENT_NAMES } from '../story/story-element-names';
 import { type LocationOf, chaptersDistribution, chaptersLength, sceneAppearances } from './analysis-figures';
 import {
   ANALYSIS_KINDS,
+  POV_IDS,
   type AnalysedChapter,
   type AnalysedElement,
   type AnalysisKind,
@@ -18,16 +19,6 @@ import {
   type ChaptersLength,
   type SceneAppearances,
 } from './analysis-results';
-
-/** The points of view of the scene tags, each an item of the points-of-view analysis. */
-export const POV_IDS: readonly PovId[] = [
-  '1stOnMajor',
-  '1stOnMinor',
-  '3rdLimited',
-  '3rdOmniscient',
-  '3rdObjective',
-  '2nd',
-];
 
 interface NamedRecord {
   $loki: number;

@@ -1,7 +1,7 @@
 // Tags every scene of the open project with a location, objects and strands, for the analysis
 // benches and tests. The locations, objects and strands are made straight in their collections
 // when the project has none, with the fields their lists and the analysis read.
-import { POV_IDS } from '../analysis/analysis.service';
+import { POV_IDS } from '../analysis/analysis-results';
 import { activeRevision } from '../base/records/book-records';
 import type { ChapterService } from '../story/chapter.service';
 import type { ElementStoreService } from '../story/element-store.service';
