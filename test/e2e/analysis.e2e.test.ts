@@ -95,6 +95,13 @@ describe('the analysis page', () => {
     await chart!.screenshot({ path: 'test-artifacts/narrative-chart.png' });
     await page.screenshot({ path: 'test-artifacts/analysis-characters.png', fullPage: true });
 
+    // A scene opened from the characters' scenes: Back reopens the characters tab.
+    await page.click('analysisitemappearance tbody tr td:nth-child(3) a');
+    await waitUntil(async () => /\/scenes\/\d+\/default$/.test(await hashOf(page)), 'the scene page');
+    await page.goBack();
+    await page.waitForSelector('analysis .analysis-tab.active[data-tab="characters"]', { timeout: 20_000 });
+    expect(await hashOf(page)).toBe('#!/analysis?tab=characters');
+
     // The tabs replaced the history entry: Back leaves the page.
     await page.goBack();
     await waitUntil(async () => !(await hashOf(page)).startsWith('#!/analysis'), 'the page before');
