@@ -119,7 +119,7 @@ export class AnalysisService {
           ...this.mainCharacters.getMainCharacters().map((character) => ({
             key: `m_${character.$loki}`,
             label: character.name,
-            path: this.page(`/maincharacters/${character.$loki}/default`),
+            path: this.page(`/maincharacters/${character.$loki}`),
             ismain: true,
             position: character.position,
           })),
