@@ -59,6 +59,10 @@ describe('the analysis page', () => {
       expect(await page.$$eval('heatmaprow', (list) => list.length)).toBe(count);
       // Ten chapters on the axis: eight, the prologue and the epilogue.
       expect(await page.$$eval('heatmaprow:nth-child(2) .analysis-heatmap-cell', (cells) => cells.length)).toBe(10);
+      // Characters have pages and their names lead there; points of view have none.
+      const links = await page.$$eval('.analysis-share-name a', (list) => list.length);
+      if (tab === 'characters') expect(links).toBe(count);
+      if (tab === 'pov') expect(links).toBe(0);
       expect(!!(await page.$('narrativechart'))).toBe(tab !== 'pov');
       expect(!!(await page.$('analysisitemappearances'))).toBe(tab === 'characters' || tab === 'objects');
     }
