@@ -20,7 +20,10 @@ import {
   READING_VIEW_COMPONENT,
   READING_VIEW_STATE,
   SCENE_NOTES_PANEL_COMPONENT,
+  TIMELINE_LIST_COMPONENT,
 } from './ui/extension-points';
+import { TimelineStateService } from './timeline/timeline-state.service';
+import { TimelinelistComponent } from './timeline/timelinelist/timelinelist.component';
 import { AcademyService } from './help/academy/academy.service';
 import { ContextualtipComponent } from './help/tips/contextualtip.component';
 import { ContextualtipbuttonComponent } from './help/tips/contextualtipbutton.component';
@@ -54,6 +57,7 @@ export const appConfig: ApplicationConfig = {
     { provide: READING_VIEW_STATE, useExisting: ReadingViewService },
     { provide: READING_VIEW_COMPONENT, useValue: ReadingviewComponent },
     { provide: CONTEXTUAL_TIP_BUTTON_COMPONENT, useValue: ContextualtipbuttonComponent },
+    { provide: TIMELINE_LIST_COMPONENT, useValue: TimelinelistComponent },
     // The included pages are in the registry before the first route resolves.
     provideAppInitializer(() => {
       registerIncludedTemplates(inject(TemplateRegistryService));
@@ -74,6 +78,8 @@ export const appConfig: ApplicationConfig = {
       registerChaptersMenu();
       registerHelpMenu();
       registerCharactersMenu();
+      // The timeline's filters follow the open project from the start: closing it drops them.
+      inject(TimelineStateService);
     }),
   ],
 };

@@ -138,6 +138,10 @@ export const routes: Routes = [
 
   // Story views: relations, mind maps, timeline, analysis.
   {
+    path: 'timeline',
+    loadComponent: () => import('./timeline/timeline/timeline.component').then((m) => m.TimelineComponent),
+  },
+  {
     path: 'analysis',
     loadComponent: () => import('./analysis/analysis/analysis.component').then((m) => m.AnalysisComponent),
     data: { reuseOnQueryChange: true },
