@@ -49,8 +49,8 @@ describe('the days of the timeline', () => {
     ['23:00 to 01:00 the next day: no gap', at(2021, 5, 1, 23), at(2021, 5, 2, 1), null],
     [
       'across the spring change of clocks',
-      at(2021, 3, 26, 12),
-      at(2021, 3, 30, 0, 30),
+      at(2021, 3, 12, 12),
+      at(2021, 3, 16, 0, 30),
       { years: 0, months: 0, days: 4 },
     ],
     ['across the autumn change of clocks', at(2021, 11, 5, 0), at(2021, 11, 8, 23, 59), null],

@@ -17,6 +17,7 @@ import { characterKey } from '../../base/records/character-keys';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { UtilService } from '../../core/text/util.service';
 import { ChapterService } from '../../story/chapter.service';
 import { ElementStoreService } from '../../story/element-store.service';
@@ -58,6 +59,7 @@ const SCROLL_BACK_OFFSET = 16;
     PageheaderComponent,
     TimelinelistComponent,
     TranslatePipe,
+    TranslatecountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timeline.component.html',
@@ -186,6 +188,7 @@ export class TimelineComponent implements OnInit {
 
   /** The bar wraps in a narrow window: the list box takes the height that the bar leaves. */
   private watchFilterBar(): void {
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const bar = this.filterBar()?.nativeElement;
       if (!bar) return;

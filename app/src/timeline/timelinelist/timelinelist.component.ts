@@ -65,7 +65,8 @@ export class TimelinelistComponent {
   protected readonly undated = computed(() => this.built().undated);
 
   private watched: Element | null = null;
-  private readonly resize = new ResizeObserver(() => this.fitSoon());
+  /** None where nothing is laid out (the unit tests' document): there is nothing to measure there. */
+  private readonly resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.fitSoon());
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -74,7 +75,7 @@ export class TimelinelistComponent {
       afterNextRender(() => this.fitdates(), { injector: this.injector });
     });
     inject(DestroyRef).onDestroy(() => {
-      this.resize.disconnect();
+      this.resize?.disconnect();
       clearTimeout(this.fitTimer);
     });
   }
@@ -163,8 +164,8 @@ export class TimelinelistComponent {
   fitdates(): void {
     const list = this.host.nativeElement.querySelector<HTMLElement>('.timelinelist');
     const firstDate = list?.querySelector<HTMLElement>('.tl-date');
-    if (!list || !firstDate) return;
-    this.watch(firstDate);
+    if (!list || !firstDate || !this.resize) return;
+    this.watch(firstDate, this.resize);
     const context = document.createElement('canvas').getContext('2d');
     if (!context) return;
     const measure = (text: string, font: string): number => {
@@ -195,11 +196,11 @@ export class TimelinelistComponent {
   }
 
   /** A change of zoom or language changes the first date's size: fit again once, 50 ms later. */
-  private watch(firstDate: Element): void {
+  private watch(firstDate: Element, resize: ResizeObserver): void {
     if (this.watched === firstDate) return;
-    if (this.watched) this.resize.unobserve(this.watched);
+    if (this.watched) resize.unobserve(this.watched);
     this.watched = firstDate;
-    this.resize.observe(firstDate);
+    resize.observe(firstDate);
   }
 
   private fitSoon(): void {
