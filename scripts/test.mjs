@@ -15,6 +15,10 @@ const STORY_TIME_TESTS = [
   'app/src/story/timeline.service.spec.ts',
   '--include',
   'app/src/elements/eventsevent/eventsevent.component.spec.ts',
+  '--include',
+  'app/src/timeline/timeline-days.spec.ts',
+  '--include',
+  'app/src/timeline/timelinelist/timelinelist.component.spec.ts',
 ];
 const tiers = {
   lint: [

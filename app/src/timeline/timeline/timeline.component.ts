@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   afterNextRender,
   computed,
@@ -78,6 +79,7 @@ export class TimelineComponent implements OnInit {
   private readonly util = inject(UtilService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly filterBar = viewChild<ElementRef<HTMLElement>>('filterbar');
   private readonly characterMenu = viewChild<NgbDropdown>('charactermenu');
 
@@ -115,7 +117,7 @@ export class TimelineComponent implements OnInit {
     this.filters = this.state.filters;
     this.applyFilters();
     this.watchFilterBar();
-    afterNextRender(() => this.scrollBack());
+    afterNextRender(() => this.scrollBack(), { injector: this.injector });
   }
 
   readonly applyFilters = (): void => {
@@ -196,10 +198,13 @@ export class TimelineComponent implements OnInit {
       const height = bar.offsetHeight + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
       this.host.nativeElement.style.setProperty('--tl-filters-height', `${Math.round(height)}px`);
     });
-    afterNextRender(() => {
-      const bar = this.filterBar()?.nativeElement;
-      if (bar) observer.observe(bar);
-    });
+    afterNextRender(
+      () => {
+        const bar = this.filterBar()?.nativeElement;
+        if (bar) observer.observe(bar);
+      },
+      { injector: this.injector },
+    );
     this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
