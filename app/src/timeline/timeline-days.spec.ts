@@ -55,6 +55,7 @@ describe('the days of the timeline', () => {
     ],
     ['across the autumn change of clocks', at(2021, 11, 5, 0), at(2021, 11, 8, 23, 59), null],
     ['from 44 BC to 40 BC', at(-44, 3, 15), at(-40, 3, 15), { years: 4, months: 0, days: 0 }],
+    ['from 1 BC to AD 1, without a year 0', at(-1, 6, 1), at(1, 6, 1), { years: 1, months: 0, days: 0 }],
   ])('%s', (_name, from, to, gap) => {
     expect(gapBetween(from, to)).toEqual(gap);
   });
@@ -83,7 +84,7 @@ describe('the days of the timeline', () => {
     // The free-text day does not interrupt the counting: ten days from the first of May.
     expect(days.map((day) => day.gap)).toEqual([
       null,
-      { years: 44, months: 9, days: 0 },
+      { years: 43, months: 9, days: 0 },
       { years: 2020, months: 4, days: 0 },
       null,
       { years: 0, months: 0, days: 10 },

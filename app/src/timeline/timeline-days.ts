@@ -53,6 +53,8 @@ export function gapBetween(from: Date, to: Date): GapSpan | null {
   const days = calendarDaysBetween(from, to);
   if (days < GAP_FROM_DAYS) return null;
   let years = to.getFullYear() - from.getFullYear();
+  // Years before Christ are negative and there is no year 0: 1 BC to AD 1 is one year.
+  if (from.getFullYear() < 0 && to.getFullYear() > 0) years -= 1;
   let months = to.getMonth() - from.getMonth();
   if (to.getDate() < from.getDate()) months -= 1;
   if (months < 0) {

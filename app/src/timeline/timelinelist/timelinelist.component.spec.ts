@@ -82,7 +82,7 @@ describe('timelinelist', () => {
     // A date-only first row gives the weekday no time; the second row shows its own beside its dot.
     expect(texts('.tl-weekday')).toEqual(['Someday', 'Someday', 'Someday, at 23:00', 'Someday, at 08:00']);
     expect(texts('.tl-rowtime')).toEqual(['at 09:30']);
-    expect(texts('.tl-gap')).toEqual(['2,065 years and 1 month later', '10 days later']);
+    expect(texts('.tl-gap')).toEqual(['2,064 years and 1 month later', '10 days later']);
     expect(texts('.tl-undated-title')).toEqual(['Not dated yet 1']);
     expect(element.querySelector('.tl-undated-alone')).toBeNull();
     expect(element.querySelector(`#${elements[6].uniqueid}`)?.closest('.tl-undated')).not.toBeNull();
