@@ -117,6 +117,19 @@ try {
 
   // A scene far down the list, opened from it, and the way back.
   const far = `scene-${big.made.sceneIds[Math.floor(scenes * 0.8)]}`;
+  // The list grows as the writer nears its end: down to the scene first.
+  await waitFor(
+    () =>
+      page.evaluate((id) => {
+        if (document.getElementById(id)) return true;
+        const box = document.querySelector('timeline .tl-box');
+        box.scrollTop = box.scrollHeight;
+        return false;
+      }, far),
+    'the far scene drawn',
+    60_000,
+    20,
+  );
   await page.$eval(`[id="${far}"]`, (row) => row.scrollIntoView({ block: 'center' }));
   await page.$eval(`[id="${far}"] .tl-title`, (title) => title.click());
   await waitFor(async () => /\/timeline\/chapters\//.test(await page.evaluate(() => location.hash)), 'the scene');

@@ -104,6 +104,6 @@ describe('timeline', () => {
     expect(await countText(page)).toBe(shown);
 
     await page.click('timeline .tl-filter-count .tl-filter-clear-all');
-    expect(await countText(page)).toBe(`${total} elements`);
+    await waitUntil(async () => (await countText(page)) === `${total} elements`, 'the filters cleared');
   });
 });

@@ -93,7 +93,6 @@ export class TimelineComponent implements OnInit {
   protected readonly current = signal<TimelineFilters>(defaultTimelineFilters());
   protected readonly characterMenuOpen = signal(false);
   protected readonly characterSearch = signal('');
-  protected readonly groupreset = signal(0);
 
   protected readonly shownCharacters = computed(() => {
     const search = this.characterSearch().trim().toLowerCase();
@@ -156,8 +155,8 @@ export class TimelineComponent implements OnInit {
 
   readonly clearFilters = (): void => {
     Object.assign(this.filters, defaultTimelineFilters());
+    // The group filter follows the shared choice: it shows all groups again.
     this.root.groupFilter.set(null);
-    this.groupreset.update((value) => value + 1);
     this.applyFilters();
   };
 

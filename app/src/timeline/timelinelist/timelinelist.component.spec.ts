@@ -89,6 +89,17 @@ describe('timelinelist', () => {
     expect(texts('.tl-owner')[0]).toBe('Ann ·');
   });
 
+  it('draws a long timeline from its start, and always as far as the element the writer comes back to', () => {
+    const days = Array.from({ length: 200 }, (_, index) => event(at(2021, 1, 1 + index)));
+    const undated = event(null);
+    expect(render([...days, undated]).element.querySelectorAll('.tl-day').length).toBeLessThan(100);
+    TestBed.inject(TimelineStateService).lastTimelineElement = days[150].uniqueid;
+    const back = render([...days, undated]);
+    expect(back.element.querySelector(`#${days[150].uniqueid}`)).not.toBeNull();
+    TestBed.inject(TimelineStateService).lastTimelineElement = undated.uniqueid;
+    expect(render([...days, undated]).element.querySelector(`#${undated.uniqueid}`)).not.toBeNull();
+  });
+
   it('shows a list of undated elements alone, without the rule that sets them apart', () => {
     const { element } = render([event(null), event(null)]);
     expect(element.querySelectorAll('.tl-day')).toHaveLength(0);

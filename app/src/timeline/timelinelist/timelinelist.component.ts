@@ -9,6 +9,9 @@ import {
   effect,
   inject,
   input,
+  signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
@@ -21,7 +24,8 @@ import { ChapterService } from '../../story/chapter.service';
 import { STORY_ELEMENT_NAMES } from '../../story/story-element-names';
 import { ButtonwithconfirmComponent } from '../../ui/forms/buttonwithconfirm/buttonwithconfirm.component';
 import type { TimelineElement } from '../../ui/extension-points';
-import { type GapSpan, buildTimelineDays } from '../timeline-days';
+import { type GapSpan, type TimelineDay, type TimelineDays, buildTimelineDays } from '../timeline-days';
+import { UtilService } from '../../core/text/util.service';
 import { TimelineStateService } from '../timeline-state.service';
 import { type DashboardEntry, type TimelineDayView, type TimelineRow, iconOf, objectsEntry } from './timeline-rows';
 
@@ -29,6 +33,8 @@ const TAGS_ROUTE = 'timeline/chapters/:chapterid/scenes/:sceneid/tags';
 const DASHBOARD_KEYS = ['pov', 'characters', 'location', 'strands'];
 /** The date the column is measured by when the list has free-text dates only. */
 const SAMPLE_DATE = new Date(2000, 10, 22);
+/** Days drawn at first, and added each time the writer nears the end of those drawn. */
+const DAYS_AT_ONCE = 60;
 
 /**
  * The story day by day: each date once at the left, with its weekday and first time; the scenes
@@ -58,51 +64,123 @@ export class TimelinelistComponent {
   private readonly state = inject(TimelineStateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly util = inject(UtilService);
 
-  /** The day column and the rows, built again at every change of the bindings. */
+  /** The days and the undated elements, built again at every change of the bindings. */
   protected readonly built = computed(() => this.build());
-  protected readonly days = computed(() => this.built().days);
-  protected readonly undated = computed(() => this.built().undated);
+  /**
+   * How many days are in the page. A long timeline is drawn from its start and grows as the
+   * writer scrolls towards its end; the element to scroll back to is always among them.
+   */
+  private readonly limit = signal(DAYS_AT_ONCE);
+  protected readonly days = computed(() => {
+    const built = this.built();
+    return built.days.slice(0, this.limit()).map((day) => this.dayView(day));
+  });
+  protected readonly complete = computed(() => this.limit() >= this.built().days.length);
+  protected readonly undated = computed(() =>
+    this.complete() ? this.built().undated.map((element) => this.row(element)) : [],
+  );
+  protected readonly undatedCount = computed(() => this.built().undated.length);
 
+  private readonly sentinel = viewChild<ElementRef<HTMLElement>>('more');
+  private readonly rows = new Map<TimelineElement, TimelineRow>();
+  private readonly dayViews = new Map<TimelineDay<TimelineElement>, TimelineDayView>();
+  private readonly formRoutes = new Map<string, boolean>();
   private watched: Element | null = null;
   /** None where nothing is laid out (the unit tests' document): there is nothing to measure there. */
   private readonly resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.fitSoon());
+  private growth: IntersectionObserver | null = null;
   private fitTimer: ReturnType<typeof setTimeout> | undefined;
+  private language = '';
 
   constructor() {
     effect(() => {
-      this.built();
-      afterNextRender(() => this.fitdates(), { injector: this.injector });
+      const built = this.built();
+      untracked(() => this.limit.set(this.firstLimit(built.days)));
+    });
+    effect(() => {
+      this.days();
+      afterNextRender(
+        () => {
+          this.fitdates();
+          this.watchEnd();
+        },
+        { injector: this.injector },
+      );
     });
     inject(DestroyRef).onDestroy(() => {
       this.resize?.disconnect();
+      this.growth?.disconnect();
       clearTimeout(this.fitTimer);
     });
   }
 
-  build(): { days: TimelineDayView[]; undated: TimelineRow[] } {
-    this.translate.language();
-    const scenesTags = this.pages.hasRoute(TAGS_ROUTE);
-    const { days, undated } = buildTimelineDays(this.elements(), (element) => this.item(element, scenesTags));
-    return {
-      undated,
-      days: days.map((day) => {
-        const first = day.first;
-        const date = first.time instanceof Date ? first.time : null;
-        return {
-          key: day.key,
-          gregorian: day.gregorian,
-          date: date ? this.dateText(date) : String(first.time),
-          era: date && date.getFullYear() < 0 ? this.translate.instant('year_bc_scene_tags') : null,
-          dayofweek: date ? (first.dayofweek ?? '') : null,
-          gap: day.gap ? this.gapText(day.gap) : null,
-          items: day.items,
-        };
-      }),
-    };
+  build(): TimelineDays<TimelineElement> {
+    const language = this.translate.language();
+    if (language !== this.language) {
+      this.language = language;
+      this.rows.clear();
+      this.dayViews.clear();
+    }
+    return buildTimelineDays(this.elements(), (element) => element);
   }
 
-  item(element: TimelineElement, scenesTags = this.pages.hasRoute(TAGS_ROUTE)): TimelineRow {
+  /** Enough days to fill the view, and at least up to the element the writer comes back to. */
+  private firstLimit(days: readonly TimelineDay<TimelineElement>[]): number {
+    const back = this.mode() === 'view' ? this.state.lastTimelineElement : null;
+    if (back) {
+      const index = days.findIndex((day) => day.items.some((element) => element.uniqueid === back));
+      if (index >= 0) return Math.max(DAYS_AT_ONCE, index + DAYS_AT_ONCE);
+      if (this.built().undated.some((element) => element.uniqueid === back)) return days.length;
+    }
+    return DAYS_AT_ONCE;
+  }
+
+  private dayView(day: TimelineDay<TimelineElement>): TimelineDayView {
+    let view = this.dayViews.get(day);
+    if (view) return view;
+    const first = day.first;
+    const date = first.time instanceof Date ? first.time : null;
+    view = {
+      key: day.key,
+      gregorian: day.gregorian,
+      date: date ? this.dateText(date) : String(first.time),
+      era: date && date.getFullYear() < 0 ? this.translate.instant('year_bc_scene_tags') : null,
+      dayofweek: date ? (first.dayofweek ?? '') : null,
+      gap: day.gap ? this.gapText(day.gap) : null,
+      items: day.items.map((element) => this.row(element)),
+    };
+    this.dayViews.set(day, view);
+    return view;
+  }
+
+  /** The row of an element, made once: a filter change shows the same elements again. */
+  private row(element: TimelineElement): TimelineRow {
+    let row = this.rows.get(element);
+    if (!row) {
+      row = this.item(element);
+      this.rows.set(element, row);
+    }
+    return row;
+  }
+
+  /** Adds the next days once the end of those drawn comes near the view. */
+  private watchEnd(): void {
+    const end = this.sentinel()?.nativeElement;
+    if (!end || typeof IntersectionObserver === 'undefined') return;
+    this.growth?.disconnect();
+    this.growth = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting) || this.complete()) return;
+        this.limit.update((limit) => limit + DAYS_AT_ONCE);
+      },
+      { root: this.util.css.scrollingAncestor(end), rootMargin: '0px 0px 1500px 0px' },
+    );
+    this.growth.observe(end);
+  }
+
+  item(element: TimelineElement): TimelineRow {
     const scene = element.type === 'scene';
     const time =
       element.time instanceof Date && !element.timedateonly
@@ -122,13 +200,24 @@ export class TimelinelistComponent {
       chapter: '',
       dashboard: [],
       editable: scene
-        ? scenesTags
+        ? this.pages.hasRoute(TAGS_ROUTE)
         : this.mode() === 'edit'
           ? this.editfunction() !== null
-          : !!element.editpath && this.pages.exists(element.editpath),
+          : this.formExists(element),
     };
     if (scene) this.describeScene(row);
     return row;
+  }
+
+  /** Whether the event's form has a page; the forms of one kind of owner share their route. */
+  private formExists(element: TimelineElement): boolean {
+    if (!element.editpath) return false;
+    let exists = this.formRoutes.get(element.type);
+    if (exists === undefined) {
+      exists = this.pages.exists(element.editpath);
+      this.formRoutes.set(element.type, exists);
+    }
+    return exists;
   }
 
   protected showScene(element: TimelineElement): void {
@@ -181,14 +270,15 @@ export class TimelinelistComponent {
     const weekdayFont = fontOf('.tl-weekday');
     const eraSpace = eraFont ? measure(' ', eraFont) : 0;
     let widest = 0;
-    for (const day of this.days()) {
+    for (const day of this.built().days) {
       if (!day.gregorian) continue;
-      let width = measure(day.date, dateFont);
-      if (day.era && eraFont) width += eraSpace + measure(day.era, eraFont);
+      const view = this.dayView(day);
+      let width = measure(view.date, dateFont);
+      if (view.era && eraFont) width += eraSpace + measure(view.era, eraFont);
       widest = Math.max(widest, width);
       if (weekdayFont) {
-        const time = day.items[0]?.time;
-        widest = Math.max(widest, measure(time ? `${day.dayofweek}, ${time}` : (day.dayofweek ?? ''), weekdayFont));
+        const time = view.items[0]?.time;
+        widest = Math.max(widest, measure(time ? `${view.dayofweek}, ${time}` : (view.dayofweek ?? ''), weekdayFont));
       }
     }
     if (widest === 0) widest = measure(this.dateText(SAMPLE_DATE), dateFont);
