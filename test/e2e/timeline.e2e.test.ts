@@ -106,4 +106,23 @@ describe('timeline', () => {
     await page.click('timeline .tl-filter-count .tl-filter-clear-all');
     await waitUntil(async () => (await countText(page)) === `${total} elements`, 'the filters cleared');
   });
+
+  it('lists the events of an element on its events page, each to change or to delete once confirmed', async () => {
+    const { page } = await session.start();
+    await go(page, '/gallery');
+    const row = '#gallery-events timelinelist .tl-row';
+    await page.waitForSelector(row, { timeout: 30_000 });
+    expect(await page.$eval('#gallery-events timelinelist .tl-date', (date) => date.textContent?.trim())).toBe(
+      '12/05/1850',
+    );
+    await page.$eval('#gallery-events timelinelist .tl-delete button', (button) => {
+      button.scrollIntoView({ block: 'center' });
+      (button as HTMLButtonElement).click();
+    });
+    const confirm = await page.waitForSelector('.popover .btn-danger', { visible: true, timeout: 10_000 });
+    expect(await page.$(row)).not.toBeNull();
+    await confirm!.evaluate((button) => (button as HTMLButtonElement).click());
+    await waitUntil(async () => (await page.$(row)) === null, 'the event deleted');
+    await page.waitForSelector('#gallery-events eventsviewer jumbotronbutton', { timeout: 10_000 });
+  });
 });
