@@ -18,13 +18,13 @@ const offsetInBox = (page: Page, id: string): Promise<number | null> =>
 describe('timeline', () => {
   const session = appSession();
 
-  it('narrows the story to the scenes a character tells, opens one and comes back to it', async () => {
+  it("shows an event added on a character's events page, narrows the story to the scenes the character tells, and comes back to the one opened", async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
     await createProject(page, 'The Long Year');
-    await page.evaluate(() =>
+    const made = await page.evaluate(() =>
       (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<{ characterKeys: string[] }> } }
       ).quilmarTest.generateProject({
         words: 6000,
         chapters: 20,
@@ -37,6 +37,26 @@ describe('timeline', () => {
       }),
     );
     await openFirstProject(page);
+
+    // An event added on a main character's events page.
+    const id = made.characterKeys.find((key) => key.startsWith('m_'))!.slice(2);
+    await go(page, `/maincharacters/${id}/events`);
+    await page.waitForSelector('eventsviewer timelinelist .tl-row', { timeout: 20_000 });
+    const name = await page.$eval('eventsviewer .pageheader-title', (title) => title.textContent?.trim() ?? '');
+    await go(page, `/maincharacters/${id}/events/new`);
+    await page.waitForSelector('eventsevent input[name="event"]', { visible: true, timeout: 10_000 });
+    await page.type('eventsevent input[name="event"]', 'The storm at sea');
+    await page.type('eventsevent input.datetimeselect-date', '15/03/1815');
+    await page.click('eventsevent formbuttons button[type="submit"]');
+    await waitUntil(async () => (await hashOf(page)) === `#!/maincharacters/${id}/events`, 'back on the events page');
+    await waitUntil(
+      () =>
+        page.$$eval('eventsviewer .tl-event-text', (texts) =>
+          texts.some((text) => text.textContent?.trim() === 'The storm at sea'),
+        ),
+      'the new event on the events page',
+    );
+
     await go(page, '/timeline');
     await page.waitForSelector('timeline timelinelist .tl-row', { timeout: 20_000 });
     // The side menu follows the page.
@@ -45,24 +65,40 @@ describe('timeline', () => {
       (window as unknown as { quilmarTest: { getTimeline(): number } }).quilmarTest.getTimeline(),
     );
     expect(await countText(page)).toBe(`${total} elements`);
-    expect(await page.$$eval('timeline .tl-event', (events) => events.length)).toBeGreaterThan(0);
 
     // The character menu: a search narrows it, a choice closes it, the point of view applies at once.
     await page.click('timeline .tl-filter-character .tl-filter-pill');
     await page.waitForSelector('.tl-character-menu.show', { visible: true });
-    const name = await page.$eval('.tl-character-menu .dropdown-item', (item) => item.textContent?.trim() ?? '');
-    await page.type('.tl-character-search', name.slice(0, 4).toUpperCase());
+    await page.type('.tl-character-search', name.toUpperCase());
     await waitUntil(
       () =>
         page.$$eval(
           '.tl-character-menu .dropdown-item',
-          (items, typed) => items.every((item) => item.textContent?.toLowerCase().includes(typed)),
-          name.slice(0, 4).toLowerCase(),
+          (items, wanted) => items.length > 0 && items.every((item) => item.textContent?.includes(wanted)),
+          name,
         ),
       'the menu narrowed to the search',
     );
-    await page.click('.tl-character-menu .dropdown-item');
+    await page.$$eval(
+      '.tl-character-menu .dropdown-item',
+      (items, wanted) => {
+        (items.find((item) => item.textContent?.trim() === wanted) as HTMLElement).click();
+      },
+      name,
+    );
     await waitUntil(() => page.$('.tl-character-menu.show').then((menu) => menu === null), 'the menu to close');
+    // The character's own events are there, the new one with its pencil to its form.
+    await waitUntil(
+      () =>
+        page.$$eval('timeline .tl-row', (rows) =>
+          rows.some(
+            (row) =>
+              row.querySelector('.tl-event-text')?.textContent?.trim() === 'The storm at sea' &&
+              row.querySelector('.tl-pencil') !== null,
+          ),
+        ),
+      "the character's new event on the timeline",
+    );
     const withEvents = await countText(page);
     expect(withEvents).toMatch(new RegExp(`^\\d+ of ${total} elements Clear filters$`));
     await page.click('timeline .tl-filter-character .tl-filter-pill');
