@@ -134,8 +134,15 @@ try {
   await page.$eval(`[id="${far}"] .tl-title`, (title) => title.click());
   await waitFor(async () => /\/timeline\/chapters\//.test(await page.evaluate(() => location.hash)), 'the scene');
   await sleep(500);
+  const back = performance.now();
   await page.goBack();
-  await waitFor(async () => (await page.evaluate(() => location.hash)) === '#!/timeline', 'the timeline');
+  await waitFor(
+    async () => await page.evaluate((id) => document.getElementById(id) !== null, far),
+    'the row',
+    30_000,
+    5,
+  );
+  const backMs = performance.now() - back;
   await sleep(1500);
   const offset = await page.evaluate((id) => {
     const row = document.getElementById(id);
@@ -149,6 +156,7 @@ try {
       goalLine(`timeline ready (median of ${loads})`, median(loaded.map((entry) => entry.painted)), 500),
       goalLine(`filter change, kind switch (median of ${changes})`, median(changed), 200),
       `  timeline scroll, time between frames: median ${ms(median(gaps))}, 95th percentile ${ms(percentile(gaps, 0.95))}`,
+      `  back to the timeline until the far scene's row is drawn: ${ms(backMs)}`,
       `${Math.abs(offset - 16) <= 4 ? '✔' : '✘'} scroll-back to a scene at 80 % of the list: its row ${offset.toFixed(1)} px under the top  [goal 16 px]`,
     ].join('\n'),
   );
