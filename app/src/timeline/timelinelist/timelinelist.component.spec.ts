@@ -89,13 +89,15 @@ describe('timelinelist', () => {
     expect(texts('.tl-owner')[0]).toBe('Ann ·');
   });
 
-  it('draws a long timeline from its start, and always as far as the element the writer comes back to', () => {
+  it('draws a long timeline from its start, or around the element the writer comes back to', () => {
     const days = Array.from({ length: 200 }, (_, index) => event(at(2021, 1, 1 + index)));
     const undated = event(null);
     expect(render([...days, undated]).element.querySelectorAll('.tl-day').length).toBeLessThan(100);
     TestBed.inject(TimelineStateService).lastTimelineElement = days[150].uniqueid;
     const back = render([...days, undated]);
     expect(back.element.querySelector(`#${days[150].uniqueid}`)).not.toBeNull();
+    // Drawn around it: the days far before come as the writer scrolls up.
+    expect(back.element.querySelector(`#${days[0].uniqueid}`)).toBeNull();
     TestBed.inject(TimelineStateService).lastTimelineElement = undated.uniqueid;
     expect(render([...days, undated]).element.querySelector(`#${undated.uniqueid}`)).not.toBeNull();
   });

@@ -35,6 +35,8 @@ const DASHBOARD_KEYS = ['pov', 'characters', 'location', 'strands'];
 const SAMPLE_DATE = new Date(2000, 10, 22);
 /** Days drawn at first, and added each time the writer nears the end of those drawn. */
 const DAYS_AT_ONCE = 60;
+/** Days drawn above the element the writer comes back to, before more are added as they scroll up. */
+const DAYS_BEFORE_BACK = 5;
 
 /**
  * The story day by day: each date once at the left, with its weekday and first time; the scenes
@@ -69,21 +71,26 @@ export class TimelinelistComponent {
   /** The days and the undated elements, built again at every change of the bindings. */
   protected readonly built = computed(() => this.build());
   /**
-   * How many days are in the page. A long timeline is drawn from its start and grows as the
-   * writer scrolls towards its end; the element to scroll back to is always among them.
+   * The days in the page, from `from` up to `to`. A long timeline is drawn from its start, or
+   * around the element the writer comes back to, and grows as the writer scrolls towards either
+   * end of what is drawn.
    */
-  private readonly limit = signal(DAYS_AT_ONCE);
+  private readonly range = signal({ from: 0, to: DAYS_AT_ONCE });
   protected readonly days = computed(() => {
-    const built = this.built();
-    return built.days.slice(0, this.limit()).map((day) => this.dayView(day));
+    const { from, to } = this.range();
+    return this.built()
+      .days.slice(from, to)
+      .map((day) => this.dayView(day));
   });
-  protected readonly complete = computed(() => this.limit() >= this.built().days.length);
+  protected readonly complete = computed(() => this.range().to >= this.built().days.length);
+  protected readonly fromStart = computed(() => this.range().from === 0);
   protected readonly undated = computed(() =>
     this.complete() ? this.built().undated.map((element) => this.row(element)) : [],
   );
   protected readonly undatedCount = computed(() => this.built().undated.length);
 
-  private readonly sentinel = viewChild<ElementRef<HTMLElement>>('more');
+  private readonly later = viewChild<ElementRef<HTMLElement>>('later');
+  private readonly earlier = viewChild<ElementRef<HTMLElement>>('earlier');
   private readonly rows = new Map<TimelineElement, TimelineRow>();
   private readonly dayViews = new Map<TimelineDay<TimelineElement>, TimelineDayView>();
   private readonly formRoutes = new Map<string, boolean>();
@@ -97,14 +104,14 @@ export class TimelinelistComponent {
   constructor() {
     effect(() => {
       const built = this.built();
-      untracked(() => this.limit.set(this.firstLimit(built.days)));
+      untracked(() => this.range.set(this.firstRange(built.days)));
     });
     effect(() => {
       this.days();
       afterNextRender(
         () => {
           this.fitdates();
-          this.watchEnd();
+          this.watchEnds();
         },
         { injector: this.injector },
       );
@@ -126,15 +133,17 @@ export class TimelinelistComponent {
     return buildTimelineDays(this.elements(), (element) => element);
   }
 
-  /** Enough days to fill the view, and at least up to the element the writer comes back to. */
-  private firstLimit(days: readonly TimelineDay<TimelineElement>[]): number {
+  /** Enough days to fill the view: from the start, or around the element the writer comes back to. */
+  private firstRange(days: readonly TimelineDay<TimelineElement>[]): { from: number; to: number } {
     const back = this.mode() === 'view' ? this.state.lastTimelineElement : null;
     if (back) {
       const index = days.findIndex((day) => day.items.some((element) => element.uniqueid === back));
-      if (index >= 0) return Math.max(DAYS_AT_ONCE, index + DAYS_AT_ONCE);
-      if (this.built().undated.some((element) => element.uniqueid === back)) return days.length;
+      if (index >= 0) return { from: Math.max(0, index - DAYS_BEFORE_BACK), to: index + DAYS_AT_ONCE };
+      if (this.built().undated.some((element) => element.uniqueid === back)) {
+        return { from: Math.max(0, days.length - DAYS_AT_ONCE), to: days.length };
+      }
     }
-    return DAYS_AT_ONCE;
+    return { from: 0, to: DAYS_AT_ONCE };
   }
 
   private dayView(day: TimelineDay<TimelineElement>): TimelineDayView {
@@ -165,19 +174,29 @@ export class TimelinelistComponent {
     return row;
   }
 
-  /** Adds the next days once the end of those drawn comes near the view. */
-  private watchEnd(): void {
-    const end = this.sentinel()?.nativeElement;
-    if (!end || typeof IntersectionObserver === 'undefined') return;
+  /**
+   * Adds days once either end of those drawn comes near the view. Days added above keep what the
+   * writer sees in place: the browser's scroll anchoring holds the rows in view where they are.
+   */
+  private watchEnds(): void {
     this.growth?.disconnect();
+    const later = this.later()?.nativeElement;
+    const earlier = this.earlier()?.nativeElement;
+    const any = later ?? earlier;
+    if (!any || typeof IntersectionObserver === 'undefined') return;
     this.growth = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting) || this.complete()) return;
-        this.limit.update((limit) => limit + DAYS_AT_ONCE);
+        const near = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target);
+        if (near.length === 0) return;
+        this.range.update(({ from, to }) => ({
+          from: earlier && near.includes(earlier) ? Math.max(0, from - DAYS_AT_ONCE) : from,
+          to: later && near.includes(later) ? to + DAYS_AT_ONCE : to,
+        }));
       },
-      { root: this.util.css.scrollingAncestor(end), rootMargin: '0px 0px 1500px 0px' },
+      { root: this.util.css.scrollingAncestor(any), rootMargin: '1500px 0px 1500px 0px' },
     );
-    this.growth.observe(end);
+    if (later) this.growth.observe(later);
+    if (earlier) this.growth.observe(earlier);
   }
 
   item(element: TimelineElement): TimelineRow {
