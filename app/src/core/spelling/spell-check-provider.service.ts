@@ -42,20 +42,16 @@ interface Provider {
   detached(attachment: Attachment): void;
 }
 
-/** How far beyond the view marks are kept drawn, so that scrolling finds them already there. */
+/**
+ * How far beyond the view marks are kept drawn, so that scrolling finds them already there: around
+ * the window and around each box that scrolls the text. Which box scrolls depends on the page's
+ * layout (a scene page scrolls as a whole, a gallery scrolls its editor), so none is picked as the
+ * root: a box styled to scroll that has grown to its content would see every block as near.
+ */
 const SHOWN_MARGIN = '100% 0px';
 
-/**
- * The box that scrolls a text: its nearest ancestor that scrolls its content, or null for the window.
- * The margin above must be measured from that box, since it cuts off whatever lies outside it.
- */
-function scrollerOf(element: HTMLElement): HTMLElement | null {
-  const view = element.ownerDocument.defaultView;
-  for (let parent = element.parentElement; parent && view; parent = parent.parentElement) {
-    if (/^(auto|scroll)$/.test(view.getComputedStyle(parent).overflowY)) return parent;
-  }
-  return null;
-}
+/** The observer's options with the margin around scrolling boxes, which the DOM types lack. */
+type NearViewOptions = IntersectionObserverInit & { scrollMargin?: string };
 
 /**
  * One checked editable element: its marked ranges by block, and the blocks waiting for a check.
@@ -88,12 +84,10 @@ class Attachment {
       attributes: true,
       attributeFilter: ['spellcheck', 'contenteditable'],
     });
+    const near: NearViewOptions = { rootMargin: SHOWN_MARGIN, scrollMargin: SHOWN_MARGIN };
     this.view =
       typeof view.IntersectionObserver === 'function'
-        ? new view.IntersectionObserver((entries) => this.scrolled(entries), {
-            root: scrollerOf(root),
-            rootMargin: SHOWN_MARGIN,
-          })
+        ? new view.IntersectionObserver((entries) => this.scrolled(entries), near)
         : null;
     this.schedule(0);
   }
