@@ -215,4 +215,36 @@ describe('the scene page with a long text', () => {
       inBox: true,
     });
   });
+
+  it('draws the spelling marks of a long text only near the view, also where the page scrolls as a whole', async () => {
+    const { page, route } = await longScene();
+    // A window too low for the page's frame: the page scrolls, not the box around the text.
+    await page.setViewport({ width: 800, height: 600 });
+    await go(page, `${route}/edit`);
+    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+    await waitUntil(() => page.$eval('#richtexteditor', (area) => area.childElementCount > 300), 'the long text');
+    /** The blocks whose marks the highlight holds, by index, and how many blocks the text has. */
+    const markedBlocks = (): Promise<{ blocks: number[]; of: number }> =>
+      page.evaluate(() => {
+        const area = document.querySelector('#richtexteditor')!;
+        const children = Array.from(area.children);
+        const blocks = new Set<number>();
+        (CSS.highlights as unknown as ReadonlyMap<string, Highlight>).get('quilmar-misspelled')?.forEach((range) => {
+          const block = range.startContainer.parentElement?.closest('#richtexteditor > *');
+          if (block) blocks.add(children.indexOf(block));
+        });
+        return { blocks: [...blocks].sort((a, b) => a - b), of: children.length };
+      });
+    await waitUntil(async () => (await markedBlocks()).blocks.includes(0), 'the marks at the start');
+    const atStart = await markedBlocks();
+    expect(atStart.blocks.length).toBeLessThan(atStart.of / 10);
+
+    await page.$eval('#richtexteditor', (area) =>
+      area.lastElementChild!.scrollIntoView({ block: 'end', behavior: 'instant' }),
+    );
+    await waitUntil(async () => (await markedBlocks()).blocks.includes(atStart.of - 1), 'the marks at the end');
+    const atEnd = await markedBlocks();
+    expect(atEnd.blocks.length).toBeLessThan(atEnd.of / 10);
+    expect(atEnd.blocks).not.toContain(0);
+  });
 });

@@ -222,14 +222,13 @@ describe('SpellCheckProviderService', () => {
     }
   });
 
-  it.each([
-    { case: 'the box that scrolls the text', scrolls: true },
-    { case: 'the window when nothing around the text scrolls', scrolls: false },
-  ])('measures how near a block is to the view from $case', async ({ scrolls }) => {
-    const roots: (Element | Document | null | undefined)[] = [];
+  it('measures how near a block is to the view from the window, with the margin around every box that scrolls', async () => {
+    // A box styled to scroll may have grown to its content (a scene page scrolls as a whole): taken
+    // as the root, it would see every block of a long text as near and draw all its marks.
+    const options: (IntersectionObserverInit & { scrollMargin?: string })[] = [];
     class FakeIntersectionObserver {
-      constructor(_callback: unknown, options: IntersectionObserverInit = {}) {
-        roots.push(options.root);
+      constructor(_callback: unknown, init: IntersectionObserverInit = {}) {
+        options.push(init);
       }
       observe = () => undefined;
       unobserve = () => undefined;
@@ -239,14 +238,15 @@ describe('SpellCheckProviderService', () => {
     try {
       const { provider, root } = setup();
       const scroller = document.createElement('div');
-      if (scrolls) scroller.style.overflowY = 'auto';
-      const page = document.createElement('section');
+      scroller.style.overflowY = 'auto';
       root.replaceWith(scroller);
-      scroller.append(page);
-      page.append(root);
+      scroller.append(root);
       provider.attach(root);
       await vi.advanceTimersByTimeAsync(0);
-      expect(roots).toEqual([scrolls ? scroller : null]);
+      expect(options).toHaveLength(1);
+      expect(options[0].root ?? null).toBeNull();
+      expect(options[0].rootMargin).toBeTruthy();
+      expect(options[0].scrollMargin).toBe(options[0].rootMargin);
       scroller.remove();
     } finally {
       vi.unstubAllGlobals();

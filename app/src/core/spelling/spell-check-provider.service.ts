@@ -45,10 +45,11 @@ interface Provider {
 /**
  * How far beyond the view marks are kept drawn, so that scrolling finds them already there: around
  * the window and around each box that scrolls the text. Which box scrolls depends on the page's
- * layout (a scene page scrolls as a whole, a gallery scrolls its editor), so none is picked as the
- * root: a box styled to scroll that has grown to its content would see every block as near.
+ * layout (a scene page in a low window scrolls as a whole, a gallery scrolls its editor), so none is
+ * picked as the root: a box styled to scroll that has grown to its content would see every block as
+ * near. The margin stays small because the browser repaints every drawn mark on each keystroke.
  */
-const SHOWN_MARGIN = '100% 0px';
+const SHOWN_MARGIN = '25% 0px';
 
 /** The observer's options with the margin around scrolling boxes, which the DOM types lack. */
 type NearViewOptions = IntersectionObserverInit & { scrollMargin?: string };
