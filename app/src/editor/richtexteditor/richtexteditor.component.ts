@@ -72,6 +72,7 @@ import {
   SPECIAL_CHARACTERS,
   type SpecialCharacterCommand,
   type ToolbarStates,
+  sameToolbarStates,
   toolbarStateOf,
 } from './toolbar-state';
 import { EditorFeatureHooks } from './feature-hooks';
@@ -158,7 +159,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   readonly linespacingclass = signal('');
   readonly paragraphspacingclass = signal('');
   readonly os = signal('');
-  readonly toolbar = signal<ToolbarStates>(NOTHING_PRESSED);
+  readonly toolbar = signal<ToolbarStates>(NOTHING_PRESSED, { equal: sameToolbarStates });
   readonly selectedHighlightColor = signal<HighlightColor>(HIGHLIGHT_YELLOW);
   readonly find = new FindState();
   readonly box = new MetatextBox();
@@ -365,6 +366,11 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       }),
     );
     this.watchContainer();
+    // Not a template listener: the page would then be checked for changes after every key release,
+    // a second frame for each key, even when the toolbar stays as it was.
+    const onKeyup = (event: KeyboardEvent): void => this.checkselectionstate(event);
+    this.area.addEventListener('keyup', onKeyup);
+    this.stops.push(() => this.area.removeEventListener('keyup', onKeyup));
     setTimeout(() => void this.finishOpening());
   }
 
@@ -644,10 +650,6 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   protected onDoubleClick(event: MouseEvent): void {
     if (event.target instanceof HTMLImageElement)
       this.openImageDialogToEdit(event.target.getAttribute('filename') ?? '');
-  }
-
-  protected onKeyup(event: KeyboardEvent): void {
-    this.checkselectionstate(event);
   }
 
   // ---- Undo, clipboard, spell check ----------------------------------------------------------

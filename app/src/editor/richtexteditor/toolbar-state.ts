@@ -39,6 +39,10 @@ export const NOTHING_PRESSED: ToolbarStates = {
   unorderedlistactive: false,
 };
 
+/** Whether two states press the same buttons: the toolbar is redrawn only when they differ. */
+export const sameToolbarStates = (a: ToolbarStates, b: ToolbarStates): boolean =>
+  (Object.keys(a) as (keyof ToolbarStates)[]).every((key) => a[key] === b[key]);
+
 /** The pressed states of the toolbar at the selection of the text. */
 export function toolbarStateOf(state: EditorState, highlighted: boolean): ToolbarStates {
   const mark = (name: InlineFormat): boolean => isMarkActive(state, schema.marks[name]);
