@@ -21,11 +21,16 @@ import { MainCharacterService } from './main-character.service';
 import { provideMemberKind } from './member-kinds';
 import { SecondaryCharacterService } from './secondary-character.service';
 import { GROUPS_COLLECTION, type Group } from '../base/records/group-records';
+import { LOCATIONS_COLLECTION } from '../base/records/location-records';
+import { OBJECTS_COLLECTION } from '../base/records/object-records';
+import { STRANDS_COLLECTION } from '../base/records/strand-records';
+import { ARCHITECTURE_COLLECTION, ARCHITECTURE_ITEMS, newArchitectureItem } from '../base/records/architecture-records';
+import { CLOCK } from '../base/clock';
 import { GroupService } from './group.service';
 import { CHAPTER_LABELS } from './last-writing.service';
 import { provideProjectDbInitializer } from '../core/storage/project-db-connection.service';
 
-/** The collections a new project starts with, all empty, for the book, the characters and the groups. */
+/** The collections a new project starts with: all empty but the architecture's four items. */
 export const ELEMENT_COLLECTIONS: readonly string[] = [
   PARTS_COLLECTION,
   CHAPTERS_COLLECTION,
@@ -35,6 +40,10 @@ export const ELEMENT_COLLECTIONS: readonly string[] = [
   SECONDARY_CHARACTERS_COLLECTION,
   GROUPS_COLLECTION,
   CUSTOM_QUESTIONS_COLLECTION,
+  LOCATIONS_COLLECTION,
+  OBJECTS_COLLECTION,
+  STRANDS_COLLECTION,
+  ARCHITECTURE_COLLECTION,
 ];
 
 /**
@@ -52,8 +61,15 @@ export function provideCharacterKeyFollowers(): EnvironmentProviders {
 export function provideElementRecords(): (Provider | EnvironmentProviders)[] {
   return [
     provideCharacterKeyFollowers(),
-    provideProjectDbInitializer(() => (db) => {
-      for (const name of ELEMENT_COLLECTIONS) if (!db.getCollection(name)) db.addCollection(name);
+    provideProjectDbInitializer(() => {
+      const clock = inject(CLOCK);
+      return (db) => {
+        for (const name of ELEMENT_COLLECTIONS) if (!db.getCollection(name)) db.addCollection(name);
+        const architecture = db.getCollection(ARCHITECTURE_COLLECTION);
+        const now = new Date(clock.now()).toISOString();
+        if (architecture.count() === 0)
+          for (const kind of ARCHITECTURE_ITEMS) architecture.insert(newArchitectureItem(kind, now));
+      };
     }),
     { provide: GROUP_SOURCE, useExisting: GroupService },
     { provide: TIMELINE_SOURCE, useExisting: TimelineService },
