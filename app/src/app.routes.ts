@@ -13,6 +13,14 @@ import { ErrorComponent } from './frame/error/error.component';
 import { AcademyComponent } from './help/academy/academy.component';
 import { GesturesComponent } from './help/gestures/gestures.component';
 import { GuidesComponent } from './help/guides/guides.component';
+import { ArchitectureComponent } from './architecture/architecture/architecture.component';
+import { ArchitecturedetailComponent } from './architecture/architecturedetail/architecturedetail.component';
+import { LocationsComponent } from './locations/locations/locations.component';
+import { LocationcreateComponent } from './locations/locationcreate/locationcreate.component';
+import { LocationtitleComponent } from './locations/locationtitle/locationtitle.component';
+import { LocationdescriptionComponent } from './locations/locationdescription/locationdescription.component';
+import { LocationdetailComponent } from './locations/locationdetail/locationdetail.component';
+import { StrandcreateComponent } from './strands/strandcreate/strandcreate.component';
 import { InfoComponent } from './frame/info/info.component';
 import { LoadingComponent } from './frame/loading/loading.component';
 import { MainComponent } from './frame/main/main.component';
@@ -135,6 +143,25 @@ export const routes: Routes = [
   })),
 
   // Story elements: architecture, locations, objects, strands, groups, notes.
+  { path: 'architecture', component: ArchitectureComponent, data: { reuseOnQueryChange: true } },
+  { path: 'architectureitems/:id/:mode', component: ArchitecturedetailComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'locations', component: LocationsComponent, data: { reuseOnQueryChange: true } },
+  { path: 'locations/new', component: LocationcreateComponent, canDeactivate: [locationChangeGuard] },
+  {
+    path: 'chapters/:chapterid/scenes/:sceneid/tags/location/new',
+    component: LocationcreateComponent,
+    canDeactivate: [locationChangeGuard],
+  },
+  { path: 'groups/:id/members/location/new', component: LocationcreateComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'locations/:id/title', component: LocationtitleComponent, canDeactivate: [locationChangeGuard] },
+  {
+    path: 'locations/:id/description/:mode',
+    component: LocationdescriptionComponent,
+    canDeactivate: [locationChangeGuard],
+  },
+  { path: 'locations/:id', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
+  { path: 'locations/:id/:mode', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
+  { path: 'strands/new', component: StrandcreateComponent, canDeactivate: [locationChangeGuard] },
 
   // Story views: relations, mind maps, timeline, analysis.
   {
