@@ -21,6 +21,12 @@ import { LocationtitleComponent } from './locations/locationtitle/locationtitle.
 import { LocationdescriptionComponent } from './locations/locationdescription/locationdescription.component';
 import { LocationdetailComponent } from './locations/locationdetail/locationdetail.component';
 import { StrandcreateComponent } from './strands/strandcreate/strandcreate.component';
+import { GroupsComponent } from './groups/groups/groups.component';
+import { GroupnewComponent } from './groups/groupnew/groupnew.component';
+import { GroupdetailComponent } from './groups/groupdetail/groupdetail.component';
+import { GrouptitleComponent } from './groups/grouptitle/grouptitle.component';
+import { GroupcolorComponent } from './groups/groupcolor/groupcolor.component';
+import { GroupmembersComponent } from './groups/groupmembers/groupmembers.component';
 import { InfoComponent } from './frame/info/info.component';
 import { LoadingComponent } from './frame/loading/loading.component';
 import { MainComponent } from './frame/main/main.component';
@@ -162,6 +168,12 @@ export const routes: Routes = [
   { path: 'locations/:id', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
   { path: 'locations/:id/:mode', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
   { path: 'strands/new', component: StrandcreateComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'groups', component: GroupsComponent, data: { reuseOnQueryChange: true } },
+  { path: 'groups/new', component: GroupnewComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'groups/:id/title', component: GrouptitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'groups/:id/color', component: GroupcolorComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'groups/:id/members', component: GroupmembersComponent },
+  { path: 'groups/:id/:mode', component: GroupdetailComponent, canDeactivate: [locationChangeGuard] },
 
   // Story views: relations, mind maps, timeline, analysis.
   {
