@@ -1,0 +1,128 @@
+#!/usr/bin/env node
+// The locations page of a project with 500 locations in 40 cities and 60 groups, in the real
+// application:
+// - page ready arranged by city: from the route change until every card is in the page, in a painted frame;
+// - drag into another section: a card of the first city dropped onto a card of the second, from the
+//   release until it shows in that section.
+// Usage: node bench/locations.mjs [drags] [page loads]
+// Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
+/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
+import {
+  buildFolder,
+  createGeneratedProject,
+  go,
+  goalLine,
+  launchApp,
+  median,
+  openProject,
+  seededUserData,
+  waitFor,
+} from './app-harness.mjs';
+
+const drags = Number(process.argv[2] ?? 10);
+const loads = Number(process.argv[3] ?? 5);
+const NAME = 'Many Places';
+const CARD = 'locations card .quilmar-card';
+const SIZE = {
+  words: 20_000,
+  chapters: 20,
+  parts: 2,
+  scenes: 100,
+  revisions: 1,
+  characters: 40,
+  groups: 60,
+  locations: 500,
+  cities: 40,
+};
+const build = buildFolder('.e2e-build-bench');
+
+/** From the route change until `count` cards are in the page and a frame was painted. */
+const loadLocations = (page, count) =>
+  page.evaluate(
+    (selector, expected) =>
+      new Promise((done, fail) => {
+        const check = () => {
+          if (document.querySelectorAll(selector).length < expected) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => fail(new Error(`${document.querySelectorAll(selector).length} cards only`)), 60_000);
+        const started = performance.now();
+        location.hash = '#!/locations';
+      }),
+    CARD,
+    count,
+  );
+
+/** The card titles of each section, by section. */
+const sections = (page) =>
+  page.$$eval('locations .cardgrid-section', (all) =>
+    all.map((section) =>
+      Array.from(section.querySelectorAll('.quilmar-card-title')).map((title) => title.textContent.trim()),
+    ),
+  );
+
+async function centreOfCard(page, sectionIndex, cardIndex) {
+  const section = (await page.$$('locations .cardgrid-section'))[sectionIndex];
+  const box = await (await section.$$('card .quilmar-card'))[cardIndex].boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const seeded = seededUserData();
+let app = null;
+try {
+  app = await launchApp({ build, userData: seeded.userData });
+  const { page } = app;
+  await page.setViewport({ width: 1600, height: 1200 });
+  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, SIZE);
+  await openProject(page, NAME);
+  const count = big.made.locationIds.length;
+  console.log(`project: ${count} locations in ${SIZE.cities} cities, ${big.made.groupIds.length} groups`);
+
+  await go(page, '/locations');
+  await page.waitForSelector(CARD, { timeout: 30_000 });
+  await page.click('locations .cardgrid-arrangements button[title="By city"]');
+  await page.waitForSelector('locations .cardgrid-section', { timeout: 30_000 });
+
+  const loaded = [];
+  for (let run = 0; run < loads; run++) {
+    await go(page, '/projecthome');
+    await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
+    loaded.push(await loadLocations(page, count));
+  }
+  const results = [
+    goalLine(`locations page arranged by city, ${count} cards (median of ${loads})`, median(loaded), 300),
+  ];
+
+  // The first card of the first city onto the first card of the second, and back the other way.
+  const shown = [];
+  for (let run = 0; run < drags; run++) {
+    const [from, to] = run % 2 === 0 ? [0, 1] : [1, 0];
+    const before = await sections(page);
+    const dragged = before[from][0];
+    const start = await centreOfCard(page, from, 0);
+    const end = await centreOfCard(page, to, 0);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(start.x + ((end.x - start.x) * step) / 20, start.y + ((end.y - start.y) * step) / 20);
+    }
+    const started = performance.now();
+    await page.mouse.up();
+    shown.push(
+      (await waitFor(
+        async () => (await sections(page))[to].includes(dragged) && performance.now(),
+        'the card in the other section',
+        10_000,
+        2,
+      )) - started,
+    );
+  }
+  results.push(goalLine(`drag into another section shown (median of ${drags})`, median(shown), 100));
+  for (const line of results) console.log(line);
+} finally {
+  await app?.close();
+  seeded.remove();
+}
