@@ -10,23 +10,13 @@ import { ScenetitleComponent } from './book/chapters/scenetitle/scenetitle.compo
 import { characterRoutes } from './characters/character.routes';
 import { GroupcreateComponent } from './elements/groupcreate/groupcreate.component';
 import { ErrorComponent } from './frame/error/error.component';
+import { ARCHITECTURE_ROUTES } from './architecture/architecture.routes';
+import { GROUP_ROUTES } from './groups/group.routes';
+import { LOCATION_ROUTES } from './locations/location.routes';
+import { STRAND_ROUTES } from './strands/strand.routes';
 import { AcademyComponent } from './help/academy/academy.component';
 import { GesturesComponent } from './help/gestures/gestures.component';
 import { GuidesComponent } from './help/guides/guides.component';
-import { ArchitectureComponent } from './architecture/architecture/architecture.component';
-import { ArchitecturedetailComponent } from './architecture/architecturedetail/architecturedetail.component';
-import { LocationsComponent } from './locations/locations/locations.component';
-import { LocationcreateComponent } from './locations/locationcreate/locationcreate.component';
-import { LocationtitleComponent } from './locations/locationtitle/locationtitle.component';
-import { LocationdescriptionComponent } from './locations/locationdescription/locationdescription.component';
-import { LocationdetailComponent } from './locations/locationdetail/locationdetail.component';
-import { StrandcreateComponent } from './strands/strandcreate/strandcreate.component';
-import { GroupsComponent } from './groups/groups/groups.component';
-import { GroupnewComponent } from './groups/groupnew/groupnew.component';
-import { GroupdetailComponent } from './groups/groupdetail/groupdetail.component';
-import { GrouptitleComponent } from './groups/grouptitle/grouptitle.component';
-import { GroupcolorComponent } from './groups/groupcolor/groupcolor.component';
-import { GroupmembersComponent } from './groups/groupmembers/groupmembers.component';
 import { InfoComponent } from './frame/info/info.component';
 import { LoadingComponent } from './frame/loading/loading.component';
 import { MainComponent } from './frame/main/main.component';
@@ -149,31 +139,10 @@ export const routes: Routes = [
   })),
 
   // Story elements: architecture, locations, objects, strands, groups, notes.
-  { path: 'architecture', component: ArchitectureComponent, data: { reuseOnQueryChange: true } },
-  { path: 'architectureitems/:id/:mode', component: ArchitecturedetailComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'locations', component: LocationsComponent, data: { reuseOnQueryChange: true } },
-  { path: 'locations/new', component: LocationcreateComponent, canDeactivate: [locationChangeGuard] },
-  {
-    path: 'chapters/:chapterid/scenes/:sceneid/tags/location/new',
-    component: LocationcreateComponent,
-    canDeactivate: [locationChangeGuard],
-  },
-  { path: 'groups/:id/members/location/new', component: LocationcreateComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'locations/:id/title', component: LocationtitleComponent, canDeactivate: [locationChangeGuard] },
-  {
-    path: 'locations/:id/description/:mode',
-    component: LocationdescriptionComponent,
-    canDeactivate: [locationChangeGuard],
-  },
-  { path: 'locations/:id', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
-  { path: 'locations/:id/:mode', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
-  { path: 'strands/new', component: StrandcreateComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'groups', component: GroupsComponent, data: { reuseOnQueryChange: true } },
-  { path: 'groups/new', component: GroupnewComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'groups/:id/title', component: GrouptitleComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'groups/:id/color', component: GroupcolorComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'groups/:id/members', component: GroupmembersComponent },
-  { path: 'groups/:id/:mode', component: GroupdetailComponent, canDeactivate: [locationChangeGuard] },
+  ...ARCHITECTURE_ROUTES,
+  ...LOCATION_ROUTES,
+  ...STRAND_ROUTES,
+  ...GROUP_ROUTES,
 
   // Story views: relations, mind maps, timeline, analysis.
   {

@@ -1,0 +1,10 @@
+import type { Routes } from '@angular/router';
+import { locationChangeGuard } from '../ui/dialogs/popup-boxes.service';
+import { ArchitectureComponent } from './architecture/architecture.component';
+import { ArchitecturedetailComponent } from './architecturedetail/architecturedetail.component';
+
+/** The architecture page and the pages of its four texts. */
+export const ARCHITECTURE_ROUTES: Routes = [
+  { path: 'architecture', component: ArchitectureComponent, data: { reuseOnQueryChange: true } },
+  { path: 'architectureitems/:id/:mode', component: ArchitecturedetailComponent, canDeactivate: [locationChangeGuard] },
+];

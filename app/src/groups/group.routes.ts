@@ -1,0 +1,20 @@
+import type { Routes } from '@angular/router';
+import { locationChangeGuard } from '../ui/dialogs/popup-boxes.service';
+import { GroupcolorComponent } from './groupcolor/groupcolor.component';
+import { GroupdetailComponent } from './groupdetail/groupdetail.component';
+import { GroupmembersComponent } from './groupmembers/groupmembers.component';
+import { GroupnewComponent } from './groupnew/groupnew.component';
+import { GroupsComponent } from './groups/groups.component';
+import { GrouptitleComponent } from './grouptitle/grouptitle.component';
+
+const guarded = { canDeactivate: [locationChangeGuard] };
+
+/** The groups page and the pages of a group; the fixed segments before `/groups/:id/:mode`. */
+export const GROUP_ROUTES: Routes = [
+  { path: 'groups', component: GroupsComponent, data: { reuseOnQueryChange: true } },
+  { path: 'groups/new', component: GroupnewComponent, ...guarded },
+  { path: 'groups/:id/title', component: GrouptitleComponent, ...guarded },
+  { path: 'groups/:id/color', component: GroupcolorComponent, ...guarded },
+  { path: 'groups/:id/members', component: GroupmembersComponent },
+  { path: 'groups/:id/:mode', component: GroupdetailComponent, ...guarded },
+];
