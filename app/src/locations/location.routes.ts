@@ -5,6 +5,9 @@ import { LocationdescriptionComponent } from './locationdescription/locationdesc
 import { LocationdetailComponent } from './locationdetail/locationdetail.component';
 import { LocationsComponent } from './locations/locations.component';
 import { LocationtitleComponent } from './locationtitle/locationtitle.component';
+import { LocationeventComponent } from './locationevent/locationevent.component';
+import { LocationeventsComponent } from './locationevents/locationevents.component';
+import { LocationgroupsmembershipComponent } from './locationgroupsmembership/locationgroupsmembership.component';
 
 const guarded = { canDeactivate: [locationChangeGuard] };
 
@@ -16,6 +19,10 @@ export const LOCATION_ROUTES: Routes = [
   { path: 'groups/:id/members/location/new', component: LocationcreateComponent, ...guarded },
   { path: 'locations/:id/title', component: LocationtitleComponent, ...guarded },
   { path: 'locations/:id/description/:mode', component: LocationdescriptionComponent, ...guarded },
+  { path: 'locations/:id/events', component: LocationeventsComponent },
+  { path: 'locations/:id/events/new', component: LocationeventComponent, ...guarded },
+  { path: 'locations/:id/events/:eventid', component: LocationeventComponent, ...guarded },
+  { path: 'locations/:id/groupsmembership', component: LocationgroupsmembershipComponent },
   { path: 'locations/:id', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
   { path: 'locations/:id/:mode', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
 ];

@@ -19,6 +19,7 @@ import { ElementStoreService } from './element-store.service';
 import { TimelineService } from './timeline.service';
 import { MainCharacterService } from './main-character.service';
 import { provideMemberKind } from './member-kinds';
+import { provideStoryElementKinds } from './story-element-kinds.providers';
 import { SecondaryCharacterService } from './secondary-character.service';
 import { GROUPS_COLLECTION, type Group } from '../base/records/group-records';
 import { LOCATIONS_COLLECTION } from '../base/records/location-records';
@@ -118,6 +119,7 @@ export function provideElementRecords(): (Provider | EnvironmentProviders)[] {
         (record) => record.name,
       ),
     ),
+    ...provideStoryElementKinds(),
     {
       provide: CUSTOM_QUESTION_COUNTS,
       useFactory: () => {

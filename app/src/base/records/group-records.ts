@@ -5,9 +5,6 @@ import type { ElementImage, Stored } from './stored';
 
 export const GROUPS_COLLECTION = 'groups';
 
-/** The colour of a group created without touching the colour choice. */
-export const DEFAULT_GROUP_COLOR = '#FFC0CB';
-
 /** The element types whose records can be members of a group. */
 export type MemberType = 'maincharacter' | 'secondarycharacter' | 'location' | 'object' | 'strand';
 

@@ -5,6 +5,7 @@ import type { TaskStatus } from '../../base/records/book-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { NavigationService } from '../../core/routing/navigation.service';
 import { PageRoutesService } from '../../core/routing/page-routes';
+import type { ElementEventEntry } from '../../elements/detailaside/detailaside.component';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { DuplicateElementsService } from '../../story/duplicate-elements';
 import { DuplicateService } from '../../story/duplicate.service';
@@ -44,6 +45,13 @@ const MEMBERS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
         [profileimage]="group.profileimage ?? ''"
         [profileimageenabled]="true"
         noprofileimageicon="group"
+        [eventsenabled]="true"
+        [showeventsfunction]="showeventsfunction"
+        [showeventslabel]="'group_events_tooltip' + root.os()"
+        [asideenabled]="true"
+        [asideevents]="asideEvents"
+        [asideimages]="group.images"
+        [asideaddeventfunction]="addevent"
         [custombuttonenabled]="true"
         custombuttonlabel="group_members"
         [custombuttontooltip]="'group_members_tooltip' + root.os()"
@@ -80,6 +88,7 @@ export class GroupdetailComponent {
   protected readonly characters = signal<number | null>(this.group?.characters ?? 0);
   protected readonly status = signal<TaskStatus | null>(this.group?.status ?? null);
   protected readonly lastsave = signal(this.group?.lastsave ?? null);
+  protected readonly asideEvents = (this.group?.events ?? []) as unknown as ElementEventEntry[];
   protected readonly tags = this.group ? [{ label: 'group_color_tag_label', color: this.group.color }] : [];
   protected readonly breadcrumbItems: BreadcrumbItem[] = this.group
     ? [{ label: 'groups', href: '/groups' }, { label: this.group.name }]
@@ -107,6 +116,8 @@ export class GroupdetailComponent {
   readonly changeTitle = (): void => this.go('title');
   readonly changeColor = (): void => this.go('color');
   readonly managegroupmembers = (): void => this.go('members');
+  readonly showeventsfunction = (): void => this.go('events');
+  readonly addevent = (): void => this.go('events/new');
 
   readonly duplicate = (): void => {
     void this.duplicates.fromMenu(

@@ -39,6 +39,7 @@ import { injectMemberNames } from '../member-names';
         [readingeditfunction]="readingEdit"
         [readingeventsfunction]="readingEvents"
         [readingimagesfunction]="readingImages"
+        [readingmembersfunction]="readingMembers"
         (dropfunction)="move($event)"
       />
     </div>

@@ -12,6 +12,7 @@ import {
 import type { CardSection } from '../../elements/cardgrid/reading-groups';
 import { GroupService } from '../../story/group.service';
 import { LocationService } from '../../story/location.service';
+import { ReadingViewService } from '../../story/reading-view.service';
 import { LOCATIONS_FAMILY, locationCard } from '../location-cards';
 import {
   ARRANGEMENTS,
@@ -24,6 +25,8 @@ import {
   placeOfCard,
 } from '../location-sections';
 import { LocationsPageStateService } from '../locations-page-state.service';
+
+const PAGE_ID = 'locations';
 
 /**
  * Every location of the project as cards, in one list or in sections by nation, state or city, or
@@ -62,6 +65,7 @@ import { LocationsPageStateService } from '../locations-page-state.service';
         [pagefooterbuttonhotkey]="hotkeys"
         pageheadertipcode="locationsdndTip"
         [readingenabled]="true"
+        readingdefaultfold="parts"
         [selectfunction]="select"
         [readingeditfunction]="readingEdit"
         [readingeventsfunction]="readingEvents"
@@ -80,6 +84,7 @@ export class LocationsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly events = inject(EventBusService);
   private readonly state = inject(LocationsPageStateService);
+  private readonly views = inject(ReadingViewService);
   private readonly properties = inject(QuilmarPropertiesService);
   protected readonly root = inject(RootScopeService);
 
@@ -91,7 +96,7 @@ export class LocationsComponent implements OnInit {
   /** Null while the project has no location at all. */
   readonly locationscardgriditems = signal<LocationCard[] | null>(null);
   readonly sections = signal<LocationSections>({ sections: [], places: new Map() });
-  readonly arrangement = signal(arrangementOf(this.state.arrangement).key);
+  readonly arrangement = signal(arrangementOf(this.views.getArrangement(PAGE_ID)).key);
   readonly showGroupFilter = signal(false);
   protected readonly sectioned = () => this.sections().sections.length > 0;
 
@@ -126,7 +131,7 @@ export class LocationsComponent implements OnInit {
     const next = arrangementOf(key).key;
     if (next === this.arrangement()) return;
     this.arrangement.set(next);
-    this.state.arrangement = next;
+    this.views.setArrangement(PAGE_ID, next);
     this.refresh();
   };
 
