@@ -159,6 +159,19 @@ describe('story elements', () => {
       ).$$eval('.quilmar-card-tag', (tags) => tags.map((tag) => tag.getAttribute('title'))),
     ).toContain('Harbour folk');
 
+    // From the location's own groups page, the other way round.
+    const inn = stored<{ $loki: number; location: string }>(seeded, projectId, 'locations').find(
+      (location) => location.location === 'Inn',
+    )!;
+    await go(page, `/locations/${inn.$loki}/groupsmembership`);
+    await page.waitForSelector('groupmembership .groupmembership-chip', { timeout: 10_000 });
+    await page.click('groupmembership .groupmembership-chip');
+    await page.click('groupmembership .groupmembership-save');
+    await waitUntil(
+      () => stored<{ grouplocations: number[] }>(seeded, projectId, 'groups')[0]!.grouplocations.includes(inn.$loki),
+      'the second member in the project file',
+    );
+
     await go(page, '/architectureitems/premise/view');
     await waitUntil(
       () => page.evaluate(() => document.body.innerText.includes('A sailor comes home to a town that forgot him.')),

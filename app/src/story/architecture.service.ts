@@ -65,9 +65,8 @@ export class ArchitectureService {
     const found = (items.findOne({ itemid: id }) as ArchitectureItemRecord | null) ?? null;
     if (found) return found;
     const kind = architectureItemKind(id)!;
-    const made = this.store.insert(items, newArchitectureItem(kind, this.store.now()));
-    void this.store.save();
-    return made;
+    // Stored with the project's next write: an empty text is no change of the writer's.
+    return this.store.insert(items, newArchitectureItem(kind, this.store.now()));
   }
 
   private items(): Collection<ArchitectureItem> {
