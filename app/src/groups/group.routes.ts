@@ -8,6 +8,8 @@ import { GroupsComponent } from './groups/groups.component';
 import { GrouptitleComponent } from './grouptitle/grouptitle.component';
 import { GroupeventComponent } from './groupevent/groupevent.component';
 import { GroupeventsComponent } from './groupevents/groupevents.component';
+import { GroupaddimageComponent } from './groupaddimage/groupaddimage.component';
+import { GroupimagesComponent } from './groupimages/groupimages.component';
 
 const guarded = { canDeactivate: [locationChangeGuard] };
 
@@ -21,5 +23,8 @@ export const GROUP_ROUTES: Routes = [
   { path: 'groups/:id/events', component: GroupeventsComponent },
   { path: 'groups/:id/events/new', component: GroupeventComponent, ...guarded },
   { path: 'groups/:id/events/:eventid', component: GroupeventComponent, ...guarded },
+  { path: 'groups/:id/images', component: GroupimagesComponent },
+  { path: 'groups/:id/images/new', component: GroupaddimageComponent, ...guarded },
+  { path: 'groups/:id/images/addprofile', component: GroupaddimageComponent, ...guarded },
   { path: 'groups/:id/:mode', component: GroupdetailComponent, ...guarded },
 ];

@@ -8,6 +8,8 @@ import { LocationtitleComponent } from './locationtitle/locationtitle.component'
 import { LocationeventComponent } from './locationevent/locationevent.component';
 import { LocationeventsComponent } from './locationevents/locationevents.component';
 import { LocationgroupsmembershipComponent } from './locationgroupsmembership/locationgroupsmembership.component';
+import { LocationaddimageComponent } from './locationaddimage/locationaddimage.component';
+import { LocationimagesComponent } from './locationimages/locationimages.component';
 
 const guarded = { canDeactivate: [locationChangeGuard] };
 
@@ -23,6 +25,9 @@ export const LOCATION_ROUTES: Routes = [
   { path: 'locations/:id/events/new', component: LocationeventComponent, ...guarded },
   { path: 'locations/:id/events/:eventid', component: LocationeventComponent, ...guarded },
   { path: 'locations/:id/groupsmembership', component: LocationgroupsmembershipComponent },
+  { path: 'locations/:id/images', component: LocationimagesComponent },
+  { path: 'locations/:id/images/new', component: LocationaddimageComponent, ...guarded },
+  { path: 'locations/:id/images/addprofile', component: LocationaddimageComponent, ...guarded },
   { path: 'locations/:id', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
   { path: 'locations/:id/:mode', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
 ];

@@ -45,6 +45,11 @@ const MEMBERS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
         [profileimage]="group.profileimage ?? ''"
         [profileimageenabled]="true"
         noprofileimageicon="group"
+        [profileimagefunction]="addprofileimage"
+        [imagesenabled]="true"
+        [showimagesfunction]="showimagesfunction"
+        [showimageslabel]="'group_images_tooltip' + root.os()"
+        [asideaddimagefunction]="addimage"
         [eventsenabled]="true"
         [showeventsfunction]="showeventsfunction"
         [showeventslabel]="'group_events_tooltip' + root.os()"
@@ -118,6 +123,9 @@ export class GroupdetailComponent {
   readonly managegroupmembers = (): void => this.go('members');
   readonly showeventsfunction = (): void => this.go('events');
   readonly addevent = (): void => this.go('events/new');
+  readonly showimagesfunction = (): void => this.go('images');
+  readonly addimage = (): void => this.go('images/new');
+  readonly addprofileimage = (): void => this.go('images/addprofile');
 
   readonly duplicate = (): void => {
     void this.duplicates.fromMenu(
