@@ -7,12 +7,16 @@ import { NavigationService } from '../../core/routing/navigation.service';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { LocationService } from '../../story/location.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
+import { matchesHotkey } from '../../ui/hotkeys';
+
+const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 
 /** Reads and writes the description of a location. */
 @Component({
   selector: 'locationdescription',
   imports: [ElementdetailComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onKey($event)' },
   template: `
     @if (record) {
       <elementdetail
@@ -32,6 +36,20 @@ import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
         [readfunction]="read"
         [savefunction]="save"
         [projectexplorerbuttonvisible]="true"
+        [profileimage]="record.profileimage ?? ''"
+        [profileimageenabled]="true"
+        noprofileimageicon="map-marker"
+        [profileimagefunction]="addprofileimage"
+        [imagesenabled]="true"
+        [showimagesfunction]="showimages"
+        [showimageslabel]="'location_images_tooltip' + root.os()"
+        [eventsenabled]="true"
+        [showeventsfunction]="showevents"
+        [showeventslabel]="'location_events_tooltip' + root.os()"
+        [custombuttonenabled]="true"
+        custombuttonlabel="groups_button"
+        [custombuttontooltip]="'groups_memberships_tooltip' + root.os()"
+        [custombuttonfunction]="managegroupsmembership"
       />
     }
   `,
@@ -80,6 +98,22 @@ export class LocationdescriptionComponent {
     this.locations.update(location);
     this.lastsave.set(location.lastsave);
   };
+
+  readonly addprofileimage = (): void => this.go('images/addprofile');
+  readonly showimages = (): void => this.go('images');
+  readonly showevents = (): void => this.go('events');
+  readonly managegroupsmembership = (): void => this.go('groupsmembership');
+
+  protected onKey(event: KeyboardEvent): void {
+    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
+    if (!GROUPS_HOTKEYS.some((combo) => matchesHotkey(event, combo))) return;
+    event.preventDefault();
+    this.managegroupsmembership();
+  }
+
+  private go(page: string): void {
+    void this.router.navigateByUrl(`/locations/${this.record!.$loki}/${page}`);
+  }
 
   private switchTo(mode: 'edit' | 'view'): void {
     void this.router.navigateByUrl(`/locations/${this.record!.$loki}/description/${mode}`, { replaceUrl: true });
