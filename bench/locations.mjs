@@ -6,7 +6,7 @@
 //   release until it shows in that section.
 // Usage: node bench/locations.mjs [drags] [page loads]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
+/* global document, location, MutationObserver, requestAnimationFrame, window -- run in the page */
 import {
   buildFolder,
   createGeneratedProject,
@@ -16,7 +16,6 @@ import {
   median,
   openProject,
   seededUserData,
-  waitFor,
 } from './app-harness.mjs';
 
 const drags = Number(process.argv[2] ?? 10);
@@ -64,6 +63,41 @@ const sections = (page) =>
     ),
   );
 
+/**
+ * From the release of the mouse, as the page hears it, until the dragged card's title is in the
+ * destination section and a frame was painted.
+ */
+const watchRelease = (page, sectionIndex, title) =>
+  page.evaluate(
+    (index, wanted) => {
+      window.benchShown = new Promise((done, fail) => {
+        let released = null;
+        const inSection = () =>
+          Array.from(
+            document.querySelectorAll('locations .cardgrid-section')[index]?.querySelectorAll('.quilmar-card-title') ??
+              [],
+          ).some((node) => node.textContent.trim() === wanted);
+        const check = () => {
+          if (released === null || !inSection()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - released)));
+        };
+        const observer = new MutationObserver(check);
+        document.addEventListener(
+          'pointerup',
+          () => {
+            released = performance.now();
+            observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          },
+          { capture: true, once: true },
+        );
+        setTimeout(() => fail(new Error('the card never reached the section')), 10_000);
+      });
+    },
+    sectionIndex,
+    title,
+  );
+
 async function centreOfCard(page, sectionIndex, cardIndex) {
   const section = (await page.$$('locations .cardgrid-section'))[sectionIndex];
   const box = await (await section.$$('card .quilmar-card'))[cardIndex].boundingBox();
@@ -109,16 +143,10 @@ try {
     for (let step = 1; step <= 20; step++) {
       await page.mouse.move(start.x + ((end.x - start.x) * step) / 20, start.y + ((end.y - start.y) * step) / 20);
     }
-    const started = performance.now();
+    // Set up before the release, in the page, so that no input event can overtake it.
+    await watchRelease(page, to, dragged);
     await page.mouse.up();
-    shown.push(
-      (await waitFor(
-        async () => (await sections(page))[to].includes(dragged) && performance.now(),
-        'the card in the other section',
-        10_000,
-        2,
-      )) - started,
-    );
+    shown.push(await page.evaluate(() => window.benchShown));
   }
   results.push(goalLine(`drag into another section shown (median of ${drags})`, median(shown), 100));
   for (const line of results) console.log(line);

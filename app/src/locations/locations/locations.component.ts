@@ -92,6 +92,7 @@ export class LocationsComponent implements OnInit {
   protected readonly arrangements = [...ARRANGEMENTS];
   readonly hotkeys = ['ctrl+n', 'command+n'];
   private titleLength = 40;
+  private readonly shown = new Map<string, boolean>();
 
   /** Null while the project has no location at all. */
   readonly locationscardgriditems = signal<LocationCard[] | null>(null);
@@ -120,11 +121,21 @@ export class LocationsComponent implements OnInit {
       const groups = this.groups.getElementGroups('location', location.$loki);
       if (filter && filter.key !== 'all' && !groups.some((group) => group.$loki === filter.key)) continue;
       const card = locationCard(location, groups, this.titleLength);
-      if (this.util.html.hascontent(location.description)) card.html = location.description;
+      if (this.showsText(location.description)) card.html = location.description;
       cards.push(card);
     }
     this.locationscardgriditems.set(cards);
     this.sections.set(buildLocationSections(cards, arrangementOf(this.arrangement()), this.state.sectionsExpansion));
+  }
+
+  /** Whether a description shows something, worked out once per text: a drop rebuilds every card. */
+  private showsText(description: string): boolean {
+    let shows = this.shown.get(description);
+    if (shows === undefined) {
+      shows = this.util.html.hascontent(description);
+      this.shown.set(description, shows);
+    }
+    return shows;
   }
 
   readonly changeArrangement = (key: string): void => {
