@@ -14,6 +14,7 @@ export function locationCard(
   return {
     id: location.$loki,
     title: location.location.slice(0, titleLength),
+    readingtitle: location.location,
     subtitle: locationPlace(location),
     image: location.profileimage,
     noimageicon: 'map-marker',
