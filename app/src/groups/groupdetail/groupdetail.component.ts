@@ -32,6 +32,7 @@ const MEMBERS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
         [taskstatus]="status()"
         [taskstatuschangefunction]="changeStatus"
         [tags]="tags"
+        [groupsmembershipfunction]="changeColor"
         [(content)]="content"
         [(words)]="words"
         [(characters)]="characters"
