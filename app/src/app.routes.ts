@@ -7,7 +7,7 @@ import { ChaptersComponent } from './book/chapters/chapters/chapters.component';
 import { ChaptertitleComponent } from './book/chapters/chaptertitle/chaptertitle.component';
 import { ParttitleComponent } from './book/chapters/parttitle/parttitle.component';
 import { ScenetitleComponent } from './book/chapters/scenetitle/scenetitle.component';
-import { characterRoutes } from './characters/character.routes';
+import { characterRoutes, locationQuestionRoutes } from './characters/character.routes';
 import { GroupcreateComponent } from './elements/groupcreate/groupcreate.component';
 import { ErrorComponent } from './frame/error/error.component';
 import { ARCHITECTURE_ROUTES } from './architecture/architecture.routes';
@@ -140,6 +140,7 @@ export const routes: Routes = [
 
   // Story elements: architecture, locations, objects, strands, groups, notes.
   ...ARCHITECTURE_ROUTES,
+  ...locationQuestionRoutes(),
   ...LOCATION_ROUTES,
   ...STRAND_ROUTES,
   ...GROUP_ROUTES,

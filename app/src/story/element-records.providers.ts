@@ -1,6 +1,11 @@
 import { type EnvironmentProviders, type Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 import { CUSTOM_QUESTION_COUNTS, GROUP_SOURCE, TIMELINE_SOURCE } from '../ui/extension-points';
-import { CUSTOM_QUESTIONS_COLLECTION, CustomQuestionService } from './custom-question.service';
+import {
+  CUSTOM_QUESTIONS_COLLECTION,
+  CustomQuestionService,
+  LOCATION_CUSTOM_QUESTIONS_COLLECTION,
+  LocationCustomQuestionService,
+} from './custom-question.service';
 import {
   CHAPTERS_COLLECTION,
   PARTS_COLLECTION,
@@ -41,6 +46,7 @@ export const ELEMENT_COLLECTIONS: readonly string[] = [
   SECONDARY_CHARACTERS_COLLECTION,
   GROUPS_COLLECTION,
   CUSTOM_QUESTIONS_COLLECTION,
+  LOCATION_CUSTOM_QUESTIONS_COLLECTION,
   LOCATIONS_COLLECTION,
   OBJECTS_COLLECTION,
   STRANDS_COLLECTION,
@@ -124,7 +130,11 @@ export function provideElementRecords(): (Provider | EnvironmentProviders)[] {
       provide: CUSTOM_QUESTION_COUNTS,
       useFactory: () => {
         const characters = inject(CustomQuestionService);
-        return { characters: () => characters.getCustomQuestionsCount(), locations: () => 0 };
+        const locations = inject(LocationCustomQuestionService);
+        return {
+          characters: () => characters.getCustomQuestionsCount(),
+          locations: () => locations.getCustomQuestionsCount(),
+        };
       },
     },
     {

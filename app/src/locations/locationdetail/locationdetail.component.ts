@@ -5,13 +5,13 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { PageRoutesService } from '../../core/routing/page-routes';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
-import { UtilService } from '../../core/text/util.service';
 import { CardComponent } from '../../elements/card/card.component';
 import { DetailasideComponent, type ElementEventEntry } from '../../elements/detailaside/detailaside.component';
 import { DetailfooterComponent } from '../../elements/detailfooter/detailfooter.component';
 import { DetailheaderComponent } from '../../elements/detailheader/detailheader.component';
 import type { ReadingGroup } from '../../elements/cardgrid/reading-groups';
 import { ChapterService } from '../../story/chapter.service';
+import { CharacterReadingService, type SheetPart } from '../../story/character-reading.service';
 import { DuplicateElementsService } from '../../story/duplicate-elements';
 import { DuplicateService } from '../../story/duplicate.service';
 import { GroupService } from '../../story/group.service';
@@ -26,16 +26,6 @@ import { scenesUsingLocation } from '../location-delete-guard';
 type SheetMode = 'read' | 'edit';
 
 const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
-
-/** A part of the sheet: the description, or the answers to the custom questions of locations. */
-interface SheetPart {
-  id: string;
-  title: string;
-  icon: string;
-  placeholder: string;
-  status: string;
-  html?: string;
-}
 
 /**
  * The sheet of a location: its parts as cards or as one document, its images, events and groups
@@ -91,6 +81,7 @@ interface SheetPart {
                     [cardid]="part.id"
                     [cardtitle]="part.title"
                     [text]="part.placeholder"
+                    [subtitle]="part.count ?? ''"
                     family="locationdetails"
                     [noimageicon]="part.icon"
                     [hastext]="true"
@@ -153,7 +144,7 @@ export class LocationdetailComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly events = inject(EventBusService);
-  private readonly util = inject(UtilService);
+  private readonly reading = inject(CharacterReadingService);
   private readonly pages = inject(PageRoutesService);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
@@ -166,7 +157,6 @@ export class LocationdetailComponent implements OnInit {
   protected readonly imagesEnabled = this.pages.hasRoute('locations/:id/images');
   protected readonly eventsEnabled = this.pages.hasRoute('locations/:id/events');
   protected readonly groupsEnabled = this.pages.hasRoute('locations/:id/groupsmembership');
-  private readonly customEnabled = this.pages.hasRoute('locations/:id/infowithquestion/:info/:mode');
   protected readonly place = this.record ? this.locations.calculateLocationPlace(this.record) : '';
   protected readonly tags = this.record
     ? this.groups.getElementGroups('location', this.id).map((group) => ({ label: group.name, color: group.color }))
@@ -176,7 +166,8 @@ export class LocationdetailComponent implements OnInit {
     { label: this.record ? this.locations.calculateLocationName(this.record) : '' },
   ];
   protected readonly asideEvents = (this.record?.events ?? []) as unknown as ElementEventEntry[];
-  protected readonly parts: SheetPart[] = this.record ? this.sheetParts() : [];
+  /** The description and the answers to the custom questions of locations. */
+  protected readonly parts: SheetPart[] = this.record ? this.reading.getLocationParts(this.record) : [];
   protected readonly readinggroups: ReadingGroup[] = [
     {
       id: 'dossier',
@@ -188,6 +179,8 @@ export class LocationdetailComponent implements OnInit {
         status: part.status,
         html: part.html,
         placeholder: part.placeholder,
+        count: part.count,
+        qa: part.qa,
         tags: [],
       })),
     },
@@ -215,48 +208,14 @@ export class LocationdetailComponent implements OnInit {
       : 'edit';
   }
 
-  /** The description, and the custom questions once their pages exist and there are any. */
-  private sheetParts(): SheetPart[] {
-    const location = this.record!;
-    const parts: SheetPart[] = [
-      {
-        id: 'description',
-        title: 'common_description_title',
-        icon: 'file-text-o',
-        placeholder: 'location_description_card_text',
-        status: location.descriptionstatus,
-        ...(this.util.html.hascontent(location.description) ? { html: location.description } : {}),
-      },
-    ];
-    if (this.customEnabled && (location.custom?.questions?.length ?? 0) > 0) {
-      parts.push({
-        id: 'custom',
-        title: 'common_custom',
-        icon: 'question',
-        placeholder: 'custom_questions_description_locations',
-        status: location.custom.status,
-      });
-    }
-    return parts;
-  }
-
   readonly changeMode = (view: string): void =>
     this.replace(`/locations/${this.id}/${view === 'reading' ? 'read' : 'edit'}`);
 
-  readonly showPart = (id: string): void => this.go(this.readPath(id));
-  readonly readingSelect = (section: { id: string | number }): void => this.go(this.readPath(String(section.id)));
-  readonly readingEdit = (section: { id: string | number }): void =>
-    this.go(
-      String(section.id) === 'custom'
-        ? `/locations/${this.id}/infowithquestion/custom/edit`
-        : `/locations/${this.id}/description/edit`,
-    );
-
-  private readPath(part: string): string {
-    return part === 'custom'
-      ? `/locations/${this.id}/infowithquestion/custom/view`
-      : `/locations/${this.id}/description/view`;
-  }
+  readonly showPart = (id: string): void => this.go(this.reading.getLocationReadPath(this.id, { id }));
+  readonly readingSelect = (section: { id: string | number }): void =>
+    this.go(this.reading.getLocationReadPath(this.id, section));
+  readonly readingEdit = (section: { id: string | number }, _part?: unknown, question?: number): void =>
+    this.go(this.reading.getLocationEditPath(this.id, section, question));
 
   readonly changeTitle = (): void => this.go(`/locations/${this.id}/title`);
   readonly addimage = (): void => this.go(`/locations/${this.id}/images/new`);

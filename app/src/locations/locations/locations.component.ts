@@ -10,6 +10,7 @@ import {
   CardgridComponent,
 } from '../../elements/cardgrid/cardgrid.component';
 import type { CardSection } from '../../elements/cardgrid/reading-groups';
+import { CharacterReadingService } from '../../story/character-reading.service';
 import { GroupService } from '../../story/group.service';
 import { LocationService } from '../../story/location.service';
 import { ReadingViewService } from '../../story/reading-view.service';
@@ -71,6 +72,7 @@ const PAGE_ID = 'locations';
         [readingeventsfunction]="readingEvents"
         [readinggroupsfunction]="readingGroups"
         [readingimagesfunction]="readingImages"
+        [readingpartfunction]="readingPart"
         (dropfunction)="move($event)"
         (sectiondropfunction)="moveToSection($event)"
       />
@@ -85,6 +87,7 @@ export class LocationsComponent implements OnInit {
   private readonly events = inject(EventBusService);
   private readonly state = inject(LocationsPageStateService);
   private readonly views = inject(ReadingViewService);
+  private readonly reading = inject(CharacterReadingService);
   private readonly properties = inject(QuilmarPropertiesService);
   protected readonly root = inject(RootScopeService);
 
@@ -122,6 +125,8 @@ export class LocationsComponent implements OnInit {
       if (filter && filter.key !== 'all' && !groups.some((group) => group.$loki === filter.key)) continue;
       const card = locationCard(location, groups, this.titleLength);
       if (this.showsText(location.description)) card.html = location.description;
+      // In the document a location reads its description as its text, and its answers as a part.
+      card.parts = this.reading.getLocationParts(location).filter((part) => part.id === 'custom');
       cards.push(card);
     }
     this.locationscardgriditems.set(cards);
@@ -189,6 +194,8 @@ export class LocationsComponent implements OnInit {
   readonly readingEvents = (id: string): void => this.go(`/locations/${id}/events`);
   readonly readingGroups = (id: string): void => this.go(`/locations/${id}/groupsmembership`);
   readonly readingImages = (id: string): void => this.go(`/locations/${id}/images`);
+  readonly readingPart = (id: string, part: string): void =>
+    this.go(this.reading.getLocationReadPath(id, { id: part }));
 
   /** Every navigation from the list leaves its query (the section being read) behind. */
   private go(path: string): void {
