@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // The locations page of a project with 500 locations in 40 cities and 60 groups, in the real
 // application:
-// - page ready arranged by city: from the route change until every card is in the page, in a painted frame;
+// - page ready arranged by city: from the route change until the cards in the window are drawn (none
+//   still waiting to be built), in a painted frame;
 // - drag into another section: a card of the first city dropped onto a card of the second, from the
 //   release until it shows in that section.
 // Usage: node bench/locations.mjs [drags] [page loads]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, MutationObserver, requestAnimationFrame, window -- run in the page */
+/* global document, innerHeight, innerWidth, location, MutationObserver, requestAnimationFrame, window -- run in the page */
 import {
   buildFolder,
   createGeneratedProject,
@@ -35,15 +36,26 @@ const SIZE = {
 };
 const build = buildFolder('.e2e-build-bench');
 
-/** From the route change until `count` cards are in the page and a frame was painted. */
-const loadLocations = (page, count) =>
+/**
+ * From the route change until the window shows location cards and no slot of a card still to build
+ * (long grids build their cards as they near the view), painted; with the cards built by then.
+ */
+const loadLocations = (page) =>
   page.evaluate(
-    (selector, expected) =>
+    (selector) =>
       new Promise((done, fail) => {
+        const inWindow = (element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        };
         const check = () => {
-          if (document.querySelectorAll(selector).length < expected) return;
+          const cards = document.querySelectorAll(selector);
+          if (![...cards].some(inWindow) || [...document.querySelectorAll('locations .cardgrid-slot')].some(inWindow))
+            return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+          requestAnimationFrame(() =>
+            setTimeout(() => done({ painted: performance.now() - started, built: cards.length })),
+          );
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true });
@@ -52,7 +64,6 @@ const loadLocations = (page, count) =>
         location.hash = '#!/locations';
       }),
     CARD,
-    count,
   );
 
 /** The card titles of each section, by section. */
@@ -124,10 +135,15 @@ try {
   for (let run = 0; run < loads; run++) {
     await go(page, '/projecthome');
     await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
-    loaded.push(await loadLocations(page, count));
+    loaded.push(await loadLocations(page));
   }
   const results = [
-    goalLine(`locations page arranged by city, ${count} cards (median of ${loads})`, median(loaded), 300),
+    goalLine(
+      `locations page arranged by city, ${count} locations (median of ${loads})`,
+      median(loaded.map((entry) => entry.painted)),
+      300,
+    ),
+    `  cards built by then: ${loaded.at(-1).built}`,
   ];
 
   // The first card of the first city onto the first card of the second, and back the other way.
