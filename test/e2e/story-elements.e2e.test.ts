@@ -172,6 +172,29 @@ describe('story elements', () => {
       'the second member in the project file',
     );
 
+    // A custom question of locations, asked from a location's section and answered there.
+    const answers = () =>
+      stored<{ location: string; custom: { questions: { text: string }[] } }>(seeded, projectId, 'locations').find(
+        (location) => location.location === 'Inn',
+      )!.custom.questions;
+    await go(page, `/locations/${inn.$loki}/infowithquestion/custom/view`);
+    await page.waitForSelector('.interview-empty button', { visible: true, timeout: 10_000 });
+    await page.click('.interview-empty button');
+    await waitUntil(async () => (await hashOf(page)).endsWith('/customquestions/new'), 'the question form');
+    await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="title"]', 'Who owns it?');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(async () => (await hashOf(page)).endsWith('/infowithquestion/custom/view'), 'back on the section');
+    await waitUntil(() => answers().length === 1, 'one empty answer of the location');
+    await go(page, `/locations/${inn.$loki}/infowithquestion/custom/edit`);
+    await typeInto(page, 'The widow Marsh.');
+    await pressCommand(page, 's');
+    await waitUntil(() => answers()[0]?.text.includes('The widow Marsh.') === true, 'the answer stored');
+    expect(stored<{ question: string }>(seeded, projectId, 'locationcustomquestions').map((q) => q.question)).toEqual([
+      'Who owns it?',
+    ]);
+    expect(stored<{ question: string }>(seeded, projectId, 'customquestions')).toEqual([]);
+
     await go(page, '/architectureitems/premise/view');
     await waitUntil(
       () => page.evaluate(() => document.body.innerText.includes('A sailor comes home to a town that forgot him.')),
