@@ -39,6 +39,8 @@ import { RouteTrackingService } from './core/routing/route-tracking.service';
 import { SpellCheckProviderService } from './core/spelling/spell-check-provider.service';
 import { StartupService } from './frame/startup.service';
 import { registerChaptersMenu } from './book/chapters/chapters-menu';
+import { registerGroupsMenu } from './groups/groups-menu';
+import { registerLocationsMenu } from './locations/locations-menu';
 import { registerHelpMenu } from './help/help-menu';
 import { registerCharactersMenu } from './characters/characters-menu';
 
@@ -76,6 +78,8 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(() => {
       registerChaptersMenu();
+      registerLocationsMenu();
+      registerGroupsMenu();
       registerHelpMenu();
       registerCharactersMenu();
       // The timeline's filters follow the open project from the start: closing it drops them.

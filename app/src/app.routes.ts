@@ -7,9 +7,13 @@ import { ChaptersComponent } from './book/chapters/chapters/chapters.component';
 import { ChaptertitleComponent } from './book/chapters/chaptertitle/chaptertitle.component';
 import { ParttitleComponent } from './book/chapters/parttitle/parttitle.component';
 import { ScenetitleComponent } from './book/chapters/scenetitle/scenetitle.component';
-import { characterRoutes } from './characters/character.routes';
+import { characterRoutes, locationQuestionRoutes } from './characters/character.routes';
 import { GroupcreateComponent } from './elements/groupcreate/groupcreate.component';
 import { ErrorComponent } from './frame/error/error.component';
+import { ARCHITECTURE_ROUTES } from './architecture/architecture.routes';
+import { GROUP_ROUTES } from './groups/group.routes';
+import { LOCATION_ROUTES } from './locations/location.routes';
+import { STRAND_ROUTES } from './strands/strand.routes';
 import { AcademyComponent } from './help/academy/academy.component';
 import { GesturesComponent } from './help/gestures/gestures.component';
 import { GuidesComponent } from './help/guides/guides.component';
@@ -135,6 +139,11 @@ export const routes: Routes = [
   })),
 
   // Story elements: architecture, locations, objects, strands, groups, notes.
+  ...ARCHITECTURE_ROUTES,
+  ...locationQuestionRoutes(),
+  ...LOCATION_ROUTES,
+  ...STRAND_ROUTES,
+  ...GROUP_ROUTES,
 
   // Story views: relations, mind maps, timeline, analysis.
   {

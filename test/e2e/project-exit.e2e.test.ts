@@ -36,7 +36,7 @@ describe('the way out of a project', () => {
     await go(page, '/chapters');
     await page.waitForSelector('li[data-node="chapters"].active', { timeout: 20_000 });
 
-    await page.evaluate(() => (location.hash = '#!/architectureitems/premise/default'));
+    await page.evaluate(() => (location.hash = '#!/nowhere/at/all'));
     await waitUntil(async () => (await hashOf(page)) === '#!/chapters', 'the chapters page kept');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await hashOf(page)).toBe('#!/chapters');

@@ -23,6 +23,8 @@ describe('import boundaries', () => {
       // Areas build on shared tiers; the composition root wires areas together.
       importing('app/src/book/scenedetail/scenedetail.component.ts', '../../elements/detailcontent/x'),
       importing('app/src/frame/menu/menu.component.ts', '../../book/chapters/chapters-menu'),
+      importing('app/src/groups/groups/groups.component.ts', '../../story/location.service'),
+      importing('app/src/architecture/architecture.component.ts', '../story/strand.service'),
       importing('app/src/app.routes.ts', './projects/start/start.component'),
       importing('app/src/frame/test-hooks.service.ts', '../testing/project-generator'),
       // Tests may use fakes, fixtures and the composition root; data files are for everyone.
@@ -42,6 +44,7 @@ describe('import boundaries', () => {
       [importing('app/src/editor/richtexteditor/x.ts', '../../story/project.service'), 'layerImport'],
       [importing('app/src/projects/start/start.component.ts', '../../book/chapters/chapter-cards'), 'layerImport'],
       [importing('app/src/story/project.service.ts', '../frame/startup.service'), 'layerImport'],
+      [importing('app/src/groups/groups.component.ts', '../locations/location-sections'), 'layerImport'],
       [importing('app/src/story/project.service.ts', '../app.routes'), 'layerImport'],
       // Product code never reaches the test folder.
       [importing('app/src/story/project.service.ts', '../testing/fake-host'), 'layerImport'],

@@ -70,3 +70,25 @@ export function characterRoutes(): Routes {
     { path: 'secondarycharacters/:id/:mode', component: SecondarycharacterdetailComponent, ...guarded },
   ];
 }
+
+/**
+ * The custom questions of locations and a location's answers, on the interview pages, which serve
+ * the locations' family under `/locations/`. Before `/locations/:id/:mode` in the table.
+ */
+export function locationQuestionRoutes(): Routes {
+  return [
+    { path: 'locations/:id/customquestions', component: CustomquestionsComponent },
+    { path: 'locations/:id/customquestions/new', component: CustomquestionComponent, ...guarded },
+    { path: 'locations/:id/customquestions/:questionid', component: CustomquestionComponent, ...guarded },
+    {
+      path: 'locations/:id/infowithquestion/:info/edit/question/:question',
+      component: MaincharacterinfowithquestionComponent,
+      ...guarded,
+    },
+    {
+      path: 'locations/:id/infowithquestion/:info/:mode',
+      component: MaincharacterinfowithquestionComponent,
+      ...guarded,
+    },
+  ];
+}

@@ -3,6 +3,7 @@ import type { GeneratedProject, ProjectSize } from '../testing/project-generator
 import type { SceneElementsSize, TaggedScenes } from '../testing/scene-elements-generator';
 import { ElementStoreService } from '../story/element-store.service';
 import { ChapterService } from '../story/chapter.service';
+import { LocationService } from '../story/location.service';
 import { GroupService } from '../story/group.service';
 import { MainCharacterService } from '../story/main-character.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
@@ -67,6 +68,7 @@ export class TestHooksService {
         secondaryCharacters: get(SecondaryCharacterService),
         groups: get(GroupService),
         counter: get(WordCharacterCountService),
+        locations: get(LocationService),
       },
       { ...generator.DEFAULT_PROJECT_SIZE, ...size },
     );

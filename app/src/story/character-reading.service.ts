@@ -11,12 +11,7 @@ import {
 } from '../base/records/character-records';
 import { TranslateService } from '../core/i18n/translate.service';
 import { UtilService } from '../core/text/util.service';
-import {
-  CustomQuestionService,
-  CustomQuestionsFactory,
-  LOCATION_CUSTOM_QUESTIONS_COLLECTION,
-} from './custom-question.service';
-import { ElementStoreService } from './element-store.service';
+import { CustomQuestionService, LocationCustomQuestionService } from './custom-question.service';
 
 /** An answer with content, as the readings show it under its question. */
 export interface SheetAnswer {
@@ -104,11 +99,7 @@ export class CharacterReadingService {
   private readonly util = inject(UtilService);
   private readonly translate = inject(TranslateService);
   private readonly customQuestions = inject(CustomQuestionService);
-  private readonly locationQuestions = new CustomQuestionsFactory(
-    inject(ElementStoreService),
-    LOCATION_CUSTOM_QUESTIONS_COLLECTION,
-    'locations',
-  );
+  private readonly locationQuestions = inject(LocationCustomQuestionService);
 
   getParts(character: MainCharacter): SheetPart[] {
     let customTexts: string[] | null = null;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Answer, QuestionSection } from '../base/records/character-records';
 import { MAIN_CHARACTERS_COLLECTION } from '../base/records/character-records';
+import { LOCATIONS_COLLECTION } from '../base/records/location-records';
 import { type ElementId, type Stored, toId } from '../base/records/stored';
 import { ElementStoreService } from './element-store.service';
 
@@ -96,5 +97,13 @@ export class CustomQuestionsFactory {
 export class CustomQuestionService extends CustomQuestionsFactory {
   constructor() {
     super(inject(ElementStoreService), CUSTOM_QUESTIONS_COLLECTION, MAIN_CHARACTERS_COLLECTION);
+  }
+}
+
+/** The custom questions that every location answers, in its `custom` section. */
+@Injectable({ providedIn: 'root' })
+export class LocationCustomQuestionService extends CustomQuestionsFactory {
+  constructor() {
+    super(inject(ElementStoreService), LOCATION_CUSTOM_QUESTIONS_COLLECTION, LOCATIONS_COLLECTION);
   }
 }

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import type { ChapterRecord, SceneRecord } from '../base/records/book-records';
 import { ChapterService } from './chapter.service';
-import type { CharacterType, MainCharacterRecord, SecondaryCharacterRecord } from '../base/records/character-records';
+import type { MainCharacterRecord, SecondaryCharacterRecord } from '../base/records/character-records';
 import type { ElementId, Stored } from '../base/records/stored';
-import type { GroupRecord } from '../base/records/group-records';
+import type { GroupRecord, MemberType } from '../base/records/group-records';
+import type { LocationRecord } from '../base/records/location-records';
+import { LocationService } from './location.service';
 import { GroupService } from './group.service';
 import { MainCharacterService } from './main-character.service';
 import { SecondaryCharacterService } from './secondary-character.service';
@@ -15,9 +17,9 @@ function contentOf<T extends object>(record: Stored<T>): T {
 }
 
 /**
- * The copies of chapters, scenes, characters and groups made from the element pages' menus. Each
+ * The copies of chapters, scenes, characters, locations and groups made from the element pages' menus. Each
  * copy stands right after its source, keeps its title or name, and takes its texts, statuses,
- * images and, for a character, its groups; not its timeline events, which are the source's own.
+ * images and, for a character or a location, its groups; not its timeline events, which are the source's own.
  * Copies change no figure of the words written.
  */
 @Injectable({ providedIn: 'root' })
@@ -26,6 +28,7 @@ export class DuplicateElementsService {
   private readonly mains = inject(MainCharacterService);
   private readonly secondaries = inject(SecondaryCharacterService);
   private readonly groups = inject(GroupService);
+  private readonly locations = inject(LocationService);
 
   /** A copy of a regular chapter with a copy of each of its scenes, in order. */
   duplicateChapter(id: ElementId): ChapterRecord | null {
@@ -58,13 +61,21 @@ export class DuplicateElementsService {
     return copy;
   }
 
+  duplicateLocation(id: ElementId): LocationRecord | null {
+    const source = this.locations.getLocation(id);
+    if (!source) return null;
+    const copy = this.locations.insertCopy(source.$loki, { ...contentOf(source), events: [] });
+    if (copy) this.joinGroupsOf('location', source.$loki, copy.$loki);
+    return copy;
+  }
+
   /** A copy with the same members. */
   duplicateGroup(id: ElementId): GroupRecord | null {
     const source = this.groups.getGroup(id);
     return source ? this.groups.insertCopy(source.$loki, { ...contentOf(source), events: [] }) : null;
   }
 
-  private joinGroupsOf(type: CharacterType, sourceId: number, copyId: number): void {
+  private joinGroupsOf(type: MemberType, sourceId: number, copyId: number): void {
     const groupids = this.groups.getElementGroups(type, sourceId).map((group) => group.$loki);
     this.groups.addElementToGroups(type, copyId, groupids);
   }

@@ -1,6 +1,11 @@
 import { type EnvironmentProviders, type Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 import { CUSTOM_QUESTION_COUNTS, GROUP_SOURCE, TIMELINE_SOURCE } from '../ui/extension-points';
-import { CUSTOM_QUESTIONS_COLLECTION, CustomQuestionService } from './custom-question.service';
+import {
+  CUSTOM_QUESTIONS_COLLECTION,
+  CustomQuestionService,
+  LOCATION_CUSTOM_QUESTIONS_COLLECTION,
+  LocationCustomQuestionService,
+} from './custom-question.service';
 import {
   CHAPTERS_COLLECTION,
   PARTS_COLLECTION,
@@ -19,13 +24,19 @@ import { ElementStoreService } from './element-store.service';
 import { TimelineService } from './timeline.service';
 import { MainCharacterService } from './main-character.service';
 import { provideMemberKind } from './member-kinds';
+import { provideStoryElementKinds } from './story-element-kinds.providers';
 import { SecondaryCharacterService } from './secondary-character.service';
 import { GROUPS_COLLECTION, type Group } from '../base/records/group-records';
+import { LOCATIONS_COLLECTION } from '../base/records/location-records';
+import { OBJECTS_COLLECTION } from '../base/records/object-records';
+import { STRANDS_COLLECTION } from '../base/records/strand-records';
+import { ARCHITECTURE_COLLECTION, ARCHITECTURE_ITEMS, newArchitectureItem } from '../base/records/architecture-records';
+import { CLOCK } from '../base/clock';
 import { GroupService } from './group.service';
 import { CHAPTER_LABELS } from './last-writing.service';
 import { provideProjectDbInitializer } from '../core/storage/project-db-connection.service';
 
-/** The collections a new project starts with, all empty, for the book, the characters and the groups. */
+/** The collections a new project starts with: all empty but the architecture's four items. */
 export const ELEMENT_COLLECTIONS: readonly string[] = [
   PARTS_COLLECTION,
   CHAPTERS_COLLECTION,
@@ -35,6 +46,11 @@ export const ELEMENT_COLLECTIONS: readonly string[] = [
   SECONDARY_CHARACTERS_COLLECTION,
   GROUPS_COLLECTION,
   CUSTOM_QUESTIONS_COLLECTION,
+  LOCATION_CUSTOM_QUESTIONS_COLLECTION,
+  LOCATIONS_COLLECTION,
+  OBJECTS_COLLECTION,
+  STRANDS_COLLECTION,
+  ARCHITECTURE_COLLECTION,
 ];
 
 /**
@@ -52,8 +68,15 @@ export function provideCharacterKeyFollowers(): EnvironmentProviders {
 export function provideElementRecords(): (Provider | EnvironmentProviders)[] {
   return [
     provideCharacterKeyFollowers(),
-    provideProjectDbInitializer(() => (db) => {
-      for (const name of ELEMENT_COLLECTIONS) if (!db.getCollection(name)) db.addCollection(name);
+    provideProjectDbInitializer(() => {
+      const clock = inject(CLOCK);
+      return (db) => {
+        for (const name of ELEMENT_COLLECTIONS) if (!db.getCollection(name)) db.addCollection(name);
+        const architecture = db.getCollection(ARCHITECTURE_COLLECTION);
+        const now = new Date(clock.now()).toISOString();
+        if (architecture.count() === 0)
+          for (const kind of ARCHITECTURE_ITEMS) architecture.insert(newArchitectureItem(kind, now));
+      };
     }),
     { provide: GROUP_SOURCE, useExisting: GroupService },
     { provide: TIMELINE_SOURCE, useExisting: TimelineService },
@@ -102,11 +125,16 @@ export function provideElementRecords(): (Provider | EnvironmentProviders)[] {
         (record) => record.name,
       ),
     ),
+    ...provideStoryElementKinds(),
     {
       provide: CUSTOM_QUESTION_COUNTS,
       useFactory: () => {
         const characters = inject(CustomQuestionService);
-        return { characters: () => characters.getCustomQuestionsCount(), locations: () => 0 };
+        const locations = inject(LocationCustomQuestionService);
+        return {
+          characters: () => characters.getCustomQuestionsCount(),
+          locations: () => locations.getCustomQuestionsCount(),
+        };
       },
     },
     {

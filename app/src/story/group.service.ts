@@ -87,6 +87,8 @@ export class GroupService {
     if (!group) return;
     const removed = this.store.remove(groups, group);
     this.store.shiftFrom(groups, group.position + 1, -1);
+    // A filter by a group that is gone would hide every element of the list pages.
+    this.clearGroupFilterOf(removed);
     this.store.commit('DELETE_ELEMENT', removed, GROUPS_COLLECTION);
   }
 
@@ -158,7 +160,7 @@ export class GroupService {
     return this.getElementGroups(type, id).some((group) => group.$loki === filter.key);
   }
 
-  /** Drops the group filter when it names that group (its page calls this after deleting it). */
+  /** Drops the group filter when it names that group. */
   clearGroupFilterOf(id: ElementId): void {
     const filter = this.root.groupFilter();
     if (filter !== null && filter.key !== 'all' && filter.key === toId(id)) this.root.groupFilter.set(null);

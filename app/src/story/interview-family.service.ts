@@ -2,7 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { QuestionSection, QuestionSectionName } from '../base/records/character-records';
 import type { ElementId } from '../base/records/stored';
-import { CustomQuestionService, type CustomQuestionsFactory } from './custom-question.service';
+import {
+  CustomQuestionService,
+  type CustomQuestionsFactory,
+  LocationCustomQuestionService,
+} from './custom-question.service';
+import { LocationService } from './location.service';
 import { MainCharacterService } from './main-character.service';
 
 /** What the interview pages read and write of an element (a main character, a location). */
@@ -30,10 +35,7 @@ export interface InterviewFamily {
   getCustomQuestionService(): CustomQuestionsFactory;
 }
 
-/**
- * The interview families. Only the main characters' exists so far; the locations' joins with the
- * location records, and until then every route is served as a main character's.
- */
+/** The interview families: the main characters', and the locations' for their custom questions. */
 @Injectable({ providedIn: 'root' })
 export class InterviewFamilyService {
   private readonly mainCharacter: InterviewFamily = (() => {
@@ -56,7 +58,33 @@ export class InterviewFamilyService {
     };
   })();
 
-  private readonly families = new Map<InterviewFamilyName, InterviewFamily>([['maincharacter', this.mainCharacter]]);
+  private readonly location: InterviewFamily = (() => {
+    const locations = inject(LocationService);
+    const questions = inject(LocationCustomQuestionService);
+    return {
+      name: 'location',
+      basepath: '/locations/',
+      rootlabel: 'common_locations',
+      rootpath: '/locations',
+      noimageicon: 'map-marker',
+      getElement: (id) => locations.getLocation(id),
+      elementName: (element) => {
+        const location = locations.getLocation(element.$loki);
+        return location ? locations.calculateLocationName(location) : '';
+      },
+      elementPath: (element) => `/locations/${element.$loki}`,
+      update: (element) => {
+        const location = locations.getLocation(element.$loki);
+        if (location) locations.update(location);
+      },
+      getCustomQuestionService: () => questions,
+    };
+  })();
+
+  private readonly families = new Map<InterviewFamilyName, InterviewFamily>([
+    ['maincharacter', this.mainCharacter],
+    ['location', this.location],
+  ]);
   private readonly router = inject(Router);
 
   /** The locations' family on a route under `/locations/`, else the main characters'. */

@@ -464,6 +464,7 @@ export class ProjectService {
     if (!this.connection.getProjectDb() && !this.root.projectactive()) return;
     this.releaseHeld();
     this.root.projectactive.set(false);
+    this.root.groupFilter.set(null);
   }
 
   /**
@@ -751,6 +752,8 @@ export class ProjectService {
   }
 
   private afterOpening(): void {
+    // A filter names a group of the project it was chosen in, never of this one.
+    this.root.groupFilter.set(null);
     this.root.projectactive.set(true);
     this.scheduler.start(() => this.periodicBackup());
   }

@@ -3,34 +3,21 @@ import { LoggerService } from '../core/host/logger.service';
 import { activeRevision } from '../base/records/book-records';
 import { buildBook, openMemoryProject } from '../testing/book-fixture';
 import { ChapterService } from './chapter.service';
+import { ArchitectureService } from './architecture.service';
 import { provideElementRecords } from './element-records.providers';
-import { type EventOwner, type StoredElementEvent, provideEventOwner } from './event-owners';
 import { GroupService } from './group.service';
 import { MainCharacterService } from './main-character.service';
 import { TimelineService } from './timeline.service';
 
 type Project = ReturnType<typeof openMemoryProject>;
 
-/** The setting, as its owner will register it: one record that is not in a collection of its kind. */
-function settingOwner(setting: { events: StoredElementEvent[] }): EventOwner {
-  return {
-    type: 'architecture',
-    routePath: 'architectureitems',
-    holders: () => [{ id: 'setting', name: '', events: setting.events }],
-    holder: (id) => (id === 'setting' ? { id: 'setting', name: '', events: setting.events } : null),
-    storeEvents: (_id, events) => (setting.events = events),
-  };
-}
-
 describe('TimelineService', () => {
   let project: Project;
   let timeline: TimelineService;
-  let setting: { events: StoredElementEvent[] };
 
   beforeEach(() => {
-    setting = { events: [] };
     project = openMemoryProject({
-      providers: [provideElementRecords(), provideEventOwner(() => settingOwner(setting))],
+      providers: [provideElementRecords()],
     });
     timeline = TestBed.inject(TimelineService);
   });
@@ -92,7 +79,7 @@ describe('TimelineService', () => {
     project.reset();
     await expect(write()).rejects.toThrow();
     expect(project.saves).not.toHaveBeenCalled();
-    expect(setting.events).toEqual([]);
+    expect(TestBed.inject(ArchitectureService).getSetting().events).toEqual([]);
   });
 
   it('puts the old events back when the file cannot be written', async () => {

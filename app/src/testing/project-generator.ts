@@ -13,6 +13,7 @@ import {
   FREE_TEXT_SECTIONS,
   type MainCharacterRecord,
 } from '../base/records/character-records';
+import type { LocationService } from '../story/location.service';
 
 export interface ProjectSize {
   /** Words of the book: the sum over the active revisions. */
@@ -36,6 +37,9 @@ export interface ProjectSize {
   longSceneWords?: number;
   /** Events spread over the characters and the groups: days, times, years before Christ, other calendars. */
   events?: number;
+  /** Locations, spread over `cities` cities of a few nations, each with a description; a few in each group. */
+  locations?: number;
+  cities?: number;
 }
 
 export const DEFAULT_PROJECT_SIZE: ProjectSize = {
@@ -54,6 +58,7 @@ export interface GeneratorServices {
   secondaryCharacters: SecondaryCharacterService;
   groups: GroupService;
   counter: WordCharacterCountService;
+  locations?: LocationService;
 }
 
 export interface GeneratedProject {
@@ -63,6 +68,7 @@ export interface GeneratedProject {
   sceneIds: number[];
   characterKeys: string[];
   groupIds: number[];
+  locationIds: number[];
   /** Words of the book as counted. */
   words: number;
 }
@@ -193,6 +199,8 @@ export function generateProject(
     return group.$loki;
   });
 
+  const locationIds = generateLocations(services, size, groupIds, next);
+
   const prologue = chapters.insertPrologue({ title: 'Prologue' });
   const partIds: number[] = [];
   const regularIds: number[] = [];
@@ -256,6 +264,40 @@ export function generateProject(
     sceneIds,
     characterKeys,
     groupIds,
+    locationIds,
     words: chapters.getTotalWordsAndCharacters().words,
   };
+}
+
+/** The locations, city by city in turn (a fifth without a state), each group holding a few of them. */
+function generateLocations(
+  { locations, groups, counter }: GeneratorServices,
+  size: ProjectSize,
+  groupIds: readonly number[],
+  next: () => number,
+): number[] {
+  const count = size.locations ?? 0;
+  if (!locations || count === 0) return [];
+  const cities = Array.from({ length: Math.max(1, size.cities ?? 10) }, (_, index) => ({
+    city: `City ${index + 1} ${word(next)}`,
+    state: index % 5 === 0 ? '' : `State ${1 + (index % 7)}`,
+    nation: `Nation ${1 + (index % 4)}`,
+  }));
+  const ids = Array.from({ length: count }, (_, index) => {
+    const location = locations.insert({
+      location: `Place ${index + 1} ${word(next)}`,
+      ...cities[index % cities.length],
+    });
+    location.description = generateText(30, next);
+    Object.assign(location, counter.count(location.description));
+    locations.update(location);
+    return location.$loki;
+  });
+  for (const groupId of groupIds) {
+    const group = groups.getGroup(groupId);
+    if (!group) continue;
+    group.grouplocations = pick(ids, 1 + Math.floor(next() * 10), next);
+    groups.update(group);
+  }
+  return ids;
 }

@@ -40,6 +40,8 @@ export interface CardItem {
   members?: CardMember[];
   /** In the reading view, instead of `tags`; null shows no tags there. */
   readingtags?: ElementTag[] | null;
+  /** In the reading view, instead of `title`: a card may show its title cut short. */
+  readingtitle?: string;
 }
 
 /** A titled part of a grid with its own cards. */
@@ -82,7 +84,7 @@ function readingSection(family: string, item: CardItem, placeholder: string): Re
     subtitle: item.subtitle,
     // Absent reading tags mean the card's own tags; null means none in the reading view.
     tags: (item.readingtags === undefined ? item.tags : item.readingtags) ?? [],
-    title: item.title,
+    title: item.readingtitle ?? item.title,
   };
 }
 

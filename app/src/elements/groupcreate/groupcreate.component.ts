@@ -1,6 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { MEMBER_LIST_OF, type MemberType, memberKey, membersOf } from '../../base/records/group-records';
 import { GroupService } from '../../story/group.service';
 import { MEMBER_KINDS } from '../../story/member-kinds';
@@ -37,8 +38,9 @@ const ORIGINS: Record<string, { type: MemberType; list: BreadcrumbItem; detail: 
 };
 
 /**
- * The page that creates a group from an element's groups page: the new group has the element
- * among its members, and the way back shows it chosen.
+ * The page that creates a group, from the groups page or from an element's groups page. From an
+ * element the new group has it among its members, and the way back shows it chosen; from the
+ * groups page the new group opens for writing when the settings say so.
  */
 @Component({
   selector: 'groupcreate',
@@ -53,6 +55,7 @@ const ORIGINS: Record<string, { type: MemberType; list: BreadcrumbItem; detail: 
         titlemandatory="true"
         [titlemaxlength]="nameMaxLength"
         [colorenabled]="true"
+        [showdetailaftercreationfunction]="afterCreation"
         [savefunction]="save"
       />
     }
@@ -63,6 +66,8 @@ export class GroupcreateComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly groups = inject(GroupService);
   private readonly kinds = inject(MEMBER_KINDS, { optional: true }) ?? [];
+  private readonly router = inject(Router);
+  private readonly properties = inject(QuilmarPropertiesService);
   protected readonly nameMaxLength = GROUP_NAME_MAX_LENGTH;
   protected readonly ready = signal(false);
   protected readonly breadcrumbitems = signal<BreadcrumbItem[]>([]);
@@ -70,6 +75,11 @@ export class GroupcreateComponent implements OnInit {
 
   ngOnInit(): void {
     const segment = this.route.snapshot.url[0]?.path ?? '';
+    if (segment === 'groups') {
+      this.breadcrumbitems.set([{ label: 'groups', href: '/groups' }, { label: 'group_create_title' }]);
+      this.ready.set(true);
+      return;
+    }
     const origin = ORIGINS[segment];
     const id = parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
     const element = origin ? this.kinds.find((kind) => kind.type === origin.type)?.get(id) : null;
@@ -87,7 +97,14 @@ export class GroupcreateComponent implements OnInit {
     this.ready.set(true);
   }
 
-  /** Creates the group with the element among its members; the form then goes back. */
+  /** Runs on the insert's event: only a group made from the groups page may open. */
+  readonly afterCreation = (id: number): void => {
+    if (this.origin === null && this.properties.isOn('showElementAfterInsertion')) {
+      void this.router.navigateByUrl(`/groups/${id}/edit`, { replaceUrl: true });
+    } else this.location.back();
+  };
+
+  /** Creates the group, with the element among its members when made from one. */
   readonly save = (values: CreateFormValues): void => {
     const group = this.groups.insert({ name: values.title, color: values.color || DEFAULT_GROUP_COLOR });
     const origin = this.origin;
