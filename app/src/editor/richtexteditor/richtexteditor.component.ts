@@ -48,7 +48,17 @@ import { SearchService } from '../search.service';
 import { WordCharacterCountService } from '../word-character-count.service';
 import { EDITOR_RESIZERS_COMPONENT, PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { FullscreenexitmessageComponent } from '../../ui/fullscreenexitmessage/fullscreenexitmessage.component';
-import { type EditorState, type Transaction } from 'prosemirror-state';
+import { type EditorState, TextSelection, type Transaction } from 'prosemirror-state';
+import {
+  comment as commentAt,
+  deleteComment,
+  deleteNote,
+  insertNote,
+  setCommentText,
+  setNoteText,
+} from '../prose/comment-commands';
+import { UuidService } from '../../core/host/uuid.service';
+import { MetatextComponent } from '../metatext/metatext.component';
 import { EditingView } from '../prose/editing-view';
 import {
   align as alignParagraphs,
@@ -99,6 +109,7 @@ type Commands = Record<ShortcutCommand, () => void>;
   selector: 'richtexteditor',
   imports: [
     FullscreenexitmessageComponent,
+    MetatextComponent,
     NgbDropdownModule,
     NgbTooltipModule,
     NgComponentOutlet,
@@ -142,13 +153,14 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private readonly pasteCleaning = inject(PasteCleaningService);
   private readonly preferences = inject(RichTextEditorPreferencesService);
   private readonly images = inject(ImageService);
+  private readonly uuid = inject(UuidService);
   private readonly spellMarks = inject(SpellCheckProviderService);
   private readonly injector = inject(Injector);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly resizers = inject(EDITOR_RESIZERS_COMPONENT);
 
   private readonly areaRef = viewChild.required<ElementRef<HTMLElement>>('area');
-  private readonly containerRef = viewChild.required<ElementRef<HTMLElement>>('container');
+  protected readonly containerRef = viewChild.required<ElementRef<HTMLElement>>('container');
 
   readonly contenteditable = signal(true);
   readonly spellcheckenabled = signal(true);
@@ -164,6 +176,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   readonly box = new MetatextBox();
   readonly commentsNumber = signal(0);
   readonly notesNumber = signal(0);
+  /** Set while the navigation scrolls the text, so that its scroll keeps the box it shows. */
+  preventCloseMetatextBoxOnScroll = false;
 
   savedcontent: string | null | undefined = '';
   savedcharacters: number | null | undefined = 0;
@@ -224,7 +238,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       .join(' '),
   );
 
-  private area!: HTMLElement;
+  protected area!: HTMLElement;
   private editing: EditingView | null = null;
   private caretWindow: CaretWindow | null = null;
   private readonly stops: (() => void)[] = [];
@@ -637,8 +651,10 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (target.kind === 'link') {
       event.preventDefault();
       if (event.type === 'click' && target.external) this.links.open(target.href);
-    } else if (target.kind === 'comment') this.box.showComment(target.id);
-    else this.box.showNote(target.id);
+    } else if (event.type === 'click') {
+      if (target.kind === 'comment') this.showCommentBox(target.id);
+      else this.showNoteBox(target.id);
+    }
   }
 
   protected onDoubleClick(event: MouseEvent): void {
@@ -756,12 +772,123 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.box.close();
   }
 
+  showCommentBox(id: string): void {
+    this.box.showComment(id);
+  }
+
+  showNoteBox(id: string): void {
+    this.box.showNote(id);
+  }
+
+  /** The box's text went into the shown comment or note. */
+  protected metatextChanged(text: string): void {
+    const id = this.box.metatextId();
+    if (this.box.metatextType() === 'comment')
+      this.edit((state, dispatch) => setCommentText(id, text, state, dispatch));
+    else this.edit((state, dispatch) => setNoteText(id, text, state, dispatch));
+    this.updateContentFromDom();
+    this.contentChanged();
+  }
+
+  protected metatextDeleted(): void {
+    const id = this.box.metatextId();
+    if (this.box.metatextType() === 'comment') this.edit((state, dispatch) => deleteComment(id, state, dispatch));
+    else this.edit((state, dispatch) => deleteNote(id, state, dispatch));
+    this.closeMetatextBox();
+    this.updateContentFromDom();
+    this.contentChanged();
+  }
+
+  override comment(): void {
+    if (!this.editing || !this.selectionInEditor()) return;
+    this.edit((state, dispatch) => commentAt(this.uuid.generateUuid(), state, dispatch));
+    this.checkselectionstate();
+    this.syncModelFromDom();
+    setTimeout(() => this.recountMetatexts());
+  }
+
+  override note(): void {
+    if (!this.editing || !this.selectionInEditor()) return;
+    const id = this.uuid.generateUuid();
+    let inserted = false;
+    this.edit((state, dispatch) => (inserted = insertNote(id, state, dispatch)));
+    if (!inserted) return;
+    if (this.properties.isOn('footendnoteTip')) this.popups.showTip('footendnoteTip');
+    this.showNoteBox(id);
+    setTimeout(() => {
+      this.recountMetatexts();
+      this.element.querySelector<HTMLElement>('#notebtn')?.focus();
+    });
+  }
+
+  override previousComment(): void {
+    this.goTo('comment', 'previous');
+  }
+
+  override nextComment(): void {
+    this.goTo('comment', 'next');
+  }
+
+  override previousNote(): void {
+    this.goTo('note', 'previous');
+  }
+
+  override nextNote(): void {
+    this.goTo('note', 'next');
+  }
+
+  /** Whether the page's selection lies in the text, or the text had the last one. */
+  private selectionInEditor(): boolean {
+    const selection = document.getSelection();
+    const anchor = selection && selection.rangeCount > 0 ? selection.anchorNode : null;
+    return anchor ? this.area.contains(anchor) : !!this.editing?.view.hasFocus();
+  }
+
+  /**
+   * Cyclic steps through the comments (by their beginning span: one whose beginning was lost is
+   * not reached) or the notes, scrolling each into the upper part of the text.
+   */
+  private goTo(kind: 'comment' | 'note', direction: 'previous' | 'next'): void {
+    const listed = kind === 'comment' ? commentsInOrder(this.area) : notesInOrder(this.area);
+    if (listed.length === 0 || !this.editing) return;
+    const idOf = (element: Element): string =>
+      element.getAttribute(kind === 'comment' ? 'data-commentid' : 'data-noteid') ?? '';
+    const shown = this.box.metatextType() === kind ? this.box.metatextId() : null;
+    const current = shown === null ? -1 : listed.map(idOf).lastIndexOf(shown);
+    let next = current + (direction === 'next' ? 1 : -1);
+    if (current === -1 && direction === 'previous') next = listed.length - 1;
+    if (next < 0) next = listed.length - 1;
+    if (next >= listed.length) next = 0;
+    const target = listed[next];
+    const container = this.containerRef().nativeElement;
+    this.preventCloseMetatextBoxOnScroll = true;
+    const offset = target.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+    container.scrollTop = Math.max(0, offset - 450);
+    // The scroll event comes with the next frame; the box it would close is the one being shown.
+    requestAnimationFrame(() => setTimeout(() => (this.preventCloseMetatextBoxOnScroll = false)));
+    this.setCursorInElement(target);
+    if (kind === 'comment') this.showCommentBox(idOf(target));
+    else this.showNoteBox(idOf(target));
+  }
+
+  /** The selection over the element's contents (after a note's marker) and the focus in the text. */
+  setCursorInElement(element: Element): void {
+    if (!this.editing) return;
+    const view = this.editing.view;
+    const from = view.posAtDOM(element, 0);
+    const to = element.childNodes.length > 0 ? view.posAtDOM(element, element.childNodes.length) : from + 1;
+    const doc = view.state.doc;
+    const clamp = (at: number): number => Math.min(Math.max(at, 0), doc.content.size);
+    view.dispatch(view.state.tr.setSelection(TextSelection.between(doc.resolve(clamp(from)), doc.resolve(clamp(to)))));
+    view.focus();
+  }
+
   /** The box closes when the text scrolls or its container changes size under it. */
   private watchContainer(): void {
     const container = this.containerRef().nativeElement;
     let lastSize: string | null = null;
     const onScroll = (): void => {
-      if (this.box.showMetatext()) this.closeMetatextBox();
+      if (this.box.showMetatext() && !this.preventCloseMetatextBoxOnScroll) this.closeMetatextBox();
     };
     container.addEventListener('scroll', onScroll);
     this.stops.push(() => container.removeEventListener('scroll', onScroll));

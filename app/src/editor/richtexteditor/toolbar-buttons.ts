@@ -191,8 +191,8 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
     ],
   },
   { buttons: [], special: 'find', specialBuilt: false },
-  { buttons: [], special: 'comments', specialBuilt: false },
-  { buttons: [], special: 'notes', specialBuilt: false },
+  { buttons: [], special: 'comments' },
+  { buttons: [], special: 'notes' },
   { buttons: [{ command: 'fullscreen', tooltip: 'full_screen_mode', icon: 'fa-arrows-alt', built: false }] },
   {
     buttons: [
