@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
-import { commentClass, noteClass } from '../../base/richtext/stored-format';
+import { commentSpans, noteMarkers } from '../../base/richtext/stored-format';
 import { type MetatextPlacement, firstLineOf, lineTopOffsetOf, placeMetatext } from './metatext-placement';
 
 /**
@@ -62,9 +62,8 @@ export class MetatextComponent {
     if (!editor || !container || !id) return;
     const c = container.getBoundingClientRect();
     const e = editor.getBoundingClientRect();
-    const selector = `.${CSS.escape(type === 'note' ? noteClass(id) : commentClass(id))}`;
     this.place.set(null);
-    for (const element of editor.querySelectorAll(selector)) {
+    for (const element of type === 'note' ? noteMarkers(editor, id) : commentSpans(editor, id)) {
       this.text.set(element.getAttribute(type === 'note' ? 'data-note' : 'data-comment') ?? '');
       const placement = placeMetatext(c, e, firstLineOf(element), this.lineTopOffset);
       if (placement) {

@@ -353,8 +353,8 @@ describe('richtexteditor', () => {
       for (const unbuilt of ['print', 'emdash', 'characters', 'addImage', 'addLink', 'toggleFindReplaceToolbar']) {
         expect(commands).not.toContain(unbuilt);
       }
-      for (const unbuilt of ['comment', 'note', 'fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
-      expect(commands).toContain('bold');
+      for (const unbuilt of ['fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
+      for (const built of ['bold', 'comment', 'note']) expect(commands).toContain(built);
       expect(toolbar.getAttribute('aria-label')).toBe('richtexteditor_toolbar_label');
       const unnamed = Array.from(toolbar.querySelectorAll('button')).filter(
         (button) => !button.getAttribute('aria-label') && !button.textContent?.trim(),
@@ -465,6 +465,71 @@ describe('richtexteditor', () => {
       (area.querySelector('b') as HTMLElement).dispatchEvent(click);
       expect(click.defaultPrevented).toBe(true);
       expect(host.sentOn('openExternal')).toEqual(opened ? [[href]] : []);
+    });
+  });
+
+  describe('comments and notes', () => {
+    const commentOf = (id: string, classes: string, text: string): string =>
+      `<span class="${classes} comment-enabled comment-${id}" data-iscomment="true" data-commentid="${id}" data-comment="${id} says">${text}</span>`;
+    const boxText = (element: HTMLElement): string | undefined =>
+      element.querySelector<HTMLTextAreaElement>('#metatext')?.value;
+    const click = (element: HTMLElement, command: string): void =>
+      element.querySelector<HTMLElement>(`[data-command="${command}"]`)!.click();
+
+    it('makes a comment from the toolbar, takes its text from the box and deletes it', async () => {
+      const { page, area, element, fixture } = await open();
+      area.focus();
+      showMarked(area, '<p>The [keeper] waits.</p>');
+      click(element, 'comment');
+      await turn();
+      fixture.detectChanges();
+      expect(element.querySelector('.metatext-comment')).not.toBeNull();
+      expect(element.querySelector('.richtexteditor-count')?.textContent).toBe('1');
+      const box = element.querySelector<HTMLTextAreaElement>('#metatext')!;
+      box.value = 'Tom & Jerry';
+      box.dispatchEvent(new Event('input'));
+      expect(page.content()).toMatch(
+        /^<p>The <span class="comment-beginning comment-enabled comment-[-\w]+ comment-end" data-iscomment="true" data-commentid="[-\w]+" data-comment="Tom &amp; Jerry">keeper<\/span> waits.<\/p>$/,
+      );
+      element.querySelector<HTMLElement>('.metatext-delete')!.click();
+      fixture.detectChanges();
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+      expect(element.querySelector('.metatext-box')).toBeNull();
+      await turn();
+      fixture.detectChanges();
+      expect(element.querySelector('.richtexteditor-count')).toBeNull();
+    });
+
+    it('steps round the comments, passing one whose beginning was lost', async () => {
+      const content =
+        `<p>${commentOf('a', 'comment-beginning', 'one')} ${commentOf('lost', 'comment-end', 'two')} ` +
+        `${commentOf('c', 'comment-beginning', 'three')}</p>`;
+      const { editor, element, fixture } = await open({ content });
+      expect(editor.commentsNumber()).toBe(2);
+      const shown: (string | undefined)[] = [];
+      for (const command of ['nextComment', 'nextComment', 'nextComment', 'closeMetatextBox', 'previousComment']) {
+        if (command === 'closeMetatextBox') editor.closeMetatextBox();
+        else click(element, command);
+        fixture.detectChanges();
+        shown.push(editor.box.metatextId() || undefined);
+      }
+      expect(shown).toEqual(['a', 'c', 'a', undefined, 'c']);
+      expect(boxText(element)).toBe('c says');
+      expect(document.getSelection()?.toString()).toBe('three');
+    });
+
+    it('puts a note after the selection, opens its box and gives the note button the keys', async () => {
+      const { page, area, element, fixture } = await open({}, { settings: { footendnoteTip: 'false' } });
+      area.focus();
+      showMarked(area, '<p>The [keeper] waits.</p>');
+      click(element, 'note');
+      await turn();
+      fixture.detectChanges();
+      expect(element.querySelector('.metatext-note')).not.toBeNull();
+      expect(document.activeElement?.id).toBe('notebtn');
+      expect(page.content()).toMatch(
+        /^<p>The keeper<span class="footendnote note-[-\w]+" contenteditable="false" data-isnote="true" data-note="" data-noteid="[-\w]+"><\/span> waits.<\/p>$/,
+      );
     });
   });
 

@@ -801,8 +801,11 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   override comment(): void {
     if (!this.editing || !this.selectionInEditor()) return;
-    this.edit((state, dispatch) => commentAt(this.uuid.generateUuid(), state, dispatch));
+    let made: string | null = null;
+    this.edit((state, dispatch) => (made = commentAt(this.uuid.generateUuid(), state, dispatch)));
     this.checkselectionstate();
+    // The caret ends the new comment's last span, which the model counts as outside it.
+    if (made !== null) this.showCommentBox(made);
     this.syncModelFromDom();
     setTimeout(() => this.recountMetatexts());
   }
