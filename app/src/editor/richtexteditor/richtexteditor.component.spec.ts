@@ -350,11 +350,11 @@ describe('richtexteditor', () => {
       const commands = Array.from(toolbar.querySelectorAll('[data-command]'), (button) =>
         button.getAttribute('data-command'),
       );
-      for (const unbuilt of ['print', 'emdash', 'characters', 'addImage', 'addLink', 'toggleFindReplaceToolbar']) {
+      for (const unbuilt of ['print', 'emdash', 'characters', 'addImage', 'toggleFindReplaceToolbar']) {
         expect(commands).not.toContain(unbuilt);
       }
       for (const unbuilt of ['fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
-      for (const built of ['bold', 'comment', 'note']) expect(commands).toContain(built);
+      for (const built of ['bold', 'comment', 'note', 'addLink']) expect(commands).toContain(built);
       expect(toolbar.getAttribute('aria-label')).toBe('richtexteditor_toolbar_label');
       const unnamed = Array.from(toolbar.querySelectorAll('button')).filter(
         (button) => !button.getAttribute('aria-label') && !button.textContent?.trim(),
@@ -456,15 +456,50 @@ describe('richtexteditor', () => {
 
   describe('links', () => {
     it.each([
-      ['https://example.org', true],
-      ['mailto:keeper@example.org', true],
-      ['javascript:steal()', false],
+      ['https://example.org', 'https://example.org'],
+      ['mailto:keeper@example.org', 'mailto:keeper@example.org'],
+      ['www.example.org', 'https://www.example.org'],
+      ['javascript:steal()', null],
+      ['file:///etc/passwd', null],
     ])('catches a click on a bold word of a link to %s', async (href, opened) => {
       const { area } = await open({ content: `<p><a href="${href}" target="_blank">the <b>light</b></a></p>` });
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       (area.querySelector('b') as HTMLElement).dispatchEvent(click);
       expect(click.defaultPrevented).toBe(true);
-      expect(host.sentOn('openExternal')).toEqual(opened ? [[href]] : []);
+      expect(host.sentOn('openExternal')).toEqual(opened ? [[opened]] : []);
+    });
+
+    it('edits a link from the toolbar with its stored address, and a cancel changes nothing', async () => {
+      const content = '<p>See <a href="www.example.org" target="_blank">Tom &amp; Jerry</a> now</p>';
+      const { page, area, element } = await open({ content });
+      area.focus();
+      showMarked(area, '<p>See <a href="www.example.org" target="_blank">Tom &amp; J|erry</a> now</p>');
+      element.querySelector<HTMLElement>('[data-command="addLink"]')!.click();
+      await turn();
+      const dialog = document.querySelector('richtexteditorlink')!;
+      const [text, href] = Array.from(dialog.querySelectorAll('input'));
+      expect([dialog.querySelector('.modal-title')?.textContent?.trim(), text.value, href.value]).toEqual([
+        'edit_link',
+        'Tom & Jerry',
+        'www.example.org',
+      ]);
+      dialog.querySelector<HTMLElement>('.btn-outline-secondary')!.click();
+      await turn();
+      await turn();
+      expect(page.content()).toBe(content);
+      showMarked(area, '<p>See <a href="www.example.org" target="_blank">Tom &amp; J|erry</a> now</p>');
+      element.querySelector<HTMLElement>('[data-command="addLink"]')!.click();
+      await turn();
+      const again = document.querySelector('richtexteditorlink')!;
+      const [, address] = Array.from(again.querySelectorAll('input'));
+      address.value = 'https://example.org/map';
+      address.dispatchEvent(new Event('input'));
+      again.querySelector<HTMLElement>('button[type="submit"]')!.click();
+      await turn();
+      await turn();
+      expect(page.content()).toBe(
+        '<p>See <a href="https://example.org/map" target="_blank">Tom &amp; Jerry</a> now</p>',
+      );
     });
   });
 

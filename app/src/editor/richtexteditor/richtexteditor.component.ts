@@ -58,6 +58,9 @@ import {
   setNoteText,
 } from '../prose/comment-commands';
 import { UuidService } from '../../core/host/uuid.service';
+import { linkPlace, removeLink as removeLinkAround, saveLink } from '../prose/link-commands';
+import { ModalService } from '../../ui/dialogs/modal.service';
+import { type LinkDialogResult, RichtexteditorlinkComponent } from '../richtexteditorlink/richtexteditorlink.component';
 import { MetatextComponent } from '../metatext/metatext.component';
 import { EditingView } from '../prose/editing-view';
 import {
@@ -154,6 +157,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private readonly preferences = inject(RichTextEditorPreferencesService);
   private readonly images = inject(ImageService);
   private readonly uuid = inject(UuidService);
+  private readonly modals = inject(ModalService);
   private readonly spellMarks = inject(SpellCheckProviderService);
   private readonly injector = inject(Injector);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
@@ -822,6 +826,41 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       this.recountMetatexts();
       this.element.querySelector<HTMLElement>('#notebtn')?.focus();
     });
+  }
+
+  /**
+   * The link dialog over the link around the selection, or for a new link over the selection (its
+   * plain text) or at the caret. Nothing stands in the text while it is open.
+   */
+  override addLink(): void {
+    if (!this.editing || !this.selectionInEditor()) return;
+    const opened = this.editing.state;
+    const place = linkPlace(opened);
+    const dialog = this.modals.open<LinkDialogResult>(RichtexteditorlinkComponent, {
+      resolve: { text: place.text, href: place.href, os: this.os() },
+    });
+    const afterLink = (at: number): void => {
+      if (!this.editing) return;
+      const doc = this.editing.state.doc;
+      const tr = this.editing.state.tr.setSelection(TextSelection.create(doc, Math.min(at, doc.content.size)));
+      this.editing.view.dispatch(tr);
+      this.focus();
+    };
+    dialog.result.then(
+      (result) => {
+        if (!this.editing || this.editing.state.doc !== opened.doc) return;
+        this.edit((state, dispatch) => saveLink(place, result.text, result.href, state, dispatch));
+        this.focus();
+        this.syncModelFromDom();
+      },
+      () => afterLink(place.to),
+    );
+  }
+
+  override removeLink(): void {
+    let removed = false;
+    this.edit((state, dispatch) => (removed = removeLinkAround(state, dispatch)));
+    if (removed) this.syncModelFromDom();
   }
 
   override previousComment(): void {

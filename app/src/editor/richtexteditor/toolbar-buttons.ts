@@ -164,7 +164,6 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
         id: 'richtexteditorBtnAddLink',
         tooltip: 'tag.quilmarRichTextEditor.addlink',
         icon: 'fa-link',
-        built: false,
       },
     ],
   },
