@@ -350,11 +350,11 @@ describe('richtexteditor', () => {
       const commands = Array.from(toolbar.querySelectorAll('[data-command]'), (button) =>
         button.getAttribute('data-command'),
       );
-      for (const unbuilt of ['print', 'emdash', 'characters', 'addImage', 'toggleFindReplaceToolbar']) {
+      for (const unbuilt of ['print', 'emdash', 'characters', 'toggleFindReplaceToolbar']) {
         expect(commands).not.toContain(unbuilt);
       }
       for (const unbuilt of ['fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
-      for (const built of ['bold', 'comment', 'note', 'addLink']) expect(commands).toContain(built);
+      for (const built of ['bold', 'comment', 'note', 'addLink', 'addImage']) expect(commands).toContain(built);
       expect(toolbar.getAttribute('aria-label')).toBe('richtexteditor_toolbar_label');
       const unnamed = Array.from(toolbar.querySelectorAll('button')).filter(
         (button) => !button.getAttribute('aria-label') && !button.textContent?.trim(),

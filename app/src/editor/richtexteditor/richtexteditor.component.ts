@@ -58,6 +58,19 @@ import {
   setNoteText,
 } from '../prose/comment-commands';
 import { UuidService } from '../../core/host/uuid.service';
+import {
+  deleteImage as deleteImageAt,
+  editImage,
+  fillImagePlace,
+  firstImageNamed,
+  imageAt,
+} from '../prose/image-commands';
+import { forgettingImagePlace, imagePlace, keepImagePlace } from '../prose/image-insertions';
+import {
+  type ImageDialogResult,
+  RichtexteditorimageComponent,
+} from '../richtexteditorimage/richtexteditorimage.component';
+import { storedWidth } from '../richtexteditorimage/image-width';
 import { linkPlace, removeLink as removeLinkAround, saveLink } from '../prose/link-commands';
 import { ModalService } from '../../ui/dialogs/modal.service';
 import { type LinkDialogResult, RichtexteditorlinkComponent } from '../richtexteditorlink/richtexteditorlink.component';
@@ -182,6 +195,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   readonly notesNumber = signal(0);
   /** Set while the navigation scrolls the text, so that its scroll keeps the box it shows. */
   preventCloseMetatextBoxOnScroll = false;
+  /** Where the image stands that the pointer was on when the context menu opened. */
+  private imageUnderPointer: number | null = null;
 
   savedcontent: string | null | undefined = '';
   savedcharacters: number | null | undefined = 0;
@@ -662,8 +677,20 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   protected onDoubleClick(event: MouseEvent): void {
-    if (event.target instanceof HTMLImageElement)
-      this.openImageDialogToEdit(event.target.getAttribute('filename') ?? '');
+    if (!(event.target instanceof HTMLImageElement)) return;
+    this.rememberImageUnderPointer(event);
+    this.openImageDialogToEdit(event.target.getAttribute('filename') ?? '');
+  }
+
+  /** The menu's image commands name a file; the image under the pointer is the one meant. */
+  protected rememberImageUnderPointer(event: MouseEvent): void {
+    this.imageUnderPointer = null;
+    if (!this.editing || !(event.target instanceof HTMLImageElement) || !this.area.contains(event.target)) return;
+    try {
+      this.imageUnderPointer = this.editing.view.posAtDOM(event.target, 0);
+    } catch {
+      this.imageUnderPointer = null;
+    }
   }
 
   protected onKeyup(event: KeyboardEvent): void {
@@ -861,6 +888,128 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     let removed = false;
     this.edit((state, dispatch) => (removed = removeLinkAround(state, dispatch)));
     if (removed) this.syncModelFromDom();
+  }
+
+  /**
+   * The image dialog to insert a picture at the start of the selection (its text stays, after the
+   * picture). The text counts as changed from here, also when the dialog is cancelled; the copy of
+   * the picture runs after the dialog closes and fills the place its own insertion kept.
+   */
+  override addImage(): void {
+    if (!this.editing || !this.selectionInEditor()) return;
+    let token = 0;
+    this.edit((state, dispatch) => (token = keepImagePlace(state.selection.from, state, dispatch)));
+    this.contentChanged();
+    const dialog = this.modals.open<ImageDialogResult>(RichtexteditorimageComponent, {
+      resolve: { editMode: false, width: 0, os: this.os() },
+    });
+    dialog.result.then(
+      (result) => {
+        void this.copyImage(token, result);
+        this.afterImagePlace(token);
+        this.contentChanged();
+        if (this.properties.isOn('imageEditTip')) this.popups.showTip('imageEditTip');
+      },
+      () => {
+        this.afterImagePlace(token);
+        this.edit((state, dispatch) => dispatch(forgettingImagePlace(state.tr, token)));
+      },
+    );
+  }
+
+  /** The caret where the insertion's picture stands or will stand, and the focus in the text. */
+  private afterImagePlace(token: number): void {
+    if (!this.editing) return;
+    const at = imagePlace(this.editing.state, token);
+    if (at !== null) {
+      const tr = this.editing.state.tr;
+      this.editing.view.dispatch(tr.setSelection(TextSelection.create(tr.doc, at)));
+    }
+    this.focus();
+  }
+
+  /**
+   * Copies the picture into the project and puts it at its insertion's place. A file that is not
+   * a picture, is empty or cannot be read or copied is told to the writer, and no image is made.
+   */
+  private async copyImage(token: number, result: ImageDialogResult): Promise<void> {
+    if (!result.path) return;
+    try {
+      const picture = await this.images.getImageFromUrl(result.path);
+      const width = picture.naturalWidth || picture.width;
+      const height = picture.naturalHeight || picture.height;
+      if (!(width > 0 && height > 0)) throw new Error(`Not a picture: ${result.path}`);
+      const filename = await this.images.addImageToProject(result.path);
+      const src = await this.images.getImageFullPath(filename);
+      const image = {
+        src,
+        style: this.images.calculateImageStyle(result.position, result.width),
+        filename,
+        widthperc: String(result.width),
+        widthheightratio: String(width / height),
+        position: result.position,
+      };
+      let filled = false;
+      this.edit((state, dispatch) => (filled = fillImagePlace(token, image, state, dispatch)));
+      if (filled) this.syncModelFromDom();
+    } catch (error) {
+      this.logger.error(`richtexteditor: error copying image file: ${String(error)}`);
+      this.edit((state, dispatch) => dispatch(forgettingImagePlace(state.tr, token)));
+      this.popups.alert('image_not_inserted');
+    }
+  }
+
+  /** The image a command names: the one under the pointer when its file name matches, else the first. */
+  private imageNamed(filename: string | undefined): number | null {
+    if (!this.editing || !filename) return null;
+    const doc = this.editing.state.doc;
+    const pointed = this.imageUnderPointer;
+    if (pointed !== null) {
+      const image = imageAt(doc, pointed);
+      if (
+        image &&
+        (image.attrs['list'] as [string, string][]).some(([name, value]) => name === 'filename' && value === filename)
+      )
+        return pointed;
+    }
+    return firstImageNamed(doc, filename);
+  }
+
+  /** A double click, or the menu on an image: width and position through the dialog. */
+  override openImageDialogToEdit(filename?: string): void {
+    const pos = this.imageNamed(filename);
+    const image = pos === null || !this.editing ? null : imageAt(this.editing.state.doc, pos);
+    if (pos === null || !image) return;
+    const list = image.attrs['list'] as [string, string][];
+    const value = (name: string): string | null => list.find(([key]) => key === name)?.[1] ?? null;
+    const dialog = this.modals.open<ImageDialogResult>(RichtexteditorimageComponent, {
+      resolve: {
+        editMode: true,
+        width: storedWidth(value('widthperc')),
+        position: value('position') ?? 'center',
+        os: this.os(),
+      },
+    });
+    dialog.result.then(
+      (result) => {
+        const change = {
+          widthperc: String(result.width),
+          position: result.position,
+          style: this.images.calculateImageStyle(result.position, result.width),
+        };
+        this.edit((state, dispatch) => editImage(pos, change, state, dispatch));
+        this.focus();
+        this.syncModelFromDom();
+      },
+      () => this.focus(),
+    );
+  }
+
+  override deleteImage(filename?: string): void {
+    const pos = this.imageNamed(filename);
+    if (pos === null) return;
+    this.edit((state, dispatch) => deleteImageAt(pos, state, dispatch));
+    this.syncModelFromDom();
   }
 
   override previousComment(): void {

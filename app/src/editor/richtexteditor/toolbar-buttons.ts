@@ -153,7 +153,6 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
         id: 'richtexteditorBtnAddImage',
         tooltip: 'tag.quilmarRichTextEditor.addimage',
         icon: 'fa-picture-o',
-        built: false,
       },
     ],
   },
