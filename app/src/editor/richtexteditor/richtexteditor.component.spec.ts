@@ -568,6 +568,36 @@ describe('richtexteditor', () => {
     });
   });
 
+  describe('images', () => {
+    const img = (width: string): string =>
+      `<img src="/x/a.png" style="display: block; width: ${width}%; margin: 0 auto;" filename="a.png" widthperc="${width}" widthheightratio="1.5" position="center">`;
+
+    it('leaves nothing of a cancelled insertion, and the text counts as changed', async () => {
+      const { page, area, element } = await open();
+      area.focus();
+      showMarked(area, '<p>The |keeper waits.</p>');
+      element.querySelector<HTMLElement>('[data-command="addImage"]')!.click();
+      await turn();
+      expect(root.dirty()).toBe(true);
+      const dialog = document.querySelector('richtexteditorimage')!;
+      expect(dialog.querySelector('.modal-title')?.textContent?.trim()).toBe('add_image');
+      dialog.querySelector<HTMLElement>('.btn-outline-secondary')!.click();
+      await turn();
+      await turn();
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+      expect(root.dirty()).toBe(true);
+    });
+
+    it('deletes the image the menu was opened on, not the first of the same file', async () => {
+      const { page, area } = await open({ content: `<p>${img('50')} and ${img('20')}</p>` });
+      const [, copy] = Array.from(area.querySelectorAll('img[filename]'));
+      copy.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+      host.emit('EXECUTE_EDITOR_COMMAND', 'DELETE_IMAGE', 'a.png');
+      await turn();
+      expect(page.content()).toBe(`<p>${img('50')} and&nbsp;</p>`);
+    });
+  });
+
   it('refreshes the spell check: off, then on again in the next frame', async () => {
     const { area } = await open();
     TestBed.inject(EventBusService).emit('REFRESH_SPELLCHECK');

@@ -687,7 +687,11 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.imageUnderPointer = null;
     if (!this.editing || !(event.target instanceof HTMLImageElement) || !this.area.contains(event.target)) return;
     try {
-      this.imageUnderPointer = this.editing.view.posAtDOM(event.target, 0);
+      const image = event.target;
+      const parent = image.parentNode;
+      this.imageUnderPointer = parent
+        ? this.editing.view.posAtDOM(parent, Array.prototype.indexOf.call(parent.childNodes, image))
+        : null;
     } catch {
       this.imageUnderPointer = null;
     }
