@@ -16,10 +16,12 @@ const PNG = Buffer.from(
 
 /** Focuses the text and selects `text` in it. */
 async function select(page: Page, text: string): Promise<void> {
+  // The view puts its own selection back when it takes the focus: the focus first.
+  await page.$eval(AREA, (area) => (area as HTMLElement).focus());
+  await new Promise((resolve) => setTimeout(resolve, 100));
   await page.$eval(
     AREA,
     (area, wanted) => {
-      (area as HTMLElement).focus();
       const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
         const at = node.data.indexOf(wanted);
@@ -79,7 +81,11 @@ describe('comments, notes, links and pictures in a scene', () => {
   const session = appSession();
 
   it('are made from the toolbar and the context menu, saved, and reopen identical after a restart', async () => {
-    const { app, seeded } = await session.start({ dialogAnswers: [] });
+    // The tips that follow a first note and a first picture are dialogs of their own.
+    const { app, seeded } = await session.start({
+      properties: { footendnoteTip: 'false', imageEditTip: 'false' },
+      dialogAnswers: [],
+    });
     let page = app.page;
     const id = await openNewScene(page, seeded, 'Lamp Rooms');
     const sceneRoute = (await hashOf(page)).slice(2);
@@ -121,6 +127,7 @@ describe('comments, notes, links and pictures in a scene', () => {
         )) === '50',
       'the width preset from the picture',
     );
+    await page.focus('richtexteditorimage input[inputmode="numeric"]');
     await page.keyboard.press('Enter');
     await waitUntil(async () => (await page.$(`${AREA} img[filename]`)) !== null, 'the picture in the text');
 
