@@ -246,9 +246,20 @@ export function compactAddress(address: string): string {
   return compact;
 }
 
-/** Addresses that a click opens in the system browser; nothing else is ever opened. */
+/**
+ * The address a click on a link opens in the system's programs: web and mail addresses, a bare
+ * `www.` address as a secure web address; null for anything else, which is kept but never opened.
+ */
+export function openableAddress(href: string | null | undefined): string | null {
+  const address = (href ?? '').trim();
+  const compact = compactAddress(address);
+  if (/^(?:https?:|mailto:)/i.test(compact)) return address;
+  if (/^www\./i.test(compact)) return `https://${address}`;
+  return null;
+}
+
 export function isExternalLink(href: string | null | undefined): boolean {
-  return /^(?:https?:|mailto:)/i.test(compactAddress(href ?? ''));
+  return openableAddress(href) !== null;
 }
 
 export type RichTextClick =

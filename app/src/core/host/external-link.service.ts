@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HostService } from './host.service';
+import { openableAddress } from '../../base/richtext/stored-format';
 
 /** Opens web and mail addresses in the system's own programs; the window never follows a link. */
 @Injectable({ providedIn: 'root' })
@@ -8,6 +9,7 @@ export class ExternalLinkService {
 
   /** Does nothing in a plain browser (unit tests, the gallery), where there is no system to ask. */
   open(href: string): void {
-    if (this.host.available) this.host.send('openExternal', href);
+    const address = openableAddress(href);
+    if (address !== null && this.host.available) this.host.send('openExternal', address);
   }
 }

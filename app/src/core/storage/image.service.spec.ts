@@ -29,6 +29,7 @@ describe('ImageService', () => {
     ['/home/writer/notes.pdf', 'a pdf'],
     ['/home/writer/huge.png', 'x'.repeat(10 * 1024 * 1024 + 1)],
     ['/home/writer/missing.png', null],
+    ['/home/writer/empty.png', ''],
   ])('refuses %s', async (path, content) => {
     if (content !== null) host.files.set(path, content);
     const callback = vi.fn();
@@ -52,4 +53,13 @@ describe('ImageService', () => {
     const plain = '<p>No &amp; pictures</p>';
     expect(await images.updateAllImageSrcForDisplay(plain)).toBe(plain);
   });
+
+  it.each(['../../secret.png', '/etc/passwd', 'sub/a.png', 'c:\\a.png', '..'])(
+    'never reads or writes a stored picture name that is not a plain name: %s',
+    async (filename) => {
+      await expect(images.getImageFullPath(filename)).rejects.toThrow();
+      const shown = await images.updateAllImageSrcForDisplay(`<p><img src="kept" filename="${filename}"></p>`);
+      expect(shown).toContain('src="kept"');
+    },
+  );
 });

@@ -19,6 +19,12 @@ function extensionOf(path: string): string {
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
 }
 
+/** A file name with no folder in it, neither `.` nor `..`, nor any control character. */
+export function isPlainImageName(filename: string): boolean {
+  if (filename === '' || filename === '.' || filename === '..' || /[\\/:]/.test(filename)) return false;
+  return Array.from(filename).every((character) => character >= ' ');
+}
+
 /**
  * The picture files of the open project. Each copy is named by a fresh UUID and the original
  * extension in lower case (`<uuid>.png`) inside `<project folder>/images`, so names never clash and
@@ -53,6 +59,7 @@ export class ImageService {
     const target = this.imagePath(filename);
     const stat = await this.files.stat(path);
     if (!stat?.isFile) throw new Error(`No such picture: ${path}`);
+    if (stat.size === 0) throw new Error(`The picture file is empty: ${path}`);
     if (stat.size > MAX_IMAGE_SIZE_MB * MEGABYTE)
       throw new Error(`The picture is larger than ${MAX_IMAGE_SIZE_MB} MB: ${path}`);
     await this.files.copy(path, target);
@@ -107,14 +114,16 @@ export class ImageService {
     template.innerHTML = richText;
     for (const image of Array.from(template.content.querySelectorAll('img[filename]'))) {
       const filename = image.getAttribute('filename') ?? '';
-      if (filename === '' || filename === 'IMG_PLACEHOLDER') continue;
+      if (!isPlainImageName(filename) || filename === 'IMG_PLACEHOLDER') continue;
       image.setAttribute('src', await this.getImageFullPath(filename));
     }
     return template.innerHTML;
   }
 
+  /** Only a plain name inside the images folder: a path or `..` from a stored text is never followed. */
   private imagePath(filename: string): string {
     if (!this.projectFolder) throw new Error('No project is open');
+    if (!isPlainImageName(filename)) throw new Error(`Not a plain picture file name: ${filename}`);
     return this.files.concatPath(this.files.concatPath(this.projectFolder, PROJECT_IMAGES_FOLDER), filename);
   }
 }

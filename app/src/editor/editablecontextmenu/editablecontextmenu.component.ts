@@ -48,6 +48,7 @@ export function separatesAt(entries: readonly ContextMenuEntry[], index: number)
               tabindex="-1"
               class="dropdown-item"
               [attr.data-kind]="entry.kind"
+              [attr.data-id]="entry.id"
               [class.editablecontextmenu-suggestion]="entry.kind === 'suggestion'"
               [class.fw-bold]="entry.kind === 'suggestion' && entry.enabled"
               [disabled]="!entry.enabled"

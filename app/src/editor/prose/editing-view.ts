@@ -4,7 +4,9 @@ import { EditorState, Selection, TextSelection, type Transaction } from 'prosemi
 import { EditorView } from 'prosemirror-view';
 import type { CursorPosition } from '../../core/events/root-scope.service';
 import type { WordCharacterCount } from '../../base/richtext/counting';
+import { caretCommentTyping } from './comment-commands';
 import { editKeys } from './edit-keys';
+import { imageInsertions } from './image-insertions';
 import { readPastedHtml, readStoredHtml, StoredHtmlWriter } from './stored-html';
 import { TextCounts } from './text-counts';
 import { firstTextPosition, positionOfOffset, textOffsetOf } from './text-offsets';
@@ -169,7 +171,12 @@ export class EditingView {
     return EditorState.create({
       doc,
       selection: Selection.atStart(doc),
-      plugins: [history({ newGroupDelay: NO_TIME_GROUPING, depth: Infinity }), editKeys()],
+      plugins: [
+        history({ newGroupDelay: NO_TIME_GROUPING, depth: Infinity }),
+        editKeys(),
+        caretCommentTyping,
+        imageInsertions,
+      ],
     });
   }
 

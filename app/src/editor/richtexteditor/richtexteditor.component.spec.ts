@@ -350,11 +350,11 @@ describe('richtexteditor', () => {
       const commands = Array.from(toolbar.querySelectorAll('[data-command]'), (button) =>
         button.getAttribute('data-command'),
       );
-      for (const unbuilt of ['print', 'emdash', 'characters', 'addImage', 'addLink', 'toggleFindReplaceToolbar']) {
+      for (const unbuilt of ['print', 'emdash', 'characters', 'toggleFindReplaceToolbar']) {
         expect(commands).not.toContain(unbuilt);
       }
-      for (const unbuilt of ['comment', 'note', 'fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
-      expect(commands).toContain('bold');
+      for (const unbuilt of ['fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
+      for (const built of ['bold', 'comment', 'note', 'addLink', 'addImage']) expect(commands).toContain(built);
       expect(toolbar.getAttribute('aria-label')).toBe('richtexteditor_toolbar_label');
       const unnamed = Array.from(toolbar.querySelectorAll('button')).filter(
         (button) => !button.getAttribute('aria-label') && !button.textContent?.trim(),
@@ -456,15 +456,145 @@ describe('richtexteditor', () => {
 
   describe('links', () => {
     it.each([
-      ['https://example.org', true],
-      ['mailto:keeper@example.org', true],
-      ['javascript:steal()', false],
+      ['https://example.org', 'https://example.org'],
+      ['mailto:keeper@example.org', 'mailto:keeper@example.org'],
+      ['www.example.org', 'https://www.example.org'],
+      ['javascript:steal()', null],
+      ['file:///etc/passwd', null],
     ])('catches a click on a bold word of a link to %s', async (href, opened) => {
       const { area } = await open({ content: `<p><a href="${href}" target="_blank">the <b>light</b></a></p>` });
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       (area.querySelector('b') as HTMLElement).dispatchEvent(click);
       expect(click.defaultPrevented).toBe(true);
-      expect(host.sentOn('openExternal')).toEqual(opened ? [[href]] : []);
+      expect(host.sentOn('openExternal')).toEqual(opened ? [[opened]] : []);
+    });
+
+    it('edits a link from the toolbar with its stored address, and a cancel changes nothing', async () => {
+      const content = '<p>See <a href="www.example.org" target="_blank">Tom &amp; Jerry</a> now</p>';
+      const { page, area, element } = await open({ content });
+      area.focus();
+      showMarked(area, '<p>See <a href="www.example.org" target="_blank">Tom &amp; J|erry</a> now</p>');
+      element.querySelector<HTMLElement>('[data-command="addLink"]')!.click();
+      await turn();
+      const dialog = document.querySelector('richtexteditorlink')!;
+      const [text, href] = Array.from(dialog.querySelectorAll('input'));
+      expect([dialog.querySelector('.modal-title')?.textContent?.trim(), text.value, href.value]).toEqual([
+        'edit_link',
+        'Tom & Jerry',
+        'www.example.org',
+      ]);
+      dialog.querySelector<HTMLElement>('.btn-outline-secondary')!.click();
+      await turn();
+      await turn();
+      expect(page.content()).toBe(content);
+      showMarked(area, '<p>See <a href="www.example.org" target="_blank">Tom &amp; J|erry</a> now</p>');
+      element.querySelector<HTMLElement>('[data-command="addLink"]')!.click();
+      await turn();
+      const again = document.querySelector('richtexteditorlink')!;
+      const [, address] = Array.from(again.querySelectorAll('input'));
+      address.value = 'https://example.org/map';
+      address.dispatchEvent(new Event('input'));
+      again.querySelector<HTMLElement>('button[type="submit"]')!.click();
+      await turn();
+      await turn();
+      expect(page.content()).toBe(
+        '<p>See <a href="https://example.org/map" target="_blank">Tom &amp; Jerry</a> now</p>',
+      );
+    });
+  });
+
+  describe('comments and notes', () => {
+    const commentOf = (id: string, classes: string, text: string): string =>
+      `<span class="${classes} comment-enabled comment-${id}" data-iscomment="true" data-commentid="${id}" data-comment="${id} says">${text}</span>`;
+    const boxText = (element: HTMLElement): string | undefined =>
+      element.querySelector<HTMLTextAreaElement>('#metatext')?.value;
+    const click = (element: HTMLElement, command: string): void =>
+      element.querySelector<HTMLElement>(`[data-command="${command}"]`)!.click();
+
+    it('makes a comment from the toolbar, takes its text from the box and deletes it', async () => {
+      const { page, area, element, fixture } = await open();
+      area.focus();
+      showMarked(area, '<p>The [keeper] waits.</p>');
+      click(element, 'comment');
+      await turn();
+      fixture.detectChanges();
+      expect(element.querySelector('.metatext-comment')).not.toBeNull();
+      expect(element.querySelector('.richtexteditor-count')?.textContent).toBe('1');
+      const box = element.querySelector<HTMLTextAreaElement>('#metatext')!;
+      box.value = 'Tom & Jerry';
+      box.dispatchEvent(new Event('input'));
+      expect(page.content()).toMatch(
+        /^<p>The <span class="comment-beginning comment-enabled comment-[-\w]+ comment-end" data-iscomment="true" data-commentid="[-\w]+" data-comment="Tom &amp; Jerry">keeper<\/span> waits.<\/p>$/,
+      );
+      element.querySelector<HTMLElement>('.metatext-delete')!.click();
+      fixture.detectChanges();
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+      expect(element.querySelector('.metatext-box')).toBeNull();
+      await turn();
+      fixture.detectChanges();
+      expect(element.querySelector('.richtexteditor-count')).toBeNull();
+    });
+
+    it('steps round the comments, passing one whose beginning was lost', async () => {
+      const content =
+        `<p>${commentOf('a', 'comment-beginning', 'one')} ${commentOf('lost', 'comment-end', 'two')} ` +
+        `${commentOf('c', 'comment-beginning', 'three')}</p>`;
+      const { editor, element, fixture } = await open({ content });
+      expect(editor.commentsNumber()).toBe(2);
+      const shown: (string | undefined)[] = [];
+      for (const command of ['nextComment', 'nextComment', 'nextComment', 'closeMetatextBox', 'previousComment']) {
+        if (command === 'closeMetatextBox') editor.closeMetatextBox();
+        else click(element, command);
+        fixture.detectChanges();
+        shown.push(editor.box.metatextId() || undefined);
+      }
+      expect(shown).toEqual(['a', 'c', 'a', undefined, 'c']);
+      expect(boxText(element)).toBe('c says');
+      expect(document.getSelection()?.toString()).toBe('three');
+    });
+
+    it('puts a note after the selection, opens its box and gives the note button the keys', async () => {
+      const { page, area, element, fixture } = await open({}, { settings: { footendnoteTip: 'false' } });
+      area.focus();
+      showMarked(area, '<p>The [keeper] waits.</p>');
+      click(element, 'note');
+      await turn();
+      fixture.detectChanges();
+      expect(element.querySelector('.metatext-note')).not.toBeNull();
+      expect(document.activeElement?.id).toBe('notebtn');
+      expect(page.content()).toMatch(
+        /^<p>The keeper<span class="footendnote note-[-\w]+" contenteditable="false" data-isnote="true" data-note="" data-noteid="[-\w]+"><\/span> waits.<\/p>$/,
+      );
+    });
+  });
+
+  describe('images', () => {
+    const img = (width: string): string =>
+      `<img src="/x/a.png" style="display: block; width: ${width}%; margin: 0 auto;" filename="a.png" widthperc="${width}" widthheightratio="1.5" position="center">`;
+
+    it('leaves nothing of a cancelled insertion, and the text counts as changed', async () => {
+      const { page, area, element } = await open();
+      area.focus();
+      showMarked(area, '<p>The |keeper waits.</p>');
+      element.querySelector<HTMLElement>('[data-command="addImage"]')!.click();
+      await turn();
+      expect(root.dirty()).toBe(true);
+      const dialog = document.querySelector('richtexteditorimage')!;
+      expect(dialog.querySelector('.modal-title')?.textContent?.trim()).toBe('add_image');
+      dialog.querySelector<HTMLElement>('.btn-outline-secondary')!.click();
+      await turn();
+      await turn();
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+      expect(root.dirty()).toBe(true);
+    });
+
+    it('deletes the image the menu was opened on, not the first of the same file', async () => {
+      const { page, area } = await open({ content: `<p>${img('50')} and ${img('20')}</p>` });
+      const [, copy] = Array.from(area.querySelectorAll('img[filename]'));
+      copy.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+      host.emit('EXECUTE_EDITOR_COMMAND', 'DELETE_IMAGE', 'a.png');
+      await turn();
+      expect(page.content()).toBe(`<p>${img('50')} and&nbsp;</p>`);
     });
   });
 

@@ -48,7 +48,33 @@ import { SearchService } from '../search.service';
 import { WordCharacterCountService } from '../word-character-count.service';
 import { EDITOR_RESIZERS_COMPONENT, PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { FullscreenexitmessageComponent } from '../../ui/fullscreenexitmessage/fullscreenexitmessage.component';
-import { type EditorState, type Transaction } from 'prosemirror-state';
+import { type EditorState, TextSelection, type Transaction } from 'prosemirror-state';
+import {
+  comment as commentAt,
+  deleteComment,
+  deleteNote,
+  insertNote,
+  setCommentText,
+  setNoteText,
+} from '../prose/comment-commands';
+import { UuidService } from '../../core/host/uuid.service';
+import {
+  deleteImage as deleteImageAt,
+  editImage,
+  fillImagePlace,
+  firstImageNamed,
+  imageAt,
+} from '../prose/image-commands';
+import { forgettingImagePlace, imagePlace, keepImagePlace } from '../prose/image-insertions';
+import {
+  type ImageDialogResult,
+  RichtexteditorimageComponent,
+} from '../richtexteditorimage/richtexteditorimage.component';
+import { storedWidth } from '../richtexteditorimage/image-width';
+import { linkPlace, removeLink as removeLinkAround, saveLink } from '../prose/link-commands';
+import { ModalService } from '../../ui/dialogs/modal.service';
+import { type LinkDialogResult, RichtexteditorlinkComponent } from '../richtexteditorlink/richtexteditorlink.component';
+import { MetatextComponent } from '../metatext/metatext.component';
 import { EditingView } from '../prose/editing-view';
 import {
   align as alignParagraphs,
@@ -100,6 +126,7 @@ type Commands = Record<ShortcutCommand, () => void>;
   selector: 'richtexteditor',
   imports: [
     FullscreenexitmessageComponent,
+    MetatextComponent,
     NgbDropdownModule,
     NgbTooltipModule,
     NgComponentOutlet,
@@ -143,13 +170,15 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private readonly pasteCleaning = inject(PasteCleaningService);
   private readonly preferences = inject(RichTextEditorPreferencesService);
   private readonly images = inject(ImageService);
+  private readonly uuid = inject(UuidService);
+  private readonly modals = inject(ModalService);
   private readonly spellMarks = inject(SpellCheckProviderService);
   private readonly injector = inject(Injector);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly resizers = inject(EDITOR_RESIZERS_COMPONENT);
 
   private readonly areaRef = viewChild.required<ElementRef<HTMLElement>>('area');
-  private readonly containerRef = viewChild.required<ElementRef<HTMLElement>>('container');
+  protected readonly containerRef = viewChild.required<ElementRef<HTMLElement>>('container');
 
   readonly contenteditable = signal(true);
   readonly spellcheckenabled = signal(true);
@@ -165,6 +194,10 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   readonly box = new MetatextBox();
   readonly commentsNumber = signal(0);
   readonly notesNumber = signal(0);
+  /** Set while the navigation scrolls the text, so that its scroll keeps the box it shows. */
+  preventCloseMetatextBoxOnScroll = false;
+  /** Where the image stands that the pointer was on when the context menu opened. */
+  private imageUnderPointer: number | null = null;
 
   savedcontent: string | null | undefined = '';
   savedcharacters: number | null | undefined = 0;
@@ -225,7 +258,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       .join(' '),
   );
 
-  private area!: HTMLElement;
+  protected area!: HTMLElement;
   private editing: EditingView | null = null;
   private caretWindow: CaretWindow | null = null;
   private readonly stops: (() => void)[] = [];
@@ -643,13 +676,31 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (target.kind === 'link') {
       event.preventDefault();
       if (event.type === 'click' && target.external) this.links.open(target.href);
-    } else if (target.kind === 'comment') this.box.showComment(target.id);
-    else this.box.showNote(target.id);
+    } else if (event.type === 'click') {
+      if (target.kind === 'comment') this.showCommentBox(target.id);
+      else this.showNoteBox(target.id);
+    }
   }
 
   protected onDoubleClick(event: MouseEvent): void {
-    if (event.target instanceof HTMLImageElement)
-      this.openImageDialogToEdit(event.target.getAttribute('filename') ?? '');
+    if (!(event.target instanceof HTMLImageElement)) return;
+    this.rememberImageUnderPointer(event);
+    this.openImageDialogToEdit(event.target.getAttribute('filename') ?? '');
+  }
+
+  /** The menu's image commands name a file; the image under the pointer is the one meant. */
+  protected rememberImageUnderPointer(event: MouseEvent): void {
+    this.imageUnderPointer = null;
+    if (!this.editing || !(event.target instanceof HTMLImageElement) || !this.area.contains(event.target)) return;
+    try {
+      const image = event.target;
+      const parent = image.parentNode;
+      this.imageUnderPointer = parent
+        ? this.editing.view.posAtDOM(parent, Array.prototype.indexOf.call(parent.childNodes, image))
+        : null;
+    } catch {
+      this.imageUnderPointer = null;
+    }
   }
 
   // ---- Undo, clipboard, spell check ----------------------------------------------------------
@@ -758,12 +809,283 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.box.close();
   }
 
+  showCommentBox(id: string): void {
+    this.box.showComment(id);
+  }
+
+  showNoteBox(id: string): void {
+    this.box.showNote(id);
+  }
+
+  /** The box's text went into the shown comment or note. */
+  protected metatextChanged(text: string): void {
+    const id = this.box.metatextId();
+    if (this.box.metatextType() === 'comment')
+      this.edit((state, dispatch) => setCommentText(id, text, state, dispatch));
+    else this.edit((state, dispatch) => setNoteText(id, text, state, dispatch));
+    this.updateContentFromDom();
+    this.contentChanged();
+  }
+
+  protected metatextDeleted(): void {
+    const id = this.box.metatextId();
+    if (this.box.metatextType() === 'comment') this.edit((state, dispatch) => deleteComment(id, state, dispatch));
+    else this.edit((state, dispatch) => deleteNote(id, state, dispatch));
+    this.closeMetatextBox();
+    this.updateContentFromDom();
+    this.contentChanged();
+  }
+
+  override comment(): void {
+    if (!this.editing || !this.selectionInEditor()) return;
+    let made: string | null = null;
+    this.edit((state, dispatch) => (made = commentAt(this.uuid.generateUuid(), state, dispatch)));
+    this.checkselectionstate();
+    // The caret ends the new comment's last span, which the model counts as outside it.
+    if (made !== null) this.showCommentBox(made);
+    this.syncModelFromDom();
+    setTimeout(() => this.recountMetatexts());
+  }
+
+  override note(): void {
+    if (!this.editing || !this.selectionInEditor()) return;
+    const id = this.uuid.generateUuid();
+    let inserted = false;
+    this.edit((state, dispatch) => (inserted = insertNote(id, state, dispatch)));
+    if (!inserted) return;
+    if (this.properties.isOn('footendnoteTip')) this.popups.showTip('footendnoteTip');
+    this.showNoteBox(id);
+    setTimeout(() => {
+      this.recountMetatexts();
+      this.element.querySelector<HTMLElement>('#notebtn')?.focus();
+    });
+  }
+
+  /**
+   * The link dialog over the link around the selection, or for a new link over the selection (its
+   * plain text) or at the caret. Nothing stands in the text while it is open.
+   */
+  override addLink(): void {
+    if (!this.editing || !this.selectionInEditor()) return;
+    const opened = this.editing.state;
+    const place = linkPlace(opened);
+    const dialog = this.modals.open<LinkDialogResult>(RichtexteditorlinkComponent, {
+      resolve: { text: place.text, href: place.href, os: this.os() },
+    });
+    const afterLink = (at: number): void => {
+      if (!this.editing) return;
+      const doc = this.editing.state.doc;
+      const tr = this.editing.state.tr.setSelection(TextSelection.create(doc, Math.min(at, doc.content.size)));
+      this.editing.view.dispatch(tr);
+      this.focus();
+    };
+    dialog.result.then(
+      (result) => {
+        if (!this.editing || this.editing.state.doc !== opened.doc) return;
+        this.edit((state, dispatch) => saveLink(place, result.text, result.href, state, dispatch));
+        this.focus();
+        this.syncModelFromDom();
+      },
+      () => afterLink(place.to),
+    );
+  }
+
+  override removeLink(): void {
+    let removed = false;
+    this.edit((state, dispatch) => (removed = removeLinkAround(state, dispatch)));
+    if (removed) this.syncModelFromDom();
+  }
+
+  /**
+   * The image dialog to insert a picture at the start of the selection (its text stays, after the
+   * picture). The text counts as changed from here, also when the dialog is cancelled; the copy of
+   * the picture runs after the dialog closes and fills the place its own insertion kept.
+   */
+  override addImage(): void {
+    if (!this.editing || !this.selectionInEditor()) return;
+    let token = 0;
+    this.edit((state, dispatch) => (token = keepImagePlace(state.selection.from, state, dispatch)));
+    this.contentChanged();
+    const dialog = this.modals.open<ImageDialogResult>(RichtexteditorimageComponent, {
+      resolve: { editMode: false, width: 0, os: this.os() },
+    });
+    dialog.result.then(
+      (result) => {
+        void this.copyImage(token, result);
+        this.afterImagePlace(token);
+        this.contentChanged();
+        if (this.properties.isOn('imageEditTip')) this.popups.showTip('imageEditTip');
+      },
+      () => {
+        this.afterImagePlace(token);
+        this.edit((state, dispatch) => dispatch(forgettingImagePlace(state.tr, token)));
+      },
+    );
+  }
+
+  /** The caret where the insertion's picture stands or will stand, and the focus in the text. */
+  private afterImagePlace(token: number): void {
+    if (!this.editing) return;
+    const at = imagePlace(this.editing.state, token);
+    if (at !== null) {
+      const tr = this.editing.state.tr;
+      this.editing.view.dispatch(tr.setSelection(TextSelection.create(tr.doc, at)));
+    }
+    this.focus();
+  }
+
+  /**
+   * Copies the picture into the project and puts it at its insertion's place. A file that is not
+   * a picture, is empty or cannot be read or copied is told to the writer, and no image is made.
+   */
+  private async copyImage(token: number, result: ImageDialogResult): Promise<void> {
+    if (!result.path) return;
+    try {
+      const picture = await this.images.getImageFromUrl(result.path);
+      const width = picture.naturalWidth || picture.width;
+      const height = picture.naturalHeight || picture.height;
+      if (!(width > 0 && height > 0)) throw new Error(`Not a picture: ${result.path}`);
+      const filename = await this.images.addImageToProject(result.path);
+      const src = await this.images.getImageFullPath(filename);
+      const image = {
+        src,
+        style: this.images.calculateImageStyle(result.position, result.width),
+        filename,
+        widthperc: String(result.width),
+        widthheightratio: String(width / height),
+        position: result.position,
+      };
+      let filled = false;
+      this.edit((state, dispatch) => (filled = fillImagePlace(token, image, state, dispatch)));
+      if (filled) this.syncModelFromDom();
+    } catch (error) {
+      this.logger.error(`richtexteditor: error copying image file: ${String(error)}`);
+      this.edit((state, dispatch) => dispatch(forgettingImagePlace(state.tr, token)));
+      this.popups.alert('image_not_inserted');
+    }
+  }
+
+  /** The image a command names: the one under the pointer when its file name matches, else the first. */
+  private imageNamed(filename: string | undefined): number | null {
+    if (!this.editing || !filename) return null;
+    const doc = this.editing.state.doc;
+    const pointed = this.imageUnderPointer;
+    if (pointed !== null) {
+      const image = imageAt(doc, pointed);
+      if (
+        image &&
+        (image.attrs['list'] as [string, string][]).some(([name, value]) => name === 'filename' && value === filename)
+      )
+        return pointed;
+    }
+    return firstImageNamed(doc, filename);
+  }
+
+  /** A double click, or the menu on an image: width and position through the dialog. */
+  override openImageDialogToEdit(filename?: string): void {
+    const pos = this.imageNamed(filename);
+    const image = pos === null || !this.editing ? null : imageAt(this.editing.state.doc, pos);
+    if (pos === null || !image) return;
+    const list = image.attrs['list'] as [string, string][];
+    const value = (name: string): string | null => list.find(([key]) => key === name)?.[1] ?? null;
+    const dialog = this.modals.open<ImageDialogResult>(RichtexteditorimageComponent, {
+      resolve: {
+        editMode: true,
+        width: storedWidth(value('widthperc')),
+        position: value('position') ?? 'center',
+        os: this.os(),
+      },
+    });
+    dialog.result.then(
+      (result) => {
+        const change = {
+          widthperc: String(result.width),
+          position: result.position,
+          style: this.images.calculateImageStyle(result.position, result.width),
+        };
+        this.edit((state, dispatch) => editImage(pos, change, state, dispatch));
+        this.focus();
+        this.syncModelFromDom();
+      },
+      () => this.focus(),
+    );
+  }
+
+  override deleteImage(filename?: string): void {
+    const pos = this.imageNamed(filename);
+    if (pos === null) return;
+    this.edit((state, dispatch) => deleteImageAt(pos, state, dispatch));
+    this.syncModelFromDom();
+  }
+
+  override previousComment(): void {
+    this.goTo('comment', 'previous');
+  }
+
+  override nextComment(): void {
+    this.goTo('comment', 'next');
+  }
+
+  override previousNote(): void {
+    this.goTo('note', 'previous');
+  }
+
+  override nextNote(): void {
+    this.goTo('note', 'next');
+  }
+
+  /** Whether the page's selection lies in the text, or the text had the last one. */
+  private selectionInEditor(): boolean {
+    const selection = document.getSelection();
+    const anchor = selection && selection.rangeCount > 0 ? selection.anchorNode : null;
+    return anchor ? this.area.contains(anchor) : !!this.editing?.view.hasFocus();
+  }
+
+  /**
+   * Cyclic steps through the comments (by their beginning span: one whose beginning was lost is
+   * not reached) or the notes, scrolling each into the upper part of the text.
+   */
+  private goTo(kind: 'comment' | 'note', direction: 'previous' | 'next'): void {
+    const listed = kind === 'comment' ? commentsInOrder(this.area) : notesInOrder(this.area);
+    if (listed.length === 0 || !this.editing) return;
+    const idOf = (element: Element): string =>
+      element.getAttribute(kind === 'comment' ? 'data-commentid' : 'data-noteid') ?? '';
+    const shown = this.box.metatextType() === kind ? this.box.metatextId() : null;
+    const current = shown === null ? -1 : listed.map(idOf).lastIndexOf(shown);
+    let next = current + (direction === 'next' ? 1 : -1);
+    if (current === -1 && direction === 'previous') next = listed.length - 1;
+    if (next < 0) next = listed.length - 1;
+    if (next >= listed.length) next = 0;
+    const target = listed[next];
+    const container = this.containerRef().nativeElement;
+    this.preventCloseMetatextBoxOnScroll = true;
+    const offset = target.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+    container.scrollTop = Math.max(0, offset - 450);
+    // The scroll event comes with the next frame; the box it would close is the one being shown.
+    requestAnimationFrame(() => setTimeout(() => (this.preventCloseMetatextBoxOnScroll = false)));
+    this.setCursorInElement(target);
+    if (kind === 'comment') this.showCommentBox(idOf(target));
+    else this.showNoteBox(idOf(target));
+  }
+
+  /** The selection over the element's contents (after a note's marker) and the focus in the text. */
+  setCursorInElement(element: Element): void {
+    if (!this.editing) return;
+    const view = this.editing.view;
+    const from = view.posAtDOM(element, 0);
+    const to = element.childNodes.length > 0 ? view.posAtDOM(element, element.childNodes.length) : from + 1;
+    const doc = view.state.doc;
+    const clamp = (at: number): number => Math.min(Math.max(at, 0), doc.content.size);
+    view.dispatch(view.state.tr.setSelection(TextSelection.between(doc.resolve(clamp(from)), doc.resolve(clamp(to)))));
+    view.focus();
+  }
+
   /** The box closes when the text scrolls or its container changes size under it. */
   private watchContainer(): void {
     const container = this.containerRef().nativeElement;
     let lastSize: string | null = null;
     const onScroll = (): void => {
-      if (this.box.showMetatext()) this.closeMetatextBox();
+      if (this.box.showMetatext() && !this.preventCloseMetatextBoxOnScroll) this.closeMetatextBox();
     };
     container.addEventListener('scroll', onScroll);
     this.stops.push(() => container.removeEventListener('scroll', onScroll));

@@ -153,7 +153,6 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
         id: 'richtexteditorBtnAddImage',
         tooltip: 'tag.quilmarRichTextEditor.addimage',
         icon: 'fa-picture-o',
-        built: false,
       },
     ],
   },
@@ -164,7 +163,6 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
         id: 'richtexteditorBtnAddLink',
         tooltip: 'tag.quilmarRichTextEditor.addlink',
         icon: 'fa-link',
-        built: false,
       },
     ],
   },
@@ -191,8 +189,8 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
     ],
   },
   { buttons: [], special: 'find', specialBuilt: false },
-  { buttons: [], special: 'comments', specialBuilt: false },
-  { buttons: [], special: 'notes', specialBuilt: false },
+  { buttons: [], special: 'comments' },
+  { buttons: [], special: 'notes' },
   { buttons: [{ command: 'fullscreen', tooltip: 'full_screen_mode', icon: 'fa-arrows-alt', built: false }] },
   {
     buttons: [

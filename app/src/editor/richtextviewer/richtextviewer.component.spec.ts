@@ -64,8 +64,12 @@ describe('richtextviewer', () => {
       '<span class="footendnote note-n1" contenteditable="false" data-isnote="true" data-note="Check" data-noteid="n1"></span>';
     const comment =
       '<span class="comment-beginning comment-enabled comment-c1 comment-end" data-iscomment="true" data-commentid="c1" data-comment="Why?">word</span>';
-    const { text, viewer } = await show(`<p>${comment}${note}</p>`);
+    const { text, viewer, element, fixture } = await show(`<p>${comment}${note}</p>`);
     text.querySelector('[data-commentid]')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await fixture.whenStable();
+    // Read-only: the text as plain text, no text area and no delete link.
+    expect(element.querySelector('.metatext-readonly')?.textContent).toBe('Why?');
+    expect(element.querySelector('#metatext, .metatext-delete')).toBeNull();
     expect([viewer.box.metatextType(), viewer.box.metatextId(), viewer.box.metatextConnectorType()]).toEqual([
       'comment',
       'c1',

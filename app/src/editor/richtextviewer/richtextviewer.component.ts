@@ -17,6 +17,7 @@ import { RichTextEditorPreferencesService } from '../rich-text-editor-preference
 import { richTextClickTarget } from '../../base/richtext/stored-format';
 import { SanitizeHtmlService } from '../../core/text/sanitize-html.service';
 import { MetatextBox } from '../richtexteditor/metatext-box';
+import { MetatextComponent } from '../metatext/metatext.component';
 import { SiblingelementsnavigatorComponent } from '../../ui/siblingelementsnavigator/siblingelementsnavigator.component';
 
 /**
@@ -26,13 +27,14 @@ import { SiblingelementsnavigatorComponent } from '../../ui/siblingelementsnavig
  */
 @Component({
   selector: 'richtextviewer',
-  imports: [SiblingelementsnavigatorComponent],
+  imports: [MetatextComponent, SiblingelementsnavigatorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'closeMetatextBox()' },
   template: `
-    <div class="richtextviewer-container">
+    <div #container class="richtextviewer-container">
       <!-- Its clicks are those of the links and marks in the text; a double click is a shortcut to editing. -->
       <div
+        #text
         [class]="textClasses"
         [innerHTML]="html()"
         role="presentation"
@@ -52,6 +54,18 @@ import { SiblingelementsnavigatorComponent } from '../../ui/siblingelementsnavig
         [nextelementtooltip]="nextelementtooltip()"
       />
     }
+    <!-- Several viewers may share a page: each box is placed against its own text. -->
+    <metatext
+      [showmetatext]="box.showMetatext()"
+      [type]="box.metatextType()"
+      [id]="box.metatextId()"
+      [connectortype]="box.metatextConnectorType()"
+      [icon]="box.metatextIcon()"
+      [readonly]="true"
+      [editorelement]="text"
+      [containerelement]="container"
+      (closefunction)="closeMetatextBox()"
+    />
   `,
   styles: `
     .richtextviewer-container {

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
+import { commentSpans, noteMarkers } from '../../base/richtext/stored-format';
+import { type MetatextPlacement, firstLineOf, lineTopOffsetOf, placeMetatext } from './metatext-placement';
+
+/**
+ * The comment and note box: one comment's or note's text beside the text it belongs to, joined to
+ * its word by a connector, with a delete and a close link. The text is taken from the spans or
+ * markers themselves, so the box never holds a copy of its own to lose.
+ */
+@Component({
+  selector: 'metatext',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './metatext.component.html',
+  styleUrl: './metatext.component.css',
+})
+export class MetatextComponent {
+  readonly showmetatext = input(false);
+  readonly type = input<'comment' | 'note' | ''>('');
+  readonly id = input('');
+  readonly connectortype = input<'direct' | 'elbow' | ''>('');
+  readonly icon = input<'comment' | 'asterisk' | ''>('');
+  readonly placeholder = input('');
+  readonly readonly = input(false);
+  /** The host's text and its scrolling container, by element id... */
+  readonly editorid = input('');
+  readonly editorcointainerid = input('');
+  /** ...or as the elements themselves, for pages showing several texts at once. */
+  readonly editorelement = input<HTMLElement | null>(null);
+  readonly containerelement = input<HTMLElement | null>(null);
+
+  readonly changefunction = output<string>();
+  readonly deletefunction = output<void>();
+  readonly closefunction = output<void>();
+
+  protected readonly text = signal('');
+  protected readonly place = signal<MetatextPlacement | null>(null);
+  private readonly lineTopOffset = lineTopOffsetOf(
+    String(inject(QuilmarPropertiesService).getPropertyOrDefault('zoomLevel') ?? '100'),
+  );
+
+  constructor() {
+    effect(() => {
+      const shown = this.showmetatext();
+      const type = this.type();
+      const id = this.id();
+      this.connectortype();
+      const editor = this.editorelement() ?? byId(this.editorid());
+      const container = this.containerelement() ?? byId(this.editorcointainerid());
+      untracked(() => (shown ? this.placeBeside(type, id, editor, container) : this.empty()));
+    });
+  }
+
+  private empty(): void {
+    this.text.set('');
+    this.place.set(null);
+  }
+
+  private placeBeside(type: string, id: string, editor: HTMLElement | null, container: HTMLElement | null): void {
+    if (!editor || !container || !id) return;
+    const c = container.getBoundingClientRect();
+    const e = editor.getBoundingClientRect();
+    this.place.set(null);
+    for (const element of type === 'note' ? noteMarkers(editor, id) : commentSpans(editor, id)) {
+      this.text.set(element.getAttribute(type === 'note' ? 'data-note' : 'data-comment') ?? '');
+      const placement = placeMetatext(c, e, firstLineOf(element), this.lineTopOffset);
+      if (placement) {
+        this.place.set(placement);
+        return;
+      }
+    }
+  }
+
+  protected typed(event: Event): void {
+    const value = (event.target as HTMLTextAreaElement).value;
+    this.text.set(value);
+    this.changefunction.emit(value);
+  }
+}
+
+function byId(id: string): HTMLElement | null {
+  return id ? document.getElementById(id) : null;
+}

@@ -1,0 +1,159 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { KeyInput, Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { dialogScript, waitUntil } from './harness.js';
+import { activeText, openNewScene, storedScenes, typeInto } from './scene-pages.js';
+import { appSession, go, hashOf, openFirstProject } from './seed.js';
+
+const AREA = '#richtexteditor';
+
+/** A red picture 300 by 200 pixels. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAASwAAADIAQMAAABoEU4WAAAAA1BMVEX/AAAZ4gk3AAAAHklEQVRYw+3BMQEAAADCoPVPbQdvoAAAAAAAAADgNx54AAEXKN2ZAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Focuses the text and selects `text` in it. */
+async function select(page: Page, text: string): Promise<void> {
+  // The view puts its own selection back when it takes the focus: the focus first.
+  await page.$eval(AREA, (area) => (area as HTMLElement).focus());
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await page.$eval(
+    AREA,
+    (area, wanted) => {
+      const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf(wanted);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + wanted.length);
+        const selection = document.getSelection() as Selection;
+        selection.removeAllRanges();
+        selection.addRange(range);
+        return;
+      }
+      throw new Error(`"${wanted}" is not in the text`);
+    },
+    text,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+/** Opens the context menu on the selected word and picks an entry by its id. */
+async function fromMenu(page: Page, word: string, entry: string): Promise<void> {
+  const box = await page.$eval(
+    AREA,
+    (area, wanted) => {
+      const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf(wanted);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + wanted.length);
+        const rect = range.getBoundingClientRect();
+        return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+      }
+      throw new Error(`"${wanted}" is not in the text`);
+    },
+    word,
+  );
+  await page.mouse.click(box.x, box.y, { button: 'right' });
+  const item = await page.waitForSelector(`editablecontextmenu [data-id="${entry}"]:not([disabled])`, {
+    timeout: 10_000,
+  });
+  await item!.click();
+}
+
+async function chord(page: Page, keys: KeyInput[]): Promise<void> {
+  for (const key of keys) await page.keyboard.down(key);
+  for (const key of [...keys].reverse()) await page.keyboard.up(key);
+}
+
+async function typeInBox(page: Page, text: string): Promise<void> {
+  const box = await page.waitForSelector('metatext #metatext', { visible: true, timeout: 10_000 });
+  await box!.type(text);
+}
+
+describe('comments, notes, links and pictures in a scene', () => {
+  const session = appSession();
+
+  it('are made from the toolbar and the context menu, saved, and reopen identical after a restart', async () => {
+    // The tips that follow a first note and a first picture are dialogs of their own.
+    const { app, seeded } = await session.start({
+      properties: { footendnoteTip: 'false', imageEditTip: 'false' },
+      dialogAnswers: [],
+    });
+    let page = app.page;
+    const id = await openNewScene(page, seeded, 'Lamp Rooms');
+    const sceneRoute = (await hashOf(page)).slice(2);
+    await typeInto(page, 'The keeper climbs the tower at dusk.');
+
+    // A comment from the toolbar, its text typed in the box beside the text.
+    await select(page, 'keeper');
+    await page.click('[data-command="comment"]');
+    await typeInBox(page, 'Why him & not her?');
+    await page.click('metatext .metatext-close');
+
+    // A note from the context menu.
+    await select(page, 'tower');
+    await fromMenu(page, 'tower', 'addNote');
+    await typeInBox(page, 'Built in 1820.');
+    await page.click('metatext .metatext-close');
+
+    // A link from the context menu over the selection, which gives its text.
+    await select(page, 'dusk');
+    await fromMenu(page, 'dusk', 'addLink');
+    await page.waitForSelector('richtexteditorlink #richtexteditorlink-href', { visible: true });
+    await page.type('richtexteditorlink #richtexteditorlink-href', 'https://example.org/dusk');
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => (await page.$('.modal')) === null, 'the link dialog to close');
+
+    // A picture from the toolbar, chosen through the file dialog, saved with Enter.
+    const picture = join(seeded.userData, 'lamp.png');
+    writeFileSync(picture, PNG);
+    dialogScript(seeded.userData, [picture]);
+    await select(page, 'The');
+    await page.click('[data-command="addImage"]');
+    await page.waitForSelector('richtexteditorimage .fileselect-button', { visible: true });
+    await page.click('richtexteditorimage .fileselect-button');
+    await waitUntil(
+      async () =>
+        (await page.$eval(
+          'richtexteditorimage input[inputmode="numeric"]',
+          (input) => (input as HTMLInputElement).value,
+        )) === '50',
+      'the width preset from the picture',
+    );
+    await page.focus('richtexteditorimage input[inputmode="numeric"]');
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => (await page.$(`${AREA} img[filename]`)) !== null, 'the picture in the text');
+
+    await chord(page, ['Control', 's']);
+    await waitUntil(() => /<img [^>]*filename=/.test(activeText(storedScenes(seeded, id)[0])), 'the saved text');
+    const saved = activeText(storedScenes(seeded, id)[0]);
+    expect(saved).toMatch(/data-comment="Why him &amp; not her\?">keeper<\/span>/);
+    expect(saved).toMatch(
+      /class="footendnote note-[-\w]+" contenteditable="false" data-isnote="true" data-note="Built in 1820\."/,
+    );
+    expect(saved).toContain('<a href="https://example.org/dusk" target="_blank">dusk</a>');
+    expect(saved).toMatch(/widthperc="50" widthheightratio="1.5" position="center"/);
+
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+    ({ page } = await session.restart());
+    await openFirstProject(page, 'the project');
+    await go(page, sceneRoute);
+    await page.waitForSelector(`${AREA} img[filename]`, { timeout: 20_000 });
+    await waitUntil(
+      () => page.$eval(`${AREA} img[filename]`, (image) => (image as HTMLImageElement).naturalWidth === 300),
+      'the picture shown from its file',
+    );
+    await page.click(`${AREA} [data-commentid]`);
+    const shown = await page.waitForSelector('metatext #metatext', { visible: true });
+    expect(await shown!.evaluate((box) => (box as HTMLTextAreaElement).value)).toBe('Why him & not her?');
+    expect(activeText(storedScenes(seeded, id)[0])).toBe(saved);
+  });
+});
