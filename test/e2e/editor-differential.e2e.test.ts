@@ -140,12 +140,19 @@ describe('the editor against a plain editable element', () => {
       await page.$eval(SECTION, (section) => section.scrollIntoView());
       await emptyWithCaret(page, AREA);
       await run(page, steps, false);
-      // The text reaches the content when the area loses the focus.
+      // The text reaches the content when the area loses the focus. A pause while typing may already
+      // have written part of it, so wait for the content to hold all the text the area shows.
+      const blanks = (text: string): string => text.replace(/\u00a0/g, ' ');
+      const typed = blanks(await page.$eval(AREA, (area) => area.textContent ?? ''));
       await page.$eval(AREA, (area) => (area as HTMLElement).blur());
-      const shown = (): Promise<string> =>
-        page.$eval(`${SECTION} .gallery-editor-content`, (element) => element.textContent ?? '');
-      await waitUntil(async () => (await shown()) !== '<p><br></p>', 'the typed text in the content');
-      const stored = await shown();
+      const shown = (): Promise<{ html: string; text: string }> =>
+        page.$eval(`${SECTION} .gallery-editor-content`, (element) => {
+          const template = document.createElement('template');
+          template.innerHTML = element.textContent ?? '';
+          return { html: element.textContent ?? '', text: template.content.textContent ?? '' };
+        });
+      await waitUntil(async () => blanks((await shown()).text) === typed, 'the typed text in the content');
+      const stored = (await shown()).html;
 
       await page.$eval(PLAIN, (plain) => (plain.innerHTML = '<p><br></p>'));
       await page.$eval('#gallery-plain', (section) => section.scrollIntoView());
