@@ -41,6 +41,7 @@ import { StartupService } from './frame/startup.service';
 import { registerChaptersMenu } from './book/chapters/chapters-menu';
 import { registerGroupsMenu } from './groups/groups-menu';
 import { registerLocationsMenu } from './locations/locations-menu';
+import { registerObjectsMenu } from './objects/objects-menu';
 import { registerHelpMenu } from './help/help-menu';
 import { registerCharactersMenu } from './characters/characters-menu';
 
@@ -80,6 +81,7 @@ export const appConfig: ApplicationConfig = {
       registerChaptersMenu();
       registerLocationsMenu();
       registerGroupsMenu();
+      registerObjectsMenu();
       registerHelpMenu();
       registerCharactersMenu();
       // The timeline's filters follow the open project from the start: closing it drops them.

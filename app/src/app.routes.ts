@@ -13,6 +13,7 @@ import { ErrorComponent } from './frame/error/error.component';
 import { ARCHITECTURE_ROUTES } from './architecture/architecture.routes';
 import { GROUP_ROUTES } from './groups/group.routes';
 import { LOCATION_ROUTES } from './locations/location.routes';
+import { OBJECT_ROUTES } from './objects/object.routes';
 import { STRAND_ROUTES } from './strands/strand.routes';
 import { AcademyComponent } from './help/academy/academy.component';
 import { GesturesComponent } from './help/gestures/gestures.component';
@@ -142,6 +143,7 @@ export const routes: Routes = [
   ...ARCHITECTURE_ROUTES,
   ...locationQuestionRoutes(),
   ...LOCATION_ROUTES,
+  ...OBJECT_ROUTES,
   ...STRAND_ROUTES,
   ...GROUP_ROUTES,
 

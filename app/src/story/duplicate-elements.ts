@@ -6,6 +6,10 @@ import type { ElementId, Stored } from '../base/records/stored';
 import type { GroupRecord, MemberType } from '../base/records/group-records';
 import type { LocationRecord } from '../base/records/location-records';
 import { LocationService } from './location.service';
+import type { StoryObjectRecord } from '../base/records/object-records';
+import { ObjectService } from './object.service';
+import type { StrandRecord } from '../base/records/strand-records';
+import { StrandService } from './strand.service';
 import { GroupService } from './group.service';
 import { MainCharacterService } from './main-character.service';
 import { SecondaryCharacterService } from './secondary-character.service';
@@ -17,9 +21,9 @@ function contentOf<T extends object>(record: Stored<T>): T {
 }
 
 /**
- * The copies of chapters, scenes, characters, locations and groups made from the element pages' menus. Each
+ * The copies of chapters, scenes, characters, locations, objects, strands and groups made from the element pages' menus. Each
  * copy stands right after its source, keeps its title or name, and takes its texts, statuses,
- * images and, for a character or a location, its groups; not its timeline events, which are the source's own.
+ * images and, for a character, a location, an object or a strand, its groups; not its timeline events, which are the source's own.
  * Copies change no figure of the words written.
  */
 @Injectable({ providedIn: 'root' })
@@ -29,6 +33,8 @@ export class DuplicateElementsService {
   private readonly secondaries = inject(SecondaryCharacterService);
   private readonly groups = inject(GroupService);
   private readonly locations = inject(LocationService);
+  private readonly objects = inject(ObjectService);
+  private readonly strands = inject(StrandService);
 
   /** A copy of a regular chapter with a copy of each of its scenes, in order. */
   duplicateChapter(id: ElementId): ChapterRecord | null {
@@ -66,6 +72,22 @@ export class DuplicateElementsService {
     if (!source) return null;
     const copy = this.locations.insertCopy(source.$loki, { ...contentOf(source), events: [] });
     if (copy) this.joinGroupsOf('location', source.$loki, copy.$loki);
+    return copy;
+  }
+
+  duplicateObject(id: ElementId): StoryObjectRecord | null {
+    const source = this.objects.getObject(id);
+    if (!source) return null;
+    const copy = this.objects.insertCopy(source.$loki, { ...contentOf(source), events: [] });
+    if (copy) this.joinGroupsOf('object', source.$loki, copy.$loki);
+    return copy;
+  }
+
+  duplicateStrand(id: ElementId): StrandRecord | null {
+    const source = this.strands.getStrand(id);
+    if (!source) return null;
+    const copy = this.strands.insertCopy(source.$loki, contentOf(source));
+    if (copy) this.joinGroupsOf('strand', source.$loki, copy.$loki);
     return copy;
   }
 
