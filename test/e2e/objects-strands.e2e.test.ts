@@ -1,7 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, confirmDialog, createProject, go, hashOf, moreMenu, openFirstProject } from './seed.js';
+import { appSession, confirmDialog, createProject, go, hashOf, openFirstProject } from './seed.js';
 
 async function submitForm(page: Page, route: string, fields: Record<string, string>): Promise<void> {
   await go(page, route);
@@ -13,6 +13,17 @@ async function submitForm(page: Page, route: string, fields: Record<string, stri
 
 const cardTitles = (page: Page, host: string): Promise<string[]> =>
   page.$$eval(`${host} card .quilmar-card-title`, (titles) => titles.map((title) => title.textContent?.trim() ?? ''));
+
+/** Picks an entry of the detail page's actions menu by its text. */
+async function detailMenu(page: Page, label: string): Promise<void> {
+  await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
+  await page.click('detailfooter dropdownmenu .dropdown-toggle');
+  await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
+  for (const item of await page.$$('detailfooter .dropdown-menu.show .dropdown-item')) {
+    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
+  }
+  throw new Error(`No menu entry ${label}`);
+}
 
 const modalText = (page: Page): Promise<string> =>
   page.$eval('.modal-body', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
@@ -45,21 +56,21 @@ describe('objects and strands', () => {
     // A tagged object cannot be deleted: the refusal names the scene.
     await go(page, '/objects/2/default');
     await page.waitForSelector('itemdetail elementdetail', { timeout: 10_000 });
-    await moreMenu(page, 'Delete');
+    await detailMenu(page, 'Delete');
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
     expect(await modalText(page)).toContain('Night');
     await confirmDialog(page);
     // An untagged one can.
     await go(page, '/strands/2/default');
     await page.waitForSelector('stranddetail elementdetail', { timeout: 10_000 });
-    await moreMenu(page, 'Delete');
+    await detailMenu(page, 'Delete');
     await confirmDialog(page);
     await waitUntil(async () => !(await hashOf(page)).startsWith('#!/strands/2'), 'leaving the deleted strand');
 
     // The tagged strand cannot be deleted either; it is renamed instead.
     await go(page, '/strands/1/default');
     await page.waitForSelector('stranddetail elementdetail', { timeout: 10_000 });
-    await moreMenu(page, 'Delete');
+    await detailMenu(page, 'Delete');
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
     expect(await modalText(page)).toContain('Night');
     await confirmDialog(page);
