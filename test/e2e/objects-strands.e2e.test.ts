@@ -76,6 +76,12 @@ describe('objects and strands', () => {
     await confirmDialog(page);
     await submitForm(page, '/strands/1/title', { title: ' paid' });
 
+    // The object's events and the strand's groups have their pages.
+    await go(page, '/objects/1/events');
+    await page.waitForSelector('objectevents eventsviewer', { timeout: 10_000 });
+    await go(page, '/strands/1/groupsmembership');
+    await page.waitForSelector('strandgroupsmembership groupmembership', { timeout: 10_000 });
+
     await app.requestClose();
     expect(await app.exited).toBe(0);
     ({ page } = await session.restart());

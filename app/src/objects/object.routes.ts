@@ -3,6 +3,9 @@ import { locationChangeGuard } from '../ui/dialogs/popup-boxes.service';
 import { ItemaddimageComponent } from './itemaddimage/itemaddimage.component';
 import { ItemdetailComponent } from './itemdetail/itemdetail.component';
 import { ItemimagesComponent } from './itemimages/itemimages.component';
+import { ObjecteventComponent } from './objectevent/objectevent.component';
+import { ObjecteventsComponent } from './objectevents/objectevents.component';
+import { ObjectgroupsmembershipComponent } from './objectgroupsmembership/objectgroupsmembership.component';
 import { ObjectcreateComponent } from './objectcreate/objectcreate.component';
 import { ObjectsComponent } from './objects/objects.component';
 import { ObjecttitleComponent } from './objecttitle/objecttitle.component';
@@ -19,5 +22,9 @@ export const OBJECT_ROUTES: Routes = [
   { path: 'objects/:id/images', component: ItemimagesComponent },
   { path: 'objects/:id/images/new', component: ItemaddimageComponent, ...guarded },
   { path: 'objects/:id/images/addprofile', component: ItemaddimageComponent, ...guarded },
+  { path: 'objects/:id/events', component: ObjecteventsComponent },
+  { path: 'objects/:id/events/new', component: ObjecteventComponent, ...guarded },
+  { path: 'objects/:id/events/:eventid', component: ObjecteventComponent, ...guarded },
+  { path: 'objects/:id/groupsmembership', component: ObjectgroupsmembershipComponent },
   { path: 'objects/:id/:mode', component: ItemdetailComponent, ...guarded },
 ];

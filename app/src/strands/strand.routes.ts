@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import { locationChangeGuard } from '../ui/dialogs/popup-boxes.service';
 import { StrandcreateComponent } from './strandcreate/strandcreate.component';
+import { StrandgroupsmembershipComponent } from './strandgroupsmembership/strandgroupsmembership.component';
 import { StranddetailComponent } from './stranddetail/stranddetail.component';
 import { StrandtitleComponent } from './strandtitle/strandtitle.component';
 
@@ -11,6 +12,7 @@ export const STRAND_ROUTES: Routes = [
   { path: 'strands/new', component: StrandcreateComponent, ...guarded },
   { path: 'chapters/:chapterid/scenes/:sceneid/tags/strands/new', component: StrandcreateComponent, ...guarded },
   { path: 'groups/:id/members/strands/new', component: StrandcreateComponent, ...guarded },
+  { path: 'strands/:id/groupsmembership', component: StrandgroupsmembershipComponent },
   { path: 'strands/:id/title', component: StrandtitleComponent, ...guarded },
   { path: 'strands/:id/:mode', component: StranddetailComponent, ...guarded },
 ];
