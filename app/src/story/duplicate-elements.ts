@@ -12,6 +12,8 @@ import type { StrandRecord } from '../base/records/strand-records';
 import { StrandService } from './strand.service';
 import { GroupService } from './group.service';
 import { MainCharacterService } from './main-character.service';
+import type { NoteRecord } from '../base/records/note-records';
+import { NoteService } from './note.service';
 import { SecondaryCharacterService } from './secondary-character.service';
 
 /** The record's own fields as an independent copy, without the database's `$loki` and `meta`. */
@@ -21,7 +23,7 @@ function contentOf<T extends object>(record: Stored<T>): T {
 }
 
 /**
- * The copies of chapters, scenes, characters, locations, objects, strands and groups made from the element pages' menus. Each
+ * The copies of chapters, scenes, characters, locations, objects, strands, groups and notes made from the element pages' menus. Each
  * copy stands right after its source, keeps its title or name, and takes its texts, statuses,
  * images and, for a character, a location, an object or a strand, its groups; not its timeline events, which are the source's own.
  * Copies change no figure of the words written.
@@ -35,6 +37,7 @@ export class DuplicateElementsService {
   private readonly locations = inject(LocationService);
   private readonly objects = inject(ObjectService);
   private readonly strands = inject(StrandService);
+  private readonly notes = inject(NoteService);
 
   /** A copy of a regular chapter with a copy of each of its scenes, in order. */
   duplicateChapter(id: ElementId): ChapterRecord | null {
@@ -95,6 +98,12 @@ export class DuplicateElementsService {
   duplicateGroup(id: ElementId): GroupRecord | null {
     const source = this.groups.getGroup(id);
     return source ? this.groups.insertCopy(source.$loki, { ...contentOf(source), events: [] }) : null;
+  }
+
+  /** A copy in the source's section, right after it, with its images (the files stay shared but are never deleted). */
+  duplicateNote(id: ElementId): NoteRecord | null {
+    const source = this.notes.getNote(id);
+    return source ? this.notes.insertCopy(source.$loki, contentOf(source)) : null;
   }
 
   private joinGroupsOf(type: MemberType, sourceId: number, copyId: number): void {
