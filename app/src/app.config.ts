@@ -44,6 +44,7 @@ import { registerLocationsMenu } from './locations/locations-menu';
 import { registerObjectsMenu } from './objects/objects-menu';
 import { registerHelpMenu } from './help/help-menu';
 import { registerCharactersMenu } from './characters/characters-menu';
+import { registerNotesMenu } from './notes/notes-menu';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -84,6 +85,7 @@ export const appConfig: ApplicationConfig = {
       registerObjectsMenu();
       registerHelpMenu();
       registerCharactersMenu();
+      registerNotesMenu();
       // The timeline's filters follow the open project from the start: closing it drops them.
       inject(TimelineStateService);
     }),

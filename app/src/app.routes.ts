@@ -34,6 +34,7 @@ import { WordswrittenhistoryComponent } from './projects/projecthome/wordswritte
 import { SettingsComponent } from './settings/settings.component';
 import { StartComponent } from './projects/start/start.component';
 import { WelcomeComponent } from './settings/welcome/welcome.component';
+import { NOTE_ROUTES } from './notes/note.routes';
 import { missingPageGuard } from './core/routing/page-routes';
 import { locationChangeGuard } from './ui/dialogs/popup-boxes.service';
 import { TestHooksService } from './frame/test-hooks.service';
@@ -146,6 +147,7 @@ export const routes: Routes = [
   ...OBJECT_ROUTES,
   ...STRAND_ROUTES,
   ...GROUP_ROUTES,
+  ...NOTE_ROUTES,
 
   // Story views: relations, mind maps, timeline, analysis.
   {
