@@ -1,0 +1,138 @@
+#!/usr/bin/env node
+// The notes page of a project with 1,000 notes in 30 sections, in the real application:
+// - page ready: from the route change until every note card is in the page, in a painted frame;
+// - section fold: from the click on a section's fold button until its cards are gone, painted;
+// - note move: a card dragged onto its neighbour with the mouse, from the release until the new
+//   order is shown, and until the database file is written.
+// Usage: node bench/notes.mjs [moves] [page loads]
+// Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
+/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
+import { join } from 'node:path';
+import {
+  buildFolder,
+  createGeneratedProject,
+  go,
+  goalLine,
+  launchApp,
+  median,
+  nextWrite,
+  openProject,
+  seededUserData,
+  waitFor,
+} from './app-harness.mjs';
+
+const moves = Number(process.argv[2] ?? 10);
+const loads = Number(process.argv[3] ?? 5);
+const NAME = 'The Notebook';
+const CARD = 'notes card .quilmar-card';
+const SIZE = { words: 20_000, chapters: 10, parts: 1, scenes: 40, revisions: 1, characters: 10, groups: 2 };
+const build = buildFolder('.e2e-build-bench');
+
+/** From the route change until `count` note cards are in the page and a frame was painted. */
+const loadNotes = (page, count) =>
+  page.evaluate(
+    (selector, expected) =>
+      new Promise((done, fail) => {
+        const check = () => {
+          if (document.querySelectorAll(selector).length < expected) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => fail(new Error(`${document.querySelectorAll(selector).length} cards only`)), 60_000);
+        const started = performance.now();
+        location.hash = '#!/notes';
+      }),
+    CARD,
+    count,
+  );
+
+/** From the click on the first section's fold button until its area is gone (or back), painted. */
+const foldFirst = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => {
+        const section = document.querySelector('notes .cardgrid-section');
+        const wasOpen = section.querySelector('.cardgrid-section-area') !== null;
+        const observer = new MutationObserver(() => {
+          if ((section.querySelector('.cardgrid-section-area') !== null) === wasOpen) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+        });
+        observer.observe(section, { childList: true, subtree: true });
+        const started = performance.now();
+        section.querySelector('.cardgrid-section-toggle').click();
+      }),
+  );
+
+const titles = (page) =>
+  page.$$eval(CARD, (cards) => cards.map((card) => card.querySelector('.quilmar-card-title').textContent.trim()));
+
+async function centreOf(page, index) {
+  const box = await (await page.$$(CARD))[index].boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const seeded = seededUserData();
+let app = null;
+try {
+  app = await launchApp({ build, userData: seeded.userData });
+  const { page } = app;
+  await page.setViewport({ width: 1600, height: 1200 });
+  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, {
+    ...SIZE,
+    notes: 1000,
+    noteSections: 30,
+  });
+  const file = join(seeded.projectsDirectory, big.id, `${big.id}.json`);
+  await openProject(page, NAME);
+  const cards = big.made.noteIds.length;
+  console.log(`project: ${cards} notes in ${big.made.noteSectionIds.length} sections`);
+
+  const loaded = [];
+  for (let run = 0; run < loads; run++) {
+    await go(page, '/projecthome');
+    await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
+    loaded.push(await loadNotes(page, cards));
+  }
+  const results = [goalLine(`notes page ready, ${cards} cards (median of ${loads})`, median(loaded), 300)];
+
+  const folds = [];
+  for (let run = 0; run < 2 * loads; run++) folds.push(await foldFirst(page));
+  results.push(goalLine(`section fold or unfold (median of ${folds.length})`, median(folds), 50));
+
+  // The second card dropped onto the third, and so back and forth.
+  const shown = [];
+  const saved = [];
+  for (let run = 0; run < moves; run++) {
+    const before = await titles(page);
+    const from = await centreOf(page, 1);
+    const to = await centreOf(page, 2);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(from.x + ((to.x - from.x) * step) / 20, from.y + ((to.y - from.y) * step) / 20);
+    }
+    const written = nextWrite(file);
+    const started = performance.now();
+    await page.mouse.up();
+    const reordered = waitFor(
+      async () => {
+        const after = await titles(page);
+        return after[1] === before[2] && after[2] === before[1] && performance.now();
+      },
+      'the new order',
+      10_000,
+      2,
+    );
+    shown.push((await reordered) - started);
+    saved.push((await written) - started);
+  }
+  results.push(goalLine(`note move shown (median of ${moves})`, median(shown), 100));
+  results.push(`  note move saved (median of ${moves}): ${median(saved).toFixed(1)} ms`);
+  console.log(results.join('\n'));
+} finally {
+  await app?.close();
+  seeded.remove();
+}
