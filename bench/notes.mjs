@@ -6,7 +6,7 @@
 //   order is shown, and until the database file is written.
 // Usage: node bench/notes.mjs [moves] [page loads]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
+/* global document, location, MutationObserver, requestAnimationFrame, window -- run in the page */
 import { join } from 'node:path';
 import {
   buildFolder,
@@ -18,7 +18,6 @@ import {
   nextWrite,
   openProject,
   seededUserData,
-  waitFor,
 } from './app-harness.mjs';
 
 const moves = Number(process.argv[2] ?? 10);
@@ -115,18 +114,30 @@ try {
       await page.mouse.move(from.x + ((to.x - from.x) * step) / 20, from.y + ((to.y - from.y) * step) / 20);
     }
     const written = nextWrite(file);
+    // Timed in the page, from the release until the order is shown in a painted frame.
+    await page.evaluate(
+      (selector, first, second) => {
+        window.benchMoveShown = new Promise((done) => {
+          const title = (index) =>
+            document.querySelectorAll(selector)[index]?.querySelector('.quilmar-card-title').textContent.trim();
+          let started = 0;
+          document.addEventListener('mouseup', () => (started = performance.now()), { capture: true, once: true });
+          const observer = new MutationObserver(() => {
+            if (!started || title(1) !== second || title(2) !== first) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+      },
+      CARD,
+      before[1],
+      before[2],
+    );
     const started = performance.now();
     await page.mouse.up();
-    const reordered = waitFor(
-      async () => {
-        const after = await titles(page);
-        return after[1] === before[2] && after[2] === before[1] && performance.now();
-      },
-      'the new order',
-      10_000,
-      2,
-    );
-    shown.push((await reordered) - started);
+    const reordered = await page.evaluate(() => window.benchMoveShown);
+    shown.push(reordered);
     saved.push((await written) - started);
   }
   results.push(goalLine(`note move shown (median of ${moves})`, median(shown), 100));

@@ -10,12 +10,17 @@ import {
   CardgridComponent,
 } from '../../elements/cardgrid/cardgrid.component';
 import type { CardItem, CardSection } from '../../elements/cardgrid/reading-groups';
+import type { CardMeta } from '../../elements/card/card.component';
+import type { ElementTag } from '../../elements/detailheader/detailheader.component';
 import { NoteService } from '../../story/note.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 
 export const NOTES_FAMILY = 'notes';
 const EXPANSION_KEY = 'notesectionsExpansionStatus';
+/** Shared empty lists: a new one per card would count as a change at every redraw. */
+const NO_TAGS: ElementTag[] = [];
+const NO_META: CardMeta[] = [];
 
 /**
  * The notes as cards: one grid while the project has no section, else one fold per section with
@@ -25,6 +30,13 @@ const EXPANSION_KEY = 'notesectionsExpansionStatus';
   selector: 'notes',
   imports: [CardgridComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A thousand notes: the cards out of view are neither laid out nor painted until they come near it.
+  styles: `
+    :host ::ng-deep card {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 8rem;
+    }
+  `,
   template: `
     <div class="container-fluid notes top15">
       <cardgrid
@@ -73,6 +85,8 @@ export class NotesComponent implements OnInit {
   protected readonly hotkeys = ['ctrl+n', 'command+n'];
   readonly cards = signal<CardItem[]>([]);
   readonly sections = signal<{ id: number; title: string; count: number }[]>([]);
+  private readonly controls = new Map<number, Pick<CardSection, 'actionitems' | 'createfunction'>>();
+  private readonly built = new Map<number, CardItem & { source: string }>();
   /** Bumped on every fold: the expansion map itself is a plain object of the root scope. */
   private readonly folds = signal(0);
 
@@ -94,8 +108,7 @@ export class NotesComponent implements OnInit {
         title: section.title,
         expanded: expansion[section.id] !== false,
         items,
-        actionitems: this.sectionActions(section.id),
-        createfunction: () => this.createIn(section.id),
+        ...this.sectionControls(section.id),
       };
     });
   });
@@ -116,8 +129,23 @@ export class NotesComponent implements OnInit {
     this.cards.set(this.notes.getNotes().map((note) => this.card(note)));
   }
 
+  /**
+   * The card of the note, the one built before while the note is unchanged, so that a move or a
+   * fold redraws only the cards that changed.
+   */
   private card(note: NoteRecord): CardItem {
-    return {
+    const known = this.built.get(note.$loki);
+    if (
+      known &&
+      known.title === note.name &&
+      known.status === note.status &&
+      known.position === note.position &&
+      known.images === note.images &&
+      known.source === note.description
+    ) {
+      return known;
+    }
+    const item = {
       id: note.$loki,
       title: note.name,
       status: note.status,
@@ -126,7 +154,22 @@ export class NotesComponent implements OnInit {
       html: this.util.html.hascontent(note.description) ? note.description : undefined,
       images: note.images,
       imagesenabled: true,
+      tags: NO_TAGS,
+      meta: NO_META,
+      source: note.description,
     };
+    this.built.set(note.$loki, item);
+    return item;
+  }
+
+  /** Built once per section: new ones at every rebuild would redraw every section's menu. */
+  private sectionControls(id: number): Pick<CardSection, 'actionitems' | 'createfunction'> {
+    let controls = this.controls.get(id);
+    if (!controls) {
+      controls = { actionitems: this.sectionActions(id), createfunction: () => this.createIn(id) };
+      this.controls.set(id, controls);
+    }
+    return controls;
   }
 
   private sectionActions(id: number): MenuItem[] {
