@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The notes page of a project with 1,000 notes in 30 sections, in the real application:
+// The notes page of a project with 1,000 notes in 30 sections and 300 objects, in the real application:
 // - page ready: from the route change until every note card is in the page, in a painted frame;
 // - section fold: from the click on a section's fold button until its cards are gone, painted;
 // - note move: a card dragged onto its neighbour with the mouse, from the release until the new
@@ -27,10 +27,10 @@ const CARD = 'notes card .quilmar-card';
 const SIZE = { words: 20_000, chapters: 10, parts: 1, scenes: 40, revisions: 1, characters: 10, groups: 2 };
 const build = buildFolder('.e2e-build-bench');
 
-/** From the route change until `count` note cards are in the page and a frame was painted. */
-const loadNotes = (page, count) =>
+/** From the route change until `count` cards are in the page and a frame was painted. */
+const loadPage = (page, hash, card, count) =>
   page.evaluate(
-    (selector, expected) =>
+    (target, selector, expected) =>
       new Promise((done, fail) => {
         const check = () => {
           if (document.querySelectorAll(selector).length < expected) return;
@@ -41,11 +41,14 @@ const loadNotes = (page, count) =>
         observer.observe(document.body, { childList: true, subtree: true });
         setTimeout(() => fail(new Error(`${document.querySelectorAll(selector).length} cards only`)), 60_000);
         const started = performance.now();
-        location.hash = '#!/notes';
+        location.hash = target;
       }),
-    CARD,
+    hash,
+    card,
     count,
   );
+
+const loadNotes = (page, count) => loadPage(page, '#!/notes', CARD, count);
 
 /** From the click on the first section's fold button until its area is gone (or back), painted. */
 const foldFirst = (page) =>
@@ -83,11 +86,14 @@ try {
     ...SIZE,
     notes: 1000,
     noteSections: 30,
+    objects: 300,
   });
   const file = join(seeded.projectsDirectory, big.id, `${big.id}.json`);
   await openProject(page, NAME);
   const cards = big.made.noteIds.length;
-  console.log(`project: ${cards} notes in ${big.made.noteSectionIds.length} sections`);
+  console.log(
+    `project: ${cards} notes in ${big.made.noteSectionIds.length} sections, ${big.made.objectIds.length} objects`,
+  );
 
   const loaded = [];
   for (let run = 0; run < loads; run++) {
@@ -96,6 +102,19 @@ try {
     loaded.push(await loadNotes(page, cards));
   }
   const results = [goalLine(`notes page ready, ${cards} cards (median of ${loads})`, median(loaded), 300)];
+
+  const objectsLoaded = [];
+  for (let run = 0; run < loads; run++) {
+    await go(page, '/projecthome');
+    await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
+    objectsLoaded.push(await loadPage(page, '#!/objects', 'objects card .quilmar-card', big.made.objectIds.length));
+  }
+  results.push(
+    `  objects page ready, ${big.made.objectIds.length} cards (median of ${loads}): ${median(objectsLoaded).toFixed(1)} ms`,
+  );
+  await go(page, '/projecthome');
+  await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
+  await loadNotes(page, cards);
 
   const folds = [];
   for (let run = 0; run < 2 * loads; run++) folds.push(await foldFirst(page));

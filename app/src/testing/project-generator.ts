@@ -7,6 +7,7 @@ import type { ChapterService } from '../story/chapter.service';
 import type { GroupService } from '../story/group.service';
 import type { MainCharacterService } from '../story/main-character.service';
 import type { NoteService } from '../story/note.service';
+import type { ObjectService } from '../story/object.service';
 import type { SecondaryCharacterService } from '../story/secondary-character.service';
 import type { WordCharacterCountService } from '../editor/word-character-count.service';
 import {
@@ -43,6 +44,8 @@ export interface ProjectSize {
   events?: number;
   /** Locations, spread over `cities` cities of a few nations, each with a description; a few in each group. */
   locations?: number;
+  /** Objects, each third one in a group; absent means none. */
+  objects?: number;
   cities?: number;
 }
 
@@ -63,6 +66,7 @@ export interface GeneratorServices {
   groups: GroupService;
   counter: WordCharacterCountService;
   locations?: LocationService;
+  objects?: ObjectService;
   notes?: NoteService;
 }
 
@@ -74,6 +78,7 @@ export interface GeneratedProject {
   characterKeys: string[];
   groupIds: number[];
   locationIds: number[];
+  objectIds: number[];
   noteIds: number[];
   noteSectionIds: number[];
   /** Words of the book as counted. */
@@ -207,6 +212,7 @@ export function generateProject(
   });
 
   const locationIds = generateLocations(services, size, groupIds, next);
+  const objectIds = generateObjects(services, size, groupIds, next);
 
   const prologue = chapters.insertPrologue({ title: 'Prologue' });
   const partIds: number[] = [];
@@ -274,6 +280,7 @@ export function generateProject(
     characterKeys,
     groupIds,
     locationIds,
+    objectIds,
     noteIds,
     noteSectionIds,
     words: chapters.getTotalWordsAndCharacters().words,
@@ -311,6 +318,25 @@ function generateLocations(
     groups.update(group);
   }
   return ids;
+}
+
+/** The objects, written and with a role, every third one in one of the groups. */
+function generateObjects(
+  { objects, groups, counter }: GeneratorServices,
+  size: ProjectSize,
+  groupIds: readonly number[],
+  next: () => number,
+): number[] {
+  if (!objects || !size.objects) return [];
+  return Array.from({ length: size.objects }, (_, index) => {
+    const object = objects.insert({ name: `Object ${index + 1} ${word(next)}`, role: word(next) });
+    object.description = generateText(20, next);
+    Object.assign(object, counter.count(object.description));
+    objects.update(object);
+    const groupId = groupIds[index % Math.max(1, groupIds.length)];
+    if (index % 3 === 0 && groupId !== undefined) groups.addElementToGroups('object', object.$loki, [groupId]);
+    return object.$loki;
+  });
 }
 
 /** The notes, each section holding an even share, every third note written. */
