@@ -1,12 +1,14 @@
 #!/usr/bin/env node
-// The notes page of a project with 1,000 notes in 30 sections and 300 objects, in the real application:
-// - page ready: from the route change until every note card is in the page, in a painted frame;
+// The notes page of a project with 1,000 notes in 30 sections and 300 objects, in the real application
+// (and the objects page's time to its cards in the window):
+// - page ready: from the route change until the note cards in the window are drawn (none of them still
+//   waiting to be built), in a painted frame, and how many cards the page built by then;
 // - section fold: from the click on a section's fold button until its cards are gone, painted;
 // - note move: a card dragged onto its neighbour with the mouse, from the release until the new
 //   order is shown, and until the database file is written.
 // Usage: node bench/notes.mjs [moves] [page loads]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, MutationObserver, requestAnimationFrame, window -- run in the page */
+/* global document, innerHeight, innerWidth, location, MutationObserver, requestAnimationFrame, window -- run in the page */
 import { join } from 'node:path';
 import {
   buildFolder,
@@ -27,15 +29,22 @@ const CARD = 'notes card .quilmar-card';
 const SIZE = { words: 20_000, chapters: 10, parts: 1, scenes: 40, revisions: 1, characters: 10, groups: 2 };
 const build = buildFolder('.e2e-build-bench');
 
-/** From the route change until `count` cards are in the page and a frame was painted. */
-const loadPage = (page, hash, card, count) =>
+/** From the route change until the window shows the page's cards and no slot of a card still to build, painted. */
+const loadGrid = (page, hash, host) =>
   page.evaluate(
-    (target, selector, expected) =>
+    (target, selector, slots) =>
       new Promise((done, fail) => {
+        const inWindow = (element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        };
         const check = () => {
-          if (document.querySelectorAll(selector).length < expected) return;
+          const cards = document.querySelectorAll(selector);
+          if (![...cards].some(inWindow) || [...document.querySelectorAll(slots)].some(inWindow)) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - started)));
+          requestAnimationFrame(() =>
+            setTimeout(() => done({ painted: performance.now() - started, built: cards.length })),
+          );
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true });
@@ -44,11 +53,11 @@ const loadPage = (page, hash, card, count) =>
         location.hash = target;
       }),
     hash,
-    card,
-    count,
+    `${host} card .quilmar-card`,
+    `${host} .cardgrid-slot`,
   );
 
-const loadNotes = (page, count) => loadPage(page, '#!/notes', CARD, count);
+const loadNotes = (page) => loadGrid(page, '#!/notes', 'notes');
 
 /** From the click on the first section's fold button until its area is gone (or back), painted. */
 const foldFirst = (page) =>
@@ -99,22 +108,28 @@ try {
   for (let run = 0; run < loads; run++) {
     await go(page, '/projecthome');
     await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
-    loaded.push(await loadNotes(page, cards));
+    loaded.push(await loadNotes(page));
   }
-  const results = [goalLine(`notes page ready, ${cards} cards (median of ${loads})`, median(loaded), 300)];
+  const results = [
+    goalLine(
+      `notes page ready, the cards in the window drawn (median of ${loads})`,
+      median(loaded.map((entry) => entry.painted)),
+      300,
+    ),
+    `  cards built by then: ${loaded[0].built} of ${cards}`,
+  ];
 
   const objectsLoaded = [];
   for (let run = 0; run < loads; run++) {
     await go(page, '/projecthome');
     await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
-    objectsLoaded.push(await loadPage(page, '#!/objects', 'objects card .quilmar-card', big.made.objectIds.length));
+    objectsLoaded.push(await loadGrid(page, '#!/objects', 'objects'));
   }
-  results.push(
-    `  objects page ready, ${big.made.objectIds.length} cards (median of ${loads}): ${median(objectsLoaded).toFixed(1)} ms`,
-  );
+  const objectsMs = median(objectsLoaded.map((entry) => entry.painted)).toFixed(1);
+  results.push(`  objects page ready, the cards in the window drawn (median of ${loads}): ${objectsMs} ms`);
   await go(page, '/projecthome');
   await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
-  await loadNotes(page, cards);
+  await loadNotes(page);
 
   const folds = [];
   for (let run = 0; run < 2 * loads; run++) folds.push(await foldFirst(page));

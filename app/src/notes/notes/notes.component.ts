@@ -30,13 +30,6 @@ const NO_META: CardMeta[] = [];
   selector: 'notes',
   imports: [CardgridComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // A thousand notes: the cards out of view are neither laid out nor painted until they come near it.
-  styles: `
-    :host ::ng-deep card {
-      content-visibility: auto;
-      contain-intrinsic-size: auto 8rem;
-    }
-  `,
   template: `
     <div class="container-fluid notes top15">
       <cardgrid
