@@ -41,8 +41,10 @@ import { StartupService } from './frame/startup.service';
 import { registerChaptersMenu } from './book/chapters/chapters-menu';
 import { registerGroupsMenu } from './groups/groups-menu';
 import { registerLocationsMenu } from './locations/locations-menu';
+import { registerObjectsMenu } from './objects/objects-menu';
 import { registerHelpMenu } from './help/help-menu';
 import { registerCharactersMenu } from './characters/characters-menu';
+import { registerNotesMenu } from './notes/notes-menu';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -80,8 +82,10 @@ export const appConfig: ApplicationConfig = {
       registerChaptersMenu();
       registerLocationsMenu();
       registerGroupsMenu();
+      registerObjectsMenu();
       registerHelpMenu();
       registerCharactersMenu();
+      registerNotesMenu();
       // The timeline's filters follow the open project from the start: closing it drops them.
       inject(TimelineStateService);
     }),

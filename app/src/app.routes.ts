@@ -13,6 +13,7 @@ import { ErrorComponent } from './frame/error/error.component';
 import { ARCHITECTURE_ROUTES } from './architecture/architecture.routes';
 import { GROUP_ROUTES } from './groups/group.routes';
 import { LOCATION_ROUTES } from './locations/location.routes';
+import { OBJECT_ROUTES } from './objects/object.routes';
 import { STRAND_ROUTES } from './strands/strand.routes';
 import { AcademyComponent } from './help/academy/academy.component';
 import { GesturesComponent } from './help/gestures/gestures.component';
@@ -33,6 +34,7 @@ import { WordswrittenhistoryComponent } from './projects/projecthome/wordswritte
 import { SettingsComponent } from './settings/settings.component';
 import { StartComponent } from './projects/start/start.component';
 import { WelcomeComponent } from './settings/welcome/welcome.component';
+import { NOTE_ROUTES } from './notes/note.routes';
 import { missingPageGuard } from './core/routing/page-routes';
 import { locationChangeGuard } from './ui/dialogs/popup-boxes.service';
 import { TestHooksService } from './frame/test-hooks.service';
@@ -142,8 +144,10 @@ export const routes: Routes = [
   ...ARCHITECTURE_ROUTES,
   ...locationQuestionRoutes(),
   ...LOCATION_ROUTES,
+  ...OBJECT_ROUTES,
   ...STRAND_ROUTES,
   ...GROUP_ROUTES,
+  ...NOTE_ROUTES,
 
   // Story views: relations, mind maps, timeline, analysis.
   {

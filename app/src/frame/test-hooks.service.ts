@@ -1,3 +1,5 @@
+import { ObjectService } from '../story/object.service';
+import { NoteService } from '../story/note.service';
 import { Injectable, Injector, type ProviderToken, inject, signal } from '@angular/core';
 import type { GeneratedProject, ProjectSize } from '../testing/project-generator';
 import type { SceneElementsSize, TaggedScenes } from '../testing/scene-elements-generator';
@@ -69,6 +71,8 @@ export class TestHooksService {
         groups: get(GroupService),
         counter: get(WordCharacterCountService),
         locations: get(LocationService),
+        objects: get(ObjectService),
+        notes: get(NoteService),
       },
       { ...generator.DEFAULT_PROJECT_SIZE, ...size },
     );

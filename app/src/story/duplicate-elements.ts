@@ -6,8 +6,14 @@ import type { ElementId, Stored } from '../base/records/stored';
 import type { GroupRecord, MemberType } from '../base/records/group-records';
 import type { LocationRecord } from '../base/records/location-records';
 import { LocationService } from './location.service';
+import type { StoryObjectRecord } from '../base/records/object-records';
+import { ObjectService } from './object.service';
+import type { StrandRecord } from '../base/records/strand-records';
+import { StrandService } from './strand.service';
 import { GroupService } from './group.service';
 import { MainCharacterService } from './main-character.service';
+import type { NoteRecord } from '../base/records/note-records';
+import { NoteService } from './note.service';
 import { SecondaryCharacterService } from './secondary-character.service';
 
 /** The record's own fields as an independent copy, without the database's `$loki` and `meta`. */
@@ -17,9 +23,9 @@ function contentOf<T extends object>(record: Stored<T>): T {
 }
 
 /**
- * The copies of chapters, scenes, characters, locations and groups made from the element pages' menus. Each
+ * The copies of chapters, scenes, characters, locations, objects, strands, groups and notes made from the element pages' menus. Each
  * copy stands right after its source, keeps its title or name, and takes its texts, statuses,
- * images and, for a character or a location, its groups; not its timeline events, which are the source's own.
+ * images and, for a character, a location, an object or a strand, its groups; not its timeline events, which are the source's own.
  * Copies change no figure of the words written.
  */
 @Injectable({ providedIn: 'root' })
@@ -29,6 +35,9 @@ export class DuplicateElementsService {
   private readonly secondaries = inject(SecondaryCharacterService);
   private readonly groups = inject(GroupService);
   private readonly locations = inject(LocationService);
+  private readonly objects = inject(ObjectService);
+  private readonly strands = inject(StrandService);
+  private readonly notes = inject(NoteService);
 
   /** A copy of a regular chapter with a copy of each of its scenes, in order. */
   duplicateChapter(id: ElementId): ChapterRecord | null {
@@ -69,10 +78,32 @@ export class DuplicateElementsService {
     return copy;
   }
 
+  duplicateObject(id: ElementId): StoryObjectRecord | null {
+    const source = this.objects.getObject(id);
+    if (!source) return null;
+    const copy = this.objects.insertCopy(source.$loki, { ...contentOf(source), events: [] });
+    if (copy) this.joinGroupsOf('object', source.$loki, copy.$loki);
+    return copy;
+  }
+
+  duplicateStrand(id: ElementId): StrandRecord | null {
+    const source = this.strands.getStrand(id);
+    if (!source) return null;
+    const copy = this.strands.insertCopy(source.$loki, contentOf(source));
+    if (copy) this.joinGroupsOf('strand', source.$loki, copy.$loki);
+    return copy;
+  }
+
   /** A copy with the same members. */
   duplicateGroup(id: ElementId): GroupRecord | null {
     const source = this.groups.getGroup(id);
     return source ? this.groups.insertCopy(source.$loki, { ...contentOf(source), events: [] }) : null;
+  }
+
+  /** A copy in the source's section, right after it, with its images (the files stay shared but are never deleted). */
+  duplicateNote(id: ElementId): NoteRecord | null {
+    const source = this.notes.getNote(id);
+    return source ? this.notes.insertCopy(source.$loki, contentOf(source)) : null;
   }
 
   private joinGroupsOf(type: MemberType, sourceId: number, copyId: number): void {

@@ -32,6 +32,7 @@ import { OBJECTS_COLLECTION } from '../base/records/object-records';
 import { STRANDS_COLLECTION } from '../base/records/strand-records';
 import { ARCHITECTURE_COLLECTION, ARCHITECTURE_ITEMS, newArchitectureItem } from '../base/records/architecture-records';
 import { CLOCK } from '../base/clock';
+import { NOTES_COLLECTION, NOTE_SECTIONS_COLLECTION } from '../base/records/note-records';
 import { GroupService } from './group.service';
 import { CHAPTER_LABELS } from './last-writing.service';
 import { provideProjectDbInitializer } from '../core/storage/project-db-connection.service';
@@ -51,6 +52,8 @@ export const ELEMENT_COLLECTIONS: readonly string[] = [
   OBJECTS_COLLECTION,
   STRANDS_COLLECTION,
   ARCHITECTURE_COLLECTION,
+  NOTES_COLLECTION,
+  NOTE_SECTIONS_COLLECTION,
 ];
 
 /**

@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import Loki from 'lokijs';
-import type { ChapterRecord } from '../base/records/book-records';
+import { type ChapterRecord, type SceneRecord, activeRevision } from '../base/records/book-records';
 import { ChapterService } from '../story/chapter.service';
 import { CLOCK } from '../base/clock';
 import { ELEMENT_COLLECTIONS, provideCharacterKeyFollowers } from '../story/element-records.providers';
@@ -120,4 +120,16 @@ export function bookProblems(): string[] {
     if (words !== chapter.words) problems.push(`chapter ${chapter.title} has ${chapter.words} words of ${words}`);
   }
   return problems;
+}
+
+/** A scene titled Night with two revisions, the second active; `older` and `active` are what each lists. */
+export function sceneWith(list: 'sceneobjects' | 'scenestrands', older: unknown[], active: unknown[]): SceneRecord {
+  const chapters = TestBed.inject(ChapterService);
+  const [chapter] = buildBook(1);
+  const scene = chapters.insertScene({ title: 'Night', chapterid: chapter.$loki })!;
+  (scene.revisions[0][list] as unknown[]) = older;
+  chapters.insertSceneRevisionFromScratch(scene.$loki, 'second');
+  const stored = chapters.getScene(scene.$loki)!;
+  (activeRevision(stored)[list] as unknown[]) = active;
+  return stored;
 }

@@ -1,11 +1,13 @@
 // Builds a large project in the open project database through the real element services, for the
 // benchmarks: parts, chapters with a prologue and an epilogue, scenes with several revisions of
-// generated text and tags, main and secondary characters, and groups with members. It runs inside
+// generated text and tags, main and secondary characters, groups with members, and notes in sections. It runs inside
 // the page; a bench script hands it the services (for instance through the test hooks).
 import type { StoredEvent } from '../base/records/character-records';
 import type { ChapterService } from '../story/chapter.service';
 import type { GroupService } from '../story/group.service';
 import type { MainCharacterService } from '../story/main-character.service';
+import type { NoteService } from '../story/note.service';
+import type { ObjectService } from '../story/object.service';
 import type { SecondaryCharacterService } from '../story/secondary-character.service';
 import type { WordCharacterCountService } from '../editor/word-character-count.service';
 import {
@@ -33,12 +35,17 @@ export interface ProjectSize {
   /** Every section of every main character written: each answer, each free text. */
   writtenSheets?: boolean;
   groups: number;
+  /** Notes, spread over `noteSections` sections (none: unsectioned); absent means none. */
+  notes?: number;
+  noteSections?: number;
   /** Words of the book's first scene, out of `words` (a long chapter draft); the others share the rest. */
   longSceneWords?: number;
   /** Events spread over the characters and the groups: days, times, years before Christ, other calendars. */
   events?: number;
   /** Locations, spread over `cities` cities of a few nations, each with a description; a few in each group. */
   locations?: number;
+  /** Objects, each third one in a group; absent means none. */
+  objects?: number;
   cities?: number;
 }
 
@@ -59,6 +66,8 @@ export interface GeneratorServices {
   groups: GroupService;
   counter: WordCharacterCountService;
   locations?: LocationService;
+  objects?: ObjectService;
+  notes?: NoteService;
 }
 
 export interface GeneratedProject {
@@ -69,6 +78,9 @@ export interface GeneratedProject {
   characterKeys: string[];
   groupIds: number[];
   locationIds: number[];
+  objectIds: number[];
+  noteIds: number[];
+  noteSectionIds: number[];
   /** Words of the book as counted. */
   words: number;
 }
@@ -200,6 +212,7 @@ export function generateProject(
   });
 
   const locationIds = generateLocations(services, size, groupIds, next);
+  const objectIds = generateObjects(services, size, groupIds, next);
 
   const prologue = chapters.insertPrologue({ title: 'Prologue' });
   const partIds: number[] = [];
@@ -258,6 +271,8 @@ export function generateProject(
     owner.store();
   });
 
+  const { noteIds, noteSectionIds } = generateNotes(services, size, next);
+
   return {
     partIds,
     chapterIds,
@@ -265,6 +280,9 @@ export function generateProject(
     characterKeys,
     groupIds,
     locationIds,
+    objectIds,
+    noteIds,
+    noteSectionIds,
     words: chapters.getTotalWordsAndCharacters().words,
   };
 }
@@ -300,4 +318,51 @@ function generateLocations(
     groups.update(group);
   }
   return ids;
+}
+
+/** The objects, written and with a role, every third one in one of the groups. */
+function generateObjects(
+  { objects, groups, counter }: GeneratorServices,
+  size: ProjectSize,
+  groupIds: readonly number[],
+  next: () => number,
+): number[] {
+  if (!objects || !size.objects) return [];
+  return Array.from({ length: size.objects }, (_, index) => {
+    const object = objects.insert({ name: `Object ${index + 1} ${word(next)}`, role: word(next) });
+    object.description = generateText(20, next);
+    Object.assign(object, counter.count(object.description));
+    objects.update(object);
+    const groupId = groupIds[index % Math.max(1, groupIds.length)];
+    if (index % 3 === 0 && groupId !== undefined) groups.addElementToGroups('object', object.$loki, [groupId]);
+    return object.$loki;
+  });
+}
+
+/** The notes, each section holding an even share, every third note written. */
+function generateNotes(
+  { notes, counter }: GeneratorServices,
+  size: ProjectSize,
+  next: () => number,
+): { noteIds: number[]; noteSectionIds: number[] } {
+  if (!notes || !size.notes) return { noteIds: [], noteSectionIds: [] };
+  const noteSectionIds = Array.from(
+    { length: size.noteSections ?? 0 },
+    (_, index) => notes.insertSection({ title: `Section ${index + 1} ${word(next)}` }).$loki,
+  );
+  const perSection = noteSectionIds.length ? spread(size.notes, noteSectionIds.length) : [size.notes];
+  const noteIds: number[] = [];
+  perSection.forEach((count, index) => {
+    for (let made = 0; made < count; made++) {
+      const description = noteIds.length % 3 === 0 ? generateText(30, next) : '';
+      const note = notes.insert(
+        { name: `Note ${noteIds.length + 1} ${word(next)}`, description },
+        noteSectionIds[index] ?? null,
+      );
+      // Counted as the detail page would have stored them.
+      Object.assign(note, counter.count(description));
+      noteIds.push(note.$loki);
+    }
+  });
+  return { noteIds, noteSectionIds };
 }

@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, UrlSegment, convertToParamMap, provideRouter } from '@angular/router';
+import { openMemoryProject, sceneWith } from '../testing/book-fixture';
+import { memorySettings } from '../testing/shell-fixtures';
+import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
+import { ChapterService } from '../story/chapter.service';
+import { GroupService } from '../story/group.service';
+import { ObjectService } from '../story/object.service';
+import { ObjectcreateComponent } from './objectcreate/objectcreate.component';
+import { scenesUsingObject } from './object-cards';
+
+function setUp(path: string[] = [], params: Record<string, string> = {}): void {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: {
+            paramMap: convertToParamMap(params),
+            queryParamMap: convertToParamMap({}),
+            url: path.map((segment) => new UrlSegment(segment, {})),
+          },
+        },
+      },
+    ],
+  });
+  openMemoryProject();
+}
+
+describe('the delete guard of objects', () => {
+  it.each([
+    ['an object tagged in the active revision', 'sceneobjects', [], [1], true],
+    ['an object tagged in an older revision only', 'sceneobjects', [1], [], true],
+    ['an object an older file lists as text', 'sceneobjects', ['1'], [], true],
+    ['an object no revision tags', 'sceneobjects', [2], [3], false],
+  ] as const)('%s: forbidden %s', (_, list, older, active, forbidden) => {
+    setUp();
+    const scene = sceneWith(list, [...older], [...active]);
+    const found = scenesUsingObject(TestBed.inject(ChapterService), 1);
+    expect(found.map((each) => each.$loki)).toEqual(forbidden ? [scene.$loki] : []);
+  });
+
+  it('names the scenes in the refusal', () => {
+    setUp();
+    sceneWith('sceneobjects', [], [1]);
+    const chapters = TestBed.inject(ChapterService);
+    expect(chapters.getDeleteForbiddenMessage('object_delete_ko', scenesUsingObject(chapters, 1))).toContain('Night');
+  });
+});
+
+describe('ObjectcreateComponent', () => {
+  const values = { title: 'Ring', role: '', color: '', groupids: [] as number[] };
+
+  function create(): ObjectcreateComponent {
+    const fixture = TestBed.createComponent(ObjectcreateComponent);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  it('from a scene tags the new object in the active revision only, with an empty role', () => {
+    // A new project's first chapter and scene are 1 and 1.
+    setUp(['chapters', '1', 'scenes', '1', 'tags', 'objects', 'new'], { chapterid: '1', sceneid: '1' });
+    sceneWith('sceneobjects', [], []);
+    create().save(values);
+    const [object] = TestBed.inject(ObjectService).getObjects();
+    expect(object).toMatchObject({ name: 'Ring', role: '', description: '' });
+    const scene = TestBed.inject(ChapterService).getScene(1)!;
+    expect(scene.revisions.map((revision) => revision.sceneobjects)).toEqual([[], [object.$loki]]);
+  });
+
+  it('from a group makes the new object a member of the chosen groups', () => {
+    setUp(['groups', '1', 'members', 'objects', 'new'], { id: '1' });
+    const groups = TestBed.inject(GroupService);
+    const group = groups.insert({ name: 'Relics', color: '#FFC0CB' });
+    create().save({ ...values, groupids: [group.$loki] });
+    const [object] = TestBed.inject(ObjectService).getObjects();
+    expect(groups.getElementGroups('object', object.$loki).map((each) => each.name)).toEqual(['Relics']);
+  });
+});

@@ -1,0 +1,174 @@
+import type { ElementHandle, Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { appSession, confirmDialog, createProject, go, hashOf, moreMenu, openFirstProject } from './seed.js';
+
+/** Each section's title with the note names of its area (null while folded); one untitled entry without sections. */
+const readNotes = (page: Page): Promise<{ title: string; notes: string[] | null }[]> =>
+  page.evaluate(() => {
+    const names = (root: Element): string[] =>
+      Array.from(root.querySelectorAll('.quilmar-card-title')).map((card) => card.textContent?.trim() ?? '');
+    const sections = Array.from(document.querySelectorAll('notes .cardgrid-section'));
+    if (sections.length === 0) return [{ title: '', notes: names(document.querySelector('notes .cardgrid-body')!) }];
+    return sections.map((section) => {
+      const area = section.querySelector('.cardgrid-section-area');
+      return {
+        title: section.querySelector('.cardgrid-section-header h5')?.textContent?.trim() ?? '',
+        notes: area ? names(area) : null,
+      };
+    });
+  });
+
+async function expectNotes(page: Page, expected: { title: string; notes: string[] | null }[], what: string) {
+  await waitUntil(async () => JSON.stringify(await readNotes(page)) === JSON.stringify(expected), what).catch(
+    async (error: Error) => {
+      throw new Error(`${error.message}: ${JSON.stringify(await readNotes(page))}`);
+    },
+  );
+}
+
+async function submitTitle(page: Page, route: string, title: string): Promise<void> {
+  await go(page, route);
+  await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+  await page.type('input[name="title"]', title);
+  await page.click('formbuttons button[type="submit"]');
+  await waitUntil(async () => !(await hashOf(page)).startsWith(`#!${route}`), `leaving ${route}`);
+}
+
+async function openNotes(page: Page): Promise<void> {
+  await go(page, '/notes');
+  await page.waitForSelector('notes pageheader', { timeout: 10_000 });
+}
+
+async function cardOf(page: Page, title: string): Promise<ElementHandle<Element>> {
+  for (const card of await page.$$('notes card .quilmar-card')) {
+    if ((await card.$eval('.quilmar-card-title', (node) => node.textContent?.trim())) === title) return card;
+  }
+  throw new Error(`no card ${title}`);
+}
+
+/** Drags with real pointer moves in small steps, as the drag library needs. */
+async function drag(page: Page, from: ElementHandle<Element>, to: { x: number; y: number }): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(start.x + ((to.x - start.x) * step) / 20, start.y + ((to.y - start.y) * step) / 20);
+  }
+  await page.mouse.up();
+}
+
+async function centreOf(handle: ElementHandle<Element>): Promise<{ x: number; y: number }> {
+  const box = (await handle.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function sectionMenu(page: Page, index: number, label: string): Promise<void> {
+  const toggles = await page.$$('notes .cardgrid-section-header dropdownmenu .dropdown-toggle');
+  await toggles[index]!.click();
+  await page.waitForSelector('notes .cardgrid-section-header .dropdown-menu.show', { visible: true });
+  for (const item of await page.$$('notes .cardgrid-section-header .dropdown-menu.show .dropdown-item')) {
+    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
+  }
+  throw new Error(`No section menu entry ${label}`);
+}
+
+describe('notes', () => {
+  const session = appSession();
+
+  it('writes notes in sections, moves them by dragging, removes a section keeping its notes, and finds it all after a restart', async () => {
+    const { app } = await session.start({ properties: { showElementAfterInsertion: 'false' } });
+    await createProject(app.page, 'Field notes');
+    let page = app.page;
+
+    // No note and no section: the empty state, no create button, but the section create in the menu.
+    await openNotes(page);
+    await page.waitForSelector('notes jumbotronbutton', { visible: true, timeout: 10_000 });
+    expect(await page.$('notes pagefooter .pagefooter-button')).toBeNull();
+    await waitUntil(
+      () => page.$('li.active[data-node="notes"]').then((entry) => entry !== null),
+      'the notes entry marked',
+    );
+    await moreMenu(page, 'New section');
+    await page.waitForSelector('notesectiontitle input[name="title"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="title"]', 'People');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(async () => (await hashOf(page)) === '#!/notes', 'the notes page after the section');
+    await submitTitle(page, '/notes/sections/new', 'Places');
+
+    // The form preselects the asked section, else the last.
+    await go(page, '/notes/new?section=1');
+    await page.waitForSelector('notetitle ng-select', { timeout: 10_000 });
+    expect(await page.$eval('notetitle ng-select .ng-value-label', (label) => label.textContent?.trim())).toBe(
+      '#1 People',
+    );
+    await page.type('input[name="title"]', 'Anna');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(async () => !(await hashOf(page)).startsWith('#!/notes/new'), 'leaving the note form');
+    await submitTitle(page, '/notes/new?section=1', 'Bruno');
+    await submitTitle(page, '/notes/new', 'Harbour');
+    await submitTitle(page, '/notes/new', 'Lighthouse');
+
+    await page.setViewport({ width: 1600, height: 1200 });
+    await openNotes(page);
+    await expectNotes(
+      page,
+      [
+        { title: 'People', notes: ['Anna', 'Bruno'] },
+        { title: 'Places', notes: ['Harbour', 'Lighthouse'] },
+      ],
+      'the notes in their sections',
+    );
+
+    // Onto a card of the other section: it takes that card's place and section.
+    await drag(page, await cardOf(page, 'Lighthouse'), await centreOf(await cardOf(page, 'Anna')));
+    await expectNotes(
+      page,
+      [
+        { title: 'People', notes: ['Lighthouse', 'Anna', 'Bruno'] },
+        { title: 'Places', notes: ['Harbour'] },
+      ],
+      'the note moved onto a card',
+    );
+    // Onto the free area of a section: it ends that section.
+    const area = (await (await page.$$('notes .cardgrid-section-area'))[1]!.boundingBox())!;
+    await drag(page, await cardOf(page, 'Anna'), { x: area.x + area.width - 12, y: area.y + area.height / 2 });
+    const moved = [
+      { title: 'People', notes: ['Lighthouse', 'Bruno'] },
+      { title: 'Places', notes: ['Harbour', 'Anna'] },
+    ];
+    await expectNotes(page, moved, 'the note moved onto a section');
+
+    // Folded, the section stays folded when the writer comes back.
+    await page.click('notes .cardgrid-section .cardgrid-section-toggle');
+    await expectNotes(page, [{ title: 'People', notes: null }, moved[1]!], 'the folded section');
+    await (await cardOf(page, 'Harbour')).click();
+    await page.waitForSelector('notedetail elementdetail', { timeout: 10_000 });
+    await openNotes(page);
+    await expectNotes(page, [{ title: 'People', notes: null }, moved[1]!], 'the section still folded');
+
+    // Removing the first section hands its notes to the next.
+    await sectionMenu(page, 0, 'Delete');
+    await confirmDialog(page);
+    const kept = [{ title: 'Places', notes: ['Lighthouse', 'Bruno', 'Harbour', 'Anna'] }];
+    await expectNotes(page, kept, 'the notes of the removed section kept');
+
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+    ({ page } = await session.restart());
+    await openFirstProject(page, 'the reopened project');
+    await page.setViewport({ width: 1600, height: 1200 });
+    await openNotes(page);
+    await expectNotes(page, kept, 'the notes after a restart');
+
+    // The last section removed: the notes stand on their own.
+    await sectionMenu(page, 0, 'Delete');
+    await confirmDialog(page);
+    await expectNotes(
+      page,
+      [{ title: '', notes: ['Lighthouse', 'Bruno', 'Harbour', 'Anna'] }],
+      'the notes unsectioned',
+    );
+  });
+});

@@ -1,0 +1,98 @@
+import type { Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { appSession, confirmDialog, createProject, go, hashOf, openFirstProject } from './seed.js';
+
+async function submitForm(page: Page, route: string, fields: Record<string, string>): Promise<void> {
+  await go(page, route);
+  await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+  for (const [name, value] of Object.entries(fields)) await page.type(`input[name="${name}"]`, value);
+  await page.click('formbuttons button[type="submit"]');
+  await waitUntil(async () => !(await hashOf(page)).startsWith(`#!${route}`), `leaving ${route}`);
+}
+
+const cardTitles = (page: Page, host: string): Promise<string[]> =>
+  page.$$eval(`${host} card .quilmar-card-title`, (titles) => titles.map((title) => title.textContent?.trim() ?? ''));
+
+/** Picks an entry of the detail page's actions menu by its text. */
+async function detailMenu(page: Page, label: string): Promise<void> {
+  await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
+  await page.click('detailfooter dropdownmenu .dropdown-toggle');
+  await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
+  for (const item of await page.$$('detailfooter .dropdown-menu.show .dropdown-item')) {
+    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
+  }
+  throw new Error(`No menu entry ${label}`);
+}
+
+const modalText = (page: Page): Promise<string> =>
+  page.$eval('.modal-body', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+
+describe('objects and strands', () => {
+  const session = appSession();
+
+  it('creates objects and a strand, tags them from a scene, refuses to delete what a scene tags, and finds it all after a restart', async () => {
+    const { app } = await session.start({ properties: { showElementAfterInsertion: 'false' } });
+    await createProject(app.page, 'Relics');
+    let page = app.page;
+
+    await submitForm(page, '/chapters/new', { title: 'Harbour' });
+    await submitForm(page, '/chapters/1/scenes/new', { title: 'Night' });
+    await submitForm(page, '/objects/new', { title: 'Compass', role: 'guide' });
+    // From the scene's tags: tagged in the scene's active revision.
+    await submitForm(page, '/chapters/1/scenes/1/tags/objects/new', { title: 'Ring' });
+    await submitForm(page, '/chapters/1/scenes/1/tags/strands/new', { title: 'The debt' });
+    await submitForm(page, '/strands/new', { title: 'The voyage' });
+
+    await go(page, '/objects');
+    await waitUntil(async () => (await cardTitles(page, 'objects')).length === 2, 'the object cards');
+    expect(await cardTitles(page, 'objects')).toEqual(['Compass', 'Ring']);
+    expect(await page.$eval('objects card .quilmar-card', (card) => card.textContent)).toContain('guide');
+    await waitUntil(
+      () => page.$('li.active[data-node="objects"]').then((entry) => entry !== null),
+      'the objects entry',
+    );
+
+    // A tagged object cannot be deleted: the refusal names the scene.
+    await go(page, '/objects/2/default');
+    await page.waitForSelector('itemdetail elementdetail', { timeout: 10_000 });
+    await detailMenu(page, 'Delete');
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
+    expect(await modalText(page)).toContain('Night');
+    await confirmDialog(page);
+    // An untagged one can.
+    await go(page, '/strands/2/default');
+    await page.waitForSelector('stranddetail elementdetail', { timeout: 10_000 });
+    await detailMenu(page, 'Delete');
+    await confirmDialog(page);
+    await waitUntil(async () => !(await hashOf(page)).startsWith('#!/strands/2'), 'leaving the deleted strand');
+
+    // The tagged strand cannot be deleted either; it is renamed instead.
+    await go(page, '/strands/1/default');
+    await page.waitForSelector('stranddetail elementdetail', { timeout: 10_000 });
+    await detailMenu(page, 'Delete');
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
+    expect(await modalText(page)).toContain('Night');
+    await confirmDialog(page);
+    await submitForm(page, '/strands/1/title', { title: ' paid' });
+
+    // The object's events and the strand's groups have their pages.
+    await go(page, '/objects/1/events');
+    await page.waitForSelector('objectevents eventsviewer', { timeout: 10_000 });
+    await go(page, '/strands/1/groupsmembership');
+    await page.waitForSelector('strandgroupsmembership groupmembership', { timeout: 10_000 });
+
+    await app.requestClose();
+    expect(await app.exited).toBe(0);
+    ({ page } = await session.restart());
+    await openFirstProject(page, 'the reopened project');
+    await go(page, '/objects');
+    await waitUntil(async () => (await cardTitles(page, 'objects')).length === 2, 'the object cards after a restart');
+    expect(await cardTitles(page, 'objects')).toEqual(['Compass', 'Ring']);
+    await go(page, '/strands/1/default');
+    await page.waitForSelector('stranddetail elementdetail', { timeout: 10_000 });
+    expect(await page.$eval('stranddetail elementdetail', (detail) => detail.textContent)).toContain('The debt paid');
+    await go(page, '/strands/2/default');
+    await waitUntil(async () => !(await hashOf(page)).startsWith('#!/strands/2'), 'the deleted strand gone');
+  });
+});
