@@ -1,0 +1,239 @@
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type OnInit,
+  afterNextRender,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { EventBusService } from '../../../core/events/event-bus.service';
+import { ChapterService } from '../../../story/chapter.service';
+import { type ChaptersView, ReadingViewService } from '../../../story/reading-view.service';
+import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
+import { ButtonbackComponent } from '../../../ui/buttonback/buttonback.component';
+import { DraggableDirective } from '../../../ui/draganddrop/draggable.directive';
+import type { DndDrop } from '../../../ui/draganddrop/drag-and-drop.service';
+import { DroppableDirective } from '../../../ui/draganddrop/droppable.directive';
+import { CONTEXTUAL_TIP_BUTTON_COMPONENT } from '../../../ui/extension-points';
+import { PageheaderComponent } from '../../../ui/pageheader/pageheader.component';
+import { OUTLINE_FAMILIES, dropOutlineRow, outlineKeys } from './outline-drops';
+import {
+  type OutlineCreatePlace,
+  type OutlineEditor,
+  type OutlineEditorTrigger,
+  type OutlineEditorType,
+  commitOutlineEditor,
+  createEditor,
+} from './outline-editor';
+import { type OutlineTree, applyExpansionState, buildOutlineTree, newExpansion } from './outline-tree';
+
+const ELEMENT_EVENTS = ['INSERT_ELEMENT', 'UPDATE_ELEMENT', 'DELETE_ELEMENT', 'MOVE_ELEMENT'] as const;
+
+/**
+ * The whole book as one tree: the prologue, the parts with their chapters (or the chapters alone),
+ * the epilogue, and every chapter's scenes. Rows open their pages, are deleted, renamed and created
+ * in place, and reordered by dragging. The tree is read from the chapter service after every
+ * change; the outline keeps only which branches are open.
+ */
+@Component({
+  selector: 'chaptersoutline',
+  imports: [
+    ButtonbackComponent,
+    DraggableDirective,
+    DroppableDirective,
+    NgComponentOutlet,
+    NgTemplateOutlet,
+    PageheaderComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './chaptersoutline.component.html',
+  styleUrl: './chaptersoutline.component.css',
+})
+export class ChaptersoutlineComponent implements OnInit {
+  private readonly chapters = inject(ChapterService);
+  private readonly router = inject(Router);
+  private readonly events = inject(EventBusService);
+  private readonly popups = inject(PopupBoxesService);
+  private readonly views = inject(ReadingViewService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  protected readonly tipButton = inject(CONTEXTUAL_TIP_BUTTON_COMPONENT);
+  protected readonly keys = outlineKeys;
+  protected readonly families = OUTLINE_FAMILIES;
+
+  private readonly expansion = newExpansion();
+  readonly tree = signal<OutlineTree>({ partsCount: 0, prologue: null, epilogue: null, parts: [], chapters: [] });
+  /** Bumped whenever a branch opens or closes: the expansion maps are plain maps. */
+  protected readonly expansionVersion = signal(0);
+  readonly editor = signal<OutlineEditor | null>(null);
+  /** A change told by an element event, shown once the action that caused it has finished. */
+  private refreshPending = false;
+
+  constructor() {
+    const stops = ELEMENT_EVENTS.map((event) => this.events.on(event, () => this.refreshOnExternalChange()));
+    inject(DestroyRef).onDestroy(() => stops.forEach((stop) => stop()));
+  }
+
+  ngOnInit(): void {
+    this.events.emit('SHOW_PAGE', { item: 'chapters' });
+    this.refreshStructure();
+  }
+
+  refreshStructure(): void {
+    this.refreshPending = false;
+    this.tree.set(buildOutlineTree(this.chapters, this.expansion));
+  }
+
+  /**
+   * An action of the outline makes several changes, each with its event: the tree is rebuilt once,
+   * after the last of them, not once per event.
+   */
+  refreshOnExternalChange(): void {
+    if (this.refreshPending) return;
+    this.refreshPending = true;
+    queueMicrotask(() => {
+      if (this.refreshPending) this.refreshStructure();
+    });
+  }
+
+  protected partExpanded(id: number): boolean {
+    this.expansionVersion();
+    return this.expansion.partExpanded.get(id) ?? this.expansion.defaultExpanded;
+  }
+
+  protected chapterExpanded(id: number): boolean {
+    this.expansionVersion();
+    return this.expansion.chapterExpanded.get(id) ?? this.expansion.defaultExpanded;
+  }
+
+  isSpecialExpanded(type: 'prologue' | 'epilogue'): boolean {
+    this.expansionVersion();
+    return (this.expansion.specialExpanded[type] ??= this.expansion.defaultExpanded);
+  }
+
+  togglePart(id: number): void {
+    this.expansion.partExpanded.set(id, !this.partExpanded(id));
+    this.expansionVersion.update((n) => n + 1);
+  }
+
+  toggleChapter(id: number): void {
+    this.expansion.chapterExpanded.set(id, !this.chapterExpanded(id));
+    this.expansionVersion.update((n) => n + 1);
+  }
+
+  toggleSpecial(type: 'prologue' | 'epilogue'): void {
+    this.expansion.specialExpanded[type] = !this.isSpecialExpanded(type);
+    this.expansionVersion.update((n) => n + 1);
+  }
+
+  expandAll(): void {
+    applyExpansionState(this.expansion, true);
+    this.expansionVersion.update((n) => n + 1);
+  }
+
+  collapseAll(): void {
+    applyExpansionState(this.expansion, false);
+    this.expansionVersion.update((n) => n + 1);
+  }
+
+  deletePart(id: number): void {
+    this.popups.confirm(() => this.afterChange(() => this.chapters.removePart(id)), 'delete_part_confirm');
+  }
+
+  deleteChapter(id: number): void {
+    this.popups.confirm(() => this.afterChange(() => this.chapters.remove(id)), 'jsp.chapters.delete.confirm');
+  }
+
+  deleteScene(id: number): void {
+    this.popups.confirm(
+      () => this.afterChange(() => this.chapters.removeScene(id)),
+      'jsp.chapter.delete.scene.confirm',
+    );
+  }
+
+  openChapter(id: number): void {
+    void this.router.navigateByUrl(`/chapters/${id}`);
+  }
+
+  openScene(id: number): void {
+    const scene = this.chapters.getScene(id);
+    if (scene) void this.router.navigateByUrl(`/chapters/${scene.chapterid}/scenes/${id}/default`);
+  }
+
+  readonly changeView = (view: string): void => this.views.openChaptersView(view as ChaptersView, true);
+
+  /** Every row's drop: the drop table decides what, if anything, moves. */
+  onDrop(drop: DndDrop): void {
+    if (dropOutlineRow(this.chapters, drop.draggedObjectId, drop.destinationObjectId)) this.refreshStructure();
+  }
+
+  beginCreate(type: OutlineEditorType, place: OutlineCreatePlace = {}): void {
+    this.openEditor(createEditor(type, place));
+  }
+
+  beginRename(type: OutlineEditorType, id: number, title: string): void {
+    this.openEditor({ type, mode: 'rename', identifier: `${type}-${id}`, id, title, value: title });
+  }
+
+  protected placeholderOf(type: OutlineEditorType): string {
+    const kind = type === 'prologue' || type === 'epilogue' ? 'prologue_epilogue' : type;
+    return `chapters_outline_save_${kind}_placeholder`;
+  }
+
+  cancelEditor(): void {
+    this.editor.set(null);
+  }
+
+  isCreateEditor(type: OutlineEditorType, identifier: string): boolean {
+    const editor = this.editor();
+    return editor?.mode === 'create' && editor.type === type && editor.identifier === identifier;
+  }
+
+  isRenameEditor(type: OutlineEditorType, id: number): boolean {
+    const editor = this.editor();
+    return editor?.mode === 'rename' && editor.type === type && editor.identifier === `${type}-${id}`;
+  }
+
+  protected onEditorInput(event: Event): void {
+    const editor = this.editor();
+    if (editor) editor.value = (event.target as HTMLInputElement).value;
+  }
+
+  /** Enter saves, Tab saves and goes on, Escape closes; none of them reaches the page. */
+  onEditorKeydown(event: KeyboardEvent): void {
+    const action = { Enter: 'enter', Tab: 'tab', Escape: 'cancel' }[event.key];
+    if (!action) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (action === 'cancel') this.cancelEditor();
+    else this.commitEditor(action as OutlineEditorTrigger);
+  }
+
+  commitEditor(trigger: OutlineEditorTrigger): void {
+    const editor = this.editor();
+    if (!editor) return;
+    const next = commitOutlineEditor(this.chapters, editor, trigger);
+    this.refreshStructure();
+    if (next) this.openEditor(next);
+    else this.editor.set(null);
+  }
+
+  private openEditor(editor: OutlineEditor): void {
+    this.editor.set(editor);
+    afterNextRender(() => this.host.querySelector<HTMLInputElement>('[data-outline-editor="active"]')?.focus(), {
+      injector: this.injector,
+    });
+  }
+
+  private afterChange(change: () => void): void {
+    change();
+    this.refreshStructure();
+  }
+}

@@ -1,0 +1,237 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { ChapterRecord, SceneRecord } from '../../../base/records/book-records';
+import { bookOutline, bookProblems, buildBook, openMemoryProject } from '../../../testing/book-fixture';
+import { ChapterService } from '../../../story/chapter.service';
+import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-connection.service';
+import { memorySettings } from '../../../testing/shell-fixtures';
+import { ChaptersoutlineComponent } from './chaptersoutline.component';
+import { dropOutlineRow } from './outline-drops';
+import { type OutlineEditor, commitOutlineEditor, createEditor } from './outline-editor';
+
+describe('chapters outline', () => {
+  let chapters: ChapterService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: QuilmarDbConnectionService, useValue: memorySettings().connection }],
+    });
+    openMemoryProject();
+    chapters = TestBed.inject(ChapterService);
+  });
+
+  /** Chapters c1..c4 in parts p1 [c1 c2] and p2 [c3 c4]; c1 holds scenes a b c, c3 holds x y. */
+  function book() {
+    const [c1, c2, c3, c4] = buildBook(4, [2, 2]);
+    const scene = (title: string, chapter: ChapterRecord) =>
+      chapters.insertScene({ title, chapterid: chapter.$loki }) as SceneRecord;
+    const [a, b, c] = ['a', 'b', 'c'].map((title) => scene(title, c1));
+    const [x, y] = ['x', 'y'].map((title) => scene(title, c3));
+    const [p1, p2] = chapters.getParts();
+    return { c1, c2, c3, c4, a, b, c, x, y, p1, p2 };
+  }
+  const sceneTitles = (chapter: ChapterRecord) => chapters.getScenes(chapter.$loki).map((scene) => scene.title);
+  const partTitles = () => chapters.getParts().map((part) => part.title);
+
+  describe('the drop table', () => {
+    type Book = ReturnType<typeof book>;
+    const cases: [string, (b: Book) => [string, string], (b: Book) => unknown, unknown][] = [
+      ['a part on another part', (b) => [`part-${b.p2.$loki}`, `part-${b.p1.$loki}`], () => partTitles(), ['p2', 'p1']],
+      [
+        'a chapter on a part row',
+        (b) => [`chapter-${b.c1.$loki}`, `part-${b.p2.$loki}`],
+        () => bookOutline(),
+        '[c2] [c3 c4 c1]',
+      ],
+      [
+        'a chapter on its own part row',
+        (b) => [`chapter-${b.c1.$loki}`, `part-${b.p1.$loki}`],
+        () => bookOutline(),
+        '[c2 c1] [c3 c4]',
+      ],
+      [
+        'a chapter on another chapter',
+        (b) => [`chapter-${b.c4.$loki}`, `chapter-${b.c2.$loki}`],
+        () => bookOutline(),
+        '[c1 c4 c2] [c3]',
+      ],
+      [
+        'a scene on a chapter row',
+        (b) => [`scene-${b.a.$loki}`, `chapter-${b.c3.$loki}`],
+        (b) => sceneTitles(b.c3),
+        ['x', 'y', 'a'],
+      ],
+      [
+        'a scene on its own chapter row',
+        (b) => [`scene-${b.a.$loki}`, `chapter-${b.c1.$loki}`],
+        (b) => sceneTitles(b.c1),
+        ['b', 'c', 'a'],
+      ],
+      [
+        'a scene on an empty chapter',
+        (b) => [`scene-${b.b.$loki}`, `scene-chapter-${b.c2.$loki}-end`],
+        (b) => sceneTitles(b.c2),
+        ['b'],
+      ],
+      [
+        'a scene on a scene of another chapter',
+        (b) => [`scene-${b.c.$loki}`, `scene-${b.y.$loki}`],
+        (b) => sceneTitles(b.c3),
+        ['x', 'c', 'y'],
+      ],
+      [
+        'a scene dragged down its chapter',
+        (b) => [`scene-${b.a.$loki}`, `scene-${b.b.$loki}`],
+        (b) => sceneTitles(b.c1),
+        ['b', 'a', 'c'],
+      ],
+      [
+        'a scene dragged up its chapter',
+        (b) => [`scene-${b.c.$loki}`, `scene-${b.a.$loki}`],
+        (b) => sceneTitles(b.c1),
+        ['c', 'a', 'b'],
+      ],
+    ];
+    it.each(cases)('moves %s', (_, keys, read, expected) => {
+      const b = book();
+      dropOutlineRow(chapters, ...keys(b));
+      expect(read(b)).toEqual(expected);
+      expect(bookProblems()).toEqual([]);
+    });
+
+    it.each<[string, (b: Book) => [string, string]]>([
+      ['a part on a chapter row', (b) => [`part-${b.p1.$loki}`, `chapter-${b.c3.$loki}`]],
+      ['a part on a placeholder', (b) => [`part-${b.p1.$loki}`, `chapter-part-${b.p2.$loki}-end`]],
+      ['a chapter on a scene row', (b) => [`chapter-${b.c2.$loki}`, `scene-${b.x.$loki}`]],
+      ['a chapter on a scene placeholder', (b) => [`chapter-${b.c2.$loki}`, `scene-chapter-${b.c4.$loki}-end`]],
+      ['a scene on a part row', (b) => [`scene-${b.a.$loki}`, `part-${b.p2.$loki}`]],
+      ['a row on itself', (b) => [`chapter-${b.c2.$loki}`, `chapter-${b.c2.$loki}`]],
+      ['a scene that no longer exists', () => ['scene-999', 'scene-chapter-1-end']],
+    ])('leaves the book as it was for %s', (_, keys) => {
+      const b = book();
+      const before = [bookOutline(), partTitles(), sceneTitles(b.c1), sceneTitles(b.c3)];
+      dropOutlineRow(chapters, ...keys(b));
+      expect([bookOutline(), partTitles(), sceneTitles(b.c1), sceneTitles(b.c3)]).toEqual(before);
+    });
+  });
+
+  describe('the inline fields', () => {
+    /** Types the titles into a field and its successors, Tab between them and the given last key. */
+    function typeRun(first: OutlineEditor, titles: string[], last: 'enter' | 'tab' = 'enter'): OutlineEditor | null {
+      let editor: OutlineEditor | null = first;
+      titles.forEach((title, index) => {
+        if (!editor) throw new Error(`no field open for ${title}`);
+        editor.value = title;
+        editor = commitOutlineEditor(chapters, editor, index === titles.length - 1 ? last : 'tab');
+      });
+      return editor;
+    }
+
+    it('types a run of scenes after scene 2 in the order typed, before the former scene 3', () => {
+      const { c1, b } = book();
+      expect(
+        typeRun(createEditor('scene', { chapterId: c1.$loki, afterSceneId: b.$loki }), ['s1', 's2', 's3']),
+      ).toBeNull();
+      expect(sceneTitles(c1)).toEqual(['a', 'b', 's1', 's2', 's3', 'c']);
+    });
+
+    it('keeps a run of chapters after the last chapter of a part inside that part', () => {
+      const { c2, p1 } = book();
+      const next = typeRun(
+        createEditor('chapter', { partId: p1.$loki, afterChapterId: c2.$loki }),
+        ['n1', 'n2'],
+        'tab',
+      );
+      expect(bookOutline()).toEqual('[c1 c2 n1 n2] [c3 c4]');
+      expect(next).toMatchObject({
+        type: 'chapter',
+        partId: p1.$loki,
+        identifier: expect.stringMatching(/^chapter-after-/),
+      });
+    });
+
+    it('puts a new part right after its anchor, covering no chapter', () => {
+      const { p1 } = book();
+      typeRun(createEditor('part', { afterPartId: p1.$loki }), ['new']);
+      expect(partTitles()).toEqual(['p1', 'new', 'p2']);
+      expect(bookOutline()).toEqual('[c1 c2] [] [c3 c4]');
+    });
+
+    it.each([
+      ['a blank value', '   ', 'tab', ['a', 'b', 'c']],
+      ['spaces around a title', '  d  ', 'enter', ['a', 'b', 'c', 'd']],
+    ] as const)('stores %s trimmed or not at all', (_, value, key, expected) => {
+      const { c1, c } = book();
+      const editor = { ...createEditor('scene', { chapterId: c1.$loki, afterSceneId: c.$loki }), value };
+      expect(commitOutlineEditor(chapters, editor, key)).toBeNull();
+      expect(sceneTitles(c1)).toEqual(expected);
+    });
+
+    it('closes after a prologue even on Tab, and renames with the bare title', () => {
+      typeRun(createEditor('prologue', {}), ['Before'], 'tab');
+      const prologue = chapters.getPrologue() as ChapterRecord;
+      expect(prologue.title).toBe('Before');
+      const rename: OutlineEditor = {
+        type: 'prologue',
+        mode: 'rename',
+        identifier: 'x',
+        id: prologue.$loki,
+        value: ' ',
+      };
+      commitOutlineEditor(chapters, rename, 'enter');
+      expect(chapters.getPrologue()?.title).toBe('Before');
+      commitOutlineEditor(chapters, { ...rename, value: 'First' }, 'tab');
+      expect(chapters.getPrologue()?.title).toBe('First');
+    });
+  });
+
+  describe('the page', () => {
+    async function render() {
+      const fixture = TestBed.createComponent(ChaptersoutlineComponent);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      return fixture;
+    }
+    const texts = (root: HTMLElement, selector: string) =>
+      [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
+
+    it('shows the four placeholders of an empty book', async () => {
+      const fixture = await render();
+      expect(texts(fixture.nativeElement, '.outline-placeholder')).toEqual([
+        'create_prologue',
+        'chapters_outline_create_part',
+        'jsp.chapters.a.createChapter',
+        'create_epilogue',
+      ]);
+    });
+
+    it('rebuilds once after a change with several events, and follows collapse all for new parts', async () => {
+      book();
+      const fixture = await render();
+      const outline = fixture.componentInstance;
+      const build = vi.spyOn(outline, 'refreshStructure');
+      outline.collapseAll();
+      chapters.insertPart({ title: 'p3' });
+      chapters.insertPart({ title: 'p4' });
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(build).toHaveBeenCalledTimes(1);
+      expect(texts(fixture.nativeElement, '.outline-part-row .outline-label')).toEqual(['p1', 'p2', 'p3', 'p4']);
+      expect(fixture.nativeElement.querySelectorAll('.outline-chapter-row')).toHaveLength(0);
+    });
+
+    it('keeps Escape in a field from reaching the back key of the page', async () => {
+      const fixture = await render();
+      const outline = fixture.componentInstance;
+      outline.beginCreate('part');
+      fixture.detectChanges();
+      const input = fixture.nativeElement.querySelector('[data-outline-editor="active"]') as HTMLInputElement;
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      const reached = vi.fn();
+      document.addEventListener('keydown', reached);
+      input.dispatchEvent(escape);
+      document.removeEventListener('keydown', reached);
+      expect([escape.defaultPrevented, reached.mock.calls.length, outline.editor()]).toEqual([true, 0, null]);
+    });
+  });
+});
