@@ -4,6 +4,7 @@ import { ChapterdetailComponent } from './book/chapters/chapterdetail/chapterdet
 import { ChapterinfodetailComponent } from './book/chapters/chapterinfodetail/chapterinfodetail.component';
 import { ChapterselectComponent } from './book/chapters/chapterselect/chapterselect.component';
 import { ChaptersComponent } from './book/chapters/chapters/chapters.component';
+import { ChaptersreadComponent } from './book/chapters/chaptersread/chaptersread.component';
 import { ChaptersoutlineComponent } from './book/chapters/chaptersoutline/chaptersoutline.component';
 import { ChaptertitleComponent } from './book/chapters/chaptertitle/chaptertitle.component';
 import { ParttitleComponent } from './book/chapters/parttitle/parttitle.component';
@@ -87,6 +88,7 @@ export const routes: Routes = [
   },
   { path: 'chapters', component: ChaptersComponent },
   { path: 'chapters/outline', component: ChaptersoutlineComponent },
+  { path: 'chapters/read/:chapterid', component: ChaptersreadComponent },
   { path: 'chapters/new', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
   { path: 'chapters/new/prologue', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
   { path: 'chapters/new/epilogue', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },

@@ -32,6 +32,11 @@ export class RootScopeService {
   /** Expanded parts of the chapters page, by part `$loki`. */
   partsExpansionStatus: Record<number, boolean> = {};
   readonly textSelected = signal<string | null>(null);
+  /** Which occurrence of `textSelected` in the scene was clicked: a repeated line opens where it was read. */
+  readonly textSelectedOccurrence = signal(0);
+  /** The chapter that a double click in the continuous reading left, and the offset to come back to. */
+  readonly readNovelDblClickChapterId = signal<number | null>(null);
+  readonly readNovelDblClickOffsetY = signal(0);
   readonly text2search = signal<string | null>(null);
   readonly searchCasesensitiveactive = signal(false);
   readonly searchWholewordactive = signal(false);

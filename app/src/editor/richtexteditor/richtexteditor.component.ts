@@ -421,10 +421,12 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     }
     if (fromSearch) this.openFromSearch();
     if (selectedText) {
-      const first = this.finder()(this.parsedContent(), selectedText, false, false)[0];
-      if (first) this.selectMatch(first.startIndex, first.endIndex);
+      const found = this.finder()(this.parsedContent(), selectedText, false, false);
+      const match = found[this.root.textSelectedOccurrence()] ?? found[0];
+      if (match) this.selectMatch(match.startIndex, match.endIndex);
     }
     this.root.textSelected.set(null);
+    this.root.textSelectedOccurrence.set(0);
     this.events.emit('OPEN_RICH_TEXT_EDITOR');
   }
 

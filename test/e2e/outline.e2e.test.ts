@@ -1,0 +1,101 @@
+import type { ElementHandle, Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { appSession, createProject, go, hashOf } from './seed.js';
+
+/** The outline's rows as the writer reads them, top to bottom. */
+const outlineLabels = (page: Page): Promise<string[]> =>
+  page.$$eval('chaptersoutline .outline-label', (labels) => labels.map((label) => label.textContent?.trim() ?? ''));
+
+async function expectLabels(page: Page, expected: string[], what: string): Promise<void> {
+  await waitUntil(async () => JSON.stringify(await outlineLabels(page)) === JSON.stringify(expected), what).catch(
+    async (error: Error) => {
+      throw new Error(`${error.message}: ${JSON.stringify(await outlineLabels(page))}`);
+    },
+  );
+}
+
+/** Types the titles into the open field, Tab between them, Enter after the last. */
+async function typeRun(page: Page, titles: string[]): Promise<void> {
+  for (const [index, title] of titles.entries()) {
+    const field = await page.waitForSelector('[data-outline-editor="active"]', { visible: true, timeout: 10_000 });
+    await waitUntil(() => field!.evaluate((input) => input === document.activeElement), `the field for ${title}`);
+    await page.keyboard.type(title);
+    await page.keyboard.press(index === titles.length - 1 ? 'Enter' : 'Tab');
+    await waitUntil(async () => (await outlineLabels(page)).some((label) => label.endsWith(title)), title);
+  }
+}
+
+async function rowOf(page: Page, label: string): Promise<ElementHandle<Element>> {
+  for (const row of await page.$$('chaptersoutline .outline-row')) {
+    if ((await row.$eval('.outline-label', (node) => node.textContent?.trim()).catch(() => null)) === label) return row;
+  }
+  throw new Error(`no row ${label}`);
+}
+
+/** Drags with real pointer moves in small steps, as the drag library needs. */
+async function drag(page: Page, from: ElementHandle<Element>, to: ElementHandle<Element>): Promise<void> {
+  const start = (await from.boundingBox())!;
+  const end = (await to.boundingBox())!;
+  const [x0, y0, x1, y1] = [start.x + 40, start.y + start.height / 2, end.x + 40, end.y + end.height / 2];
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++)
+    await page.mouse.move(x0 + ((x1 - x0) * step) / 20, y0 + ((y1 - y0) * step) / 20);
+  await page.mouse.up();
+}
+
+describe('the chapters outline', () => {
+  const session = appSession();
+
+  it('builds a book by typing with Enter and Tab and reorders it by dragging rows', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'The Salt Roads');
+    await page.setViewport({ width: 1400, height: 1200 });
+    await go(page, '/chapters');
+    await page.waitForSelector('chapters .chapters-outline-button', { visible: true, timeout: 10_000 });
+    await page.click('chapters .chapters-outline-button');
+    await waitUntil(async () => (await hashOf(page)) === '#!/chapters/outline', 'the outline');
+
+    await page.waitForSelector('.outline-placeholder-part', { visible: true, timeout: 10_000 });
+    await page.click('.outline-placeholder-part');
+    await typeRun(page, ['Going', 'Coming back']);
+    await page.click('.outline-parts .outline-placeholder-chapter');
+    await typeRun(page, ['Harbour', 'Storm']);
+    await page.click('.outline-parts .outline-placeholder-chapter');
+    await typeRun(page, ['Island']);
+    await page.click('.outline-parts .outline-placeholder-scene');
+    await typeRun(page, ['Arrival', 'Market']);
+    const built = ['Going', '#1 Harbour', '#1 Arrival', '#2 Market', '#2 Storm', 'Coming back', '#3 Island'];
+    await expectLabels(page, built, 'the book typed in the outline');
+
+    // Escape in a field closes it and the page stays.
+    await page.click('.outline-placeholder-prologue');
+    await page.waitForSelector('[data-outline-editor="active"]', { visible: true });
+    await page.keyboard.type('Dawn');
+    await page.keyboard.press('Escape');
+    await waitUntil(async () => (await page.$('[data-outline-editor="active"]')) === null, 'the field to close');
+    expect(await hashOf(page)).toBe('#!/chapters/outline');
+
+    await drag(page, await rowOf(page, '#3 Island'), await rowOf(page, 'Going'));
+    await expectLabels(
+      page,
+      ['Going', '#1 Harbour', '#1 Arrival', '#2 Market', '#2 Storm', '#3 Island', 'Coming back'],
+      'the chapter dropped on a part',
+    );
+    await drag(page, await rowOf(page, '#2 Market'), await rowOf(page, '#1 Arrival'));
+    await drag(page, await rowOf(page, '#2 Arrival'), await rowOf(page, '#3 Island'));
+    await expectLabels(
+      page,
+      ['Going', '#1 Harbour', '#1 Market', '#2 Storm', '#3 Island', '#1 Arrival', 'Coming back'],
+      'the scenes reordered and moved',
+    );
+
+    // The cards show what the outline changed; the chapters page remembers the outline until then.
+    await page.click('chaptersoutline viewswitch button');
+    await waitUntil(async () => (await hashOf(page)) === '#!/chapters', 'the cards');
+    await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
+    const titles = await page.$$eval('.quilmar-card-title', (cards) => cards.map((card) => card.textContent?.trim()));
+    expect(titles).toEqual(['Harbour', 'Storm', 'Island']);
+  });
+});
