@@ -1,6 +1,7 @@
 import type { ElementHandle, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
+import { openNewScene, typeInto } from './scene-pages.js';
 import { appSession, createProject, go, hashOf } from './seed.js';
 
 /** The outline's rows as the writer reads them, top to bottom. */
@@ -97,5 +98,32 @@ describe('the chapters outline', () => {
     await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
     const titles = await page.$$eval('.quilmar-card-title', (cards) => cards.map((card) => card.textContent?.trim()));
     expect(titles).toEqual(['Harbour', 'Storm', 'Island']);
+  });
+
+  it('reads a chapter continuously and opens a repeated line for writing where it was double-clicked', async () => {
+    const { page, seeded } = await session.start();
+    await openNewScene(page, seeded);
+    await typeInto(page, 'Yes.');
+    for (const line of ['No.', 'Yes.']) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+    }
+    const [, chapter, scene] = /chapters\/(\d+)\/scenes\/(\d+)/.exec(await hashOf(page))!;
+    await go(page, `/chapters/read/${chapter}`);
+    const third = await page.waitForSelector('#readnovelcontainer richtextviewer p:nth-of-type(3)', {
+      visible: true,
+      timeout: 20_000,
+    });
+    await third!.click({ count: 2 });
+    await waitUntil(async () => (await hashOf(page)) === `#!/chapters/${chapter}/scenes/${scene}/edit`, 'the editor');
+    const selected = async () =>
+      page.evaluate(() => {
+        const selection = getSelection();
+        const paragraph = selection?.anchorNode?.parentElement?.closest('p');
+        const all = [...document.querySelectorAll('#richtexteditor p')];
+        return { text: selection?.toString(), paragraph: paragraph ? all.indexOf(paragraph) : -1 };
+      });
+    await waitUntil(async () => (await selected()).text === 'Yes.', 'the clicked line selected');
+    expect(await selected()).toEqual({ text: 'Yes.', paragraph: 2 });
   });
 });

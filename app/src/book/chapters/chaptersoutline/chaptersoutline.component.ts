@@ -6,12 +6,14 @@ import {
   ElementRef,
   type OnInit,
   afterNextRender,
+  computed,
   inject,
   Injector,
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { TranslateService } from '../../../core/i18n/translate.service';
 import { EventBusService } from '../../../core/events/event-bus.service';
 import { ChapterService } from '../../../story/chapter.service';
 import { type ChaptersView, ReadingViewService } from '../../../story/reading-view.service';
@@ -67,6 +69,24 @@ export class ChaptersoutlineComponent implements OnInit {
   protected readonly tipButton = inject(CONTEXTUAL_TIP_BUTTON_COMPONENT);
   protected readonly keys = outlineKeys;
   protected readonly families = OUTLINE_FAMILIES;
+
+  private readonly translate = inject(TranslateService);
+  /**
+   * The rows' button labels, translated once: a pipe in every row would translate them again for
+   * each of thousands of rows on every screen update.
+   */
+  protected readonly labels = computed(() => {
+    this.translate.revision();
+    const t = (key: string) => this.translate.instant(key);
+    return {
+      createPart: t('chapters_outline_create_part'),
+      createChapter: t('jsp.chapters.a.createChapter'),
+      createScene: t('jsp.chapter.a.createScene'),
+      delete: t('jsp.common.button.delete'),
+      openChapter: t('outline_open_chapter'),
+      openScene: t('outline_open_scene'),
+    };
+  });
 
   private readonly expansion = newExpansion();
   readonly tree = signal<OutlineTree>({ partsCount: 0, prologue: null, epilogue: null, parts: [], chapters: [] });
