@@ -88,6 +88,13 @@ export class ChaptersoutlineComponent implements OnInit {
     };
   });
 
+  /**
+   * The row under the pointer: only it has its buttons, so that a tree of thousands of rows is not
+   * thousands of hidden buttons to lay out. A screen without a pointer that hovers shows them all.
+   */
+  private readonly pointed = signal<string | null>(null);
+  private readonly noHover = matchMedia('(hover: none)').matches;
+
   private readonly expansion = newExpansion();
   readonly tree = signal<OutlineTree>({ partsCount: 0, prologue: null, epilogue: null, parts: [], chapters: [] });
   /** Bumped whenever a branch opens or closes: the expansion maps are plain maps. */
@@ -121,6 +128,14 @@ export class ChaptersoutlineComponent implements OnInit {
     queueMicrotask(() => {
       if (this.refreshPending) this.refreshStructure();
     });
+  }
+
+  protected point(key: string): void {
+    this.pointed.set(key);
+  }
+
+  protected actionsShown(key: string): boolean {
+    return this.noHover || this.pointed() === key;
   }
 
   protected partExpanded(id: number): boolean {
