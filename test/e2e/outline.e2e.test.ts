@@ -120,7 +120,7 @@ describe('the chapters outline', () => {
       page.evaluate(() => {
         const selection = getSelection();
         const paragraph = selection?.anchorNode?.parentElement?.closest('p');
-        const all = [...document.querySelectorAll('#richtexteditor p')];
+        const all = Array.from(document.querySelectorAll('#richtexteditor p'));
         return { text: selection?.toString(), paragraph: paragraph ? all.indexOf(paragraph) : -1 };
       });
     await waitUntil(async () => (await selected()).text === 'Yes.', 'the clicked line selected');

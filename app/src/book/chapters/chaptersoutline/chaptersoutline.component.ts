@@ -93,7 +93,7 @@ export class ChaptersoutlineComponent implements OnInit {
    * thousands of hidden buttons to lay out. A screen without a pointer that hovers shows them all.
    */
   private readonly pointed = signal<string | null>(null);
-  private readonly noHover = matchMedia('(hover: none)').matches;
+  private readonly noHover = globalThis.matchMedia?.('(hover: none)').matches ?? false;
 
   private readonly expansion = newExpansion();
   readonly tree = signal<OutlineTree>({ partsCount: 0, prologue: null, epilogue: null, parts: [], chapters: [] });
