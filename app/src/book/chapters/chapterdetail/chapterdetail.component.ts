@@ -14,7 +14,6 @@ import type { BreadcrumbItem } from '../../../ui/breadcrumb/breadcrumb.component
 import { CardComponent } from '../../../elements/card/card.component';
 import { type CardGridDrop, CardgridComponent } from '../../../elements/cardgrid/cardgrid.component';
 import type { CardItem } from '../../../elements/cardgrid/reading-groups';
-import { clickedParagraphText } from '../../../elements/detailcontent/detailcontent.component';
 import { DetailheaderComponent, type ElementTag } from '../../../elements/detailheader/detailheader.component';
 import type { MenuItem } from '../../../ui/dropdownmenu/dropdownmenu.component';
 import { isCommandKey } from '../../../ui/hotkeys';
@@ -23,6 +22,7 @@ import { PagefooterComponent } from '../../../ui/pagefooter/pagefooter.component
 import { RichtextviewerComponent } from '../../../editor/richtextviewer/richtextviewer.component';
 import { SiblingelementsnavigatorComponent } from '../../../ui/siblingelementsnavigator/siblingelementsnavigator.component';
 import { SCENES_FAMILY, sceneCard, tagsOf } from '../chapter-cards';
+import { clickedOccurrence } from '../chaptersread/clicked-occurrence';
 
 /** The view of every chapter page is remembered under this one id. */
 const PAGE_ID = 'chapter';
@@ -153,7 +153,9 @@ export class ChapterdetailComponent implements OnInit {
 
   /** Hands the words of the paragraph double-clicked to the editor, which selects them. */
   dblclickontext(event: MouseEvent, id: number): void {
-    this.root.textSelected.set(clickedParagraphText(event));
+    const { words, occurrence } = clickedOccurrence(event);
+    this.root.textSelected.set(words);
+    this.root.textSelectedOccurrence.set(occurrence);
     void this.router.navigateByUrl(`/chapters/${this.chapter()?.$loki}/scenes/${id}/edit`);
   }
 
