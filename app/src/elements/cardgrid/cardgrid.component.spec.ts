@@ -25,6 +25,8 @@ import type { CardItem, CardSection } from './reading-groups';
       family="locations"
       [sections]="sections"
       emptysectiontext="common_empty_section"
+      [arrangements]="arrangements"
+      arrangement="city"
       [dndenabled]="true"
       (dropfunction)="drops.push($event)"
       (sectiondropfunction)="sectionDrops.push($event)"
@@ -42,6 +44,10 @@ class HostComponent {
     { id: 20, title: 'Europe', expanded: true, items: [{ id: 7, title: 'Lisbon' }] },
     { id: 21, title: 'Asia', expanded: true, items: [] },
     { id: 22, title: 'Folded', expanded: false, items: [{ id: 8, title: 'Kyoto' }] },
+  ];
+  readonly arrangements = [
+    { key: 'list', label: 'arrange_list', icon: 'fa-list' },
+    { key: 'city', label: 'arrange_by_city', icon: 'fa-building-o' },
   ];
   readonly drops: CardGridDrop[] = [];
   readonly sectionDrops: CardGridSectionDrop[] = [];
@@ -133,6 +139,13 @@ describe('cardgrid drop contract', () => {
 
     expect(views.host.drops).toEqual(drop ? [drop] : []);
     expect(views.host.sectionDrops).toEqual(sectionDrop ? [sectionDrop] : []);
+  });
+
+  it('shows each arrangement by its icon and name, the chosen one pressed', () => {
+    const { fixture } = render();
+    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.cardgrid-arrangements button')];
+    expect(buttons.map((button) => button.querySelector('i')?.className)).toEqual(['fa fa-list', 'fa fa-building-o']);
+    expect(buttons.map((button) => button.classList.contains('active'))).toEqual([false, true]);
   });
 
   it('a folded section takes no drop, and a grid without drag and drop takes none', () => {
