@@ -120,6 +120,11 @@ export const routes: Routes = [
     component: ChapterselectComponent,
     canDeactivate: [locationChangeGuard],
   },
+  // Before the chapter page, whose parameter would take `import`.
+  {
+    path: 'chapters/import',
+    loadComponent: () => import('./book/draftimport/draftimport.component').then((m) => m.DraftimportComponent),
+  },
   { path: 'chapters/:id', component: ChapterdetailComponent, data: { reuseOnQueryChange: true } },
   { path: 'parts/new', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
   { path: 'parts/:id', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
