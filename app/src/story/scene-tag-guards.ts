@@ -10,12 +10,15 @@ export function revisionTags(revision: Revision, tag: SceneTag): boolean {
   switch (tag.kind) {
     case 'character':
       return revision.povcharacterid === tag.key || (revision.scenecharacters ?? []).includes(tag.key);
+    // Older files may hold ids as text.
     case 'location':
-      return revision.locationid === tag.id;
+      return (
+        revision.locationid !== null && revision.locationid !== undefined && Number(revision.locationid) === tag.id
+      );
     case 'object':
-      return (revision.sceneobjects ?? []).includes(tag.id);
+      return (revision.sceneobjects ?? []).some((id) => Number(id) === tag.id);
     case 'strand':
-      return (revision.scenestrands ?? []).includes(tag.id);
+      return (revision.scenestrands ?? []).some((id) => Number(id) === tag.id);
   }
 }
 

@@ -3,7 +3,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { type ChapterRecord, type SceneRecord, activeRevision } from '../../base/records/book-records';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { ChapterService } from '../../story/chapter.service';
-import { ElementStoreService } from '../../story/element-store.service';
+import { LocationService } from '../../story/location.service';
 import { MainCharacterService } from '../../story/main-character.service';
 import { SecondaryCharacterService } from '../../story/secondary-character.service';
 import { openMemoryProject } from '../../testing/book-fixture';
@@ -70,15 +70,12 @@ describe('scenetags', () => {
   });
 
   it('shows a filter from 13 locations on, matching the place part too', () => {
-    const store = TestBed.inject(ElementStoreService);
-    const locations = project.db.getCollection('locations') ?? project.db.addCollection('locations');
-    for (let index = 1; index <= 12; index++) {
-      store.insert(locations, { location: `Place ${index}`, position: index, name: `Place ${index}` });
-    }
+    const locations = TestBed.inject(LocationService);
+    for (let index = 1; index <= 12; index++) locations.insert({ location: `Place ${index}` });
     open(scenes[0]);
     expect(filterShown('location')).toBe(false);
     fixture.destroy();
-    store.insert(locations, { location: 'Quay', nation: 'Brittany', position: 13 });
+    locations.insert({ location: 'Quay', nation: 'Brittany' });
     const page = open(scenes[0]);
     expect(filterShown('location')).toBe(true);
     page.filters.locations.set('britt');

@@ -15,10 +15,11 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { DetailheaderComponent } from '../../elements/detailheader/detailheader.component';
 import { ChapterService, type SummaryItem } from '../../story/chapter.service';
-import { ElementStoreService } from '../../story/element-store.service';
+import { LocationService } from '../../story/location.service';
 import { MainCharacterService } from '../../story/main-character.service';
 import { SecondaryCharacterService } from '../../story/secondary-character.service';
-import { STORY_ELEMENT_NAMES } from '../../story/story-element-names';
+import { ObjectService } from '../../story/object.service';
+import { StrandService } from '../../story/strand.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { ButtonbackComponent } from '../../ui/buttonback/buttonback.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -49,13 +50,6 @@ const SECTIONS: readonly string[] = ['pov', 'characters', 'location', 'objects',
 /** Groups shown as dots in the summary row; the rest are counted in one marker. */
 const GROUP_DOTS = 6;
 
-interface PositionedRecord {
-  $loki: number;
-  position: number;
-  name?: string;
-  location?: string;
-}
-
 /** The scene's tags: who tells it, who and what take part, where, when, which strands; per revision. */
 @Component({
   selector: 'scenetags',
@@ -79,8 +73,9 @@ export class ScenetagsComponent implements OnInit {
   private readonly chapters = inject(ChapterService);
   private readonly mains = inject(MainCharacterService);
   private readonly secondaries = inject(SecondaryCharacterService);
-  private readonly store = inject(ElementStoreService);
-  private readonly names = inject(STORY_ELEMENT_NAMES);
+  private readonly locationService = inject(LocationService);
+  private readonly objectService = inject(ObjectService);
+  private readonly strandService = inject(StrandService);
   private readonly popups = inject(PopupBoxesService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly translate = inject(TranslateService);
@@ -117,18 +112,25 @@ export class ScenetagsComponent implements OnInit {
   readonly locations = computed<LocationItem[]>(() => {
     const id = this.working()?.locationid;
     return byCodeUnit(
-      this.records('locations').map((record) =>
-        locationItem(record.$loki, record.location ?? '', this.names.location(record.$loki) ?? '', record.$loki === id),
-      ),
+      this.locationService
+        .getLocations()
+        .map((record) =>
+          locationItem(
+            record.$loki,
+            record.location ?? '',
+            this.locationService.calculateLocationName(record),
+            record.$loki === id,
+          ),
+        ),
     );
   });
   readonly objects = computed<NamedItem[]>(() => {
     const ids = this.working()?.sceneobjects ?? [];
-    return namedItems(this.records('objects'), (id) => ids.includes(id));
+    return namedItems(this.objectService.getObjects(), (id) => ids.includes(id));
   });
   readonly strands = computed<NamedItem[]>(() => {
     const ids = this.working()?.scenestrands ?? [];
-    return namedItems(this.records('strands'), (id) => ids.includes(id));
+    return namedItems(this.strandService.getStrands(), (id) => ids.includes(id));
   });
   readonly textItems = computed(() => this.dashboard().filter((item) => item.count === undefined));
   readonly numberItems = computed(() => this.dashboard().filter((item) => item.count !== undefined));
@@ -380,11 +382,6 @@ export class ScenetagsComponent implements OnInit {
 
   private characterList(selected: (key: string) => boolean): CharacterItem[] {
     return characterItems(this.mains.getMainCharacters(), this.secondaries.getSecondaryCharacters(), selected);
-  }
-
-  private records(collection: string): PositionedRecord[] {
-    const records = this.store.existingCollection<PositionedRecord>(collection);
-    return records ? this.store.ordered(records) : [];
   }
 
   private buildDashboard(): void {
