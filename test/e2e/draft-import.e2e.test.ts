@@ -13,7 +13,7 @@ interface Stored {
   position: number;
   chapterid: number;
   revision: number;
-  revisions: { text: string; words: number; scenecharacters: string[] }[];
+  revisions: { text: string; words: number; scenecharacters: string[]; locationid: number | null }[];
 }
 
 function collection(seeded: SeededUserData, id: string, name: string): Stored[] {
@@ -45,7 +45,7 @@ async function buttonWithText(page: Page, selector: string, text: string): Promi
 describe('draft import', () => {
   const session = appSession();
 
-  it('imports a DOCX after the existing chapters, and a character tagged in its scene cannot be deleted', async () => {
+  it('imports a DOCX after the existing chapters; the character and location tagged in its scene cannot be deleted', async () => {
     const { page, seeded } = await session.start();
     const id = await openNewScene(page, seeded);
     expect(collection(seeded, id, 'chapters')).toHaveLength(1);
@@ -81,29 +81,43 @@ describe('draft import', () => {
       '<p>By noon the coast was gone.</p>',
     ]);
 
-    // The imported scene is tagged with a new character, who then cannot be deleted.
+    // The imported scene is tagged with a new character and a new location, each made from its chip.
     const scene = crossing[0]!;
+    const tagsPath = `/chapters/${scene.chapterid}/scenes/${scene.$loki}/tags`;
+    const storedTags = () => collection(seeded, id, 'scenes').find((each) => each.$loki === scene.$loki)!.revisions[0]!;
     await confirmDialog(page);
-    await go(page, `/chapters/${scene.chapterid}/scenes/${scene.$loki}/tags`);
+    await go(page, tagsPath);
     await page.waitForSelector('#scene-tags-characters .scenetags-chip-new', { visible: true, timeout: 10_000 });
     await page.click('#scene-tags-characters .scenetags-chip-new');
     await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
     await page.type('input[name="title"]', 'Mara');
     await page.click('formbuttons button[type="submit"]');
-    await waitUntil(
-      () =>
-        collection(seeded, id, 'scenes').find((each) => each.$loki === scene.$loki)!.revisions[0]!.scenecharacters
-          .length === 1,
-      'Mara tagged in the scene',
-    );
-    const mara = collection(seeded, id, 'maincharacters')[0]!;
-    await go(page, `/maincharacters/${mara.$loki}`);
-    await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
-    await page.click('detailfooter dropdownmenu .dropdown-toggle');
-    await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
-    await (await buttonWithText(page, 'detailfooter .dropdown-menu.show .dropdown-item', 'Delete')).click();
-    await page.waitForSelector('.modal-body a', { visible: true, timeout: 10_000 });
-    expect(await page.$eval('.modal-body', (element) => element.textContent)).toContain('The Crossing');
+    await waitUntil(() => storedTags().scenecharacters.length === 1, 'Mara tagged in the scene');
+    await waitUntil(async () => (await hashOf(page)) === `#!${tagsPath}`, 'back on the tags page');
+    await page.waitForSelector('#scene-tags-location .scenetags-chip-new', { visible: true, timeout: 10_000 });
+    await page.click('#scene-tags-location .scenetags-chip-new');
+    await page.waitForSelector('input[name="location"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="location"]', 'Ferry quay');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(() => storedTags().locationid !== null, 'the quay tagged in the scene');
+    const quay = collection(seeded, id, 'locations')[0]!;
+    expect(storedTags().locationid).toBe(quay.$loki);
+
+    // Neither can be deleted while the scene names them; the refusal names the scene.
+    for (const path of [
+      `/locations/${quay.$loki}`,
+      `/maincharacters/${collection(seeded, id, 'maincharacters')[0]!.$loki}`,
+    ]) {
+      await go(page, path);
+      await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
+      await page.click('detailfooter dropdownmenu .dropdown-toggle');
+      await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
+      await (await buttonWithText(page, 'detailfooter .dropdown-menu.show .dropdown-item', 'Delete')).click();
+      await page.waitForSelector('.modal-body a', { visible: true, timeout: 10_000 });
+      expect(await page.$eval('.modal-body', (element) => element.textContent)).toContain('The Crossing');
+      await confirmDialog(page);
+    }
+    expect(collection(seeded, id, 'locations')).toHaveLength(1);
     expect(collection(seeded, id, 'maincharacters')).toHaveLength(1);
   });
 });
