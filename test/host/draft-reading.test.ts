@@ -5,8 +5,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import mammoth from 'mammoth';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { DraftParagraph } from '../../app/src/book/draftimport/draft-model';
-import { type DocxToHtml, readDocument } from '../../app/src/book/draftimport/document-reader';
+
+/** The page's reader, loaded by vitest from its source: the host's compiler does not build the page's modules. */
+interface DraftRun {
+  text: string;
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  note?: string;
+}
+interface DraftParagraph {
+  runs: DraftRun[];
+  text: string;
+  heading: number;
+}
+type DocxToHtml = (bytes: Uint8Array, styleMap: string[], countImage: () => void) => Promise<string>;
+type DocumentRead = { document: { paragraphs: DraftParagraph[] } } | { problem: string };
+const READER = '../../app/src/book/draftimport/document-reader';
+const { readDocument } = (await import(READER)) as {
+  readDocument: (name: string, bytes: Uint8Array, toHtml: DocxToHtml) => Promise<DocumentRead>;
+};
 
 /** The converter as the page calls it, through the library's Node entry. */
 const toHtml: DocxToHtml = async (bytes, styleMap, countImage) =>
