@@ -132,6 +132,16 @@ describe('scenetags', () => {
     expect(page.working()).toMatchObject({ povid: '2nd', povcharacterid: null, locationid: 4, sceneobjects: [7] });
   });
 
+  it('shows a creation chip only where its creation page exists', () => {
+    TestBed.inject(Router).resetConfig([
+      { path: 'chapters/:chapterid/scenes/:sceneid/tags/location/new', children: [] },
+    ]);
+    open(scenes[0]);
+    const creation = (section: string) =>
+      !!fixture.nativeElement.querySelector(`#scene-tags-${section} .scenetags-chip-new`);
+    expect(['location', 'objects', 'strands'].map(creation)).toEqual([true, false, false]);
+  });
+
   it('keeps the timeline prefix after a deletion', async () => {
     const router = TestBed.inject(Router);
     const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);

@@ -10,6 +10,7 @@ import {
 } from '../../base/records/book-records';
 import { readCalendarTime, storedStoryTime } from '../../base/story-time';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { PageRoutesService } from '../../core/routing/page-routes';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
@@ -80,6 +81,7 @@ export class ScenetagsComponent implements OnInit {
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly translate = inject(TranslateService);
   protected readonly root = inject(RootScopeService);
+  private readonly pages = inject(PageRoutesService);
 
   protected readonly filterFrom = FILTER_FROM;
   readonly chapter = signal<ChapterRecord | null>(null);
@@ -140,6 +142,9 @@ export class ScenetagsComponent implements OnInit {
   readonly timedateonly = computed(() => this.working()?.timedateonly ?? false);
   readonly timegregorian = computed(() => this.working()?.timegregorian ?? true);
 
+  /** A creation chip shows only where its creation page exists (objects and strands have none yet). */
+  protected readonly creates = (what: 'location' | 'objects' | 'strands'): boolean =>
+    this.pages.hasRoute(`chapters/:chapterid/scenes/:sceneid/tags/${what}/new`);
   protected readonly shows = shows;
   protected readonly togglePovCharacterFn = (id: string): void => this.togglePovCharacter(id);
   protected readonly toggleSceneCharacterFn = (id: string): void => this.toggleSceneCharacter(id);
