@@ -1,6 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { type ChapterRecord, type SceneRecord, activeRevision } from '../../base/records/book-records';
+import { RootScopeService } from '../../core/events/root-scope.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { ChapterService } from '../../story/chapter.service';
 import { LocationService } from '../../story/location.service';
@@ -41,7 +42,7 @@ describe('scenetags', () => {
       paramMap: convertToParamMap({ chapterid: String(chapter.$loki), sceneid: String(scene.$loki) }),
       queryParamMap: convertToParamMap({}),
     };
-    if (url) vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
+    if (url) TestBed.inject(RootScopeService).actualPath.set(url);
     fixture = TestBed.createComponent(ScenetagsComponent);
     fixture.detectChanges();
     return fixture.componentInstance;

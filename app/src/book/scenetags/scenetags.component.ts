@@ -189,7 +189,7 @@ export class ScenetagsComponent implements OnInit {
     this.chapter.set(chapter);
     this.scene.set(scene);
     this.status.set(scene.status);
-    this.rootpath.set(this.router.url.startsWith('/timeline') ? '/timeline' : '');
+    this.rootpath.set(this.root.actualPath().startsWith('/timeline') ? '/timeline' : '');
     this.breadcrumbitems.set([
       { label: 'common_chapters', href: '/chapters' },
       {
@@ -402,7 +402,7 @@ export class ScenetagsComponent implements OnInit {
   private takeSection(): void {
     const section = this.route.snapshot.queryParamMap.get('section');
     if (!section || !SECTIONS.includes(section)) return;
-    this.location.replaceState(this.router.url.split('?')[0] ?? '');
+    this.location.replaceState(this.root.actualPath().split('?')[0] ?? '');
     requestAnimationFrame(() => requestAnimationFrame(() => this.gotosection(section, true)));
   }
 
