@@ -19,6 +19,8 @@ const STORY_TIME_TESTS = [
   'app/src/timeline/timeline-days.spec.ts',
   '--include',
   'app/src/timeline/timelinelist/timelinelist.component.spec.ts',
+  '--include',
+  'app/src/book/scenetags/scenetags.component.spec.ts',
 ];
 const tiers = {
   lint: [

@@ -120,9 +120,20 @@ export const routes: Routes = [
     component: ChapterselectComponent,
     canDeactivate: [locationChangeGuard],
   },
+  // Before the chapter page, whose parameter would take `import`.
+  {
+    path: 'chapters/import',
+    loadComponent: () => import('./book/draftimport/draftimport.component').then((m) => m.DraftimportComponent),
+  },
   { path: 'chapters/:id', component: ChapterdetailComponent, data: { reuseOnQueryChange: true } },
   { path: 'parts/new', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
   { path: 'parts/:id', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
+  // The tags page; under /timeline too, whose prefix its links keep.
+  ...['', 'timeline/'].map((prefix) => ({
+    path: `${prefix}chapters/:chapterid/scenes/:sceneid/tags`,
+    loadComponent: () => import('./book/scenetags/scenetags.component').then((m) => m.ScenetagsComponent),
+    canDeactivate: [locationChangeGuard],
+  })),
   {
     path: 'chapters/:chapterid/scenes/:sceneid/:mode',
     loadComponent: () => import('./book/scenedetail/scenedetail.component').then((m) => m.ScenedetailComponent),

@@ -6,6 +6,7 @@ import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
 import { ChapterService } from '../story/chapter.service';
 import { MainCharacterService } from '../story/main-character.service';
 import { SecondaryCharacterService } from '../story/secondary-character.service';
+import { scenesTagging } from '../story/scene-tag-guards';
 
 export type CharacterRecord = MainCharacterRecord | SecondaryCharacterRecord;
 
@@ -78,8 +79,5 @@ export function characterBreadcrumb(kind: CharacterKind, character: CharacterRec
 
 /** The scenes whose revisions tag the character, in any revision, among its characters or as point of view. */
 export function scenesUsingCharacter(chapters: ChapterService, type: CharacterType, id: number) {
-  const key = characterKey(type, id);
-  return chapters.getScenesUsing(
-    (revision) => (revision.scenecharacters ?? []).includes(key) || revision.povcharacterid === key,
-  );
+  return scenesTagging(chapters, { kind: 'character', key: characterKey(type, id) });
 }

@@ -3,6 +3,7 @@ import type { StoryObjectRecord } from '../base/records/object-records';
 import type { CardItem } from '../elements/cardgrid/reading-groups';
 import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
 import type { ChapterService } from '../story/chapter.service';
+import { scenesTagging } from '../story/scene-tag-guards';
 import type { SceneRecord } from '../base/records/book-records';
 
 export const OBJECTS_FAMILY = 'objects';
@@ -38,5 +39,5 @@ export function objectBreadcrumb(object?: StoryObjectRecord | null): BreadcrumbI
  * restoring it must not find its object gone.
  */
 export function scenesUsingObject(chapters: ChapterService, id: number): SceneRecord[] {
-  return chapters.getScenesUsing((revision) => (revision.sceneobjects ?? []).some((tagged) => Number(tagged) === id));
+  return scenesTagging(chapters, { kind: 'object', id });
 }

@@ -336,3 +336,29 @@ describe('ChapterService: the book structure', () => {
     });
   });
 });
+
+describe('ChapterService: chapters created together', () => {
+  it.each([
+    ['without parts', [], 'c1 c2 d1 d2'],
+    ['in the last part', [1, 1], '[c1] [c2 d1 d2]'],
+  ])('appends them %s, with their scenes, in one save and no event', (_, parts, outline) => {
+    const project = openMemoryProject();
+    const chapters = TestBed.inject(ChapterService);
+    buildBook(2, parts);
+    project.reset();
+    const scene = { title: 's', text: '<p>a b</p>', words: 2, characters: 3 };
+    const { chapters: made } = chapters.insertChapters([
+      { title: 'd1', scenes: [scene, scene] },
+      { title: 'd2', scenes: [scene] },
+    ]);
+    expect(bookOutline()).toBe(outline);
+    expect(bookProblems()).toEqual([]);
+    expect(made.map((chapter) => [chapter.words, chapters.getScenes(chapter.$loki).length])).toEqual([
+      [4, 2],
+      [2, 1],
+    ]);
+    expect(project.saves).toHaveBeenCalledOnce();
+    expect(project.events).toEqual([]);
+    expect(chapters.getWordsWrittenLast30Days()[29]!.words).toBe(0);
+  });
+});

@@ -83,6 +83,12 @@ export interface CardMetaEntry {
 }
 
 /** The tags of the scene before, as the tags page copies them. */
+/** A chapter to create with its scenes, each holding its text in the stored format and its counts. */
+export interface NewChapterWithScenes {
+  title: string;
+  scenes: { title: string; text: string; words: number; characters: number }[];
+}
+
 export interface PreviousSceneTags extends SceneTags {
   previousscenetitle: string;
 }
@@ -234,6 +240,52 @@ export class ChapterService {
     if (part) this.changeCount(part, 1);
     this.store.commit('INSERT_ELEMENT', chapter.$loki, CHAPTERS_COLLECTION);
     return chapter;
+  }
+
+  /**
+   * Regular chapters with their scenes, after the existing ones and in the last part (where `insert`
+   * puts a chapter without a part), created whole or not at all and stored in one save. No element
+   * event and no written words: the caller tells the pages, and an import is not writing.
+   */
+  insertChapters(chapters: readonly NewChapterWithScenes[]): { chapters: ChapterRecord[]; saved: Promise<void> } {
+    const parts = this.getParts();
+    const part = parts[parts.length - 1] ?? null;
+    const after = part ? this.chaptersUpTo(parts, part) : this.getChaptersCount();
+    let position = after;
+    const lastsave = this.store.now();
+    const created: ChapterRecord[] = [];
+    const scenes: SceneRecord[] = [];
+    this.shiftChapters(after + 1, Infinity, chapters.length);
+    try {
+      for (const draft of chapters) {
+        const chapter = this.store.insert(this.chapters(), this.newChapter(draft.title, ++position));
+        created.push(chapter);
+        draft.scenes.forEach((scene, index) => {
+          const revision = { text: scene.text, words: scene.words, characters: scene.characters, ...emptyTags() };
+          scenes.push(
+            this.store.insert(this.scenes(), {
+              chapterid: chapter.$loki,
+              title: scene.title,
+              position: index + 1,
+              status: 'todo',
+              words: scene.words,
+              characters: scene.characters,
+              lastsave,
+              revision: 0,
+              revisions: [revision],
+            }),
+          );
+        });
+        this.refreshChapter(chapter);
+      }
+    } catch (error) {
+      for (const scene of scenes) this.scenes().remove(scene);
+      for (const chapter of created) this.chapters().remove(chapter);
+      this.shiftChapters(after + 1 + chapters.length, Infinity, -chapters.length);
+      throw error;
+    }
+    if (part) this.changeCount(part, chapters.length);
+    return { chapters: created, saved: this.store.save() };
   }
 
   /** The prologue; null while one exists (there is at most one). */

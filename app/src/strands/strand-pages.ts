@@ -1,6 +1,7 @@
 import type { SceneRecord } from '../base/records/book-records';
 import type { StrandRecord } from '../base/records/strand-records';
 import type { ChapterService } from '../story/chapter.service';
+import { scenesTagging } from '../story/scene-tag-guards';
 import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
 
 /** The start of every strand page's breadcrumb: the architecture page, then the strand. */
@@ -11,5 +12,5 @@ export function strandBreadcrumb(strand?: StrandRecord | null): BreadcrumbItem[]
 
 /** The scenes that list the strand in any revision, in reading order: an older revision counts too. */
 export function scenesUsingStrand(chapters: ChapterService, id: number): SceneRecord[] {
-  return chapters.getScenesUsing((revision) => (revision.scenestrands ?? []).some((listed) => Number(listed) === id));
+  return scenesTagging(chapters, { kind: 'strand', id });
 }

@@ -1,0 +1,123 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ElementHandle, Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { type SeededUserData, appSession, confirmDialog, go, hashOf } from './seed.js';
+import { openNewScene } from './scene-pages.js';
+
+interface Stored {
+  $loki: number;
+  title: string;
+  position: number;
+  chapterid: number;
+  revision: number;
+  revisions: { text: string; words: number; scenecharacters: string[]; locationid: number | null }[];
+}
+
+function collection(seeded: SeededUserData, id: string, name: string): Stored[] {
+  const file = JSON.parse(readFileSync(join(seeded.projectsDirectory, id, `${id}.json`), 'utf8')) as {
+    collections: { name: string; data: Stored[] }[];
+  };
+  return file.collections.find((entry) => entry.name === name)?.data ?? [];
+}
+
+/** A draft of two chapters, the first with two scenes, made by pandoc as the writer's word processor would. */
+function draftDocx(folder: string): string {
+  const source = join(folder, 'draft.md');
+  writeFileSync(
+    source,
+    '# The Crossing\n\nThe ferry left at dawn with &lt;b&gt;no&lt;/b&gt; lights.\n\n\\* \\* \\*\n\nBy noon the coast was gone.\n\n# The Island\n\nThey landed in the rain.\n',
+  );
+  const target = join(folder, 'Salt draft.docx');
+  execFileSync('pandoc', ['-f', 'markdown', '-t', 'docx', '-o', target, source]);
+  return target;
+}
+
+async function buttonWithText(page: Page, selector: string, text: string): Promise<ElementHandle<Element>> {
+  for (const handle of await page.$$(selector)) {
+    if ((await handle.evaluate((element) => element.textContent?.trim())) === text) return handle;
+  }
+  throw new Error(`no ${selector} reading ${text}`);
+}
+
+describe('draft import', () => {
+  const session = appSession();
+
+  it('imports a DOCX after the existing chapters; the character and location tagged in its scene cannot be deleted', async () => {
+    const { page, seeded } = await session.start();
+    const id = await openNewScene(page, seeded);
+    expect(collection(seeded, id, 'chapters')).toHaveLength(1);
+
+    await go(page, '/chapters/import');
+    const input = (await page.waitForSelector('.draftimport-input', {
+      timeout: 10_000,
+    })) as ElementHandle<HTMLInputElement>;
+    await input.uploadFile(draftDocx(seeded.userData));
+    await page.waitForSelector('.draftimport-summary', { visible: true, timeout: 20_000 });
+    expect(await page.$eval('.draftimport-summary', (element) => element.textContent?.trim())).toBe(
+      '2 chapters · 3 scenes · 19 words',
+    );
+    expect(
+      await page.$$eval('.draftimport-chapter > button b', (titles) => titles.map((title) => title.textContent)),
+    ).toEqual(['#2 The Crossing', '#3 The Island']);
+    await page.click('.draftimport-import');
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () => document.querySelector('.modal-body')?.textContent?.includes('Imported 2 chapters') === true,
+        ),
+      'the done message after the backup',
+      30_000,
+    );
+    expect(await hashOf(page)).toBe('#!/chapters');
+
+    const chapters = collection(seeded, id, 'chapters').sort((a, b) => a.position - b.position);
+    expect(chapters.map((chapter) => chapter.title).slice(1)).toEqual(['The Crossing', 'The Island']);
+    const crossing = collection(seeded, id, 'scenes').filter((scene) => scene.chapterid === chapters[1]!.$loki);
+    expect(crossing.map((scene) => scene.revisions[0]!.text)).toEqual([
+      '<p>The ferry left at dawn with &lt;b&gt;no&lt;/b&gt; lights.</p>',
+      '<p>By noon the coast was gone.</p>',
+    ]);
+
+    // The imported scene is tagged with a new character and a new location, each made from its chip.
+    const scene = crossing[0]!;
+    const tagsPath = `/chapters/${scene.chapterid}/scenes/${scene.$loki}/tags`;
+    const storedTags = () => collection(seeded, id, 'scenes').find((each) => each.$loki === scene.$loki)!.revisions[0]!;
+    await confirmDialog(page);
+    await go(page, tagsPath);
+    await page.waitForSelector('#scene-tags-characters .scenetags-chip-new', { visible: true, timeout: 10_000 });
+    await page.click('#scene-tags-characters .scenetags-chip-new');
+    await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="title"]', 'Mara');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(() => storedTags().scenecharacters.length === 1, 'Mara tagged in the scene');
+    await waitUntil(async () => (await hashOf(page)) === `#!${tagsPath}`, 'back on the tags page');
+    await page.waitForSelector('#scene-tags-location .scenetags-chip-new', { visible: true, timeout: 10_000 });
+    await page.click('#scene-tags-location .scenetags-chip-new');
+    await page.waitForSelector('input[name="location"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="location"]', 'Ferry quay');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(() => storedTags().locationid !== null, 'the quay tagged in the scene');
+    const quay = collection(seeded, id, 'locations')[0]!;
+    expect(storedTags().locationid).toBe(quay.$loki);
+
+    // Neither can be deleted while the scene names them; the refusal names the scene.
+    for (const path of [
+      `/locations/${quay.$loki}`,
+      `/maincharacters/${collection(seeded, id, 'maincharacters')[0]!.$loki}`,
+    ]) {
+      await go(page, path);
+      await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
+      await page.click('detailfooter dropdownmenu .dropdown-toggle');
+      await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
+      await (await buttonWithText(page, 'detailfooter .dropdown-menu.show .dropdown-item', 'Delete')).click();
+      await page.waitForSelector('.modal-body a', { visible: true, timeout: 10_000 });
+      expect(await page.$eval('.modal-body', (element) => element.textContent)).toContain('The Crossing');
+      await confirmDialog(page);
+    }
+    expect(collection(seeded, id, 'locations')).toHaveLength(1);
+    expect(collection(seeded, id, 'maincharacters')).toHaveLength(1);
+  });
+});
