@@ -43,10 +43,10 @@ export function renderIncludedPage(markup: string, context: IncludedPageContext)
   return fragment;
 }
 
-function params(spec: string | undefined, context: IncludedPageContext): TranslationParams | undefined {
-  if (!spec) return undefined;
+function params(assignments: string | undefined, context: IncludedPageContext): TranslationParams | undefined {
+  if (!assignments) return undefined;
   const result: Record<string, string | number | null | undefined> = {};
-  for (const pair of spec.split(',')) {
+  for (const pair of assignments.split(',')) {
     const [name, source] = pair.split('=').map((part) => part.trim());
     if (!name || !source) continue;
     const value = source.startsWith('@') ? context.translate(source.slice(1)) : context.values[source];
