@@ -2,6 +2,7 @@ import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
 import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { pressCommand } from './scene-pages.js';
 
 const countText = (page: Page): Promise<string> =>
   page.$eval('timeline .tl-filter-count', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
@@ -141,6 +142,75 @@ describe('timeline', () => {
 
     await page.click('timeline .tl-filter-count .tl-filter-clear-all');
     await waitUntil(async () => (await countText(page)) === `${total} elements`, 'the filters cleared');
+  });
+
+  it("places a location's event and a scene given its time on the tags page in the story's order", async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'The Harbour');
+    const made = await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<{ locationIds: number[] }> } }
+      ).quilmarTest.generateProject({
+        words: 900,
+        chapters: 3,
+        parts: 0,
+        scenes: 3,
+        revisions: 1,
+        characters: 2,
+        groups: 0,
+        locations: 1,
+      }),
+    );
+    await openFirstProject(page);
+    const location = made.locationIds[0];
+
+    await go(page, `/locations/${location}/events`);
+    await page.waitForSelector('eventsviewer jumbotronbutton', { timeout: 20_000 });
+    await go(page, `/locations/${location}/events/new`);
+    await page.waitForSelector('eventsevent input[name="event"]', { visible: true, timeout: 10_000 });
+    await page.type('eventsevent input[name="event"]', 'The harbour fire');
+    await page.type('eventsevent input.datetimeselect-date', '02/01/1700');
+    await page.click('eventsevent formbuttons button[type="submit"]');
+    await waitUntil(async () => (await hashOf(page)) === `#!/locations/${location}/events`, 'back on the events page');
+
+    // The generated scenes are dated from 1901 on: the last one is moved before the fire.
+    await go(page, '/timeline');
+    await page.waitForSelector('timeline timelinelist .tl-row-scene', { timeout: 20_000 });
+    const rowTexts = (): Promise<string[]> =>
+      page.$$eval('timeline .tl-row', (rows) =>
+        rows.map((row) => (row.querySelector('.tl-title, .tl-event-text')?.textContent ?? '').trim()),
+      );
+    const before = await rowTexts();
+    expect(before[0]).toBe('The harbour fire');
+    const lastScene = before[before.length - 1];
+    const lastRow = (await page.$$('timeline .tl-row-scene')).at(-1)!;
+    await lastRow.$eval('.tl-pencil', (pencil) => (pencil as HTMLButtonElement).click());
+    await waitUntil(
+      async () => /^#!\/timeline\/chapters\/\d+\/scenes\/\d+\/tags/.test(await hashOf(page)),
+      "the scene's tags page under the timeline",
+    );
+    const date = await page.waitForSelector('#scene-tags-time input.datetimeselect-date', {
+      visible: true,
+      timeout: 10_000,
+    });
+    await date!.click({ clickCount: 3 });
+    await page.keyboard.press('Backspace');
+    await date!.type('01/01/1700');
+    await page.keyboard.press('Tab');
+    await pressCommand(page, 's');
+    await waitUntil(
+      () => page.$eval('.scenetags-save', (button) => (button as HTMLButtonElement).disabled),
+      'the time stored',
+    );
+    await page.goBack();
+    await waitUntil(async () => (await hashOf(page)) === '#!/timeline', 'the timeline again');
+    await waitUntil(async () => (await rowTexts())[0] === lastScene, 'the scene first, before the fire');
+    const after = await rowTexts();
+    expect(after.slice(0, 2)).toEqual([lastScene, 'The harbour fire']);
+    expect(
+      await page.$$eval('timeline .tl-row', (rows) => rows[1].querySelector('.tl-owner')?.textContent?.trim()),
+    ).toMatch(/·$/);
   });
 
   it('lists the events of an element on its events page, each to change or to delete once confirmed', async () => {

@@ -10,6 +10,9 @@ import { DictionaryService, type ProjectDictionaryOutcome } from '../../core/spe
 import { DuplicateService } from '../../story/duplicate.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { GroupService } from '../../story/group.service';
+import { LocationService } from '../../story/location.service';
+import { ObjectService } from '../../story/object.service';
+import { StrandService } from '../../story/strand.service';
 import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { MainCharacterService } from '../../story/main-character.service';
@@ -48,6 +51,7 @@ interface Options {
   chapters?: { $loki: number; title: string; status?: string }[];
   parts?: { $loki: number }[];
   scenes?: { $loki: number; chapterid: number; title: string; status?: string; lastsave?: string }[];
+  locations?: { status?: string }[];
   dictionaryLoaded?: boolean;
   projectWordsLoaded?: boolean;
   welcomePage?: boolean;
@@ -102,6 +106,7 @@ describe('projecthome', () => {
       delete: vi.fn(async () => undefined),
     };
     const last30 = options.last30 ?? [];
+    const locations = options.locations ?? [];
     const scenes = options.scenes ?? [];
     chapters = {
       getTotalWordsAndCharacters: vi.fn(() => ({ words: options.words ?? 0, characters: (options.words ?? 0) * 6 })),
@@ -168,6 +173,12 @@ describe('projecthome', () => {
           useValue: { getSecondaryCharactersCount: () => 0, getSecondaryCharacters: () => [] },
         },
         { provide: GroupService, useValue: { getGroupsCount: () => 0, getGroups: () => [] } },
+        { provide: StrandService, useValue: { getStrandsCount: () => 0, getStrands: () => [] } },
+        {
+          provide: LocationService,
+          useValue: { getLocationsCount: () => locations.length, getLocations: () => locations },
+        },
+        { provide: ObjectService, useValue: { getObjectsCount: () => 0, getObjects: () => [] } },
         { provide: DictionaryService, useValue: dictionary },
         { provide: WelcomeService, useValue: welcome },
         { provide: CloudAccountService, useValue: { isAuthenticated: () => options.signedIn ?? false } },
@@ -278,6 +289,7 @@ describe('projecthome', () => {
           { $loki: 1, chapterid: 1, title: 'a', status: 'done' },
           { $loki: 2, chapterid: 1, title: 'b', status: 'draft' },
         ],
+        locations: [{ status: 'tocomplete' }],
       });
       const rows = Array.from(element.querySelectorAll('.projecthome-status-row')).map((row) => [
         text(row as HTMLElement, '.projecthome-status-label'),
@@ -304,7 +316,7 @@ describe('projecthome', () => {
           true,
         ],
         ['common_secondary_characters_low', '0', '', false],
-        ['jsp.menu.locations', '0', '', false],
+        ['jsp.menu.locations', '1', '1(100%) tag.quilmarthumbnail.taskstatus.tocomplete.description', true],
         ['jsp.menu.objects', '0', '', false],
         ['jsp.menu.groups', '0', '', false],
       ]);

@@ -53,7 +53,9 @@ import {
 } from './goal-figures';
 import { ProgressstatsbarComponent } from './progressstatsbar/progressstatsbar.component';
 import { GOALS_FOCUS, type GoalsFocus } from './root-values';
-import { LOCATION_STATUS_SOURCE, OBJECT_STATUS_SOURCE, STRAND_STATUS_SOURCE } from './status-sources';
+import { LocationService } from '../../story/location.service';
+import { ObjectService } from '../../story/object.service';
+import { StrandService } from '../../story/strand.service';
 
 /** While no project is readable yet, the project info is asked for again this often. */
 export const PROJECT_INFO_RETRY_MS = 100;
@@ -144,9 +146,9 @@ export class ProjecthomeComponent implements OnInit {
   private readonly mainCharacters = inject(MainCharacterService);
   private readonly secondaryCharacters = inject(SecondaryCharacterService);
   private readonly groups = inject(GroupService);
-  private readonly strands = inject(STRAND_STATUS_SOURCE);
-  private readonly locations = inject(LOCATION_STATUS_SOURCE);
-  private readonly objects = inject(OBJECT_STATUS_SOURCE);
+  private readonly strands = inject(StrandService);
+  private readonly locations = inject(LocationService);
+  private readonly objects = inject(ObjectService);
   private readonly dictionary = inject(DictionaryService);
   private readonly welcomeState = inject(WelcomeService);
   private readonly cloud = inject(CloudAccountService);
@@ -287,7 +289,7 @@ export class ProjecthomeComponent implements OnInit {
   }
 
   calculateNarrativeStrands(): StatusCounts {
-    return countByStatus(this.strands.count(), () => this.strands.records());
+    return countByStatus(this.strands.getStrandsCount(), () => this.strands.getStrands());
   }
 
   calculateChapters(): StatusCounts {
@@ -310,11 +312,11 @@ export class ProjecthomeComponent implements OnInit {
   }
 
   calculateLocations(): StatusCounts {
-    return countByStatus(this.locations.count(), () => this.locations.records());
+    return countByStatus(this.locations.getLocationsCount(), () => this.locations.getLocations());
   }
 
   calculateObjects(): StatusCounts {
-    return countByStatus(this.objects.count(), () => this.objects.records());
+    return countByStatus(this.objects.getObjectsCount(), () => this.objects.getObjects());
   }
 
   calculateGroups(): StatusCounts {
