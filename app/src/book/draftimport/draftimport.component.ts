@@ -307,9 +307,9 @@ export class DraftimportComponent implements OnInit {
       else void this.router.navigateByUrl('/chapters', { replaceUrl: true });
       this.popups.alert(
         this.translate.instant('import_done', {
-          chapters: this.number(result.chapters),
-          scenes: this.number(result.scenes),
-          words: this.number(result.words),
+          chapters: this.count('import_one_chapter', 'import_chapters', result.chapters, 'chapters'),
+          scenes: this.count('import_one_scene', 'import_scenes', result.scenes, 'scenes'),
+          words: this.count('import_one_word', 'import_words', result.words, 'words'),
         }),
       );
     } finally {
@@ -327,7 +327,7 @@ export class DraftimportComponent implements OnInit {
   }
 
   wordsText(words: number): string {
-    return this.translate.instant('import_words', { words: this.number(words) });
+    return this.count('import_one_word', 'import_words', words, 'words');
   }
 
   scenesText(count: number): string {

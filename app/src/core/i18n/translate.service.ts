@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { intlLocaleOf } from './intl-locale';
+import { formatWholeNumber } from './whole-number';
 
 export type TranslationTable = Record<string, string>;
 export type TranslationParams = Record<string, string | number | null | undefined>;
@@ -100,7 +101,8 @@ export class TranslateService {
     const value = typeof count === 'string' && count.trim() !== '' ? Number(count) : count;
     if (typeof value !== 'number' || !Number.isFinite(value)) return this.instant(key, params);
     const n = Math.round(Math.abs(value));
-    const all = { count: n, ...params };
+    // The count as the language groups its digits (12,500 or 12.500); plural rules read the number.
+    const all = { count: formatWholeNumber(n, intlLocaleOf(this.language())), ...params };
     const exact = `${key}_${n}`;
     if (this.has(exact)) return this.instant(exact, all);
     const category = `${key}_${this.pluralRulesOf(this.language()).select(n)}`;

@@ -1,3 +1,4 @@
+import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -55,6 +56,7 @@ const SCROLL_BACK_OFFSET = 16;
     FormsModule,
     GroupfilterComponent,
     JumbotronbuttonComponent,
+    LocalenumberPipe,
     NgbDropdownModule,
     PagefooterComponent,
     PageheaderComponent,
