@@ -58,7 +58,7 @@ describe('objects and strands', () => {
     await page.waitForSelector('itemdetail elementdetail', { timeout: 10_000 });
     await detailMenu(page, 'Delete');
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
-    expect(await modalText(page)).toContain('Night');
+    await waitUntil(async () => (await modalText(page)).includes('Night'), 'the refusal naming the scene');
     await confirmDialog(page);
     // An untagged one can.
     await go(page, '/strands/2/default');
@@ -72,7 +72,7 @@ describe('objects and strands', () => {
     await page.waitForSelector('stranddetail elementdetail', { timeout: 10_000 });
     await detailMenu(page, 'Delete');
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
-    expect(await modalText(page)).toContain('Night');
+    await waitUntil(async () => (await modalText(page)).includes('Night'), 'the refusal naming the scene');
     await confirmDialog(page);
     await submitForm(page, '/strands/1/title', { title: ' paid' });
 

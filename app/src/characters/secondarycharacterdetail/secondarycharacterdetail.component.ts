@@ -1,25 +1,18 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import type { TaskStatus } from '../../base/records/book-records';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { SecondaryCharacterRecord } from '../../base/records/character-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { NavigationService } from '../../core/routing/navigation.service';
 import type { ElementEventEntry } from '../../elements/detailaside/detailaside.component';
+import { DescribedElementPage, groupTags } from '../../elements/described-element-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { ChapterService } from '../../story/chapter.service';
 import { DuplicateElementsService } from '../../story/duplicate-elements';
 import { DuplicateService } from '../../story/duplicate.service';
-import { GroupService } from '../../story/group.service';
 import { ProjectService } from '../../story/project.service';
 import { SecondaryCharacterService } from '../../story/secondary-character.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
-import { matchesHotkey } from '../../ui/hotkeys';
 import { askChangeOfKind } from '../change-of-kind';
 import { scenesUsingCharacter } from '../character-kind';
-
-const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 
 /** A secondary character: its description, read or written, with the element page's actions. */
 @Component({
@@ -28,26 +21,26 @@ const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown)': 'onKey($event)' },
   template: `
-    @if (character; as character) {
+    @if (page.record; as character) {
       <elementdetail
         class="secondarycharacterdetail"
         [breadcrumbitems]="breadcrumbItems"
         [headertitle]="character.name"
         [headerrole]="character.role"
         headersubtitle="secondarycharacter_detail_description"
-        [taskstatus]="status()"
-        [taskstatuschangefunction]="changeStatus"
+        [taskstatus]="page.status()"
+        [taskstatuschangefunction]="page.changeStatus"
         [tags]="tags"
         [groupsmembershipfunction]="managegroupsmembership"
-        [(content)]="content"
-        [(words)]="words"
-        [(characters)]="characters"
+        [(content)]="page.content"
+        [(words)]="page.words"
+        [(characters)]="page.characters"
         [wordscharactersenabled]="true"
-        [lastsave]="lastsave()"
-        [editmode]="mode === 'edit'"
-        [editfunction]="edit"
-        [readfunction]="read"
-        [savefunction]="save"
+        [lastsave]="page.lastsave()"
+        [editmode]="page.mode === 'edit'"
+        [editfunction]="page.edit"
+        [readfunction]="page.read"
+        [savefunction]="page.save"
         [profileimage]="character.profileimage ?? ''"
         [profileimageenabled]="true"
         noprofileimageicon="user"
@@ -91,67 +84,33 @@ export class SecondarycharacterdetailComponent {
   private readonly copies = inject(DuplicateElementsService);
   private readonly projects = inject(ProjectService);
   private readonly popups = inject(PopupBoxesService);
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
-  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
-
-  readonly character: SecondaryCharacterRecord | null = this.secondaries.getSecondaryCharacter(
-    parseInt(this.params.get('id') ?? '', 10),
+  protected readonly page = new DescribedElementPage<SecondaryCharacterRecord>(
+    {
+      get: (id) => this.secondaries.getSecondaryCharacter(id),
+      update: (character) => this.secondaries.update(character),
+    },
+    'secondarycharacters',
   );
-  private readonly id = this.character?.$loki ?? 0;
-  readonly mode = inject(NavigationService).calculateMode(this.params.get('mode'));
-  protected readonly content = signal(this.character?.description ?? '');
-  protected readonly words = signal<number | null>(this.character?.words ?? 0);
-  protected readonly characters = signal<number | null>(this.character?.characters ?? 0);
-  protected readonly status = signal<TaskStatus | null>(this.character?.status ?? null);
-  protected readonly lastsave = signal(this.character?.lastsave ?? null);
-  protected readonly asideEvents = (this.character?.events ?? []) as unknown as ElementEventEntry[];
-  protected readonly tags = this.character
-    ? inject(GroupService)
-        .getElementGroups('secondarycharacter', this.id)
-        .map((group) => ({ label: group.name, color: group.color }))
-    : [];
+  private readonly id = this.page.id;
+  protected readonly asideEvents = (this.page.record?.events ?? []) as unknown as ElementEventEntry[];
+  protected readonly tags = groupTags('secondarycharacter', this.page.record ? this.id : null);
   protected readonly breadcrumbItems: BreadcrumbItem[] = [
     { label: 'common_characters', href: '/characters' },
-    { label: this.character?.name ?? '' },
+    { label: this.page.record?.name ?? '' },
   ];
   /** Worked out once, when the page opens. */
-  protected readonly deleteforbidden = this.character
+  protected readonly deleteforbidden = this.page.record
     ? scenesUsingCharacter(this.chapters, 'secondarycharacter', this.id).length > 0
     : false;
 
-  constructor() {
-    if (!this.character) this.location.back();
-  }
-
-  readonly changeStatus = (status: TaskStatus): void => {
-    this.status.set(status);
-    const character = this.secondaries.getSecondaryCharacter(this.id);
-    if (!character) return;
-    character.status = status;
-    this.secondaries.update(character);
-  };
-
-  readonly save = (): void => {
-    const character = this.secondaries.getSecondaryCharacter(this.id);
-    if (!character) return;
-    character.description = this.content() ?? '';
-    character.words = this.words() ?? 0;
-    character.characters = this.characters() ?? 0;
-    this.secondaries.update(character);
-    this.lastsave.set(character.lastsave);
-  };
-
-  readonly edit = (): void => this.replace(`/secondarycharacters/${this.id}/edit`);
-  readonly read = (): void => this.replace(`/secondarycharacters/${this.id}/view`);
-  readonly changeTitle = (): void => this.go(`/secondarycharacters/${this.id}/title`);
-  readonly addimage = (): void => this.go(`/secondarycharacters/${this.id}/images/new`);
-  readonly addprofileimage = (): void => this.go(`/secondarycharacters/${this.id}/images/addprofile`);
-  readonly addevent = (): void => this.go(`/secondarycharacters/${this.id}/events/new`);
-  readonly showimagesfunction = (): void => this.go(`/secondarycharacters/${this.id}/images`);
-  readonly showeventsfunction = (): void => this.go(`/secondarycharacters/${this.id}/events`);
-  readonly managegroupsmembership = (): void => this.go(`/secondarycharacters/${this.id}/groupsmembership`);
+  readonly changeTitle = this.page.opener('title');
+  readonly addimage = this.page.opener('images/new');
+  readonly addprofileimage = this.page.opener('images/addprofile');
+  readonly addevent = this.page.opener('events/new');
+  readonly showimagesfunction = this.page.opener('images');
+  readonly showeventsfunction = this.page.opener('events');
+  readonly managegroupsmembership = this.page.opener('groupsmembership');
 
   readonly deleteForbiddenMessage = (): string =>
     this.chapters.getDeleteForbiddenMessage(
@@ -161,13 +120,13 @@ export class SecondarycharacterdetailComponent {
 
   readonly delete = (): void => {
     this.secondaries.remove(this.id);
-    this.location.back();
+    this.page.back();
   };
 
   readonly duplicate = (): void =>
     void this.duplicates.fromMenu(
       () => this.copies.duplicateSecondaryCharacter(this.id),
-      (copy) => this.go(`/secondarycharacters/${copy.$loki}/${this.mode}`),
+      (copy) => this.page.openSibling(copy.$loki),
     );
 
   readonly transformToMain = (): void =>
@@ -176,23 +135,11 @@ export class SecondarycharacterdetailComponent {
       backupSuffix: 'BEFORE_SECONDARY_2_MAIN',
       change: () => {
         const main = this.secondaries.transformIntoMain(this.id);
-        if (main) this.go(`/maincharacters/${main.$loki}`);
+        if (main) this.page.go(`/maincharacters/${main.$loki}`);
       },
     });
 
   protected onKey(event: KeyboardEvent): void {
-    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
-    if (!GROUPS_HOTKEYS.some((combo) => matchesHotkey(event, combo))) return;
-    event.preventDefault();
-    this.managegroupsmembership();
-  }
-
-  private go(path: string): void {
-    void this.router.navigateByUrl(path);
-  }
-
-  /** The search stays: the reading position of the text belongs to it. */
-  private replace(path: string): void {
-    void this.router.navigate([path], { replaceUrl: true, queryParamsHandling: 'preserve' });
+    if (this.page.takesGroupsKey(event)) this.managegroupsmembership();
   }
 }
