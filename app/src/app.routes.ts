@@ -134,6 +134,11 @@ export const routes: Routes = [
     loadComponent: () => import('./book/scenetags/scenetags.component').then((m) => m.ScenetagsComponent),
     canDeactivate: [locationChangeGuard],
   })),
+  // The comparison of a scene's revisions; under /timeline too, whose prefix its links keep.
+  ...['', 'timeline/'].map((prefix) => ({
+    path: `${prefix}chapters/:chapterid/scenes/:sceneid/compare`,
+    loadComponent: () => import('./book/scenecompare/scenecompare.component').then((m) => m.ScenecompareComponent),
+  })),
   {
     path: 'chapters/:chapterid/scenes/:sceneid/:mode',
     loadComponent: () => import('./book/scenedetail/scenedetail.component').then((m) => m.ScenedetailComponent),

@@ -699,7 +699,7 @@ export class ChapterService {
       typeof revision.locationid === 'number' ? this.elementNames.location(revision.locationid) : null;
     if (locationName) location.text = locationName;
     const time = item('time');
-    const timeText = this.sceneTimeText(revision);
+    const timeText = this.getSceneTimeText(revision);
     if (timeText) time.text = timeText;
     return [
       pov,
@@ -1095,7 +1095,8 @@ export class ChapterService {
     return this.groups.getGroups().filter((group) => revisions.some((revision) => tagsMemberOf(group, revision)));
   }
 
-  private sceneTimeText(revision: SceneTags): string | null {
+  /** A revision's time as its tags show it: the calendar date (with its era and clock time), or the free text. */
+  getSceneTimeText(revision: SceneTags): string | null {
     if (revision.time === null || revision.time === undefined || revision.time === '') return null;
     if (!revision.timegregorian) return String(revision.time);
     const date = sceneDate(revision.time);
