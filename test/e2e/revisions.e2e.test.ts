@@ -15,8 +15,7 @@ import {
 import { appSession, confirmDialog } from './seed.js';
 
 const COMMANDS_OF_ONE = ['New revision', 'Rename revision'];
-// The comparison is not offered before its page exists.
-const COMMANDS = ['New revision', 'Rename revision', 'Delete revision'];
+const COMMANDS = ['Compare revisions', 'New revision', 'Rename revision', 'Delete revision'];
 
 describe('the revisions of a scene', () => {
   const session = appSession();
