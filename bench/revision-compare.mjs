@@ -3,7 +3,8 @@
 // until the comparison is drawn, in a painted frame: the merged view, then the side-by-side view.
 // A third of the paragraphs differ between the revisions (words replaced, sentences added,
 // paragraphs split, merged, removed, new or rewritten): spread over the scene, and in one block
-// (the case where a long run of removed paragraphs meets a long run of added ones).
+// (the case where a long run of removed paragraphs meets a long run of added ones); and, as the
+// worst case of the pairing, every paragraph rewritten.
 // Usage: node bench/revision-compare.mjs [runs]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, location, MutationObserver, requestAnimationFrame -- run in the page */
@@ -44,12 +45,13 @@ const sentence = (count) => {
 };
 const paragraph = (count) => Array.from({ length: Math.ceil(count / 11) }, () => sentence(11)).join(' ');
 
-/** Every third paragraph changed in one of seven ways, either spread over the text or in one run. */
-function revisions(block) {
+/** Every third paragraph changed in one of seven ways, spread over the text or in one run; or every one rewritten. */
+function revisions(layout) {
   const base = Array.from({ length: Math.round(WORDS / PARAGRAPH_WORDS) }, () => paragraph(PARAGRAPH_WORDS));
   const changed = [];
   const third = Math.floor(base.length / 3);
-  const isChanged = (index) => (block ? index >= third && index < 2 * third : index % 3 === 1);
+  if (layout === 'rewritten') return [base, base.map(() => paragraph(PARAGRAPH_WORDS))].map(html);
+  const isChanged = (index) => (layout === 'block' ? index >= third && index < 2 * third : index % 3 === 1);
   let kind = 0;
   for (let index = 0; index < base.length; index++) {
     const text = base[index];
@@ -83,9 +85,10 @@ function revisions(block) {
         index += 1;
     }
   }
-  const html = (paragraphs) => paragraphs.map((text) => `<p>${text}</p>`).join('');
   return [html(base), html(changed)];
 }
+
+const html = (paragraphs) => paragraphs.map((text) => `<p>${text}</p>`).join('');
 
 /** From the route change until the rows are drawn, painted. */
 const drawComparison = (page, route, selector) =>
@@ -140,7 +143,7 @@ try {
     words: 3_000,
     chapters: 1,
     parts: 0,
-    scenes: 2,
+    scenes: 3,
     revisions: 2,
     characters: 4,
     groups: 0,
@@ -153,10 +156,11 @@ try {
   const project = JSON.parse(readFileSync(file, 'utf8'));
   const scenes = project.collections.find((collection) => collection.name === 'scenes').data;
   const cases = [
-    ['spread', scenes[0]],
-    ['in one block', scenes[1]],
-  ].map(([label, scene], index) => {
-    const [from, to] = revisions(index === 1);
+    ['a third changed, spread', 'spread', scenes[0]],
+    ['a third changed, in one block', 'block', scenes[1]],
+    ['every paragraph rewritten', 'rewritten', scenes[2]],
+  ].map(([label, layout, scene]) => {
+    const [from, to] = revisions(layout);
     scene.revisions[0].text = from;
     scene.revisions[1].text = to;
     scene.revision = 1;
@@ -185,7 +189,12 @@ try {
       element.textContent.replace(/\s+/g, ' ').trim(),
     );
     console.log(`${label}: ${rows} rows; ${counts}`);
-    lines.push(goalLine(`${label}: comparison drawn, merged view (median of ${runs})`, median(unified), 500));
+    const title = `${label}: comparison drawn, merged view (median of ${runs})`;
+    lines.push(
+      label.startsWith('every')
+        ? `  ${title}: ${median(unified).toFixed(1)} ms`
+        : goalLine(title, median(unified), 500),
+    );
     lines.push(`  ${label}: switch to side by side drawn (median of ${runs}): ${median(side).toFixed(1)} ms`);
   }
   for (const line of lines) console.log(line);
