@@ -179,11 +179,11 @@ try {
     let rows = 0;
     for (let run = 0; run < runs; run++) {
       await go(page, '/projecthome');
-      const drawn = await drawComparison(page, route, '.scenecompare-text p, .scenecompare-side .scenecompare-row');
+      const drawn = await drawComparison(page, route, '.scenecompare-text > p, .scenecompare-side .scenecompare-row');
       rows = drawn.rows;
       unified.push(drawn.painted);
       side.push(await switchView(page, 'Side by side', '.scenecompare-side .scenecompare-row'));
-      await switchView(page, 'Unified', '.scenecompare-text p');
+      await switchView(page, 'Unified', '.scenecompare-text > p');
     }
     const counts = await page.$eval('.scenecompare-counts', (element) =>
       element.textContent.replace(/\s+/g, ' ').trim(),

@@ -50,7 +50,7 @@ describe('comparing two revisions of a scene', () => {
     expect(await texts(page, '.scenecompare-to option')).toEqual(['Revision 2 (active) \u00b7 Rewrite']);
     expect(await shown(page, '.scenecompare-counts')).toBe('Words +5 \u22121 \u00b7 Changed paragraphs 2');
     expect(await shown(page, '.scenecompare-tags')).toBe('The tags are the same');
-    expect(await texts(page, '.scenecompare-text p')).toEqual([
+    expect(await texts(page, '.scenecompare-text > p')).toEqual([
       'The boat left the harbour at before dawn.',
       'Nobody waved.',
       'The gulls followed it.',

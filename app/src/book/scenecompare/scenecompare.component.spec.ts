@@ -58,7 +58,7 @@ describe('scenecompare', () => {
     ]);
     expect(page.fromchoices().map((choice) => choice.key)).toEqual([2, 0]);
     expect([page.wordsadded(), page.wordsremoved(), page.changes(), page.current()]).toEqual([2, 0, 2, 0]);
-    expect(text('.scenecompare-text p')).toEqual(['one new two three', 'four']);
+    expect(text('.scenecompare-text > p')).toEqual(['one new two three', 'four']);
 
     fixture.destroy();
     expect([open(sceneWith(['<p>a</p>', '<p>b</p>'], 0)).from()?.key, fixture.componentInstance.to()?.key]).toEqual([

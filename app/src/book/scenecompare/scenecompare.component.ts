@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  ViewEncapsulation,
   type OnInit,
   afterNextRender,
   computed,
@@ -53,6 +54,8 @@ const VIEW_SETTING = 'revisionCompareView';
   selector: 'scenecompare',
   imports: [ButtonbackComponent, DetailheaderComponent, LocalenumberPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The marks inside the rows are written as HTML, which scoped styles would not reach; every class is prefixed.
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './scenecompare.component.html',
   styleUrl: './scenecompare.component.css',
 })
