@@ -46,7 +46,9 @@ describe('scenecompare', () => {
     return fixture.componentInstance;
   }
   const text = (selector: string): string[] =>
-    [...fixture.nativeElement.querySelectorAll(selector)].map((element: HTMLElement) => element.textContent!.trim());
+    [...fixture.nativeElement.querySelectorAll(selector)].map((element: HTMLElement) =>
+      element.textContent!.replace(/\s+/g, ' ').trim(),
+    );
 
   it('opens on the revision before the active one against the active one, or on the second when the first is active', () => {
     const page = open(scene);

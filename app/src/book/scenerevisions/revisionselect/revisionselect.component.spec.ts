@@ -19,17 +19,12 @@ describe('revisionselect', () => {
   function open(
     count: number,
     active: number,
-    options: { dirty?: boolean; autosave?: boolean; failing?: boolean; comparePage?: boolean } = {},
+    options: { dirty?: boolean; autosave?: boolean; failing?: boolean } = {},
   ) {
     calls = [];
     saves = 0;
     TestBed.configureTestingModule({
-      providers: [
-        { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
-        provideRouter(
-          options.comparePage === false ? [] : [{ path: 'chapters/:chapterid/scenes/:sceneid/compare', children: [] }],
-        ),
-      ],
+      providers: [{ provide: QuilmarDbConnectionService, useValue: memorySettings().connection }, provideRouter([])],
     });
     const fixture = TestBed.createComponent(RevisionselectComponent);
     const set = (name: string, value: unknown): void => fixture.componentRef.setInput(name, value);
@@ -64,11 +59,6 @@ describe('revisionselect', () => {
     const { select, keys } = open(count, active);
     expect(keys()).toEqual(expected);
     expect(select.selected()?.key).toBe(active);
-  });
-
-  it('does not offer the comparison before its page exists', () => {
-    const { keys } = open(2, 0, { comparePage: false });
-    expect(keys()).toEqual([1, 0, 'new', 'rename', 'delete']);
   });
 
   it.each([

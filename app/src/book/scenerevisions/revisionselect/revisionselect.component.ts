@@ -14,7 +14,6 @@ import { EventBusService } from '../../../core/events/event-bus.service';
 import { LoggerService } from '../../../core/host/logger.service';
 import { ModalService } from '../../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
-import { PageRoutesService } from '../../../core/routing/page-routes';
 import { RootScopeService } from '../../../core/events/root-scope.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { RevisionnameComponent, type RevisionNameResult } from '../revisionname/revisionname.component';
@@ -28,9 +27,6 @@ export interface RevisionItem {
   key: number | RevisionCommand;
   description: string;
 }
-
-/** The scene's comparison page, as the route table will declare it. */
-const SCENE_COMPARE_ROUTE = 'chapters/:chapterid/scenes/:sceneid/compare';
 
 const COMMAND_LABELS: Record<RevisionCommand, string> = {
   compare: 'revision_label_compare',
@@ -104,8 +100,6 @@ export class RevisionselectComponent implements OnInit {
   readonly selected = signal<RevisionItem | null>(null);
   readonly count = signal(0);
   private label = '';
-  /** The comparison page of the scene, until it exists, is not offered. */
-  private readonly compareready = inject(PageRoutesService).hasRoute(SCENE_COMPARE_ROUTE);
 
   ngOnInit(): void {
     this.label = this.translate.instant('revision_label');
@@ -220,8 +214,7 @@ export class RevisionselectComponent implements OnInit {
   }
 
   private rebuildCommands(): void {
-    const offered: RevisionCommand[] = this.count() > 1 ? ['compare', 'new', 'rename', 'delete'] : ['new', 'rename'];
-    const commands = offered.filter((key) => key !== 'compare' || this.compareready);
+    const commands: RevisionCommand[] = this.count() > 1 ? ['compare', 'new', 'rename', 'delete'] : ['new', 'rename'];
     const revisions = this.revisions().filter((item) => !this.isCommand(item));
     this.revisions.set([
       ...revisions,
