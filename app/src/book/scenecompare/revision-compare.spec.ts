@@ -188,6 +188,22 @@ describe('comparing two revisions', () => {
       },
     ],
     [
+      'a paragraph moved to the end',
+      ['first one', 'c d e', 'f g'],
+      ['c d e', 'f g', 'first one'],
+      {
+        rows: [
+          ['first one', null],
+          ['c d e', 'c d e'],
+          ['f g', 'f g'],
+          [null, 'first one'],
+        ],
+        added: 2,
+        removed: 2,
+        changes: 2,
+      },
+    ],
+    [
       'words moved within a paragraph',
       ['she came home late that night'],
       ['that night she came home late'],
