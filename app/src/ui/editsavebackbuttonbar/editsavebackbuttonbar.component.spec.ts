@@ -289,7 +289,13 @@ describe('editsavebackbuttonbar', () => {
 describe('editsavebackbuttonbar with the counts and the project explorer of its page', () => {
   it.each([
     { words: undefined, characters: undefined, explorer: false, hint: 'save_tooltip', small: false },
-    { words: 1200, characters: 6400, explorer: true, hint: 'save_tooltip · 1,200 words, 6,400 characters', small: true },
+    {
+      words: 1200,
+      characters: 6400,
+      explorer: true,
+      hint: 'save_tooltip · 1,200 words, 6,400 characters',
+      small: true,
+    },
   ])('words $words, characters $characters, explorer $explorer', ({ words, characters, explorer, hint, small }) => {
     TestBed.configureTestingModule({
       providers: [
