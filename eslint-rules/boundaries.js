@@ -28,6 +28,8 @@ const AREAS = [
   'analysis',
   'export',
   'help',
+  'explorer',
+  'search',
 ];
 
 /** What each folder of the page may import besides itself. */

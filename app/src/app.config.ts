@@ -17,6 +17,7 @@ import { provideProjectInfoSource } from './story/project.service';
 import { provideElementRecords } from './story/element-records.providers';
 import {
   CONTEXTUAL_TIP_BUTTON_COMPONENT,
+  PROJECT_EXPLORER_COMPONENT,
   READING_VIEW_COMPONENT,
   READING_VIEW_STATE,
   SCENE_NOTES_PANEL_COMPONENT,
@@ -45,6 +46,7 @@ import { registerObjectsMenu } from './objects/objects-menu';
 import { registerHelpMenu } from './help/help-menu';
 import { registerCharactersMenu } from './characters/characters-menu';
 import { registerNotesMenu } from './notes/notes-menu';
+import { ProjectexplorerComponent } from './explorer/projectexplorer/projectexplorer.component';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -62,6 +64,7 @@ export const appConfig: ApplicationConfig = {
     { provide: READING_VIEW_COMPONENT, useValue: ReadingviewComponent },
     { provide: CONTEXTUAL_TIP_BUTTON_COMPONENT, useValue: ContextualtipbuttonComponent },
     { provide: TIMELINE_LIST_COMPONENT, useValue: TimelinelistComponent },
+    { provide: PROJECT_EXPLORER_COMPONENT, useValue: ProjectexplorerComponent },
     // The included pages are in the registry before the first route resolves.
     provideAppInitializer(() => {
       registerIncludedTemplates(inject(TemplateRegistryService));

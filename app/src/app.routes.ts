@@ -180,6 +180,12 @@ export const routes: Routes = [
     data: { reuseOnQueryChange: true },
   },
 
+  // Search and replace over the whole project.
+  {
+    path: 'search',
+    loadComponent: () => import('./search/globalsearch/globalsearch.component').then((m) => m.GlobalsearchComponent),
+  },
+
   // Export.
 
   // Help pages and writing guides.

@@ -8,7 +8,12 @@ export const ARCHIVE_EXTENSION = 'quilmar2';
 
 /** The suffixes a backup's file name may carry: what was about to happen when it was written. */
 export type BackupSuffix =
-  'BEFORE_DELETE' | 'BEFORE_MAIN_2_SECONDARY' | 'BEFORE_SECONDARY_2_MAIN' | 'BEFORE_DUPLICATE' | 'BEFORE_IMPORT';
+  | 'BEFORE_DELETE'
+  | 'BEFORE_MAIN_2_SECONDARY'
+  | 'BEFORE_SECONDARY_2_MAIN'
+  | 'BEFORE_DUPLICATE'
+  | 'BEFORE_IMPORT'
+  | 'BEFORE_REPLACE';
 
 const SUFFIX_PATTERN = /^[A-Z0-9_]+$/;
 const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -1036,6 +1036,11 @@ export class ChapterService {
     }
   }
 
+  /** Brings a chapter's counts up to its scenes' after they were changed in place (a replace all). */
+  recountChapter(id: ElementId): void {
+    this.refreshChapter(this.getChapter(id));
+  }
+
   /** A chapter's counts are the sums over its scenes; its status follows them. */
   private refreshChapter(chapter: ChapterRecord | null): void {
     if (!chapter) return;

@@ -84,6 +84,10 @@ export interface PageEvents {
   BACK_FROM_FULL_SCREEN_VIEW: void;
   REFRESH_SPELLCHECK: void;
 
+  // A replace all over the project: the search page shows its loader in between.
+  START_GLOBAL_REPLACE: void;
+  END_GLOBAL_REPLACE: void;
+
   // The cloud account and synchronisation.
   ACCOUNT_STATE_CHANGED: void;
   SYNC_ALL_PROJECTS: void;

@@ -40,6 +40,8 @@ export class RootScopeService {
   readonly text2search = signal<string | null>(null);
   readonly searchCasesensitiveactive = signal(false);
   readonly searchWholewordactive = signal(false);
+  /** The search page's scope: true searches the scenes only. */
+  readonly searchOnlyscenes = signal(false);
   readonly richtexteditorSearchActiveOnOpen = signal(false);
   readonly groupFilter = signal<GroupFilter | null>(null);
   /** Values that the pages of later areas create when they first need them. */

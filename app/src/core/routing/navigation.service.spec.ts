@@ -24,9 +24,10 @@ describe('NavigationService', () => {
 
   it('remembers an explorer item per page, and an entry without an item gives nothing', () => {
     const service = navigation({});
-    service.setProjectExplorerCacheEntry('/chapters/1/scenes/2/edit', 7);
+    service.setProjectExplorerCacheEntry('/chapters/1/scenes/2/edit', 'maincharacter_7');
     service.setProjectExplorerCacheEntry('/chapters/3/edit', null);
-    expect(service.getProjectExplorerCacheEntry('/chapters/1/scenes/2/edit')).toBe(7);
+    expect(service.getProjectExplorerCacheEntry('/chapters/1/scenes/2/edit')).toBe('maincharacter_7');
+    expect(service.hasProjectExplorerCacheEntry('/chapters/3/edit')).toBe(true);
     expect(service.getProjectExplorerCacheEntry('/chapters/3/edit')).toBeUndefined();
     service.deleteProjectExplorerCacheKey('/chapters/1/scenes/2/edit');
     expect(service.getProjectExplorerCacheEntry('/chapters/1/scenes/2/edit')).toBeUndefined();

@@ -7,7 +7,7 @@ export type ElementMode = 'edit' | 'view';
 export class NavigationService {
   private readonly properties = inject(QuilmarPropertiesService);
   /** The explorer item chosen on each page, by the page's route. */
-  private readonly projectExplorerCache: Record<string, number | null> = {};
+  private readonly projectExplorerCache: Record<string, string | null> = {};
 
   /** `edit` and `view` stay; any other route mode (such as `default`) is the writer's opening mode. */
   calculateMode(mode: string | null | undefined): ElementMode {
@@ -16,12 +16,17 @@ export class NavigationService {
   }
 
   /** The explorer item remembered for the page, or nothing when none was chosen there. */
-  getProjectExplorerCacheEntry(path: string): number | undefined {
+  getProjectExplorerCacheEntry(path: string): string | undefined {
     return this.projectExplorerCache[path] ?? undefined;
   }
 
-  setProjectExplorerCacheEntry(path: string, itemId: number | null): void {
+  setProjectExplorerCacheEntry(path: string, itemId: string | null): void {
     this.projectExplorerCache[path] = itemId;
+  }
+
+  /** Whether the explorer was open on the page when it was left, with an item or without. */
+  hasProjectExplorerCacheEntry(path: string): boolean {
+    return path in this.projectExplorerCache;
   }
 
   deleteProjectExplorerCacheKey(path: string): void {

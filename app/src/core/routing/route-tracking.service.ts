@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GuardsCheckEnd, Router } from '@angular/router';
 import { RootScopeService } from '../events/root-scope.service';
+import { NavigationService } from './navigation.service';
 
 /**
  * Keeps the root-scope `actualPath` and `previousPath` on every route change. They are set once
@@ -11,6 +12,7 @@ import { RootScopeService } from '../events/root-scope.service';
 export class RouteTrackingService {
   private readonly router = inject(Router);
   private readonly root = inject(RootScopeService);
+  private readonly navigation = inject(NavigationService);
   private started = false;
 
   start(): void {
@@ -20,6 +22,8 @@ export class RouteTrackingService {
       if (!(event instanceof GuardsCheckEnd) || !event.shouldActivate) return;
       this.root.previousPath.set(this.root.actualPath());
       this.root.actualPath.set(event.urlAfterRedirects);
+      // The explorer opens again on a page where it was open when the writer left it.
+      this.root.showprojectexplorer.set(this.navigation.hasProjectExplorerCacheEntry(event.urlAfterRedirects));
     });
   }
 }
