@@ -68,7 +68,7 @@ export class GlobalsearchComponent implements OnInit {
   protected readonly results = signal<SearchResults | null>(null);
   protected readonly loading = signal(false);
   protected readonly replaceOpen = signal(false);
-  protected readonly replacement = signal('');
+  readonly replacement = signal('');
 
   constructor() {
     const stops = [
@@ -131,7 +131,7 @@ export class GlobalsearchComponent implements OnInit {
     this.replaceOpen.set(false);
   }
 
-  protected setReplacement(value: string): void {
+  setReplacement(value: string): void {
     this.replacement.set(value.slice(0, SEARCH_TEXT_MAX_LENGTH));
   }
 

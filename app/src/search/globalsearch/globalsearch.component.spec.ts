@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { EventBusService } from '../../core/events/event-bus.service';
+import { RootScopeService } from '../../core/events/root-scope.service';
+import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { memorySettings } from '../../testing/shell-fixtures';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { ProjectSearchService, ReplaceBackupError } from '../project-search.service';
+import { type SearchResults, emptyResults } from '../search-results';
+import { GlobalsearchComponent } from './globalsearch.component';
+
+const FOUND: SearchResults = {
+  ...emptyResults(),
+  occurrences: 2,
+  textOccurrences: 2,
+  chapters: [
+    {
+      id: 4,
+      description: '#1 Arrival',
+      elements: 2,
+      path: '/chapters/4',
+      scenes: [{ position: 1, title: 'Dawn', path: '/chapters/4/scenes/9/edit', occurrences: 2 }],
+    },
+  ],
+};
+
+describe('globalsearch', () => {
+  function setUp(replace: () => Promise<number> = async () => 1) {
+    const search = vi.fn((): SearchResults => FOUND);
+    const globalReplace = vi.fn(replace);
+    const alerts: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
+        { provide: ProjectSearchService, useValue: { search, globalReplace } },
+      ],
+    });
+    const popups = TestBed.inject(PopupBoxesService);
+    const confirm = vi.spyOn(popups, 'confirmAsync').mockResolvedValue(true);
+    vi.spyOn(popups, 'alert').mockImplementation((message) => void alerts.push(message));
+    return { search, globalReplace, alerts, confirm, root: TestBed.inject(RootScopeService) };
+  }
+
+  async function render() {
+    const shown: string[] = [];
+    TestBed.inject(EventBusService).on('SHOW_PAGE', (payload) => shown.push(payload.item));
+    const fixture = TestBed.createComponent(GlobalsearchComponent);
+    fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const click = async (selector: string) => {
+      (element.querySelector(selector) as HTMLElement).click();
+      fixture.detectChanges();
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    };
+    return { fixture, element, click, shown, page: fixture.componentInstance };
+  }
+
+  it('repeats the last search with its options on coming back, and opens a result for the editor', async () => {
+    const { search, root } = setUp();
+    root.text2search.set('eva');
+    root.searchWholewordactive.set(true);
+    const { element, shown, click } = await render();
+    expect(shown).toEqual(['search']);
+    expect(search).toHaveBeenCalledWith('eva', false, true, false);
+    expect(element.querySelector('.globalsearch-total')?.textContent).toBe('2');
+    expect(element.querySelectorAll('.globalsearch-scene').length).toBe(1);
+
+    await click('.globalsearch-scenes');
+    expect(search).toHaveBeenLastCalledWith('eva', false, true, true);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    await click('.globalsearch-scene a');
+    expect(root.richtexteditorSearchActiveOnOpen()).toBe(true);
+    expect(navigate).toHaveBeenCalledWith('/chapters/4/scenes/9/edit');
+  });
+
+  it('does nothing of its own with an empty search text: no search, no results, no replace row', async () => {
+    const { search } = setUp();
+    const { element, click } = await render();
+    expect(search).not.toHaveBeenCalled();
+    expect((element.querySelector('.globalsearch-button') as HTMLButtonElement).disabled).toBe(true);
+    await click('.globalsearch-case');
+    expect(search).not.toHaveBeenCalled();
+    expect(element.querySelector('.globalsearch-replace-toggle')).toBeNull();
+  });
+
+  it('replaces after the confirmation, and says so when the backup failed', async () => {
+    const { root, globalReplace, confirm, alerts } = setUp(async () => {
+      throw new ReplaceBackupError(new Error('ENOSPC'));
+    });
+    root.text2search.set('eva');
+    const { click, page } = await render();
+    await click('.globalsearch-replace-toggle');
+    expect(page.replacement()).toBe('');
+    page.setReplacement('Ada');
+    await page.replaceAll();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(globalReplace).toHaveBeenCalledWith('eva', false, false, false, 'Ada');
+    expect(alerts).toEqual(['search_replace_backup_failed']);
+  });
+
+  it('keeps the texts within 50 characters', async () => {
+    const { root } = setUp();
+    const { element, fixture } = await render();
+    const input = element.querySelector('.globalsearch-text') as HTMLInputElement;
+    input.value = 'x'.repeat(60);
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(root.text2search()).toBe('x'.repeat(50));
+  });
+});
