@@ -9,12 +9,11 @@
 //   filtered, in a painted frame.
 // Usage: node bench/search-explorer.mjs [searches] [keys]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, MutationObserver, requestAnimationFrame -- run in the page */
+/* global document, Event, MutationObserver, requestAnimationFrame -- run in the page */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   buildFolder,
-  confirmDialog,
   createGeneratedProject,
   go,
   goalLine,
