@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { Location, NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { TaskStatus } from '../../base/records/book-records';
@@ -18,6 +18,7 @@ import { fixedQuestionKey } from '../../story/character-reading.service';
 import { type InterviewElement, InterviewFamilyService } from '../../story/interview-family.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
+import { PROJECT_EXPLORER_COMPONENT } from '../../ui/extension-points';
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
 import { IntervieweditorComponent } from '../interview/intervieweditor.component';
 import { InterviewswitchComponent } from '../interview/interviewswitch.component';
@@ -43,11 +44,24 @@ const EMPTY_ANSWER = '<p><br></p>';
     InterviewswitchComponent,
     InterviewviewerComponent,
     JumbotronbuttonComponent,
+    NgComponentOutlet,
     RichtexteditorComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './maincharacterinfowithquestion.component.html',
+  styles: `
+    .maincharacterinfowithquestion-editing > .interview {
+      min-width: 0;
+    }
+    .maincharacterinfowithquestion-explorer {
+      flex: 0 0 35%;
+      min-width: 0;
+      max-height: calc(100vh - 12rem);
+      overflow: hidden;
+      border-left: 1px solid var(--bs-border-color);
+    }
+  `,
 })
 export class MaincharacterinfowithquestionComponent implements OnInit {
   private readonly route = inject(ActivatedRoute).snapshot;
@@ -56,6 +70,8 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly pending = inject(PendingContentService);
   protected readonly root = inject(RootScopeService);
+  /** Beside the questions while writing; the free text's detail content hosts its own. */
+  protected readonly explorerPanel = inject(PROJECT_EXPLORER_COMPONENT);
   protected readonly family = inject(InterviewFamilyService).current();
   private readonly customQuestions = this.family.getCustomQuestionService();
 
