@@ -102,6 +102,24 @@ describe('globalsearch', () => {
     expect(alerts).toEqual(['search_replace_backup_failed']);
   });
 
+  it('searches on Enter anywhere on the page, the replacement field too, only with a search text', async () => {
+    const { search, root } = setUp();
+    root.text2search.set('eva');
+    const { element, click, fixture } = await render();
+    await click('.globalsearch-replace-toggle');
+    search.mockClear();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    element.querySelector('.globalsearch-replacement')!.dispatchEvent(enter);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(enter.defaultPrevented).toBe(true);
+    root.text2search.set(null);
+    fixture.detectChanges();
+    const idle = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(idle);
+    expect(idle.defaultPrevented).toBe(false);
+  });
+
   it('keeps the texts within 50 characters', async () => {
     const { root } = setUp();
     const { element, fixture } = await render();

@@ -51,6 +51,7 @@ const ARCHITECTURE_ROWS = [
     TranslatecountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown.enter)': 'onEnter($event)' },
   templateUrl: './globalsearch.component.html',
   styleUrl: './globalsearch.component.css',
 })
@@ -104,8 +105,9 @@ export class GlobalsearchComponent implements OnInit {
     });
   }
 
+  /** Anywhere on the page, in the fields too: with a search text, Enter searches and does nothing else. */
   protected onEnter(event: Event): void {
-    if (!this.text) return;
+    if (!this.text || this.root.popupBoxOpen() || event.defaultPrevented) return;
     event.preventDefault();
     this.search();
   }
