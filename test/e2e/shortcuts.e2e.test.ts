@@ -49,21 +49,24 @@ async function siblingLink(page: Page, direction: 'previous' | 'next', href: str
 describe('page shortcuts in the desktop window', () => {
   const session = appSession();
 
-  it('leaves Ctrl+G to the browser while no explorer is offered, and walks between scenes with Ctrl+Alt+Right and Left', async () => {
+  it('opens the project explorer with Ctrl+G, leaves Ctrl+J untaken, and walks between scenes with Ctrl+Alt+Right and Left', async () => {
     const { page, seeded } = await session.start();
     await openNewScene(page, seeded);
     const [, chapter, first] = /^#!\/chapters\/(\d+)\/scenes\/(\d+)\/edit$/.exec(await hashOf(page))!;
     await page.waitForSelector('detailfootertop', { visible: true, timeout: 10_000 });
     await watchKeys(page);
 
-    // Keys the shell keeps from the browser and no page handler wants stay untaken: Ctrl+G opens the
-    // project explorer, which is not offered yet, so neither its button nor its key are there.
-    expect(await page.$('projectexplorerbutton button')).toBeNull();
-    for (const key of ['g', 'j'] as const) {
-      await press(page, ['Control'], key);
-      await waitUntil(async () => (await lastKeySeen(page))?.key === key, `Ctrl+${key} to reach the page`);
-      expect(await lastKeySeen(page)).toEqual({ key, before: false, after: false });
-    }
+    // Keys the shell keeps from the browser reach the page: Ctrl+G is the project explorer's, which it
+    // opens and closes; Ctrl+J, which no page handler wants, stays untaken.
+    await press(page, ['Control'], 'g');
+    await waitUntil(async () => (await lastKeySeen(page))?.key === 'g', 'Ctrl+G to reach the page');
+    expect(await lastKeySeen(page)).toEqual({ key: 'g', before: false, after: true });
+    await page.waitForSelector('projectexplorer', { visible: true, timeout: 10_000 });
+    await press(page, ['Control'], 'g');
+    await waitUntil(async () => (await page.$('projectexplorer')) === null, 'Ctrl+G to close the explorer');
+    await press(page, ['Control'], 'j');
+    await waitUntil(async () => (await lastKeySeen(page))?.key === 'j', 'Ctrl+J to reach the page');
+    expect(await lastKeySeen(page)).toEqual({ key: 'j', before: false, after: false });
 
     // On the last scene, writing, the next sibling is a new scene.
     await siblingLink(page, 'next', `#!/chapters/${chapter}/scenes/new`);
