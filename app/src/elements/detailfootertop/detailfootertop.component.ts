@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { intlLocaleOf } from '../../core/i18n/intl-locale';
+import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
@@ -28,7 +29,7 @@ function whole(value: number | null | undefined): number {
  */
 @Component({
   selector: 'detailfootertop',
-  imports: [SiblingelementsnavigatorComponent, TranslatePipe, TranslatecountPipe],
+  imports: [LocalenumberPipe, SiblingelementsnavigatorComponent, TranslatePipe, TranslatecountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div
@@ -67,16 +68,16 @@ function whole(value: number | null | undefined): number {
         @if (editmode()) {
           <span class="detailfootertop-today" [title]="'goals_words_written_today' | translate">
             <i class="fa fa-pencil" aria-hidden="true"></i>
-            {{ whole(todaywords()) }}
+            {{ todaywords() | localenumber }}
             @if (wordsperdaygoal()) {
-              / {{ whole(wordsperdaygoal()) }}
+              / {{ wordsperdaygoal() | localenumber }}
             }
           </span>
           <span class="detailfootertop-total" [title]="'goals_total_words' | translate">
             <i class="fa fa-book" aria-hidden="true"></i>
-            {{ whole(totalwords()) }}
+            {{ totalwords() | localenumber }}
             @if (wordsgoal()) {
-              / {{ whole(wordsgoal()) }}
+              / {{ wordsgoal() | localenumber }}
             }
           </span>
         }
