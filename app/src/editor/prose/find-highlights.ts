@@ -70,7 +70,8 @@ function decorate(state: EditorState, find: Omit<FindHighlights, 'decorations'>)
 
 function next(tr: Transaction, old: FindHighlights, state: EditorState): FindHighlights {
   const action = tr.getMeta(findKey) as FindAction | undefined;
-  if (!action && !tr.docChanged) return old;
+  // Typing with nothing searched costs nothing here.
+  if (!action && (!tr.docChanged || !old.query)) return old;
   let { query, matches, current, near } = old;
   if (near && tr.docChanged) near = { from: tr.mapping.map(near.from, -1), to: tr.mapping.map(near.to, 1) };
   if (action && 'query' in action) {
