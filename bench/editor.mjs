@@ -6,7 +6,8 @@
 //   editable element holding the same text, in the same run, and the ratio of the two;
 // - undo: the page's heap after the history has taken 1,000 more steps, and undoing until the history is
 //   exhausted, which must give back the text as it opened after the number of steps the typing rule makes.
-// - then the scene with 300 comments, 100 notes and 20 pictures of bench/editor-metatexts.mjs.
+// - then the scene with 300 comments, 100 notes and 20 pictures of bench/editor-metatexts.mjs, and the
+//   find bar and typing aids of bench/editor-find.mjs.
 // Usage: node bench/editor.mjs [words] [keystrokes] [undo steps]
 // Needs a build: scripts/e2e-build.sh .e2e-build-editor (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global location, MutationObserver, requestAnimationFrame -- run in the page */
@@ -14,6 +15,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildFolder, launchApp, median, ms, removeFolder, waitFor } from './app-harness.mjs';
+import { benchFind } from './editor-find.mjs';
 import { benchMetatexts } from './editor-metatexts.mjs';
 import { caretInBlock, describeKeys, p95, typeAndTime, undoStepsOf } from './keys-to-frame.mjs';
 
@@ -211,6 +213,7 @@ try {
       `; words ${before.words} → ${after.words}`,
   );
   await benchMetatexts(page);
+  await benchFind(page);
 } finally {
   await app?.close();
   removeFolder(userData);

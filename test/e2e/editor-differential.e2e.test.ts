@@ -122,8 +122,8 @@ describe('the editor against a plain editable element', () => {
   const session = appSession();
 
   it('reads the same after each key sequence, letter by letter and format by format', async () => {
-    const app = await session.launch();
-    const { page } = app;
+    // Without the typing aids, which put capitals that a plain element does not.
+    const { page } = await session.start({ properties: { autocapitalizeEnabled: 'false' } });
     await page.evaluate(() => (location.hash = '#!/gallery'));
     await page.waitForSelector(AREA, { timeout: 30_000 });
     const differences: string[] = [];

@@ -24,6 +24,17 @@ describe('SearchService', () => {
       ['across a bold boundary', '<p>one <b>tw</b>o</p>', 'two', false, false, [[4, 7]]],
       ['across a line break', '<p>line<br>two</p>', 'linetwo', false, false, [[0, 7]]],
       [
+        'a typed space finds a no-break space',
+        '<p>deux&nbsp;mots, trois\u202fmots</p>',
+        ' mots',
+        true,
+        false,
+        [
+          [4, 9],
+          [16, 21],
+        ],
+      ],
+      [
         'without case',
         '<p>Anna anna ANNA</p>',
         'anna',

@@ -53,6 +53,8 @@ export interface ProjectInfo {
   /** A date in the live record after `updateGoals`, ISO 8601 text once read from the file. */
   deadline?: Date | string | null;
   wordCountMode?: string;
+  /** The key of the quote style the typing aids use. */
+  quoteStyle?: string;
   lastScenetimeTag?: Date | string | null;
   storageid?: string | null;
   storagerev?: string | number | null;
@@ -163,6 +165,8 @@ export function provideProjectInfoSource(): Provider {
         wordsGoal: () => info()?.wordsGoal ?? null,
         wordCountMode: () => info()?.wordCountMode,
         language: () => info()?.language,
+        quoteStyle: () => info()?.quoteStyle,
+        setQuoteStyle: (key) => projects.updateQuoteStyle(key),
       };
     },
   };
@@ -234,6 +238,10 @@ export class ProjectService {
       this.listCollection().update(entry);
     }
     await Promise.all([this.changeInfo((record) => (record.name = name)), this.settingsDb.saveDatabase()]);
+  }
+
+  async updateQuoteStyle(key: string): Promise<void> {
+    await this.changeInfo((info) => (info.quoteStyle = key));
   }
 
   async updateProjectAuthor(author: string | null): Promise<void> {

@@ -58,3 +58,15 @@ export function typeText(area: Element, text: string): void {
   }
   area.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1), bubbles: true }));
 }
+
+/** Types at the selection as the browser's input does, so that the typing aids see each key. */
+export function typeKeys(area: Element, text: string): void {
+  const { view } = viewOf(area);
+  for (const character of text) {
+    const { from, to } = view.state.selection;
+    const handled = view.someProp('handleTextInput', (handle) =>
+      handle(view, from, to, character, () => view.state.tr.insertText(character, from, to)),
+    );
+    if (!handled) view.dispatch(view.state.tr.insertText(character, from, to));
+  }
+}

@@ -164,6 +164,10 @@ export interface ProjectInfoSource {
   wordCountMode(): string | undefined;
   /** The language the book is written in (`it`, `en-gb`), which its texts carry; undefined outside a project. */
   language(): string | undefined;
+  /** The key of the project's quote style, undefined when none was chosen or outside a project. */
+  quoteStyle(): string | undefined;
+  /** Keeps the style in the project's info and saves it; refused outside a project. */
+  setQuoteStyle(key: string): Promise<void>;
 }
 
 export const PROJECT_INFO_SOURCE = new InjectionToken<ProjectInfoSource>('ProjectService', {
@@ -173,6 +177,8 @@ export const PROJECT_INFO_SOURCE = new InjectionToken<ProjectInfoSource>('Projec
     wordsGoal: () => null,
     wordCountMode: () => undefined,
     language: () => undefined,
+    quoteStyle: () => undefined,
+    setQuoteStyle: () => Promise.reject(new Error('No project is open')),
   }),
 });
 

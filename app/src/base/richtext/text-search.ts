@@ -13,6 +13,8 @@ import { BLOCK_ELEMENTS, LINE_CUT_ELEMENTS } from './stored-format';
  * - Without the case flag, characters are compared by their lower case where that is one code
  *   unit for one (final sigma as sigma), so offsets stay those of the tree. The fold is the same
  *   in every language (a Turkish dotted capital İ only matches itself).
+ * - A no-break space (also the narrow one of French spacing) and a plain space are equal, with or
+ *   without the case flag: a space typed in a search field finds them, and the text keeps its own.
  */
 
 export interface Match {
@@ -20,14 +22,21 @@ export interface Match {
   endIndex: number;
 }
 
-interface TextOfTree {
+/**
+ * A text as the matcher reads it: the runs of its text nodes joined, with where each run begins
+ * and which block and line it stands in. A document tree gives one, and so does the editor's model.
+ */
+export interface SearchableText {
   text: string;
-  nodes: Text[];
   starts: number[];
-  /** Index of the block of each node: matches stay within one. */
+  /** Index of the block of each run: matches stay within one. */
   blocks: number[];
-  /** Index of the line of each node (blocks, breaks and images cut it): words end at its edges. */
+  /** Index of the line of each run (blocks, breaks and images cut it): words end at its edges. */
   lines: number[];
+}
+
+interface TextOfTree extends SearchableText {
+  nodes: Text[];
 }
 
 const TEXT_NODE = 3;
@@ -80,8 +89,8 @@ function rootOf(root: Node): Node {
   return root;
 }
 
-/** The node holding the character at `offset`. */
-function nodeAt(tree: TextOfTree, offset: number): number {
+/** The run holding the character at `offset`. */
+export function runAt(tree: SearchableText, offset: number): number {
   let low = 0;
   let high = tree.starts.length - 1;
   while (low < high) {
@@ -105,6 +114,23 @@ function foldCase(text: string): string {
   return folded.includes('ς') ? folded.replace(/ς/g, 'σ') : folded;
 }
 
+const NO_BREAK_SPACES = /[\u00a0\u202f]/g;
+
+/** The text as compared, of the same length so that offsets stay its own. */
+function comparable(text: string, caseSensitive: boolean): string {
+  const spaced = text.replace(NO_BREAK_SPACES, ' ');
+  return caseSensitive ? spaced : foldCase(spaced);
+}
+
+/** The last text made comparable: a find bar searches the same long text at every key. */
+let lastCompared: { text: string; caseSensitive: boolean; compared: string } | null = null;
+
+function comparableText(text: string, caseSensitive: boolean): string {
+  if (lastCompared?.text !== text || lastCompared.caseSensitive !== caseSensitive)
+    lastCompared = { text, caseSensitive, compared: comparable(text, caseSensitive) };
+  return lastCompared.compared;
+}
+
 const WORD_CHARACTER = /[\p{L}\p{M}\p{N}_]/u;
 
 function isWordCharacterAt(text: string, index: number, before: boolean): boolean {
@@ -115,31 +141,32 @@ function isWordCharacterAt(text: string, index: number, before: boolean): boolea
   return codePoint !== undefined && WORD_CHARACTER.test(String.fromCodePoint(codePoint));
 }
 
-function isWholeWord(tree: TextOfTree, start: number, end: number, first: number, last: number): boolean {
+function isWholeWord(tree: SearchableText, start: number, end: number, first: number, last: number): boolean {
   const text = tree.text;
   if (start > 0) {
-    const before = nodeAt(tree, start - 1);
+    const before = runAt(tree, start - 1);
     if (tree.lines[before] === tree.lines[first] && isWordCharacterAt(text, start - 1, true)) return false;
   }
   if (end < text.length) {
-    const after = nodeAt(tree, end);
+    const after = runAt(tree, end);
     if (tree.lines[after] === tree.lines[last] && isWordCharacterAt(text, end, false)) return false;
   }
   return true;
 }
 
-function matchesOf(tree: TextOfTree, search: string, caseSensitive: boolean, wholeWord: boolean): Match[] {
+/** The matching rule over any searchable text: the matches in order, never overlapping. */
+export function matchesOf(tree: SearchableText, search: string, caseSensitive: boolean, wholeWord: boolean): Match[] {
   const matches: Match[] = [];
   if (search === '' || tree.text.length < search.length) return matches;
-  const haystack = caseSensitive ? tree.text : foldCase(tree.text);
-  const needle = caseSensitive ? search : foldCase(search);
+  const haystack = comparableText(tree.text, caseSensitive);
+  const needle = comparable(search, caseSensitive);
   let from = 0;
   for (;;) {
     const start = haystack.indexOf(needle, from);
     if (start < 0) break;
     const end = start + needle.length;
-    const first = nodeAt(tree, start);
-    const last = nodeAt(tree, end - 1);
+    const first = runAt(tree, start);
+    const last = runAt(tree, end - 1);
     if (tree.blocks[first] === tree.blocks[last] && (!wholeWord || isWholeWord(tree, start, end, first, last))) {
       matches.push({ startIndex: start, endIndex: end });
       from = end;
@@ -179,8 +206,8 @@ export function replaceInTree(
   }
   for (let index = kept.length - 1; index >= 0; index--) {
     const { startIndex, endIndex } = kept[index];
-    const first = nodeAt(tree, startIndex);
-    const last = nodeAt(tree, endIndex - 1);
+    const first = runAt(tree, startIndex);
+    const last = runAt(tree, endIndex - 1);
     const startOffset = startIndex - tree.starts[first];
     if (first === last) {
       tree.nodes[first].replaceData(startOffset, endIndex - startIndex, replacement);

@@ -6,10 +6,12 @@ import type { CursorPosition } from '../../core/events/root-scope.service';
 import type { WordCharacterCount } from '../../base/richtext/counting';
 import { caretCommentTyping } from './comment-commands';
 import { editKeys } from './edit-keys';
+import { findHighlights } from './find-highlights';
 import { imageInsertions } from './image-insertions';
 import { readPastedHtml, readStoredHtml, StoredHtmlWriter } from './stored-html';
 import { TextCounts } from './text-counts';
 import { firstTextPosition, positionOfOffset, textOffsetOf } from './text-offsets';
+import { type TypingAidsOptions, revertQuote, typingAids } from './typing-aids';
 import { TypingSteps } from './typing-history';
 
 const views = new WeakMap<Element, EditingView>();
@@ -29,6 +31,8 @@ export interface EditingViewHost {
   cleanedHtml(data: DataTransfer | null, plain: boolean): string | null;
   /** Cleaned HTML went in. */
   pasted(): void;
+  /** The typing aids' settings; an editor without them has none. */
+  aids?: TypingAidsOptions;
 }
 
 /**
@@ -114,7 +118,12 @@ export class EditingView {
     command(this.view.state, (tr) => this.view.dispatch(tr));
   }
 
+  /** A quote turned just before goes back to its straight sign first; else the last step is undone. */
   undo(): boolean {
+    return revertQuote(this.view, () => this.undoStep()) || this.undoStep();
+  }
+
+  private undoStep(): boolean {
     this.steps.reset();
     return undo(this.view.state, (tr) => this.view.dispatch(tr.scrollIntoView()));
   }
@@ -176,6 +185,8 @@ export class EditingView {
         editKeys(),
         caretCommentTyping,
         imageInsertions,
+        findHighlights,
+        ...(this.host.aids ? typingAids(this.host.aids) : []),
       ],
     });
   }

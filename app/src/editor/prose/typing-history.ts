@@ -5,6 +5,9 @@ import { ReplaceStep } from 'prosemirror-transform';
 /** Typing within a word stays one undo step until the step has grown or shrunk by this many characters. */
 export const MERGE_LIMIT = 15;
 
+/** Meta of a transaction that is one undo step by itself (a replacement of the find bar). */
+export const OWN_STEP = 'quilmarOwnStep';
+
 const WHITE_SPACE = /[\s\u00a0]/;
 
 /** Characters typed or deleted in one run inside one line, with no white space among them. */
@@ -45,7 +48,12 @@ export class TypingSteps {
     }
     if (isHistoryTransaction(tr) || tr.getMeta('addToHistory') === false) return tr;
     const change = tr.doc.content.size - state.doc.content.size;
-    if (!tr.getMeta('quilmarPaste') && isTypingRun(tr) && Math.abs(this.growth) < MERGE_LIMIT) this.growth += change;
+    if (tr.getMeta(OWN_STEP)) {
+      // A step of its own on both sides: nothing typed next merges into it.
+      closeHistory(tr);
+      this.growth = MERGE_LIMIT;
+    } else if (!tr.getMeta('quilmarPaste') && isTypingRun(tr) && Math.abs(this.growth) < MERGE_LIMIT)
+      this.growth += change;
     else {
       closeHistory(tr);
       this.growth = change;

@@ -60,22 +60,8 @@ export abstract class EditorFeatureHooks {
     this.insertSpecialCharacter('…');
   }
 
-  /** Arrives with the typing aids, which also space these characters in French texts. */
-  protected insertSpecialCharacter(_character: string): void {
-    // Not yet.
-  }
-
-  toggleFindReplaceToolbar(): void {
-    // Arrives with find and replace.
-  }
-
-  nextMatch(): void {
-    // Arrives with find and replace.
-  }
-
-  previousMatch(): void {
-    // Arrives with find and replace.
-  }
+  /** Puts the character in place of the selection; the typing aids space it in French texts. */
+  protected abstract insertSpecialCharacter(character: string): void;
 
   fullscreen(): void {
     // Arrives with full-screen writing.

@@ -76,6 +76,8 @@ describe('richtexteditor', () => {
             wordsGoal: () => null,
             wordCountMode: () => undefined,
             language: () => 'it',
+            quoteStyle: () => 'english',
+            setQuoteStyle: () => Promise.resolve(),
           },
         },
       ],
@@ -350,11 +352,11 @@ describe('richtexteditor', () => {
       const commands = Array.from(toolbar.querySelectorAll('[data-command]'), (button) =>
         button.getAttribute('data-command'),
       );
-      for (const unbuilt of ['print', 'emdash', 'characters', 'toggleFindReplaceToolbar']) {
-        expect(commands).not.toContain(unbuilt);
+      for (const unbuilt of ['print', 'fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
+      for (const built of ['bold', 'comment', 'note', 'addLink', 'addImage', 'emdash', 'characters']) {
+        expect(commands).toContain(built);
       }
-      for (const unbuilt of ['fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
-      for (const built of ['bold', 'comment', 'note', 'addLink', 'addImage']) expect(commands).toContain(built);
+      expect(commands).toContain('toggleFindReplaceToolbar');
       expect(toolbar.getAttribute('aria-label')).toBe('richtexteditor_toolbar_label');
       const unnamed = Array.from(toolbar.querySelectorAll('button')).filter(
         (button) => !button.getAttribute('aria-label') && !button.textContent?.trim(),
@@ -500,6 +502,47 @@ describe('richtexteditor', () => {
       expect(page.content()).toBe(
         '<p>See <a href="https://example.org/map" target="_blank">Tom &amp; Jerry</a> now</p>',
       );
+    });
+  });
+
+  describe('find and replace, typographic characters', () => {
+    const field = (element: HTMLElement, id: string): HTMLInputElement =>
+      element.querySelector<HTMLInputElement>(`#${id}`)!;
+    const counter = (element: HTMLElement): string | undefined =>
+      element.querySelector('.findbar-count')?.textContent?.trim();
+
+    it('opens the bar with Ctrl+F over a closed comment box, finds as the field changes and hides reset', async () => {
+      const { editor, element, fixture } = await open({ content: '<p>The keeper and the keeper.</p>' });
+      editor.showCommentBox('c1');
+      press('f', { ctrlKey: true });
+      fixture.detectChanges();
+      await turn();
+      expect(editor.box.showMetatext()).toBe(false);
+      const find = field(element, 'richtexteditortexttofind');
+      expect(document.activeElement).toBe(find);
+      find.value = 'keeper';
+      find.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect(counter(element)).toBe('0/2');
+      expect(element.querySelector<HTMLButtonElement>('[data-command="replaceAll"]')!.disabled).toBe(true);
+      find.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      fixture.detectChanges();
+      expect(counter(element)).toBe('1/2');
+      field(element, 'richtexteditortexttoreplace').click();
+      fixture.detectChanges();
+      expect(counter(element)).toBe('0/2');
+      press('f', { ctrlKey: true });
+      press('f', { ctrlKey: true });
+      fixture.detectChanges();
+      expect([field(element, 'richtexteditortexttofind').value, counter(element)]).toEqual(['', '0/0']);
+    });
+
+    it('puts a typographic character in place of the selection, in the content at once', async () => {
+      const { page, area } = await open();
+      area.focus();
+      showMarked(area, '<p>The [keeper] waits.</p>');
+      press('8', { ctrlKey: true, altKey: true });
+      expect(page.content()).toBe('<p>The … waits.</p>');
     });
   });
 

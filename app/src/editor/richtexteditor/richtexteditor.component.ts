@@ -31,6 +31,8 @@ import { PasteCleaningService } from '../paste-cleaning.service';
 import { type CheckExit, PopupBoxesService, type RouteChange } from '../../ui/dialogs/popup-boxes.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { RichTextEditorPreferencesService } from '../rich-text-editor-preferences.service';
+import { QuoteStyleService } from '../quote-style.service';
+import { isFrench } from '../prose/typing-aids';
 import {
   type Alignment,
   HIGHLIGHTS,
@@ -44,7 +46,7 @@ import {
 } from '../../base/richtext/stored-format';
 import { type CursorPosition, RootScopeService } from '../../core/events/root-scope.service';
 import { SanitizeHtmlService } from '../../core/text/sanitize-html.service';
-import { SearchService } from '../search.service';
+import { type Match, SearchService } from '../search.service';
 import { WordCharacterCountService } from '../word-character-count.service';
 import { EDITOR_RESIZERS_COMPONENT, PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { FullscreenexitmessageComponent } from '../../ui/fullscreenexitmessage/fullscreenexitmessage.component';
@@ -88,7 +90,8 @@ import { type ListKind, toggleList } from '../prose/list-commands';
 import { type InlineFormat, schema } from '../prose/schema';
 import { PendingContentService } from '../../core/text/pending-content.service';
 import { CaretWindow } from './caret-window';
-import { type Finder, FindState } from './find-state';
+import { FindReplace } from '../find/find-replace';
+import { FindbarComponent } from '../find/findbar.component';
 import { MetatextBox } from './metatext-box';
 import { type ShortcutCommand, focusPlaceOf, shortcutFor } from './shortcuts';
 import { TOOLBAR_GROUPS, type ToolbarButtonCommand } from './toolbar-buttons';
@@ -125,6 +128,7 @@ type Commands = Record<ShortcutCommand, () => void>;
 @Component({
   selector: 'richtexteditor',
   imports: [
+    FindbarComponent,
     FullscreenexitmessageComponent,
     MetatextComponent,
     NgbDropdownModule,
@@ -169,6 +173,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private readonly sanitizer = inject(SanitizeHtmlService);
   private readonly pasteCleaning = inject(PasteCleaningService);
   private readonly preferences = inject(RichTextEditorPreferencesService);
+  private readonly quoteStyles = inject(QuoteStyleService);
   private readonly images = inject(ImageService);
   private readonly uuid = inject(UuidService);
   private readonly modals = inject(ModalService);
@@ -190,7 +195,17 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   readonly os = signal('');
   readonly toolbar = signal<ToolbarStates>(NOTHING_PRESSED, { equal: sameToolbarStates });
   readonly selectedHighlightColor = signal<HighlightColor>(HIGHLIGHT_YELLOW);
-  readonly find = new FindState();
+  readonly find = new FindReplace({
+    view: () => this.editing?.view ?? null,
+    container: () => this.containerRef().nativeElement,
+    lastCursorStart: () =>
+      this.editing?.view.hasFocus() ? this.editing.getCursorPosition().start : this.lastcursorposition.start,
+    closeMetatextBox: () => this.closeMetatextBox(),
+    focusFindField: () => this.element.querySelector<HTMLInputElement>('#richtexteditortexttofind')?.focus(),
+    focusText: () => this.editing?.view.focus(),
+    replaced: () => this.syncModelFromDom(),
+    selected: () => this.checkselectionstate(),
+  });
   readonly box = new MetatextBox();
   readonly commentsNumber = signal(0);
   readonly notesNumber = signal(0);
@@ -366,6 +381,11 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       updated: () => this.selectionChanged(),
       cleanedHtml: (data, plain) => this.pasteCleaning.htmlToPaste(data, plain),
       pasted: () => this.refreshSpellCheck(),
+      aids: {
+        quotes: () => this.quoteStyles.getQuotes(),
+        french: () => isFrench(this.projectInfo.language()),
+        autocapitalize: () => this.autocapitalizeenabled(),
+      },
     });
     this.shownContent = opened;
     if (this.content() !== opened) this.content.set(opened);
@@ -376,7 +396,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.selectedHighlightColor.set(HIGHLIGHT_YELLOW);
     this.stops.push(
       this.events.on('PROJECT_EXPLORER_SELECTED_ITEM', () => {
-        this.find.currentmatch.set(0);
+        this.find.clearCurrentMatch();
         this.closeMetatextBox();
       }),
       this.events.on('TOGGLE_PROJECT_EXPLORER', () => this.afterLayoutChange()),
@@ -431,21 +451,15 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   private openFromSearch(): void {
-    this.find.showfindreplacetoolbar.set(true);
-    this.find.texttofind.set(this.root.text2search() ?? '');
-    this.find.casesensitiveactive.set(this.root.searchCasesensitiveactive());
-    this.find.wholewordactive.set(this.root.searchWholewordactive());
-    const found = this.find.execute(this.finder(), this.parsedContent());
-    if (found.length === 0) return;
-    setTimeout(() => {
-      const first = found.find((match) => match.endIndex >= this.lastcursorposition.start) ?? found[0];
-      this.find.currentmatch.set(found.indexOf(first) + 1);
-      this.selectMatch(first.startIndex, first.endIndex);
-    });
+    this.find.openWith(
+      this.root.text2search() ?? '',
+      this.root.searchCasesensitiveactive(),
+      this.root.searchWholewordactive(),
+    );
   }
 
   /** The search service, obtained the first time it is needed. */
-  private finder(): Finder {
+  private finder(): (root: Document, text: string, caseSensitive: boolean, wholeWord: boolean) => Match[] {
     const search = this.injector.get(SearchService);
     return (root, text, caseSensitive, wholeWord) => search.find(root, text, caseSensitive, wholeWord);
   }
@@ -512,6 +526,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.todayOffset = (this.todaywords() ?? 0) - (this.words() ?? 0);
     this.totalOffset = (this.totalwords() ?? 0) - (this.words() ?? 0);
     this.recountMetatexts();
+    this.find.reapply();
   }
 
   /** Every change of the text: the page is dirty and the counts follow at once; the HTML waits. */
@@ -540,7 +555,6 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   contentChanged(): void {
     this.countWordsAndCharacters();
     this.recountMetatexts();
-    if (this.find.texttofind()) this.find.refresh(this.finder(), this.area, this.getCursorPosition());
     this.root.dirty.set(true);
   }
 
@@ -575,6 +589,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private selectionChanged(): void {
     if (!this.editing) return;
     const view = this.editing.view;
+    this.find.follow(view.state);
     this.caretWindow?.follow(view.domAtPos(view.state.selection.from).node);
     const selection = document.getSelection();
     if (selection && selection.rangeCount > 0 && this.area.contains(selection.anchorNode)) {
@@ -659,12 +674,12 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.disablestylebuttons();
     if (this.editing) this.lastcursorposition = this.editing.getCursorPosition();
     setTimeout(() => {
-      if (this.find.currentmatch() > 0 && !this.isTextSelected()) this.find.currentmatch.set(0);
+      if (!this.isTextSelected()) this.find.clearCurrentMatch();
     });
   }
 
   clickoneditor(event?: MouseEvent): void {
-    this.find.currentmatch.set(0);
+    this.find.clearCurrentMatch();
     if (event) this.followClick(event);
   }
 
@@ -769,8 +784,28 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     });
   }
 
+  /** One of the thirteen typographic characters in place of the selection, where it was before a menu took the focus. */
+  protected override insertSpecialCharacter(character: string): void {
+    this.restoreLostSelection();
+    this.edit((state, dispatch) => dispatch(state.tr.insertText(character).scrollIntoView()));
+    this.syncModelFromDom();
+    this.checkselectionstate();
+  }
+
   initFindReplace(): void {
     this.find.reset();
+  }
+
+  toggleFindReplaceToolbar(): void {
+    this.find.toggle();
+  }
+
+  nextMatch(): void {
+    this.find.moveToNextMatch('next');
+  }
+
+  previousMatch(): void {
+    this.find.moveToNextMatch('previous');
   }
 
   // ---- Toolbar state -------------------------------------------------------------------------
@@ -1087,6 +1122,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     const container = this.containerRef().nativeElement;
     let lastSize: string | null = null;
     const onScroll = (): void => {
+      this.find.markNearView();
       if (this.box.showMetatext() && !this.preventCloseMetatextBoxOnScroll) this.closeMetatextBox();
     };
     container.addEventListener('scroll', onScroll);
@@ -1103,18 +1139,10 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   // ---- Formats -------------------------------------------------------------------------------
 
-  /** The after-steps of every format, list and alignment command. */
+  /** The after-steps of every format, list and alignment command; a current match stays selected and current. */
   manageFormat(): void {
     this.checkselectionstate();
-    const current = this.find.currentmatch();
-    if (this.syncModelFromDom() && current > 0) {
-      setTimeout(() => {
-        const match = this.find.matches()?.[current - 1];
-        if (!match) return;
-        this.find.currentmatch.set(current);
-        this.selectMatch(match.startIndex, match.endIndex);
-      });
-    }
+    this.syncModelFromDom();
   }
 
   /** Runs a command on the text when the selection lies in it (or it had the last one). */

@@ -93,12 +93,11 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
   { buttons: [{ command: 'removeformat', tooltip: 'tag.quilmarRichTextEditor.removeformat', icon: 'fa-eraser' }] },
   {
     buttons: [
-      { command: 'leftguillemet', tooltip: 'tag.quilmarRichTextEditor.angledbracketleft', label: '«', built: false },
-      { command: 'rightguillemet', tooltip: 'tag.quilmarRichTextEditor.angledbracketright', label: '»', built: false },
-      { command: 'emdash', tooltip: 'tag.quilmarRichTextEditor.longdash', label: '—', built: false },
+      { command: 'leftguillemet', tooltip: 'tag.quilmarRichTextEditor.angledbracketleft', label: '«' },
+      { command: 'rightguillemet', tooltip: 'tag.quilmarRichTextEditor.angledbracketright', label: '»' },
+      { command: 'emdash', tooltip: 'tag.quilmarRichTextEditor.longdash', label: '—' },
     ],
     special: 'characters',
-    specialBuilt: false,
   },
   {
     buttons: [
@@ -188,7 +187,7 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
       },
     ],
   },
-  { buttons: [], special: 'find', specialBuilt: false },
+  { buttons: [], special: 'find' },
   { buttons: [], special: 'comments' },
   { buttons: [], special: 'notes' },
   { buttons: [{ command: 'fullscreen', tooltip: 'full_screen_mode', icon: 'fa-arrows-alt', built: false }] },
