@@ -15,6 +15,7 @@ import { MainCharacterService } from './main-character.service';
 import type { NoteRecord } from '../base/records/note-records';
 import { NoteService } from './note.service';
 import { SecondaryCharacterService } from './secondary-character.service';
+import { MindmapService, type MindmapRecord } from './mindmap.service';
 
 /** The record's own fields as an independent copy, without the database's `$loki` and `meta`. */
 function contentOf<T extends object>(record: Stored<T>): T {
@@ -23,7 +24,7 @@ function contentOf<T extends object>(record: Stored<T>): T {
 }
 
 /**
- * The copies of chapters, scenes, characters, locations, objects, strands, groups and notes made from the element pages' menus. Each
+ * The copies of chapters, scenes, characters, locations, objects, strands, groups, notes and mind maps made from the element pages' menus. Each
  * copy stands right after its source, keeps its title or name, and takes its texts, statuses,
  * images and, for a character, a location, an object or a strand, its groups; not its timeline events, which are the source's own.
  * Copies change no figure of the words written.
@@ -38,6 +39,7 @@ export class DuplicateElementsService {
   private readonly objects = inject(ObjectService);
   private readonly strands = inject(StrandService);
   private readonly notes = inject(NoteService);
+  private readonly mindmaps = inject(MindmapService);
 
   /** A copy of a regular chapter with a copy of each of its scenes, in order. */
   duplicateChapter(id: ElementId): ChapterRecord | null {
@@ -104,6 +106,11 @@ export class DuplicateElementsService {
   duplicateNote(id: ElementId): NoteRecord | null {
     const source = this.notes.getNote(id);
     return source ? this.notes.insertCopy(source.$loki, contentOf(source)) : null;
+  }
+
+  /** A copy of the stored graph under handles of its own; unsaved changes in the editor are not in it. */
+  duplicateMindmap(id: ElementId): MindmapRecord | null {
+    return this.mindmaps.insertGraphCopy(id);
   }
 
   private joinGroupsOf(type: MemberType, sourceId: number, copyId: number): void {

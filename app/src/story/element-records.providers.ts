@@ -34,6 +34,7 @@ import { ARCHITECTURE_COLLECTION, ARCHITECTURE_ITEMS, newArchitectureItem } from
 import { CLOCK } from '../base/clock';
 import { NOTES_COLLECTION, NOTE_SECTIONS_COLLECTION } from '../base/records/note-records';
 import { GroupService } from './group.service';
+import { MINDMAPS_COLLECTION, RELATION_LISTS_COLLECTION } from '../base/records/mindmap-records';
 import { CHAPTER_LABELS } from './last-writing.service';
 import { provideProjectDbInitializer } from '../core/storage/project-db-connection.service';
 
@@ -54,6 +55,8 @@ export const ELEMENT_COLLECTIONS: readonly string[] = [
   ARCHITECTURE_COLLECTION,
   NOTES_COLLECTION,
   NOTE_SECTIONS_COLLECTION,
+  MINDMAPS_COLLECTION,
+  RELATION_LISTS_COLLECTION,
 ];
 
 /**
