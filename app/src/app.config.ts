@@ -43,6 +43,7 @@ import { registerChaptersMenu } from './book/chapters/chapters-menu';
 import { registerGroupsMenu } from './groups/groups-menu';
 import { registerLocationsMenu } from './locations/locations-menu';
 import { registerObjectsMenu } from './objects/objects-menu';
+import { registerMindmapsMenu } from './graphs/mindmaps-menu';
 import { registerHelpMenu } from './help/help-menu';
 import { registerCharactersMenu } from './characters/characters-menu';
 import { registerNotesMenu } from './notes/notes-menu';
@@ -86,6 +87,7 @@ export const appConfig: ApplicationConfig = {
       registerLocationsMenu();
       registerGroupsMenu();
       registerObjectsMenu();
+      registerMindmapsMenu();
       registerHelpMenu();
       registerCharactersMenu();
       registerNotesMenu();

@@ -16,6 +16,7 @@ import { ARCHITECTURE_ROUTES } from './architecture/architecture.routes';
 import { GROUP_ROUTES } from './groups/group.routes';
 import { LOCATION_ROUTES } from './locations/location.routes';
 import { OBJECT_ROUTES } from './objects/object.routes';
+import { GRAPH_ROUTES } from './graphs/graph.routes';
 import { STRAND_ROUTES } from './strands/strand.routes';
 import { AcademyComponent } from './help/academy/academy.component';
 import { GesturesComponent } from './help/gestures/gestures.component';
@@ -170,6 +171,7 @@ export const routes: Routes = [
   ...NOTE_ROUTES,
 
   // Story views: relations, mind maps, timeline, analysis.
+  ...GRAPH_ROUTES,
   {
     path: 'timeline',
     loadComponent: () => import('./timeline/timeline/timeline.component').then((m) => m.TimelineComponent),

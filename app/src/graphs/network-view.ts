@@ -48,9 +48,7 @@ export function viewOptions(interactive: boolean, withGroups: boolean): Options 
     nodes: { labelHighlightBold: false, font: { color: DEFAULT_LABEL_COLOR } },
     layout: { randomSeed: 2 },
     physics: { enabled: false },
-    ...(withGroups
-      ? { groups: { objects: {}, main_characters: {}, secondary_characters: {}, locations: {} } }
-      : {}),
+    ...(withGroups ? { groups: { objects: {}, main_characters: {}, secondary_characters: {}, locations: {} } } : {}),
     interaction: interactive
       ? { hover: true, zoomView: true, dragView: true, keyboard: false, navigationButtons: false, dragNodes: false }
       : { dragNodes: false, dragView: false, zoomView: false, hover: false, keyboard: false },

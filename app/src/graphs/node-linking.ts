@@ -110,7 +110,9 @@ export class NodeLinking {
 
   get feedbackVisible(): boolean {
     if (this.shape === 'box') return false;
-    return this.entityRef !== null || this.duplicateMatches.length > 0 || this.createRequest !== null || this.offerCreate;
+    return (
+      this.entityRef !== null || this.duplicateMatches.length > 0 || this.createRequest !== null || this.offerCreate
+    );
   }
 
   setName(name: string): void {

@@ -1,11 +1,5 @@
 import type { RelationNode } from '../base/records/mindmap-records';
-import {
-  getContrastTextColor,
-  normalizeColor,
-  parseColorToRgb,
-  safeAddNode,
-  sanitizeNodeForView,
-} from './node-style';
+import { getContrastTextColor, normalizeColor, parseColorToRgb, safeAddNode, sanitizeNodeForView } from './node-style';
 
 describe('node colours', () => {
   it.each([
@@ -13,7 +7,10 @@ describe('node colours', () => {
     [' #FF9800 ', { red: 255, green: 152, blue: 0 }],
     ['rgb(300, 20, 20)', { red: 255, green: 20, blue: 20 }],
     ['RGBA( 10 ,20, 30, 0.5)', { red: 10, green: 20, blue: 30 }],
-    [{ background: '#000000', color: '#fff' }, { red: 0, green: 0, blue: 0 }],
+    [
+      { background: '#000000', color: '#fff' },
+      { red: 0, green: 0, blue: 0 },
+    ],
     [{ color: '#fff' }, { red: 255, green: 255, blue: 255 }],
     ['#ABCDEF0', undefined],
     ['#ABCD', undefined],
@@ -84,7 +81,11 @@ describe('sanitizeNodeForView', () => {
         font: { color: '#FFF' },
       },
     ],
-    ['a sticky note on green gets black text', { id: 'a', shape: 'box', color: '#AECF00' }, { font: { color: '#000' } }],
+    [
+      'a sticky note on green gets black text',
+      { id: 'a', shape: 'box', color: '#AECF00' },
+      { font: { color: '#000' } },
+    ],
     [
       'a sticky note of unreadable colour turns orange with white text',
       { id: 'a', shape: 'box', color: 'papaya', font: { align: 'left' } },

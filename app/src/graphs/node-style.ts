@@ -84,8 +84,7 @@ export function normalizeNodeBeforeUpdate(node: RelationNode): void {
   const name = typeof previous['name'] === 'string' && previous['name'] ? previous['name'] : DEFAULT_ICON_NAME;
   const code =
     typeof previous['code'] === 'string' && previous['code'] ? previous['code'] : (iconCode(name) ?? DEFAULT_ICON_CODE);
-  const size =
-    typeof previous['size'] === 'number' && Number.isFinite(previous['size']) ? previous['size'] : ICON_SIZE;
+  const size = typeof previous['size'] === 'number' && Number.isFinite(previous['size']) ? previous['size'] : ICON_SIZE;
   node.icon = { face: ICON_FACE, name, code, size, color: normalizeColor(previous['color'], node.color) };
 }
 

@@ -59,12 +59,28 @@ describe('the relation handle', () => {
   it('takes the nearer of two handles, and the first on a tie', () => {
     const near = { x: 0, y: 0, rInner: 4.5, rPath: 6.75, rOuter: 9 };
     const far = { ...near, x: 10 };
-    expect(handleAtPointer([{ id: 'far', handle: far }, { id: 'near', handle: near }], { x: 3, y: 0 }, 14, 1)).toBe(
-      'near',
-    );
-    expect(handleAtPointer([{ id: 'one', handle: far }, { id: 'two', handle: near }], { x: 5, y: 0 }, 14, 1)).toBe(
-      'one',
-    );
+    expect(
+      handleAtPointer(
+        [
+          { id: 'far', handle: far },
+          { id: 'near', handle: near },
+        ],
+        { x: 3, y: 0 },
+        14,
+        1,
+      ),
+    ).toBe('near');
+    expect(
+      handleAtPointer(
+        [
+          { id: 'one', handle: far },
+          { id: 'two', handle: near },
+        ],
+        { x: 5, y: 0 },
+        14,
+        1,
+      ),
+    ).toBe('one');
     expect(handleAtPointer([{ id: 'gone', handle: null }], { x: 0, y: 0 }, 14, 1)).toBeNull();
     expect(handleAtPointer([{ id: 'a', handle: near }], null, 14, 1)).toBeNull();
   });

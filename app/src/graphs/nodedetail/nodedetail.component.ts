@@ -51,7 +51,13 @@ export type NodeDetailResult =
 /** A node's name or note text, colour and shape, and the story element it stands for. */
 @Component({
   selector: 'nodedetail',
-  imports: [ColorpickerfieldComponent, QuilmarFormDirective, TextareafieldComponent, TextinputfieldComponent, TranslatePipe],
+  imports: [
+    ColorpickerfieldComponent,
+    QuilmarFormDirective,
+    TextareafieldComponent,
+    TextinputfieldComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(keydown.enter)': 'onEnter($event)' },
   styles: `
@@ -92,11 +98,21 @@ export type NodeDetailResult =
             @if (state().entityRef && !state().createRequest) {
               <div class="nodedetail-linked">
                 {{ 'relations_create_linked_to_pill' | translate }}:
-                <a href="" [title]="'relations_open_linked_entity' | translate" (click)="$event.preventDefault(); gotoLinkedEntity()">
+                <a
+                  href=""
+                  [title]="'relations_open_linked_entity' | translate"
+                  (click)="$event.preventDefault(); gotoLinkedEntity()"
+                >
                   {{ state().entityRef!.label }} ({{ typeName(state().entityRef!.type) | translate }})
                   <i class="fa fa-external-link" aria-hidden="true"></i>
                 </a>
-                <a href="" class="ms-2 nodedetail-clear" aria-label="✕" (click)="$event.preventDefault(); act('clearLink')">✕</a>
+                <a
+                  href=""
+                  class="ms-2 nodedetail-clear"
+                  aria-label="✕"
+                  (click)="$event.preventDefault(); act('clearLink')"
+                  >✕</a
+                >
               </div>
             }
             @if (state().duplicateMatches.length && !state().entityRef && !state().createRequest) {
@@ -131,8 +147,12 @@ export type NodeDetailResult =
             }
             @if (state().createRequest; as request) {
               <div class="nodedetail-pending">
-                {{ 'relations_create_link_pill' | translate }}: “{{ request.name }}” ({{ typeName(request.type) | translate }})
-                <a href="" class="ms-2" aria-label="✕" (click)="$event.preventDefault(); act('cancelCreateRequest')">✕</a>
+                {{ 'relations_create_link_pill' | translate }}: “{{ request.name }}” ({{
+                  typeName(request.type) | translate
+                }})
+                <a href="" class="ms-2" aria-label="✕" (click)="$event.preventDefault(); act('cancelCreateRequest')"
+                  >✕</a
+                >
               </div>
             }
           </div>
@@ -182,7 +202,11 @@ export type NodeDetailResult =
         >
           {{ 'jsp.common.button.back' | translate }}
         </button>
-        <button type="submit" class="btn btn-primary nodedetail-save" [title]="'jsp.common.button.save.tooltip' | translate">
+        <button
+          type="submit"
+          class="btn btn-primary nodedetail-save"
+          [title]="'jsp.common.button.save.tooltip' | translate"
+        >
           {{ 'jsp.common.button.save' | translate }}
         </button>
       </div>

@@ -19,8 +19,7 @@ export interface RelationDetailValues {
 }
 
 export type RelationDetailResult =
-  | { action: 'edit'; name: string | undefined; color: string; arrows: string; dashes: boolean }
-  | { action: 'delete' };
+  { action: 'edit'; name: string | undefined; color: string; arrows: string; dashes: boolean } | { action: 'delete' };
 
 const ARROWS = [
   { glyph: 'long-arrow-right', value: 'to' },
@@ -102,7 +101,11 @@ const LINES = [
         >
           {{ 'jsp.common.button.back' | translate }}
         </button>
-        <button type="submit" class="btn btn-primary relationdetail-save" [title]="'jsp.common.button.save.tooltip' | translate">
+        <button
+          type="submit"
+          class="btn btn-primary relationdetail-save"
+          [title]="'jsp.common.button.save.tooltip' | translate"
+        >
           {{ 'jsp.common.button.save' | translate }}
         </button>
       </div>

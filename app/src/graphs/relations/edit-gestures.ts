@@ -63,7 +63,10 @@ export class EditGestures {
     view.on('dragEnd', (params) => this.dragEnd(params));
     view.onAfterDrawing((context) => this.draw(context));
     const element = view.element;
-    const listen = <K extends keyof HTMLElementEventMap>(type: K, listener: (event: HTMLElementEventMap[K]) => void) => {
+    const listen = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      listener: (event: HTMLElementEventMap[K]) => void,
+    ) => {
       element.addEventListener(type, listener, true);
       this.stops.push(() => element.removeEventListener(type, listener, true));
     };
@@ -105,7 +108,10 @@ export class EditGestures {
       this.host.select({ node: params.nodes[0]!, edge: null });
       this.selectedNodeId = params.nodes[0]!;
     } else {
-      this.host.select({ node: null, edge: params.edges.length === 1 && params.nodes.length === 0 ? params.edges[0]! : null });
+      this.host.select({
+        node: null,
+        edge: params.edges.length === 1 && params.nodes.length === 0 ? params.edges[0]! : null,
+      });
       this.selectedNodeId = null;
     }
     this.activeHandleHostId = this.hoverNodeId ?? this.selectedNodeId ?? null;
