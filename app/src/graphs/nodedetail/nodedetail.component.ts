@@ -254,7 +254,7 @@ export class NodedetailComponent {
     this.state.set(this.linking);
   }
 
-  protected onEnter(event: KeyboardEvent): void {
+  protected onEnter(event: Event): void {
     if (event.defaultPrevented) return;
     event.preventDefault();
     (event.target as HTMLElement | null)?.closest('form')?.requestSubmit();

@@ -126,7 +126,7 @@ export class RelationdetailComponent {
   protected readonly arrows = signal(this.values.arrows);
   protected readonly dashes = signal(!!this.values.dashes);
 
-  protected onEnter(event: KeyboardEvent): void {
+  protected onEnter(event: Event): void {
     if (event.defaultPrevented) return;
     event.preventDefault();
     (event.target as HTMLElement | null)?.closest('form')?.requestSubmit();
