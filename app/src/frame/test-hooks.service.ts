@@ -1,5 +1,7 @@
 import { ObjectService } from '../story/object.service';
 import { NoteService } from '../story/note.service';
+import { MindmapService } from '../story/mindmap.service';
+import { RelationsService } from '../story/relations.service';
 import { Injectable, Injector, type ProviderToken, inject, signal } from '@angular/core';
 import type { GeneratedProject, ProjectSize } from '../testing/project-generator';
 import type { SceneElementsSize, TaggedScenes } from '../testing/scene-elements-generator';
@@ -73,6 +75,8 @@ export class TestHooksService {
         locations: get(LocationService),
         objects: get(ObjectService),
         notes: get(NoteService),
+        mindmaps: get(MindmapService),
+        relations: get(RelationsService),
       },
       { ...generator.DEFAULT_PROJECT_SIZE, ...size },
     );

@@ -2,6 +2,9 @@
 // benchmarks: parts, chapters with a prologue and an epilogue, scenes with several revisions of
 // generated text and tags, main and secondary characters, groups with members, and notes in sections. It runs inside
 // the page; a bench script hands it the services (for instance through the test hooks).
+import type { RelationEdge, RelationNode } from '../base/records/mindmap-records';
+import type { MindmapService } from '../story/mindmap.service';
+import type { RelationsService } from '../story/relations.service';
 import type { StoredEvent } from '../base/records/character-records';
 import type { ChapterService } from '../story/chapter.service';
 import type { GroupService } from '../story/group.service';
@@ -47,6 +50,10 @@ export interface ProjectSize {
   /** Objects, each third one in a group; absent means none. */
   objects?: number;
   cities?: number;
+  /** One mind map of this many nodes (icons, dots and sticky notes on a grid); absent means none. */
+  mindmapNodes?: number;
+  /** Relations of that mind map between distinct pairs of its nodes. */
+  mindmapEdges?: number;
 }
 
 export const DEFAULT_PROJECT_SIZE: ProjectSize = {
@@ -68,6 +75,8 @@ export interface GeneratorServices {
   locations?: LocationService;
   objects?: ObjectService;
   notes?: NoteService;
+  mindmaps?: MindmapService;
+  relations?: RelationsService;
 }
 
 export interface GeneratedProject {
@@ -81,6 +90,7 @@ export interface GeneratedProject {
   objectIds: number[];
   noteIds: number[];
   noteSectionIds: number[];
+  mindmapIds: number[];
   /** Words of the book as counted. */
   words: number;
 }
@@ -272,6 +282,7 @@ export function generateProject(
   });
 
   const { noteIds, noteSectionIds } = generateNotes(services, size, next);
+  const mindmapIds = generateMindmap(services, size, next);
 
   return {
     partIds,
@@ -283,6 +294,7 @@ export function generateProject(
     objectIds,
     noteIds,
     noteSectionIds,
+    mindmapIds,
     words: chapters.getTotalWordsAndCharacters().words,
   };
 }
@@ -365,4 +377,33 @@ function generateNotes(
     }
   });
   return { noteIds, noteSectionIds };
+}
+
+/** One mind map: nodes on a grid in three looks, relations between distinct pairs in one direction each. */
+function generateMindmap({ mindmaps, relations }: GeneratorServices, size: ProjectSize, next: () => number): number[] {
+  if (!mindmaps || !relations || !size.mindmapNodes) return [];
+  const map = mindmaps.insert({ description: '', name: 'Relations' });
+  const columns = Math.ceil(Math.sqrt(size.mindmapNodes));
+  const nodes: RelationNode[] = Array.from({ length: size.mindmapNodes }, (_, index) => {
+    const color = COLOURS[index % COLOURS.length]!;
+    const at = { x: (index % columns) * 180, y: Math.floor(index / columns) * 140, fixed: { x: false, y: false } };
+    const id = `node-${index + 1}`;
+    if (index % 10 === 9) return { id, label: word(next), shape: 'box', color, ...at };
+    if (index % 3 === 2)
+      return { id, label: word(next), shape: 'dot', color, shapeProperties: { borderRadius: 6 }, ...at };
+    const icon = { face: 'FontAwesome', name: 'user', code: '\uf007', size: 50, color };
+    return { id, label: word(next), shape: 'icon', color, icon, shapeProperties: { borderRadius: 6 }, ...at };
+  });
+  const edges: RelationEdge[] = [];
+  const pairs = new Set<string>();
+  const wanted = Math.min(size.mindmapEdges ?? 0, size.mindmapNodes * (size.mindmapNodes - 1));
+  while (edges.length < wanted) {
+    const from = Math.floor(next() * size.mindmapNodes) + 1;
+    const to = Math.floor(next() * size.mindmapNodes) + 1;
+    if (from === to || pairs.has(`${from}>${to}`)) continue;
+    pairs.add(`${from}>${to}`);
+    edges.push({ id: `edge-${edges.length + 1}`, from: `node-${from}`, to: `node-${to}`, label: word(next) });
+  }
+  void relations.updateRelations(map.relationnodes, nodes, map.relationsedges, edges);
+  return [map.$loki];
 }
