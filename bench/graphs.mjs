@@ -7,7 +7,7 @@
 // Usage: node bench/graphs.mjs [runs]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, location, requestAnimationFrame, window -- run in the page */
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -78,6 +78,13 @@ const firstNodePoint = (page, rgb) =>
   }, rgb);
 
 const seeded = seededUserData();
+// The tip that edit mode opens would cover the graph.
+const settingsFile = join(seeded.userData, 'quilmar.json');
+const settings = JSON.parse(readFileSync(settingsFile, 'utf8'));
+const properties = settings.collections.find((collection) => collection.name === 'properties');
+const tip = properties.data.find((row) => row.name === 'relationsTip');
+if (tip) tip.value = 'false';
+writeFileSync(settingsFile, JSON.stringify(settings));
 const exportFolder = mkdtempSync(join(tmpdir(), 'quilmar-bench-png-'));
 const dialogs = join(seeded.userData, 'bench-dialogs.json');
 writeFileSync(dialogs, JSON.stringify({ answers: [exportFolder], unavailable: false }));
@@ -110,6 +117,7 @@ try {
   const fps = [];
   const gaps = [];
   for (let run = 0; run < runs; run++) {
+    if (await page.$('.modal')) throw new Error('A dialog covers the graph');
     const from = await firstNodePoint(page, FIRST_NODE_RGB);
     if (!from) throw new Error('The first node is not in the drawing');
     await page.evaluate(() => {
@@ -139,6 +147,8 @@ try {
     gaps.push(Math.max(...frames.slice(1).map((time, index) => time - frames[index])));
   }
   results.push(`  node drag: ${median(fps).toFixed(1)} frames per second (median of ${runs})`);
+  console.log(results.join('\n'));
+  results.splice(0);
   results.push(`  node drag: longest gap between frames ${median(gaps).toFixed(1)} ms (median of ${runs})`);
   await page.click('.editsavebackbuttonbar-save').catch(() => undefined);
   await sleep(1000);
@@ -153,10 +163,11 @@ try {
       async () => (await page.$eval('relationexport input', (input) => input.value)) === exportFolder,
       'the chosen folder',
     );
-    const before = readdirSync(exportFolder).length;
+    const pictures = () => readdirSync(exportFolder).filter((name) => name.endsWith('.png')).length;
+    const before = pictures();
     const started = performance.now();
     await page.click('relationexport .formbuttons-save');
-    await waitFor(() => readdirSync(exportFolder).length > before, 'the PNG', 30_000, 5);
+    await waitFor(() => pictures() > before, 'the PNG', 30_000, 5);
     exported.push(performance.now() - started);
     await waitFor(async () => (await page.evaluate(() => location.hash)) === `#!/relations/${id}/default`, 'the map');
     // File names carry the second: the next export must not meet this one.
