@@ -17,7 +17,7 @@ const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimation
  * Loads and decodes a picture, resolving in every case: a picture that fails, or takes longer than
  * the bound, is left out rather than holding the export.
  */
-function preload(address: string, boundMs: number): Promise<void> {
+export function preload(address: string, boundMs: number): Promise<void> {
   const image = new Image();
   if (isWebAddress(address)) image.crossOrigin = 'anonymous';
   image.src = address;
