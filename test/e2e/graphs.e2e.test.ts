@@ -158,7 +158,8 @@ describe('mind maps', () => {
       'the chosen folder',
     );
     const ratio = await page.evaluate(() => window.devicePixelRatio);
-    await page.click('relationexport .formbuttons-save');
+    // Pressed twice: one export, one file.
+    await page.click('relationexport .formbuttons-save', { count: 2 });
     await waitUntil(async () => (await hashOf(page)) === '#!/relations/1/default', 'the way back to the map', 30_000);
     const written = readdirSync(exportFolder);
     expect(written).toHaveLength(1);

@@ -3,6 +3,7 @@ import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import type { LinkedEntity, RelationLinkType } from '../../base/records/mindmap-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TranslatelabelPipe } from '../../core/i18n/translatelabel.pipe';
 import { GroupService } from '../../story/group.service';
 import { LocationService } from '../../story/location.service';
 import { MainCharacterService } from '../../story/main-character.service';
@@ -57,6 +58,7 @@ export type NodeDetailResult =
     TextareafieldComponent,
     TextinputfieldComponent,
     TranslatePipe,
+    TranslatelabelPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(keydown.enter)': 'onEnter($event)' },
@@ -97,7 +99,7 @@ export type NodeDetailResult =
           <div class="nodedetail-feedback alert alert-light py-2">
             @if (state().entityRef && !state().createRequest) {
               <div class="nodedetail-linked">
-                {{ 'relations_create_linked_to_pill' | translate }}:
+                {{ 'relations_create_linked_to_pill' | translatelabel }}
                 <a
                   href=""
                   [title]="'relations_open_linked_entity' | translate"
@@ -130,7 +132,7 @@ export type NodeDetailResult =
                 <div>{{ 'relations_no_existing_item_found' | translate }} “{{ state().trimmed }}”.</div>
                 <div>{{ 'relation_node_create_link_alert' | translate }}</div>
                 @if (state().currentLinkType; as type) {
-                  <div>{{ 'relations_selected_type' | translate }}: ({{ typeName(type) | translate }}).</div>
+                  <div>{{ 'relations_selected_type' | translatelabel }}({{ typeName(type) | translate }}).</div>
                 }
                 <button
                   type="button"
@@ -147,7 +149,7 @@ export type NodeDetailResult =
             }
             @if (state().createRequest; as request) {
               <div class="nodedetail-pending">
-                {{ 'relations_create_link_pill' | translate }}: “{{ request.name }}” ({{
+                {{ 'relations_create_link_pill' | translatelabel }}“{{ request.name }}” ({{
                   typeName(request.type) | translate
                 }})
                 <a href="" class="ms-2" aria-label="✕" (click)="$event.preventDefault(); act('cancelCreateRequest')"

@@ -76,8 +76,8 @@ const ZOOM_STEP = 0.2;
   host: { '(document:keydown)': 'onKey($event)' },
   styles: `
     .relations-graph {
-      height: calc(100vh - 290px);
-      min-height: 320px;
+      /* Room for the header with its information note and the two footer rows. */
+      height: max(320px, calc(100vh - 440px));
       border: 1px solid var(--bs-border-color);
       background: var(--bs-body-bg);
     }
