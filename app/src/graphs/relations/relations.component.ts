@@ -442,6 +442,8 @@ export class RelationsComponent {
     const dialog = this.modals.open<RelationDetailResult>(RelationdetailComponent, {
       resolve: values as unknown as Record<string, unknown>,
       windowClass: 'relationdetail',
+      // The palette's two rows of sixteen need the wide dialog.
+      size: 'lg',
     });
     dialog.result.then(
       (result) => {
