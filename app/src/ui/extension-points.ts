@@ -223,4 +223,3 @@ export const SHOW_SCENE_NOTES = new InjectionToken<WritableSignal<boolean>>('sho
   providedIn: 'root',
   factory: () => signal(false),
 });
-

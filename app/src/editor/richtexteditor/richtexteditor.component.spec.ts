@@ -352,7 +352,16 @@ describe('richtexteditor', () => {
       const commands = Array.from(toolbar.querySelectorAll('[data-command]'), (button) =>
         button.getAttribute('data-command'),
       );
-      const built = ['bold', 'comment', 'note', 'addLink', 'addImage', 'emdash', 'characters', 'toggleFindReplaceToolbar'];
+      const built = [
+        'bold',
+        'comment',
+        'note',
+        'addLink',
+        'addImage',
+        'emdash',
+        'characters',
+        'toggleFindReplaceToolbar',
+      ];
       for (const command of [...built, 'print', 'fullscreen', 'opensettings']) expect(commands).toContain(command);
       expect(toolbar.getAttribute('aria-label')).toBe('richtexteditor_toolbar_label');
       const unnamed = Array.from(toolbar.querySelectorAll('button')).filter(
