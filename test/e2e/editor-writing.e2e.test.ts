@@ -165,6 +165,23 @@ describe('writing in the editor: its settings, full screen and print', () => {
     await page.keyboard.type(' high');
     await waitUntil(async () => (await editorText(page)) === 'The tide high turns at dusk.', 'typing at the caret');
 
+    // The find bar floats at the top, above the text.
+    await page.keyboard.down('Control');
+    await page.keyboard.press('f');
+    await page.keyboard.up('Control');
+    const bar = await page.waitForSelector('findbar', { visible: true });
+    expect(
+      await bar!.evaluate((found) => {
+        const box = found.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return { position: getComputedStyle(found).position, top: box.top, onTop: !!top && found.contains(top) };
+      }),
+    ).toEqual({ position: 'fixed', top: 8, onTop: true });
+    await page.keyboard.down('Control');
+    await page.keyboard.press('f');
+    await page.keyboard.up('Control');
+    await caretAfter(page, 'high');
+
     await page.keyboard.press('Escape');
     await waitUntil(async () => (await page.$('#richtexteditorcontainer.fullscreen')) === null, 'full screen left');
     expect(await page.$$eval('.editorresizers-fullscreen', (handles) => handles.length)).toBe(0);
