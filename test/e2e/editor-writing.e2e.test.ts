@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page, Target } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { editorText, openNewScene, typeInto, waitForNoDialog } from './scene-pages.js';
+import { editorText, openNewScene, pressCommand, typeInto, waitForNoDialog } from './scene-pages.js';
 import { appSession } from './seed.js';
 
 const AREA = '#richtexteditor';
@@ -191,6 +191,48 @@ describe('writing in the editor: its settings, full screen and print', () => {
       async () => (await editorText(page)) === 'The tide high and turns at dusk.',
       'typing at the caret after leaving',
     );
+  });
+
+  it('narrows the text column by its edge on both sides, stores the width, reads at the default and resets on a double click', async () => {
+    const { page, seeded } = await session.start();
+    await openNewScene(page, seeded);
+    await typeInto(page, 'The harbour sleeps.');
+    const sheet = (): Promise<number> => page.$eval(AREA, (area) => Math.round(area.getBoundingClientRect().width));
+    const before = await sheet();
+    const centre = (): Promise<number> =>
+      page.$eval(AREA, (area) => {
+        const box = area.getBoundingClientRect();
+        return Math.round(box.left + box.width / 2);
+      });
+    const centred = await centre();
+    const handle = await page.waitForSelector('detailcontent .editorresizers-handle[data-side="right"]', {
+      visible: true,
+    });
+    const box = (await handle!.boundingBox())!;
+    // In a narrow window the column fills its box, and its right edge stands at the window's.
+    const x = Math.min(box.x + box.width / 2, (await page.evaluate(() => window.innerWidth)) - 3);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 100, y, { steps: 4 });
+    await page.mouse.up();
+    await waitUntil(() => typeof storedSettings(seeded.userData)['editorWidths'] === 'string', 'the stored widths');
+    const narrower = await sheet();
+    expect(narrower).toBeLessThan(before - 100);
+    expect(Math.abs((await centre()) - centred)).toBeLessThanOrEqual(2);
+
+    // Reading shows no handles and keeps the default width; writing again takes the dragged one.
+    await pressCommand(page, 's');
+    await page.evaluate(() => (location.hash = location.hash.replace(/edit$/, 'view')));
+    await page.waitForSelector('richtextviewer', { visible: true });
+    expect(await page.$$('.editorresizers-handle')).toHaveLength(0);
+    expect(await page.$('.detail-content-sized')).toBeNull();
+    await page.evaluate(() => (location.hash = location.hash.replace(/view$/, 'edit')));
+    await page.waitForSelector(`${AREA}[contenteditable="true"]`, { visible: true });
+    await waitUntil(async () => (await sheet()) === narrower, 'the dragged width when writing again');
+    await page.click('detailcontent .editorresizers-handle[data-side="left"]', { count: 2 });
+    await waitUntil(async () => (await sheet()) === before, 'the default width after a double click');
+    expect(JSON.parse(String(storedSettings(seeded.userData)['editorWidths']))).toMatchObject({ alone: null });
   });
 
   describe.runIf(installed('Xvfb'))('on a screen', () => {
