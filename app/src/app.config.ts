@@ -18,6 +18,8 @@ import { provideElementRecords } from './story/element-records.providers';
 import {
   CONTEXTUAL_TIP_BUTTON_COMPONENT,
   PROJECT_EXPLORER_COMPONENT,
+  EDITOR_RESIZERS_COMPONENT,
+  EDITOR_WIDTHS,
   READING_VIEW_COMPONENT,
   READING_VIEW_STATE,
   SCENE_NOTES_PANEL_COMPONENT,
@@ -48,6 +50,8 @@ import { registerHelpMenu } from './help/help-menu';
 import { registerCharactersMenu } from './characters/characters-menu';
 import { registerNotesMenu } from './notes/notes-menu';
 import { ProjectexplorerComponent } from './explorer/projectexplorer/projectexplorer.component';
+import { EditorWidthService } from './editor/editor-width.service';
+import { EditorresizersComponent } from './editor/editorresizers/editorresizers.component';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -66,6 +70,9 @@ export const appConfig: ApplicationConfig = {
     { provide: CONTEXTUAL_TIP_BUTTON_COMPONENT, useValue: ContextualtipbuttonComponent },
     { provide: TIMELINE_LIST_COMPONENT, useValue: TimelinelistComponent },
     { provide: PROJECT_EXPLORER_COMPONENT, useValue: ProjectexplorerComponent },
+    // The editor's column widths and their handles.
+    { provide: EDITOR_WIDTHS, useExisting: EditorWidthService },
+    { provide: EDITOR_RESIZERS_COMPONENT, useValue: EditorresizersComponent },
     // The included pages are in the registry before the first route resolves.
     provideAppInitializer(() => {
       registerIncludedTemplates(inject(TemplateRegistryService));

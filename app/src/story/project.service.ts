@@ -1,10 +1,11 @@
-import { Injectable, type Provider, inject, signal } from '@angular/core';
+import { Injectable, Injector, type Provider, inject, signal } from '@angular/core';
 import type Loki from 'lokijs';
 import { PROJECT_INFO_SOURCE, type ProjectInfoSource } from '../ui/extension-points';
 import { CLOCK } from '../base/clock';
 import { fileTimestamp } from '../base/file-timestamp';
 import { escapeHtml } from '../core/i18n/escapehtml.pipe';
 import { BackupService, type BackupSuffix } from './backup.service';
+import { ChapterService } from './chapter.service';
 import { BackupSchedulerService } from './backup-scheduler.service';
 import { ContextService } from '../core/host/context.service';
 import { FileSystemService } from '../core/host/file-system.service';
@@ -153,6 +154,7 @@ export function provideProjectInfoSource(): Provider {
     provide: PROJECT_INFO_SOURCE,
     useFactory: (): ProjectInfoSource => {
       const projects = inject(ProjectService);
+      const injector = inject(Injector);
       const info = (): ProjectInfo | null => {
         try {
           return projects.getProjectInfo();
@@ -167,6 +169,7 @@ export function provideProjectInfoSource(): Provider {
         language: () => info()?.language,
         quoteStyle: () => info()?.quoteStyle,
         setQuoteStyle: (key) => projects.updateQuoteStyle(key),
+        bookWords: () => (info() ? injector.get(ChapterService).getTotalWordsAndCharacters().words : 0),
       };
     },
   };

@@ -168,6 +168,8 @@ export interface ProjectInfoSource {
   quoteStyle(): string | undefined;
   /** Keeps the style in the project's info and saves it; refused outside a project. */
   setQuoteStyle(key: string): Promise<void>;
+  /** The words of the whole book as its chapters count them; 0 outside a project. */
+  bookWords(): number;
 }
 
 export const PROJECT_INFO_SOURCE = new InjectionToken<ProjectInfoSource>('ProjectService', {
@@ -179,6 +181,7 @@ export const PROJECT_INFO_SOURCE = new InjectionToken<ProjectInfoSource>('Projec
     language: () => undefined,
     quoteStyle: () => undefined,
     setQuoteStyle: () => Promise.reject(new Error('No project is open')),
+    bookWords: () => 0,
   }),
 });
 

@@ -62,6 +62,9 @@ export class EditingView {
         dispatchTransaction: (tr) => this.apply(tr),
         handlePaste: (view, event) => this.insertCleaned(event.clipboardData, this.takePlainPaste()),
         handleDOMEvents: {
+          // Escape is the page's back action (out of full-screen writing too): the view, which
+          // would take it for itself, leaves it alone.
+          keydown: (view, event) => event.key === 'Escape',
           // Text moved within the view is the view's; anything dropped from elsewhere goes in
           // cleaned, as a paste does, and files not at all.
           drop: (view, event) => {

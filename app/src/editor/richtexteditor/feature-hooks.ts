@@ -1,13 +1,8 @@
 /**
- * The editor's commands whose features (special characters and typing aids, find and replace,
- * images, links, comments and notes, full screen, printing, the settings dialog) are not built
- * yet. Their buttons, shortcuts and menu entries are in place and do nothing until then.
+ * The editor's commands that its features fill in: the typographic characters insert through
+ * `insertSpecialCharacter`; the image, link, comment and note commands are the component's.
  */
 export abstract class EditorFeatureHooks {
-  print(): void {
-    // Printing arrives with full-screen writing.
-  }
-
   leftguillemet(): void {
     this.insertSpecialCharacter('«');
   }
@@ -63,10 +58,6 @@ export abstract class EditorFeatureHooks {
   /** Puts the character in place of the selection; the typing aids space it in French texts. */
   protected abstract insertSpecialCharacter(character: string): void;
 
-  fullscreen(): void {
-    // Arrives with full-screen writing.
-  }
-
   addImage(): void {
     // Arrives with the image dialog.
   }
@@ -109,9 +100,5 @@ export abstract class EditorFeatureHooks {
 
   nextNote(): void {
     // Arrives with the comment and note box.
-  }
-
-  opensettings(): void {
-    // Arrives with the editor settings dialog.
   }
 }

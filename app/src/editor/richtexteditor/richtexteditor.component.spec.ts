@@ -352,11 +352,17 @@ describe('richtexteditor', () => {
       const commands = Array.from(toolbar.querySelectorAll('[data-command]'), (button) =>
         button.getAttribute('data-command'),
       );
-      for (const unbuilt of ['print', 'fullscreen', 'opensettings']) expect(commands).not.toContain(unbuilt);
-      for (const built of ['bold', 'comment', 'note', 'addLink', 'addImage', 'emdash', 'characters']) {
-        expect(commands).toContain(built);
-      }
-      expect(commands).toContain('toggleFindReplaceToolbar');
+      const built = [
+        'bold',
+        'comment',
+        'note',
+        'addLink',
+        'addImage',
+        'emdash',
+        'characters',
+        'toggleFindReplaceToolbar',
+      ];
+      for (const command of [...built, 'print', 'fullscreen', 'opensettings']) expect(commands).toContain(command);
       expect(toolbar.getAttribute('aria-label')).toBe('richtexteditor_toolbar_label');
       const unnamed = Array.from(toolbar.querySelectorAll('button')).filter(
         (button) => !button.getAttribute('aria-label') && !button.textContent?.trim(),

@@ -1,4 +1,4 @@
-import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
+import { NgComponentOutlet, NgStyle, NgTemplateOutlet } from '@angular/common';
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
@@ -105,6 +105,10 @@ import {
   toolbarStateOf,
 } from './toolbar-state';
 import { EditorFeatureHooks } from './feature-hooks';
+import { printText } from './print-text';
+import { FullScreenService } from '../../core/host/full-screen.service';
+import { EditorWidthService } from '../editor-width.service';
+import { RichtexteditorsettingsComponent } from '../richtexteditorsettings/richtexteditorsettings.component';
 
 /** The start of a text, as the caret memory counts it. */
 export const TEXT_START: CursorPosition = { start: 0, end: 0 };
@@ -134,13 +138,14 @@ type Commands = Record<ShortcutCommand, () => void>;
     NgbDropdownModule,
     NgbTooltipModule,
     NgComponentOutlet,
+    NgStyle,
     NgTemplateOutlet,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './richtexteditor.component.html',
   styleUrl: './richtexteditor.component.css',
-  host: { '(window:resize)': 'closeMetatextBox()' },
+  host: { '(window:resize)': 'onWindowResize()' },
 })
 export class RichtexteditorComponent extends EditorFeatureHooks implements AfterViewInit, OnDestroy, Commands {
   readonly content = model<string | null | undefined>('');
@@ -181,6 +186,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private readonly injector = inject(Injector);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly resizers = inject(EDITOR_RESIZERS_COMPONENT);
+  private readonly fullScreen = inject(FullScreenService);
+  private readonly widths = inject(EditorWidthService);
 
   private readonly areaRef = viewChild.required<ElementRef<HTMLElement>>('area');
   protected readonly containerRef = viewChild.required<ElementRef<HTMLElement>>('container');
@@ -272,6 +279,16 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       .filter((name) => name !== '')
       .join(' '),
   );
+
+  /** The window's inner width, which the full-screen text is centred in. */
+  private readonly windowWidth = signal(window.innerWidth);
+  /** The text container's style in full screen: the dragged width, or null for the default. */
+  protected readonly fullscreenstyle = computed(() => {
+    if (!this.root.fullscreen()) return null;
+    const container = this.containerRef().nativeElement;
+    const scrollbar = container.offsetWidth - container.clientWidth;
+    return this.widths.fullscreenstyle(this.windowWidth() - scrollbar);
+  });
 
   protected area!: HTMLElement;
   private editing: EditingView | null = null;
@@ -806,6 +823,50 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   previousMatch(): void {
     this.find.moveToNextMatch('previous');
+  }
+
+  // ---- Print, full screen, settings ------------------------------------------------------------
+
+  /** The text as it stands, saved or not, printed alone through the system's print dialog. */
+  print(): void {
+    this.writeContent();
+    const html = this.sanitizer.sanitize(orEmptyText(this.content()));
+    printText(html).catch((error: unknown) => {
+      this.logger.error('The text could not be printed', error);
+      this.popups.alert('richtexteditor_print_failed');
+    });
+  }
+
+  /** Nothing but the text on the whole screen; writing goes on where the caret was. */
+  fullscreen(): void {
+    if (this.root.fullscreen()) return;
+    this.fullScreen.fullScreen().then(
+      () => {
+        this.closeMetatextBox();
+        this.wentfullscreen = true;
+        this.focus();
+        setTimeout(() => this.checkselectionstate());
+      },
+      (error: unknown) => this.logger.error('Full-screen writing could not begin', error),
+    );
+  }
+
+  /** The editor settings; after a save the text takes the new look and is checked anew. */
+  opensettings(): void {
+    this.find.clearCurrentMatch();
+    const dialog = this.modals.open<string>(RichtexteditorsettingsComponent, { size: 'lg' });
+    dialog.result.then(
+      () => {
+        this.readPreferences();
+        this.refreshSpellCheck();
+      },
+      () => undefined,
+    );
+  }
+
+  protected onWindowResize(): void {
+    this.windowWidth.set(window.innerWidth);
+    this.closeMetatextBox();
   }
 
   // ---- Toolbar state -------------------------------------------------------------------------

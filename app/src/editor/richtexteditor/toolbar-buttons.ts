@@ -63,7 +63,7 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
       { command: 'redo', tooltip: 'tag.quilmarRichTextEditor.redo', icon: 'fa-repeat' },
     ],
   },
-  { buttons: [{ command: 'print', tooltip: 'tag.quilmarRichTextEditor.print', icon: 'fa-print', built: false }] },
+  { buttons: [{ command: 'print', tooltip: 'tag.quilmarRichTextEditor.print', icon: 'fa-print' }] },
   {
     buttons: [
       { command: 'copy', tooltip: 'tag.quilmarRichTextEditor.copy', icon: 'fa-files-o' },
@@ -190,7 +190,7 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
   { buttons: [], special: 'find' },
   { buttons: [], special: 'comments' },
   { buttons: [], special: 'notes' },
-  { buttons: [{ command: 'fullscreen', tooltip: 'full_screen_mode', icon: 'fa-arrows-alt', built: false }] },
+  { buttons: [{ command: 'fullscreen', tooltip: 'full_screen_mode', icon: 'fa-arrows-alt' }] },
   {
     buttons: [
       {
@@ -198,7 +198,6 @@ export const TOOLBAR_TABLE: readonly ToolbarGroup[] = [
         tooltip: 'jsp.start.button.settings',
         plainTooltip: true,
         icon: 'fa-cog',
-        built: false,
       },
     ],
   },
