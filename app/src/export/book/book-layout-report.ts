@@ -1,0 +1,117 @@
+/**
+ * What the book document tells the host when its paged layout ends. Runs inside the hidden page, as
+ * source text of the document: it refers to nothing outside itself.
+ *
+ * - `__bookbreaks`: every soft hyphen where a line ends, with its word, the place of the break in
+ *   letters, some text around it and the page (its place in the PDF, first page 1);
+ * - `__bookhidden`: the pages whose text reaches beyond the page's text area;
+ * - `__bookpages`: set last, so that the host reads the other two complete.
+ * Errors of the layout go to `__bookerror` (`watchBookLayoutErrors`, before the layout starts).
+ */
+export function watchBookLayoutErrors(): void {
+  const state = window as unknown as Record<string, unknown>;
+  const fail = (message: unknown) => {
+    state['__bookerror'] = String(message || 'unknown error');
+  };
+  window.addEventListener('error', (event) => fail(event.message));
+  window.addEventListener('unhandledrejection', (event) =>
+    fail((event.reason as Error | undefined)?.message ?? event.reason),
+  );
+}
+
+/** Runs once the layout has made every page. */
+export function reportBookLayout(): void {
+  const state = window as unknown as Record<string, unknown>;
+
+  const SOFT = '\u00AD';
+  const CONTEXT = 40;
+  const isLetter = (character: string) => /[\p{L}\p{M}\u00AD]/u.test(character);
+
+  const pageOf = (node: Node): number => {
+    const page = node.parentElement?.closest('.pagedjs_page');
+    return Number(page?.getAttribute('data-page-number')) || 0;
+  };
+
+  /**
+   * The box of one character of a text node, or null for one that draws nothing. A character that
+   * opens a line after a break also reports the drawn hyphen at the end of the line before: the
+   * last box is its own.
+   */
+  const box = (node: Text, offset: number): DOMRect | null => {
+    const range = document.createRange();
+    range.setStart(node, offset);
+    range.setEnd(node, offset + 1);
+    const drawn = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+    return drawn.length > 0 ? drawn[drawn.length - 1] : null;
+  };
+
+  /** The text nodes of the pages' content, in order. */
+  const texts: Text[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) =>
+      node.parentElement?.closest('.pagedjs_page_content') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT,
+  });
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+
+  /** The next character that draws, after `offset` in the node at `index`. */
+  const nextDrawn = (index: number, offset: number): { node: Text; offset: number } | null => {
+    for (let at = index; at < texts.length; at += 1) {
+      const value = texts[at].data;
+      for (let position = at === index ? offset : 0; position < value.length; position += 1) {
+        if (value[position] !== SOFT) return { node: texts[at], offset: position };
+      }
+    }
+    return null;
+  };
+
+  const breaks: Array<{ word: string; at: number; before: string; after: string; page: number }> = [];
+  texts.forEach((node, index) => {
+    const value = node.data;
+    for (let position = value.indexOf(SOFT); position >= 0; position = value.indexOf(SOFT, position + 1)) {
+      if (position === 0) continue;
+      const last = box(node, position - 1);
+      const next = nextDrawn(index, position + 1);
+      if (!last || !next) continue;
+      const following = box(next.node, next.offset);
+      // A break: the next letter stands on another page, or below (a new line).
+      const samePage = pageOf(next.node) === pageOf(node);
+      if (!following || (samePage && following.top < last.bottom - 1)) continue;
+      let start = position;
+      while (start > 0 && isLetter(value[start - 1])) start -= 1;
+      const rest = next.node.data;
+      let end = next.offset;
+      while (end < rest.length && isLetter(rest[end])) end += 1;
+      const left = value.slice(start, position).replaceAll(SOFT, '');
+      const right = rest.slice(next.offset, end).replaceAll(SOFT, '');
+      if (left === '' || right === '') continue;
+      breaks.push({
+        word: left + right,
+        at: [...left].length,
+        before: value.slice(Math.max(0, start - CONTEXT), start).replaceAll(SOFT, ''),
+        after: rest.slice(end, end + CONTEXT).replaceAll(SOFT, ''),
+        page: pageOf(node),
+      });
+    }
+  });
+
+  // Text out of sight: what a page's content draws reaches beyond its text area.
+  const hidden: number[] = [];
+  document.querySelectorAll('.pagedjs_page').forEach((page) => {
+    const area = page.querySelector('.pagedjs_area');
+    const content = page.querySelector('.pagedjs_page_content');
+    if (!area || !content) return;
+    // The engine wraps a page's content in one wide box of columns; what it holds is what counts.
+    const range = document.createRange();
+    range.selectNodeContents(content.firstElementChild ?? content);
+    const drawn = range.getBoundingClientRect();
+    const bounds = area.getBoundingClientRect();
+    if (drawn.height === 0 && drawn.width === 0) return;
+    if (drawn.bottom > bounds.bottom + 1 || drawn.right > bounds.right + 1 || drawn.left < bounds.left - 1) {
+      hidden.push(Number(page.getAttribute('data-page-number')) || 0);
+    }
+  });
+
+  state['__bookbreaks'] = breaks;
+  state['__bookhidden'] = hidden;
+  state['__bookpages'] = document.querySelectorAll('.pagedjs_page').length;
+}
