@@ -206,7 +206,25 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
       (entry) => `${entry.page}:${entry.word.slice(0, entry.at)}|${entry.word.slice(entry.at)}`,
     );
     expect(reported.length).toBeGreaterThan(0);
-    expect(reported).toEqual(lineEnds);
+    // The breaks where a page ends inside a word: the page's last line of text ends with the
+    // word's start and a hyphen, the next page's first one opens with its rest.
+    const bodyLines = (page: number) =>
+      (pages[page - 1] ?? '')
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '' && !/^\d+$/.test(line) && line !== 'Ada Writer' && line !== 'The Keeper');
+    let matched = 0;
+    const pageEnds = result.breaks.filter((_, index) => {
+      if (reported[index] !== lineEnds[matched]) return true;
+      matched += 1;
+      return false;
+    });
+    expect(matched).toBe(lineEnds.length);
+    expect(pageEnds.length).toBeGreaterThan(0);
+    for (const entry of pageEnds) {
+      expect(bodyLines(entry.page).at(-1)).toMatch(new RegExp(`${entry.word.slice(0, entry.at)}-$`));
+      expect(bodyLines(entry.page + 1)[0]).toMatch(new RegExp(`^${entry.word.slice(entry.at)}\\b`));
+    }
     expect(result.breaks.some((entry) => /lighthouse|Quilvarn/i.test(entry.word))).toBe(false);
     const divided = result.breaks.filter((item) => item.word === 'responsibilities');
     expect(divided.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { NOTE_CLASS, alignmentOfStyle } from '../../base/richtext/stored-format';
 import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
-import { reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
+import { mendPageEndHyphens, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
 import { BOOK_FONT_FACES } from './book-fonts';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
 import type { BookOptions } from './book-options';
@@ -65,6 +65,13 @@ export interface BookLayout {
   hyphenation: HyphenationRules | null;
 }
 
+/**
+ * What the layout engine writes where a page ends inside a word: its own default, a non-breaking
+ * hyphen, is missing from most book faces, and the wider stand-in of another face pushed the line
+ * out of the page, out of sight. The plain hyphen is the one a line break at a soft hyphen draws.
+ */
+const PAGE_END_HYPHEN = '-';
+
 type BookPrintOptions = Omit<BookOptions, 'hyphenationwords' | 'trim' | 'customunit' | 'customwidth' | 'customheight'>;
 
 /**
@@ -89,11 +96,16 @@ export function bookDocument(
   addScript(
     doc,
     `(${watchBookLayoutErrors.toString()})();
-window.PagedConfig = { auto: true, after: function () { (${reportBookLayout.toString()})(); } };`,
+window.PagedConfig = {
+  auto: true,
+  settings: { hyphenGlyph: ${JSON.stringify(PAGE_END_HYPHEN)} },
+  after: function () { (${reportBookLayout.toString()})(); },
+};`,
   );
   const paged = doc.createElement('script');
   paged.src = layout.pagedScript;
   head.append(paged);
+  addScript(doc, `(${mendPageEndHyphens.toString()})();`);
 
   const body = doc.body;
   const add = (parent: Element, tag: string, className: string, text?: string): HTMLElement => {

@@ -19,6 +19,47 @@ export function watchBookLayoutErrors(): void {
   );
 }
 
+/**
+ * Where a page ends inside a word, the layout engine cuts the word at the first letter it finds
+ * below the page and appends a hyphen. The first letter after a line break reports the box of the
+ * drawn hyphen too, so the engine keeps that letter on the page ("nar\u00ADrow\u00ADn-"), whose last line
+ * then breaks at the soft hyphen again and carries "n-" onto a line below the page, out of sight.
+ * After each page this puts the cut back at the soft hyphen: the page ends "nar\u00ADrow-" and the
+ * next page starts with the whole rest of the word. Runs after the engine's script.
+ */
+export function mendPageEndHyphens(): void {
+  type Handler = new (...args: unknown[]) => object;
+  type BreakToken = { node?: Node; offset?: number };
+  const paged = (window as unknown as { Paged?: { Handler: Handler; registerHandlers(...handlers: Handler[]): void } })
+    .Paged;
+  if (!paged) return;
+  const SOFT = '\u00AD';
+  class PageEndHyphens extends paged.Handler {
+    afterPageLayout(page: Element, _page: unknown, breakToken: BreakToken | undefined): void {
+      page.querySelectorAll('.pagedjs_hyphen').forEach((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        let last: Text | null = null;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) last = node as Text;
+        if (!last || !last.data.endsWith('-')) return;
+        const kept = last.data.slice(0, -1);
+        const soft = kept.lastIndexOf(SOFT);
+        if (soft < 0) return;
+        const stray = kept.slice(soft + 1);
+        if (stray !== '') {
+          // The stray letters go back to the next page, where the break token starts it.
+          const source = breakToken?.node;
+          const offset = breakToken?.offset ?? 0;
+          if (!(source instanceof Text) || offset < stray.length) return;
+          if (source.data.slice(offset - stray.length, offset) !== stray || !/^[\p{L}\p{M}]+$/u.test(stray)) return;
+          breakToken!.offset = offset - stray.length;
+        }
+        last.data = `${kept.slice(0, soft)}-`;
+      });
+    }
+  }
+  paged.registerHandlers(PageEndHyphens);
+}
+
 /** Runs once the layout has made every page. */
 export function reportBookLayout(): void {
   const state = window as unknown as Record<string, unknown>;
@@ -65,6 +106,21 @@ export function reportBookLayout(): void {
   };
 
   const breaks: Array<{ word: string; at: number; before: string; after: string; page: number }> = [];
+  /** A break of the word whose first part is `value[start, end)` and whose rest opens `rest` at `restStart`. */
+  const record = (value: string, start: number, end: number, rest: string, restStart: number, page: number) => {
+    let restEnd = restStart;
+    while (restEnd < rest.length && isLetter(rest[restEnd])) restEnd += 1;
+    const left = value.slice(start, end).replaceAll(SOFT, '');
+    const right = rest.slice(restStart, restEnd).replaceAll(SOFT, '');
+    if (left === '' || right === '') return;
+    breaks.push({
+      word: left + right,
+      at: [...left].length,
+      before: value.slice(Math.max(0, start - CONTEXT), start).replaceAll(SOFT, ''),
+      after: rest.slice(restEnd, restEnd + CONTEXT).replaceAll(SOFT, ''),
+      page,
+    });
+  };
   texts.forEach((node, index) => {
     const value = node.data;
     for (let position = value.indexOf(SOFT); position >= 0; position = value.indexOf(SOFT, position + 1)) {
@@ -78,19 +134,16 @@ export function reportBookLayout(): void {
       if (!following || (samePage && following.top < last.bottom - 1)) continue;
       let start = position;
       while (start > 0 && isLetter(value[start - 1])) start -= 1;
-      const rest = next.node.data;
-      let end = next.offset;
-      while (end < rest.length && isLetter(rest[end])) end += 1;
-      const left = value.slice(start, position).replaceAll(SOFT, '');
-      const right = rest.slice(next.offset, end).replaceAll(SOFT, '');
-      if (left === '' || right === '') continue;
-      breaks.push({
-        word: left + right,
-        at: [...left].length,
-        before: value.slice(Math.max(0, start - CONTEXT), start).replaceAll(SOFT, ''),
-        after: rest.slice(end, end + CONTEXT).replaceAll(SOFT, ''),
-        page: pageOf(node),
-      });
+      record(value, start, position, next.node.data, next.offset, pageOf(node));
+    }
+    // A page that ends inside a word: its last text ends with the engine's hyphen.
+    if (value.endsWith('-') && node.parentElement?.closest('.pagedjs_hyphen')) {
+      const next = nextDrawn(index + 1, 0);
+      if (next && pageOf(next.node) !== pageOf(node)) {
+        let start = value.length - 1;
+        while (start > 0 && isLetter(value[start - 1])) start -= 1;
+        record(value, start, value.length - 1, next.node.data, next.offset, pageOf(node));
+      }
     }
   });
 
