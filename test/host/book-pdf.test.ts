@@ -230,4 +230,45 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     expect(divided.length).toBeGreaterThan(0);
     for (const entry of divided) expect(entry.at).toBe('respon'.length);
   }, 60_000);
+
+  it('numbers the front matter in roman and the body from 1, its contents with the printed numbers', async () => {
+    const folder = tempFolder();
+    const htmlpath = join(folder, 'book.html');
+    const pdfpath = join(folder, 'book.pdf');
+    const trim = presetTrim('6x9');
+    writeFileSync(
+      htmlpath,
+      bookDocument(
+        BOOK,
+        { ...OPTIONS, numbering: 'roman', toc: 'start', hyphenation: false },
+        {
+          trim,
+          inside: 0.75,
+          fontFaces,
+          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+          hyphenation: null,
+        },
+        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+      ),
+    );
+    const logger = recordingLogger();
+    await printBookToPdf(
+      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+      {
+        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+        files: { resolve: (path) => path, resolveWritable: (path) => path },
+        logger,
+      },
+    );
+    const pages = pdfText(pdfpath, '-layout').split('\f');
+    const lastLine = (text: string) => text.trim().split('\n').at(-1)?.trim();
+    const contents = pages.findIndex((text) => /^\s*Contents\s*$/m.test(text));
+    expect(lastLine(pages[contents])).toMatch(/^[ivx]+$/);
+    const listed = [...pages[contents].matchAll(/(\d)\. (\w+)\s+(\d+)\s*$/gm)].map((match) => Number(match[3]));
+    const printed = ['1. Arrival', '2. Storm'].map((title) =>
+      Number(lastLine(pages.find((text) => text.includes(title) && !/Contents/.test(text)) ?? '')),
+    );
+    expect(printed[0]).toBe(1);
+    expect(listed).toEqual(printed);
+  }, 60_000);
 });

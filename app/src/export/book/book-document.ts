@@ -1,6 +1,6 @@
 import { NOTE_CLASS, alignmentOfStyle } from '../../base/richtext/stored-format';
 import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
-import { mendPageEndHyphens, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
+import { mendPagedLayout, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
 import { BOOK_FONT_FACES } from './book-fonts';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
 import type { BookOptions } from './book-options';
@@ -99,13 +99,16 @@ export function bookDocument(
 window.PagedConfig = {
   auto: true,
   settings: { hyphenGlyph: ${JSON.stringify(PAGE_END_HYPHEN)} },
-  after: function () { (${reportBookLayout.toString()})(); },
+  after: function () {
+    window.dispatchEvent(new Event('pagedjs-book-rendered'));
+    (${reportBookLayout.toString()})();
+  },
 };`,
   );
   const paged = doc.createElement('script');
   paged.src = layout.pagedScript;
   head.append(paged);
-  addScript(doc, `(${mendPageEndHyphens.toString()})();`);
+  addScript(doc, `(${mendPagedLayout.toString()})();`);
 
   const body = doc.body;
   const add = (parent: Element, tag: string, className: string, text?: string): HTMLElement => {
@@ -159,7 +162,12 @@ window.PagedConfig = {
   addMatter(content.front);
   if (options.toc === 'start') addContents();
   content.chapters.forEach((chapter, index) => {
-    const section = add(body, 'section', index === 0 ? 'chapter first-chapter' : 'chapter');
+    // With roman numbers for the front matter, the body counts its own pages from 1.
+    const section = add(
+      body,
+      'section',
+      index === 0 && options.numbering === 'roman' ? 'chapter restart-folio' : 'chapter',
+    );
     section.id = `chapter-${index + 1}`;
     const heading = add(section, 'h2', 'chapter-title');
     if (options.chaptertitleformat === 'stacked' && chapter.number !== null) {
@@ -339,7 +347,7 @@ function bookStyles(content: BookContent, options: BookPrintOptions, layout: Boo
 @page :blank { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 html { font-family: ${family}; font-size: ${options.fontsize}pt; line-height: 1.35; }
 body { margin: 0; hyphens: manual; -webkit-hyphens: manual; }
-section.front { page: front; break-before: page; }
+.front { page: front; break-before: page; }
 section.halftitle, section.titlepage { text-align: center; }
 .halftitle-title { margin-top: 30%; font-size: 1.4em; }
 .book-title { margin-top: 25%; font-size: 2em; font-weight: normal; }
@@ -348,7 +356,6 @@ section.halftitle, section.titlepage { text-align: center; }
 section.copyright { font-size: 0.8em; display: flex; flex-direction: column; justify-content: flex-end; height: 100%; }
 section.copyright p { margin: 0.3em 0; text-indent: 0; text-align: left; }
 section.chapter { page: chapter; break-before: ${options.chapterstart === 'right' ? 'right' : 'page'}; }
-${options.numbering === 'roman' ? 'section.first-chapter { counter-reset: page 1; }' : ''}
 .chapter-title { string-set: chaptertitle content(text); margin: 20% 0 2em; font-size: 1.5em; font-weight: normal; text-align: center; }
 .chapter-number, .chapter-name { display: block; }
 .chapter-number { font-size: 1.6em; margin-bottom: 0.4em; }

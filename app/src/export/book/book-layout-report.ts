@@ -20,22 +20,39 @@ export function watchBookLayoutErrors(): void {
 }
 
 /**
- * Where a page ends inside a word, the layout engine cuts the word at the first letter it finds
- * below the page and appends a hyphen. The first letter after a line break reports the box of the
- * drawn hyphen too, so the engine keeps that letter on the page ("nar\u00ADrow\u00ADn-"), whose last line
- * then breaks at the soft hyphen again and carries "n-" onto a line below the page, out of sight.
- * After each page this puts the cut back at the soft hyphen: the page ends "nar\u00ADrow-" and the
- * next page starts with the whole rest of the word. Runs after the engine's script.
+ * Two mends of the layout engine, made after each page it lays out. Runs after the engine's script.
+ *
+ * Where a page ends inside a word, the engine cuts the word at the first letter it finds below the
+ * page and appends a hyphen. The first letter after a line break reports the box of the drawn
+ * hyphen too, so the engine keeps that letter on the page ("nar\u00ADrow\u00ADn-"), whose last line then
+ * breaks at the soft hyphen again and carries "n-" onto a line below the page, out of sight. The
+ * cut is put back at the soft hyphen: the page ends "nar\u00ADrow-", the next one starts with the rest.
+ *
+ * The page that holds an element of the class `restart-folio` is page 1 of the body. The engine's
+ * own reset makes a new page counter that this browser keeps to that one page; setting the one
+ * counter all pages share carries on to the pages after it.
  */
-export function mendPageEndHyphens(): void {
+export function mendPagedLayout(): void {
   type Handler = new (...args: unknown[]) => object;
   type BreakToken = { node?: Node; offset?: number };
   const paged = (window as unknown as { Paged?: { Handler: Handler; registerHandlers(...handlers: Handler[]): void } })
     .Paged;
   if (!paged) return;
   const SOFT = '\u00AD';
-  class PageEndHyphens extends paged.Handler {
-    afterPageLayout(page: Element, _page: unknown, breakToken: BreakToken | undefined): void {
+  // Made at the first use: the engine takes the document's style elements over before it lays out.
+  let folios: HTMLStyleElement | null = null;
+  class PagedLayoutMends extends paged.Handler {
+    afterPageLayout(page: HTMLElement, _page: unknown, breakToken: BreakToken | undefined): void {
+      if (page.querySelector('.restart-folio:not([data-split-from])')) {
+        const number = Number(page.dataset['pageNumber']);
+        if (!folios) {
+          folios = document.createElement('style');
+          document.head.append(folios);
+        }
+        folios.sheet?.insertRule(
+          `.pagedjs_page[data-page-number="${number}"] { counter-increment: none; counter-set: page 1; }`,
+        );
+      }
       page.querySelectorAll('.pagedjs_hyphen').forEach((element) => {
         const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
         let last: Text | null = null;
@@ -57,7 +74,24 @@ export function mendPageEndHyphens(): void {
       });
     }
   }
-  paged.registerHandlers(PageEndHyphens);
+  paged.registerHandlers(PagedLayoutMends);
+  // The engine counts the contents' page numbers from its own reset, which the pages above no
+  // longer use: once every page is made, each entry gets the number its chapter's page shows.
+  window.addEventListener('pagedjs-book-rendered', () => {
+    const restart = document.querySelector('.restart-folio:not([data-split-from])')?.closest('.pagedjs_page');
+    if (!restart || !folios?.sheet) return;
+    const offset = Number(restart.getAttribute('data-page-number')) - 1;
+    document.querySelectorAll<HTMLAnchorElement>('a.toc-entry').forEach((entry, index) => {
+      const target = document.getElementById(entry.getAttribute('href')?.slice(1) ?? '');
+      const page = Number(target?.closest('.pagedjs_page')?.getAttribute('data-page-number'));
+      if (page > offset) {
+        entry.setAttribute('data-book-toc', String(index));
+        folios!.sheet!.insertRule(
+          `a.toc-entry[data-book-toc="${index}"]::after { content: "${page - offset}" !important; }`,
+        );
+      }
+    });
+  });
 }
 
 /** Runs once the layout has made every page. */
