@@ -292,9 +292,15 @@ function addNoteList(doc: Document, parent: Element, heading: string, notes: str
   parent.append(section);
 }
 
-/** A CSS string holding the text as it stands. */
+/**
+ * A CSS string holding the text as it stands. "<" is escaped too: inside a style element, a
+ * writer's "</style>" would otherwise end the element and open the rest to the document.
+ */
 export function cssString(text: string): string {
-  return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`;
+  return `"${text
+    .replace(/[\\"]/g, '\\$&')
+    .replace(/</g, '\\3c ')
+    .replace(/[\n\r\f]/g, ' ')}"`;
 }
 
 const inches = (value: number) => `${Number(value.toFixed(4))}in`;
