@@ -75,8 +75,10 @@ rmSync(bundles, { recursive: true, force: true });
 // English prose: short common words around words of the dictionary, seeded so every run is alike.
 let seed = 7;
 const next = () => {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
+  seed = (seed + 0x6d2b79f5) >>> 0;
+  let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 };
 const COMMON = 'the and of to a in that was he she it his her had with for as on at but not they be by from'.split(' ');
 const dictionary = readFileSync('app/src/dictionaries/hunspell/en-us/en-us.dic', 'utf8')
