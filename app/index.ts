@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js';
+import { printBookToPdf } from './book-print.js';
 import { CloudClient } from './cloud-client.js';
 import { ContextMenu } from './context-menu.js';
 import { dialogRequests } from './dialog-requests.js';
@@ -16,6 +17,7 @@ import { fetchAcademyFeed } from './academy-feed.js';
 import { dispatch, type InvokeHandlers, type SendHandlers } from './message-handlers.js';
 import { findBrowser, NO_BROWSER_MESSAGE } from './shell/browser-discovery.js';
 import { MainWindow } from './shell/desktop-shell.js';
+import { hiddenPageOpener } from './shell/hidden-page.js';
 import { createDialogProvider } from './shell/dialogs.js';
 import { openExternal, showItemInFolder } from './shell/system-open.js';
 import { SpellCheckService } from './spellchecker-hunspell/spell-check-service.js';
@@ -58,6 +60,20 @@ async function main(): Promise<void> {
     },
     emit,
   });
+  let browserPath: string | null = null;
+  // The hidden page loads what the page itself could read, and nothing else.
+  const mayLoadFile = (path: string): boolean => {
+    try {
+      files.resolve(path);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const openHiddenPage = async () => {
+    if (!browserPath) throw new Error(NO_BROWSER_MESSAGE);
+    return hiddenPageOpener({ browserPath, mayLoadFile, logger })();
+  };
   const spellCheck = new SpellCheckService({ dictionaryRoot, logger, emit });
   const contextMenu = new ContextMenu({
     spelling: spellCheck,
@@ -156,9 +172,7 @@ async function main(): Promise<void> {
     contextMenuEntries: (context) => contextMenu.entries(context),
     contextMenuPick: (entry) => contextMenu.pick(entry),
     ...dialogRequestHandlers.invoke,
-    printBookToPdf: () => {
-      throw new Error('Printing the book is not available in this version');
-    },
+    printBookToPdf: (request) => printBookToPdf(request, { openPage: openHiddenPage, files, logger }),
     'fs-read-text': (path) => result(() => files.readText(path)),
     'fs-read-text-start': (path, bytes) => result(() => files.readTextStart(path, bytes)),
     'fs-write-text': (path, content) => result(() => files.writeText(path, content)),
@@ -190,7 +204,7 @@ async function main(): Promise<void> {
   }
 
   // 4. The main window with the saved bounds, then the page.
-  const browserPath = findBrowser();
+  browserPath = findBrowser();
   if (!browserPath) {
     logger.error(NO_BROWSER_MESSAGE);
     console.error(NO_BROWSER_MESSAGE);

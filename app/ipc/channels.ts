@@ -94,16 +94,32 @@ export interface HyphenationWord {
   known: boolean;
 }
 
+/** The book document to lay out at the trim (inches); printed to `pdfpath` when given, else only counted. */
 export interface PrintBookRequest {
   htmlpath: string;
   pdfpath?: string;
   pagesize: { width: number; height: number };
 }
 
+/** One word the laid-out book broke at a line end: its first `at` characters end the line. */
+export interface BookBreak {
+  word: string;
+  at: number;
+  before: string;
+  after: string;
+  page: number;
+}
+
 export interface PrintBookResult {
   pages: number;
-  hidden: unknown[];
-  breaks: unknown[];
+  /** Pages where the layout left text out of sight. */
+  hidden: number[];
+  breaks: BookBreak[];
+  /**
+   * False when the PDF was written as printed because it could not be trimmed: a print-on-demand
+   * upload refuses its page size, so the writer must hear of it. True for a layout without a PDF.
+   */
+  trimmed: boolean;
 }
 
 /** One playlist feed of the academy's video platform, read by the host. */

@@ -4,6 +4,7 @@ import { BRIDGE_BINDING, PAGE_ORIGIN, type BridgeMessage } from '../ipc/channels
 import type { Logger } from '../logger.js';
 import type { WindowBounds, WindowState } from '../window-state.js';
 import { browserArguments } from './browser-arguments.js';
+import { killBrowserGroup } from './browser-process.js';
 import { installBridge } from './bridge-script.js';
 import { keepPasswordsOutOfBrowser } from './browser-preferences.js';
 import { servePageFile } from './page-files.js';
@@ -422,18 +423,4 @@ export class MainWindow {
 
 function noCache(): Record<string, string> {
   return { 'cache-control': 'no-cache, no-store', pragma: 'no-cache' };
-}
-
-/**
- * The browser runs in a process group of its own (with its renderers and helpers): ending the
- * group leaves no process behind, which ending its main process alone can.
- */
-function killBrowserGroup(pid: number | undefined): void {
-  if (pid === undefined) return;
-  try {
-    if (process.platform === 'win32') process.kill(pid, 'SIGKILL');
-    else process.kill(-pid, 'SIGKILL');
-  } catch {
-    // already gone
-  }
 }

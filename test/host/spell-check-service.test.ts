@@ -237,7 +237,8 @@ describe('bookHyphenationWords', () => {
     const known = async (language: string, words: string[]) =>
       (await spelling.bookHyphenationWords(language, words)).map((record) => record.known);
 
-    expect(await known('de', ['Hund', 'Hundd', 'Haus'])).toEqual([true, false, false]);
+    // "Häuser" written with a combining diaeresis is the same word once composed.
+    expect(await known('de', ['Hund', 'Hundd', 'Haus', 'Ha\u0308user'])).toEqual([true, false, false, true]);
     expect(await known('de', ['Katze'])).toEqual([true]);
     expect(load.mock.calls.map(([, language]) => language)).toEqual(['de']);
     expect(await known('fr', ['maison'])).toEqual([true]);

@@ -1,0 +1,156 @@
+import { PDFDocument } from 'pdf-lib';
+import { writeFileAtomic } from './atomic-file.js';
+import type { BookBreak, PrintBookRequest, PrintBookResult } from './ipc/channels.js';
+import type { Logger } from './logger.js';
+import { trimPdf, type TrimmedPdf } from './pdf-trim.js';
+import type { HiddenPage, HiddenPageOpener, Sheet } from './shell/hidden-page.js';
+
+/** One deadline bounds the load of the book document and the wait for its layout. */
+export const BOOK_LAYOUT_DEADLINE_MS = 5 * 60_000;
+/** A layout that reported an error and still has no page after this long has failed. */
+export const BOOK_LAYOUT_ERROR_GRACE_MS = 10_000;
+export const BOOK_LAYOUT_POLL_MS = 100;
+/** Larger than any book a printer binds: a size beyond it is a mistake, not a trim. */
+const MAX_TRIM_INCHES = 50;
+
+export interface BookPrintDependencies {
+  openPage: HiddenPageOpener;
+  /** The host's file access: the page names only files it may read, and a PDF where it may write. */
+  files: { resolve(path: string): string; resolveWritable(path: string): string };
+  logger: Logger;
+}
+
+/**
+ * Lays the book document out in a hidden page, waits for its layout to finish, and prints it to a
+ * PDF trimmed to the trim size when the request names one. The page is closed whatever happens.
+ */
+export async function printBookToPdf(request: unknown, dependencies: BookPrintDependencies): Promise<PrintBookResult> {
+  const { htmlpath, pdfpath, pagesize } = checkedRequest(request);
+  const htmlPath = dependencies.files.resolve(htmlpath);
+  const pdfPath = pdfpath === undefined ? undefined : dependencies.files.resolveWritable(pdfpath);
+  const deadline = new Deadline(BOOK_LAYOUT_DEADLINE_MS);
+  const opening = dependencies.openPage();
+  let page: HiddenPage | null = null;
+  try {
+    page = await deadline.bound(opening);
+    await deadline.bound(page.load(htmlPath));
+    const laidOut = await waitForLayout(page, deadline);
+    let pages = laidOut;
+    let trimmed = true;
+    if (pdfPath !== undefined) {
+      const printed = await page.print({ sheet: pagesize });
+      ({ pages, trimmed } = await writeBookPdf(printed, pagesize, pdfPath, dependencies.logger));
+      if (pages !== laidOut) {
+        dependencies.logger.error(`Book print: the layout made ${laidOut} pages, the printed PDF has ${pages}`);
+      }
+    }
+    const values = await page.read(['__bookhidden', '__bookbreaks']);
+    return { pages, hidden: pageNumbers(values['__bookhidden']), breaks: bookBreaks(values['__bookbreaks']), trimmed };
+  } finally {
+    deadline.clear();
+    if (page) await page.close();
+    // A page that opens after the deadline is closed as soon as it is there.
+    else void opening.then((late) => late.close()).catch(() => undefined);
+  }
+}
+
+function checkedRequest(request: unknown): PrintBookRequest & { pagesize: Sheet } {
+  const given = (request ?? {}) as Partial<Record<keyof PrintBookRequest, unknown>>;
+  if (typeof given.htmlpath !== 'string' || given.htmlpath === '')
+    throw new Error('printBookToPdf: no book document given');
+  if (given.pdfpath !== undefined && (typeof given.pdfpath !== 'string' || given.pdfpath === '')) {
+    throw new Error('printBookToPdf: the PDF path is not a path');
+  }
+  const size = (given.pagesize ?? {}) as Partial<Record<keyof Sheet, unknown>>;
+  const inches = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_TRIM_INCHES;
+  if (!inches(size.width) || !inches(size.height)) throw new Error('printBookToPdf: the page size is not a trim size');
+  return { htmlpath: given.htmlpath, pdfpath: given.pdfpath, pagesize: { width: size.width, height: size.height } };
+}
+
+/** Reads the document's page count until it is above 0, an error outlasts its grace, or time is up. */
+async function waitForLayout(page: HiddenPage, deadline: Deadline): Promise<number> {
+  let errorSeenAt: number | null = null;
+  for (;;) {
+    const values = await deadline.bound(page.read(['__bookpages', '__bookerror']));
+    const pages = values['__bookpages'];
+    if (typeof pages === 'number' && Number.isInteger(pages) && pages > 0) return pages;
+    const error = values['__bookerror'];
+    if (typeof error === 'string' && error !== '') {
+      errorSeenAt ??= Date.now();
+      if (Date.now() - errorSeenAt > BOOK_LAYOUT_ERROR_GRACE_MS) throw new Error(`book layout: ${error}`);
+    }
+    await deadline.bound(sleep(BOOK_LAYOUT_POLL_MS));
+  }
+}
+
+/** Trims and writes the PDF; one that cannot be trimmed is written as printed, and said so. */
+async function writeBookPdf(
+  printed: Uint8Array,
+  trim: Sheet,
+  pdfPath: string,
+  logger: Logger,
+): Promise<{ pages: number; trimmed: boolean }> {
+  let trimmed: TrimmedPdf | null = null;
+  try {
+    trimmed = await trimPdf(printed, trim);
+  } catch (error) {
+    logger.error(`Book trim: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  await writeFileAtomic(pdfPath, trimmed?.pdf ?? printed);
+  return { pages: trimmed?.pages ?? (await countPages(printed)), trimmed: trimmed !== null };
+}
+
+async function countPages(pdf: Uint8Array): Promise<number> {
+  try {
+    return (await PDFDocument.load(pdf, { updateMetadata: false })).getPageCount();
+  } catch {
+    return 0;
+  }
+}
+
+function pageNumbers(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((page): page is number => Number.isInteger(page) && page > 0) : [];
+}
+
+function bookBreaks(value: unknown): BookBreak[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is BookBreak =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof entry.word === 'string' &&
+      Number.isInteger(entry.at) &&
+      entry.at > 0 &&
+      entry.at < entry.word.length &&
+      typeof entry.before === 'string' &&
+      typeof entry.after === 'string' &&
+      Number.isInteger(entry.page),
+  );
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** One time limit for a run of steps: each bounded step fails with the timeout once it is past. */
+class Deadline {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly expired: Promise<never>;
+
+  constructor(ms: number) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.timer = setTimeout(() => reject(new Error('book layout timeout')), ms);
+    });
+    // Nobody may be waiting on it when it fires.
+    this.expired.catch(() => undefined);
+  }
+
+  bound<T>(step: Promise<T>): Promise<T> {
+    return Promise.race([step, this.expired]);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
+}

@@ -1,0 +1,117 @@
+import { bookDocument, cssString, type BookContent } from './book-document';
+import type { BookOptions } from './book-options';
+import { presetTrim } from './print-rules';
+
+const OPTIONS: Omit<BookOptions, 'hyphenationwords' | 'trim' | 'customunit' | 'customwidth' | 'customheight'> = {
+  font: 'garamond',
+  fontsize: 11,
+  hyphenation: true,
+  chapterstart: 'right',
+  chaptertitleformat: 'numbertitle',
+  sceneseparator: '* * *',
+  opening: 'plain',
+  heads: 'authortitle',
+  toc: 'none',
+  notes: 'chapterend',
+  halftitle: true,
+  copyrightpage: true,
+  align: 'justify',
+  margins: 'comfortable',
+  numbering: 'continuous',
+  folio: 'bottomcenter',
+};
+
+const note = (text: string) =>
+  `<span class="footendnote note-n1" data-isnote="true" data-note="${text}" data-noteid="n1"></span>`;
+
+const CONTENT: BookContent = {
+  title: 'The "Keeper"',
+  subtitle: '',
+  author: 'Ada</style><script>window.__bookpages = 1</script>',
+  language: 'en-us',
+  metadata: { publisher: 'Press', copyright: '', rights: '', website: '', isbnprint: '978-1' },
+  front: [],
+  back: [],
+  chapters: [
+    {
+      title: 'Arrival',
+      number: 1,
+      scenes: [
+        `<p style="text-align: center; background-color: rgb(255, 255, 0)">One<img src="x.png" filename="x.png" onerror="alert(1)"><a href="https://example.org">link</a>${note('A note.')}</p><script>alert(2)</script>`,
+        '<p><span class="comment-beginning comment-c1" data-iscomment="true" data-comment="Fix">Two</span></p>',
+      ],
+    },
+    { title: '', number: null, scenes: ['<p>After.</p>'] },
+  ],
+};
+
+function parse(options = OPTIONS): Document {
+  const html = bookDocument(
+    CONTENT,
+    options,
+    {
+      trim: presetTrim('6x9'),
+      inside: 0.75,
+      fontFaces: '',
+      pagedScript: 'file:///app/book/paged.js',
+      hyphenation: null,
+    },
+    { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+  );
+  return new DOMParser().parseFromString(html, 'text/html');
+}
+
+describe('the book document', () => {
+  it('holds the texts as text and elements of the format only: nothing of them runs or is fetched', () => {
+    const doc = parse();
+    const scripts = [...doc.querySelectorAll('script')];
+    // The document's own: the error watch with the engine's settings, the engine, the mends.
+    expect(scripts).toHaveLength(3);
+    expect(scripts.map((script) => script.textContent).join('')).not.toContain('alert');
+    expect(doc.querySelector('img, a[href], [onerror], [style*="background"]')).toBeNull();
+    expect(doc.querySelector('.chapter p')?.getAttribute('style')).toBe('text-align: center');
+    expect(doc.querySelector('.chapter')?.textContent).toContain('Onelink');
+    expect(doc.querySelector('[data-comment]')).toBeNull();
+    // The author stands in the running heads' CSS and does not end the style element.
+    expect([...doc.querySelectorAll('style')].some((style) => style.textContent?.includes('Ada\\3c /style>'))).toBe(
+      true,
+    );
+  });
+
+  it('lays out the pieces: title page, copyright with the ISBN, chapters with their notes and separators', () => {
+    const doc = parse();
+    expect([...doc.body.children].map((element) => element.className)).toEqual([
+      'front halftitle',
+      'front titlepage',
+      'front copyright',
+      'chapter',
+      'chapter',
+    ]);
+    expect(doc.querySelector('.copyright')?.textContent).toBe('ISBN 978-1Press');
+    expect([...doc.querySelectorAll('.chapter-title')].map((title) => title.textContent)).toEqual(['1. Arrival', '']);
+    expect(doc.querySelector('.scene-separator')?.textContent).toBe('* * *');
+    expect(doc.querySelector('.note-call')?.textContent).toBe('1');
+    expect(doc.querySelector('.chapter .notes li')?.textContent).toBe('A note.');
+  });
+
+  it('gives a chapter its title in the chosen form, and the notes at the foot or at the end of the book', () => {
+    const stacked = parse({ ...OPTIONS, chaptertitleformat: 'stacked', notes: 'footnote' });
+    expect([...stacked.querySelectorAll('.chapter-title span')].map((span) => span.textContent)).toEqual([
+      '1',
+      'Arrival',
+    ]);
+    expect(stacked.querySelector('.chapter .footnote')?.textContent).toBe('A note.');
+    const labelled = parse({ ...OPTIONS, chaptertitleformat: 'labelnumber', notes: 'bookend', toc: 'end' });
+    expect(labelled.querySelector('.chapter-title')?.textContent).toBe('Chapter 1');
+    expect(labelled.querySelector('.book-notes li')?.textContent).toBe('A note.');
+    expect(labelled.querySelector('.chapter .notes')).toBeNull();
+    expect([...labelled.querySelectorAll('.toc-entry')].map((entry) => entry.getAttribute('href'))).toEqual([
+      '#chapter-1',
+      '#chapter-2',
+    ]);
+  });
+
+  it('writes CSS strings that hold any text', () => {
+    expect(cssString('a "b" \\ c\nd')).toBe('"a \\"b\\" \\\\ c d"');
+  });
+});

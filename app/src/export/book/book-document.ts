@@ -1,0 +1,387 @@
+import { NOTE_CLASS, alignmentOfStyle } from '../../base/richtext/stored-format';
+import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
+import { mendPagedLayout, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
+import { BOOK_FONT_FACES } from './book-fonts';
+import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
+import type { BookOptions } from './book-options';
+import { OUTER_MARGINS, type Trim } from './print-rules';
+
+export interface PrintMetadata {
+  publisher: string;
+  copyright: string;
+  rights: string;
+  website: string;
+  isbnprint: string;
+}
+
+/** A chapter as the book prints it; a prologue or epilogue has no number. */
+export interface BookChapterContent {
+  title: string;
+  number: number | null;
+  /** The scenes' texts in the stored rich text format. */
+  scenes: string[];
+}
+
+/** A text of the book matter (dedication, acknowledgements...), with its heading when it has one. */
+export interface BookMatterItem {
+  heading: string | null;
+  html: string;
+}
+
+export interface BookContent {
+  title: string;
+  subtitle: string;
+  author: string;
+  /** The project's language, for the document and its hyphenation. */
+  language: string;
+  metadata: PrintMetadata;
+  front: BookMatterItem[];
+  back: BookMatterItem[];
+  chapters: BookChapterContent[];
+}
+
+/** The interface texts the book prints. */
+export interface BookTexts {
+  contents: string;
+  notes: string;
+  /** The label of a chapter's number ("Chapter"). */
+  chapter: string;
+  isbn: string;
+  /** Closes a preview that holds only the first chapters. */
+  previewEnd?: string;
+  /** Stands in a preview's table of contents. */
+  previewTocNote?: string;
+}
+
+export interface BookLayout {
+  trim: Trim;
+  /** The inside margin, inches. */
+  inside: number;
+  /** `@font-face` rules of the book's font, with absolute file addresses. */
+  fontFaces: string;
+  /** Address of the paged-media layout script. */
+  pagedScript: string;
+  /** Null when the book is not hyphenated. */
+  hyphenation: HyphenationRules | null;
+}
+
+/**
+ * What the layout engine writes where a page ends inside a word: its own default, a non-breaking
+ * hyphen, is missing from most book faces, and the wider stand-in of another face pushed the line
+ * out of the page, out of sight. The plain hyphen is the one a line break at a soft hyphen draws.
+ */
+const PAGE_END_HYPHEN = '-';
+
+type BookPrintOptions = Omit<BookOptions, 'hyphenationwords' | 'trim' | 'customunit' | 'customwidth' | 'customheight'>;
+
+/**
+ * The whole book as one HTML document for the paged-media layout in the host's hidden page. Every
+ * stored text goes through the stored format's sanitiser; the writer's texts reach the document as
+ * text and elements of the format only, so nothing in them runs or is fetched.
+ */
+export function bookDocument(
+  content: BookContent,
+  options: BookPrintOptions,
+  layout: BookLayout,
+  texts: BookTexts,
+): string {
+  const doc = document.implementation.createHTMLDocument(content.title);
+  doc.documentElement.lang = content.language;
+  const head = doc.head;
+  const meta = doc.createElement('meta');
+  meta.setAttribute('charset', 'utf-8');
+  head.prepend(meta);
+  addStyle(doc, layout.fontFaces);
+  addStyle(doc, bookStyles(content, options, layout));
+  addScript(
+    doc,
+    `(${watchBookLayoutErrors.toString()})();
+window.PagedConfig = {
+  auto: true,
+  settings: { hyphenGlyph: ${JSON.stringify(PAGE_END_HYPHEN)} },
+  after: function () {
+    window.dispatchEvent(new Event('pagedjs-book-rendered'));
+    (${reportBookLayout.toString()})();
+  },
+};`,
+  );
+  const paged = doc.createElement('script');
+  paged.src = layout.pagedScript;
+  head.append(paged);
+  addScript(doc, `(${mendPagedLayout.toString()})();`);
+
+  const body = doc.body;
+  const add = (parent: Element, tag: string, className: string, text?: string): HTMLElement => {
+    const element = doc.createElement(tag);
+    if (className) element.className = className;
+    if (text !== undefined) element.textContent = text;
+    parent.append(element);
+    return element;
+  };
+
+  if (options.halftitle) add(add(body, 'section', 'front halftitle'), 'p', 'halftitle-title', content.title);
+  const titlePage = add(body, 'section', 'front titlepage');
+  add(titlePage, 'h1', 'book-title', content.title);
+  if (content.subtitle.trim() !== '') add(titlePage, 'p', 'book-subtitle', content.subtitle);
+  if (content.author.trim() !== '') add(titlePage, 'p', 'book-author', content.author);
+  if (options.copyrightpage) {
+    const page = add(body, 'section', 'front copyright');
+    const { copyright, rights, publisher, website, isbnprint } = content.metadata;
+    for (const line of [
+      copyright,
+      rights,
+      isbnprint.trim() === '' ? '' : `${texts.isbn} ${isbnprint}`,
+      publisher,
+      website,
+    ]) {
+      if (line.trim() !== '') add(page, 'p', '', line);
+    }
+  }
+
+  const notes: string[] = [];
+  const addMatter = (items: BookMatterItem[]) => {
+    for (const item of items) {
+      const section = add(body, 'section', 'front matter');
+      if (item.heading) add(section, 'h2', 'matter-heading', item.heading);
+      const text = storedText(doc, item.html, options, notes, layout.hyphenation);
+      if (text.firstElementChild?.localName === 'p') text.firstElementChild.classList.add('noindent');
+      section.append(text);
+    }
+  };
+  const addContents = () => {
+    const nav = add(body, 'nav', 'front toc');
+    add(nav, 'h2', 'toc-heading', texts.contents);
+    const list = add(nav, 'ol', 'toc-list');
+    content.chapters.forEach((chapter, index) => {
+      const link = add(add(list, 'li', ''), 'a', 'toc-entry', chapterHeading(chapter, options, texts));
+      link.setAttribute('href', `#chapter-${index + 1}`);
+    });
+    if (texts.previewTocNote) add(nav, 'p', 'preview-note', texts.previewTocNote);
+  };
+
+  addMatter(content.front);
+  if (options.toc === 'start') addContents();
+  content.chapters.forEach((chapter, index) => {
+    // With roman numbers for the front matter, the body counts its own pages from 1.
+    const section = add(
+      body,
+      'section',
+      index === 0 && options.numbering === 'roman' ? 'chapter restart-folio' : 'chapter',
+    );
+    section.id = `chapter-${index + 1}`;
+    const heading = add(section, 'h2', 'chapter-title');
+    if (options.chaptertitleformat === 'stacked' && chapter.number !== null) {
+      add(heading, 'span', 'chapter-number', String(chapter.number));
+      add(heading, 'span', 'chapter-name', chapter.title);
+    } else {
+      heading.textContent = chapterHeading(chapter, options, texts);
+    }
+    const chapterNotes: string[] = [];
+    chapter.scenes.forEach((scene, sceneIndex) => {
+      if (sceneIndex > 0) add(section, 'p', 'scene-separator', separatorText(options.sceneseparator));
+      const sceneElement = add(section, 'div', 'scene');
+      sceneElement.append(
+        storedText(doc, scene, options, options.notes === 'bookend' ? notes : chapterNotes, layout.hyphenation),
+      );
+      // Marked here: the layout engine fails on structural selectors such as :first-child.
+      const first = sceneElement.firstElementChild;
+      if (first?.localName === 'p') first.classList.add(sceneIndex === 0 ? 'opening' : 'noindent');
+    });
+    if (chapterNotes.length > 0) addNoteList(doc, section, texts.notes, chapterNotes);
+  });
+  if (texts.previewEnd) add(body, 'p', 'preview-end', texts.previewEnd);
+  addMatter(content.back);
+  if (options.toc === 'end') addContents();
+  if (notes.length > 0) addNoteList(doc, add(body, 'section', 'book-notes'), texts.notes, notes);
+
+  return `<!doctype html>\n${doc.documentElement.outerHTML}`;
+}
+
+function addStyle(doc: Document, css: string): void {
+  const style = doc.createElement('style');
+  style.textContent = css;
+  doc.head.append(style);
+}
+
+function addScript(doc: Document, source: string): void {
+  const script = doc.createElement('script');
+  script.textContent = source;
+  doc.head.append(script);
+}
+
+export function chapterHeading(
+  chapter: BookChapterContent,
+  options: Pick<BookOptions, 'chaptertitleformat'>,
+  texts: Pick<BookTexts, 'chapter'>,
+): string {
+  if (chapter.number === null) return chapter.title;
+  switch (options.chaptertitleformat) {
+    case 'number':
+      return String(chapter.number);
+    case 'title':
+      return chapter.title.trim() === '' ? String(chapter.number) : chapter.title;
+    case 'labelnumber':
+      return `${texts.chapter} ${chapter.number}`;
+    default:
+      return chapter.title.trim() === '' ? String(chapter.number) : `${chapter.number}. ${chapter.title}`;
+  }
+}
+
+function separatorText(separator: string): string {
+  return separator === 'blank_line' || separator.trim() === '' ? '\u00A0' : separator;
+}
+
+/**
+ * A stored text as the book prints it: sanitised to the stored format, then stripped of what has
+ * no place on paper (comments, highlights, links, images); notes become footnotes or numbered calls
+ * into `notes`.
+ */
+function storedText(
+  doc: Document,
+  html: string,
+  options: Pick<BookOptions, 'notes'>,
+  notes: string[],
+  hyphenation: HyphenationRules | null,
+): DocumentFragment {
+  const template = doc.createElement('template');
+  template.innerHTML = sanitizeStoredHtml(html);
+  const root = template.content;
+  for (const image of Array.from(root.querySelectorAll('img'))) image.remove();
+  for (const element of Array.from(root.querySelectorAll('*'))) {
+    if (element.classList.contains(NOTE_CLASS)) continue;
+    const align = alignmentOfStyle(element.getAttribute('style'));
+    for (const attribute of Array.from(element.attributes)) element.removeAttribute(attribute.name);
+    if (align && align !== 'justify' && element.localName === 'p')
+      element.setAttribute('style', `text-align: ${align}`);
+    // Links, comment marks and highlights keep only their text.
+    if (element.localName === 'a' || element.localName === 'span')
+      element.replaceWith(...Array.from(element.childNodes));
+  }
+  for (const note of Array.from(root.querySelectorAll(`span.${NOTE_CLASS}`))) {
+    const text = note.getAttribute('data-note') ?? '';
+    if (options.notes === 'footnote') {
+      const footnote = doc.createElement('span');
+      footnote.className = 'footnote';
+      footnote.textContent = text;
+      note.replaceWith(footnote);
+    } else {
+      notes.push(text);
+      const call = doc.createElement('sup');
+      call.className = 'note-call';
+      call.textContent = String(notes.length);
+      note.replaceWith(call);
+    }
+  }
+  // Only the running text breaks words: headings, titles and contents stay whole.
+  hyphenateTree(root, hyphenation);
+  return root;
+}
+
+function addNoteList(doc: Document, parent: Element, heading: string, notes: string[]): void {
+  const section = doc.createElement('div');
+  section.className = 'notes';
+  const title = doc.createElement('h3');
+  title.textContent = heading;
+  const list = doc.createElement('ol');
+  for (const note of notes) {
+    const item = doc.createElement('li');
+    item.textContent = note;
+    list.append(item);
+  }
+  section.append(title, list);
+  parent.append(section);
+}
+
+/**
+ * A CSS string holding the text as it stands. "<" is escaped too: inside a style element, a
+ * writer's "</style>" would otherwise end the element and open the rest to the document.
+ */
+export function cssString(text: string): string {
+  return `"${text
+    .replace(/[\\"]/g, '\\$&')
+    .replace(/</g, '\\3c ')
+    .replace(/[\n\r\f]/g, ' ')}"`;
+}
+
+const inches = (value: number) => `${Number(value.toFixed(4))}in`;
+
+function bookStyles(content: BookContent, options: BookPrintOptions, layout: BookLayout): string {
+  const { trim, inside } = layout;
+  const outer = OUTER_MARGINS[options.margins];
+  const face = BOOK_FONT_FACES[options.font] ?? BOOK_FONT_FACES.garamond;
+  const family = `${cssString(face.family)}, ${face.serif ? 'serif' : 'sans-serif'}`;
+  const folio = 'counter(page)';
+  const heads: Record<BookOptions['heads'], { left: string; right: string }> = {
+    authortitle: { left: cssString(content.author || content.title), right: cssString(content.title) },
+    titlechapter: { left: cssString(content.title), right: 'string(chaptertitle)' },
+    numbers: { left: 'none', right: 'none' },
+  };
+  const head = heads[options.heads];
+  const leftFolio =
+    options.folio === 'bottomcenter' ? 'bottom-center' : options.folio === 'bottomoutside' ? 'bottom-left' : 'top-left';
+  const rightFolio =
+    options.folio === 'bottomcenter'
+      ? 'bottom-center'
+      : options.folio === 'bottomoutside'
+        ? 'bottom-right'
+        : 'top-right';
+  const frontFolio = options.numbering === 'roman' ? 'counter(page, lower-roman)' : folio;
+  return `
+@page {
+  size: ${inches(trim.width)} ${inches(trim.height)};
+  margin: ${inches(outer.top)} ${inches(outer.outside)} ${inches(outer.bottom)} ${inches(inside)};
+  @top-center { content: none; font-family: ${family}; font-size: 0.8em; font-style: italic; }
+  @${leftFolio} { font-family: ${family}; font-size: 0.85em; }
+  @${rightFolio} { font-family: ${family}; font-size: 0.85em; }
+}
+@page :left {
+  margin-left: ${inches(outer.outside)};
+  margin-right: ${inches(inside)};
+  @top-center { content: ${head.left}; }
+  @${leftFolio} { content: ${folio}; }
+}
+@page :right {
+  margin-left: ${inches(inside)};
+  margin-right: ${inches(outer.outside)};
+  @top-center { content: ${head.right}; }
+  @${rightFolio} { content: ${folio}; }
+}
+@page front { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
+@page front:left { @${leftFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
+@page front:right { @${rightFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
+@page chapter:first { @top-center { content: none; } }
+@page :blank { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
+html { font-family: ${family}; font-size: ${options.fontsize}pt; line-height: 1.35; }
+body { margin: 0; hyphens: manual; -webkit-hyphens: manual; }
+.front { page: front; break-before: page; }
+section.halftitle, section.titlepage { text-align: center; }
+.halftitle-title { margin-top: 30%; font-size: 1.4em; }
+.book-title { margin-top: 25%; font-size: 2em; font-weight: normal; }
+.book-subtitle { font-size: 1.2em; font-style: italic; }
+.book-author { margin-top: 3em; font-size: 1.2em; }
+section.copyright { font-size: 0.8em; display: flex; flex-direction: column; justify-content: flex-end; height: 100%; }
+section.copyright p { margin: 0.3em 0; text-indent: 0; text-align: left; }
+section.chapter { page: chapter; break-before: ${options.chapterstart === 'right' ? 'right' : 'page'}; }
+.chapter-title { string-set: chaptertitle content(text); margin: 20% 0 2em; font-size: 1.5em; font-weight: normal; text-align: center; }
+.chapter-number, .chapter-name { display: block; }
+.chapter-number { font-size: 1.6em; margin-bottom: 0.4em; }
+h2, h3 { break-after: avoid; }
+p { margin: 0; text-indent: 1.25em; text-align: ${options.align === 'justify' ? 'justify' : 'left'}; orphans: 2; widows: 2; }
+p.noindent, p.opening { text-indent: 0; }
+.scene-separator { text-indent: 0; text-align: center; margin: 0.6em 0; break-after: avoid; }
+${options.opening === 'dropcap' ? 'p.opening::first-letter { float: left; font-size: 3.1em; line-height: 0.85; padding: 0.05em 0.08em 0 0; }' : ''}
+${options.opening === 'smallcaps' ? 'p.opening::first-line { font-variant: small-caps; letter-spacing: 0.03em; }' : ''}
+.footnote { float: footnote; font-size: 0.8em; text-indent: 0; text-align: left; }
+.note-call { font-size: 0.7em; line-height: 0; }
+.notes { margin-top: 1.5em; font-size: 0.85em; }
+.notes h3 { font-size: 1em; font-weight: normal; font-style: italic; }
+.notes li p, .notes li { text-indent: 0; text-align: left; }
+.toc-heading, .matter-heading { font-weight: normal; text-align: center; font-size: 1.3em; margin: 15% 0 1.5em; }
+.toc-list { list-style: none; padding: 0; margin: 0; }
+.toc-list li { display: flex; margin: 0.3em 0; }
+.toc-entry { color: inherit; text-decoration: none; flex: 1; }
+.toc-entry::after { content: target-counter(attr(href), page); float: right; }
+.preview-note, .preview-end { text-indent: 0; text-align: center; font-style: italic; margin-top: 2em; }
+a { color: inherit; text-decoration: none; }
+`;
+}

@@ -1,0 +1,139 @@
+import { TestBed } from '@angular/core/testing';
+import type { PrintBookRequest } from '../../../ipc/channels';
+import { activeRevision, type ChapterRecord, type SceneRecord } from '../../base/records/book-records';
+import { ContextService } from '../../core/host/context.service';
+import { HostService } from '../../core/host/host.service';
+import { ChapterService } from '../../story/chapter.service';
+import { openMemoryProject } from '../../testing/book-fixture';
+import { FakeHost } from '../../testing/fake-host';
+import { BookExportService, type BookExportOptions } from './book-export.service';
+
+const OPTIONS: BookExportOptions = {
+  trim: '6x9',
+  customunit: 'mm',
+  customwidth: 140,
+  customheight: 210,
+  font: 'garamond',
+  fontsize: 11,
+  hyphenation: true,
+  hyphenationwords: ['light-house'],
+  chapterstart: 'right',
+  chaptertitleformat: 'numbertitle',
+  sceneseparator: 'blank_line',
+  opening: 'plain',
+  heads: 'authortitle',
+  toc: 'none',
+  notes: 'footnote',
+  halftitle: true,
+  copyrightpage: true,
+  align: 'justify',
+  margins: 'comfortable',
+  numbering: 'continuous',
+  folio: 'bottomcenter',
+};
+
+describe('BookExportService', () => {
+  let host: FakeHost;
+  let service: BookExportService;
+  let chapters: ChapterRecord[];
+  let requests: PrintBookRequest[];
+  let documents: string[];
+  let asked: string[][];
+
+  beforeEach(() => {
+    host = new FakeHost();
+    const { db } = openMemoryProject({ providers: [{ provide: HostService, useValue: host }] });
+    db.getCollection('project').findOne({}).language = 'en-us';
+    TestBed.inject(ContextService).setContextInfo({
+      os: 'linux',
+      appPath: '/app',
+      documentsPath: '/home/documents',
+      downloadsPath: '/home/downloads',
+      userDataPath: '/user',
+      development: false,
+      testHooks: false,
+      systemDialogs: true,
+    });
+    for (const sheet of ['400.css', '400-italic.css', '700.css', '700-italic.css']) {
+      host.files.set(
+        `/app/book/fonts/eb-garamond/${sheet}`,
+        `@font-face { src: url(./files/eb-${sheet}.woff2) format('woff2'); }`,
+      );
+    }
+    const chapterService = TestBed.inject(ChapterService);
+    chapters = ['Arrival', 'Storm', 'Harbour'].map((title, index) => {
+      const chapter = chapterService.insert({ title }, null) as ChapterRecord;
+      const scene = chapterService.insertScene({ title: 's', chapterid: chapter.$loki }) as SceneRecord;
+      activeRevision(scene).text =
+        `<p>The lighthouse of chapter ${index + 1} considering everything<script>alert(1)</script></p>`;
+      void chapterService.updateScene(scene);
+      return chapter;
+    });
+    requests = [];
+    documents = [];
+    asked = [];
+    host.handle('printBookToPdf', (request) => {
+      requests.push(request);
+      documents.push(host.files.get(request.htmlpath) ?? '');
+      // The book grows with its inside margin.
+      const pages = request.pdfpath ? 148 : 140;
+      return {
+        pages,
+        hidden: [],
+        breaks: [{ word: 'considering', at: 3, before: '', after: '', page: 5 }],
+        trimmed: true,
+      };
+    });
+    host.handle('bookHyphenationWords', (_language, words) => {
+      asked.push(words);
+      return words.map((word) => ({ word, known: true }));
+    });
+    service = TestBed.inject(BookExportService);
+  });
+
+  it('counts the pages, then prints at the margin of that count, and gives the figures of the print', async () => {
+    const result = await service.export(OPTIONS, '/home/books');
+    expect(requests.map((request) => [request.pagesize, request.pdfpath !== undefined])).toEqual([
+      [{ width: 6, height: 9 }, false],
+      [{ width: 6, height: 9 }, true],
+    ]);
+    expect(requests[1].pdfpath).toMatch(/^\/home\/books\/The book .+\.pdf$/);
+    expect(result).toEqual({
+      pages: 148,
+      inside: 0.75,
+      kdpgutter: 0.375,
+      spine: { cream: 148 * 0.0025, white: 148 * 0.002252 },
+      kdptrim: true,
+      breaks: [{ word: 'considering', at: 3, before: '', after: '', page: 5 }],
+      hidden: [],
+      trimmed: true,
+    });
+    const book = documents[1];
+    expect(book).toContain('url(file:///app/book/fonts/eb-garamond/files/eb-400.css.woff2)');
+    expect(book).toContain('src="file:///app/book/paged.polyfill.min.js"');
+    expect(book).toContain('light\u00ADhouse');
+    expect(book).not.toContain('alert(1)');
+    // The writer's division is never asked about; every other long word is, once.
+    expect(asked).toEqual([['chapter', 'considering', 'everything']]);
+  });
+
+  it('holds only the chapters of the range, and no break when the book is not hyphenated', async () => {
+    const result = await service.export(
+      { ...OPTIONS, hyphenation: false, range: { first: chapters[1].$loki, last: chapters[2].$loki } },
+      '/home/books',
+    );
+    expect(documents[1]).not.toContain('Arrival');
+    expect(documents[1]).toContain('2. Storm');
+    expect(documents[1]).toContain('3. Harbour');
+    expect(documents[1].split('<body>')[1]).not.toContain('\u00AD');
+    expect(asked).toEqual([]);
+    expect(result.breaks).toEqual([]);
+  });
+
+  it('fails with the host\u2019s layout error', async () => {
+    host.handle('printBookToPdf', () => {
+      throw new Error('book layout timeout');
+    });
+    await expect(service.export(OPTIONS, '/home/books')).rejects.toThrow('book layout timeout');
+  });
+});

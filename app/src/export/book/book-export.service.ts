@@ -1,0 +1,214 @@
+import { inject, Injectable } from '@angular/core';
+import type { BookBreak, PrintBookResult } from '../../../ipc/channels';
+import { calculateExportFilePath } from '../../base/export-file-path';
+import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
+import { activeRevision, EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../base/records/book-records';
+import type { ElementId } from '../../base/records/stored';
+import { ContextService } from '../../core/host/context.service';
+import { FileSystemService } from '../../core/host/file-system.service';
+import { HostService } from '../../core/host/host.service';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { ChapterService } from '../../story/chapter.service';
+import { ProjectService } from '../../story/project.service';
+import { bookDocument, type BookChapterContent, type BookContent, type PrintMetadata } from './book-document';
+import { absoluteFontFaces, BOOK_ASSETS_FOLDER, BOOK_FONT_FACES, BOOK_FONT_SHEETS } from './book-fonts';
+import { dictionaryVerdict, wordsToCheck, type HyphenationRules } from './book-hyphenation';
+import { calculateTrim, type BookOptions } from './book-options';
+import { loadPatternBreaks } from './hyphenation-patterns';
+import { settleInsideMargin } from './inside-margin-rule';
+import {
+  insideMargin,
+  isKdpPreset as isKdpPresetTrim,
+  isKdpTrim as isKdpTrimSize,
+  kdpGutter,
+  spineWidth,
+  type MarginsChoice,
+  type Trim,
+} from './print-rules';
+import { divisionPlaces } from './word-divisions';
+
+/** The chapters of a book: none for the whole book, else the first and the last one, both included. */
+export type ChapterRange = { first: ElementId; last: ElementId } | null;
+
+export type BookExportOptions = BookOptions & { range?: ChapterRange };
+
+export interface BookExportResult {
+  pages: number;
+  /** Inches, as every length here. */
+  inside: number;
+  kdpgutter: number;
+  spine: { cream: number; white: number };
+  kdptrim: boolean;
+  breaks: BookBreak[];
+  /** Pages where the layout left text out of sight; the writer is told. */
+  hidden: number[];
+  /** False when the PDF could not be trimmed and was written as printed; the writer is told. */
+  trimmed: boolean;
+}
+
+/** Words a page of the book holds, to guess a page count before the first export. */
+const WORDS_PER_PAGE = 280;
+
+/**
+ * The interior of a printed book from the open project: the book document for the paged layout,
+ * laid out and printed by the host at the trim, with the figures a print-on-demand upload needs.
+ */
+@Injectable({ providedIn: 'root' })
+export class BookExportService {
+  private readonly host = inject(HostService);
+  private readonly files = inject(FileSystemService);
+  private readonly context = inject(ContextService);
+  private readonly chapters = inject(ChapterService);
+  private readonly project = inject(ProjectService);
+  private readonly translate = inject(TranslateService);
+
+  calculateTrim(options: Pick<BookOptions, 'trim' | 'customunit' | 'customwidth' | 'customheight'>): Trim {
+    return calculateTrim(options);
+  }
+
+  isKdpTrim(trim: Trim): boolean {
+    return isKdpTrimSize(trim);
+  }
+
+  isKdpPreset(trim: Trim): boolean {
+    return isKdpPresetTrim(trim);
+  }
+
+  calculateInsideMargin(pages: number, margins: MarginsChoice): number {
+    return insideMargin(pages, margins);
+  }
+
+  /** Lays the book out, settles its inside margin against its page count and writes its PDF into `folder`. */
+  async export(options: BookExportOptions, folder: string): Promise<BookExportResult> {
+    const trim = calculateTrim(options);
+    const content = this.bookContent(options.range ?? null);
+    const hyphenation = options.hyphenation ? await this.hyphenationRules(content, options.hyphenationwords) : null;
+    const fontFaces = await this.fontFaces(options);
+    const separator = this.context.getPathSeparator();
+    const working = this.files.concatPath(this.context.getTempDirectoryPath(), 'book');
+    await this.files.mkdirs(working);
+    const htmlpath = this.files.concatPath(working, 'book.html');
+    const pdfpath = `${calculateExportFilePath(folder, content.title || 'book', new Date(), separator)}.pdf`;
+    const texts = {
+      contents: this.translate.instant('toc'),
+      notes: this.translate.instant('common_notes_title'),
+      chapter: this.translate.instant('common_chapter'),
+      isbn: 'ISBN',
+    };
+    const layout = async (inside: number, print: boolean): Promise<PrintBookResult> => {
+      await this.files.writeText(
+        htmlpath,
+        bookDocument(
+          content,
+          options,
+          { trim, inside, fontFaces, pagedScript: this.assetUrl('paged.polyfill.min.js'), hyphenation },
+          texts,
+        ),
+      );
+      return this.host.invoke('printBookToPdf', {
+        htmlpath,
+        pagesize: { width: trim.width, height: trim.height },
+        ...(print ? { pdfpath } : {}),
+      });
+    };
+    const expected = Math.max(24, Math.round(this.chapters.getTotalWordsAndCharacters().words / WORDS_PER_PAGE));
+    const { printed, inside } = await settleInsideMargin(expected, options.margins, layout);
+    return {
+      pages: printed.pages,
+      inside,
+      kdpgutter: kdpGutter(printed.pages),
+      spine: spineWidth(printed.pages),
+      kdptrim: isKdpTrimSize(trim),
+      breaks: options.hyphenation ? printed.breaks : [],
+      hidden: printed.hidden,
+      trimmed: printed.trimmed,
+    };
+  }
+
+  /** The title page, print metadata and chapters of the range, each scene in its active revision. */
+  private bookContent(range: ChapterRange): BookContent {
+    const info = this.project.getProjectInfo();
+    const all = this.chapters.getChaptersWithPrologueAndEpilogue();
+    const first = range ? all.findIndex((chapter) => chapter.$loki === range.first) : 0;
+    const last = range ? all.findIndex((chapter) => chapter.$loki === range.last) : all.length - 1;
+    if (first < 0 || last < first) throw new Error('The chapters chosen for the book are not in the project');
+    const chapters = all.slice(first, last + 1).map((chapter): BookChapterContent => {
+      const numbered = chapter.position !== PROLOGUE_POSITION && chapter.position !== EPILOGUE_POSITION;
+      const title =
+        chapter.title?.trim() || (numbered ? '' : this.chapters.getChapterPositionDescription(chapter.position));
+      return {
+        title,
+        number: numbered ? chapter.position : null,
+        scenes: this.chapters.getScenes(chapter.$loki).map((scene) => activeRevision(scene).text),
+      };
+    });
+    const metadata: PrintMetadata = {
+      publisher: info.publisher ?? '',
+      copyright: info.copyright ?? '',
+      rights: info.rights ?? '',
+      website: info.website ?? '',
+      isbnprint: info.isbnprint ?? '',
+    };
+    // The book matter (subtitle, dedication, acknowledgements...) is not written yet.
+    return {
+      title: info.name,
+      subtitle: '',
+      author: info.author ?? '',
+      language: info.language ?? '',
+      metadata,
+      front: [],
+      back: [],
+      chapters,
+    };
+  }
+
+  /** The writer's divisions, the language's patterns, and the dictionary's word on every other word. */
+  private async hyphenationRules(content: BookContent, divisions: readonly string[]): Promise<HyphenationRules> {
+    const places = divisionPlaces(divisions);
+    const patterns = await loadPatternBreaks(content.language);
+    const texts = content.chapters.flatMap((chapter) => chapter.scenes).map((html) => plainText(html));
+    const asked = patterns ? wordsToCheck(texts, places) : [];
+    const answer = asked.length > 0 ? await this.host.invoke('bookHyphenationWords', content.language, asked) : [];
+    return { divisions: places, patterns, mayBreak: dictionaryVerdict(asked, answer) };
+  }
+
+  private async fontFaces(options: Pick<BookOptions, 'font'>): Promise<string> {
+    const face = BOOK_FONT_FACES[options.font] ?? BOOK_FONT_FACES.garamond;
+    const folder = this.files.concatPath(this.files.concatPath(this.appBookFolder(), 'fonts'), face.folder);
+    const sheets = await Promise.all(
+      BOOK_FONT_SHEETS.map((sheet) => this.files.readText(this.files.concatPath(folder, sheet))),
+    );
+    return sheets.map((sheet) => absoluteFontFaces(sheet, fileUrl(folder))).join('\n');
+  }
+
+  private appBookFolder(): string {
+    return this.files.concatPath(this.context.getAppPath(), BOOK_ASSETS_FOLDER);
+  }
+
+  private assetUrl(name: string): string {
+    return fileUrl(this.files.concatPath(this.appBookFolder(), name));
+  }
+}
+
+/**
+ * The words of a stored text as the book prints them: through the sanitiser, each text apart, so
+ * that the words of two paragraphs never run together.
+ */
+function plainText(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = sanitizeStoredHtml(html);
+  const texts: string[] = [];
+  const walker = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.nodeValue ?? '');
+  return texts.join(' ');
+}
+
+/** A local path as a file address, each segment encoded. */
+function fileUrl(path: string): string {
+  const slashed = path.replace(/\\/g, '/');
+  const encoded = slashed
+    .split('/')
+    .map((segment, index) => (index === 0 && /^[a-z]:$/i.test(segment) ? segment : encodeURIComponent(segment)))
+    .join('/');
+  return `file://${encoded.startsWith('/') ? '' : '/'}${encoded}`;
+}

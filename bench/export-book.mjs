@@ -1,0 +1,212 @@
+#!/usr/bin/env node
+// The printed book of a long novel (150,000 words, 40 chapters of 3 scenes, 6 × 9 in, hyphenated
+// English): the book document built in the page's code, then the whole export as the service runs
+// it: a layout that only counts the pages, and the printed, trimmed PDF with the margin of that count.
+// Usage: node bench/export-book.mjs [words]
+// The document is built on jsdom, slower than the browser's DOM; the layouts run in the real hidden page.
+import { build } from 'esbuild';
+import { JSDOM } from 'jsdom';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const totalWords = Number(process.argv[2] ?? 150_000);
+const CHAPTERS = 40;
+const SCENES = 3;
+
+const { window } = new JSDOM('<!doctype html><html><body></body></html>');
+Object.assign(globalThis, {
+  window,
+  document: window.document,
+  Node: window.Node,
+  Element: window.Element,
+  Text: window.Text,
+  DocumentFragment: window.DocumentFragment,
+  NodeFilter: window.NodeFilter,
+});
+
+const folder = mkdtempSync(join(tmpdir(), 'quilmar-bench-book-'));
+// The bundles stand where Node finds the packages they leave out.
+const cache = join('node_modules', '.cache');
+mkdirSync(cache, { recursive: true });
+const bundles = mkdtempSync(join(cache, 'quilmar-bench-book-'));
+const pageBundle = resolve(bundles, 'page.mjs');
+const hostBundle = resolve(bundles, 'host.mjs');
+await build({
+  stdin: {
+    contents: `
+      export { bookDocument } from './app/src/export/book/book-document';
+      export { absoluteFontFaces, BOOK_FONT_SHEETS } from './app/src/export/book/book-fonts';
+      export { wordsToCheck, dictionaryVerdict } from './app/src/export/book/book-hyphenation';
+      export { loadPatternBreaks } from './app/src/export/book/hyphenation-patterns';
+      export { presetTrim, insideMargin } from './app/src/export/book/print-rules';
+      export { settleInsideMargin } from './app/src/export/book/inside-margin-rule';`,
+    resolveDir: resolve('.'),
+    loader: 'ts',
+  },
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  outfile: pageBundle,
+  logLevel: 'error',
+});
+await build({
+  stdin: {
+    contents: `
+      export { printBookToPdf } from './app/book-print';
+      export { hiddenPageOpener } from './app/shell/hidden-page';
+      export { findBrowser } from './app/shell/browser-discovery';
+      export { SpellCheckService } from './app/spellchecker-hunspell/spell-check-service';`,
+    resolveDir: resolve('.'),
+    loader: 'ts',
+  },
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  packages: 'external',
+  outfile: hostBundle,
+  logLevel: 'error',
+});
+const page = await import(pathToFileURL(pageBundle).href);
+const host = await import(pathToFileURL(hostBundle).href);
+rmSync(bundles, { recursive: true, force: true });
+
+// English prose: short common words around words of the dictionary, seeded so every run is alike.
+let seed = 7;
+const next = () => {
+  seed = (seed + 0x6d2b79f5) >>> 0;
+  let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+};
+const COMMON = 'the and of to a in that was he she it his her had with for as on at but not they be by from'.split(' ');
+const dictionary = readFileSync('app/src/dictionaries/hunspell/en-us/en-us.dic', 'utf8')
+  .split('\n')
+  .map((line) => line.split('/')[0].trim())
+  .filter((word) => /^[a-z]{3,12}$/.test(word));
+const word = () =>
+  next() < 0.45 ? COMMON[Math.floor(next() * COMMON.length)] : dictionary[Math.floor(next() * dictionary.length)];
+const sceneWords = Math.round(totalWords / (CHAPTERS * SCENES));
+const scene = () => {
+  const paragraphs = [];
+  for (let left = sceneWords; left > 0; left -= 80) {
+    const words = Array.from({ length: Math.min(80, left) }, word);
+    paragraphs.push(`<p>${words.join(' ').replace(/^./, (first) => first.toUpperCase())}.</p>`);
+  }
+  return paragraphs.join('');
+};
+const chapters = Array.from({ length: CHAPTERS }, (_, index) => ({
+  title: `The ${dictionary[index * 97]}`,
+  number: index + 1,
+  scenes: Array.from({ length: SCENES }, scene),
+}));
+
+const logger = { debug() {}, info() {}, error: (message) => console.error(message) };
+const modules = resolve('node_modules');
+const fontFolder = join(modules, '@fontsource', 'eb-garamond');
+const fontFaces = page.BOOK_FONT_SHEETS.map((sheet) =>
+  page.absoluteFontFaces(readFileSync(join(fontFolder, sheet), 'utf8'), pathToFileURL(fontFolder).href),
+).join('\n');
+const options = {
+  font: 'garamond',
+  fontsize: 11,
+  hyphenation: true,
+  chapterstart: 'right',
+  chaptertitleformat: 'numbertitle',
+  sceneseparator: '* * *',
+  opening: 'plain',
+  heads: 'authortitle',
+  toc: 'start',
+  notes: 'footnote',
+  halftitle: true,
+  copyrightpage: true,
+  align: 'justify',
+  margins: 'comfortable',
+  numbering: 'continuous',
+  folio: 'bottomcenter',
+};
+const content = {
+  title: 'The Long Novel',
+  subtitle: '',
+  author: 'A. Writer',
+  language: 'en-us',
+  metadata: { publisher: '', copyright: '© 2027 A. Writer', rights: '', website: '', isbnprint: '' },
+  front: [],
+  back: [],
+  chapters,
+};
+const texts = { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' };
+const trim = page.presetTrim('6x9');
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+let started = performance.now();
+const spelling = new host.SpellCheckService({
+  dictionaryRoot: 'app/src/dictionaries/hunspell',
+  logger,
+  emit: () => {},
+});
+const asked = page.wordsToCheck(
+  chapters.flatMap((chapter) => chapter.scenes),
+  new Map(),
+);
+const answer = await spelling.bookHyphenationWords('en-us', asked);
+const dictionaryMs = performance.now() - started;
+const hyphenation = {
+  divisions: new Map(),
+  patterns: await page.loadPatternBreaks('en-us'),
+  mayBreak: page.dictionaryVerdict(asked, answer),
+};
+
+const htmlpath = join(folder, 'book.html');
+const pdfpath = join(folder, 'book.pdf');
+const documentTimes = [];
+const layoutTimes = [];
+const openPage = host.hiddenPageOpener({ browserPath: host.findBrowser(), mayLoadFile: () => true, logger });
+const files = { resolve: (path) => path, resolveWritable: (path) => path };
+const layout = async (inside, print) => {
+  let at = performance.now();
+  const html = page.bookDocument(
+    content,
+    options,
+    {
+      trim,
+      inside,
+      fontFaces,
+      pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+      hyphenation,
+    },
+    texts,
+  );
+  writeFileSync(htmlpath, html);
+  documentTimes.push(performance.now() - at);
+  at = performance.now();
+  const result = await host.printBookToPdf(
+    { htmlpath, pagesize: { width: trim.width, height: trim.height }, ...(print ? { pdfpath } : {}) },
+    { openPage, files, logger },
+  );
+  layoutTimes.push({ print, ms: performance.now() - at, pages: result.pages });
+  return result;
+};
+
+started = performance.now();
+const settled = await page.settleInsideMargin(Math.max(24, Math.round(totalWords / 280)), 'comfortable', layout);
+const exportMs = performance.now() - started;
+
+console.log(`Printed book of ${totalWords.toLocaleString('en')} words, ${CHAPTERS} chapters, 6 × 9 in, hyphenated`);
+console.log(`  dictionary check of ${asked.length.toLocaleString('en')} words: ${seconds(dictionaryMs)}`);
+console.log(
+  `  book document: ${(statSync(htmlpath).size / 1e6).toFixed(1)} MB, built in ${documentTimes.map(seconds).join(', ')} (jsdom)`,
+);
+for (const run of layoutTimes) {
+  console.log(
+    `  ${run.print ? 'layout + print + trim' : 'layout (count only)'}: ${seconds(run.ms)}, ${run.pages} pages`,
+  );
+}
+console.log(
+  `  whole export: ${seconds(exportMs)} for ${settled.layouts} layouts; inside margin ${settled.inside} in; ` +
+    `${settled.printed.breaks.length} line-end breaks; ${settled.printed.hidden.length} pages with hidden text; ` +
+    `PDF ${(statSync(pdfpath).size / 1e6).toFixed(1)} MB, trimmed: ${settled.printed.trimmed}`,
+);
+console.log(`  deadline of one layout call: 300 s; host memory now ${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`);
+rmSync(folder, { recursive: true, force: true });

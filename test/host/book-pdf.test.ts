@@ -1,0 +1,274 @@
+// @vitest-environment jsdom
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+import { printBookToPdf } from '../../app/book-print.js';
+import { findBrowser } from '../../app/shell/browser-discovery.js';
+import { hiddenPageOpener } from '../../app/shell/hidden-page.js';
+import { recordingLogger, tempFolder } from './helpers.js';
+
+/** The page's book pieces, loaded by vitest from their source: the host's compiler does not build the page's modules. */
+type Trim = { id: string; width: number; height: number };
+interface HyphenationRules {
+  divisions: ReadonlyMap<string, readonly number[]>;
+  patterns: ((word: string) => number[]) | null;
+  mayBreak: (word: string) => boolean;
+}
+interface BookContent {
+  title: string;
+  subtitle: string;
+  author: string;
+  language: string;
+  metadata: Record<'publisher' | 'copyright' | 'rights' | 'website' | 'isbnprint', string>;
+  front: Array<{ heading: string | null; html: string }>;
+  back: Array<{ heading: string | null; html: string }>;
+  chapters: Array<{ title: string; number: number | null; scenes: string[] }>;
+}
+interface BookLayout {
+  trim: Trim;
+  inside: number;
+  fontFaces: string;
+  pagedScript: string;
+  hyphenation: HyphenationRules | null;
+}
+const page = '../../app/src/export/book/';
+const { bookDocument } = (await import(`${page}book-document`)) as {
+  bookDocument: (content: BookContent, options: object, layout: BookLayout, texts: Record<string, string>) => string;
+};
+const { absoluteFontFaces, BOOK_FONT_SHEETS } = (await import(`${page}book-fonts`)) as {
+  absoluteFontFaces: (sheet: string, folderUrl: string) => string;
+  BOOK_FONT_SHEETS: string[];
+};
+const { SOFT_HYPHEN } = (await import(`${page}book-hyphenation`)) as { SOFT_HYPHEN: string };
+const { loadPatternBreaks } = (await import(`${page}hyphenation-patterns`)) as {
+  loadPatternBreaks: (language: string) => Promise<HyphenationRules['patterns']>;
+};
+const { presetTrim } = (await import(`${page}print-rules`)) as { presetTrim: (id: string) => Trim };
+const { divisionPlaces } = (await import(`${page}word-divisions`)) as {
+  divisionPlaces: (list: string[]) => Map<string, number[]>;
+};
+
+const modules = resolve('node_modules');
+const fontFolder = join(modules, '@fontsource', 'eb-garamond');
+const fontFaces = BOOK_FONT_SHEETS.map((sheet) =>
+  absoluteFontFaces(readFileSync(join(fontFolder, sheet), 'utf8'), pathToFileURL(fontFolder).href),
+).join('\n');
+
+const OPTIONS = {
+  font: 'garamond',
+  fontsize: 11,
+  hyphenation: true,
+  chapterstart: 'right',
+  chaptertitleformat: 'numbertitle',
+  sceneseparator: '* * *',
+  opening: 'plain',
+  heads: 'authortitle',
+  toc: 'none',
+  notes: 'footnote',
+  halftitle: true,
+  copyrightpage: true,
+  align: 'justify',
+  margins: 'comfortable',
+  numbering: 'continuous',
+  folio: 'bottomcenter',
+};
+
+const LONG_WORDS = [
+  'extraordinarily',
+  'considering',
+  'unbelievable',
+  'responsibilities',
+  'approaching',
+  'characteristically',
+  'lighthouse',
+  'Quilvarn',
+  'comprehensive',
+  'understanding',
+  'uncomfortable',
+  'remarkable',
+  'photographers',
+  'international',
+  'imagination',
+  'conversations',
+  'preparations',
+  'encouragement',
+  'disappointment',
+];
+/** Paragraphs of long words in changing order, so that some lines must end inside a word. */
+const scene = (paragraphs: number) =>
+  Array.from({ length: paragraphs }, (_, paragraph) => {
+    const words = Array.from({ length: 60 }, (_, index) => LONG_WORDS[(index * 7 + paragraph * 3) % LONG_WORDS.length]);
+    return `<p>The ${words.join(' ')}.</p>`;
+  }).join('');
+
+const BOOK: BookContent = {
+  title: 'The Keeper',
+  subtitle: '',
+  author: 'Ada Writer',
+  language: 'en-us',
+  metadata: { publisher: 'Small Press', copyright: '© 2027 Ada Writer', rights: '', website: '', isbnprint: '' },
+  front: [],
+  back: [],
+  chapters: [
+    {
+      title: 'Arrival',
+      number: 1,
+      scenes: [
+        scene(6),
+        `<p>A note here<span class="footendnote note-n1" data-isnote="true" data-note="The harbour of the north." data-noteid="n1"></span>.</p>`,
+      ],
+    },
+    { title: 'Storm', number: 2, scenes: [scene(4)] },
+  ],
+};
+
+const pdfText = (pdf: string, ...args: string[]) =>
+  execFileSync('pdftotext', [...args, pdf, '-'], { encoding: 'utf8' });
+
+const browserPath = findBrowser();
+
+describe.skipIf(!browserPath)('a small book printed to PDF', () => {
+  it('has every page at the trim, its fonts embedded, chapters on right-hand pages and the breaks it reports', async () => {
+    const folder = tempFolder();
+    const htmlpath = join(folder, 'book.html');
+    const pdfpath = join(folder, 'book.pdf');
+    const patterns = await loadPatternBreaks('en-us');
+    const hyphenation: HyphenationRules = {
+      // The writer never lets "lighthouse" break; "Quilvarn" is unknown to the dictionary.
+      divisions: divisionPlaces(['lighthouse', 'respon-sibilities']),
+      patterns,
+      mayBreak: (word) => word !== 'Quilvarn',
+    };
+    const trim = presetTrim('5.06x7.81');
+    writeFileSync(
+      htmlpath,
+      bookDocument(
+        BOOK,
+        OPTIONS,
+        {
+          trim,
+          inside: 0.75,
+          fontFaces,
+          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+          hyphenation,
+        },
+        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+      ),
+    );
+    expect(readFileSync(htmlpath, 'utf8')).toContain(`ex${SOFT_HYPHEN}tra${SOFT_HYPHEN}or`);
+
+    const logger = recordingLogger();
+    const result = await printBookToPdf(
+      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+      {
+        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+        files: { resolve: (p) => p, resolveWritable: (p) => p },
+        logger,
+      },
+    );
+    expect(result.trimmed).toBe(true);
+    expect(result.hidden).toEqual([]);
+    expect(result.pages).toBeGreaterThan(6);
+
+    const info = execFileSync('pdfinfo', ['-box', '-f', '1', '-l', String(result.pages), pdfpath], {
+      encoding: 'utf8',
+    });
+    const boxes = [...info.matchAll(/^Page\s+\d+\s+(MediaBox|TrimBox):\s+(.+)$/gm)].map((match) => match[2].trim());
+    expect(boxes).toHaveLength(result.pages * 2);
+    expect(new Set(boxes)).toEqual(new Set(['0.00     0.00   364.32   562.32']));
+
+    const fonts = execFileSync('pdffonts', [pdfpath], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font.split(/\s+/).slice(-5)[0]).toBe('yes');
+
+    // A line that ends inside a word reads "under\u00AD-": the word's soft hyphen, then the drawn one.
+    const pages = pdfText(pdfpath, '-layout').replaceAll(SOFT_HYPHEN, '').split('\f');
+    const chapterPages = pages.flatMap((text, index) =>
+      /^\s*(1\. Arrival|2\. Storm)\s*$/m.test(text) ? [index + 1] : [],
+    );
+    expect(chapterPages).toHaveLength(2);
+    for (const page of chapterPages) expect(page % 2).toBe(1);
+    // Running heads: the author on left-hand pages, the title on right-hand ones, not on chapter openings.
+    const textPage = chapterPages[0] + 1;
+    expect(pages[textPage - 1]).toMatch(/^\s*Ada Writer\s*$/m);
+    expect(pages[textPage]).toMatch(/^\s*The Keeper\s*$/m);
+    expect(pages[chapterPages[0] - 1]).not.toMatch(/Ada Writer|The Keeper/);
+    expect(pdfText(pdfpath).replaceAll(SOFT_HYPHEN, '')).toContain('The harbour of the north.');
+
+    // Every reported break is a line of the PDF ending in a hyphen on its page, and the only ones.
+    const lineEnds = pages.flatMap((text, index) =>
+      [...text.matchAll(/(\p{L}+)-\n\s*(\p{L}+)/gu)].map((match) => `${index + 1}:${match[1]}|${match[2]}`),
+    );
+    const reported = result.breaks.map(
+      (entry) => `${entry.page}:${entry.word.slice(0, entry.at)}|${entry.word.slice(entry.at)}`,
+    );
+    expect(reported.length).toBeGreaterThan(0);
+    // The breaks where a page ends inside a word: the page's last line of text ends with the
+    // word's start and a hyphen, the next page's first one opens with its rest.
+    const bodyLines = (page: number) =>
+      (pages[page - 1] ?? '')
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '' && !/^\d+$/.test(line) && line !== 'Ada Writer' && line !== 'The Keeper');
+    let matched = 0;
+    const pageEnds = result.breaks.filter((_, index) => {
+      if (reported[index] !== lineEnds[matched]) return true;
+      matched += 1;
+      return false;
+    });
+    expect(matched).toBe(lineEnds.length);
+    expect(pageEnds.length).toBeGreaterThan(0);
+    for (const entry of pageEnds) {
+      expect(bodyLines(entry.page).at(-1)).toMatch(new RegExp(`${entry.word.slice(0, entry.at)}-$`));
+      expect(bodyLines(entry.page + 1)[0]).toMatch(new RegExp(`^${entry.word.slice(entry.at)}\\b`));
+    }
+    expect(result.breaks.some((entry) => /lighthouse|Quilvarn/i.test(entry.word))).toBe(false);
+    const divided = result.breaks.filter((item) => item.word === 'responsibilities');
+    expect(divided.length).toBeGreaterThan(0);
+    for (const entry of divided) expect(entry.at).toBe('respon'.length);
+  }, 60_000);
+
+  it('numbers the front matter in roman and the body from 1, its contents with the printed numbers', async () => {
+    const folder = tempFolder();
+    const htmlpath = join(folder, 'book.html');
+    const pdfpath = join(folder, 'book.pdf');
+    const trim = presetTrim('6x9');
+    writeFileSync(
+      htmlpath,
+      bookDocument(
+        BOOK,
+        { ...OPTIONS, numbering: 'roman', toc: 'start', hyphenation: false },
+        {
+          trim,
+          inside: 0.75,
+          fontFaces,
+          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+          hyphenation: null,
+        },
+        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+      ),
+    );
+    const logger = recordingLogger();
+    await printBookToPdf(
+      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+      {
+        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+        files: { resolve: (path) => path, resolveWritable: (path) => path },
+        logger,
+      },
+    );
+    const pages = pdfText(pdfpath, '-layout').split('\f');
+    const lastLine = (text: string) => text.trim().split('\n').at(-1)?.trim();
+    const contents = pages.findIndex((text) => /^\s*Contents\s*$/m.test(text));
+    expect(lastLine(pages[contents])).toMatch(/^[ivx]+$/);
+    const listed = [...pages[contents].matchAll(/(\d)\. (\w+)\s+(\d+)\s*$/gm)].map((match) => Number(match[3]));
+    const printed = ['1. Arrival', '2. Storm'].map((title) =>
+      Number(lastLine(pages.find((text) => text.includes(title) && !/Contents/.test(text)) ?? '')),
+    );
+    expect(printed[0]).toBe(1);
+    expect(listed).toEqual(printed);
+  }, 60_000);
+});

@@ -1,0 +1,158 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  BOOK_LAYOUT_DEADLINE_MS,
+  BOOK_LAYOUT_ERROR_GRACE_MS,
+  printBookToPdf,
+  type BookPrintDependencies,
+} from '../../app/book-print.js';
+import type { HiddenPage, PrintOptions } from '../../app/shell/hidden-page.js';
+import { recordingLogger, tempFolder } from './helpers.js';
+
+/** A hidden page whose document reports what the test scripts, one read after another. */
+function scriptedPage(values: (readNumber: number) => Record<string, unknown>, printed = new Uint8Array([1, 2, 3])) {
+  let reads = 0;
+  const page = {
+    closed: 0,
+    prints: [] as PrintOptions[],
+    loadDelay: 0,
+    load: vi.fn(async () => {
+      if (page.loadDelay > 0) await new Promise((resolve) => setTimeout(resolve, page.loadDelay));
+    }),
+    read: vi.fn(async () => values(reads++)),
+    fontsReady: vi.fn(async () => undefined),
+    print: vi.fn(async (options: PrintOptions) => {
+      page.prints.push(options);
+      return printed;
+    }),
+    close: vi.fn(async () => {
+      page.closed += 1;
+    }),
+  } satisfies HiddenPage & Record<string, unknown>;
+  return page;
+}
+
+function dependencies(page: HiddenPage) {
+  const logger = recordingLogger();
+  const deps: BookPrintDependencies = {
+    openPage: async () => page,
+    files: { resolve: (path) => path, resolveWritable: (path) => path },
+    logger,
+  };
+  return { deps, logger };
+}
+
+const REQUEST = { htmlpath: '/books/book.html', pagesize: { width: 6, height: 9 } };
+
+describe('printBookToPdf waiting for the layout', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('answers once the document has pages, with its hidden pages and well-formed breaks, printing nothing without a PDF path', async () => {
+    const breaks = [
+      { word: 'lighthouse', at: 5, before: 'the ', after: ' stood', page: 3 },
+      { word: 'no', at: 2, before: '', after: '', page: 1 },
+      'a text',
+    ];
+    const page = scriptedPage((read) =>
+      read < 5 ? {} : { __bookpages: 12, __bookhidden: [4, 'x', 7], __bookbreaks: breaks },
+    );
+    const call = printBookToPdf(REQUEST, dependencies(page).deps);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(call).resolves.toEqual({
+      pages: 12,
+      hidden: [4, 7],
+      breaks: [breaks[0]],
+      trimmed: true,
+    });
+    expect(page.print).not.toHaveBeenCalled();
+    expect(page.closed).toBe(1);
+  });
+
+  it('fails with the layout error only when more than 10 s pass after it with still no page', async () => {
+    const page = scriptedPage(() => ({ __bookerror: 'overflow' }));
+    const call = printBookToPdf(REQUEST, dependencies(page).deps);
+    const failure = expect(call).rejects.toThrow(/^book layout: overflow$/);
+    await vi.advanceTimersByTimeAsync(BOOK_LAYOUT_ERROR_GRACE_MS - 200);
+    expect(page.closed).toBe(0);
+    await vi.advanceTimersByTimeAsync(500);
+    await failure;
+    expect(page.closed).toBe(1);
+  });
+
+  it('takes the pages that come after an error within the grace', async () => {
+    const page = scriptedPage((read) => (read < 30 ? { __bookerror: 'a font failed' } : { __bookpages: 3 }));
+    const call = printBookToPdf(REQUEST, dependencies(page).deps);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(call).resolves.toMatchObject({ pages: 3 });
+  });
+
+  it.each([
+    ['a layout that never ends', 0],
+    ['a document that never loads', BOOK_LAYOUT_DEADLINE_MS * 2],
+  ])('times out after 5 minutes on %s', async (_, loadDelay) => {
+    const page = scriptedPage(() => ({ __bookpages: 0 }));
+    page.loadDelay = loadDelay;
+    const call = printBookToPdf(REQUEST, dependencies(page).deps);
+    const failure = expect(call).rejects.toThrow(/^book layout timeout$/);
+    await vi.advanceTimersByTimeAsync(BOOK_LAYOUT_DEADLINE_MS - 1_000);
+    expect(page.closed).toBe(0);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await failure;
+    expect(page.closed).toBe(1);
+  });
+
+  it.each([
+    [{ htmlpath: '', pagesize: { width: 6, height: 9 } }, /no book document/],
+    [{ htmlpath: '/b.html', pagesize: { width: 0, height: 9 } }, /not a trim size/],
+    [{ htmlpath: '/b.html', pagesize: { width: 6, height: Number.NaN } }, /not a trim size/],
+    [{ htmlpath: '/b.html', pagesize: { width: 6, height: 900 } }, /not a trim size/],
+    [{ htmlpath: '/b.html', pdfpath: 7, pagesize: { width: 6, height: 9 } }, /not a path/],
+    [null, /no book document/],
+  ])('refuses the request %j before opening a page', async (request, message) => {
+    const page = scriptedPage(() => ({ __bookpages: 1 }));
+    const opened = vi.fn(async () => page);
+    const { deps } = dependencies(page);
+    await expect(printBookToPdf(request, { ...deps, openPage: opened })).rejects.toThrow(message);
+    expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+describe('printBookToPdf writing the PDF', () => {
+  it('writes a PDF it cannot trim as printed, logs it and says so', async () => {
+    const folder = tempFolder();
+    const pdfpath = join(folder, 'book.pdf');
+    const page = scriptedPage(() => ({ __bookpages: 2 }), new TextEncoder().encode('not a PDF'));
+    const { deps, logger } = dependencies(page);
+    const result = await printBookToPdf({ ...REQUEST, pdfpath }, deps);
+    expect(result).toMatchObject({ trimmed: false });
+    expect(readFileSync(pdfpath, 'utf8')).toBe('not a PDF');
+    expect(page.prints).toEqual([{ sheet: { width: 6, height: 9 } }]);
+    expect(logger.lines.map((line) => line.message)).toContainEqual(expect.stringMatching(/^Book trim: /));
+    expect(page.closed).toBe(1);
+  });
+
+  it('refuses a PDF path outside the file access, and closes no page it never opened', async () => {
+    const page = scriptedPage(() => ({ __bookpages: 2 }));
+    const { deps } = dependencies(page);
+    deps.files.resolveWritable = (path) => {
+      throw new Error(`Access to ${path} is refused`);
+    };
+    await expect(printBookToPdf({ ...REQUEST, pdfpath: '/etc/book.pdf' }, deps)).rejects.toThrow(/refused/);
+    expect(page.closed).toBe(0);
+    expect(existsSync('/etc/book.pdf')).toBe(false);
+  });
+
+  it('leaves the page closed and no file behind when printing fails', async () => {
+    const folder = tempFolder();
+    const pdfpath = join(folder, 'book.pdf');
+    writeFileSync(join(folder, 'keep.txt'), 'x');
+    const page = scriptedPage(() => ({ __bookpages: 2 }));
+    page.print.mockRejectedValueOnce(new Error('Printing failed'));
+    await expect(printBookToPdf({ ...REQUEST, pdfpath }, dependencies(page).deps)).rejects.toThrow('Printing failed');
+    expect(existsSync(pdfpath)).toBe(false);
+    expect(page.closed).toBe(1);
+  });
+});
