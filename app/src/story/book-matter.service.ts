@@ -53,14 +53,18 @@ export class BookMatterService {
   }
 
   update(item: BookMatterItem): void {
+    const definition = bookMatterDefinition(item.id)!;
     const stored = this.getItem(item.id);
     if (stored !== item) {
       stored.text = item.text;
       stored.words = item.words;
       stored.characters = item.characters;
       stored.heading = item.heading;
-      if (stored.movable) stored.position = item.position;
+      stored.position = item.position;
     }
+    // Callers change the live record itself: a page that does not move keeps its place whatever they set.
+    stored.movable = definition.movable;
+    if (!definition.movable) stored.position = definition.position;
     stored.lastsave = this.store.now();
     this.items().update(stored);
     this.store.save();
