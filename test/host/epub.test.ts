@@ -4,12 +4,48 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { zipFolder } from '../../app/archive';
+import { zipFolder } from '../../app/archive.js';
 
 /** The page's ebook writer, loaded by vitest from its source: the host's compiler does not build the page. */
+interface EbookChapter {
+  kind: 'prologue' | 'chapter' | 'epilogue';
+  position: number;
+  title: string;
+  part: { key: number; title: string } | null;
+  scenes: { title: string; html: string }[];
+}
+interface EbookSource {
+  id: string;
+  title: string;
+  subtitle: string;
+  author: string;
+  publisher: string;
+  copyright: string;
+  rights: string;
+  isbn: string;
+  website: string;
+  lang: string;
+  cover: { filename: string; extension: string; mediaType: string } | null;
+  matter: { id: string; position: 'start' | 'end'; heading: string; html: string }[];
+  chapters: EbookChapter[];
+  choices: Record<string, string | number | boolean>;
+  texts: Record<string, string>;
+  fonts: { file: string; mediaType: string }[];
+  imageType: (filename: string) => { extension: string; mediaType: string } | null;
+  now: Date;
+}
+interface EbookFiles {
+  texts: { path: string; text: string }[];
+  resources: { path: string; kind: 'cover' | 'image' | 'font'; source: string }[];
+}
 const BOOK = '../../app/src/export/epub/ebook-book';
-const { buildEbook } = (await import(BOOK)) as typeof import('../../app/src/export/epub/ebook-book');
-type EbookSource = import('../../app/src/export/epub/ebook-book').EbookSource;
+const { buildEbook } = (await import(BOOK)) as {
+  buildEbook: (
+    source: EbookSource,
+    templates: { opf: string; ncx: string; nav: string },
+    parse: (html: string) => ParentNode,
+  ) => EbookFiles;
+};
 
 const EPUBCHECK = '/usr/share/java/epubcheck.jar';
 const TEMPLATES = {
