@@ -45,7 +45,17 @@ import type { ChapterRange } from './chapter-range';
               [ngModel]="end.key === 'from' ? choice.rangefrom() : choice.rangeto()"
               [ngModelOptions]="{ standalone: true }"
               (ngModelChange)="pick(end.key, $event)"
-            />
+            >
+              <ng-template ng-option-tmp let-item="item" let-search="searchTerm">
+                @for (piece of pieces(item.label, search); track $index) {
+                  @if (piece.match) {
+                    <mark class="p-0">{{ piece.text }}</mark>
+                  } @else {
+                    <span>{{ piece.text }}</span>
+                  }
+                }
+              </ng-template>
+            </ng-select>
           </div>
         </div>
       }
@@ -63,6 +73,17 @@ export class ExportChapterRangeComponent {
     { key: 'from', label: 'export_range_from' },
     { key: 'to', label: 'export_range_to' },
   ] as const;
+
+  /** The label cut around each occurrence of the typed text, whatever its case; bound as text, so markup shows as typed. */
+  protected pieces(label: string, search: string | null): { text: string; match: boolean }[] {
+    if (!search) return [{ text: label, match: false }];
+    const typed = new RegExp(`(${search.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})`, 'giu');
+    // Split with a captured pattern puts the matches at the odd places.
+    return label
+      .split(typed)
+      .map((text, index) => ({ text, match: index % 2 === 1 }))
+      .filter((piece) => piece.text !== '');
+  }
 
   protected pick(end: 'from' | 'to', id: number): void {
     const choice = this.range();
