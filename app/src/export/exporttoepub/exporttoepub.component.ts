@@ -360,13 +360,15 @@ export class ExporttoepubComponent implements OnInit {
     const folder = this.exportpath();
     const isbnValid = this.checkIsbn();
     if (this.saving() || !this.author().trim() || !folder || !isbnValid) return;
+    // Taken before the first wait: a second press meanwhile finds the export running.
+    this.saving.set(true);
     if (!(await this.files.canWriteDirectory(folder))) {
       this.forbiddenDirectory.set(true);
+      this.saving.set(false);
       return;
     }
     this.forbiddenDirectory.set(false);
     this.checkExit.active = false;
-    this.saving.set(true);
     await new Promise((resolve) => setTimeout(resolve, 250));
     try {
       await this.updateEpubMetadata();
