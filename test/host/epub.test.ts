@@ -80,6 +80,15 @@ function scene(title: string, words: string): { title: string; html: string } {
   return { title, html: `<p>${words}</p><p style="text-align: center">A centred line.</p>` };
 }
 
+/** What the editor writes besides plain paragraphs: comments, highlights, links, lists, headings, empty lines. */
+const RICH =
+  '<p>A <span class="comment-c1 comment-beginning comment-end comment-enabled" data-commentid="c1" data-iscomment="true" ' +
+  'data-comment="fix & <this>">commented</span> and <span style="background-color: rgb(255, 255, 0)">lit</span> word, ' +
+  '<a href="https://example.org/?a=1&amp;b=2"><b>a link</b></a>, <a href="chapter-2">a dead link</a>, ' +
+  '<u>under</u> <s>struck</s> H<sub>2</sub>O x<sup>2</sup>.</p><p><br></p>' +
+  '<ol><li><p>First</p></li><li><p>Second</p><ul><li><p>Inner</p></li></ul></li></ol><ul></ul>' +
+  '<h2>A heading</h2><blockquote><p>Quoted</p></blockquote><p>Line<br>break</p><hr><script>alert(1)</script>';
+
 function book(overrides: Partial<EbookSource> = {}): EbookSource {
   return {
     id: '0b5a2c3e-7f1d-4c2a-9e3b-1a2b3c4d5e6f',
@@ -255,4 +264,22 @@ describe('the ebook passes epubcheck without an error or a warning', () => {
     },
     60_000,
   );
+});
+
+describe("the ebook's text", () => {
+  it('keeps the words and formats, and leaves out comments, highlights, dead links and scripts', async () => {
+    const { messages, files } = await check(
+      'rich-text',
+      book({
+        chapters: [{ kind: 'chapter', position: 1, title: 'Rich', part: null, scenes: [{ title: '', html: RICH }] }],
+      }),
+    );
+    expect(messages).toEqual([]);
+    const chapter = files.get('OEBPS/chapter-1.xhtml') ?? '';
+    expect(chapter).toContain(
+      'A commented and lit word, <a href="https://example.org/?a=1&amp;b=2"><strong>a link</strong></a>, a dead link,',
+    );
+    expect(chapter).toContain('<span class="underline">under</span> <span class="strike">struck</span> H<sub>2</sub>O');
+    expect(chapter).not.toMatch(/fix|background-color|alert|chapter-2"/);
+  }, 60_000);
 });
