@@ -78,7 +78,9 @@ export class EPubExporterService {
     };
     const book = buildEbook(source, templates, parse);
     const work = this.files.concatPath(this.context.getTempDirectoryPath(), `ebook-${this.uuid.generateUuid()}`);
-    const target = `${calculateExportFilePath(folder, info.name, new Date(), this.context.getPathSeparator())}.epub`;
+    const target = await this.freePath(
+      calculateExportFilePath(folder, info.name, new Date(), this.context.getPathSeparator()),
+    );
     try {
       const path = (relative: string): string =>
         relative.split('/').reduce((folder, name) => this.files.concatPath(folder, name), work);
@@ -100,6 +102,13 @@ export class EPubExporterService {
       await this.files.remove(work).catch(() => undefined);
     }
     callback();
+  }
+
+  /** The file name of the book, numbered when an ebook of that name and moment is already there: none is replaced. */
+  private async freePath(base: string): Promise<string> {
+    let path = `${base}.epub`;
+    for (let number = 2; await this.files.exists(path); number++) path = `${base} (${number}).epub`;
+    return path;
   }
 
   /** Everything the book is made of, read from the project, its book matter and the stored settings. */
