@@ -1,8 +1,9 @@
 /**
  * ZIP and unzip of folders: project archives and backups.
  *
- * `zipFolder` writes one deflated entry per file, named `<folder name>/<relative path>`, into a
- * temporary file that is renamed over the target only when complete. `unzip` extracts the whole
+ * `zipFolder` writes one deflated entry per file, named `<folder name>/<relative path>` (or, with
+ * a container layout, by the relative path alone, its first file stored), into a temporary file
+ * that is renamed over the target only when complete. `unzip` extracts the whole
  * archive or nothing: see its comment. The `Zip of ... failed` and `Unzip of ... failed` log lines
  * belong to the channel handler (see the helpers at the end).
  */
@@ -16,6 +17,7 @@ import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 
 import { renameWithRetry, tempPathFor } from './atomic-file.js';
+import type { ZipLayout } from './ipc/channels.js';
 
 /** Files whose name ends in this are never archived. */
 const SKIPPED_SUFFIX = '.DS_Store';
@@ -57,7 +59,7 @@ async function listFiles(folder: string, entryPrefix: string, skip: string, with
   return files;
 }
 
-export async function zipFolder(folderToZip: string, zippedFilePath: string): Promise<void> {
+export async function zipFolder(folderToZip: string, zippedFilePath: string, layout?: ZipLayout): Promise<void> {
   const folder = path.resolve(folderToZip);
   const target = path.resolve(zippedFilePath);
   const folderName = path.basename(folder);
@@ -65,14 +67,22 @@ export async function zipFolder(folderToZip: string, zippedFilePath: string): Pr
   const folderStats = await fsp.stat(folder);
   if (!folderStats.isDirectory()) throw new Error(`${folder} is not a folder`);
 
-  const files = await listFiles(folder, folderName, target, await fsp.realpath(folder));
+  let files = await listFiles(folder, folderName, target, await fsp.realpath(folder));
+  if (layout) files = containerOrder(files, folderName, layout.firstStored);
   const temp = tempPathFor(target);
   const zip = new yazl.ZipFile();
   const output = fs.createWriteStream(temp, { flags: 'wx' });
   try {
     const zipFailed = new Promise<never>((_resolve, reject) => zip.on('error', reject));
     for (const file of files) {
-      zip.addFile(file.absolutePath, file.entryName, { mtime: file.mtime, mode: file.mode, compress: true });
+      const stored = layout !== undefined && file.entryName === layout.firstStored;
+      // A stored first entry without extra fields: readers find its text at a fixed offset.
+      zip.addFile(file.absolutePath, file.entryName, {
+        mtime: file.mtime,
+        mode: file.mode,
+        compress: !stored,
+        forceDosTimestamp: stored,
+      });
     }
     zip.end();
     await Promise.race([pipeline(zip.outputStream, output), zipFailed]);
@@ -89,6 +99,14 @@ export async function zipFolder(folderToZip: string, zippedFilePath: string): Pr
     await fsp.rm(temp, { force: true }).catch(() => undefined);
     throw error;
   }
+}
+
+/** The entries named by their path inside the folder, `first` at the head; fails when it is missing. */
+function containerOrder(files: FileToZip[], folderName: string, first: string): FileToZip[] {
+  const inside = files.map((file) => ({ ...file, entryName: file.entryName.slice(folderName.length + 1) }));
+  const head = inside.find((file) => file.entryName === first);
+  if (!head) throw new Error(`Cannot write the container: ${first} is missing`);
+  return [head, ...inside.filter((file) => file !== head)];
 }
 
 /** An entry that `unzip` did not extract, and why. */

@@ -121,9 +121,9 @@ async function main(): Promise<void> {
     'logger-info': (message, detail) => logger.info(String(message), detail),
     'logger-error': (message, detail) => logger.error(String(message), detail),
     ...dialogRequestHandlers.send,
-    zipFolder: async ({ folderToZip, zippedFilePath, callbackId }) => {
+    zipFolder: async ({ folderToZip, zippedFilePath, callbackId, layout }) => {
       try {
-        await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath));
+        await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath), layout);
         emit('master-process-callback', { callbackId, params: [] });
       } catch (error) {
         const message = describeFileError(error);

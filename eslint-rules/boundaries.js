@@ -27,6 +27,7 @@ const AREAS = [
   'graphs',
   'analysis',
   'export',
+  'bookmatter',
   'help',
   'explorer',
   'search',

@@ -75,6 +75,17 @@ export interface ZipFolderRequest {
   folderToZip: string;
   zippedFilePath: string;
   callbackId: string;
+  /** How the entries are laid out; absent: under the folder's own name (project archives). */
+  layout?: ZipLayout;
+}
+
+/**
+ * A container whose entries are the folder's contents at the archive's root, one named file written
+ * first and uncompressed, without extra fields (an ebook's `mimetype`).
+ */
+export interface ZipLayout {
+  entriesAtRoot: true;
+  firstStored: string;
 }
 
 /** Answered by `master-process-callback` with no params once the whole archive is unpacked, or with the error's message. */

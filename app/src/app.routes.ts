@@ -38,6 +38,8 @@ import { SettingsComponent } from './settings/settings.component';
 import { StartComponent } from './projects/start/start.component';
 import { WelcomeComponent } from './settings/welcome/welcome.component';
 import { NOTE_ROUTES } from './notes/note.routes';
+import { BOOK_MATTER_ROUTES } from './bookmatter/bookmatter.routes';
+import { EBOOK_ROUTES } from './export/exporttoepub/ebook.routes';
 import { missingPageGuard } from './core/routing/page-routes';
 import { locationChangeGuard } from './ui/dialogs/popup-boxes.service';
 import { TestHooksService } from './frame/test-hooks.service';
@@ -169,6 +171,10 @@ export const routes: Routes = [
   ...STRAND_ROUTES,
   ...GROUP_ROUTES,
   ...NOTE_ROUTES,
+
+  // Export: the book matter, the ebook and its cover images.
+  ...BOOK_MATTER_ROUTES,
+  ...EBOOK_ROUTES,
 
   // Story views: relations, mind maps, timeline, analysis.
   ...GRAPH_ROUTES,

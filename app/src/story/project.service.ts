@@ -69,6 +69,8 @@ export interface ProjectInfo {
   isbnprint?: string;
   coverImages?: CoverImage[];
   coverImage?: string;
+  /** The book's subtitle (book matter), trimmed; empty when none. */
+  subtitle?: string;
 }
 
 export type ProjectInfoRecord = ProjectInfo & LokiObj;

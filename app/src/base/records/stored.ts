@@ -2,7 +2,8 @@ export type ElementEventName = 'INSERT_ELEMENT' | 'UPDATE_ELEMENT' | 'DELETE_ELE
 
 /** The payload of the four element events. */
 export interface ElementEventPayload {
-  id: number;
+  /** The record's `$loki`; a book matter item's text id. */
+  id: number | string;
   collection: string;
 }
 

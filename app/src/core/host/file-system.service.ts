@@ -133,6 +133,26 @@ export class FileSystemService {
   }
 
   /**
+   * Writes a container of the folder's contents (an ebook): entries at the archive's root, `firstStored`
+   * first and uncompressed. Rejects with the host's message.
+   */
+  zipContainer(folder: string, archivePath: string, firstStored: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const callbackId = this.awaitCallback((params) => {
+        const error = params[0];
+        if (error === undefined || error === null) resolve();
+        else reject(new Error(String(error)));
+      });
+      this.host.send('zipFolder', {
+        folderToZip: folder,
+        zippedFilePath: archivePath,
+        callbackId,
+        layout: { entriesAtRoot: true, firstStored },
+      });
+    });
+  }
+
+  /**
    * The callback gets nothing once the whole archive is unpacked, or the error's message; then
    * nothing of the archive is left in the folder.
    */

@@ -110,6 +110,18 @@ export class TranslateService {
     return this.instant(key, all);
   }
 
+  /**
+   * Every text in the language of that code, English where it has none: what a book prints in the
+   * novel's language, whatever the interface's.
+   */
+  async tableFor(code: string | null | undefined): Promise<TranslationTable> {
+    const language = interfaceLanguageFor(code);
+    await Promise.all([this.load('en'), this.load(language)]);
+    const table: TranslationTable = { ...(this.tables.get('en') ?? {}) };
+    for (const [key, text] of Object.entries(this.tables.get(language) ?? {})) if (text !== '') table[key] = text;
+    return table;
+  }
+
   private pluralRulesOf(language: string): Intl.PluralRules {
     let rules = this.pluralRules.get(language);
     if (!rules) this.pluralRules.set(language, (rules = new Intl.PluralRules(language)));

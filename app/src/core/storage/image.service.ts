@@ -120,6 +120,11 @@ export class ImageService {
     return template.innerHTML;
   }
 
+  /** The picture's file on the disk (an export copies it). */
+  getImageFilePath(filename: string): string {
+    return this.imagePath(filename);
+  }
+
   /** Only a plain name inside the images folder: a path or `..` from a stored text is never followed. */
   private imagePath(filename: string): string {
     if (!this.projectFolder) throw new Error('No project is open');

@@ -1,0 +1,229 @@
+import { Injectable, inject } from '@angular/core';
+import { calculateExportFilePath } from '../../base/export-file-path';
+import type { ChapterRecord } from '../../base/records/book-records';
+import { activeRevision, EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../base/records/book-records';
+import { ContextService } from '../../core/host/context.service';
+import { FileSystemService } from '../../core/host/file-system.service';
+import { ImageService } from '../../core/storage/image.service';
+import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
+import { UuidService } from '../../core/host/uuid.service';
+import { BookMatterService } from '../../story/book-matter.service';
+import { ChapterService } from '../../story/chapter.service';
+import { ProjectService } from '../../story/project.service';
+import { ProjectTranslationsService } from '../../story/project-translations.service';
+import type { RangeValue } from '../export-chapter-range/chapter-range';
+import { buildEbook, type EbookChapter, type EbookChoices, type EbookMatter, type EbookSource } from './ebook-book';
+import { normalizeIsbn } from './isbn';
+import type { PackageFont, PackageTemplates } from './package-documents';
+
+/** The faces the ebook embeds (shipped beside the page under `fonts/ebook`). */
+export const EBOOK_FONTS: readonly PackageFont[] = ['latin', 'latin-ext'].flatMap((subset) =>
+  ['400-normal', '400-italic', '700-normal', '700-italic'].map((face) => ({
+    file: `literata-${subset}-${face}.woff`,
+    mediaType: 'font/woff',
+  })),
+);
+
+/** The book takes the pictures readers show; a bitmap is converted to PNG on the way. */
+const IMAGE_TYPES: Readonly<Record<string, { extension: string; mediaType: string }>> = {
+  png: { extension: 'png', mediaType: 'image/png' },
+  jpg: { extension: 'jpg', mediaType: 'image/jpeg' },
+  jpeg: { extension: 'jpg', mediaType: 'image/jpeg' },
+  gif: { extension: 'gif', mediaType: 'image/gif' },
+  bmp: { extension: 'png', mediaType: 'image/png' },
+};
+
+export interface EpubExportOptions {
+  range: RangeValue;
+}
+
+function imageType(filename: string): { extension: string; mediaType: string } | null {
+  return IMAGE_TYPES[/\.([A-Za-z0-9]+)$/.exec(filename)?.[1]?.toLowerCase() ?? ''] ?? null;
+}
+
+/** The chapters of the span in book order (prologue, chapters, epilogue); all of them for the whole novel. */
+export function chaptersInRange(chapters: readonly ChapterRecord[], range: RangeValue): ChapterRecord[] {
+  if (range === null) return [...chapters];
+  const first = chapters.findIndex((chapter) => chapter.$loki === range.from);
+  const last = chapters.findIndex((chapter) => chapter.$loki === range.to);
+  if (first < 0 || last < 0) return [...chapters];
+  return chapters.slice(Math.min(first, last), Math.max(first, last) + 1);
+}
+
+/**
+ * Writes the ebook: the choices stored by the page, the book's data of the project, its book matter
+ * and the chapters of the span, into one EPUB 3 file in the folder. The files are laid out in a
+ * folder of the temp folder and packed by the host, which writes the container atomically.
+ */
+@Injectable({ providedIn: 'root' })
+export class EPubExporterService {
+  private readonly projects = inject(ProjectService);
+  private readonly chapters = inject(ChapterService);
+  private readonly matter = inject(BookMatterService);
+  private readonly translations = inject(ProjectTranslationsService);
+  private readonly properties = inject(QuilmarPropertiesService);
+  private readonly files = inject(FileSystemService);
+  private readonly images = inject(ImageService);
+  private readonly context = inject(ContextService);
+  private readonly uuid = inject(UuidService);
+
+  async export(folder: string, callback: () => void, options: EpubExportOptions): Promise<void> {
+    const info = this.projects.getProjectInfo();
+    const source = await this.source(options.range);
+    const templates = await this.templates();
+    const parse = (html: string): ParentNode => {
+      const template = document.createElement('template');
+      template.innerHTML = html;
+      return template.content;
+    };
+    const book = buildEbook(source, templates, parse);
+    const work = this.files.concatPath(this.context.getTempDirectoryPath(), `ebook-${this.uuid.generateUuid()}`);
+    const target = await this.freePath(
+      calculateExportFilePath(folder, info.name, new Date(), this.context.getPathSeparator()),
+    );
+    try {
+      const path = (relative: string): string =>
+        relative.split('/').reduce((folder, name) => this.files.concatPath(folder, name), work);
+      const folders = new Set([...book.texts, ...book.resources].map((file) => file.path.replace(/\/?[^/]*$/, '')));
+      await this.files.mkdirs(work);
+      for (const inner of [...folders].filter(Boolean).sort()) await this.files.mkdirs(path(inner));
+      await Promise.all(book.texts.map((file) => this.files.writeText(path(file.path), file.text)));
+      for (const resource of book.resources) {
+        if (resource.kind === 'font') {
+          await this.files.copy(this.fontPath(resource.source), path(resource.path));
+        } else if (/\.bmp$/i.test(resource.source)) {
+          await this.files.writeBase64DataToFile(await this.bitmapAsPng(resource.source), path(resource.path));
+        } else {
+          await this.files.copy(this.images.getImageFilePath(resource.source), path(resource.path));
+        }
+      }
+      await this.files.zipContainer(work, target, 'mimetype');
+    } finally {
+      await this.files.remove(work).catch(() => undefined);
+    }
+    callback();
+  }
+
+  /** The file name of the book, numbered when an ebook of that name and moment is already there: none is replaced. */
+  private async freePath(base: string): Promise<string> {
+    let path = `${base}.epub`;
+    for (let number = 2; await this.files.exists(path); number++) path = `${base} (${number}).epub`;
+    return path;
+  }
+
+  /** Everything the book is made of, read from the project, its book matter and the stored settings. */
+  async source(range: RangeValue): Promise<EbookSource> {
+    const info = this.projects.getProjectInfo();
+    const texts = await this.translations.getProjectTranslations();
+    const covers = info.coverImages ?? [];
+    // Only a cover that is still among the candidates: a deleted one is never named.
+    const cover = covers.find((candidate) => candidate.filename === info.coverImage) ?? null;
+    const coverType = cover ? imageType(cover.filename) : null;
+    const matter: EbookMatter[] = this.matter
+      .getItems()
+      .filter((definition) => this.matter.hasText(definition.id))
+      .map((definition) => {
+        const item = this.matter.getItem(definition.id);
+        return {
+          id: definition.id,
+          position: item.position,
+          heading: definition.heading ? this.matter.getHeading(definition.id, texts) : '',
+          html: item.text,
+        };
+      });
+    return {
+      id: info.id,
+      title: info.name,
+      subtitle: this.matter.getSubtitle(),
+      author: info.author ?? '',
+      publisher: info.publisher ?? '',
+      copyright: info.copyright ?? '',
+      rights: info.rights ?? '',
+      isbn: normalizeIsbn(info.isbn ?? '').isbn ?? '',
+      website: info.website ?? '',
+      lang: info.language ?? 'en',
+      cover: cover && coverType ? { filename: cover.filename, ...coverType } : null,
+      matter,
+      chapters: this.bookChapters(range),
+      choices: this.choices(),
+      texts: {
+        chapter: texts['common_chapter'] ?? 'Chapter',
+        prologue: texts['prologue'] ?? 'Prologue',
+        epilogue: texts['epilogue'] ?? 'Epilogue',
+        toc: texts['epub_toc_title'] ?? 'Contents',
+      },
+      fonts: [...EBOOK_FONTS],
+      imageType,
+      now: new Date(),
+    };
+  }
+
+  private bookChapters(range: RangeValue): EbookChapter[] {
+    const parts = this.chapters.getParts();
+    // A part covers a run of consecutive regular chapters, by its count.
+    const partOf = new Map<number, { key: number; title: string }>();
+    let position = 1;
+    for (const part of parts) {
+      for (let count = 0; count < part.chaptersincluded; count++)
+        partOf.set(position++, { key: part.$loki, title: part.title });
+    }
+    return chaptersInRange(this.chapters.getChaptersWithPrologueAndEpilogue(), range).map((chapter) => ({
+      kind:
+        chapter.position === PROLOGUE_POSITION
+          ? 'prologue'
+          : chapter.position === EPILOGUE_POSITION
+            ? 'epilogue'
+            : 'chapter',
+      position: chapter.position,
+      title: chapter.title ?? '',
+      part: chapter.position > 0 ? (partOf.get(chapter.position) ?? null) : null,
+      scenes: this.chapters.getScenes(chapter.$loki).map((scene) => ({
+        title: scene.title ?? '',
+        html: activeRevision(scene)?.text ?? '',
+      })),
+    }));
+  }
+
+  private choices(): EbookChoices {
+    const text = (key: string): string => String(this.properties.getPropertyOrDefault(key) ?? '');
+    return {
+      chaptertitleformat: text('chaptertitleformat'),
+      chaptertitleposition: text('chaptertitleposition'),
+      sceneseparator: text('sceneseparator'),
+      exportscenetitle: text('exportscenetitle') === 'true',
+      scenetitleformat: text('scenetitleformat'),
+      scenetitleposition: text('scenetitleposition'),
+      notes: text('epubnoteexport') === 'bookend' ? 'bookend' : 'chapterend',
+      bookendtitle: text('bookendtitle'),
+      indent: text('indentParagraphEnabled') !== 'false',
+      linespacing: Number(this.properties.getPropertyOrDefault('linespacing')) || 14,
+      paragraphspacing: text('paragraphspacing'),
+    };
+  }
+
+  private async templates(): Promise<PackageTemplates> {
+    const read = async (name: string): Promise<string> => {
+      const response = await fetch(`epubtemplates/${name}`);
+      if (!response.ok) throw new Error(`The ebook template ${name} cannot be read`);
+      return response.text();
+    };
+    const [opf, ncx, nav] = await Promise.all([read('content.opf'), read('toc.ncx'), read('toc.xhtml')]);
+    return { opf, ncx, nav };
+  }
+
+  private fontPath(file: string): string {
+    return ['fonts', 'ebook', file].reduce(
+      (folder, name) => this.files.concatPath(folder, name),
+      this.context.getAppPath(),
+    );
+  }
+
+  private async bitmapAsPng(filename: string): Promise<string> {
+    const picture = await this.images.getImageFromUrl(this.images.getImageFilePath(filename));
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    canvas.getContext('2d')?.drawImage(picture, 0, 0);
+    return canvas.toDataURL('image/png');
+  }
+}

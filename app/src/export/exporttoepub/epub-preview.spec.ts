@@ -1,0 +1,46 @@
+import {
+  lineHeight,
+  paragraphStyle,
+  previewChapterHeading,
+  previewSceneHeading,
+  sampleParagraphs,
+} from './epub-preview';
+
+describe('the ebook preview', () => {
+  it.each([
+    ['numbertitle', '3. The storm'],
+    ['number', '3'],
+    ['title', 'The storm'],
+    ['labelnumber', 'Chapter 3'],
+    ['unknown', '3. The storm'],
+  ])('heads chapter 3 in the format %s as %j', (format, heading) => {
+    expect(previewChapterHeading(format, 3, 'The storm', 'Chapter')).toBe(heading);
+  });
+
+  it.each([
+    ['numbertitle', 'At sea', '3.2 At sea'],
+    ['numbertitle', '', '3.2 '],
+    ['number', 'At sea', '3.2'],
+    ['title', 'At sea', 'At sea'],
+  ])('heads the second scene in the format %s (title %j) as %j', (format, title, heading) => {
+    expect(previewSceneHeading(format, 3, 2, title)).toBe(heading);
+  });
+
+  it('takes the paragraphs alone, trimmed, without list items, empty lines, comments or notes', () => {
+    const html =
+      '<p>  One <span class="comment-1" data-comment="hidden">two</span> </p><p><br></p>' +
+      '<ul><li><p>Listed</p></li></ul><p>Three<span class="footendnote note-1" data-note="secret"></span></p><p>Four</p>';
+    expect(sampleParagraphs(html, 8)).toEqual(['One two', 'Three', 'Four']);
+    expect(sampleParagraphs(html, 2)).toEqual(['One two', 'Three']);
+  });
+
+  it('spaces the sample as chosen', () => {
+    expect([lineHeight(14), lineHeight(null), lineHeight(20)]).toEqual([1.4, 1.4, 2]);
+    expect(paragraphStyle('true', 'large')).toEqual({
+      'text-indent': '1.6em',
+      'margin-bottom': '0.75em',
+      'margin-top': '0',
+    });
+    expect(paragraphStyle('false', 'other')['margin-bottom']).toBe('0em');
+  });
+});

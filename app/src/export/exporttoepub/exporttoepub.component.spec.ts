@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from '../../app.routes';
+import { FileSystemService } from '../../core/host/file-system.service';
+import { HostService } from '../../core/host/host.service';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { buildBook, openMemoryProject } from '../../testing/book-fixture';
+import { FakeHost } from '../../testing/fake-host';
+import { memorySettings } from '../../testing/shell-fixtures';
+import { EPubExporterService } from '../epub/epub-exporter.service';
+
+describe('the ebook page', () => {
+  let settings: ReturnType<typeof memorySettings>;
+  let exporter: { export: ReturnType<typeof vi.fn> };
+  let alerts: string[];
+
+  beforeEach(() => {
+    settings = memorySettings({
+      exportpath: '/home/writer/Books',
+      epubnoteexport: 'chapterend',
+      bookendtitle: 'Notes',
+    });
+    exporter = { export: vi.fn(async (_folder: string, callback: () => void) => callback()) };
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        { provide: HostService, useValue: new FakeHost() },
+        { provide: QuilmarDbConnectionService, useValue: settings.connection },
+        { provide: EPubExporterService, useValue: exporter },
+      ],
+    });
+    openMemoryProject();
+    buildBook(2);
+    vi.spyOn(TestBed.inject(FileSystemService), 'canWriteDirectory').mockResolvedValue(true);
+    vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation((message) => void alerts.push(message));
+    TestBed.inject(TranslateService).setTable('en', { common_chapter: 'Chapter' });
+  });
+
+  async function open() {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/exporttoepub');
+    harness.detectChanges();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const element = harness.routeNativeElement!;
+    const type = (selector: string, text: string): void => {
+      const input = element.querySelector<HTMLInputElement>(selector)!;
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      input.dispatchEvent(new Event('blur'));
+      harness.detectChanges();
+    };
+    const submit = async (): Promise<void> => {
+      element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      harness.detectChanges();
+    };
+    return { harness, element, navigate, type, submit };
+  }
+
+  it('exports once for two quick saves, with the stored choices, and returns to the export page', async () => {
+    const { type, submit, navigate } = await open();
+    type('#epub-author', 'Ada Writer');
+    await Promise.all([submit(), submit()]);
+    expect(exporter.export).toHaveBeenCalledTimes(1);
+    expect(exporter.export.mock.calls[0]![0]).toBe('/home/writer/Books');
+    expect(exporter.export.mock.calls[0]![2]).toEqual({ range: null });
+    expect(navigate).toHaveBeenCalledWith('/export');
+    expect(settings.db.getCollection('properties').findOne({ name: 'epubnoteexport' })).toMatchObject({
+      value: 'chapterend',
+    });
+  });
+
+  it('refuses an empty author and an ISBN with a wrong check digit, saying why', async () => {
+    const { element, type, submit } = await open();
+    await submit();
+    expect(element.querySelector('.epub-author-required')).not.toBeNull();
+    type('#epub-author', 'Ada Writer');
+    type('#epub-isbn', '978-0-306-40615-8');
+    await submit();
+    expect(element.querySelector('.epub-isbn-problem')?.textContent?.trim()).toBe('epub_isbn_check');
+    expect(exporter.export).not.toHaveBeenCalled();
+  });
+
+  it('shows the notes heading only for notes at the book end, and keeps it when they go back', async () => {
+    const { element, harness } = await open();
+    const noteButtons = () =>
+      Array.from(element.querySelectorAll<HTMLButtonElement>('[data-field="footendnotemode"] button'));
+    expect(element.querySelector('#epub-bookend-title')).toBeNull();
+    noteButtons()[1]!.click();
+    harness.detectChanges();
+    expect(element.querySelector<HTMLInputElement>('#epub-bookend-title')?.value).toBe('Notes');
+    noteButtons()[0]!.click();
+    harness.detectChanges();
+    expect(element.querySelector('#epub-bookend-title')).toBeNull();
+  });
+
+  it('refuses a folder that cannot be written, naming it so, and exports nothing', async () => {
+    vi.spyOn(TestBed.inject(FileSystemService), 'canWriteDirectory').mockResolvedValue(false);
+    const { element, type, submit } = await open();
+    type('#epub-author', 'Ada Writer');
+    await submit();
+    expect(element.querySelector('directoryselect')?.textContent).toContain('jsp.common.message.forbidden.directory');
+    expect(exporter.export).not.toHaveBeenCalled();
+  });
+
+  it('says the export failed and stays usable', async () => {
+    exporter.export.mockRejectedValueOnce(new Error('disk full'));
+    const { type, submit, navigate } = await open();
+    type('#epub-author', 'Ada Writer');
+    await submit();
+    expect(alerts).toEqual(['export_failed']);
+    expect(navigate).not.toHaveBeenCalledWith('/export');
+    await submit();
+    expect(exporter.export).toHaveBeenCalledTimes(2);
+  });
+});

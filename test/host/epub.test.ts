@@ -1,0 +1,285 @@
+// @vitest-environment jsdom
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { zipFolder } from '../../app/archive.js';
+
+/** The page's ebook writer, loaded by vitest from its source: the host's compiler does not build the page. */
+interface EbookChapter {
+  kind: 'prologue' | 'chapter' | 'epilogue';
+  position: number;
+  title: string;
+  part: { key: number; title: string } | null;
+  scenes: { title: string; html: string }[];
+}
+interface EbookSource {
+  id: string;
+  title: string;
+  subtitle: string;
+  author: string;
+  publisher: string;
+  copyright: string;
+  rights: string;
+  isbn: string;
+  website: string;
+  lang: string;
+  cover: { filename: string; extension: string; mediaType: string } | null;
+  matter: { id: string; position: 'start' | 'end'; heading: string; html: string }[];
+  chapters: EbookChapter[];
+  choices: Record<string, string | number | boolean>;
+  texts: Record<string, string>;
+  fonts: { file: string; mediaType: string }[];
+  imageType: (filename: string) => { extension: string; mediaType: string } | null;
+  now: Date;
+}
+interface EbookFiles {
+  texts: { path: string; text: string }[];
+  resources: { path: string; kind: 'cover' | 'image' | 'font'; source: string }[];
+}
+const BOOK = '../../app/src/export/epub/ebook-book';
+const { buildEbook } = (await import(BOOK)) as {
+  buildEbook: (
+    source: EbookSource,
+    templates: { opf: string; ncx: string; nav: string },
+    parse: (html: string) => ParentNode,
+  ) => EbookFiles;
+};
+
+const EPUBCHECK = '/usr/share/java/epubcheck.jar';
+const TEMPLATES = {
+  opf: readFileSync('app/src/epubtemplates/content.opf', 'utf8'),
+  ncx: readFileSync('app/src/epubtemplates/toc.ncx', 'utf8'),
+  nav: readFileSync('app/src/epubtemplates/toc.xhtml', 'utf8'),
+};
+const FONT_FOLDER = 'node_modules/@fontsource/literata/files';
+const FONTS = ['literata-latin-400-normal.woff', 'literata-latin-400-italic.woff'].map((file) => ({
+  file,
+  mediaType: 'font/woff',
+}));
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const folder = mkdtempSync(join(tmpdir(), 'quilmar-epub-'));
+afterAll(() => (process.env.KEEP_EPUB ? undefined : rmSync(folder, { recursive: true, force: true })));
+
+const parse = (html: string): ParentNode => {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+};
+
+const note = (id: string, text: string): string =>
+  `<span class="footendnote note-${id}" data-noteid="${id}" data-note="${text}" contenteditable="false"></span>`;
+
+function scene(title: string, words: string): { title: string; html: string } {
+  return { title, html: `<p>${words}</p><p style="text-align: center">A centred line.</p>` };
+}
+
+/** What the editor writes besides plain paragraphs: comments, highlights, links, lists, headings, empty lines. */
+const RICH =
+  '<p>A <span class="comment-c1 comment-beginning comment-end comment-enabled" data-commentid="c1" data-iscomment="true" ' +
+  'data-comment="fix & <this>">commented</span> and <span style="background-color: rgb(255, 255, 0)">lit</span> word, ' +
+  '<a href="https://example.org/?a=1&amp;b=2"><b>a link</b></a>, <a href="chapter-2">a dead link</a>, ' +
+  '<u>under</u> <s>struck</s> H<sub>2</sub>O x<sup>2</sup>.</p><p><br></p>' +
+  '<ol><li><p>First</p></li><li><p>Second</p><ul><li><p>Inner</p></li></ul></li></ol><ul></ul>' +
+  '<h2>A heading</h2><blockquote><p>Quoted</p></blockquote><p>Line<br>break</p><hr><script>alert(1)</script>';
+
+function book(overrides: Partial<EbookSource> = {}): EbookSource {
+  return {
+    id: '0b5a2c3e-7f1d-4c2a-9e3b-1a2b3c4d5e6f',
+    title: 'The Harbour',
+    subtitle: '',
+    author: 'Ada Writer',
+    publisher: '',
+    copyright: '',
+    rights: '',
+    isbn: '',
+    website: '',
+    lang: 'en-gb',
+    cover: null,
+    matter: [],
+    chapters: [
+      {
+        kind: 'chapter',
+        position: 1,
+        title: 'Rain',
+        part: null,
+        scenes: [scene('Dock', 'It <b>rained</b>.'), scene('', 'Then <i>it</i> stopped.')],
+      },
+      { kind: 'chapter', position: 2, title: '', part: null, scenes: [scene('Sea', 'The sea.')] },
+    ],
+    choices: {
+      chaptertitleformat: 'numbertitle',
+      chaptertitleposition: 'left',
+      sceneseparator: '* * *',
+      exportscenetitle: false,
+      scenetitleformat: 'title',
+      scenetitleposition: 'left',
+      notes: 'chapterend',
+      bookendtitle: '',
+      indent: true,
+      linespacing: 14,
+      paragraphspacing: 'medium',
+    },
+    texts: { chapter: 'Chapter', prologue: 'Prologue', epilogue: 'Epilogue', toc: 'Contents' },
+    fonts: [],
+    imageType: (filename) => (filename.endsWith('.png') ? { extension: 'png', mediaType: 'image/png' } : null),
+    now: new Date('2026-05-04T10:20:30Z'),
+    ...overrides,
+  };
+}
+
+/** Writes the book's folder as the page does, zips it through the host's container layout and checks it. */
+async function check(name: string, source: EbookSource): Promise<{ messages: string[]; files: Map<string, string> }> {
+  const root = join(folder, name);
+  const files = buildEbook(source, TEMPLATES, parse);
+  for (const { path, text } of files.texts) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  for (const resource of files.resources) {
+    mkdirSync(dirname(join(root, resource.path)), { recursive: true });
+    if (resource.kind === 'font') copyFileSync(join(FONT_FOLDER, resource.source), join(root, resource.path));
+    else writeFileSync(join(root, resource.path), PNG);
+  }
+  const epub = join(folder, `${name}.epub`);
+  await zipFolder(root, epub, { entriesAtRoot: true, firstStored: 'mimetype' });
+  let output: string;
+  try {
+    output = execFileSync('java', ['-jar', EPUBCHECK, epub], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  } catch (error) {
+    const failed = error as { stdout?: string; stderr?: string };
+    output = `${failed.stdout ?? ''}\n${failed.stderr ?? ''}`;
+  }
+  const messages = output.split('\n').filter((line) => /^(ERROR|WARNING|FATAL)/.test(line));
+  return { messages, files: new Map(files.texts.map(({ path, text }) => [path, text])) };
+}
+
+const PARTS: Partial<EbookSource> = {
+  chapters: [
+    { kind: 'prologue', position: 0, title: '', part: null, scenes: [scene('', 'Before.')] },
+    {
+      kind: 'chapter',
+      position: 1,
+      title: 'One',
+      part: { key: 1, title: 'Part & One' },
+      scenes: [scene('', `Note${note('a', 'First & <only>')}.`)],
+    },
+    { kind: 'chapter', position: 2, title: 'Two', part: { key: 1, title: 'Part & One' }, scenes: [scene('', 'Two.')] },
+    {
+      kind: 'chapter',
+      position: 3,
+      title: 'Three',
+      part: { key: 2, title: 'Part Two' },
+      scenes: [scene('', `Three${note('b', 'Second')}.`)],
+    },
+    { kind: 'epilogue', position: -1, title: 'After', part: null, scenes: [scene('', 'After.')] },
+  ],
+};
+const MATTER: Partial<EbookSource> = {
+  subtitle: 'A <tale>',
+  matter: [
+    { id: 'dedication', position: 'start', heading: '', html: '<p><i>For the sea.</i></p>' },
+    {
+      id: 'authornote',
+      position: 'start',
+      heading: "Author's note",
+      html: `<p>Read slowly${note('m', 'Really')}.</p>`,
+    },
+    { id: 'acknowledgments', position: 'end', heading: 'Thanks', html: '<p>To all.</p>' },
+    { id: 'aboutauthor', position: 'end', heading: 'About', html: '<ul><li>Born by the sea.</li></ul>' },
+  ],
+};
+
+describe('the ebook passes epubcheck without an error or a warning', () => {
+  it.each<[string, Partial<EbookSource>]>([
+    ['a plain book', {}],
+    ['parts, prologue and epilogue, notes at the chapter ends', PARTS],
+    [
+      'notes at the book end under a heading',
+      { ...PARTS, choices: { ...book().choices, notes: 'bookend', bookendtitle: 'Notes' } },
+    ],
+    [
+      'notes at the book end without a heading, kept in the reading order',
+      { ...PARTS, choices: { ...book().choices, notes: 'bookend', bookendtitle: '' } },
+    ],
+    [
+      'a cover, fonts, a picture and book matter before and after',
+      {
+        ...MATTER,
+        cover: { filename: 'c0ffee.png', extension: 'png', mediaType: 'image/png' },
+        fonts: FONTS,
+        chapters: [
+          {
+            kind: 'chapter',
+            position: 1,
+            title: 'Pictures',
+            part: null,
+            scenes: [
+              {
+                title: '',
+                html: '<p>See <img filename="abc.png" style="display: block; width: 50%; margin: 0 auto;"> and <img filename="gone.bmp">.</p>',
+              },
+            ],
+          },
+        ],
+      },
+    ],
+    [
+      'everything at once, scene titles on',
+      {
+        ...PARTS,
+        ...MATTER,
+        cover: { filename: 'c0ffee.png', extension: 'png', mediaType: 'image/png' },
+        fonts: FONTS,
+        publisher: 'Sea & Sons',
+        rights: 'All <rights>',
+        copyright: '© 2026',
+        isbn: '9780306406157',
+        website: 'https://example.org/?a=1&b=2',
+        choices: {
+          ...book().choices,
+          exportscenetitle: true,
+          scenetitleformat: 'numbertitle',
+          notes: 'bookend',
+          bookendtitle: 'Notes',
+        },
+      },
+    ],
+    [
+      'markup characters in the title, the author and the language',
+      { title: 'Fish & <Chips>', author: 'A "B" & C', lang: 'en&<x>' },
+    ],
+    ['a book without chapters', { chapters: [] }],
+  ])(
+    '%s',
+    async (name, overrides) => {
+      const { messages } = await check(name.replace(/\W+/g, '-'), book(overrides));
+      expect(messages).toEqual([]);
+    },
+    60_000,
+  );
+});
+
+describe("the ebook's text", () => {
+  it('keeps the words and formats, and leaves out comments, highlights, dead links and scripts', async () => {
+    const { messages, files } = await check(
+      'rich-text',
+      book({
+        chapters: [{ kind: 'chapter', position: 1, title: 'Rich', part: null, scenes: [{ title: '', html: RICH }] }],
+      }),
+    );
+    expect(messages).toEqual([]);
+    const chapter = files.get('OEBPS/chapter-1.xhtml') ?? '';
+    expect(chapter).toContain(
+      'A commented and lit word, <a href="https://example.org/?a=1&amp;b=2"><strong>a link</strong></a>, a dead link,',
+    );
+    expect(chapter).toContain('<span class="underline">under</span> <span class="strike">struck</span> H<sub>2</sub>O');
+    expect(chapter).not.toMatch(/fix|background-color|alert|chapter-2"/);
+  }, 60_000);
+});
