@@ -22,6 +22,7 @@ export const PAGE_HEADER_INFO_LINES: Readonly<Record<string, readonly string[]>>
   notes_description: ['info_notes_sections_desktop'],
   note_detail_description: ['info_media_note', 'info_rename_note_desktop'],
   mindmap_editor_description: [
+    'info_mindmap_add_desktop',
     'info_mindmap_linked_desktop',
     'info_mindmap_help_desktop',
     'info_mindmap_export_desktop',
