@@ -219,10 +219,10 @@ export class FileAccess {
   }
 
   /** Writes the file only when nothing is at the path; false when something is. */
-  async writeExclusive(requested: string, content: string): Promise<boolean> {
+  async writeExclusive(requested: string, content: string | Uint8Array): Promise<boolean> {
     const target = this.resolveWritable(requested);
     await makeFolders(path.dirname(target));
-    return writeFileExclusive(target, String(content));
+    return writeFileExclusive(target, typeof content === 'string' || content instanceof Uint8Array ? content : String(content));
   }
 
   /** Replaces the file only when it still holds `expected`; false when it changed or went. */

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js';
 import { printBookToPdf } from './book-print.js';
+import { printExportToPdf } from './export-print.js';
 import { CloudClient } from './cloud-client.js';
 import { ContextMenu } from './context-menu.js';
 import { dialogRequests } from './dialog-requests.js';
@@ -179,6 +180,9 @@ async function main(): Promise<void> {
     'fs-write-pieces': (path, write) => result(() => writePieces(files, pieces, path, write)),
     'fs-write-base64': (path, base64) => result(() => files.writeBytes(path, Buffer.from(String(base64), 'base64'))),
     'fs-write-exclusive': (path, content) => result(() => files.writeExclusive(path, content)),
+    'fs-write-new-base64': (path, base64) =>
+      result(() => files.writeExclusive(path, Buffer.from(String(base64), 'base64'))),
+    printHtmlToPdf: (request) => result(() => printExportToPdf(request, openHiddenPage, files)),
     'fs-take-over': (path, expected, content) => result(() => files.takeOver(path, expected, content)),
     'fs-copy': (from, to) => result(() => files.copy(from, to)),
     'fs-remove': (path) => result(() => files.remove(path)),

@@ -19,7 +19,7 @@ const NO_HARD_LINKS = new Set(['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'ENOSYS', 'EXDE
  * a temporary file that is then linked to the path, which fails when the path exists, so a reader
  * sees either no file or the whole content.
  */
-export async function writeFileExclusive(target: string, content: string): Promise<boolean> {
+export async function writeFileExclusive(target: string, content: string | Uint8Array): Promise<boolean> {
   const temp = tempPathFor(target);
   try {
     const handle = await fsp.open(temp, 'wx');
@@ -42,8 +42,11 @@ export async function writeFileExclusive(target: string, content: string): Promi
   }
 }
 
-/** Without hard links: the creation is still exclusive, but a reader may see the file before its content. */
-async function createExclusively(target: string, content: string): Promise<boolean> {
+/**
+ * Without hard links: the creation is still exclusive, but a reader may see the file before its
+ * content. A write that fails takes the file away again, so no half file stays under the name.
+ */
+async function createExclusively(target: string, content: string | Uint8Array): Promise<boolean> {
   let handle: fsp.FileHandle;
   try {
     handle = await fsp.open(target, 'wx');
@@ -54,9 +57,12 @@ async function createExclusively(target: string, content: string): Promise<boole
   try {
     await handle.writeFile(content);
     await handle.sync();
-  } finally {
-    await handle.close();
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    await fsp.rm(target, { force: true }).catch(() => undefined);
+    throw error;
   }
+  await handle.close();
   return true;
 }
 

@@ -1,7 +1,8 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const FOLDER_KEYS = ['projectsDirectory', 'backupDirectory'];
+/** The export folder too: the page writes there again after a restart, without a new dialog. */
+const FOLDER_KEYS = ['projectsDirectory', 'backupDirectory', 'exportpath'];
 
 interface SettingsFile {
   collections?: { name?: string; data?: { name?: unknown; value?: unknown }[] }[];

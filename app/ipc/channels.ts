@@ -133,6 +133,12 @@ export interface PrintBookResult {
   trimmed: boolean;
 }
 
+/** A document the page wrote (in its temp folder) and the new PDF to print it to. */
+export interface HtmlToPdfRequest {
+  htmlpath: string;
+  pdfpath: string;
+}
+
 /** One playlist feed of the academy's video platform, read by the host. */
 export interface AcademyFeedRequest {
   /** The platform's host name (a setting), such as `www.youtube.com`. */
@@ -277,6 +283,16 @@ export interface InvokeChannels {
   'fs-write-base64': { args: [path: string, base64: string]; reply: HostResult<void> };
   /** Takes a lock: writes the file only when nothing is at the path; false when something is. */
   'fs-write-exclusive': { args: [path: string, content: string]; reply: HostResult<boolean> };
+  /**
+   * Writes an exported file given as Base64, atomically and only when nothing is at the path;
+   * false (and nothing written) when something is: an export never replaces a file.
+   */
+  'fs-write-new-base64': { args: [path: string, base64: string]; reply: HostResult<boolean> };
+  /**
+   * Prints a local HTML document (laid out by its own print styles) to a new PDF in a hidden page:
+   * the page count, or null when something is already at `pdfpath` (nothing is written then).
+   */
+  printHtmlToPdf: { args: [request: HtmlToPdfRequest]; reply: HostResult<number | null> };
   /** Takes over a stale lock: replaces the file only if it still holds `expected`; false when another was first. */
   'fs-take-over': { args: [path: string, expected: string, content: string]; reply: HostResult<boolean> };
   'fs-copy': { args: [from: string, to: string]; reply: HostResult<void> };

@@ -195,6 +195,21 @@ export const routes: Routes = [
   },
 
   // Export.
+  {
+    path: 'export',
+    loadComponent: () => import('./export/export/export.component').then((m) => m.ExportComponent),
+  },
+  {
+    path: 'exporttoformat/:format',
+    loadComponent: () =>
+      import('./export/exporttoformat/exporttoformat.component').then((m) => m.ExporttoformatComponent),
+    canDeactivate: [locationChangeGuard],
+  },
+  {
+    path: 'exportlogs',
+    loadComponent: () => import('./export/exportlogs/exportlogs.component').then((m) => m.ExportlogsComponent),
+    canDeactivate: [locationChangeGuard],
+  },
 
   // Help pages and writing guides.
   { path: 'guides', component: GuidesComponent },

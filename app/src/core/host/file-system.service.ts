@@ -47,6 +47,15 @@ export function globToRegExp(glob: string): RegExp {
   return new RegExp(`^${pattern}$`);
 }
 
+/** Base64 of bytes, in slices small enough for the argument list of `fromCharCode`. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
+
 /**
  * The page's files. Every operation goes over the bridge and so returns a promise; a failure is a
  * rejected promise with the host's message. Callers await each step to keep the order of effects.
@@ -215,6 +224,19 @@ export class FileSystemService {
   /** Writes the file only when nothing is at the path (takes a lock); false when something is. */
   writeExclusive(path: string, content: string): Promise<boolean> {
     return this.call('fs-write-exclusive', path, content);
+  }
+
+  /** Writes an exported file's bytes only when nothing is at the path, whole or not at all; false when something is. */
+  writeNewBytes(path: string, bytes: Uint8Array): Promise<boolean> {
+    return this.call('fs-write-new-base64', path, bytesToBase64(bytes));
+  }
+
+  /**
+   * Prints a document the page wrote to a new PDF in a hidden page of the host; the page count, or
+   * null when something is already at `pdfPath`.
+   */
+  printHtmlToPdf(htmlPath: string, pdfPath: string): Promise<number | null> {
+    return this.call('printHtmlToPdf', { htmlpath: htmlPath, pdfpath: pdfPath });
   }
 
   /** Replaces the file only if it still holds `expected` (takes over a stale lock); false when another was first. */

@@ -4,6 +4,9 @@
  */
 export const PAGE_HEADER_INFO_LINES: Readonly<Record<string, readonly string[]>> = {
   search_description: ['info_search_open', 'info_search_replace'],
+  exporttoformat_pdf_description: ['info_exporttoformat_parts'],
+  exporttoformat_docx_description: ['info_exporttoformat_parts'],
+  exporttoformat_txt_description: ['info_exporttoformat_parts'],
   chapters_outline_subtitle: [
     'info_outline_hover_desktop',
     'info_outline_enter_tab_desktop',

@@ -1,0 +1,194 @@
+import { Injectable, inject } from '@angular/core';
+import { calculateExportFilePath } from '../base/export-file-path';
+import { ContextService } from '../core/host/context.service';
+import { FileSystemService } from '../core/host/file-system.service';
+import { TranslateService } from '../core/i18n/translate.service';
+import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
+import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
+import { ProjectService } from '../story/project.service';
+import { type ContentChoices, type ExportedFile, ExportContentService } from './export-content.service';
+import type { NoteMode, PageLayout } from './export-document';
+import type { ExportItem } from './export-item';
+import { NOTE_MODE_KEY, offeredFont } from './export-settings';
+import { DocxExporterService, PdfExporterService, TxtExporterService } from './format-exporters';
+import { chapterHeading, type ChapterTitleFormat, pageNumberText } from './headings';
+import { calculateSceneSeparator, getSceneSeparatorGroup, type SceneSeparatorChoice } from './scene-separators';
+
+export type ExportCallback = (error?: unknown) => void;
+
+/** The extension of project archives, which the project import reads. */
+const ARCHIVE_EXTENSION = 'quilmar2';
+/** The log files the host keeps, the current one first. */
+const LOG_FILES = ['quilmar.log', 'quilmar.1.log'];
+/** How many other names an export tries before it gives up on a folder full of its namesakes. */
+const MAX_NAME_TRIES = 100;
+
+/**
+ * Turns the open project into files in a folder the writer chose. Every export reads the settings
+ * and the records afresh; a file is written under a new name or not at all, never over another.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExportService {
+  private readonly content = inject(ExportContentService);
+  private readonly properties = inject(QuilmarPropertiesService);
+  private readonly projects = inject(ProjectService);
+  private readonly connection = inject(ProjectDbConnectionService);
+  private readonly files = inject(FileSystemService);
+  private readonly context = inject(ContextService);
+  private readonly translate = inject(TranslateService);
+  private readonly docx = inject(DocxExporterService);
+  private readonly pdf = inject(PdfExporterService);
+  private readonly txt = inject(TxtExporterService);
+
+  exportPdf(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
+    return this.run(callback, async () => {
+      const layout = this.pageLayout();
+      for (const file of await this.gather(exportFilter, 'pdf')) {
+        await this.writeNew(folder, file.name, 'pdf', (path) => this.pdf.write(file.document, layout, path));
+      }
+    });
+  }
+
+  exportWord(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
+    return this.run(callback, async () => {
+      const layout = this.pageLayout();
+      for (const file of await this.gather(exportFilter, 'docx')) {
+        const bytes = await this.docx.write(file.document, layout);
+        await this.writeNew(folder, file.name, 'docx', (path) => this.files.writeNewBytes(path, bytes));
+      }
+    });
+  }
+
+  exportTxt(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
+    return this.run(callback, async () => {
+      for (const file of await this.gather(exportFilter, 'txt')) {
+        const text = this.txt.write(file.document);
+        await this.writeNew(folder, file.name, 'txt', (path) => this.files.writeExclusive(path, text));
+      }
+    });
+  }
+
+  /** The open project's folder as last saved, zipped under its id: what the project import reads back. */
+  exportArchive(folder: string, callback: (error?: string) => void): Promise<void> {
+    return (async () => {
+      try {
+        const projectFolder = this.connection.getOpenProjectFolder();
+        if (!projectFolder) throw new Error('No project is open');
+        await this.connection.whenSettled(projectFolder);
+        const name = this.projects.getProjectInfo().name ?? '';
+        const path = await this.freePath(folder, name, ARCHIVE_EXTENSION);
+        this.files.zipFolder(projectFolder, path, (error) => callback(error));
+      } catch (error) {
+        callback(error instanceof Error ? error.message : String(error));
+      }
+    })();
+  }
+
+  /** Copies the log files into the folder, each under a name no file there has yet. */
+  async exportLogs(folder: string, callback: () => void): Promise<void> {
+    const logs = this.files.concatPath(this.context.getUserDataPath(), 'logs');
+    for (const name of LOG_FILES) {
+      const source = this.files.concatPath(logs, name);
+      if (!(await this.files.exists(source))) continue;
+      const text = await this.files.readText(source);
+      const stem = name.replace(/\.log$/, '');
+      await this.writeNew(folder, stem, 'log', (path) => this.files.writeExclusive(path, text));
+    }
+    callback();
+  }
+
+  calculateExportFilePath(directory: string, name: string, date: Date): string {
+    return calculateExportFilePath(directory, name, date, this.context.getPathSeparator());
+  }
+
+  async calculateChapterTitleExample(format: string): Promise<string> {
+    return chapterHeading(format as ChapterTitleFormat, 3, this.translate.instant('export_example_chapter_title'), this.translate.instant('common_chapter'));
+  }
+
+  async calculatePageNumberFormatExample(format: string): Promise<string> {
+    const words = { page: this.translate.instant('page_number_word_page'), of: this.translate.instant('page_number_word_of') };
+    return pageNumberText(format as PageLayout['pageNumberFormat'], 3, 120, words);
+  }
+
+  getSceneSeparatorGroup(): SceneSeparatorChoice[] {
+    return getSceneSeparatorGroup();
+  }
+
+  calculateSceneSeparator(value: string): string {
+    return calculateSceneSeparator(value);
+  }
+
+  /** Reports the end once: a failure goes to the callback, never also as a rejection. */
+  private async run(callback: ExportCallback, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      callback(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    callback();
+  }
+
+  private gather(item: ExportItem, format: 'pdf' | 'docx' | 'txt'): Promise<ExportedFile[]> {
+    const stored = String(this.properties.getPropertyOrDefault(NOTE_MODE_KEY[format]) ?? '');
+    const offered: readonly NoteMode[] = format === 'docx' ? ['footnote', 'chapterend', 'bookend'] : ['chapterend', 'bookend'];
+    const noteMode = (offered as readonly string[]).includes(stored) ? (stored as NoteMode) : 'chapterend';
+    const choices: ContentChoices = { noteMode, toc: format !== 'txt', positions: format !== 'txt' };
+    return this.content.files(item, choices);
+  }
+
+  private pageLayout(): PageLayout {
+    const setting = (key: string): string => String(this.properties.getPropertyOrDefault(key) ?? '');
+    const size = Number(setting('exportfontsize'));
+    const spacing = Number(setting('linespacing'));
+    return {
+      font: offeredFont(setting('font')),
+      fontSize: Number.isFinite(size) && size > 0 ? size : 12,
+      indent: this.properties.isOn('indentParagraphEnabled'),
+      lineSpacing: Number.isFinite(spacing) && spacing > 0 ? spacing : 14,
+      paragraphSpacing: oneOf(setting('paragraphspacing'), ['none', 'small', 'medium', 'large', 'double'], 'medium'),
+      pageNumberPosition: oneOf(setting('pagenumberposition'), ['none', 'header', 'footer'], 'footer'),
+      pageNumberAlignment: oneOf(setting('pagenumberalignment'), ['left', 'center', 'right', 'even_odd'], 'center'),
+      showFirstPageNumber: this.properties.isOn('showfirstpagenumber'),
+      pageNumberFormat: oneOf(setting('pagenumberformat'), ['number', 'numberandcount', 'pageandnumberandcount'], 'number'),
+      pageWord: this.translate.instant('page_number_word_page'),
+      ofWord: this.translate.instant('page_number_word_of'),
+    };
+  }
+
+  /** A path for a new file: the export name and time, and a number after it while that is taken. */
+  private async freePath(folder: string, name: string, extension: string): Promise<string> {
+    for (let attempt = 1; attempt <= MAX_NAME_TRIES; attempt++) {
+      const path = this.candidate(folder, name, extension, attempt);
+      if (!(await this.files.exists(path))) return path;
+    }
+    throw new Error(`${folder} already holds ${MAX_NAME_TRIES} files named ${name}`);
+  }
+
+  /**
+   * Writes through `write`, which answers false when something already is at the path it got; the
+   * next name is tried then, so no file is ever replaced.
+   */
+  private async writeNew(
+    folder: string,
+    name: string,
+    extension: string,
+    write: (path: string) => Promise<boolean | number | null>,
+  ): Promise<string> {
+    for (let attempt = 1; attempt <= MAX_NAME_TRIES; attempt++) {
+      const path = this.candidate(folder, name, extension, attempt);
+      const written = await write(path);
+      if (written !== false && written !== null) return path;
+    }
+    throw new Error(`${folder} already holds ${MAX_NAME_TRIES} files named ${name}`);
+  }
+
+  private candidate(folder: string, name: string, extension: string, attempt: number): string {
+    const base = this.calculateExportFilePath(folder, name, new Date());
+    return `${base}${attempt > 1 ? ` (${attempt})` : ''}.${extension}`;
+  }
+}
+
+function oneOf<T extends string>(value: string, allowed: readonly T[], fallback: T): T {
+  return (allowed as readonly string[]).includes(value) ? (value as T) : fallback;
+}

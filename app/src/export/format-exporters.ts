@@ -1,0 +1,86 @@
+import { Injectable, inject } from '@angular/core';
+import { PAGE_ORIGIN } from '../../ipc/channels';
+import { ContextService } from '../core/host/context.service';
+import { FileSystemService } from '../core/host/file-system.service';
+import { UuidService } from '../core/host/uuid.service';
+import { writeDocx } from './docx-writer';
+import type { ExportDocument, PageLayout } from './export-document';
+import { shippedFontFamily } from './export-fonts';
+import { pdfDocumentHtml } from './pdf-html';
+import { writeTxt } from './txt-writer';
+
+/** The bytes of a DOCX file. */
+@Injectable({ providedIn: 'root' })
+export class DocxExporterService {
+  write(document: ExportDocument, layout: PageLayout): Promise<Uint8Array> {
+    return writeDocx(document, layout);
+  }
+}
+
+/** The text of a plain-text file. */
+@Injectable({ providedIn: 'root' })
+export class TxtExporterService {
+  write(document: ExportDocument): string {
+    return writeTxt(document);
+  }
+}
+
+/**
+ * A PDF file: the print document is written to the temp folder and printed by the browser's own
+ * print in a hidden page of the host, off the page's thread; the font's shipped files are embedded.
+ */
+@Injectable({ providedIn: 'root' })
+export class PdfExporterService {
+  private readonly files = inject(FileSystemService);
+  private readonly context = inject(ContextService);
+  private readonly uuid = inject(UuidService);
+
+  /** False when something is already at `path` (nothing is written then). */
+  async write(document: ExportDocument, layout: PageLayout, path: string): Promise<boolean> {
+    const family = shippedFontFamily(layout.font);
+    const html = pdfDocumentHtml(document, layout, this.fontFaces(family), family);
+    const temp = this.files.concatPath(this.context.getTempDirectoryPath(), `export-${this.uuid.generateUuid()}.html`);
+    await this.files.writeText(temp, html);
+    try {
+      return (await this.files.printHtmlToPdf(temp, path)) !== null;
+    } finally {
+      await this.files.remove(temp).catch(() => undefined);
+    }
+  }
+
+  /**
+   * The page's own @font-face rules of the family, pointing at the application's font files on
+   * disk, where the hidden page may read them.
+   */
+  private fontFaces(family: string): string {
+    const appUrl = fileUrl(this.context.getAppPath());
+    const rules: string[] = [];
+    for (const sheet of Array.from(document.styleSheets)) {
+      let cssRules: CSSRuleList;
+      try {
+        cssRules = sheet.cssRules;
+      } catch {
+        continue;
+      }
+      for (const rule of Array.from(cssRules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        if (rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim() !== family) continue;
+        const base = sheet.href ?? document.baseURI;
+        rules.push(
+          rule.cssText.replace(/url\(\s*(["']?)([^"')]+)\1\s*\)/g, (_match, _quote, url: string) => {
+            const absolute = new URL(url, base).href;
+            return `url("${absolute.startsWith(PAGE_ORIGIN) ? appUrl + absolute.slice(PAGE_ORIGIN.length) : absolute}")`;
+          }),
+        );
+      }
+    }
+    return rules.join('\n');
+  }
+}
+
+/** `file:` address of a folder, without a trailing slash. */
+function fileUrl(path: string): string {
+  const forward = path.replace(/\\/g, '/').replace(/\/+$/, '');
+  const absolute = forward.startsWith('/') ? forward : `/${forward}`;
+  return `file://${encodeURI(absolute)}`;
+}

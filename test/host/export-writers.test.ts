@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import { printExportToPdf } from '../../app/export-print.js';
+import { FileAccess } from '../../app/file-access.js';
+import { findBrowser } from '../../app/shell/browser-discovery.js';
+import { hiddenPageOpener } from '../../app/shell/hidden-page.js';
+import { recordingLogger, tempFolder } from './helpers.js';
+
+/** The page's writers, loaded by vitest from their source: the host's compiler does not build the page's modules. */
+interface Options {
+  noteMode: 'footnote' | 'chapterend' | 'bookend';
+  comments: boolean;
+  highlights: boolean;
+  bookendTitle: string;
+}
+interface Builder {
+  heading(level: 1 | 2 | 3, text: string, position?: 'left' | 'center', inToc?: boolean): void;
+  separator(text: string): void;
+  toc(title: string): void;
+  richText(html: string): boolean;
+  endChapter(): void;
+  build(): unknown;
+}
+type Layout = Record<string, unknown>;
+const EXPORT = '../../app/src/export';
+const { DocumentBuilder } = (await import(`${EXPORT}/document-builder`)) as {
+  DocumentBuilder: new (title: string, author: string, language: string, options: Options) => Builder;
+};
+const { writeDocx } = (await import(`${EXPORT}/docx-writer`)) as {
+  writeDocx: (document: unknown, layout: Layout) => Promise<Uint8Array>;
+};
+const { writeTxt } = (await import(`${EXPORT}/txt-writer`)) as { writeTxt: (document: unknown) => string };
+const { pdfDocumentHtml } = (await import(`${EXPORT}/pdf-html`)) as {
+  pdfDocumentHtml: (document: unknown, layout: Layout, fontFaces: string, family: string) => string;
+};
+
+const LAYOUT: Layout = {
+  font: 'garamond',
+  fontSize: 12,
+  indent: true,
+  lineSpacing: 14,
+  paragraphSpacing: 'medium',
+  pageNumberPosition: 'footer',
+  pageNumberAlignment: 'even_odd',
+  showFirstPageNumber: false,
+  pageNumberFormat: 'pageandnumberandcount',
+  pageWord: 'Page',
+  ofWord: 'of',
+};
+
+/** Two chapters of stored text with a note, a comment, a highlight, and what no export may run or fetch. */
+const SCENE_ONE =
+  '<p>The <b>harbour</b> light was <i>slanted</i> &lt;b&gt;not bold&lt;/b&gt;.<span class="footendnote note-n1" data-isnote="true" data-noteid="n1" data-note="A first note." contenteditable="false"></span></p>' +
+  '<p>Then <span class="comment-enabled comment-c1 comment-beginning comment-end" data-iscomment="true" data-commentid="c1" data-comment="Check this">the rain came</span> in.</p>' +
+  '<script>window.ran = true</script><img src="http://example.invalid/x.png" filename="x.png" onerror="window.ran = true">';
+const SCENE_TWO = '<p>She said <span style="background-color: rgb(255, 255, 0)">yellow words</span> slowly.</p>';
+const SCENE_THREE =
+  '<p>Far away the boat.<span class="footendnote note-n2" data-isnote="true" data-noteid="n2" data-note="A second note." contenteditable="false"></span></p>';
+
+function novel(options: Partial<Options> = {}, toc = false): unknown {
+  const builder = new DocumentBuilder('The Harbour', 'Ada Writer', 'en', {
+    noteMode: 'footnote',
+    comments: true,
+    highlights: true,
+    bookendTitle: 'Notes',
+    ...options,
+  });
+  if (toc) builder.toc('Contents');
+  builder.heading(1, '1. The storm');
+  builder.richText(SCENE_ONE);
+  builder.separator('* * *');
+  builder.richText(SCENE_TWO);
+  builder.endChapter();
+  builder.heading(1, '2. At sea');
+  builder.richText(SCENE_THREE);
+  builder.endChapter();
+  return builder.build();
+}
+
+function unzipped(docx: string, entry: string): string {
+  return execFileSync('unzip', ['-p', docx, entry], { encoding: 'utf8' });
+}
+
+function inOrder(text: string, words: string[]): boolean {
+  let from = 0;
+  for (const word of words) {
+    const at = text.indexOf(word, from);
+    if (at < 0) return false;
+    from = at + word.length;
+  }
+  return true;
+}
+
+describe('the DOCX export read back by real readers', () => {
+  it('has real footnotes, comments, even and odd footers, a table-of-contents field, and the words in order', async () => {
+    const folder = tempFolder();
+    const docx = join(folder, 'novel.docx');
+    writeFileSync(docx, await writeDocx(novel({}, true), LAYOUT));
+    const document = unzipped(docx, 'word/document.xml');
+    expect(document).toMatch(/<w:footnoteReference w:id="1"\/>/);
+    expect(document).toMatch(/<w:footnoteReference w:id="2"\/>/);
+    expect(document).toMatch(/<w:commentRangeStart w:id="1"\/>/);
+    expect(document).toMatch(/<w:commentReference w:id="1"\/>/);
+    expect(document).toMatch(/TOC \\h \\o/);
+    expect(document).toContain('w:fill="FFFF00"');
+    expect(document).toContain('&lt;b&gt;not bold&lt;/b&gt;');
+    expect(document).not.toContain('example.invalid');
+    expect(document).not.toContain('window.ran');
+    expect(document).toMatch(/<w:footerReference w:type="even"/);
+    expect(document).toMatch(/<w:titlePg\/>/);
+    expect(unzipped(docx, 'word/footnotes.xml')).toContain('A second note.');
+    expect(unzipped(docx, 'word/comments.xml')).toContain('Check this');
+    const settings = unzipped(docx, 'word/settings.xml');
+    expect(settings).toContain('<w:evenAndOddHeaders/>');
+    expect(settings).toContain('<w:updateFields/>');
+    const footers = ['footer1', 'footer2', 'footer3'].map((name) => unzipped(docx, `word/${name}.xml`)).join('');
+    expect(footers).toContain('NUMPAGES');
+    expect(footers).toMatch(/<w:jc w:val="right"\/>[\s\S]*<w:jc w:val="left"\/>|<w:jc w:val="left"\/>[\s\S]*<w:jc w:val="right"\/>/);
+
+    const text = execFileSync('pandoc', ['-f', 'docx', '-t', 'plain', '--wrap=none', docx], { encoding: 'utf8' });
+    expect(
+      inOrder(text, ['Ada Writer', '1. The storm', 'harbour', 'slanted', 'rain came', 'yellow words', '2. At sea', 'Far away']),
+    ).toBe(true);
+    expect(inOrder(text, ['A first note.', 'A second note.'])).toBe(true);
+  });
+
+  it('lists the notes after each chapter or at the end, and leaves out comments and highlights when not kept', async () => {
+    const folder = tempFolder();
+    const docx = join(folder, 'novel.docx');
+    writeFileSync(docx, await writeDocx(novel({ noteMode: 'chapterend', comments: false, highlights: false }), LAYOUT));
+    const document = unzipped(docx, 'word/document.xml');
+    expect(document).not.toContain('footnoteReference');
+    expect(document).not.toContain('commentRangeStart');
+    expect(document).not.toContain('FFFF00');
+    const text = execFileSync('pandoc', ['-f', 'docx', '-t', 'plain', '--wrap=none', docx], { encoding: 'utf8' });
+    expect(inOrder(text, ['yellow words', 'A first note.', '2. At sea', 'Far away', 'A second note.'])).toBe(true);
+  });
+});
+
+describe('the TXT export', () => {
+  it.each([
+    ['chapterend', ['slowly.', '[1] A first note.', '2. At sea', 'boat.[2]', '[2] A second note.']],
+    ['bookend', ['slowly.', '2. At sea', 'boat.[2]', 'Notes', '[1] A first note.', '[2] A second note.']],
+  ] as const)('puts the notes %s, the comments after their words, the separator on its line', (noteMode, order) => {
+    const text = writeTxt(novel({ noteMode }));
+    expect(inOrder(text, [...order])).toBe(true);
+    expect(text).toContain('the rain came [Check this] in.');
+    expect(text).toContain('\n* * *\n');
+    expect(text).toContain('<b>not bold</b>');
+    expect(text).not.toContain('window.ran');
+  });
+});
+
+const browserPath = findBrowser();
+
+describe.skipIf(!browserPath)('the PDF export printed in a hidden page', () => {
+  it('embeds the shipped font, numbers the pages and keeps the words and headings in order', async () => {
+    const folder = tempFolder();
+    const fonts = resolve('node_modules/@fontsource/eb-garamond/files');
+    const face = (weight: number, style: string) =>
+      `@font-face { font-family: 'EB Garamond'; font-weight: ${weight}; font-style: ${style}; src: url("file://${fonts}/eb-garamond-latin-${weight}-${style}.woff2") format("woff2"); }`;
+    const faces = [face(400, 'normal'), face(400, 'italic'), face(700, 'normal')].join('\n');
+    const htmlpath = join(folder, 'export.html');
+    const pdfpath = join(folder, 'novel.pdf');
+    writeFileSync(htmlpath, pdfDocumentHtml(novel({ noteMode: 'chapterend' }, true), LAYOUT, faces, 'EB Garamond'));
+    const logger = recordingLogger();
+    const files = new FileAccess(() => [folder, resolve('node_modules')], logger);
+    const open = hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger });
+
+    const pages = await printExportToPdf({ htmlpath, pdfpath }, open, files);
+    expect(pages).toBeGreaterThanOrEqual(3);
+    const fontsTable = execFileSync('pdffonts', [pdfpath], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean);
+    expect(fontsTable.length).toBeGreaterThan(0);
+    for (const line of fontsTable) expect(line).toMatch(/EBGaramond.*\byes\b/i);
+    expect(execFileSync('pdfinfo', [pdfpath], { encoding: 'utf8' })).toMatch(new RegExp(`Pages:\\s+${pages}`));
+    const text = execFileSync('pdftotext', ['-layout', pdfpath, '-'], { encoding: 'utf8' });
+    expect(inOrder(text, ['The Harbour', 'Contents', '1. The storm', 'harbour', 'yellow words', 'A first note.', '2. At sea'])).toBe(true);
+    expect(text).toContain(`Page 2 of ${pages}`);
+    expect(text).not.toContain('Page 1 of');
+
+    // A second print to the same name writes nothing over the first.
+    const before = readFileSync(pdfpath);
+    expect(await printExportToPdf({ htmlpath, pdfpath }, open, files)).toBeNull();
+    expect(readFileSync(pdfpath).equals(before)).toBe(true);
+    expect(existsSync(pdfpath)).toBe(true);
+  }, 60_000);
+});
