@@ -1,0 +1,119 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { unzip } from '../../app/archive.js';
+import { clickInPage, dialogScript, waitUntil } from './harness.js';
+import { appSession, createProject, go, hashOf, openFirstProject, projectsList } from './seed.js';
+
+/** The property rows of the settings file. */
+function settings(userData: string): Record<string, unknown> {
+  const file = JSON.parse(readFileSync(join(userData, 'quilmar.json'), 'utf8')) as {
+    collections: { name: string; data: { name: string; value: unknown }[] }[];
+  };
+  const rows = file.collections.find((collection) => collection.name === 'properties')?.data ?? [];
+  return Object.fromEntries(rows.map((row) => [row.name, row.value]));
+}
+
+const filesIn = (folder: string, extension: string): string[] =>
+  readdirSync(folder)
+    .filter((name) => name.endsWith(`.${extension}`))
+    .sort();
+
+/** From the export page, through the format's button, to the format page. */
+async function openFormat(page: Page, button: string, format: string): Promise<void> {
+  await go(page, '/export');
+  await page.waitForSelector(`export .${button}`, { visible: true, timeout: 10_000 });
+  await clickInPage(page, `export .${button}`);
+  await waitUntil(async () => (await hashOf(page)) === `#!/exporttoformat/${format}`, `the ${format} page`);
+  await page.waitForSelector('exporttoformat formbuttons button[type="submit"]', { visible: true });
+}
+
+/** Saves the format page and waits until the finished export has gone back to the export page. */
+async function exportAndReturn(page: Page, format: string): Promise<void> {
+  await clickInPage(page, 'exporttoformat formbuttons button[type="submit"]');
+  await waitUntil(async () => (await hashOf(page)) === '#!/export', `the ${format} export to end`, 60_000);
+}
+
+describe('export to PDF, DOCX, TXT and archive', () => {
+  const session = appSession();
+
+  it('exports each format from its page into the chosen folder, which stays usable after a restart', async () => {
+    const { page, seeded } = await session.start({ properties: { welcomeHiddenInNewProjects: 'true' }, dialogAnswers: [] });
+    const folder = join(seeded.userData, '..', `${seeded.userData.split('/').pop()}-exports`);
+    mkdirSync(folder, { recursive: true });
+    session.removeAfter(folder);
+    await createProject(page, 'The Harbour');
+    await page.evaluate(() =>
+      (window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }).quilmarTest.generateProject({
+        words: 3000,
+        chapters: 4,
+        parts: 1,
+        scenes: 8,
+        revisions: 1,
+        characters: 2,
+        groups: 1,
+      }),
+    );
+    await openFirstProject(page);
+
+    // PDF: the folder chosen in the dialog, the author typed; the file holds the novel and the project.
+    await openFormat(page, 'export-pdf', 'pdf');
+    await page.type('#exporttoformat-author', 'Ada Writer');
+    dialogScript(seeded.userData, [folder]);
+    await clickInPage(page, 'exporttoformat .directoryselect-button');
+    await waitUntil(
+      () => page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value),
+      'the chosen folder',
+    );
+    await exportAndReturn(page, 'pdf');
+    const pdfs = filesIn(folder, 'pdf');
+    expect(pdfs).toHaveLength(2);
+    const novelPdf = join(folder, pdfs.find((name) => !name.includes('The project'))!);
+    const pdfText = execFileSync('pdftotext', [novelPdf, '-'], { encoding: 'utf8' });
+    expect(pdfText).toContain('The Harbour');
+    expect(pdfText).toContain('Ada Writer');
+    expect(execFileSync('pdffonts', [novelPdf], { encoding: 'utf8' })).toMatch(/EBGaramond/);
+    expect(settings(seeded.userData)['exportpath']).toBe(folder);
+
+    // DOCX of the novel, read back by pandoc.
+    await openFormat(page, 'export-docx', 'docx');
+    expect(await page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value)).toBe(folder);
+    await exportAndReturn(page, 'docx');
+    const docxFiles = filesIn(folder, 'docx');
+    expect(docxFiles).toHaveLength(2);
+    const docxText = execFileSync('pandoc', ['-f', 'docx', '-t', 'plain', join(folder, docxFiles.find((name) => !name.includes('The project'))!)], { encoding: 'utf8' });
+    expect(docxText.split(/\s+/).length).toBeGreaterThan(2500);
+
+    // TXT, then the archive under the project's id.
+    await openFormat(page, 'export-txt', 'txt');
+    await exportAndReturn(page, 'txt');
+    const txtFiles = filesIn(folder, 'txt');
+    expect(txtFiles).toHaveLength(2);
+    const novelTxt = readFileSync(join(folder, txtFiles.find((name) => !name.includes('The project'))!), 'utf8');
+    expect(novelTxt.split(/\s+/).length).toBeGreaterThan(2500);
+    expect(novelTxt).not.toContain('<p>');
+
+    await openFormat(page, 'export-archive-button', 'archive');
+    expect(await page.$('#exporttoformat-author')).toBeNull();
+    await exportAndReturn(page, 'archive');
+    const [archive] = filesIn(folder, 'quilmar2');
+    expect(archive).toBeDefined();
+    const { id } = projectsList(seeded.userData)[0]!;
+    const unpacked = join(folder, 'unpacked');
+    await unzip(join(folder, archive!), unpacked);
+    expect(readdirSync(unpacked)).toEqual([id]);
+    const projectFolder = join(seeded.projectsDirectory, id);
+    expect(readFileSync(join(unpacked, id, `${id}.json`)).equals(readFileSync(join(projectFolder, `${id}.json`)))).toBe(
+      true,
+    );
+
+    // After a restart the stored folder is still the page's to write, without a new dialog.
+    const again = await session.restart();
+    await openFirstProject(again.page);
+    await openFormat(again.page, 'export-txt', 'txt');
+    await exportAndReturn(again.page, 'txt');
+    expect(filesIn(folder, 'txt')).toHaveLength(4);
+  }, 180_000);
+});
