@@ -1,0 +1,194 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import type { MockInstance } from 'vitest';
+import { ContextService } from '../../core/host/context.service';
+import { HostService } from '../../core/host/host.service';
+import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
+import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { ChapterService } from '../../story/chapter.service';
+import { MainCharacterService } from '../../story/main-character.service';
+import { ProjectService } from '../../story/project.service';
+import { SecondaryCharacterService } from '../../story/secondary-character.service';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { openMemoryProject } from '../../testing/book-fixture';
+import { FakeHost, testContextInfo } from '../../testing/fake-host';
+import { memorySettings } from '../../testing/shell-fixtures';
+import { ExporttoformatComponent } from './exporttoformat.component';
+
+const FOLDER = '/home/writer/Exports';
+
+describe('exporttoformat', () => {
+  let host: FakeHost;
+  let settings: ReturnType<typeof memorySettings>;
+  let project: { name: string; author: string; language: string };
+  let navigate: MockInstance<Router['navigateByUrl']>;
+  let alert: MockInstance<PopupBoxesService['alert']>;
+
+  function setUp(format: string, rows: Record<string, string | number> = {}): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ format }) } } },
+      ],
+    });
+    host = new FakeHost();
+    host.folders.add(FOLDER);
+    settings = memorySettings({
+      exportpath: FOLDER,
+      font: 'garamond',
+      sceneseparator: 'blank_line',
+      docxnoteexport: 'footnote',
+      txtnoteexport: 'chapterend',
+      pdfnoteexport: 'chapterend',
+      epubnoteexport: 'bookend',
+      ...rows,
+    });
+    project = { name: 'The Harbour', author: '', language: 'en' };
+    openMemoryProject({
+      providers: [
+        { provide: HostService, useValue: host },
+        { provide: QuilmarDbConnectionService, useValue: settings.connection },
+        {
+          provide: ProjectService,
+          useValue: {
+            getProjectInfo: () => project,
+            updateProjectAuthor: vi.fn(async (author: string) => void (project.author = author)),
+          },
+        },
+      ],
+    });
+    TestBed.inject(ContextService).setContextInfo(testContextInfo());
+  }
+
+  function open(): ComponentFixture<ExporttoformatComponent> {
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    alert = vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(ExporttoformatComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  async function save(fixture: ComponentFixture<ExporttoformatComponent>): Promise<void> {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const done = fixture.componentInstance.save();
+      await vi.advanceTimersByTimeAsync(300);
+      await done;
+      await vi.advanceTimersByTimeAsync(10);
+    } finally {
+      vi.useRealTimers();
+    }
+    fixture.detectChanges();
+  }
+
+  const exported = (extension: string): string[] => [...host.files.keys()].filter((path) => path.endsWith(extension));
+
+  it('lists the fixed items, the families with records in their order, and tells part 1 from chapter 1', () => {
+    setUp('docx');
+    const chapters = TestBed.inject(ChapterService);
+    chapters.insertPart({ title: 'The arrival' });
+    chapters.insert({ title: 'Harbour' }, null);
+    chapters.insertPrologue({ title: 'Before' });
+    for (const name of ['Émile', 'Bruno']) TestBed.inject(SecondaryCharacterService).insert({ name, description: '' });
+    TestBed.inject(MainCharacterService).insert({ name: 'anna', description: '' });
+    const page = open().componentInstance;
+
+    expect(page.items.map((item) => [item.family, item.type ?? item.id, item.name])).toEqual([
+      [null, 'novel_project', 'export_novel_project'],
+      [null, 'novel', 'export_novel'],
+      [null, 'project', 'export_project'],
+      ['parts', 'part', 'The arrival'],
+      ['common_chapters', 'prologue', 'Before'],
+      ['common_chapters', 'chapter', '#1 Harbour'],
+      ['common_architecture', 'architecture', 'common_premise, common_fabula, common_setting, common_notes_title'],
+      ['common_architecture', 'strands', 'common_strands'],
+      ['common_characters', 'maincharacter', 'anna'],
+      ['common_characters', 'secondarycharacter', 'Bruno'],
+      ['common_characters', 'secondarycharacter', 'Émile'],
+      ['export_timeline', 'timeline', 'export_timeline'],
+    ]);
+    const part = page.items.find((item) => item.type === 'part')!;
+    const chapter = page.items.find((item) => item.type === 'chapter')!;
+    expect(part.id).toBe(chapter.id);
+    page.choose(chapter);
+    expect([page.exportingNovel(), page.showToc()]).toEqual([true, false]);
+    page.choose(part);
+    expect(page.exportFilter()).toBe(part);
+    expect([page.exportingNovel(), page.showToc()]).toEqual([true, true]);
+    page.choose(page.items.find((item) => item.type === 'maincharacter')!);
+    expect([page.exportingNovel(), page.showExportunansweredquestions()]).toEqual([false, true]);
+    page.choose(page.items.find((item) => item.type === 'secondarycharacter')!);
+    expect([page.exportingNovel(), page.showExportunansweredquestions()]).toEqual([false, false]);
+  });
+
+  it('does nothing without an author, then stores every choice, only its own notes key, and exports', async () => {
+    setUp('txt', { font: 'comic' });
+    const chapters = TestBed.inject(ChapterService);
+    const chapter = chapters.insert({ title: 'Harbour' }, null)!;
+    const scene = chapters.insertScene({ title: 'Arrival', chapterid: chapter.$loki })!;
+    scene.revisions[scene.revision]!.text = '<p>The boat came in.</p>';
+    const fixture = open();
+    const page = fixture.componentInstance;
+    expect(page.value('font')).toBe('courier');
+    expect(fixture.nativeElement.querySelector('.exporttoformat-font')).toBeNull();
+
+    await save(fixture);
+    expect(exported('.txt')).toEqual([]);
+    expect(page.saving()).toBe(false);
+
+    page.setAuthor('  Ada Writer  ');
+    page.setNoteMode('bookend');
+    await save(fixture);
+    expect(project.author).toBe('Ada Writer');
+    expect(settings.value('txtnoteexport')).toBe('bookend');
+    expect(settings.value('docxnoteexport')).toBe('footnote');
+    expect(settings.value('epubnoteexport')).toBe('bookend');
+    expect(settings.value('font')).toBe('courier');
+    expect(settings.connection.saveDatabase).toHaveBeenCalledTimes(1);
+    const files = exported('.txt');
+    expect(files).toHaveLength(2);
+    expect(files.every((file) => file.startsWith(`${FOLDER}/The Harbour`))).toBe(true);
+    expect(files.map((file) => host.files.get(file)).join('')).toContain('The boat came in.');
+    expect(navigate).toHaveBeenCalledWith('/export', { replaceUrl: true });
+  });
+
+  it('says once that a failed write failed, and stays with every choice', async () => {
+    setUp('docx');
+    host.handle('fs-write-new-base64', async () => ({ ok: false, error: 'Cannot write: the disk is full (ENOSPC)' }));
+    const fixture = open();
+    fixture.componentInstance.setAuthor('Ada');
+    await save(fixture);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('export_failed');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.saving()).toBe(false);
+    expect(fixture.componentInstance.checkExit.active).toBe(true);
+  });
+
+  it('shows the forbidden-folder message for a stored folder removed since, and exports nothing', async () => {
+    setUp('txt', { exportpath: '/home/writer/Gone' });
+    const fixture = open();
+    fixture.componentInstance.setAuthor('Ada');
+    await save(fixture);
+    expect(fixture.componentInstance.forbiddenDirectory()).toBe(true);
+    expect(fixture.nativeElement.textContent).toContain('jsp.common.message.forbidden.directory');
+    expect(exported('.txt')).toEqual([]);
+  });
+
+  it('exports the archive without an author and without touching the notes keys', async () => {
+    setUp('archive');
+    host.simulateArchives();
+    Object.assign(TestBed.inject(ProjectDbConnectionService), {
+      getOpenProjectFolder: () => '/home/writer/Novels/test-project',
+      whenSettled: async () => undefined,
+    });
+    const fixture = open();
+    expect(fixture.nativeElement.querySelector('#exporttoformat-author')).toBeNull();
+    await save(fixture);
+    const zip = host.sent.find((message) => message.channel === 'zipFolder');
+    expect(zip).toBeDefined();
+    expect(String((zip!.args[0] as { zippedFilePath: string }).zippedFilePath)).toMatch(/^\/home\/writer\/Exports\/The Harbour .*\.quilmar2$/);
+    expect(settings.value('docxnoteexport')).toBe('footnote');
+    expect(settings.value('txtnoteexport')).toBe('chapterend');
+  });
+});
