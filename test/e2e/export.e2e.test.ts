@@ -116,4 +116,26 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     await exportAndReturn(again.page, 'txt');
     expect(filesIn(folder, 'txt')).toHaveLength(4);
   }, 180_000);
+
+  it('saves the log files from the settings page into a chosen folder and goes back there', async () => {
+    const { page, seeded } = await session.start({ dialogAnswers: [] });
+    const folder = `${seeded.userData}-logs`;
+    mkdirSync(folder, { recursive: true });
+    session.removeAfter(folder);
+    await go(page, '/settings');
+    const button = await page.waitForFunction(
+      () => [...document.querySelectorAll('settings button')].find((entry) => entry.textContent?.includes('Save the log files')),
+      { timeout: 10_000 },
+    );
+    await button.evaluate((element) => (element as HTMLButtonElement).click());
+    await waitUntil(async () => (await hashOf(page)) === '#!/exportlogs', 'the log export page');
+    dialogScript(seeded.userData, [folder]);
+    await clickInPage(page, 'exportlogs .directoryselect-button');
+    await waitUntil(() => page.$eval('#exportlogs-folder', (input) => (input as HTMLInputElement).value), 'the chosen folder');
+    await clickInPage(page, 'exportlogs formbuttons button[type="submit"]');
+    await waitUntil(async () => (await hashOf(page)) === '#!/settings', 'the way back to the settings');
+    const [log] = filesIn(folder, 'log');
+    expect(readFileSync(join(folder, log!), 'utf8')).toContain('Quilmar');
+    expect(settings(seeded.userData)['exportpath']).toBe(folder);
+  }, 60_000);
 });
