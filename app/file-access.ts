@@ -222,7 +222,10 @@ export class FileAccess {
   async writeExclusive(requested: string, content: string | Uint8Array): Promise<boolean> {
     const target = this.resolveWritable(requested);
     await makeFolders(path.dirname(target));
-    return writeFileExclusive(target, typeof content === 'string' || content instanceof Uint8Array ? content : String(content));
+    return writeFileExclusive(
+      target,
+      typeof content === 'string' || content instanceof Uint8Array ? content : String(content),
+    );
   }
 
   /** Replaces the file only when it still holds `expected`; false when it changed or went. */

@@ -10,7 +10,7 @@
 //   the ratio of each pair is ours over pandoc's.
 // Usage: node bench/export.mjs [runs] [words]
 // Needs pandoc and a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, PerformanceObserver, window -- run in the page */
+/* global clearInterval, document, location, PerformanceObserver, setInterval, window -- run in the page */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,7 +49,8 @@ function annotate(file) {
       revision.text = revision.text.replace('</p>', `${note(index)}</p>`);
       notes++;
     }
-    if (index % 7 === 0) revision.text = revision.text.replace(/<p>([^<]{1,40})/, (_m, text) => `<p>${comment(index, text)}`);
+    if (index % 7 === 0)
+      revision.text = revision.text.replace(/<p>([^<]{1,40})/, (_m, text) => `<p>${comment(index, text)}`);
   });
   writeFileSync(file, JSON.stringify(database));
   return { database, notes };
@@ -63,7 +64,9 @@ function novelHtml(database) {
   let html = '<html><body>';
   for (const chapter of chapters) {
     html += `<h1>${chapter.position}. ${chapter.title}</h1>`;
-    for (const scene of scenes.filter((entry) => entry.chapterid === chapter.$loki).sort((a, b) => a.position - b.position)) {
+    for (const scene of scenes
+      .filter((entry) => entry.chapterid === chapter.$loki)
+      .sort((a, b) => a.position - b.position)) {
       html += scene.revisions[scene.revision].text + '<p>* * *</p>';
     }
   }
@@ -90,10 +93,14 @@ async function withPeakMemory(rootPid, work) {
 /** One export of the novel from its format page; the time from Save to the export page, and the longest task. */
 async function exportNovel(page, format) {
   await go(page, `/exporttoformat/${format}`);
-  await (await page.waitForSelector('exporttoformat .exporttoformat-item .ng-select-container', { visible: true })).dispose();
+  await (
+    await page.waitForSelector('exporttoformat .exporttoformat-item .ng-select-container', { visible: true })
+  ).dispose();
   await page.click('exporttoformat .exporttoformat-item .ng-select-container');
   await page.evaluate(() => {
-    const option = [...document.querySelectorAll('.ng-option')].find((entry) => entry.textContent.trim() === 'The novel');
+    const option = [...document.querySelectorAll('.ng-option')].find(
+      (entry) => entry.textContent.trim() === 'The novel',
+    );
     option.click();
   });
   const author = await page.$eval('#exporttoformat-author', (input) => input.value);
@@ -107,7 +114,12 @@ async function exportNovel(page, format) {
   });
   const started = performance.now();
   await page.click('exporttoformat formbuttons button[type="submit"]');
-  await waitFor(async () => (await page.evaluate(() => location.hash)) === '#!/export', `the ${format} export`, 300_000, 20);
+  await waitFor(
+    async () => (await page.evaluate(() => location.hash)) === '#!/export',
+    `the ${format} export`,
+    300_000,
+    20,
+  );
   const elapsed = performance.now() - started - SAVE_PAUSE_MS;
   await sleep(100);
   const longest = await page.evaluate(() => {
@@ -118,9 +130,13 @@ async function exportNovel(page, format) {
 }
 
 function pandocDocx(htmlFile, out) {
-  const result = spawnSync('/usr/bin/time', ['-f', '%e %M', 'pandoc', '-f', 'html', '-t', 'docx', '-o', out, htmlFile], {
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    '/usr/bin/time',
+    ['-f', '%e %M', 'pandoc', '-f', 'html', '-t', 'docx', '-o', out, htmlFile],
+    {
+      encoding: 'utf8',
+    },
+  );
   const [seconds, kb] = result.stderr.trim().split('\n').pop().split(' ').map(Number);
   return { ms: seconds * 1000, peakMb: kb / 1024, riseMb: kb / 1024 };
 }
@@ -130,7 +146,9 @@ const exports = join(seeded.userData, 'exports');
 mkdirSync(exports, { recursive: true });
 const settingsFile = join(seeded.userData, 'quilmar.json');
 const settings = JSON.parse(readFileSync(settingsFile, 'utf8'));
-const row = settings.collections.find((entry) => entry.name === 'properties').data.find((entry) => entry.name === 'exportpath');
+const row = settings.collections
+  .find((entry) => entry.name === 'properties')
+  .data.find((entry) => entry.name === 'exportpath');
 row.value = exports;
 writeFileSync(settingsFile, JSON.stringify(settings));
 
@@ -160,11 +178,15 @@ try {
     return file ? `${(statSync(join(exports, file)).size / 1e6).toFixed(1)} MB` : 'none';
   };
   const pdf = files.find((name) => name.endsWith('.pdf'));
-  const pages = pdf ? execFileSync('pdfinfo', [join(exports, pdf)], { encoding: 'utf8' }).match(/Pages:\s+(\d+)/)?.[1] : '?';
+  const pages = pdf
+    ? execFileSync('pdfinfo', [join(exports, pdf)], { encoding: 'utf8' }).match(/Pages:\s+(\d+)/)?.[1]
+    : '?';
   const line = (label, list) =>
     `${label.padEnd(8)} median ${(median(list.map((entry) => entry.ms)) / 1000).toFixed(2)} s, ` +
     `peak memory ${median(list.map((entry) => entry.peakMb)).toFixed(0)} MB (a rise of ${median(list.map((entry) => entry.riseMb)).toFixed(0)} MB)` +
-    (list[0].longest !== undefined ? `, longest main-thread task ${median(list.map((entry) => entry.longest)).toFixed(0)} ms` : '');
+    (list[0].longest !== undefined
+      ? `, longest main-thread task ${median(list.map((entry) => entry.longest)).toFixed(0)} ms`
+      : '');
   console.log(line('DOCX', figures.docx), `(${size('.docx')})`);
   console.log(line('TXT', figures.txt), `(${size('.txt')})`);
   console.log(line('PDF', figures.pdf), `(${size('.pdf')}, ${pages} pages)`);
@@ -172,7 +194,9 @@ try {
   const ratios = figures.docx.map((entry, index) => entry.ms / figures.pandoc[index].ms);
   console.log(`DOCX / pandoc time, pair by pair: ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}`);
   const memoryRatios = figures.docx.map((entry, index) => entry.riseMb / figures.pandoc[index].peakMb);
-  console.log(`DOCX memory rise / pandoc peak memory, pair by pair: ${memoryRatios.map((ratio) => ratio.toFixed(2)).join(', ')}`);
+  console.log(
+    `DOCX memory rise / pandoc peak memory, pair by pair: ${memoryRatios.map((ratio) => ratio.toFixed(2)).join(', ')}`,
+  );
 } finally {
   await app.close();
   seeded.remove();

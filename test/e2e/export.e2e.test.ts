@@ -40,13 +40,18 @@ describe('export to PDF, DOCX, TXT and archive', () => {
   const session = appSession();
 
   it('exports each format from its page into the chosen folder, which stays usable after a restart', async () => {
-    const { page, seeded } = await session.start({ properties: { welcomeHiddenInNewProjects: 'true' }, dialogAnswers: [] });
+    const { page, seeded } = await session.start({
+      properties: { welcomeHiddenInNewProjects: 'true' },
+      dialogAnswers: [],
+    });
     const folder = join(seeded.userData, '..', `${seeded.userData.split('/').pop()}-exports`);
     mkdirSync(folder, { recursive: true });
     session.removeAfter(folder);
     await createProject(page, 'The Harbour');
     await page.evaluate(() =>
-      (window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }).quilmarTest.generateProject({
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
         words: 3000,
         chapters: 4,
         parts: 1,
@@ -70,7 +75,10 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     await exportAndReturn(page, 'pdf');
     const pdfs = filesIn(folder, 'pdf');
     expect(pdfs).toHaveLength(2);
-    const novelPdf = join(folder, pdfs.find((name) => !name.includes('The project'))!);
+    const novelPdf = join(
+      folder,
+      pdfs.find((name) => !name.includes('The project'))!,
+    );
     const pdfText = execFileSync('pdftotext', [novelPdf, '-'], { encoding: 'utf8' });
     expect(pdfText).toContain('The Harbour');
     expect(pdfText).toContain('Ada Writer');
@@ -83,7 +91,20 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     await exportAndReturn(page, 'docx');
     const docxFiles = filesIn(folder, 'docx');
     expect(docxFiles).toHaveLength(2);
-    const docxText = execFileSync('pandoc', ['-f', 'docx', '-t', 'plain', join(folder, docxFiles.find((name) => !name.includes('The project'))!)], { encoding: 'utf8' });
+    const docxText = execFileSync(
+      'pandoc',
+      [
+        '-f',
+        'docx',
+        '-t',
+        'plain',
+        join(
+          folder,
+          docxFiles.find((name) => !name.includes('The project'))!,
+        ),
+      ],
+      { encoding: 'utf8' },
+    );
     expect(docxText.split(/\s+/).length).toBeGreaterThan(2500);
 
     // TXT, then the archive under the project's id.
@@ -91,7 +112,13 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     await exportAndReturn(page, 'txt');
     const txtFiles = filesIn(folder, 'txt');
     expect(txtFiles).toHaveLength(2);
-    const novelTxt = readFileSync(join(folder, txtFiles.find((name) => !name.includes('The project'))!), 'utf8');
+    const novelTxt = readFileSync(
+      join(
+        folder,
+        txtFiles.find((name) => !name.includes('The project'))!,
+      ),
+      'utf8',
+    );
     expect(novelTxt.split(/\s+/).length).toBeGreaterThan(2500);
     expect(novelTxt).not.toContain('<p>');
 
@@ -124,14 +151,20 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     session.removeAfter(folder);
     await go(page, '/settings');
     const button = await page.waitForFunction(
-      () => [...document.querySelectorAll('settings button')].find((entry) => entry.textContent?.includes('Save the log files')),
+      () =>
+        [...document.querySelectorAll('settings button')].find((entry) =>
+          entry.textContent?.includes('Save the log files'),
+        ),
       { timeout: 10_000 },
     );
     await button.evaluate((element) => (element as HTMLButtonElement).click());
     await waitUntil(async () => (await hashOf(page)) === '#!/exportlogs', 'the log export page');
     dialogScript(seeded.userData, [folder]);
     await clickInPage(page, 'exportlogs .directoryselect-button');
-    await waitUntil(() => page.$eval('#exportlogs-folder', (input) => (input as HTMLInputElement).value), 'the chosen folder');
+    await waitUntil(
+      () => page.$eval('#exportlogs-folder', (input) => (input as HTMLInputElement).value),
+      'the chosen folder',
+    );
     await clickInPage(page, 'exportlogs formbuttons button[type="submit"]');
     await waitUntil(async () => (await hashOf(page)) === '#!/settings', 'the way back to the settings');
     const [log] = filesIn(folder, 'log');

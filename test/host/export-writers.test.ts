@@ -119,11 +119,22 @@ describe('the DOCX export read back by real readers', () => {
     expect(settings).toContain('<w:updateFields/>');
     const footers = ['footer1', 'footer2', 'footer3'].map((name) => unzipped(docx, `word/${name}.xml`)).join('');
     expect(footers).toContain('NUMPAGES');
-    expect(footers).toMatch(/<w:jc w:val="right"\/>[\s\S]*<w:jc w:val="left"\/>|<w:jc w:val="left"\/>[\s\S]*<w:jc w:val="right"\/>/);
+    expect(footers).toMatch(
+      /<w:jc w:val="right"\/>[\s\S]*<w:jc w:val="left"\/>|<w:jc w:val="left"\/>[\s\S]*<w:jc w:val="right"\/>/,
+    );
 
     const text = execFileSync('pandoc', ['-f', 'docx', '-t', 'plain', '--wrap=none', docx], { encoding: 'utf8' });
     expect(
-      inOrder(text, ['Ada Writer', '1. The storm', 'harbour', 'slanted', 'rain came', 'yellow words', '2. At sea', 'Far away']),
+      inOrder(text, [
+        'Ada Writer',
+        '1. The storm',
+        'harbour',
+        'slanted',
+        'rain came',
+        'yellow words',
+        '2. At sea',
+        'Far away',
+      ]),
     ).toBe(true);
     expect(inOrder(text, ['A first note.', 'A second note.'])).toBe(true);
   });
@@ -178,7 +189,17 @@ describe.skipIf(!browserPath)('the PDF export printed in a hidden page', () => {
     for (const line of fontsTable) expect(line).toMatch(/EBGaramond.*\byes\b/i);
     expect(execFileSync('pdfinfo', [pdfpath], { encoding: 'utf8' })).toMatch(new RegExp(`Pages:\\s+${pages}`));
     const text = execFileSync('pdftotext', ['-layout', pdfpath, '-'], { encoding: 'utf8' });
-    expect(inOrder(text, ['The Harbour', 'Contents', '1. The storm', 'harbour', 'yellow words', 'A first note.', '2. At sea'])).toBe(true);
+    expect(
+      inOrder(text, [
+        'The Harbour',
+        'Contents',
+        '1. The storm',
+        'harbour',
+        'yellow words',
+        'A first note.',
+        '2. At sea',
+      ]),
+    ).toBe(true);
     expect(text).toContain(`Page 2 of ${pages}`);
     expect(text).not.toContain('Page 1 of');
 

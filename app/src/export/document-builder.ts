@@ -47,7 +47,13 @@ export class DocumentBuilder {
   line(text: string, role: ParagraphRole = 'label', bold = false): void {
     if (text === '') return;
     const marks: RunMarks = { ...PLAIN, bold };
-    this.blocks.push({ kind: 'paragraph', role, align: null, list: null, inlines: [{ kind: 'text', text, marks, comment: null }] });
+    this.blocks.push({
+      kind: 'paragraph',
+      role,
+      align: null,
+      list: null,
+      inlines: [{ kind: 'text', text, marks, comment: null }],
+    });
   }
 
   separator(text: string): void {
@@ -77,7 +83,8 @@ export class DocumentBuilder {
           this.notes.push({ number, text: inline.text });
           inlines.push({ kind: 'note', note: number });
         } else if (inline.kind === 'text') {
-          const marks = this.options.highlights || !inline.marks.highlight ? inline.marks : { ...inline.marks, highlight: null };
+          const marks =
+            this.options.highlights || !inline.marks.highlight ? inline.marks : { ...inline.marks, highlight: null };
           const comment = inline.comment === null ? null : (commentNumbers.get(inline.comment) ?? null);
           inlines.push({ kind: 'text', text: inline.text, marks, comment });
         } else {

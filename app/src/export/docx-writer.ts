@@ -135,9 +135,16 @@ class DocxBody {
 
   body(): (Paragraph | TableOfContents)[] {
     const children: (Paragraph | TableOfContents)[] = [];
-    children.push(new Paragraph({ heading: HeadingLevel.TITLE, alignment: AlignmentType.CENTER, text: this.document.title }));
+    children.push(
+      new Paragraph({ heading: HeadingLevel.TITLE, alignment: AlignmentType.CENTER, text: this.document.title }),
+    );
     if (this.document.author) {
-      children.push(new Paragraph({ alignment: AlignmentType.CENTER, children: [new TextRun({ text: this.document.author, italics: true })] }));
+      children.push(
+        new Paragraph({
+          alignment: AlignmentType.CENTER,
+          children: [new TextRun({ text: this.document.author, italics: true })],
+        }),
+      );
     }
     let previous: ExportBlock['kind'] | null = null;
     for (const block of this.document.blocks) {
@@ -150,21 +157,37 @@ class DocxBody {
           children.push(this.paragraph(block, previous === 'paragraph'));
           break;
         case 'separator':
-          children.push(new Paragraph({ alignment: AlignmentType.CENTER, spacing: { before: this.after, after: this.after }, text: block.text.trim() }));
+          children.push(
+            new Paragraph({
+              alignment: AlignmentType.CENTER,
+              spacing: { before: this.after, after: this.after },
+              text: block.text.trim(),
+            }),
+          );
           break;
         case 'notes':
-          if (block.title) children.push(new Paragraph({ heading: HeadingLevel.HEADING_1, pageBreakBefore: true, text: block.title }));
+          if (block.title)
+            children.push(new Paragraph({ heading: HeadingLevel.HEADING_1, pageBreakBefore: true, text: block.title }));
           for (const note of this.document.notes.slice(block.from - 1, block.to)) {
             children.push(
               new Paragraph({
                 spacing: { after: this.after },
-                children: [new TextRun({ text: String(note.number), superScript: true }), new TextRun({ text: ` ${note.text}`, size: this.layout.fontSize * 2 - 2 })],
+                children: [
+                  new TextRun({ text: String(note.number), superScript: true }),
+                  new TextRun({ text: ` ${note.text}`, size: this.layout.fontSize * 2 - 2 }),
+                ],
               }),
             );
           }
           break;
         case 'toc':
-          if (block.title) children.push(new Paragraph({ pageBreakBefore: true, children: [new TextRun({ text: block.title, bold: true, size: this.layout.fontSize * 3 })] }));
+          if (block.title)
+            children.push(
+              new Paragraph({
+                pageBreakBefore: true,
+                children: [new TextRun({ text: block.title, bold: true, size: this.layout.fontSize * 3 })],
+              }),
+            );
           children.push(new TableOfContents(block.title || 'Contents', { hyperlink: true, headingStyleRange: '1-2' }));
           break;
       }
@@ -176,7 +199,9 @@ class DocxBody {
 
   footnotes(): Record<string, { children: Paragraph[] }> {
     if (this.document.noteMode !== 'footnote') return {};
-    return Object.fromEntries(this.document.notes.map((note) => [String(note.number), { children: [new Paragraph({ text: note.text })] }]));
+    return Object.fromEntries(
+      this.document.notes.map((note) => [String(note.number), { children: [new Paragraph({ text: note.text })] }]),
+    );
   }
 
   comments() {
@@ -191,7 +216,12 @@ class DocxBody {
     const alignment = block.position === 'center' ? AlignmentType.CENTER : AlignmentType.LEFT;
     if (!block.inToc) return new Paragraph({ style: 'SceneHeading', alignment, text: block.text });
     return new Paragraph({
-      heading: block.level === 1 ? HeadingLevel.HEADING_1 : block.level === 2 ? HeadingLevel.HEADING_2 : HeadingLevel.HEADING_3,
+      heading:
+        block.level === 1
+          ? HeadingLevel.HEADING_1
+          : block.level === 2
+            ? HeadingLevel.HEADING_2
+            : HeadingLevel.HEADING_3,
       alignment,
       pageBreakBefore: block.level === 1,
       text: block.text,
@@ -222,7 +252,13 @@ class DocxBody {
       ...(block.align ? { alignment: ALIGN[block.align] } : {}),
       ...(indent ? { indent: { firstLine: Math.round(indent) } } : {}),
       ...(block.list
-        ? { numbering: { reference: block.list.ordered ? NUMBERS : BULLETS, level: Math.min(8, block.list.depth), instance: this.listInstance } }
+        ? {
+            numbering: {
+              reference: block.list.ordered ? NUMBERS : BULLETS,
+              level: Math.min(8, block.list.depth),
+              instance: this.listInstance,
+            },
+          }
         : {}),
     });
   }
@@ -246,7 +282,10 @@ class DocxBody {
 
   private closeCommentInto(children: ParagraphChild[]): void {
     if (this.openComment === null) return;
-    children.push(new CommentRangeEnd(this.openComment), new TextRun({ children: [new CommentReference(this.openComment)] }));
+    children.push(
+      new CommentRangeEnd(this.openComment),
+      new TextRun({ children: [new CommentReference(this.openComment)] }),
+    );
     this.openComment = null;
   }
 }

@@ -79,15 +79,24 @@ export class ExportContentService {
     const info = this.projects.getProjectInfo();
     const projectName = info.name ?? '';
     const start = (title: string): DocumentBuilder =>
-      new DocumentBuilder(title, String(info.author ?? '').trim(), String(info.language ?? ''), this.builderOptions(choices));
+      new DocumentBuilder(
+        title,
+        String(info.author ?? '').trim(),
+        String(info.language ?? ''),
+        this.builderOptions(choices),
+      );
     if (item.id === 'novel_project') {
       return [
         { name: projectName, document: await this.novel(start(projectName), choices) },
-        { name: `${projectName} - ${this.t("export_project")}`, document: await this.project(start(projectName), choices) },
+        {
+          name: `${projectName} - ${this.t('export_project')}`,
+          document: await this.project(start(projectName), choices),
+        },
       ];
     }
     if (item.id === 'novel') return [{ name: projectName, document: await this.novel(start(projectName), choices) }];
-    if (item.id === 'project') return [{ name: projectName, document: await this.project(start(projectName), choices) }];
+    if (item.id === 'project')
+      return [{ name: projectName, document: await this.project(start(projectName), choices) }];
     const builder = start(item.name);
     switch (item.type ?? item.id) {
       case 'part':
@@ -140,7 +149,11 @@ export class ExportContentService {
     };
   }
 
-  private async withToc(builder: DocumentBuilder, choices: ContentChoices, body: () => void | Promise<void>): Promise<ExportDocument> {
+  private async withToc(
+    builder: DocumentBuilder,
+    choices: ContentChoices,
+    body: () => void | Promise<void>,
+  ): Promise<ExportDocument> {
     const format = choices.toc ? String(this.properties.getPropertyOrDefault('tocformat') ?? 'none') : 'none';
     const title = String(this.properties.getPropertyOrDefault('toctitle') ?? '');
     if (format === 'beginning') builder.toc(title);
@@ -199,7 +212,12 @@ export class ExportContentService {
     this.chapters.getScenes(chapter.$loki).forEach((scene, index) => {
       if (novel.sceneTitles) {
         const number = special ? null : chapter.position;
-        builder.heading(level === 1 ? 2 : 3, sceneHeading(novel.sceneFormat, number, index + 1, scene.title), novel.scenePosition, false);
+        builder.heading(
+          level === 1 ? 2 : 3,
+          sceneHeading(novel.sceneFormat, number, index + 1, scene.title),
+          novel.scenePosition,
+          false,
+        );
       } else if (index > 0) {
         builder.separator(novel.separator);
       }
@@ -236,7 +254,10 @@ export class ExportContentService {
         },
         { title: 'objects', items: this.objects.getObjects().map((o) => ({ name: o.name, html: o.description })) },
         { title: 'groups', items: this.groups.getGroups().map((g) => ({ name: g.name, html: g.description })) },
-        { title: 'common_notes_title', items: this.notes.getNotes().map((n) => ({ name: n.name, html: n.description })) },
+        {
+          title: 'common_notes_title',
+          items: this.notes.getNotes().map((n) => ({ name: n.name, html: n.description })),
+        },
       ];
       for (const family of families) {
         if (family.items.length === 0) continue;
@@ -347,7 +368,9 @@ export class ExportContentService {
   private timeText(time: Date | string | null, dateOnly: boolean): string {
     if (time === null || time === '') return '';
     if (typeof time === 'string') return time;
-    return dateOnly ? this.datetime.formatDate(time) : `${this.datetime.formatDate(time)} ${this.datetime.formatTime(time)}`;
+    return dateOnly
+      ? this.datetime.formatDate(time)
+      : `${this.datetime.formatDate(time)} ${this.datetime.formatTime(time)}`;
   }
 
   private t(key: string): string {

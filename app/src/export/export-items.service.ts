@@ -30,11 +30,16 @@ export class ExportItemsService {
       { id: 'project', name: t('export_project'), family: null },
     ];
     const parts = t('parts');
-    for (const part of this.chapters.getParts()) items.push({ id: part.$loki, name: part.title, family: parts, type: 'part' });
+    for (const part of this.chapters.getParts())
+      items.push({ id: part.$loki, name: part.title, family: parts, type: 'part' });
     const chapters = t('common_chapters');
     for (const chapter of this.chapters.getChaptersWithPrologueAndEpilogue()) {
       const type =
-        chapter.position === PROLOGUE_POSITION ? 'prologue' : chapter.position === EPILOGUE_POSITION ? 'epilogue' : 'chapter';
+        chapter.position === PROLOGUE_POSITION
+          ? 'prologue'
+          : chapter.position === EPILOGUE_POSITION
+            ? 'epilogue'
+            : 'chapter';
       const name =
         type === 'chapter'
           ? `${this.chapters.getChapterPositionDescription(chapter.position)} ${chapter.title}`
@@ -64,12 +69,19 @@ export class ExportItemsService {
     const locations = t('common_locations');
     items.push(
       ...sortedByName(
-        this.locations
-          .getLocations()
-          .map((l): ExportItem => ({ id: l.$loki, name: this.locations.calculateLocationName(l), family: locations, type: 'location' })),
+        this.locations.getLocations().map((l): ExportItem => ({
+          id: l.$loki,
+          name: this.locations.calculateLocationName(l),
+          family: locations,
+          type: 'location',
+        })),
       ),
     );
-    const family = (title: string, records: { $loki: number; name: string }[], type: ExportItem['type']): ExportItem[] =>
+    const family = (
+      title: string,
+      records: { $loki: number; name: string }[],
+      type: ExportItem['type'],
+    ): ExportItem[] =>
       sortedByName(records.map((record) => ({ id: record.$loki, name: record.name, family: t(title), type })));
     items.push(...family('objects', this.objects.getObjects(), 'object'));
     items.push(...family('groups', this.groups.getGroups(), 'group'));

@@ -102,11 +102,19 @@ export class ExportService {
   }
 
   async calculateChapterTitleExample(format: string): Promise<string> {
-    return chapterHeading(format as ChapterTitleFormat, 3, this.translate.instant('export_example_chapter_title'), this.translate.instant('common_chapter'));
+    return chapterHeading(
+      format as ChapterTitleFormat,
+      3,
+      this.translate.instant('export_example_chapter_title'),
+      this.translate.instant('common_chapter'),
+    );
   }
 
   async calculatePageNumberFormatExample(format: string): Promise<string> {
-    const words = { page: this.translate.instant('page_number_word_page'), of: this.translate.instant('page_number_word_of') };
+    const words = {
+      page: this.translate.instant('page_number_word_page'),
+      of: this.translate.instant('page_number_word_of'),
+    };
     return pageNumberText(format as PageLayout['pageNumberFormat'], 3, 120, words);
   }
 
@@ -131,7 +139,8 @@ export class ExportService {
 
   private gather(item: ExportItem, format: 'pdf' | 'docx' | 'txt'): Promise<ExportedFile[]> {
     const stored = String(this.properties.getPropertyOrDefault(NOTE_MODE_KEY[format]) ?? '');
-    const offered: readonly NoteMode[] = format === 'docx' ? ['footnote', 'chapterend', 'bookend'] : ['chapterend', 'bookend'];
+    const offered: readonly NoteMode[] =
+      format === 'docx' ? ['footnote', 'chapterend', 'bookend'] : ['chapterend', 'bookend'];
     const noteMode = (offered as readonly string[]).includes(stored) ? (stored as NoteMode) : 'chapterend';
     const choices: ContentChoices = { noteMode, toc: format !== 'txt', positions: format !== 'txt' };
     return this.content.files(item, choices);
@@ -150,7 +159,11 @@ export class ExportService {
       pageNumberPosition: oneOf(setting('pagenumberposition'), ['none', 'header', 'footer'], 'footer'),
       pageNumberAlignment: oneOf(setting('pagenumberalignment'), ['left', 'center', 'right', 'even_odd'], 'center'),
       showFirstPageNumber: this.properties.isOn('showfirstpagenumber'),
-      pageNumberFormat: oneOf(setting('pagenumberformat'), ['number', 'numberandcount', 'pageandnumberandcount'], 'number'),
+      pageNumberFormat: oneOf(
+        setting('pagenumberformat'),
+        ['number', 'numberandcount', 'pageandnumberandcount'],
+        'number',
+      ),
       pageWord: this.translate.instant('page_number_word_page'),
       ofWord: this.translate.instant('page_number_word_of'),
     };

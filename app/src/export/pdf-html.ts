@@ -1,5 +1,11 @@
 import type { RunMarks } from '../base/richtext/stored-text-reader';
-import { type ExportBlock, type ExportDocument, type ExportInline, type PageLayout, PARAGRAPH_SPACING_EM } from './export-document';
+import {
+  type ExportBlock,
+  type ExportDocument,
+  type ExportInline,
+  type PageLayout,
+  PARAGRAPH_SPACING_EM,
+} from './export-document';
 import { pageNumberText } from './headings';
 
 /**
@@ -8,7 +14,12 @@ import { pageNumberText } from './headings';
  * given by `fontFaces` (the @font-face rules of the shipped font files). Every text of the model
  * is escaped; the document holds no script.
  */
-export function pdfDocumentHtml(document: ExportDocument, layout: PageLayout, fontFaces: string, family: string): string {
+export function pdfDocumentHtml(
+  document: ExportDocument,
+  layout: PageLayout,
+  fontFaces: string,
+  family: string,
+): string {
   const body: string[] = [];
   body.push(`<h1 class="title">${escape(document.title)}</h1>`);
   if (document.author) body.push(`<p class="author">${escape(document.author)}</p>`);
@@ -39,7 +50,11 @@ export function pdfDocumentHtml(document: ExportDocument, layout: PageLayout, fo
           }
           body.push(`<li>${html}</li>`);
         } else {
-          const classes = [block.role, previous === 'paragraph' ? 'follows' : '', block.align ? `align-${block.align}` : '']
+          const classes = [
+            block.role,
+            previous === 'paragraph' ? 'follows' : '',
+            block.align ? `align-${block.align}` : '',
+          ]
             .filter(Boolean)
             .join(' ');
           body.push(`<p class="${classes}">${html}</p>`);
@@ -103,28 +118,33 @@ function pageCss(layout: PageLayout, family: string): string {
   const rules = ['@page { size: A4; margin: 2.5cm 2.2cm; }'];
   if (layout.pageNumberPosition === 'none') return rules.join('\n');
   const format = layout.pageNumberFormat;
-  const content = cssContent(
-    pageNumberText(format, '\u0001', '\u0002', { page: layout.pageWord, of: layout.ofWord }),
-  );
+  const content = cssContent(pageNumberText(format, PAGE, PAGES, { page: layout.pageWord, of: layout.ofWord }));
   const edge = layout.pageNumberPosition === 'header' ? 'top' : 'bottom';
-  const box = (side: 'left' | 'center' | 'right') => `@${edge}-${side} { content: ${content}; font-family: '${family}', serif; font-size: 9pt; }`;
+  const box = (side: 'left' | 'center' | 'right') =>
+    `@${edge}-${side} { content: ${content}; font-family: '${family}', serif; font-size: 9pt; }`;
   if (layout.pageNumberAlignment === 'even_odd') {
     rules.push(`@page :right { ${box('right')} }`, `@page :left { ${box('left')} }`);
   } else {
     rules.push(`@page { ${box(layout.pageNumberAlignment)} }`);
   }
   if (!layout.showFirstPageNumber) {
-    rules.push(`@page :first { @${edge}-left { content: none; } @${edge}-center { content: none; } @${edge}-right { content: none; } }`);
+    rules.push(
+      `@page :first { @${edge}-left { content: none; } @${edge}-center { content: none; } @${edge}-right { content: none; } }`,
+    );
   }
   return rules.join('\n');
 }
 
-/** A CSS `content` value: the page counters where the markers stand, the words quoted. */
+/** Stand-ins for the page counters in the page number's text; no word holds them. */
+const PAGE = '{{page}}';
+const PAGES = '{{pages}}';
+
+/** A CSS `content` value: the page counters where the stand-ins are, the words quoted. */
 function cssContent(text: string): string {
   return text
-    .split(/(\u0001|\u0002)/)
+    .split(/(\{\{page\}\}|\{\{pages\}\})/)
     .filter((part) => part !== '')
-    .map((part) => (part === '\u0001' ? 'counter(page)' : part === '\u0002' ? 'counter(pages)' : JSON.stringify(part)))
+    .map((part) => (part === PAGE ? 'counter(page)' : part === PAGES ? 'counter(pages)' : JSON.stringify(part)))
     .join(' ');
 }
 

@@ -8,19 +8,23 @@ import type { ExportDocument, ExportInline } from './export-document';
  * when kept, follow the words they are about in brackets.
  */
 export function writeTxt(document: ExportDocument): string {
-  return convert(documentHtml(document), {
-    wordwrap: false,
-    preserveNewlines: false,
-    selectors: [
-      { selector: 'h1', options: { uppercase: false, leadingLineBreaks: 3, trailingLineBreaks: 2 } },
-      { selector: 'h2', options: { uppercase: false, leadingLineBreaks: 2, trailingLineBreaks: 2 } },
-      { selector: 'h3', options: { uppercase: false, leadingLineBreaks: 2, trailingLineBreaks: 1 } },
-      { selector: 'p', options: { leadingLineBreaks: 1, trailingLineBreaks: 1 } },
-      { selector: 'ul', options: { itemPrefix: '- ' } },
-      { selector: 'a', format: 'inline' },
-      { selector: 'img', format: 'skip' },
-    ],
-  }).replace(/\n{4,}/g, '\n\n\n').replace(/^\n+/, '') + '\n';
+  return (
+    convert(documentHtml(document), {
+      wordwrap: false,
+      preserveNewlines: false,
+      selectors: [
+        { selector: 'h1', options: { uppercase: false, leadingLineBreaks: 3, trailingLineBreaks: 2 } },
+        { selector: 'h2', options: { uppercase: false, leadingLineBreaks: 2, trailingLineBreaks: 2 } },
+        { selector: 'h3', options: { uppercase: false, leadingLineBreaks: 2, trailingLineBreaks: 1 } },
+        { selector: 'p', options: { leadingLineBreaks: 1, trailingLineBreaks: 1 } },
+        { selector: 'ul', options: { itemPrefix: '- ' } },
+        { selector: 'a', format: 'inline' },
+        { selector: 'img', format: 'skip' },
+      ],
+    })
+      .replace(/\n{4,}/g, '\n\n\n')
+      .replace(/^\n+/, '') + '\n'
+  );
 }
 
 function documentHtml(document: ExportDocument): string {

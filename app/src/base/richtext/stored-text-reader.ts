@@ -80,7 +80,18 @@ const MARK_OF: Readonly<Record<string, keyof Omit<RunMarks, 'highlight'>>> = {
 };
 
 /** Elements whose content is never text: skipped whole. */
-const SKIPPED = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'svg', 'math', 'head']);
+const SKIPPED = new Set([
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'object',
+  'embed',
+  'svg',
+  'math',
+  'head',
+]);
 const BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'li', 'center']);
 
 let parser: DOMParser | null = null;

@@ -59,7 +59,9 @@ interface PurposeCard {
         <i class="fa fa-file-text-o" aria-hidden="true"></i>
         <b>{{ 'export_simple_title' | translate }}</b> · {{ 'export_simple_text' | translate }}
         <button type="button" class="btn btn-outline-primary btn-sm export-pdf" (click)="exportPdf()">PDF</button>
-        <button type="button" class="btn btn-outline-primary btn-sm export-docx" (click)="exportWord()">Word (DOCX)</button>
+        <button type="button" class="btn btn-outline-primary btn-sm export-docx" (click)="exportWord()">
+          Word (DOCX)
+        </button>
         <button type="button" class="btn btn-outline-primary btn-sm export-txt" (click)="exportTxt()">TXT</button>
       </div>
       <div class="d-flex flex-wrap align-items-center gap-2 mt-3 export-archive">
@@ -79,7 +81,12 @@ export class ExportComponent {
 
   readonly cards: PurposeCard[] = (
     [
-      { icon: 'file-text-o', title: 'export_manuscript_title', text: 'export_manuscript_text', route: '/exportmanuscript' },
+      {
+        icon: 'file-text-o',
+        title: 'export_manuscript_title',
+        text: 'export_manuscript_text',
+        route: '/exportmanuscript',
+      },
       { icon: 'book', title: 'export_book_title', text: 'export_book_text', route: '/exportbook' },
       { icon: 'tablet', title: 'export_ebook_title', text: 'export_ebook_text', route: '/exporttoepub' },
     ] satisfies PurposeCard[]

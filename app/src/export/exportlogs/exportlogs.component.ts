@@ -19,7 +19,14 @@ import { ExportService } from '../export.service';
 /** Saves a copy of the log files into a chosen folder, then goes back to where the writer came from. */
 @Component({
   selector: 'exportlogs',
-  imports: [BreadcrumbComponent, DirectoryselectComponent, FormbuttonsComponent, PageheaderComponent, QuilmarFormDirective, TranslatePipe],
+  imports: [
+    BreadcrumbComponent,
+    DirectoryselectComponent,
+    FormbuttonsComponent,
+    PageheaderComponent,
+    QuilmarFormDirective,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container exportlogs top15">
@@ -27,7 +34,9 @@ import { ExportService } from '../export.service';
       <pageheader headertitle="download_logs_title" />
       <form quilmarForm name="exportLogs" class="mt-3" (validSubmit)="export()">
         <div class="row mb-3">
-          <label class="col-sm-3 col-form-label" for="exportlogs-folder">{{ 'jsp.export.dialog.title.exportProjectDirectory' | translate }}</label>
+          <label class="col-sm-3 col-form-label" for="exportlogs-folder">{{
+            'jsp.export.dialog.title.exportProjectDirectory' | translate
+          }}</label>
           <div class="col-sm-9">
             <directoryselect
               name="exportpath"
@@ -56,7 +65,10 @@ export class ExportlogsComponent {
   private readonly logger = inject(LoggerService);
   private readonly location = inject(Location);
 
-  readonly breadcrumbItems: BreadcrumbItem[] = [{ label: 'jsp.settings.h1', href: '/settings' }, { label: 'download_logs_title' }];
+  readonly breadcrumbItems: BreadcrumbItem[] = [
+    { label: 'jsp.settings.h1', href: '/settings' },
+    { label: 'download_logs_title' },
+  ];
   readonly exportpath = signal(String(this.properties.getProperty('exportpath') ?? ''));
   readonly exportdefaultpath = this.exportpath() || inject(ContextService).getDownloadsDirectoryPath() || '';
   readonly exportpathchanged = signal(false);

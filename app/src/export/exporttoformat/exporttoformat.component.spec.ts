@@ -187,7 +187,9 @@ describe('exporttoformat', () => {
     await save(fixture);
     const zip = host.sent.find((message) => message.channel === 'zipFolder');
     expect(zip).toBeDefined();
-    expect(String((zip!.args[0] as { zippedFilePath: string }).zippedFilePath)).toMatch(/^\/home\/writer\/Exports\/The Harbour .*\.quilmar2$/);
+    expect(String((zip!.args[0] as { zippedFilePath: string }).zippedFilePath)).toMatch(
+      /^\/home\/writer\/Exports\/The Harbour .*\.quilmar2$/,
+    );
     expect(settings.value('docxnoteexport')).toBe('footnote');
     expect(settings.value('txtnoteexport')).toBe('chapterend');
   });

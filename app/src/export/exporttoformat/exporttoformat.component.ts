@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NgSelectModule } from '@ng-select/ng-select';
@@ -14,7 +22,10 @@ import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.
 import { ProjectService } from '../../story/project.service';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
-import { type ButtonGroupEntry, ButtongroupfieldComponent } from '../../ui/forms/buttongroupfield/buttongroupfield.component';
+import {
+  type ButtonGroupEntry,
+  ButtongroupfieldComponent,
+} from '../../ui/forms/buttongroupfield/buttongroupfield.component';
 import { DirectoryselectComponent } from '../../ui/forms/directoryselect/directoryselect.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
@@ -170,7 +181,10 @@ export class ExporttoformatComponent {
     { value: 'beginning', label: 'toc_beginning' },
     { value: 'end', label: 'toc_end' },
   ];
-  readonly noteModes: ButtonGroupEntry[] = NOTE_MODES[this.format].map((value) => ({ value, label: NOTE_MODE_LABEL[value] }));
+  readonly noteModes: ButtonGroupEntry[] = NOTE_MODES[this.format].map((value) => ({
+    value,
+    label: NOTE_MODE_LABEL[value],
+  }));
   readonly pageNumberPositions: ButtonGroupEntry[] = [
     { value: 'none', label: 'page_number_position_none' },
     { value: 'header', label: 'page_number_position_header' },
@@ -187,11 +201,16 @@ export class ExporttoformatComponent {
     { value: 'numberandcount', label: 'page_number_format_numberandcount' },
     { value: 'pageandnumberandcount', label: 'page_number_format_pagenumberandcount' },
   ];
-  readonly lineSpacings: ButtonGroupEntry[] = [10, 13, 14, 15, 20].map((value) => ({ value, label: String(value / 10) }));
-  readonly paragraphSpacings: ButtonGroupEntry[] = ['none', 'small', 'medium', 'large', 'double'].map((value, index) => ({
+  readonly lineSpacings: ButtonGroupEntry[] = [10, 13, 14, 15, 20].map((value) => ({
     value,
-    label: String(index / 2),
+    label: String(value / 10),
   }));
+  readonly paragraphSpacings: ButtonGroupEntry[] = ['none', 'small', 'medium', 'large', 'double'].map(
+    (value, index) => ({
+      value,
+      label: String(index / 2),
+    }),
+  );
 
   readonly onDirectory = (directory: string): void => void this.selectDirectory(directory);
 
@@ -233,7 +252,8 @@ export class ExporttoformatComponent {
   readonly authorError = computed(() => (this.document && this.author().trim() === '' ? 'required' : null));
 
   /** What the search of the list finds: the typed text anywhere in the name, case ignored. */
-  readonly searchItem = (term: string, item: ExportItem): boolean => item.name.toLowerCase().includes(term.toLowerCase());
+  readonly searchItem = (term: string, item: ExportItem): boolean =>
+    item.name.toLowerCase().includes(term.toLowerCase());
 
   async selectDirectory(directory: string): Promise<void> {
     this.exportpath.set(directory);
@@ -316,7 +336,9 @@ export class ExporttoformatComponent {
   }
 
   private async updateChapterTitleExample(): Promise<void> {
-    this.chaptertitleexample.set(await this.exports.calculateChapterTitleExample(String(this.value('chaptertitleformat'))));
+    this.chaptertitleexample.set(
+      await this.exports.calculateChapterTitleExample(String(this.value('chaptertitleformat'))),
+    );
   }
 
   private async updatePageNumberFormatExample(): Promise<void> {
