@@ -69,7 +69,7 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     dialogScript(seeded.userData, [folder]);
     await clickInPage(page, 'exporttoformat .directoryselect-button');
     await waitUntil(
-      () => page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value),
+      () => page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value !== ''),
       'the chosen folder',
     );
     await exportAndReturn(page, 'pdf');
@@ -150,19 +150,22 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     mkdirSync(folder, { recursive: true });
     session.removeAfter(folder);
     await go(page, '/settings');
-    const button = await page.waitForFunction(
+    await waitUntil(
       () =>
-        [...document.querySelectorAll('settings button')].find((entry) =>
-          entry.textContent?.includes('Save the log files'),
-        ),
-      { timeout: 10_000 },
+        page.evaluate(() => {
+          const button = Array.from(document.querySelectorAll<HTMLButtonElement>('settings button')).find((entry) =>
+            entry.textContent?.includes('Save the log files'),
+          );
+          button?.click();
+          return button !== undefined;
+        }),
+      'the button that saves the log files',
     );
-    await button.evaluate((element) => (element as HTMLButtonElement).click());
     await waitUntil(async () => (await hashOf(page)) === '#!/exportlogs', 'the log export page');
     dialogScript(seeded.userData, [folder]);
     await clickInPage(page, 'exportlogs .directoryselect-button');
     await waitUntil(
-      () => page.$eval('#exportlogs-folder', (input) => (input as HTMLInputElement).value),
+      () => page.$eval('#exportlogs-folder', (input) => (input as HTMLInputElement).value !== ''),
       'the chosen folder',
     );
     await clickInPage(page, 'exportlogs formbuttons button[type="submit"]');
