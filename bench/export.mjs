@@ -191,6 +191,18 @@ try {
   console.log(line('TXT', figures.txt), `(${size('.txt')})`);
   console.log(line('PDF', figures.pdf), `(${size('.pdf')}, ${pages} pages)`);
   console.log(line('pandoc', figures.pandoc), '(DOCX of the same novel)');
+  const count = (text) => text.split(/\s+/).filter(Boolean).length;
+  const find = (extension) =>
+    join(
+      exports,
+      files.find((name) => name.endsWith(extension)),
+    );
+  const docxWords = count(
+    execFileSync('pandoc', ['-f', 'docx', '-t', 'plain', find('.docx')], { encoding: 'utf8', maxBuffer: 1e9 }),
+  );
+  const txtWords = count(readFileSync(find('.txt'), 'utf8'));
+  const pdfWords = count(execFileSync('pdftotext', [find('.pdf'), '-'], { encoding: 'utf8', maxBuffer: 1e9 }));
+  console.log(`words read back: DOCX ${docxWords} (pandoc), TXT ${txtWords}, PDF ${pdfWords} (pdftotext)`);
   const ratios = figures.docx.map((entry, index) => entry.ms / figures.pandoc[index].ms);
   console.log(`DOCX / pandoc time, pair by pair: ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}`);
   const memoryRatios = figures.docx.map((entry, index) => entry.riseMb / figures.pandoc[index].peakMb);

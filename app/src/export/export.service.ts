@@ -62,7 +62,7 @@ export class ExportService {
   exportTxt(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
     return this.run(callback, async () => {
       for (const file of await this.gather(exportFilter, 'txt')) {
-        const text = this.txt.write(file.document);
+        const text = await this.txt.write(file.document);
         await this.writeNew(folder, file.name, 'txt', (path) => this.files.writeExclusive(path, text));
       }
     });

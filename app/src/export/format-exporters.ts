@@ -8,21 +8,44 @@ import type { ExportDocument, PageLayout } from './export-document';
 import { shippedFontFamily } from './export-fonts';
 import { pdfDocumentHtml } from './pdf-html';
 import { writeTxt } from './txt-writer';
+import type { WriterAnswer, WriterRequest } from './export-writer-messages';
 
-/** The bytes of a DOCX file. */
+/** The bytes of a DOCX file, packed in a worker where the page has workers. */
 @Injectable({ providedIn: 'root' })
 export class DocxExporterService {
-  write(document: ExportDocument, layout: PageLayout): Promise<Uint8Array> {
-    return writeDocx(document, layout);
+  async write(document: ExportDocument, layout: PageLayout): Promise<Uint8Array> {
+    if (typeof Worker === 'undefined') return writeDocx(document, layout);
+    const answer = await inWorker({ kind: 'docx', document, layout });
+    if ('bytes' in answer) return answer.bytes;
+    throw new Error('error' in answer ? answer.error : 'The DOCX could not be written');
   }
 }
 
-/** The text of a plain-text file. */
+/** The text of a plain-text file, converted in a worker where the page has workers. */
 @Injectable({ providedIn: 'root' })
 export class TxtExporterService {
-  write(document: ExportDocument): string {
-    return writeTxt(document);
+  async write(document: ExportDocument): Promise<string> {
+    if (typeof Worker === 'undefined') return writeTxt(document);
+    const answer = await inWorker({ kind: 'txt', document });
+    if ('text' in answer) return answer.text;
+    throw new Error('error' in answer ? answer.error : 'The text could not be written');
   }
+}
+
+/** One request to a worker of its own, ended once it answered. */
+function inWorker(request: WriterRequest): Promise<WriterAnswer> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./export-writer.worker', import.meta.url), { type: 'module' });
+    worker.onmessage = ({ data }: MessageEvent<WriterAnswer>) => {
+      worker.terminate();
+      resolve(data);
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'The export writer stopped'));
+    };
+    worker.postMessage(request);
+  });
 }
 
 /**
