@@ -119,6 +119,15 @@ describe('exporttoformat', () => {
     expect([page.exportingNovel(), page.showExportunansweredquestions()]).toEqual([false, true]);
     page.choose(page.items.find((item) => item.type === 'secondarycharacter')!);
     expect([page.exportingNovel(), page.showExportunansweredquestions()]).toEqual([false, false]);
+
+    const bruno = page.items.find((item) => item.name === 'Bruno')!;
+    expect(page.searchItem('RUN', bruno)).toBe(true);
+    expect(page.highlighted('Bruno brun', 'bru')).toEqual([
+      { text: 'Bru', match: true },
+      { text: 'no ', match: false },
+      { text: 'bru', match: true },
+      { text: 'n', match: false },
+    ]);
   });
 
   it('does nothing without an author, then stores every choice, only its own notes key, and exports', async () => {

@@ -109,6 +109,10 @@ const sides: ButtonGroupEntry[] = [
     .exporttoformat-others {
       cursor: pointer;
     }
+    .exporttoformat-match {
+      background-color: var(--bs-highlight-bg, #fff3cd);
+      font-weight: 600;
+    }
   `,
 })
 export class ExporttoformatComponent {
@@ -254,6 +258,22 @@ export class ExporttoformatComponent {
   /** What the search of the list finds: the typed text anywhere in the name, case ignored. */
   readonly searchItem = (term: string, item: ExportItem): boolean =>
     item.name.toLowerCase().includes(term.toLowerCase());
+
+  /** The name cut around each place the search matches, case ignored, for the list to mark as text. */
+  highlighted(name: string, term: string | null | undefined): { text: string; match: boolean }[] {
+    if (!term) return [{ text: name, match: false }];
+    const pieces: { text: string; match: boolean }[] = [];
+    const lower = name.toLowerCase();
+    const wanted = term.toLowerCase();
+    let from = 0;
+    for (let at = lower.indexOf(wanted); at >= 0 && wanted !== ''; at = lower.indexOf(wanted, from)) {
+      if (at > from) pieces.push({ text: name.slice(from, at), match: false });
+      pieces.push({ text: name.slice(at, at + wanted.length), match: true });
+      from = at + wanted.length;
+    }
+    if (from < name.length) pieces.push({ text: name.slice(from), match: false });
+    return pieces;
+  }
 
   async selectDirectory(directory: string): Promise<void> {
     this.exportpath.set(directory);
