@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -163,6 +163,18 @@ describe('the TXT export', () => {
     expect(text).toContain('\n* * *\n');
     expect(text).toContain('<b>not bold</b>');
     expect(text).not.toContain('window.ran');
+  });
+});
+
+describe('an export file on disk', () => {
+  it('is written whole where nothing is, and never over a file that is there', async () => {
+    const folder = tempFolder();
+    const files = new FileAccess(() => [folder], recordingLogger());
+    const path = join(folder, 'The Harbour.docx');
+    expect(await files.writeExclusive(path, new Uint8Array([1, 2, 3]))).toBe(true);
+    expect(await files.writeExclusive(path, new Uint8Array([9]))).toBe(false);
+    expect([...readFileSync(path)]).toEqual([1, 2, 3]);
+    expect(readdirSync(folder)).toEqual(['The Harbour.docx']);
   });
 });
 
