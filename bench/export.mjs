@@ -8,7 +8,7 @@
 //   (host, browser, the hidden page that prints);
 // - pandoc writing a DOCX of the same novel (its chapters and scenes as HTML), in turn with ours:
 //   the ratio of each pair is ours over pandoc's.
-// Usage: node bench/export.mjs [runs] [words]
+// Usage: node bench/export.mjs [runs] [words] [a path to keep pandoc's HTML input at, to time pandoc alone]
 // Needs pandoc and a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global clearInterval, document, location, PerformanceObserver, setInterval, window -- run in the page */
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -29,6 +29,7 @@ import {
 
 const runs = Number(process.argv[2] ?? 3);
 const words = Number(process.argv[3] ?? 500_000);
+const keepHtml = process.argv[4] ?? null;
 const NAME = 'The Exported Book';
 const SAVE_PAUSE_MS = 250;
 const build = buildFolder('.e2e-build-bench');
@@ -162,6 +163,7 @@ try {
   const { database, notes } = annotate(projectFile);
   const htmlFile = join(seeded.userData, 'novel.html');
   writeFileSync(htmlFile, novelHtml(database));
+  if (keepHtml) writeFileSync(keepHtml, readFileSync(htmlFile));
   await openProject(page, NAME);
   console.log(`export of a ${words}-word novel with ${notes} notes, ${runs} runs of each`);
 

@@ -230,7 +230,8 @@ class DocxBody {
 
   private paragraph(block: Extract<ExportBlock, { kind: 'paragraph' }>, follows: boolean): Paragraph {
     const children: ParagraphChild[] = [];
-    if (block.list && this.listPending(block.list.number)) this.listInstance++;
+    // A list's first item starts a new numbering instance, so each list counts from 1.
+    if (block.list?.number === 1) this.listInstance++;
     for (const inline of block.inlines) {
       if (inline.kind === 'break') children.push(new TextRun({ break: 1 }));
       else if (inline.kind === 'note') children.push(...this.noteReference(inline.note));
@@ -261,11 +262,6 @@ class DocxBody {
           }
         : {}),
     });
-  }
-
-  /** A list's first item starts a new numbering instance, so each list counts from 1. */
-  private listPending(number: number): boolean {
-    return number === 1;
   }
 
   private noteReference(note: number): ParagraphChild[] {

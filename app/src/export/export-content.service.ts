@@ -8,6 +8,7 @@ import {
 } from '../base/records/book-records';
 import { FIXED_QUESTION_SECTIONS, type MainCharacter, type QuestionSection } from '../base/records/character-records';
 import { DatetimeService } from '../core/i18n/datetime.service';
+import { UtilService } from '../core/text/util.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { ArchitectureService } from '../story/architecture.service';
@@ -62,6 +63,7 @@ export class ExportContentService {
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly translate = inject(TranslateService);
   private readonly datetime = inject(DatetimeService);
+  private readonly util = inject(UtilService);
   private readonly projects = inject(ProjectService);
   private readonly chapters = inject(ChapterService);
   private readonly architecture = inject(ArchitectureService);
@@ -312,7 +314,7 @@ export class ExportContentService {
       const title = this.t(sectionTitleKey(section));
       if (isFreeTextSection(section)) {
         const text = (character[section as keyof MainCharacter] as { text?: string } | undefined)?.text;
-        if (!hasWords(text)) continue;
+        if (!this.written(text)) continue;
         builder.heading(sub, title, 'left', false);
         builder.richText(text);
         continue;
@@ -320,7 +322,7 @@ export class ExportContentService {
       const answers = character[section as keyof MainCharacter] as QuestionSection | undefined;
       if (!answers) continue;
       if (answers.freetextenabled) {
-        if (!hasWords(answers.freetext)) continue;
+        if (!this.written(answers.freetext)) continue;
         builder.heading(sub, title, 'left', false);
         builder.richText(answers.freetext);
         continue;
@@ -329,7 +331,7 @@ export class ExportContentService {
         section === 'custom' ? (custom[index] ?? '') : this.t(fixedQuestionKey(section, index));
       const shown = answers.questions
         .map((answer, index) => ({ answer, index }))
-        .filter(({ answer }) => unanswered || hasWords(answer.text));
+        .filter(({ answer }) => unanswered || this.written(answer.text));
       if (shown.length === 0) continue;
       builder.heading(sub, title, 'left', false);
       for (const { answer, index } of shown) {
@@ -373,6 +375,10 @@ export class ExportContentService {
       : `${this.datetime.formatDate(time)} ${this.datetime.formatTime(time)}`;
   }
 
+  private written(html: string | null | undefined): boolean {
+    return this.util.html.hascontent(html);
+  }
+
   private t(key: string): string {
     return this.translate.instant(key);
   }
@@ -389,7 +395,3 @@ function breather(sliceMs = 30): () => Promise<void> {
 }
 
 const FREE_TEXT_ORDER = ['lifebeforestorybeginning', 'conflict', 'evolutionduringthestory', 'notes'] as const;
-
-function hasWords(html: string | null | undefined): boolean {
-  return !!html && /[^\s]/.test(html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\u00a0|\u200b/g, ''));
-}
