@@ -8,10 +8,11 @@ import { pageFileAccess, PROFILE_FOLDER } from '../../app/page-file-access.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 /** A settings database as the page writes it, naming the two folders. */
-function settingsText(projectsDirectory: string, backupDirectory: string): string {
+function settingsText(projectsDirectory: string, backupDirectory: string, exportpath = ''): string {
   const rows = [
     { name: 'projectsDirectory', value: projectsDirectory },
     { name: 'backupDirectory', value: backupDirectory },
+    { name: 'exportpath', value: exportpath },
   ];
   return JSON.stringify({ filename: 'quilmar.json', collections: [{ name: 'properties', data: rows }] });
 }
@@ -84,5 +85,20 @@ describe('the folders granted to the page', () => {
     first.grants.grant(picked);
     await first.files.writeText(settings, settingsText(projects, picked));
     expect(await start().files.readText(join(picked, 'diary.txt'))).toBe('private');
+  });
+
+  it('keeps the export folder picked in a dialog writable after a restart, and an export folder never picked closed', async () => {
+    const { base, projects, backups, settings, start } = setUp();
+    const exports = join(base, 'exports');
+    mkdirSync(exports);
+    const first = start();
+    first.grants.grant(exports);
+    await first.files.writeText(settings, settingsText(projects, backups, exports));
+    const later = start();
+    await later.files.writeText(join(exports, 'The Harbour.txt'), 'words');
+    expect(readFileSync(join(exports, 'The Harbour.txt'), 'utf8')).toBe('words');
+
+    await later.files.writeText(settings, settingsText(projects, backups, join(base, 'private')));
+    await expect(start().files.readText(join(base, 'private', 'diary.txt'))).rejects.toThrow(/outside/);
   });
 });
