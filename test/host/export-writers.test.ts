@@ -213,6 +213,9 @@ describe.skipIf(!browserPath)('the PDF export printed in a hidden page', () => {
       ]),
     ).toBe(true);
     expect(text).toContain(`Page 2 of ${pages}`);
+    // The table of contents gives each chapter's page.
+    expect(text).toMatch(/1\. The storm\s+3\n/);
+    expect(text).toMatch(/2\. At sea\s+4\n/);
     expect(text).not.toContain('Page 1 of');
 
     // A second print to the same name writes nothing over the first.

@@ -104,7 +104,8 @@ p.separator { text-align: center; margin: 0.6em 0; text-indent: 0; }
 .notes { margin-top: 1.2em; font-size: 0.9em; }
 .comment { font-size: 0.85em; font-style: italic; color: #555; }
 .toc { break-before: page; } .toc h2 { break-before: avoid; } .toc p { margin: 0.2em 0; } .toc p.level-2 { margin-left: 1.5em; }
-.toc a { color: inherit; text-decoration: none; }
+.toc a { color: inherit; text-decoration: none; display: flex; align-items: baseline; gap: 0.5em; }
+.toc .toc-text { flex: 1; } .toc .toc-page { min-width: 2.5em; text-align: right; }
 </style>
 </head>
 <body>
@@ -148,7 +149,10 @@ function cssContent(text: string): string {
     .join(' ');
 }
 
-/** The headings of the table as links to them; the viewer's outline gives their pages. */
+/**
+ * The headings of the table as links to them. Each page number is a marker that the host fills in
+ * from the first print's destinations and prints again (`TOC_PAGE_MARKER`).
+ */
 function tocHtml(document: ExportDocument, title: string): string {
   const lines: string[] = ['<div class="toc">'];
   if (title) lines.push(`<h2 class="left">${escape(title)}</h2>`);
@@ -157,11 +161,17 @@ function tocHtml(document: ExportDocument, title: string): string {
     if (block.kind !== 'heading' || !block.inToc) continue;
     number++;
     if (block.level > 2) continue;
-    lines.push(`<p class="level-${block.level}"><a href="#h${number}">${escape(block.text)}</a></p>`);
+    lines.push(
+      `<p class="level-${block.level}"><a href="#h${number}"><span class="toc-text">${escape(block.text)}</span>` +
+        `<span class="toc-page"><!--${TOC_PAGE_MARKER}h${number}--></span></a></p>`,
+    );
   }
   lines.push('</div>');
   return lines.join('\n');
 }
+
+/** The comment that stands for the page of a heading's id in the table of contents: `<!--toc-page:h3-->`. */
+export const TOC_PAGE_MARKER = 'toc-page:';
 
 function inlineHtml(inlines: readonly ExportInline[], document: ExportDocument): string {
   let html = '';
