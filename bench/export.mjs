@@ -2,8 +2,8 @@
 // The export of the whole novel in the real application, on the generator's book (300 chapters in
 // 10 parts, 2,000 scenes, 500,000 words) with a foot note in every fifth scene and a comment in
 // every seventh:
-// - DOCX, TXT and PDF of "The novel", each from a click on the format page's Save until the page is
-//   back on the export page (the page's own 250 ms pause before an export taken off), with the
+// - DOCX, TXT and PDF of "The novel" with a table of contents, each from a click on the format
+//   page's Save until the page is back on the export page (the page's own 250 ms pause before an export taken off), with the
 //   longest main-thread task of the page meanwhile and the peak memory of the whole process tree
 //   (host, browser, the hidden page that prints);
 // - pandoc writing a DOCX of the same novel (its chapters and scenes as HTML), in turn with ours:
@@ -147,10 +147,11 @@ const exports = join(seeded.userData, 'exports');
 mkdirSync(exports, { recursive: true });
 const settingsFile = join(seeded.userData, 'quilmar.json');
 const settings = JSON.parse(readFileSync(settingsFile, 'utf8'));
-const row = settings.collections
-  .find((entry) => entry.name === 'properties')
-  .data.find((entry) => entry.name === 'exportpath');
-row.value = exports;
+// The table of contents on: the PDF is then printed twice, once more with its page numbers.
+const rows = settings.collections.find((entry) => entry.name === 'properties').data;
+for (const [name, value] of Object.entries({ exportpath: exports, tocformat: 'beginning', toctitle: 'Contents' })) {
+  rows.find((entry) => entry.name === name).value = value;
+}
 writeFileSync(settingsFile, JSON.stringify(settings));
 
 const app = await launchApp({ build, userData: seeded.userData });
