@@ -14,12 +14,16 @@ export interface DialogRequestsOptions {
  * The page's open-file and open-folder requests. A dialog that cannot be shown is reported to the
  * page, which then lets the writer type the path; a typed path is taken only while no dialog could
  * be shown, so the page cannot open files to itself on a machine where the writer chooses them.
+ * One dialog is shown at a time.
  */
 export function dialogRequests({ dialogs, allow, emit }: DialogRequestsOptions): {
   send: Pick<SendHandlers, 'selectfile' | 'selectdirectory'>;
   invoke: Pick<InvokeHandlers, 'selecttypedpath'>;
 } {
   let typingAllowed = false;
+  // The system dialog stands for the window's own modal dialog: while one is open, a second
+  // request (a key repeated on the button behind it) shows nothing.
+  let dialogOpen = false;
 
   const answer = async (
     callbackId: string,
@@ -28,8 +32,14 @@ export function dialogRequests({ dialogs, allow, emit }: DialogRequestsOptions):
   ): Promise<void> => {
     let answered: DialogAnswer = { kind: 'unavailable', missing: true, detail: 'no dialog program is installed' };
     if (dialogs.available()) {
+      if (dialogOpen) return;
+      dialogOpen = true;
       emit('SYSTEM_DIALOG_OPEN');
-      answered = await show();
+      try {
+        answered = await show();
+      } finally {
+        dialogOpen = false;
+      }
     }
     if (answered.kind === 'cancelled') return;
     if (answered.kind === 'unavailable') {

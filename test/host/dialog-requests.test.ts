@@ -27,6 +27,34 @@ function requests(available: boolean, answer: DialogAnswer = { kind: 'cancelled'
 }
 
 describe('dialog requests', () => {
+  it('show one dialog at a time: a second request while one is open shows nothing', async () => {
+    let close: (answer: DialogAnswer) => void = () => undefined;
+    let shown = 0;
+    const events: unknown[][] = [];
+    const host = dialogRequests({
+      dialogs: {
+        available: () => true,
+        selectFile: async () => ({ kind: 'cancelled' }),
+        selectDirectory: () => {
+          shown++;
+          return new Promise<DialogAnswer>((done) => (close = done));
+        },
+      },
+      allow: () => undefined,
+      emit: (event, ...args) => events.push([event, ...args]),
+    });
+    const first = host.send.selectdirectory({ callbackId: 'c1' });
+    await host.send.selectdirectory({ callbackId: 'c2' });
+    expect(shown).toBe(1);
+    close({ kind: 'chosen', path: '/books' });
+    await first;
+    expect(events.at(-1)).toEqual(['master-process-callback', { callbackId: 'c1', params: [{ directory: '/books' }] }]);
+    // Once it closed, the next request shows a dialog again.
+    void host.send.selectdirectory({ callbackId: 'c3' });
+    expect(shown).toBe(2);
+    close({ kind: 'cancelled' });
+  });
+
   it('answer a chosen path with the callback and open it to the page', async () => {
     const host = requests(true, { kind: 'chosen', path: '/books/a.quilmar2' });
     await host.send.selectfile({ callbackId: 'c1', filefilter: ['quilmar2'] });
