@@ -1,6 +1,8 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { writeFileAtomic } from './atomic-file.js';
-import type { BookBreak, PrintBookRequest, PrintBookResult } from './ipc/channels.js';
+import { PREVIEW_PAGE_LIMIT, type BookBreak, type PrintBookRequest, type PrintBookResult } from './ipc/channels.js';
 import type { Logger } from './logger.js';
 import { trimPdf, type TrimmedPdf } from './pdf-trim.js';
 import type { HiddenPage, HiddenPageOpener, Sheet } from './shell/hidden-page.js';
@@ -12,6 +14,8 @@ export const BOOK_LAYOUT_ERROR_GRACE_MS = 10_000;
 export const BOOK_LAYOUT_POLL_MS = 100;
 /** Larger than any book a printer binds: a size beyond it is a mistake, not a trim. */
 const MAX_TRIM_INCHES = 50;
+/** A page of the book as the layout engine draws it. */
+const LAID_OUT_PAGE = '.pagedjs_page';
 
 export interface BookPrintDependencies {
   openPage: HiddenPageOpener;
@@ -25,9 +29,10 @@ export interface BookPrintDependencies {
  * PDF trimmed to the trim size when the request names one. The page is closed whatever happens.
  */
 export async function printBookToPdf(request: unknown, dependencies: BookPrintDependencies): Promise<PrintBookResult> {
-  const { htmlpath, pdfpath, pagesize } = checkedRequest(request);
+  const { htmlpath, pdfpath, pagesize, imagefolder } = checkedRequest(request);
   const htmlPath = dependencies.files.resolve(htmlpath);
   const pdfPath = pdfpath === undefined ? undefined : dependencies.files.resolveWritable(pdfpath);
+  const imageFolder = imagefolder === undefined ? undefined : dependencies.files.resolveWritable(imagefolder);
   const deadline = new Deadline(BOOK_LAYOUT_DEADLINE_MS);
   const opening = dependencies.openPage();
   let page: HiddenPage | null = null;
@@ -45,13 +50,39 @@ export async function printBookToPdf(request: unknown, dependencies: BookPrintDe
       }
     }
     const values = await page.read(['__bookhidden', '__bookbreaks']);
-    return { pages, hidden: pageNumbers(values['__bookhidden']), breaks: bookBreaks(values['__bookbreaks']), trimmed };
+    const answer: PrintBookResult = {
+      pages,
+      hidden: pageNumbers(values['__bookhidden']),
+      breaks: bookBreaks(values['__bookbreaks']),
+      trimmed,
+    };
+    if (imagefolder !== undefined && imageFolder !== undefined) {
+      answer.images = await deadline.bound(writePagePictures(page, imagefolder, imageFolder));
+    }
+    return answer;
   } finally {
     deadline.clear();
     if (page) await page.close();
     // A page that opens after the deadline is closed as soon as it is there.
     else void opening.then((late) => late.close()).catch(() => undefined);
   }
+}
+
+/**
+ * Writes a picture of each laid-out page into the folder and names them by the page's own path of
+ * it; pictures of an earlier preview beyond the new count stay, but are never named.
+ */
+async function writePagePictures(page: HiddenPage, given: string, folder: string): Promise<string[]> {
+  await mkdir(folder, { recursive: true });
+  await page.fontsReady();
+  const pictures = await page.pictures(LAID_OUT_PAGE, PREVIEW_PAGE_LIMIT);
+  const paths: string[] = [];
+  for (const [index, picture] of pictures.entries()) {
+    const name = `page-${index + 1}.png`;
+    await writeFileAtomic(join(folder, name), picture);
+    paths.push(join(given, name));
+  }
+  return paths;
 }
 
 function checkedRequest(request: unknown): PrintBookRequest & { pagesize: Sheet } {
@@ -65,7 +96,15 @@ function checkedRequest(request: unknown): PrintBookRequest & { pagesize: Sheet 
   const inches = (value: unknown): value is number =>
     typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_TRIM_INCHES;
   if (!inches(size.width) || !inches(size.height)) throw new Error('printBookToPdf: the page size is not a trim size');
-  return { htmlpath: given.htmlpath, pdfpath: given.pdfpath, pagesize: { width: size.width, height: size.height } };
+  if (given.imagefolder !== undefined && (typeof given.imagefolder !== 'string' || given.imagefolder === '')) {
+    throw new Error('printBookToPdf: the image folder is not a path');
+  }
+  return {
+    htmlpath: given.htmlpath,
+    pdfpath: given.pdfpath,
+    pagesize: { width: size.width, height: size.height },
+    imagefolder: given.imagefolder,
+  };
 }
 
 /** Reads the document's page count until it is above 0, an error outlasts its grace, or time is up. */

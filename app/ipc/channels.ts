@@ -110,7 +110,15 @@ export interface PrintBookRequest {
   htmlpath: string;
   pdfpath?: string;
   pagesize: { width: number; height: number };
+  /**
+   * A folder where each laid-out page is written as a picture (`page-1.png`...), for a preview the
+   * page can show from its own origin; at most `PREVIEW_PAGE_LIMIT` pages.
+   */
+  imagefolder?: string;
 }
+
+/** The pages a preview shows at most. */
+export const PREVIEW_PAGE_LIMIT = 60;
 
 /** One word the laid-out book broke at a line end: its first `at` characters end the line. */
 export interface BookBreak {
@@ -131,6 +139,8 @@ export interface PrintBookResult {
    * upload refuses its page size, so the writer must hear of it. True for a layout without a PDF.
    */
   trimmed: boolean;
+  /** The pictures of the pages, in order, when the request named an image folder. */
+  images?: string[];
 }
 
 /** A document the page wrote (in its temp folder) and the new PDF to print it to. */

@@ -30,6 +30,8 @@ export interface HiddenPage {
   /** Waits until the document's fonts have loaded. */
   fontsReady(): Promise<void>;
   print(options: PrintOptions): Promise<Uint8Array>;
+  /** Pictures (PNG) of the first `limit` elements the selector finds, as the screen draws them. */
+  pictures(selector: string, limit: number): Promise<Uint8Array[]>;
   /** Ends the page and its browser; never fails. */
   close(): Promise<void>;
 }
@@ -157,6 +159,13 @@ class PuppeteerHiddenPage implements HiddenPage {
       outline,
       timeout: PRINT_TIMEOUT_MS,
     });
+  }
+
+  async pictures(selector: string, limit: number): Promise<Uint8Array[]> {
+    const elements = (await this.page.$$(selector)).slice(0, limit);
+    const pictures: Uint8Array[] = [];
+    for (const element of elements) pictures.push(await element.screenshot({ type: 'png' }));
+    return pictures;
   }
 
   async close(): Promise<void> {

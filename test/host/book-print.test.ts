@@ -8,6 +8,7 @@ import {
   printBookToPdf,
   type BookPrintDependencies,
 } from '../../app/book-print.js';
+import { PREVIEW_PAGE_LIMIT } from '../../app/ipc/channels.js';
 import type { HiddenPage, PrintOptions } from '../../app/shell/hidden-page.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
@@ -27,6 +28,9 @@ function scriptedPage(values: (readNumber: number) => Record<string, unknown>, p
       page.prints.push(options);
       return printed;
     }),
+    pictures: vi.fn(async (_selector: string, limit: number) =>
+      Array.from({ length: Math.min(2, limit) }, (_, index) => new Uint8Array([index])),
+    ),
     close: vi.fn(async () => {
       page.closed += 1;
     }),
@@ -143,6 +147,16 @@ describe('printBookToPdf writing the PDF', () => {
     await expect(printBookToPdf({ ...REQUEST, pdfpath: '/etc/book.pdf' }, deps)).rejects.toThrow(/refused/);
     expect(page.closed).toBe(0);
     expect(existsSync('/etc/book.pdf')).toBe(false);
+  });
+
+  it('writes a picture of each laid-out page into the image folder, bounded, and names them in order', async () => {
+    const imagefolder = join(tempFolder(), 'preview');
+    const page = scriptedPage(() => ({ __bookpages: 2 }));
+    const result = await printBookToPdf({ ...REQUEST, imagefolder }, dependencies(page).deps);
+    expect(result.images).toEqual([join(imagefolder, 'page-1.png'), join(imagefolder, 'page-2.png')]);
+    expect([...readFileSync(join(imagefolder, 'page-2.png'))]).toEqual([1]);
+    expect(page.pictures).toHaveBeenCalledWith('.pagedjs_page', PREVIEW_PAGE_LIMIT);
+    expect(page.print).not.toHaveBeenCalled();
   });
 
   it('leaves the page closed and no file behind when printing fails', async () => {
