@@ -3,6 +3,7 @@ import type { PrintBookRequest } from '../../../ipc/channels';
 import { activeRevision, type ChapterRecord, type SceneRecord } from '../../base/records/book-records';
 import { ContextService } from '../../core/host/context.service';
 import { HostService } from '../../core/host/host.service';
+import { BookMatterService } from '../../story/book-matter.service';
 import { ChapterService } from '../../story/chapter.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
@@ -128,6 +129,33 @@ describe('BookExportService', () => {
     expect(documents[1].split('<body>')[1]).not.toContain('\u00AD');
     expect(asked).toEqual([]);
     expect(result.breaks).toEqual([]);
+  });
+
+  it('previews the first two chapters with the typed data and the book matter, closed by its end note, as pictures', async () => {
+    host.handle('printBookToPdf', (request) => {
+      requests.push(request);
+      documents.push(host.files.get(request.htmlpath) ?? '');
+      return { pages: 9, hidden: [], breaks: [], trimmed: true, images: ['/tmp/book/preview/page-1.png'] };
+    });
+    const matter = TestBed.inject(BookMatterService);
+    const dedication = matter.getItem('dedication');
+    matter.update({ ...dedication, text: '<p>For the keepers</p>' });
+    const typed = { publisher: 'Harbour Press', copyright: '', rights: '', website: '', isbnprint: '' };
+    const images = await service.createPreview(
+      { ...OPTIONS, copyrightdata: typed, previewtocnote: 'Page numbers follow', previewend: 'End of the preview' },
+      0.9,
+    );
+    expect(images).toEqual(['/tmp/book/preview/page-1.png']);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].pdfpath).toBeUndefined();
+    expect(requests[0].imagefolder).toMatch(/book[/\\]preview$/);
+    const [preview] = documents;
+    expect(preview).toContain('2. Storm');
+    expect(preview).not.toContain('Harbour<');
+    expect(preview).toContain('End of the preview');
+    expect(preview).toContain('Harbour Press');
+    expect(preview).toContain('For the keepers');
+    expect(preview).toContain('0.9in');
   });
 
   it('fails with the host\u2019s layout error', async () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import type { BookBreak, PrintBookResult } from '../../../ipc/channels';
+import type { BookBreak, PrintBookRequest, PrintBookResult } from '../../../ipc/channels';
 import { calculateExportFilePath } from '../../base/export-file-path';
 import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
 import { activeRevision, EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../base/records/book-records';
@@ -10,7 +10,16 @@ import { HostService } from '../../core/host/host.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { ChapterService } from '../../story/chapter.service';
 import { ProjectService } from '../../story/project.service';
-import { bookDocument, type BookChapterContent, type BookContent, type PrintMetadata } from './book-document';
+import { BookMatterService } from '../../story/book-matter.service';
+import { ProjectTranslationsService } from '../../story/project-translations.service';
+import {
+  bookDocument,
+  type BookChapterContent,
+  type BookContent,
+  type BookMatterItem,
+  type BookTexts,
+  type PrintMetadata,
+} from './book-document';
 import { absoluteFontFaces, BOOK_ASSETS_FOLDER, BOOK_FONT_FACES, BOOK_FONT_SHEETS } from './book-fonts';
 import { dictionaryVerdict, wordsToCheck, type HyphenationRules } from './book-hyphenation';
 import { calculateTrim, type BookOptions } from './book-options';
@@ -32,6 +41,15 @@ export type ChapterRange = { first: ElementId; last: ElementId } | null;
 
 export type BookExportOptions = BookOptions & { range?: ChapterRange };
 
+export type BookPreviewOptions = BookExportOptions & {
+  /** The print metadata as typed on the page, stored or not. */
+  copyrightdata: PrintMetadata;
+  /** Stands in the preview's table of contents. */
+  previewtocnote: string;
+  /** Closes a preview that holds only the first chapters. */
+  previewend: string;
+};
+
 export interface BookExportResult {
   pages: number;
   /** Inches, as every length here. */
@@ -48,6 +66,8 @@ export interface BookExportResult {
 
 /** Words a page of the book holds, to guess a page count before the first export. */
 const WORDS_PER_PAGE = 280;
+/** A preview holds the first chapters only, so that it follows the writer's choices quickly. */
+const PREVIEW_CHAPTERS = 2;
 
 /**
  * The interior of a printed book from the open project: the book document for the paged layout,
@@ -61,6 +81,8 @@ export class BookExportService {
   private readonly chapters = inject(ChapterService);
   private readonly project = inject(ProjectService);
   private readonly translate = inject(TranslateService);
+  private readonly matter = inject(BookMatterService);
+  private readonly projectTexts = inject(ProjectTranslationsService);
 
   calculateTrim(options: Pick<BookOptions, 'trim' | 'customunit' | 'customwidth' | 'customheight'>): Trim {
     return calculateTrim(options);
@@ -81,36 +103,11 @@ export class BookExportService {
   /** Lays the book out, settles its inside margin against its page count and writes its PDF into `folder`. */
   async export(options: BookExportOptions, folder: string): Promise<BookExportResult> {
     const trim = calculateTrim(options);
-    const content = this.bookContent(options.range ?? null);
-    const hyphenation = options.hyphenation ? await this.hyphenationRules(content, options.hyphenationwords) : null;
-    const fontFaces = await this.fontFaces(options);
-    const separator = this.context.getPathSeparator();
-    const working = this.files.concatPath(this.context.getTempDirectoryPath(), 'book');
-    await this.files.mkdirs(working);
-    const htmlpath = this.files.concatPath(working, 'book.html');
-    const pdfpath = `${calculateExportFilePath(folder, content.title || 'book', new Date(), separator)}.pdf`;
-    const texts = {
-      contents: this.translate.instant('toc'),
-      notes: this.translate.instant('common_notes_title'),
-      chapter: this.translate.instant('common_chapter'),
-      isbn: 'ISBN',
-    };
-    const layout = async (inside: number, print: boolean): Promise<PrintBookResult> => {
-      await this.files.writeText(
-        htmlpath,
-        bookDocument(
-          content,
-          options,
-          { trim, inside, fontFaces, pagedScript: this.assetUrl('paged.polyfill.min.js'), hyphenation },
-          texts,
-        ),
-      );
-      return this.host.invoke('printBookToPdf', {
-        htmlpath,
-        pagesize: { width: trim.width, height: trim.height },
-        ...(print ? { pdfpath } : {}),
-      });
-    };
+    const content = await this.bookContent(options.range ?? null);
+    const prepared = await this.prepare(content, options, {});
+    const pdfpath = `${calculateExportFilePath(folder, content.title || 'book', new Date(), this.context.getPathSeparator())}.pdf`;
+    const layout = (inside: number, print: boolean): Promise<PrintBookResult> =>
+      prepared.layout(inside, print ? { pdfpath } : {});
     const expected = Math.max(24, Math.round(this.chapters.getTotalWordsAndCharacters().words / WORDS_PER_PAGE));
     const { printed, inside } = await settleInsideMargin(expected, options.margins, layout);
     return {
@@ -125,8 +122,74 @@ export class BookExportService {
     };
   }
 
+  /**
+   * The first pages of the book (its opening pages and one or two chapters) laid out at the trim
+   * with the given inside margin; gives the paths of the pictures of its pages, in order.
+   */
+  async createPreview(options: BookPreviewOptions, inside: number): Promise<string[]> {
+    const all = await this.bookContent(options.range ?? null, options.copyrightdata);
+    const chapters = all.chapters.slice(0, PREVIEW_CHAPTERS);
+    const shortened = chapters.length < all.chapters.length;
+    const content: BookContent = { ...all, chapters, back: shortened ? [] : all.back };
+    const prepared = await this.prepare(content, options, {
+      previewTocNote: options.previewtocnote,
+      ...(shortened ? { previewEnd: options.previewend } : {}),
+    });
+    const imagefolder = this.files.concatPath(this.workingFolder(), 'preview');
+    const answer = await prepared.layout(inside, { imagefolder });
+    return answer.images ?? [];
+  }
+
+  /** Writes the book document for a layout and hands it to the host. */
+  private async prepare(
+    content: BookContent,
+    options: BookOptions,
+    extraTexts: Pick<BookTexts, 'previewEnd' | 'previewTocNote'>,
+  ): Promise<{
+    layout(inside: number, target: Pick<PrintBookRequest, 'pdfpath' | 'imagefolder'>): Promise<PrintBookResult>;
+  }> {
+    const trim = calculateTrim(options);
+    const hyphenation = options.hyphenation ? await this.hyphenationRules(content, options.hyphenationwords) : null;
+    const fontFaces = await this.fontFaces(options);
+    const working = this.workingFolder();
+    await this.files.mkdirs(working);
+    const htmlpath = this.files.concatPath(
+      working,
+      extraTexts.previewTocNote === undefined ? 'book.html' : 'preview.html',
+    );
+    const texts: BookTexts = {
+      contents: this.translate.instant('toc'),
+      notes: this.translate.instant('common_notes_title'),
+      chapter: this.translate.instant('common_chapter'),
+      isbn: 'ISBN',
+      ...extraTexts,
+    };
+    return {
+      layout: async (inside, target) => {
+        await this.files.writeText(
+          htmlpath,
+          bookDocument(
+            content,
+            options,
+            { trim, inside, fontFaces, pagedScript: this.assetUrl('paged.polyfill.min.js'), hyphenation },
+            texts,
+          ),
+        );
+        return this.host.invoke('printBookToPdf', {
+          htmlpath,
+          pagesize: { width: trim.width, height: trim.height },
+          ...target,
+        });
+      },
+    };
+  }
+
+  private workingFolder(): string {
+    return this.files.concatPath(this.context.getTempDirectoryPath(), 'book');
+  }
+
   /** The title page, print metadata and chapters of the range, each scene in its active revision. */
-  private bookContent(range: ChapterRange): BookContent {
+  private async bookContent(range: ChapterRange, typed?: PrintMetadata): Promise<BookContent> {
     const info = this.project.getProjectInfo();
     const all = this.chapters.getChaptersWithPrologueAndEpilogue();
     const first = range ? all.findIndex((chapter) => chapter.$loki === range.first) : 0;
@@ -142,22 +205,33 @@ export class BookExportService {
         scenes: this.chapters.getScenes(chapter.$loki).map((scene) => activeRevision(scene).text),
       };
     });
-    const metadata: PrintMetadata = {
+    const metadata: PrintMetadata = typed ?? {
       publisher: info.publisher ?? '',
       copyright: info.copyright ?? '',
       rights: info.rights ?? '',
       website: info.website ?? '',
       isbnprint: info.isbnprint ?? '',
     };
-    // The book matter (subtitle, dedication, acknowledgements...) is not written yet.
+    const headings = await this.projectTexts.getProjectTranslations();
+    const matter = this.matter
+      .getItems()
+      .filter((definition) => this.matter.hasText(definition.id))
+      .map((definition) => {
+        const item = this.matter.getItem(definition.id);
+        const page: BookMatterItem = {
+          heading: definition.heading ? this.matter.getHeading(definition.id, headings) : null,
+          html: item.text,
+        };
+        return { position: item.position, page };
+      });
     return {
       title: info.name,
-      subtitle: '',
+      subtitle: this.matter.getSubtitle(),
       author: info.author ?? '',
       language: info.language ?? '',
       metadata,
-      front: [],
-      back: [],
+      front: matter.filter((item) => item.position === 'start').map((item) => item.page),
+      back: matter.filter((item) => item.position !== 'start').map((item) => item.page),
       chapters,
     };
   }
