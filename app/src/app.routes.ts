@@ -40,6 +40,7 @@ import { WelcomeComponent } from './settings/welcome/welcome.component';
 import { NOTE_ROUTES } from './notes/note.routes';
 import { BOOK_MATTER_ROUTES } from './bookmatter/bookmatter.routes';
 import { EBOOK_ROUTES } from './export/exporttoepub/ebook.routes';
+import { ExportbookComponent } from './export/exportbook/exportbook.component';
 import { missingPageGuard } from './core/routing/page-routes';
 import { locationChangeGuard } from './ui/dialogs/popup-boxes.service';
 import { TestHooksService } from './frame/test-hooks.service';
@@ -175,6 +176,7 @@ export const routes: Routes = [
   // Export: the book matter, the ebook and its cover images.
   ...BOOK_MATTER_ROUTES,
   ...EBOOK_ROUTES,
+  { path: 'exportbook', component: ExportbookComponent, canDeactivate: [locationChangeGuard] },
 
   // Story views: relations, mind maps, timeline, analysis.
   ...GRAPH_ROUTES,
