@@ -1,0 +1,248 @@
+import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from '../../app.routes';
+import { EventBusService } from '../../core/events/event-bus.service';
+import { FileSystemService } from '../../core/host/file-system.service';
+import { HostService } from '../../core/host/host.service';
+import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { ProjectService } from '../../story/project.service';
+import { ModalService, type ModalHandle } from '../../ui/dialogs/modal.service';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { buildBook, openMemoryProject } from '../../testing/book-fixture';
+import { FakeHost } from '../../testing/fake-host';
+import { deferred, memorySettings } from '../../testing/shell-fixtures';
+import { BookExportService, type BookExportResult } from '../book/book-export.service';
+import { initialOptions, previewPageCount, shownResult } from './book-page-state';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function exported(pages: number, breaks: BookExportResult['breaks'] = []): BookExportResult {
+  return {
+    pages,
+    inside: 0.75,
+    kdpgutter: 0.5,
+    spine: { cream: pages * 0.0025, white: pages * 0.002252 },
+    kdptrim: true,
+    breaks,
+    hidden: [],
+    trimmed: true,
+  };
+}
+
+describe('the printed book page', () => {
+  let settings: ReturnType<typeof memorySettings>;
+  let books: BookExportService;
+  let preview: MockInstance<BookExportService['createPreview']>;
+  let exportBook: MockInstance<BookExportService['export']>;
+  let confirms: number;
+
+  beforeEach(() => {
+    settings = memorySettings({ exportpath: '/home/writer/Books', sceneseparator: 'asterisks' });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        { provide: HostService, useValue: new FakeHost() },
+        { provide: QuilmarDbConnectionService, useValue: settings.connection },
+      ],
+    });
+    openMemoryProject();
+    buildBook(4);
+    books = TestBed.inject(BookExportService);
+    preview = vi.spyOn(books, 'createPreview').mockImplementation(async () => ['/tmp/book/preview/page-1.png']);
+    exportBook = vi.spyOn(books, 'export').mockImplementation(async () => exported(312));
+    vi.spyOn(TestBed.inject(FileSystemService), 'canWriteDirectory').mockResolvedValue(true);
+    confirms = 0;
+    vi.spyOn(TestBed.inject(PopupBoxesService), 'confirmAsync').mockImplementation(async () => {
+      confirms++;
+      return false;
+    });
+  });
+
+  async function open() {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/exportbook');
+    harness.detectChanges();
+    const element = harness.routeNativeElement!;
+    const click = (selector: string, index = 0): void => {
+      element.querySelectorAll<HTMLElement>(selector)[index]!.click();
+      harness.detectChanges();
+    };
+    const submit = async (): Promise<void> => {
+      element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      await wait(300);
+      harness.detectChanges();
+    };
+    const stored = () => TestBed.inject(ProjectService).getProjectInfo().book ?? {};
+    return { harness, element, click, submit, stored };
+  }
+
+  it('makes one preview half a second after a burst of choices, and drops a preview a newer one overtook', async () => {
+    const { harness, element, click } = await open();
+    click('[data-field="heads"] button', 1);
+    click('[data-field="toc"] button', 1);
+    click('[data-field="opening"] button', 1);
+    await wait(400);
+    expect(preview).not.toHaveBeenCalled();
+    await wait(200);
+    expect(preview).toHaveBeenCalledTimes(1);
+    expect(preview.mock.calls[0]![0]).toMatchObject({ heads: 'titlechapter', toc: 'start', opening: 'dropcap' });
+
+    const older = deferred<string[]>();
+    const newer = deferred<string[]>();
+    preview.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    click('[data-field="heads"] button', 2);
+    await wait(600);
+    click('[data-field="heads"] button', 0);
+    await wait(600);
+    expect(preview).toHaveBeenCalledTimes(3);
+    newer.resolve(['/tmp/newer.png']);
+    await wait(0);
+    older.resolve(['/tmp/older.png']);
+    await wait(0);
+    harness.detectChanges();
+    const shown = Array.from(element.querySelectorAll<HTMLImageElement>('.book-preview-page')).map((image) =>
+      decodeURIComponent(image.getAttribute('src')!),
+    );
+    expect(shown).toEqual([expect.stringMatching(/^\/__file\?path=\/tmp\/newer\.png&v=\d+$/)]);
+  });
+
+  it('keeps the page while the book is exported, making the back button usable again', async () => {
+    const running = deferred<BookExportResult>();
+    exportBook.mockReturnValueOnce(running.promise);
+    const { submit, element, harness } = await open();
+    let denied = 0;
+    TestBed.inject(EventBusService).on('LOCATION_CHANGE_DENIED', () => denied++);
+    await submit();
+    expect(element.querySelector('.book-working')).not.toBeNull();
+    expect(await TestBed.inject(Router).navigateByUrl('/export')).toBe(false);
+    expect(denied).toBe(1);
+    expect(confirms).toBe(0);
+    running.resolve(exported(120));
+    await wait(0);
+    harness.detectChanges();
+    expect(element.querySelector('.book-result-pages')?.textContent?.trim()).toBe('120');
+  });
+
+  it('stores the page count of a whole-book export only, and previews with it after a range export', async () => {
+    const { submit, click, stored } = await open();
+    await submit();
+    expect(stored()['pages']).toBe(312);
+    expect(stored()['sceneseparator']).toBe('asterisks');
+    click('export-chapter-range button', 1);
+    exportBook.mockResolvedValueOnce(exported(40));
+    await submit();
+    expect(exportBook.mock.calls[1]![0].range).not.toBeNull();
+    expect(stored()['pages']).toBe(312);
+    const margin = vi.spyOn(books, 'calculateInsideMargin');
+    click('[data-field="heads"] button', 1);
+    await wait(600);
+    expect(margin).toHaveBeenCalledWith(312, 'comfortable');
+  });
+
+  it('goes to the book matter without asking, storing the choices, and opens again with them', async () => {
+    const { click, harness, stored } = await open();
+    click('[data-field="toc"] button', 2);
+    expect(await TestBed.inject(Router).navigateByUrl('/bookmatter')).toBe(true);
+    expect(confirms).toBe(0);
+    expect(stored()).toMatchObject({ toc: 'end' });
+    await harness.navigateByUrl('/exportbook');
+    harness.detectChanges();
+    const element = harness.routeNativeElement!;
+    expect(element.querySelector('[data-field="toc"] button.active')).toBe(
+      element.querySelectorAll('[data-field="toc"] button')[2],
+    );
+  });
+
+  it('adds the divisions the line-break review answers, turns hyphenation on and exports again', async () => {
+    const breaks = [{ word: 'lighthouse', at: 5, before: 'the ', after: ' stood', page: 9 }];
+    exportBook.mockResolvedValueOnce(exported(200, breaks));
+    const modals = TestBed.inject(ModalService);
+    const open$ = vi.spyOn(modals, 'open').mockReturnValue({
+      result: Promise.resolve(['Amsterdam', 'light-house']),
+      close: () => undefined,
+      dismiss: () => undefined,
+    } as ModalHandle<unknown>);
+    const { click, submit, element, stored } = await open();
+    click('[data-field="hyphenation"] button', 1);
+    await submit();
+    click('.book-breaks-review');
+    expect(open$.mock.calls[0]![1]).toMatchObject({ resolve: { breaks }, size: 'lg' });
+    await wait(300);
+    expect(exportBook).toHaveBeenCalledTimes(2);
+    expect(exportBook.mock.calls[1]![0]).toMatchObject({
+      hyphenation: true,
+      hyphenationwords: ['Amsterdam', 'light-house'],
+    });
+    expect(stored()['hyphenationwords']).toEqual(['Amsterdam', 'light-house']);
+    expect(element.querySelector('.book-result')).not.toBeNull();
+  });
+
+  it('refuses a word division that is not one, and keeps one entry per word', async () => {
+    const { element, harness, click } = await open();
+    const field = () => element.querySelector<HTMLInputElement>('.book-hyphenation-field')!;
+    const add = (text: string): void => {
+      field().value = text;
+      field().dispatchEvent(new Event('input'));
+      click('.book-hyphenation-add');
+    };
+    for (const refused of ['-light', 'light-', 'a', 'light--house', 'light2']) {
+      add(refused);
+      expect(element.querySelector('.book-hyphenation-invalid'), refused).not.toBeNull();
+      expect(field().value).toBe(refused);
+    }
+    add('hy-phen-ation');
+    add('lighthouse');
+    add('Hyphen-ation');
+    harness.detectChanges();
+    const chips = Array.from(element.querySelectorAll('.book-hyphenation-word')).map((chip) =>
+      chip.textContent!.replace('×', '').trim(),
+    );
+    expect(chips).toEqual(['lighthouse', 'Hyphen-ation']);
+  });
+});
+
+describe('the printed book page state', () => {
+  const none = { font: null, chaptertitleformat: null, sceneseparator: null };
+
+  it.each([
+    ['en-us', {}, none, { trim: '5.5x8.5', font: 'garamond', fontsize: 11 }],
+    ['it', {}, none, { trim: '14.8x21', font: 'garamond' }],
+    ['it', {}, { ...none, font: 'palatino' }, { font: 'palatino' }],
+    ['it', { font: 'times' }, { ...none, font: 'palatino' }, { font: 'times' }],
+    ['it', { sceneseparator: '#' }, { ...none, sceneseparator: 'asterisks' }, { sceneseparator: 'asterisks' }],
+    ['it', { trim: 'custom', customunit: 'in', customwidth: 0 }, none, { customwidth: 5.5, customheight: 8.5 }],
+  ])('opens a %s book stored as %j with %j', (language, stored, settings, expected) => {
+    expect(initialOptions(stored, language, settings)).toMatchObject(expected);
+  });
+
+  it('guesses the preview page count from the words until a whole book was exported', () => {
+    expect(previewPageCount(null, 50 * 280)).toBe(50);
+    expect(previewPageCount(null, 18 * 280)).toBe(24);
+    expect(previewPageCount(312, 18 * 280)).toBe(312);
+  });
+
+  it.each([
+    [23, { short: true, nospinetext: true, nocream: false, long: false }],
+    [24, { short: false }],
+    [79, { nospinetext: true }],
+    [80, { nospinetext: false }],
+    [776, { nocream: false }],
+    [777, { nocream: true }],
+    [828, { nocream: true, long: false }],
+    [829, { nocream: false, long: true }],
+  ])('warns about %i pages as %j', (pages, flags) => {
+    expect(shownResult(exported(pages), 'en')).toMatchObject(flags);
+  });
+
+  it('counts the broken words without regard to case and writes lengths in the project language', () => {
+    const breaks = [
+      { word: 'Word', at: 2, before: '', after: '', page: 3 },
+      { word: 'word', at: 2, before: '', after: '', page: 9 },
+    ];
+    const shown = shownResult({ ...exported(100, breaks), inside: 0.625 }, 'de');
+    expect(shown.brokenwords).toBe(1);
+    expect(shown.inside).toBe('0,625 in · 15,9 mm');
+  });
+});
