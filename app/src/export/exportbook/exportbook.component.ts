@@ -177,6 +177,7 @@ export class ExportbookComponent implements OnInit {
     const height = numberText(options.customheight, this.language);
     return `${width} × ${height} ${options.customunit}`;
   });
+  protected readonly serifLess = computed(() => SERIF_LESS_FONTS.includes(this.options().font));
   protected readonly trimProblem = computed(() => customTrimProblem(this.options()));
   protected readonly visibleFonts = computed(() => {
     const filter = this.fontFilter().trim().toLowerCase();
