@@ -2,7 +2,9 @@
 // The printed book of a long novel (150,000 words, 40 chapters of 3 scenes, 6 × 9 in, hyphenated
 // English): the book document built in the page's code, then the whole export as the service runs
 // it: a layout that only counts the pages, and the printed, trimmed PDF with the margin of that count.
-// Usage: node bench/export-book.mjs [words]
+// Then the page's preview: the opening pages and the first two chapters, laid out and drawn as
+// pictures (goal: under 3 s).
+// Usage: node bench/export-book.mjs [words] [preview]   (with "preview", the preview alone)
 // The document is built on jsdom, slower than the browser's DOM; the layouts run in the real hidden page.
 import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
@@ -12,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const totalWords = Number(process.argv[2] ?? 150_000);
+const previewOnly = process.argv[3] === 'preview';
 const CHAPTERS = 40;
 const SCENES = 3;
 
@@ -188,6 +191,39 @@ const layout = async (inside, print) => {
   layoutTimes.push({ print, ms: performance.now() - at, pages: result.pages });
   return result;
 };
+
+// The preview as the service makes it: two chapters, at the margin of the expected page count.
+started = performance.now();
+const previewPath = join(folder, 'preview.html');
+writeFileSync(
+  previewPath,
+  page.bookDocument(
+    { ...content, chapters: chapters.slice(0, 2) },
+    options,
+    {
+      trim,
+      inside: page.insideMargin(Math.round(totalWords / 280), 'comfortable'),
+      fontFaces,
+      pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+      hyphenation,
+    },
+    { ...texts, previewEnd: 'End of the preview.', previewTocNote: 'Page numbers are those of the whole book.' },
+  ),
+);
+const previewDocumentMs = performance.now() - started;
+const preview = await host.printBookToPdf(
+  { htmlpath: previewPath, pagesize: { width: trim.width, height: trim.height }, imagefolder: join(folder, 'preview') },
+  { openPage, files, logger },
+);
+const previewMs = performance.now() - started;
+console.log(
+  `Preview of 2 chapters (${(sceneWords * SCENES * 2).toLocaleString('en')} words): ${seconds(previewMs)} ` +
+    `(document ${seconds(previewDocumentMs)}), ${preview.pages} pages, ${preview.images.length} pictures; goal under 3 s`,
+);
+if (previewOnly) {
+  rmSync(folder, { recursive: true, force: true });
+  process.exit(0);
+}
 
 started = performance.now();
 const settled = await page.settleInsideMargin(Math.max(24, Math.round(totalWords / 280)), 'comfortable', layout);

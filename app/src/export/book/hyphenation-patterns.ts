@@ -15,6 +15,8 @@ async function load(loader: Loader): Promise<PatternModule> {
 }
 
 const LOADERS: Readonly<Record<string, Loader>> = {
+  // A project written in plain `en` (its interface language at creation) breaks as American English.
+  en: () => import('hyphen/en-us'),
   'en-us': () => import('hyphen/en-us'),
   'en-ca': () => import('hyphen/en-us'),
   'en-gb': () => import('hyphen/en-gb'),
