@@ -162,9 +162,25 @@ class PuppeteerHiddenPage implements HiddenPage {
   }
 
   async pictures(selector: string, limit: number): Promise<Uint8Array[]> {
-    const elements = (await this.page.$$(selector)).slice(0, limit);
+    // Cut from the whole document by position: an element's own picture scrolls and waits for it first.
+    const areas = await this.page.evaluate(
+      (wanted: string, most: number) =>
+        Array.from(document.querySelectorAll(wanted))
+          .slice(0, most)
+          .map((element) => {
+            const box = element.getBoundingClientRect();
+            return { x: box.left + window.scrollX, y: box.top + window.scrollY, width: box.width, height: box.height };
+          }),
+      selector,
+      limit,
+    );
     const pictures: Uint8Array[] = [];
-    for (const element of elements) pictures.push(await element.screenshot({ type: 'png' }));
+    for (const clip of areas) {
+      if (clip.width <= 0 || clip.height <= 0) continue;
+      pictures.push(
+        await this.page.screenshot({ type: 'png', clip, captureBeyondViewport: true, optimizeForSpeed: true }),
+      );
+    }
     return pictures;
   }
 
