@@ -34,7 +34,10 @@ describe('the printed book page', () => {
     await pressCommand(page, 's');
     await waitUntil(() => JSON.stringify(projectInfo(seeded, id)).length > 0, 'the project file');
 
-    await go(page, '/exportbook');
+    // Reached from the export page's card of the printed book.
+    await go(page, '/export');
+    await page.waitForSelector('.export-card[data-route="/exportbook"]', { visible: true, timeout: 10_000 });
+    await page.click('.export-card[data-route="/exportbook"]');
     await page.waitForSelector('[data-trim="6x9"]', { visible: true, timeout: 10_000 });
     await page.click('[data-trim="6x9"]');
     // The preview: pictures of the first pages, served from the page's own origin.
