@@ -208,6 +208,12 @@ export const routes: Routes = [
     canDeactivate: [locationChangeGuard],
   },
   {
+    path: 'exportmanuscript',
+    loadComponent: () =>
+      import('./export/exportmanuscript/exportmanuscript.component').then((m) => m.ExportmanuscriptComponent),
+    canDeactivate: [locationChangeGuard],
+  },
+  {
     path: 'exportlogs',
     loadComponent: () => import('./export/exportlogs/exportlogs.component').then((m) => m.ExportlogsComponent),
     canDeactivate: [locationChangeGuard],

@@ -12,12 +12,15 @@ import type { ExportItem } from './export-item';
 import { NOTE_MODE_KEY, offeredFont } from './export-settings';
 import { DocxExporterService, PdfExporterService, TxtExporterService } from './format-exporters';
 import { chapterHeading, type ChapterTitleFormat, pageNumberText } from './headings';
+import type { ManuscriptLength, ManuscriptOptions, ManuscriptResult } from './manuscript/manuscript-models';
+import { ManuscriptWriterService } from './manuscript/manuscript-writer.service';
 import { calculateSceneSeparator, getSceneSeparatorGroup, type SceneSeparatorChoice } from './scene-separators';
 
 export type ExportCallback = (error?: unknown) => void;
 
 /** The extension of project archives, which the project import reads. */
 const ARCHIVE_EXTENSION = 'quilmar2';
+const SHEET_NAME = { a4: 'A4', letter: 'Letter' } as const;
 /** The log files the host keeps, the current one first. */
 const LOG_FILES = ['quilmar.log', 'quilmar.1.log'];
 /** How many other names an export tries before it gives up on a folder full of its namesakes. */
@@ -39,6 +42,7 @@ export class ExportService {
   private readonly docx = inject(DocxExporterService);
   private readonly pdf = inject(PdfExporterService);
   private readonly txt = inject(TxtExporterService);
+  private readonly manuscript = inject(ManuscriptWriterService);
 
   exportPdf(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
     return this.run(callback, async () => {
@@ -66,6 +70,53 @@ export class ExportService {
         await this.writeNew(folder, file.name, 'txt', (path) => this.files.writeExclusive(path, text));
       }
     });
+  }
+
+  /**
+   * The manuscript: one file per sheet and format into `folder`, then `callback` with the PDFs'
+   * page counts. With `previewpath`, only the PDF of the preview there, on the first sheet, which
+   * replaces the last preview. A failure rejects; the callback is not called then.
+   */
+  async exportManuscript(
+    options: ManuscriptOptions,
+    folder: string,
+    callback: (result: ManuscriptResult) => void,
+  ): Promise<void> {
+    if (options.previewpath !== undefined) {
+      const sheet = options.sheets[0] ?? 'a4';
+      const path = `${options.previewpath}.pdf`;
+      const text = this.manuscript.text(options, options.previewend ?? '');
+      await this.files.remove(path).catch(() => undefined);
+      const pages = await this.manuscript.writePdf(text, options, sheet, path);
+      if (pages === null) throw new Error(`The preview ${path} is in use`);
+      callback({ pages: [{ sheet, pages }] });
+      return;
+    }
+    const text = this.manuscript.text(options, this.translate.instant('manuscript_end'));
+    const result: ManuscriptResult = { pages: [] };
+    for (const sheet of options.sheets) {
+      const name = `${text.title} ${this.translate.instant('manuscript_file_name')}${options.sheets.length > 1 ? ` ${SHEET_NAME[sheet]}` : ''}`;
+      for (const format of options.formats) {
+        if (format === 'docx') {
+          const bytes = await this.manuscript.docx(text, options, sheet);
+          await this.writeNew(folder, name, 'docx', (path) => this.files.writeNewBytes(path, bytes));
+          continue;
+        }
+        let pages = 0;
+        await this.writeNew(folder, name, 'pdf', async (path) => {
+          const printed = await this.manuscript.writePdf(text, options, sheet, path);
+          pages = printed ?? 0;
+          return printed;
+        });
+        result.pages.push({ sheet, pages });
+      }
+    }
+    callback(result);
+  }
+
+  /** The whole novel's words, characters and pages on a grid of `rows` rows of `chars` characters. */
+  countManuscript(rows: number, chars: number): ManuscriptLength {
+    return this.manuscript.count(rows, chars);
   }
 
   /** The open project's folder as last saved, zipped under its id: what the project import reads back. */

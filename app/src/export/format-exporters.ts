@@ -75,7 +75,7 @@ export class PdfExporterService {
    * The page's own @font-face rules of the family, pointing at the application's font files on
    * disk, where the hidden page may read them.
    */
-  private fontFaces(family: string): string {
+  fontFaces(family: string): string {
     const appUrl = fileUrl(this.context.getAppPath());
     const rules: string[] = [];
     for (const sheet of Array.from(document.styleSheets)) {
