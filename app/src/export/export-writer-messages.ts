@@ -1,6 +1,10 @@
 import type { ExportDocument, PageLayout } from './export-document';
+import type { ManuscriptDocxLook } from './manuscript/manuscript-docx';
+import type { GridPage, ManuscriptText } from './manuscript/manuscript-text';
 
 /** What the export writers' worker is asked to write, and what it answers. */
 export type WriterRequest =
-  { kind: 'docx'; document: ExportDocument; layout: PageLayout } | { kind: 'txt'; document: ExportDocument };
+  | { kind: 'docx'; document: ExportDocument; layout: PageLayout }
+  | { kind: 'txt'; document: ExportDocument }
+  | { kind: 'manuscript'; text: ManuscriptText; look: ManuscriptDocxLook; grid: GridPage[] | null };
 export type WriterAnswer = { bytes: Uint8Array } | { text: string } | { error: string };

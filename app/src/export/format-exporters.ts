@@ -7,6 +7,8 @@ import { writeDocx } from './docx-writer';
 import type { ExportDocument, PageLayout } from './export-document';
 import { shippedFontFamily } from './export-fonts';
 import { pdfDocumentHtml } from './pdf-html';
+import { type ManuscriptDocxLook, writeManuscriptDocx } from './manuscript/manuscript-docx';
+import type { GridPage, ManuscriptText } from './manuscript/manuscript-text';
 import { writeTxt } from './txt-writer';
 import type { WriterAnswer, WriterRequest } from './export-writer-messages';
 
@@ -18,6 +20,13 @@ export class DocxExporterService {
     const answer = await inWorker({ kind: 'docx', document, layout });
     if ('bytes' in answer) return answer.bytes;
     throw new Error('error' in answer ? answer.error : 'The DOCX could not be written');
+  }
+
+  async writeManuscript(text: ManuscriptText, look: ManuscriptDocxLook, grid: GridPage[] | null): Promise<Uint8Array> {
+    if (typeof Worker === 'undefined') return writeManuscriptDocx(text, look, grid);
+    const answer = await inWorker({ kind: 'manuscript', text, look, grid });
+    if ('bytes' in answer) return answer.bytes;
+    throw new Error('error' in answer ? answer.error : 'The manuscript could not be written');
   }
 }
 

@@ -345,16 +345,16 @@ export class ExportmanuscriptComponent implements OnInit {
     if (this.saving()) return;
     const run = ++this.previewRun;
     this.previewing.set(true);
-    const path = this.files.concatPath(this.context.getTempDirectoryPath(), 'manuscriptpreview');
-    const options: ManuscriptOptions = {
-      ...this.options(),
-      sheets: [this.sheet() === 'letter' ? 'letter' : 'a4'],
-      formats: ['pdf'],
-      range: this.previewRange(),
-      previewpath: path,
-      previewend: this.translate.instant('preview_end_manuscript'),
-    };
     try {
+      const path = this.files.concatPath(this.context.getTempDirectoryPath(), 'manuscriptpreview');
+      const options: ManuscriptOptions = {
+        ...this.options(),
+        sheets: [this.sheet() === 'letter' ? 'letter' : 'a4'],
+        formats: ['pdf'],
+        range: this.previewRange(),
+        previewpath: path,
+        previewend: this.translate.instant('preview_end_manuscript'),
+      };
       await this.exporter.exportManuscript(options, this.exportpath(), () => {
         if (run !== this.previewRun) return;
         const address = `${this.images.getDisplayPath(`${path}.pdf`)}&v=${Date.now()}#toolbar=0&navpanes=0`;

@@ -5,6 +5,8 @@ import { type GridPage, type ManuscriptText, SCENE_BREAK } from './manuscript-te
 const TWIPS_PER_MM = 1440 / 25.4;
 const twips = (mm: number): number => Math.round(mm * TWIPS_PER_MM);
 
+export type ManuscriptDocxLook = ManuscriptLook & { fontName: string };
+
 /**
  * A manuscript as DOCX: the title page, then the text with a running head of author, title and
  * page. A grid model writes the grid's lines with exact line heights and a page break per grid
@@ -12,7 +14,7 @@ const twips = (mm: number): number => Math.round(mm * TWIPS_PER_MM);
  */
 export function writeManuscriptDocx(
   text: ManuscriptText,
-  look: ManuscriptLook & { fontName: string },
+  look: ManuscriptDocxLook,
   grid: GridPage[] | null,
 ): Promise<Uint8Array> {
   const sheet = SHEET_MM[look.sheet];

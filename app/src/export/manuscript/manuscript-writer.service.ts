@@ -9,9 +9,8 @@ import { ChapterService } from '../../story/chapter.service';
 import { ProjectService } from '../../story/project.service';
 import { chaptersInRange } from '../epub/epub-exporter.service';
 import { fontFamilyName, shippedFontFamily } from '../export-fonts';
-import { PdfExporterService } from '../format-exporters';
+import { DocxExporterService, PdfExporterService } from '../format-exporters';
 import { chapterHeading } from '../headings';
-import { writeManuscriptDocx } from './manuscript-docx';
 import { type ManuscriptLook, manuscriptHtml } from './manuscript-html';
 import {
   type ManuscriptContacts,
@@ -38,6 +37,7 @@ export class ManuscriptWriterService {
   private readonly context = inject(ContextService);
   private readonly uuid = inject(UuidService);
   private readonly pdf = inject(PdfExporterService);
+  private readonly docxWriter = inject(DocxExporterService);
 
   /** The length of the whole novel; its grid pages are those of the exported PDF, title page included. */
   count(rows: number, chars: number): ManuscriptLength {
@@ -86,7 +86,7 @@ export class ManuscriptWriterService {
 
   docx(text: ManuscriptText, options: ManuscriptOptions, sheet: ManuscriptSheet): Promise<Uint8Array> {
     const look = { ...this.look(options, sheet), fontName: fontFamilyName(modelFont(options)) };
-    return writeManuscriptDocx(text, look, this.grid(text, options));
+    return this.docxWriter.writeManuscript(text, look, this.grid(text, options));
   }
 
   private grid(text: ManuscriptText, options: ManuscriptOptions): GridPage[] | null {
