@@ -43,6 +43,7 @@ export class ExportService {
   private readonly pdf = inject(PdfExporterService);
   private readonly txt = inject(TxtExporterService);
   private readonly manuscript = inject(ManuscriptWriterService);
+  private previewTurn: Promise<unknown> = Promise.resolve();
 
   exportPdf(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
     return this.run(callback, async () => {
@@ -86,8 +87,13 @@ export class ExportService {
       const sheet = options.sheets[0] ?? 'a4';
       const path = `${options.previewpath}.pdf`;
       const text = this.manuscript.text(options, options.previewend ?? '');
-      await this.files.remove(path).catch(() => undefined);
-      const pages = await this.manuscript.writePdf(text, options, sheet, path);
+      // One preview file: each preview waits for the one before, so that none finds the file half replaced.
+      const turn = this.previewTurn.then(async () => {
+        await this.files.remove(path).catch(() => undefined);
+        return this.manuscript.writePdf(text, options, sheet, path);
+      });
+      this.previewTurn = turn.catch(() => undefined);
+      const pages = await turn;
       if (pages === null) throw new Error(`The preview ${path} is in use`);
       callback({ pages: [{ sheet, pages }] });
       return;
