@@ -65,7 +65,11 @@ export function writeManuscriptDocx(
           );
         for (const paragraph of scene)
           children.push(
-            new Paragraph({ indent: { firstLine: twips(12.7) }, spacing, children: [new TextRun(paragraph)] }),
+            new Paragraph({
+              indent: { firstLine: twips(12.7) },
+              spacing,
+              children: paragraph.map((run) => new TextRun({ text: run.text, italics: run.italic })),
+            }),
           );
       });
     }

@@ -1,5 +1,5 @@
 import type { ManuscriptModel, ManuscriptSheet } from './manuscript-models';
-import { type GridPage, type ManuscriptText, SCENE_BREAK } from './manuscript-text';
+import { type GridPage, type ManuscriptParagraph, type ManuscriptText, SCENE_BREAK } from './manuscript-text';
 
 /** Paper sizes and the margin of every model, in millimetres. */
 export const SHEET_MM: Readonly<Record<ManuscriptSheet, { width: number; height: number }>> = {
@@ -55,7 +55,7 @@ p { margin: 0; text-indent: 12.7mm; line-height: 2; } p.break, p.end { text-inde
       flow.push(`<h2>${escape(chapter.heading)}</h2>`);
       chapter.scenes.forEach((scene, index) => {
         if (index > 0) flow.push(`<p class="break">${SCENE_BREAK}</p>`);
-        for (const paragraph of scene) flow.push(`<p>${escape(paragraph)}</p>`);
+        for (const paragraph of scene) flow.push(`<p>${runsHtml(paragraph)}</p>`);
       });
     }
     if (text.end) flow.push(`<p class="end">${escape(text.end)}</p>`);
@@ -69,7 +69,7 @@ p { margin: 0; text-indent: 12.7mm; line-height: 2; } p.break, p.end { text-inde
 <style>
 ${fontFaces}
 @page { size: ${sheet.width}mm ${sheet.height}mm; margin: ${MARGIN_MM}mm;
-  @top-right { content: ${JSON.stringify(runningHead)} counter(page); font-family: '${look.family}', monospace; font-size: 9pt; } }
+  @top-right { content: ${cssString(runningHead)} counter(page); font-family: '${look.family}', monospace; font-size: 9pt; } }
 @page :first { @top-right { content: none; } }
 body { margin: 0; font-family: '${look.family}', ${grid ? 'monospace' : 'serif'}; font-size: 12pt; }
 .page { height: ${boxHeight}mm; overflow: hidden; break-after: page; }
@@ -96,6 +96,15 @@ function titlePage(text: ManuscriptText): string {
 <div class="title">${escape(text.title)}</div>
 ${text.author ? `<div class="author">${escape(text.author)}</div>` : ''}
 </div>`;
+}
+
+/** A CSS string of the text; no `<` is left in it, so a title can never close the style element. */
+function cssString(text: string): string {
+  return JSON.stringify(text).replace(/</g, '\\3c ');
+}
+
+function runsHtml(paragraph: ManuscriptParagraph): string {
+  return paragraph.map((run) => (run.italic ? `<i>${escape(run.text)}</i>` : escape(run.text))).join('');
 }
 
 function escape(text: string): string {

@@ -1,3 +1,4 @@
+import { manuscriptHtml } from './manuscript-html';
 import {
   CHARS_RANGE,
   ROWS_RANGE,
@@ -7,7 +8,9 @@ import {
   proposedModel,
   storedWholeNumber,
 } from './manuscript-models';
-import { gridPages, wrap } from './manuscript-text';
+import { gridPages, type ManuscriptParagraph, wrap } from './manuscript-text';
+
+const plain = (text: string): ManuscriptParagraph => [{ text, italic: false }];
 
 describe('the manuscript models', () => {
   it.each([
@@ -59,8 +62,8 @@ describe('the grid of a manuscript', () => {
     const pages = gridPages(
       {
         chapters: [
-          { heading: 'One', scenes: [[long, long], [long]] },
-          { heading: 'Two', scenes: [['short']] },
+          { heading: 'One', scenes: [[plain(long), plain(long)], [plain(long)]] },
+          { heading: 'Two', scenes: [[plain('short')]] },
         ],
         end: 'END',
       },
@@ -73,5 +76,48 @@ describe('the grid of a manuscript', () => {
     const two = pages.findIndex((page) => page[0] === 'Two');
     expect(two).toBe(Math.ceil((2 + 3 * wrap(long, 40, '  ').length + 1) / 5));
     expect(pages.at(-1)!.at(-1)!.trim()).toBe('END');
+  });
+});
+
+describe('the print document of a manuscript', () => {
+  const text = {
+    title: 'Rain <b>',
+    author: 'Ada',
+    language: 'en',
+    chapters: [
+      {
+        heading: '1. Rain',
+        scenes: [
+          [
+            [
+              { text: 'She said ', italic: false },
+              { text: '<no>', italic: true },
+            ],
+          ],
+        ],
+      },
+    ],
+    end: 'END',
+    contacts: ['Ada', 'ada@example.org'],
+    length: 'about 900 words',
+  };
+  const look = { model: 'standard' as const, family: 'Tinos', sheet: 'letter' as const, rows: 30, chars: 60 };
+
+  it('keeps italics in the flowing models, escapes every text and sets the sheet', () => {
+    const html = manuscriptHtml(text, look, null, '');
+    expect(html).toContain('<p>She said <i>&lt;no&gt;</i></p>');
+    expect(html).toContain('Rain &lt;b&gt;');
+    expect(html).not.toContain('<b>');
+    expect(html).toContain('size: 215.9mm 279.4mm');
+    // The running head of the title is a CSS string that cannot close the style element.
+    expect(html).toContain('"Ada / Rain \\3c b> / " counter(page)');
+  });
+
+  it('writes a grid model one box per page, in plain rows', () => {
+    const grid = gridPages(text, 30, 60);
+    const html = manuscriptHtml(text, { ...look, model: 'normseite', family: 'Cousine', sheet: 'a4' }, grid, '');
+    expect(html.match(/<div class="page">/g)).toHaveLength(grid.length);
+    expect(html).toContain('  She said &lt;no&gt;');
+    expect(html).not.toContain('<i>');
   });
 });

@@ -1,11 +1,21 @@
 /**
- * The novel as a manuscript carries it: chapters with their heading and their scenes as plain
- * paragraphs. Notes, comments and emphasis stay out: a manuscript is the bare text.
+ * The novel as a manuscript carries it: chapters with their heading and their scenes as paragraphs
+ * of text, italic where the writer set it. Notes, comments and other marks stay out.
  */
+export interface ManuscriptRun {
+  text: string;
+  italic: boolean;
+}
+export type ManuscriptParagraph = ManuscriptRun[];
+
 export interface ManuscriptChapter {
   heading: string;
   /** The scenes, each a list of paragraphs. */
-  scenes: string[][];
+  scenes: ManuscriptParagraph[][];
+}
+
+export function paragraphText(paragraph: ManuscriptParagraph): string {
+  return paragraph.map((run) => run.text).join('');
 }
 
 export interface ManuscriptText {
@@ -28,7 +38,7 @@ export const SCENE_BREAK = '#';
 export type GridPage = string[];
 
 /**
- * Fills the grid: every chapter opens a page, its heading then an empty line; a paragraph starts a
+ * Fills the grid, in plain text: every chapter opens a page, its heading then an empty line; a paragraph starts a
  * new line, wraps at word ends (a word longer than a row is cut) and is indented by two blanks; a
  * scene break is a centred mark on a line of its own. A fraction of a row or character is not a
  * place for text, so the grid holds the whole rows and characters below the given ones.
@@ -55,7 +65,7 @@ export function gridPages(text: Pick<ManuscriptText, 'chapters' | 'end'>, rows: 
     push('');
     chapter.scenes.forEach((scene, index) => {
       if (index > 0) push(centred(SCENE_BREAK, width));
-      for (const paragraph of scene) for (const line of wrap(paragraph, width, '  ')) push(line);
+      for (const paragraph of scene) for (const line of wrap(paragraphText(paragraph), width, '  ')) push(line);
     });
   }
   if (text.end) {

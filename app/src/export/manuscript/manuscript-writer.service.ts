@@ -19,7 +19,13 @@ import {
   type ManuscriptSheet,
   isGridModel,
 } from './manuscript-models';
-import { type GridPage, gridPages, type ManuscriptChapter, type ManuscriptText } from './manuscript-text';
+import {
+  type GridPage,
+  gridPages,
+  type ManuscriptChapter,
+  type ManuscriptParagraph,
+  type ManuscriptText,
+} from './manuscript-text';
 
 /** The font each model sets: the grid models and Courier a monospace face, else Times. */
 function modelFont(options: Pick<ManuscriptOptions, 'model' | 'smffont'>): string {
@@ -116,16 +122,30 @@ export class ManuscriptWriterService {
   }
 }
 
-/** A text's paragraphs as plain text, its line breaks as blanks, the empty ones left out. */
-function paragraphs(html: string | null | undefined): string[] {
-  return readStoredText(html)
-    .blocks.map((block) =>
-      block.inlines
-        .map((inline) => (inline.kind === 'text' ? inline.text : inline.kind === 'break' ? ' ' : ''))
-        .join('')
-        .trim(),
-    )
-    .filter((paragraph) => paragraph !== '');
+/** A text's paragraphs as runs, italic or not, its line breaks as blanks, the empty ones left out. */
+function paragraphs(html: string | null | undefined): ManuscriptParagraph[] {
+  const found: ManuscriptParagraph[] = [];
+  for (const block of readStoredText(html).blocks) {
+    const runs: ManuscriptParagraph = [];
+    for (const inline of block.inlines) {
+      const run =
+        inline.kind === 'text'
+          ? { text: inline.text, italic: inline.marks.italic }
+          : inline.kind === 'break'
+            ? { text: ' ', italic: runs.at(-1)?.italic ?? false }
+            : null;
+      if (!run || run.text === '') continue;
+      const last = runs.at(-1);
+      if (last && last.italic === run.italic) last.text += run.text;
+      else runs.push(run);
+    }
+    if (runs.length === 0) continue;
+    runs[0]!.text = runs[0]!.text.trimStart();
+    runs[runs.length - 1]!.text = runs[runs.length - 1]!.text.trimEnd();
+    const kept = runs.filter((run) => run.text !== '');
+    if (kept.length > 0) found.push(kept);
+  }
+  return found;
 }
 
 function contactLines(contacts: ManuscriptContacts): string[] {
