@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -51,7 +61,7 @@ const ARCHITECTURE_ROWS = [
     TranslatecountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown.enter)': 'onEnter($event)' },
+  host: { class: 'd-block container-fluid top15', '(document:keydown.enter)': 'onEnter($event)' },
   templateUrl: './globalsearch.component.html',
   styleUrl: './globalsearch.component.css',
 })
@@ -64,6 +74,7 @@ export class GlobalsearchComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
 
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
   protected readonly maxLength = SEARCH_TEXT_MAX_LENGTH;
   protected readonly sectionLabels = SECTION_LABELS;
   protected readonly results = signal<SearchResults | null>(null);
@@ -80,6 +91,8 @@ export class GlobalsearchComponent implements OnInit {
       }),
     ];
     inject(DestroyRef).onDestroy(() => stops.forEach((stop) => stop()));
+    // The writer came to type: the field takes the keys at once.
+    afterNextRender(() => this.field()?.nativeElement.focus());
   }
 
   ngOnInit(): void {
