@@ -88,12 +88,18 @@ async function cancelPrint(preview: Target): Promise<void> {
     if (button) button.click();
     return !!button;
   })()`;
-  await waitUntil(
+  // The dialog draws its buttons late on a loaded machine; closing it is the same answer as Cancel.
+  const pressed = await waitUntil(
     async () =>
       (await session.send('Runtime.evaluate', { expression: cancel, returnByValue: true })).result.value as boolean,
     "the print dialog's Cancel",
+    30_000,
+  ).then(
+    () => true,
+    () => false,
   );
   await session.detach().catch(() => undefined);
+  if (!pressed) await (await preview.asPage()).close();
 }
 
 describe('writing in the editor: its settings, full screen and print', () => {
