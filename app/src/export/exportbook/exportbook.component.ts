@@ -26,7 +26,6 @@ import { ProjectService } from '../../story/project.service';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { ModalService } from '../../ui/dialogs/modal.service';
 import { type CheckExit, PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
-import { DirectoryselectComponent } from '../../ui/forms/directoryselect/directoryselect.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
@@ -39,6 +38,8 @@ import { CM_TRIMS, INCH_TRIMS, type TrimId } from '../book/print-rules';
 import { isWordDivision, withDivision } from '../book/word-divisions';
 import { type ChapterRange, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
+import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
+import { PreviewZoom } from '../preview-zoom';
 import { getSceneSeparatorGroup } from '../scene-separators';
 import {
   type ShownResult,
@@ -66,8 +67,8 @@ const SERIF_LESS_FONTS = ['arial', 'atkinson', 'courier', 'robotomono'];
   imports: [
     BookMatterSummaryComponent,
     BreadcrumbComponent,
-    DirectoryselectComponent,
     ExportChapterRangeComponent,
+    ExportfolderComponent,
     FormbuttonsComponent,
     FormsModule,
     LocalenumberPipe,
@@ -165,7 +166,7 @@ export class ExportbookComponent implements OnInit {
   protected readonly result = signal<ShownResult | null>(null);
   protected readonly previewImages = signal<string[]>([]);
   protected readonly previewing = signal(false);
-  protected readonly zoomed = signal(false);
+  protected readonly zoom = new PreviewZoom();
 
   protected readonly trim = computed(() => this.books.calculateTrim(this.options()));
   protected readonly kdpTrim = computed(() => this.books.isKdpTrim(this.trim()));
@@ -196,7 +197,7 @@ export class ExportbookComponent implements OnInit {
       stop();
       this.left = true;
       clearTimeout(this.previewTimer);
-      this.closeZoom();
+      this.zoom.close();
     });
   }
 
@@ -448,29 +449,5 @@ export class ExportbookComponent implements OnInit {
 
   protected openMatter(): void {
     void this.router.navigateByUrl('/bookmatter');
-  }
-
-  // ---- The enlarged preview
-
-  private readonly escape = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    this.closeZoom();
-  };
-
-  protected zoom(open: boolean): void {
-    if (!open) {
-      this.closeZoom();
-      return;
-    }
-    if (this.zoomed()) return;
-    this.zoomed.set(true);
-    window.addEventListener('keydown', this.escape, true);
-  }
-
-  protected closeZoom(): void {
-    this.zoomed.set(false);
-    window.removeEventListener('keydown', this.escape, true);
   }
 }

@@ -29,7 +29,6 @@ import { ProjectService } from '../../story/project.service';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { CartellaswitchComponent, type CartellaUnit } from '../../ui/forms/cartellaswitch/cartellaswitch.component';
-import { DirectoryselectComponent } from '../../ui/forms/directoryselect/directoryselect.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
 import { guardLeave } from '../../ui/leave-guard';
@@ -37,6 +36,7 @@ import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { type ChapterRange, type RangeValue, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportService } from '../export.service';
+import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import {
   CHARS_RANGE,
   DEFAULT_CHARS,
@@ -57,6 +57,7 @@ import {
   storedWholeNumber,
 } from '../manuscript/manuscript-models';
 import { type StandardUnit, StandardPagesService } from '../manuscript/standard-pages.service';
+import { PreviewZoom } from '../preview-zoom';
 
 type SheetChoice = ManuscriptSheet | 'both';
 type FormatChoice = ManuscriptFormat | 'both';
@@ -78,8 +79,8 @@ export interface ResultLine {
   imports: [
     BreadcrumbComponent,
     CartellaswitchComponent,
-    DirectoryselectComponent,
     ExportChapterRangeComponent,
+    ExportfolderComponent,
     FormbuttonsComponent,
     FormsModule,
     LocalenumberPipe,
@@ -157,7 +158,7 @@ export class ExportmanuscriptComponent implements OnInit {
   /** The plain address of the preview shown, for tests and the log. */
   readonly previewAddress = signal('');
   readonly previewing = signal(false);
-  protected readonly zoomed = signal(false);
+  protected readonly zoom = new PreviewZoom();
   readonly saving = signal(false);
   protected readonly result = signal<ResultLine[] | null>(null);
   protected range!: ChapterRange;
@@ -227,7 +228,7 @@ export class ExportmanuscriptComponent implements OnInit {
       this.left = true;
       if (this.previewTimer !== null) clearTimeout(this.previewTimer);
       this.previewRun++;
-      this.closeZoom();
+      this.zoom.close();
     });
   }
 
@@ -451,29 +452,5 @@ export class ExportmanuscriptComponent implements OnInit {
     this.checkExit.active = true;
     this.exportpathchanged = false;
     setTimeout(() => this.resultBox()?.nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'center' }));
-  }
-
-  // ---- The enlarged preview
-
-  private readonly escape = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    this.closeZoom();
-  };
-
-  protected zoom(zoomed: boolean): void {
-    if (!zoomed) {
-      this.closeZoom();
-      return;
-    }
-    if (this.zoomed()) return;
-    this.zoomed.set(true);
-    window.addEventListener('keydown', this.escape, true);
-  }
-
-  protected closeZoom(): void {
-    this.zoomed.set(false);
-    window.removeEventListener('keydown', this.escape, true);
   }
 }

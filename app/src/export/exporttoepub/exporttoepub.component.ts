@@ -17,7 +17,6 @@ import { ChapterService } from '../../story/chapter.service';
 import { ProjectService } from '../../story/project.service';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
-import { DirectoryselectComponent } from '../../ui/forms/directoryselect/directoryselect.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
 import { guardLeave } from '../../ui/leave-guard';
@@ -27,6 +26,8 @@ import { EPubExporterService } from '../epub/epub-exporter.service';
 import { normalizeIsbn } from '../epub/isbn';
 import { type ChapterRange, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
+import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
+import { PreviewZoom } from '../preview-zoom';
 import { calculateSceneSeparator, getSceneSeparatorGroup } from '../scene-separators';
 import { EpubPreviewComponent, type EpubPreviewState } from './epub-preview.component';
 import { previewChapterHeading, previewSceneHeading, sampleParagraphs } from './epub-preview';
@@ -78,9 +79,9 @@ const SAMPLE_PARAGRAPHS = 8;
   imports: [
     BookMatterSummaryComponent,
     BreadcrumbComponent,
-    DirectoryselectComponent,
     EpubPreviewComponent,
     ExportChapterRangeComponent,
+    ExportfolderComponent,
     FormbuttonsComponent,
     FormsModule,
     LocalenumberPipe,
@@ -160,7 +161,7 @@ export class ExporttoepubComponent implements OnInit {
   protected readonly forbiddenDirectory = signal(false);
   protected readonly saving = signal(false);
   protected readonly othersopen = signal(false);
-  protected readonly zoomed = signal(false);
+  protected readonly zoom = new PreviewZoom();
 
   // What the page shows beside the choices.
   protected title = '';
@@ -242,7 +243,7 @@ export class ExporttoepubComponent implements OnInit {
     if (info.coverImage && this.coverImage) {
       void this.images.getImageFullPath(info.coverImage).then((path) => this.coverImagePath.set(path));
     }
-    this.destroyRef.onDestroy(() => this.closeZoom());
+    this.destroyRef.onDestroy(() => this.zoom.close());
   }
 
   /** The first chapter's title, position, scene titles and up to eight paragraphs of its text. */
@@ -388,24 +389,6 @@ export class ExporttoepubComponent implements OnInit {
   }
 
   // ---- The enlarged preview
-
-  private readonly escape = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    this.closeZoom();
-  };
-
-  protected zoom(): void {
-    if (this.zoomed()) return;
-    this.zoomed.set(true);
-    window.addEventListener('keydown', this.escape, true);
-  }
-
-  protected closeZoom(): void {
-    this.zoomed.set(false);
-    window.removeEventListener('keydown', this.escape, true);
-  }
 
   protected zoomStyle(): Record<string, string> {
     const scale = Math.min((window.innerWidth * 0.9) / 630, (window.innerHeight * 0.88) / 214);
