@@ -43,6 +43,9 @@ const ELEMENT_EVENTS = ['INSERT_ELEMENT', 'UPDATE_ELEMENT', 'DELETE_ELEMENT', 'M
  * in place, and reordered by dragging. The tree is read from the chapter service after every
  * change; the outline keeps only which branches are open.
  */
+/** The rows that carry buttons. */
+type OutlineRowKind = 'part' | 'chapter' | 'scene';
+
 @Component({
   selector: 'chaptersoutline',
   imports: [
@@ -79,12 +82,13 @@ export class ChaptersoutlineComponent implements OnInit {
     this.translate.revision();
     const t = (key: string) => this.translate.instant(key);
     return {
-      createPart: t('chapters_outline_create_part'),
-      createChapter: t('jsp.chapters.a.createChapter'),
-      createScene: t('jsp.chapter.a.createScene'),
+      create: {
+        part: t('chapters_outline_create_part'),
+        chapter: t('jsp.chapters.a.createChapter'),
+        scene: t('jsp.chapter.a.createScene'),
+      } as Record<string, string>,
+      open: { chapter: t('outline_open_chapter'), scene: t('outline_open_scene') } as Record<string, string>,
       delete: t('jsp.common.button.delete'),
-      openChapter: t('outline_open_chapter'),
-      openScene: t('outline_open_scene'),
     };
   });
 
@@ -178,27 +182,23 @@ export class ChaptersoutlineComponent implements OnInit {
     this.expansionVersion.update((n) => n + 1);
   }
 
-  deletePart(id: number): void {
-    this.popups.confirm(() => this.afterChange(() => this.chapters.removePart(id)), 'delete_part_confirm');
+  /** A row's delete button: each kind asks its own question first. */
+  deleteRow(kind: OutlineRowKind, id: number): void {
+    const removal = {
+      part: { remove: () => this.chapters.removePart(id), confirm: 'delete_part_confirm' },
+      chapter: { remove: () => this.chapters.remove(id), confirm: 'jsp.chapters.delete.confirm' },
+      scene: { remove: () => this.chapters.removeScene(id), confirm: 'jsp.chapter.delete.scene.confirm' },
+    }[kind];
+    this.popups.confirm(() => this.afterChange(removal.remove), removal.confirm);
   }
 
-  deleteChapter(id: number): void {
-    this.popups.confirm(() => this.afterChange(() => this.chapters.remove(id)), 'jsp.chapters.delete.confirm');
-  }
-
-  deleteScene(id: number): void {
-    this.popups.confirm(
-      () => this.afterChange(() => this.chapters.removeScene(id)),
-      'jsp.chapter.delete.scene.confirm',
-    );
-  }
-
-  openChapter(id: number): void {
-    void this.router.navigateByUrl(`/chapters/${id}`);
-  }
-
-  openScene(id: number): void {
-    const scene = this.chapters.getScene(id);
+  /** A row's open button: a chapter's page, or a scene's in its default mode. */
+  openRow(kind: OutlineRowKind, id: number): void {
+    if (kind === 'chapter') {
+      void this.router.navigateByUrl(`/chapters/${id}`);
+      return;
+    }
+    const scene = kind === 'scene' ? this.chapters.getScene(id) : null;
     if (scene) void this.router.navigateByUrl(`/chapters/${scene.chapterid}/scenes/${id}/default`);
   }
 
