@@ -80,6 +80,13 @@ describe('ChapterService: the book structure', () => {
         outline: '[c2 c3 c1] [c4 c5 c6]',
       },
       {
+        name: 'moving a chapter of the last part into the first',
+        chapters: 7,
+        parts: [2, 2, 3],
+        act: (c, [a]) => chapters.moveToPart(c[3].$loki, a.$loki),
+        outline: '[c1 c2 c4] [c3] [c5 c6 c7]',
+      },
+      {
         name: 'moving the only chapter out of a part leaves it empty',
         chapters: 3,
         parts: [1, 2],
@@ -146,9 +153,18 @@ describe('ChapterService: the book structure', () => {
 
     it.each(cases)('$name', ({ chapters: count, parts, act, outline }) => {
       const made = buildBook(count, parts);
+      // Each write of a record makes the next save serialise it again: a chapter that keeps its
+      // place is not written.
+      const before = new Map(made.map((chapter) => [chapter, { position: chapter.position, ...chapter.meta }]));
       act(made, chapters.getParts());
       expect(bookOutline()).toBe(outline);
       expect(bookProblems()).toEqual([]);
+      const kept = made.filter(
+        (chapter) => chapters.getChapter(chapter.$loki)?.position === before.get(chapter)?.position,
+      );
+      expect(kept.map((chapter) => chapter.meta.revision)).toEqual(
+        kept.map((chapter) => before.get(chapter)?.revision),
+      );
     });
 
     it('keeps the regular positions when the prologue or the epilogue comes or goes', () => {

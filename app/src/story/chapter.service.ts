@@ -336,15 +336,10 @@ export class ChapterService {
     const destination = this.getChapter(destinationId);
     if (!chapter || !destination || chapter === destination) return;
     if (chapter.position <= 0 || destination.position <= 0) return;
-    const from = chapter.position;
-    const to = destination.position;
     const parts = this.getParts();
-    const fromPart = this.partCovering(parts, from);
-    const toPart = this.partCovering(parts, to);
-    if (from < to) this.shiftChapters(from + 1, to, -1, chapter);
-    else this.shiftChapters(to, from - 1, 1, chapter);
-    chapter.position = to;
-    this.chapters().update(chapter);
+    const fromPart = this.partCovering(parts, chapter.position);
+    const toPart = this.partCovering(parts, destination.position);
+    this.placeChapter(chapter, destination.position);
     if (fromPart && toPart && fromPart !== toPart) {
       this.changeCount(fromPart, -1);
       this.changeCount(toPart, 1);
@@ -359,13 +354,11 @@ export class ChapterService {
     if (!chapter || !part || chapter.position <= 0) return;
     const parts = this.getParts();
     const fromPart = this.partCovering(parts, chapter.position);
-    this.shiftChapters(chapter.position + 1, Infinity, -1, chapter);
-    if (fromPart) this.changeCount(fromPart, -1);
-    const position = this.chaptersUpTo(parts, part) + 1;
-    this.shiftChapters(position, Infinity, 1, chapter);
-    chapter.position = position;
-    this.chapters().update(chapter);
-    this.changeCount(part, 1);
+    if (fromPart !== part) {
+      if (fromPart) this.changeCount(fromPart, -1);
+      this.changeCount(part, 1);
+    }
+    this.placeChapter(chapter, this.chaptersUpTo(parts, part));
     this.store.commit('MOVE_ELEMENT', chapter.$loki, CHAPTERS_COLLECTION);
   }
 
@@ -1015,6 +1008,18 @@ export class ChapterService {
   private changeCount(part: PartRecord, by: number): void {
     part.chaptersincluded = Math.max(0, part.chaptersincluded + by);
     this.parts().update(part);
+  }
+
+  /**
+   * Puts the regular chapter at the position; those between its old place and the new one shift
+   * by one towards the old place, and no other chapter is written.
+   */
+  private placeChapter(chapter: ChapterRecord, position: number): void {
+    const from = chapter.position;
+    if (from < position) this.shiftChapters(from + 1, position, -1, chapter);
+    else this.shiftChapters(position, from - 1, 1, chapter);
+    chapter.position = position;
+    this.chapters().update(chapter);
   }
 
   /** Moves the regular chapters at positions from..to (inclusive) by `by`, leaving out `except`. */
