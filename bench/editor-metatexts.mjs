@@ -8,6 +8,7 @@ import { describeKeys, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const SECTION = '#gallery-editor';
 const AREA = `${SECTION} #richtexteditor`;
+const PLAIN = '#gallery-plain .gallery-plain-area';
 
 /** 250 paragraphs of 80 words; comments, notes and pictures spread evenly over them. */
 export function metatextScene(words = 20000, comments = 300, notes = 100, pictures = 20) {
@@ -43,10 +44,10 @@ export function metatextScene(words = 20000, comments = 300, notes = 100, pictur
 
 const content = (page) => page.$eval(`${SECTION} .gallery-editor-content`, (element) => element.textContent);
 
-/** The caret inside (or right after) the comment at `index` of the text. */
-const caretAtComment = (page, index, beside) =>
+/** The caret inside (or right after) the comment at `index` of the text in `root`. */
+const caretAtComment = (page, index, beside, root = AREA) =>
   page.$eval(
-    AREA,
+    root,
     (area, at, after) => {
       area.focus();
       const span = area.querySelectorAll('.comment-beginning')[at];
@@ -112,20 +113,42 @@ export async function benchMetatexts(page) {
   console.log(`open (median of 5): ${ms(open)} to the next frame [goal < 300 ms] ${open < 300 ? '✔' : '✘'}`);
 
   const typed = 'the keeper waits ';
-  const inside = [];
-  const beside = [];
-  for (let index = 0; index < 10; index++) {
-    await caretAtComment(page, 20 + index * 25, false);
-    inside.push(...(await typeAndTime(page, typed)).painted);
-    await caretAtComment(page, 21 + index * 25, true);
-    beside.push(...(await typeAndTime(page, typed)).painted);
-  }
-  const keys = [...inside, ...beside];
+  /** Keys typed inside and right after ten of the comments of the text in `root`. */
+  const typeAround = async (root) => {
+    const inside = [];
+    const beside = [];
+    for (let index = 0; index < 10; index++) {
+      await caretAtComment(page, 20 + index * 25, false, root);
+      inside.push(...(await typeAndTime(page, typed)).painted);
+      await caretAtComment(page, 21 + index * 25, true, root);
+      beside.push(...(await typeAndTime(page, typed)).painted);
+    }
+    return { inside, beside, keys: [...inside, ...beside] };
+  };
+  const editor = await typeAround(AREA);
+  // The same keys in the plain editable element holding the same text, the editor emptied, as
+  // bench/editor.mjs does: what the browser's own editing costs on this text.
+  await page.$eval(`${SECTION} .gallery-editor-load`, (field) => (field.value = '<p><br></p>'));
+  await page.click(`${SECTION} .gallery-editor-load-button`);
+  await waitFor(async () => (await content(page)) === '<p><br></p>', 'the editor emptied');
+  await page.$eval(PLAIN, (plain, text) => (plain.innerHTML = text), html);
+  await page.$eval('#gallery-plain', (section) => section.scrollIntoView());
+  const plain = await typeAround(PLAIN);
+  await page.$eval(PLAIN, (element) => (element.innerHTML = ''));
+  await page.$eval(`${SECTION} .gallery-editor-load`, (field, text) => (field.value = text), html);
+  await page.click(`${SECTION} .gallery-editor-load-button`);
+  await waitFor(async () => (await content(page)).length >= html.length - 10, 'the scene with comments again');
   const describe = (label, painted) =>
     describeKeys(label, { painted, handled: painted, firstTenth: NaN, lastTenth: NaN }).replace(/;.*$/, '');
-  console.log(describe('keys inside comments', inside));
-  console.log(describe('keys beside comments', beside));
-  console.log(`keys p95 ${ms(p95(keys))} [goal < 16 ms] ${p95(keys) < 16 ? '✔' : '✘'}`);
+  console.log(describe('keys inside comments', editor.inside));
+  console.log(describe('keys beside comments', editor.beside));
+  console.log(describe('plain editable element, inside the same spans', plain.inside));
+  console.log(describe('plain editable element, beside them', plain.beside));
+  const ratio = p95(editor.keys) / p95(plain.keys);
+  console.log(
+    `keys p95 ${ms(p95(editor.keys))} [goal < 16 ms] ${p95(editor.keys) < 16 ? '✔' : '✘'}; ` +
+      `${ratio.toFixed(2)}× the plain element's ${ms(p95(plain.keys))}`,
+  );
 
   await page.$eval(`${SECTION} #richtexteditorcontainer, ${SECTION} .richtexteditor-contenteditable-container`, (c) =>
     c.scrollIntoView(),

@@ -7,7 +7,9 @@
 //   frame that shows it (an animation frame, then a task); the same keys in a plain editable element put
 //   in the editor's place with the same text, in the same run, and the ratio of the two;
 // - save: a word typed, then Ctrl+S, from the keydown of S until the database file is written.
-// Usage: node bench/scene.mjs [scene words] [saves] [opens] [keystrokes]
+// With `metatexts` last, the scene is bench/editor-metatexts.mjs's draft: 300 comments, 100 notes and
+// 20 pictures among 80-word paragraphs.
+// Usage: node bench/scene.mjs [scene words] [saves] [opens] [keystrokes] [metatexts]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, location, MutationObserver, NodeFilter, requestAnimationFrame -- run in the page */
 import { join } from 'node:path';
@@ -22,12 +24,14 @@ import {
   openProject,
   seededUserData,
 } from './app-harness.mjs';
+import { metatextScene } from './editor-metatexts.mjs';
 import { caretInBlock, describeKeys, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const sceneWords = Number(process.argv[2] ?? 20_000);
 const saves = Number(process.argv[3] ?? 20);
 const opens = Number(process.argv[4] ?? 5);
 const keystrokes = Number(process.argv[5] ?? 300);
+const metatexts = process.argv[6] === 'metatexts';
 const NAME = 'The Long Book';
 const AREA = 'scenedetail #richtexteditor';
 const build = buildFolder('.e2e-build-bench');
@@ -38,7 +42,7 @@ const counted = (page) =>
     Number(counters.textContent.split('·')[0].replace(/\D/g, '')),
   );
 
-/** From the route change until the editor holds `paragraphs` paragraphs and the counters show `words`. */
+/** From the route change until the editor holds `paragraphs` paragraphs and the counters show `words` (0: any count). */
 const openScene = (page, route, paragraphs, words) =>
   page.evaluate(
     (target, area, expectedParagraphs, expectedWords) =>
@@ -47,7 +51,8 @@ const openScene = (page, route, paragraphs, words) =>
           const editor = document.querySelector(area);
           const counters = document.querySelector('scenedetail .detailfootertop-counters');
           if (!editor || editor.childElementCount < expectedParagraphs || !counters) return;
-          if (Number(counters.textContent.split('·')[0].replace(/\D/g, '')) !== expectedWords) return;
+          const shown = Number(counters.textContent.split('·')[0].replace(/\D/g, ''));
+          if (shown === 0 || (expectedWords > 0 && shown !== expectedWords)) return;
           observer.disconnect();
           const filled = performance.now() - started;
           requestAnimationFrame(() => setTimeout(() => done({ filled, painted: performance.now() - started })));
@@ -69,19 +74,27 @@ let app = null;
 try {
   app = await launchApp({ build, userData: seeded.userData });
   const { page } = app;
-  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, { longSceneWords: sceneWords });
+  const draft = metatexts ? metatextScene(sceneWords) : null;
+  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, {
+    longSceneWords: sceneWords,
+    ...(draft ? { longSceneText: draft } : {}),
+  });
   const file = join(seeded.projectsDirectory, big.id, `${big.id}.json`);
   await openProject(page, NAME);
   const route = `/chapters/${big.made.chapterIds[0]}/scenes/${big.made.sceneIds[0]}/edit`;
-  // The generator writes paragraphs of 60 words.
-  const paragraphs = Math.ceil(sceneWords / 60);
-  console.log(`project: ${big.made.words} words, ${big.made.sceneIds.length} scenes; the scene: ${sceneWords} words`);
+  // The generator writes paragraphs of 60 words, the draft with metatexts of 80.
+  const paragraphs = Math.ceil(sceneWords / (metatexts ? 80 : 60));
+  console.log(
+    `project: ${big.made.words} words, ${big.made.sceneIds.length} scenes; the scene: ${sceneWords} words` +
+      (draft ? ' with 300 comments, 100 notes and 20 pictures' : ''),
+  );
 
   const opened = [];
   for (let run = 0; run < opens; run++) {
     await go(page, '/projecthome');
     await page.waitForSelector('projecthome .projecthome-card-number', { timeout: 30_000 });
-    opened.push(await openScene(page, route, paragraphs, sceneWords));
+    // The draft's comments hold more words than it was asked for.
+    opened.push(await openScene(page, route, paragraphs, draft ? 0 : sceneWords));
   }
   const results = [
     goalLine(

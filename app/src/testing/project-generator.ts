@@ -41,8 +41,10 @@ export interface ProjectSize {
   /** Notes, spread over `noteSections` sections (none: unsectioned); absent means none. */
   notes?: number;
   noteSections?: number;
-  /** Words of the book's first scene, out of `words` (a long chapter draft); the others share the rest. */
+  /** Words of the book's first scene, out of `words` (a long chapter draft in common English words); the others share the rest. */
   longSceneWords?: number;
+  /** The long scene's text as stored, in place of generated words (a benchmark's own draft). */
+  longSceneText?: string;
   /** Events spread over the characters and the groups: days, times, years before Christ, other calendars. */
   events?: number;
   /** Locations, spread over `cities` cities of a few nations, each with a description; a few in each group. */
@@ -116,11 +118,30 @@ function word(next: () => number): string {
   return Array.from({ length }, () => SYLLABLES[Math.floor(next() * SYLLABLES.length)]).join('');
 }
 
+/**
+ * Common English words, for the long scene that the editor's timings are taken on: a writer's draft
+ * holds mostly words the dictionary knows, so the spelling marks fall on the odd name, as they would.
+ */
+const PROSE = (
+  'the of and to a in was he she it that his her they had with for on at as but not by from ' +
+  'said when there one all were into out up down over back before after night morning light door ' +
+  'house window street road river harbour ship sea wind rain stone tower keeper letter hand eyes ' +
+  'face voice heart long old little dark cold quiet last first other small great white black ' +
+  'looked came went turned stood walked knew thought felt saw heard waited opened closed began ' +
+  'again still only never always almost slowly softly nothing something everything nobody ' +
+  'between under through across against toward behind beside above beyond while because until'
+).split(' ');
+
+/** One word of a draft: mostly common words, now and then one of the invented names. */
+function proseWord(next: () => number): string {
+  return next() < 0.03 ? word(next) : PROSE[Math.floor(next() * PROSE.length)]!;
+}
+
 /** Paragraphs of sentences holding `count` words in all, in the stored rich text format. */
-export function generateText(count: number, next: () => number): string {
+export function generateText(count: number, next: () => number, pick: (next: () => number) => string = word): string {
   const paragraphs: string[] = [];
   for (let left = count; left > 0; left -= PARAGRAPH_WORDS) {
-    const words = Array.from({ length: Math.min(PARAGRAPH_WORDS, left) }, () => word(next));
+    const words = Array.from({ length: Math.min(PARAGRAPH_WORDS, left) }, () => pick(next));
     const sentences: string[] = [];
     for (let start = 0; start < words.length; start += 12) {
       const sentence = words.slice(start, start + 12).join(' ');
@@ -253,7 +274,10 @@ export function generateProject(
       for (let revision = 0; revision < size.revisions; revision++) {
         if (revision > 0) chapters.insertSceneRevisionFromActual(scene.$loki, `Draft ${revision + 1}`);
         const active = scene.revisions[scene.revision];
-        active.text = generateText(wordsPerScene[index], next);
+        active.text =
+          long > 0 && index === 0
+            ? (size.longSceneText ?? generateText(long, next, proseWord))
+            : generateText(wordsPerScene[index], next);
         Object.assign(active, counter.count(active.text));
         const cast = pick(characterKeys, 2 + Math.floor(next() * 3), next);
         active.scenecharacters = cast;
