@@ -14,6 +14,32 @@ interface DocumentPiece {
   id: number;
 }
 
+/** Above this many characters to send, the transfer waits for the frame that shows the change. */
+const LARGE_TRANSFER = 256 * 1024;
+
+/** How long a hidden window, which paints no frames, lets a large transfer wait. */
+const HIDDEN_WAIT_MS = 50;
+
+/**
+ * Resolves after the frame that shows the change, or after a short wait where no frame comes. It
+ * waits one frame more, so that the work others queued behind that frame (a measurement, the
+ * scroll to a new row) runs before the long transfer.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    const fallback = setTimeout(done, HIDDEN_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(fallback);
+          done();
+        }),
+      ),
+    );
+  });
+}
+
 function randomToken(): string {
   return Array.from(crypto.getRandomValues(new Uint32Array(2)), (part) => part.toString(36)).join('');
 }
@@ -39,15 +65,19 @@ export class DatabasePieces {
 
   /**
    * Writes the database as it stands now: the snapshot is taken before this returns, so changes
-   * made while the write runs wait for the next save.
+   * made while the write runs wait for the next save. Sending the whole book (the first write after
+   * opening it) takes longer than a frame, so a large transfer starts once the change is on screen.
    */
   async write(files: FileSystemService, path: string): Promise<void> {
     const snapshot = this.snapshot();
     const generation = `${this.nonce}-${++this.generations}`;
     const held = this.held;
     this.held = null;
-    let written = held !== null && (await files.writePieces(path, this.request(snapshot, generation, held)));
-    if (!written) written = await files.writePieces(path, this.request(snapshot, generation, null));
+    const request = this.request(snapshot, generation, held);
+    if (request.pieces.reduce((sum, [, text]) => sum + text.length, 0) > LARGE_TRANSFER) await afterNextPaint();
+    let written = await files.writePieces(path, request);
+    // A host that lost the pieces it held gets them all.
+    if (!written && held !== null) written = await files.writePieces(path, this.request(snapshot, generation, null));
     if (!written) throw new Error(`${path} could not be assembled`);
     this.held = { generation, ids: new Set(snapshot.texts.keys()) };
   }

@@ -154,4 +154,21 @@ describe('LokiBridgeAdapter saves', () => {
     expect(contents[1]).toContain('Scene five');
     expect(contents[1]).toBe(db.serialize());
   });
+
+  it('writes a large book as it stood when the save began, though its transfer waits for the next frame', async () => {
+    const long = '<p>' + 'word '.repeat(2_000) + '</p>';
+    scenes().insert(
+      Array.from({ length: 60 }, (_, index) => ({
+        title: `Long ${index}`,
+        revisions: [{ text: long, created: new Date(0) }],
+      })),
+    );
+    host.pieces.forget(PATH);
+    const atStart = db.serialize();
+    expect(atStart.length).toBeGreaterThan(512 * 1024);
+    const saved = saveDatabase(db);
+    scenes().findAndUpdate({ title: 'Long 3' }, (scene) => void (scene.title = 'Changed meanwhile'));
+    await saved;
+    expect(host.files.get(PATH)).toBe(atStart);
+  });
 });
