@@ -3,7 +3,7 @@
 // next frame), keys typed inside and beside commented passages (keydown to the painted frame), and
 // the steps to the next and the previous comment (the click to the frame that shows the box).
 /* global document, requestAnimationFrame, MutationObserver -- run in the page */
-import { median, ms, waitFor } from './app-harness.mjs';
+import { median, ms, sleep, waitFor } from './app-harness.mjs';
 import { describeKeys, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const SECTION = '#gallery-editor';
@@ -62,6 +62,27 @@ const caretAtComment = (page, index, beside, root = AREA) =>
     beside,
   );
 
+/**
+ * Keys typed inside and right after four of the comments of the text in `root`, keydown to painted
+ * frame: runs of a few sentences, as a writer types, so that the first keys after each move of the
+ * caret (which redraw the toolbar) weigh as they do in a writing session.
+ */
+export async function typeAround(page, root) {
+  const typed = 'the keeper waits '.repeat(4);
+  const inside = [];
+  const beside = [];
+  for (let index = 0; index < 4; index++) {
+    // The writer finds the place before typing: the scroll to it is drawn before the first key.
+    await caretAtComment(page, 20 + index * 60, false, root);
+    await sleep(400);
+    inside.push(...(await typeAndTime(page, typed)).painted);
+    await caretAtComment(page, 21 + index * 60, true, root);
+    await sleep(400);
+    beside.push(...(await typeAndTime(page, typed)).painted);
+  }
+  return { inside, beside, keys: [...inside, ...beside] };
+}
+
 /** The click on a navigation button until the frame after the box shows. */
 const stepTime = (page, command) =>
   page.$eval(
@@ -112,28 +133,23 @@ export async function benchMetatexts(page) {
   const open = median(opens);
   console.log(`open (median of 5): ${ms(open)} to the next frame [goal < 300 ms] ${open < 300 ? '✔' : '✘'}`);
 
-  const typed = 'the keeper waits ';
-  /** Keys typed inside and right after ten of the comments of the text in `root`. */
-  const typeAround = async (root) => {
-    const inside = [];
-    const beside = [];
-    for (let index = 0; index < 10; index++) {
-      await caretAtComment(page, 20 + index * 25, false, root);
-      inside.push(...(await typeAndTime(page, typed)).painted);
-      await caretAtComment(page, 21 + index * 25, true, root);
-      beside.push(...(await typeAndTime(page, typed)).painted);
-    }
-    return { inside, beside, keys: [...inside, ...beside] };
-  };
-  const editor = await typeAround(AREA);
+  const editor = await typeAround(page, AREA);
   // The same keys in the plain editable element holding the same text, the editor emptied, as
   // bench/editor.mjs does: what the browser's own editing costs on this text.
   await page.$eval(`${SECTION} .gallery-editor-load`, (field) => (field.value = '<p><br></p>'));
   await page.click(`${SECTION} .gallery-editor-load-button`);
   await waitFor(async () => (await content(page)) === '<p><br></p>', 'the editor emptied');
-  await page.$eval(PLAIN, (plain, text) => (plain.innerHTML = text), html);
+  // Comments and notes drawn as the editor draws them.
+  await page.$eval(
+    PLAIN,
+    (plain, text) => {
+      plain.classList.add('quilmarRichTextMarks');
+      plain.innerHTML = text;
+    },
+    html,
+  );
   await page.$eval('#gallery-plain', (section) => section.scrollIntoView());
-  const plain = await typeAround(PLAIN);
+  const plain = await typeAround(page, PLAIN);
   await page.$eval(PLAIN, (element) => (element.innerHTML = ''));
   await page.$eval(`${SECTION} .gallery-editor-load`, (field, text) => (field.value = text), html);
   await page.click(`${SECTION} .gallery-editor-load-button`);

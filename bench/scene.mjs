@@ -20,11 +20,12 @@ import {
   goalLine,
   launchApp,
   median,
+  ms,
   nextWrite,
   openProject,
   seededUserData,
 } from './app-harness.mjs';
-import { metatextScene } from './editor-metatexts.mjs';
+import { metatextScene, typeAround } from './editor-metatexts.mjs';
 import { caretInBlock, describeKeys, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const sceneWords = Number(process.argv[2] ?? 20_000);
@@ -104,11 +105,29 @@ try {
     ),
   ];
 
-  // Keystrokes in a paragraph in the middle; the same in a plain editable element at the end.
+  // Keystrokes in a paragraph in the middle (in the draft with metatexts: inside and beside its
+  // comments); the same in a plain editable element at the end.
   const sentence = 'the keeper climbs the tower at dusk and ships pass in the dark ';
   const typed = sentence.repeat(Math.ceil(keystrokes / sentence.length)).slice(0, keystrokes);
-  await caretInBlock(page, AREA, Math.floor(paragraphs / 2));
-  const editorKeys = await typeAndTime(page, typed);
+  const typeKeys = async (root) => {
+    if (!draft) {
+      await caretInBlock(page, root, Math.floor(paragraphs / 2));
+      return typeAndTime(page, typed);
+    }
+    const { inside, beside, keys } = await typeAround(page, root);
+    return { painted: keys, inside, beside };
+  };
+  /** The keys' figures; for the draft with metatexts those inside and beside the comments apart. */
+  const describe = (label, times) =>
+    times.inside
+      ? [`${label}, inside comments`, `${label}, beside them`]
+          .map((name, index) => {
+            const values = index === 0 ? times.inside : times.beside;
+            return `${name}: ${values.length} keys, median ${ms(median(values))}, p95 ${ms(p95(values))}`;
+          })
+          .join('\n  ')
+      : describeKeys(label, times);
+  const editorKeys = await typeKeys(AREA);
   // A word typed at the start of the text, then Ctrl+S.
   const saved = [];
   await page.$eval(AREA, (area) => {
@@ -134,15 +153,15 @@ try {
   await page.$eval(AREA, (area) => {
     const plain = document.createElement('div');
     plain.id = 'bench-plain';
-    plain.className = area.className.replace('ProseMirror', '');
+    // The editor's look, comments and notes drawn as the editor draws them.
+    plain.className = `${area.className.replace('ProseMirror', '')} quilmarRichTextMarks`;
     plain.contentEditable = 'true';
     plain.spellcheck = false;
     plain.innerHTML = area.innerHTML;
     area.style.display = 'none';
     area.after(plain);
   });
-  await caretInBlock(page, '#bench-plain', Math.floor(paragraphs / 2));
-  const plainKeys = await typeAndTime(page, typed);
+  const plainKeys = await typeKeys('#bench-plain');
   await page.$eval(AREA, (area) => {
     document.querySelector('#bench-plain').remove();
     area.style.display = '';
@@ -154,8 +173,8 @@ try {
       p95(editorKeys.painted),
       16,
     ),
-    `  ${describeKeys('editor', editorKeys)}`,
-    `  ${describeKeys('plain editable element', plainKeys)}`,
+    `  ${describe('editor', editorKeys)}`,
+    `  ${describe('plain editable element', plainKeys)}`,
     `  ratio to the plain element ${ratio.toFixed(2)}× [goal ≤ 1.5×] ${ratio <= 1.5 ? '✔' : '✘'}`,
   );
 

@@ -584,6 +584,29 @@ describe('richtexteditor', () => {
       expect(element.querySelector('.richtexteditor-count')).toBeNull();
     });
 
+    it('shows the box of the comment the caret is in, keeps it while the writer types there, follows the caret out', async () => {
+      const both = (a: string, b: string, after: string) =>
+        `<p>${commentOf('a', 'comment-beginning comment-end', a)} and ${commentOf('b', 'comment-beginning comment-end', b)}${after}</p>`;
+      const { editor, area, fixture } = await open({ content: both('one', 'two', ' end') });
+      const keyup = () => {
+        area.dispatchEvent(new KeyboardEvent('keyup', { key: 'e', bubbles: true }));
+        fixture.detectChanges();
+      };
+      showMarked(area, both('o|ne', 'two', ' end'));
+      keyup();
+      expect(editor.box.metatextId()).toBe('a');
+      const close = vi.spyOn(editor.box, 'close');
+      typeText(area, 'xy');
+      fixture.detectChanges();
+      expect([editor.box.metatextId(), close.mock.calls.length]).toEqual(['a', 0]);
+      showMarked(area, both('one', 'tw|o', ' end'));
+      keyup();
+      expect(editor.box.metatextId()).toBe('b');
+      showMarked(area, both('one', 'two', ' e|nd'));
+      keyup();
+      expect(editor.box.showMetatext()).toBe(false);
+    });
+
     it('steps round the comments, passing one whose beginning was lost', async () => {
       const content =
         `<p>${commentOf('a', 'comment-beginning', 'one')} ${commentOf('lost', 'comment-end', 'two')} ` +

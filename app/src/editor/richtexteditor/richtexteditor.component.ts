@@ -888,11 +888,14 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   private followComment(state: EditorState): void {
-    this.closeMetatextBox();
     const comment = schema.marks['comment'].isInSet(state.selection.$from.marks());
     const id = comment
       ? (comment.attrs['list'] as [string, string][]).find(([name]) => name === 'data-commentid')?.[1]
       : null;
+    // Typing inside the shown comment keeps its box as it stands: shown anew, it would be measured
+    // and drawn again at every key.
+    if (id && this.box.showMetatext() && this.box.metatextType() === 'comment' && this.box.metatextId() === id) return;
+    this.closeMetatextBox();
     if (id) this.box.showComment(id);
   }
 
