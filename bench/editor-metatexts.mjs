@@ -44,23 +44,29 @@ export function metatextScene(words = 20000, comments = 300, notes = 100, pictur
 
 const content = (page) => page.$eval(`${SECTION} .gallery-editor-content`, (element) => element.textContent);
 
-/** The caret inside (or right after) the comment at `index` of the text in `root`. */
-const caretAtComment = (page, index, beside, root = AREA) =>
-  page.$eval(
+/**
+ * The caret put inside (or right after) the comment at `index` of the text in `root` as the writer
+ * puts it: the comment scrolled into the middle of the view, then a click between two letters.
+ */
+async function caretAtComment(page, index, beside, root = AREA) {
+  const { x, y } = await page.$eval(
     root,
     (area, at, after) => {
-      area.focus();
       const span = area.querySelectorAll('.comment-beginning')[at];
       span.scrollIntoView({ block: 'center', behavior: 'instant' });
-      const range = document.createRange();
-      if (after) range.setStartAfter(span);
-      else range.setStart(span.firstChild, 3);
-      document.getSelection().removeAllRanges();
-      document.getSelection().addRange(range);
+      // Inside: before the comment's third letter; beside: before the blank that follows it.
+      const text = after ? span.nextSibling : span.firstChild;
+      const letter = document.createRange();
+      letter.setStart(text, after ? 0 : 2);
+      letter.setEnd(text, after ? 1 : 3);
+      const box = letter.getBoundingClientRect();
+      return { x: box.left + box.width * 0.25, y: box.top + box.height / 2 };
     },
     index,
     beside,
   );
+  await page.mouse.click(x, y);
+}
 
 /**
  * Keys typed inside and right after four of the comments of the text in `root`, keydown to painted
