@@ -4,7 +4,7 @@
 // the steps to the next and the previous comment (the click to the frame that shows the box).
 /* global document, requestAnimationFrame, MutationObserver -- run in the page */
 import { median, ms, sleep, waitFor } from './app-harness.mjs';
-import { describeKeys, p95, typeAndTime } from './keys-to-frame.mjs';
+import { describePainted, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const SECTION = '#gallery-editor';
 const AREA = `${SECTION} #richtexteditor`;
@@ -160,12 +160,10 @@ export async function benchMetatexts(page) {
   await page.$eval(`${SECTION} .gallery-editor-load`, (field, text) => (field.value = text), html);
   await page.click(`${SECTION} .gallery-editor-load-button`);
   await waitFor(async () => (await content(page)).length >= html.length - 10, 'the scene with comments again');
-  const describe = (label, painted) =>
-    describeKeys(label, { painted, handled: painted, firstTenth: NaN, lastTenth: NaN }).replace(/;.*$/, '');
-  console.log(describe('keys inside comments', editor.inside));
-  console.log(describe('keys beside comments', editor.beside));
-  console.log(describe('plain editable element, inside the same spans', plain.inside));
-  console.log(describe('plain editable element, beside them', plain.beside));
+  console.log(describePainted('keys inside comments', editor.inside));
+  console.log(describePainted('keys beside comments', editor.beside));
+  console.log(describePainted('plain editable element, inside the same spans', plain.inside));
+  console.log(describePainted('plain editable element, beside them', plain.beside));
   const ratio = p95(editor.keys) / p95(plain.keys);
   console.log(
     `keys p95 ${ms(p95(editor.keys))} [goal < 16 ms] ${p95(editor.keys) < 16 ? '✔' : '✘'}; ` +

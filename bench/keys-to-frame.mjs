@@ -48,10 +48,14 @@ export async function typeAndTime(page, text) {
 
 export const p95 = (values) => percentile(values, 0.95);
 
+/** The painted times of a run of keys: their count, median, 95th percentile and worst. */
+export const describePainted = (label, painted) =>
+  `${label}: keydown → painted frame, ${painted.length} keys: median ${ms(median(painted))}, ` +
+  `p95 ${ms(p95(painted))}, max ${ms(Math.max(...painted))}`;
+
 export function describeKeys(label, times) {
   return (
-    `${label}: keydown → painted frame, ${times.painted.length} keys: median ${ms(median(times.painted))}, ` +
-    `p95 ${ms(p95(times.painted))}, max ${ms(Math.max(...times.painted))}; first tenth ${ms(times.firstTenth)}, ` +
+    `${describePainted(label, times.painted)}; first tenth ${ms(times.firstTenth)}, ` +
     `last tenth ${ms(times.lastTenth)}  (handler p95 ${ms(p95(times.handled))})`
   );
 }

@@ -20,13 +20,12 @@ import {
   goalLine,
   launchApp,
   median,
-  ms,
   nextWrite,
   openProject,
   seededUserData,
 } from './app-harness.mjs';
 import { metatextScene, typeAround } from './editor-metatexts.mjs';
-import { caretInBlock, describeKeys, p95, typeAndTime } from './keys-to-frame.mjs';
+import { caretInBlock, describeKeys, describePainted, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const sceneWords = Number(process.argv[2] ?? 20_000);
 const saves = Number(process.argv[3] ?? 20);
@@ -120,12 +119,8 @@ try {
   /** The keys' figures; for the draft with metatexts those inside and beside the comments apart. */
   const describe = (label, times) =>
     times.inside
-      ? [`${label}, inside comments`, `${label}, beside them`]
-          .map((name, index) => {
-            const values = index === 0 ? times.inside : times.beside;
-            return `${name}: ${values.length} keys, median ${ms(median(values))}, p95 ${ms(p95(values))}`;
-          })
-          .join('\n  ')
+      ? `${describePainted(`${label}, inside comments`, times.inside)}\n  ` +
+        describePainted(`${label}, beside them`, times.beside)
       : describeKeys(label, times);
   const editorKeys = await typeKeys(AREA);
   // A word typed at the start of the text, then Ctrl+S.

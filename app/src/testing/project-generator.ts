@@ -125,7 +125,7 @@ function word(next: () => number): string {
 const PROSE = (
   'the of and to a in was he she it that his her they had with for on at as but not by from ' +
   'said when there one all were into out up down over back before after night morning light door ' +
-  'house window street road river harbour ship sea wind rain stone tower keeper letter hand eyes ' +
+  'house window street road river harbor ship sea wind rain stone tower keeper letter hand eyes ' +
   'face voice heart long old little dark cold quiet last first other small great white black ' +
   'looked came went turned stood walked knew thought felt saw heard waited opened closed began ' +
   'again still only never always almost slowly softly nothing something everything nobody ' +
