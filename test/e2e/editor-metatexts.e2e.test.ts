@@ -106,7 +106,9 @@ describe('comments, notes, links and pictures in a scene', () => {
     // A link from the context menu over the selection, which gives its text.
     await select(page, 'dusk');
     await fromMenu(page, 'dusk', 'addLink');
-    await page.waitForSelector('richtexteditorlink #richtexteditorlink-href', { visible: true });
+    // The dialog is ready once it has put the caret in its first field; keys typed before its fields
+    // have taken their first values would be overwritten by them.
+    await page.waitForFunction(() => document.activeElement?.id === 'richtexteditorlink-text', { timeout: 10_000 });
     await page.type('richtexteditorlink #richtexteditorlink-href', 'https://example.org/dusk');
     await page.keyboard.press('Enter');
     await waitUntil(async () => (await page.$('.modal')) === null, 'the link dialog to close');

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
@@ -39,7 +31,7 @@ export function isLinkAddress(value: string): boolean {
       <div class="modal-body">
         <label class="form-label" for="richtexteditorlink-text">{{ 'link_text' | translate }}</label>
         <input
-          #textField
+          ngbAutofocus
           id="richtexteditorlink-text"
           name="text"
           type="text"
@@ -95,11 +87,6 @@ export class RichtexteditorlinkComponent {
   readonly text = signal(String(this.values['text'] ?? '').slice(0, LINK_FIELD_MAX));
   readonly href = signal(String(this.values['href'] ?? '').slice(0, LINK_FIELD_MAX));
   protected readonly submitted = signal(false);
-  private readonly textField = viewChild<ElementRef<HTMLInputElement>>('textField');
-
-  constructor() {
-    afterNextRender(() => this.textField()?.nativeElement.focus());
-  }
 
   protected textError(): boolean {
     return this.text().trim() === '';

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
@@ -37,7 +29,7 @@ export interface RevisionNameResult {
           <small class="text-body-secondary">{{ 'revision_name_optional' | translate }}</small>
         </label>
         <input
-          #field
+          ngbAutofocus
           id="revisionname-name"
           name="name"
           type="text"
@@ -103,11 +95,6 @@ export class RevisionnameComponent {
   protected readonly currentlabel = String(this.values['currentlabel'] ?? '');
   readonly name = signal(String(this.values['name'] ?? '').slice(0, REVISION_NAME_MAX));
   readonly start = signal<'actual' | 'scratch'>('actual');
-  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
-
-  constructor() {
-    afterNextRender(() => this.field()?.nativeElement.focus());
-  }
 
   confirm(): void {
     const result: RevisionNameResult = { name: this.name().trim(), fromActual: this.start() === 'actual' };
