@@ -79,7 +79,7 @@ const printPreview = (browser: Browser): Target | undefined =>
   browser.targets().find((target) => target.url().startsWith('chrome://print'));
 
 /** Presses the print dialog's Cancel; the page's print call then returns. */
-async function cancelPrint(preview: Target): Promise<void> {
+async function cancelPrint(browser: Browser, preview: Target): Promise<void> {
   const session = await preview.createCDPSession();
   const cancel = `(() => {
     const deeper = (host, selector) => host && host.shadowRoot && host.shadowRoot.querySelector(selector);
@@ -88,10 +88,13 @@ async function cancelPrint(preview: Target): Promise<void> {
     if (button) button.click();
     return !!button;
   })()`;
+  // The click can close the dialog before its answer comes back: the dialog gone is the answer.
+  const closed = () => !browser.targets().includes(preview);
   // The dialog draws its buttons late on a loaded machine; closing it is the same answer as Cancel.
   const pressed = await waitUntil(
     async () =>
-      (await session.send('Runtime.evaluate', { expression: cancel, returnByValue: true })).result.value as boolean,
+      closed() ||
+      ((await session.send('Runtime.evaluate', { expression: cancel, returnByValue: true })).result.value as boolean),
     "the print dialog's Cancel",
     30_000,
   ).then(
@@ -99,7 +102,7 @@ async function cancelPrint(preview: Target): Promise<void> {
     () => false,
   );
   await session.detach().catch(() => undefined);
-  if (!pressed) await (await preview.asPage()).close();
+  if (!pressed && !closed()) await (await preview.asPage()).close();
 }
 
 describe('writing in the editor: its settings, full screen and print', () => {
@@ -270,7 +273,7 @@ describe('writing in the editor: its settings, full screen and print', () => {
       // The page waits in its print call until the dialog closes, as the driver's click would.
       await page.$eval('[data-command="print"]', (button) => setTimeout(() => (button as HTMLElement).click()));
       await waitUntil(() => printPreview(app.browser) !== undefined, 'the print dialog', 20_000);
-      await cancelPrint(printPreview(app.browser)!);
+      await cancelPrint(app.browser, printPreview(app.browser)!);
 
       await waitUntil(
         async () => (await page.evaluate(() => document.querySelectorAll('iframe[name="print_iframe"]').length)) === 0,
