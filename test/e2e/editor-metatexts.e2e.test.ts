@@ -158,4 +158,57 @@ describe('comments, notes, links and pictures in a scene', () => {
     expect(await shown!.evaluate((box) => (box as HTMLTextAreaElement).value)).toBe('Why him & not her?');
     expect(activeText(storedScenes(seeded, id)[0])).toBe(saved);
   });
+
+  it('keeps the words clicked after a jump through a long text in place, and the box of their comment open while typing', async () => {
+    const { app, seeded } = await session.start({ properties: { footendnoteTip: 'false' }, dialogAnswers: [] });
+    const page = app.page;
+    await openNewScene(page, seeded, 'Long Night');
+    await typeInto(page, 'Start.');
+    // Paragraphs of several lines each, most of them never drawn yet; one comment far down.
+    const sentence = 'The keeper climbs the tower at dusk and the ships pass below in the dark. ';
+    const blocks = Array.from({ length: 300 }, (_, index) =>
+      index === 250
+        ? `<p>${sentence}<span class="comment-beginning comment-enabled comment-far comment-end" data-iscomment="true" data-commentid="far" data-comment="Too late?">lantern light</span> ${sentence}</p>`
+        : `<p>${sentence.repeat(6)}</p>`,
+    );
+    await page.$eval(
+      AREA,
+      (area, html) => {
+        area.innerHTML = html;
+        area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
+      },
+      blocks.join(''),
+    );
+    await waitUntil(() => page.$eval(AREA, (area) => area.childElementCount === 300), 'the long text');
+    // The caret near the top first, as after writing there.
+    await select(page, 'keeper');
+    await page.keyboard.press('ArrowRight');
+
+    const place = () =>
+      page.$eval(AREA, (area) => {
+        const span = area.querySelector('[data-commentid="far"]')!;
+        const text = span.firstChild as Text;
+        const letter = document.createRange();
+        letter.setStart(text, 2);
+        letter.setEnd(text, 3);
+        const box = letter.getBoundingClientRect();
+        return { x: box.left + 1, y: box.top + box.height / 2 };
+      });
+    await page.$eval(`${AREA} [data-commentid="far"]`, (span) =>
+      span.scrollIntoView({ block: 'center', behavior: 'instant' }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const clicked = await place();
+    await page.mouse.click(clicked.x, clicked.y);
+    const box = await page.waitForSelector('metatext #metatext', { visible: true });
+    expect(await box!.evaluate((field) => (field as HTMLTextAreaElement).value)).toBe('Too late?');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(Math.abs((await place()).y - clicked.y)).toBeLessThan(2);
+
+    // The same box, never closed and drawn anew, while the writer types in the comment.
+    await box!.evaluate((field) => field.setAttribute('data-kept', 'yes'));
+    await page.keyboard.type('ing');
+    await waitUntil(() => page.$eval(AREA, (area) => area.textContent!.includes('laingntern')), 'the typed letters');
+    expect(await page.$eval('metatext #metatext', (field) => field.getAttribute('data-kept'))).toBe('yes');
+  });
 });

@@ -25,14 +25,31 @@ describe('the blocks laid out around the caret', () => {
     getSelection()!.addRange(caret);
   }
 
-  /** The first and last index of the blocks the browser may not skip. */
-  function laidOut(): [number, number] {
+  /** The selector of the window's rule that sets `property`. */
+  function selectorSetting(property: string): string {
     const id = `"${area.dataset['caretWindow']}"`;
     const rule = [...document.head.querySelectorAll('style')].find((style) => style.textContent!.includes(id))!;
-    const skipped = rule.textContent!.split(' {')[0]!;
+    return rule
+      .textContent!.split('}')
+      .find((part) => part.includes(property))!
+      .split(' {')[0]!
+      .trim();
+  }
+
+  /** The first and last index of the blocks the browser may not skip. */
+  function laidOut(): [number, number] {
+    const skipped = selectorSetting('content-visibility');
     const kept = [...area.children].flatMap((block, index) => (block.matches(skipped) ? [] : [index]));
     return [kept[0]!, kept.at(-1)!];
   }
+
+  // A block the window leaves would otherwise shrink to the estimate and move the text in view.
+  it('lets every block remember the height it was drawn at, those around the caret too', () => {
+    caretIn(100);
+    caretWindow.follow(area.children[100]!);
+    const remembering = selectorSetting('contain-intrinsic-size: auto');
+    expect([...area.children].every((block) => block.matches(remembering))).toBe(true);
+  });
 
   const press = (key: string, shiftKey = false): boolean =>
     area.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));

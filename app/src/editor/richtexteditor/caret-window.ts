@@ -86,8 +86,12 @@ export class CaretWindow {
     // Positions of `:nth-child` count from 1.
     const first = Math.max(1, from + 1);
     const last = to + 1;
+    const blocks = `[data-caret-window="${this.id}"] > `;
+    // Every block remembers the height it was last drawn at, also while inside the window: a block
+    // the window leaves keeps that height instead of shrinking to the estimate, which would move the
+    // text under the writer.
     this.style.textContent =
-      `[data-caret-window="${this.id}"] > :not(:nth-child(n+${first}):nth-child(-n+${last})) ` +
-      '{ content-visibility: auto; contain-intrinsic-size: auto 3lh; }';
+      `${blocks}* { contain-intrinsic-size: auto 3lh; } ` +
+      `${blocks}:not(:nth-child(n+${first}):nth-child(-n+${last})) { content-visibility: auto; }`;
   }
 }

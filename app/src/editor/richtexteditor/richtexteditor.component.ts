@@ -1193,7 +1193,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.stops.push(() => container.removeEventListener('scroll', onScroll));
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      const size = `${Math.round(container.clientWidth)}x${Math.round(container.clientHeight)}`;
+      const size = shownSizeOf(container);
       if (lastSize !== null && size !== lastSize && this.box.showMetatext()) this.closeMetatextBox();
       lastSize = size;
     });
@@ -1370,4 +1370,16 @@ function engineCommand(command: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The size of the part of the text's container in the window, in whole pixels. Where the window
+ * scrolls rather than the container, the container grows with its text (a new line typed, a block
+ * laid out for the first time), which moves nothing the box stands beside.
+ */
+function shownSizeOf(container: HTMLElement): string {
+  const box = container.getBoundingClientRect();
+  const view = container.ownerDocument.defaultView;
+  const height = Math.min(box.bottom, view?.innerHeight ?? box.bottom) - Math.max(box.top, 0);
+  return `${Math.round(container.clientWidth)}x${Math.round(Math.max(0, Math.min(height, container.clientHeight)))}`;
 }
