@@ -211,4 +211,44 @@ describe('comments, notes, links and pictures in a scene', () => {
     await waitUntil(() => page.$eval(AREA, (area) => area.textContent!.includes('laingntern')), 'the typed letters');
     expect(await page.$eval('metatext #metatext', (field) => field.getAttribute('data-kept'))).toBe('yes');
   });
+
+  it('leaves the box beside its comment while the text box holds its view steady, and closes it when the writer scrolls', async () => {
+    const app = await session.launch();
+    const page = app.page;
+    await page.evaluate(() => (location.hash = '#!/gallery'));
+    const area = '#gallery-editor #richtexteditor';
+    await page.waitForSelector(area, { timeout: 30_000 });
+    const sentence = 'The keeper climbs the tower at dusk and the ships pass below in the dark. ';
+    const blocks = Array.from({ length: 300 }, (_, index) =>
+      index === 250
+        ? `<p>${sentence}<span class="comment-beginning comment-enabled comment-far comment-end" data-iscomment="true" data-commentid="far" data-comment="Too late?">lantern light</span> ${sentence}</p>`
+        : `<p>${sentence.repeat(6)}</p>`,
+    );
+    await page.$eval(
+      '#gallery-editor .gallery-editor-load',
+      (field, html) => ((field as HTMLTextAreaElement).value = html),
+      blocks.join(''),
+    );
+    await page.click('#gallery-editor .gallery-editor-load-button');
+    await waitUntil(() => page.$eval(area, (text) => text.childElementCount === 300), 'the long text');
+    await page.$eval(area, (text) => (text as HTMLElement).focus());
+
+    // The comment far down brought into the text's box, then a click in it: the paragraphs laid out
+    // around the new caret make the box scroll by itself to keep the words in view where they were.
+    await page.$eval(`${area} [data-commentid="far"]`, (span) =>
+      span.scrollIntoView({ block: 'center', behavior: 'instant' }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const { x, y } = await page.$eval(`${area} [data-commentid="far"]`, (span) => {
+      const box = span.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    await page.mouse.click(x, y);
+    await page.waitForSelector('metatext #metatext', { visible: true });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await page.$('metatext #metatext')).not.toBeNull();
+
+    await page.$eval(`#gallery-editor .richtexteditor-contenteditable-container`, (box) => box.scrollBy(0, 200));
+    await waitUntil(async () => (await page.$('metatext #metatext')) === null, 'the box to close on the scroll');
+  });
 });

@@ -201,6 +201,13 @@ class SampleTimeline implements TimelineSource {
     .gallery-editor-box {
       height: 18rem;
     }
+    /* The editor and the plain element scroll in boxes of their own inside the scrolling gallery. A
+       writer's page scrolls either the text's box or the page, never both: the gallery's own scroll
+       does not follow what moves inside those boxes, which they follow themselves. */
+    #gallery-editor,
+    #gallery-plain {
+      overflow-anchor: none;
+    }
     .gallery-editor-box.richtexteditor-contenteditable-container {
       overflow-y: auto;
     }

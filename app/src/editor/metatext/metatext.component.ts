@@ -37,6 +37,8 @@ export class MetatextComponent {
 
   protected readonly text = signal('');
   protected readonly place = signal<MetatextPlacement | null>(null);
+  /** The span or marker the box was placed beside and the top of its first line then; null when drawn nowhere. */
+  private placedAt: { element: Element; top: number } | null | undefined;
   private readonly lineTopOffset = lineTopOffsetOf(
     String(inject(QuilmarPropertiesService).getPropertyOrDefault('zoomLevel') ?? '100'),
   );
@@ -53,9 +55,21 @@ export class MetatextComponent {
     });
   }
 
+  /**
+   * Whether the text the box stands beside is still where the box was placed: a scroll that keeps it
+   * there (the browser holding the view steady while lines above it are laid out) leaves the box right.
+   * A box not placed yet will be placed from the text as it is then.
+   */
+  isStillBeside(): boolean {
+    const placed = this.placedAt;
+    if (placed === undefined) return true;
+    return placed !== null && placed.element.isConnected && Math.abs(firstLineOf(placed.element).top - placed.top) < 1;
+  }
+
   private empty(): void {
     this.text.set('');
     this.place.set(null);
+    this.placedAt = undefined;
   }
 
   private placeBeside(type: string, id: string, editor: HTMLElement | null, container: HTMLElement | null): void {
@@ -63,11 +77,14 @@ export class MetatextComponent {
     const c = container.getBoundingClientRect();
     const e = editor.getBoundingClientRect();
     this.place.set(null);
+    this.placedAt = null;
     for (const element of type === 'note' ? noteMarkers(editor, id) : commentSpans(editor, id)) {
       this.text.set(element.getAttribute(type === 'note' ? 'data-note' : 'data-comment') ?? '');
-      const placement = placeMetatext(c, e, firstLineOf(element), this.lineTopOffset);
+      const line = firstLineOf(element);
+      const placement = placeMetatext(c, e, line, this.lineTopOffset);
       if (placement) {
         this.place.set(placement);
+        this.placedAt = { element, top: line.top };
         return;
       }
     }

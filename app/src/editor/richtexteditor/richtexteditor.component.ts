@@ -191,6 +191,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   private readonly areaRef = viewChild.required<ElementRef<HTMLElement>>('area');
   protected readonly containerRef = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly metatextRef = viewChild(MetatextComponent);
 
   readonly contenteditable = signal(true);
   readonly spellcheckenabled = signal(true);
@@ -1187,7 +1188,10 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     let lastSize: string | null = null;
     const onScroll = (): void => {
       this.find.markNearView();
-      if (this.box.showMetatext() && !this.preventCloseMetatextBoxOnScroll) this.closeMetatextBox();
+      // The browser scrolls by itself to hold the view steady while lines above it are laid out:
+      // that scroll leaves the box beside its text.
+      if (this.box.showMetatext() && !this.preventCloseMetatextBoxOnScroll && !this.metatextRef()?.isStillBeside())
+        this.closeMetatextBox();
     };
     container.addEventListener('scroll', onScroll);
     this.stops.push(() => container.removeEventListener('scroll', onScroll));
