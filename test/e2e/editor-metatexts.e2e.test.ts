@@ -14,6 +14,17 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** 300 paragraphs of several lines each, most of them never drawn yet; one comment far down. */
+const LONG_TEXT = (() => {
+  const sentence = 'The keeper climbs the tower at dusk and the ships pass below in the dark. ';
+  const comment =
+    '<span class="comment-beginning comment-enabled comment-far comment-end" data-iscomment="true" ' +
+    'data-commentid="far" data-comment="Too late?">lantern light</span>';
+  return Array.from({ length: 300 }, (_, index) =>
+    index === 250 ? `<p>${sentence}${comment} ${sentence}</p>` : `<p>${sentence.repeat(6)}</p>`,
+  ).join('');
+})();
+
 /** Focuses the text and selects `text` in it. */
 async function select(page: Page, text: string): Promise<void> {
   // The view puts its own selection back when it takes the focus: the focus first.
@@ -164,20 +175,13 @@ describe('comments, notes, links and pictures in a scene', () => {
     const page = app.page;
     await openNewScene(page, seeded, 'Long Night');
     await typeInto(page, 'Start.');
-    // Paragraphs of several lines each, most of them never drawn yet; one comment far down.
-    const sentence = 'The keeper climbs the tower at dusk and the ships pass below in the dark. ';
-    const blocks = Array.from({ length: 300 }, (_, index) =>
-      index === 250
-        ? `<p>${sentence}<span class="comment-beginning comment-enabled comment-far comment-end" data-iscomment="true" data-commentid="far" data-comment="Too late?">lantern light</span> ${sentence}</p>`
-        : `<p>${sentence.repeat(6)}</p>`,
-    );
     await page.$eval(
       AREA,
       (area, html) => {
         area.innerHTML = html;
         area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
       },
-      blocks.join(''),
+      LONG_TEXT,
     );
     await waitUntil(() => page.$eval(AREA, (area) => area.childElementCount === 300), 'the long text');
     // The caret near the top first, as after writing there.
@@ -218,16 +222,10 @@ describe('comments, notes, links and pictures in a scene', () => {
     await page.evaluate(() => (location.hash = '#!/gallery'));
     const area = '#gallery-editor #richtexteditor';
     await page.waitForSelector(area, { timeout: 30_000 });
-    const sentence = 'The keeper climbs the tower at dusk and the ships pass below in the dark. ';
-    const blocks = Array.from({ length: 300 }, (_, index) =>
-      index === 250
-        ? `<p>${sentence}<span class="comment-beginning comment-enabled comment-far comment-end" data-iscomment="true" data-commentid="far" data-comment="Too late?">lantern light</span> ${sentence}</p>`
-        : `<p>${sentence.repeat(6)}</p>`,
-    );
     await page.$eval(
       '#gallery-editor .gallery-editor-load',
       (field, html) => ((field as HTMLTextAreaElement).value = html),
-      blocks.join(''),
+      LONG_TEXT,
     );
     await page.click('#gallery-editor .gallery-editor-load-button');
     await waitUntil(() => page.$eval(area, (text) => text.childElementCount === 300), 'the long text');
