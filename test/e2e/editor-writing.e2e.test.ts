@@ -142,8 +142,14 @@ describe('writing in the editor: its settings, full screen and print', () => {
       'the new font in the open text',
     );
     expect(await areaClasses(page)).toContain('quilmarRichTextEditor-bodyClass-linespacing-20');
-    expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale'))).toBe('1.1');
+    await waitUntil(
+      async () =>
+        (await page.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale'))) === '1.1',
+      'the new text scale',
+    );
+    // The project and the settings are two files, each written in its own time.
     await waitUntil(() => storedQuoteStyle(seeded.projectsDirectory, id) === 'english', 'the stored quote style');
+    await waitUntil(() => storedSettings(seeded.userData)['textscale'] === 110, 'the stored settings');
     expect(storedSettings(seeded.userData)).toMatchObject({ font: 'atkinson', linespacing: 20, textscale: 110 });
     // The text keeps the keys after the dialog.
     await page.keyboard.type(' Yes.');
