@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { KeyInput, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { dialogScript, waitUntil } from './harness.js';
+import { dialogScript, replaceEditedText, waitUntil } from './harness.js';
 import { activeText, openNewScene, storedScenes, typeInto } from './scene-pages.js';
 import { appSession, go, hashOf, openFirstProject } from './seed.js';
 
@@ -175,14 +175,7 @@ describe('comments, notes, links and pictures in a scene', () => {
     const page = app.page;
     await openNewScene(page, seeded, 'Long Night');
     await typeInto(page, 'Start.');
-    await page.$eval(
-      AREA,
-      (area, html) => {
-        area.innerHTML = html;
-        area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
-      },
-      LONG_TEXT,
-    );
+    await replaceEditedText(page, AREA, LONG_TEXT);
     await waitUntil(() => page.$eval(AREA, (area) => area.childElementCount === 300), 'the long text');
     // The caret near the top first, as after writing there.
     await select(page, 'keeper');

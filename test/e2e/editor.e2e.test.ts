@@ -1,6 +1,6 @@
 import type { KeyInput, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { waitUntil, type RunningApp } from './harness.js';
+import { replaceEditedText, waitUntil, type RunningApp } from './harness.js';
 import { appSession } from './seed.js';
 
 const SECTION = '#gallery-editor';
@@ -169,14 +169,7 @@ describe('the rich text editor in the browser', () => {
     const page = await openGallery(app);
     // Most of these paragraphs lie far from the view and from the caret.
     const long = Array.from({ length: 400 }, (_, index) => `<p>Line ${index} of the long text.</p>`).join('');
-    await page.$eval(
-      AREA,
-      (area, html) => {
-        area.innerHTML = html;
-        area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
-      },
-      long,
-    );
+    await replaceEditedText(page, AREA, long);
     await until(page, (html) => html.includes('Line 399 of'), 'the long text');
     const between = (html: string, word: string, line: number): boolean =>
       html.indexOf(`Line ${line} of`) < html.indexOf(word) && html.indexOf(word) < html.indexOf(`Line ${line + 1} of`);

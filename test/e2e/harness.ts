@@ -197,3 +197,15 @@ export async function clickInPage(page: Page, selector: string): Promise<void> {
   const element = await page.waitForSelector(selector, { visible: true, timeout: 10_000 });
   await element!.evaluate((found) => (found as HTMLElement).click());
 }
+
+/** Replaces the whole text of the editable element as one edit of the page's own, which the editor reads in. */
+export async function replaceEditedText(page: Page, selector: string, html: string): Promise<void> {
+  await page.$eval(
+    selector,
+    (area, text) => {
+      area.innerHTML = text;
+      area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
+    },
+    html,
+  );
+}
