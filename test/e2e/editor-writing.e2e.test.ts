@@ -208,8 +208,69 @@ describe('writing in the editor: its settings, full screen and print', () => {
     );
   });
 
+  it('gives the text 72 % of its box in a window up to 1480 px and 852 px in a wider one, the side column the rest, with the handles on their edges', async () => {
+    const { page, seeded } = await session.start();
+    await openNewScene(page, seeded);
+    await page.waitForSelector('detailcontent .editorresizers-handle', { visible: true });
+    const layout = (): Promise<{ box: number; main: number[]; side: number[] | null; handles: number[] }> =>
+      page.$eval('detailcontent .detailcontent-box', (box) => {
+        const edges = (element: Element | null): number[] | null => {
+          if (!element) return null;
+          const rect = element.getBoundingClientRect();
+          return [Math.round(rect.left), Math.round(rect.right)];
+        };
+        const left = box.getBoundingClientRect().left;
+        return {
+          box: box.clientWidth,
+          main: edges(box.querySelector('.detailcontent-main'))!.map((x) => x - Math.round(left)),
+          side: edges(box.querySelector('.detailcontent-side'))?.map((x) => x - Math.round(left)) ?? null,
+          handles: Array.from(box.querySelectorAll('.editorresizers-handle'), (handle) => {
+            const rect = handle.getBoundingClientRect();
+            return Math.round(rect.left + rect.width / 2 - left);
+          }),
+        };
+      });
+    const near = (actual: number, expected: number): void => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(1);
+    const toggleNotes = async (open: boolean): Promise<void> => {
+      await page.click('.scenedetail-notes-toggle');
+      await waitUntil(
+        async () => ((await layout()).side !== null) === open,
+        open ? 'the notes open' : 'the notes shut',
+      );
+    };
+    const settled = (width: number): Promise<void> =>
+      waitUntil(async () => (await page.evaluate(() => window.innerWidth)) === width, `a window ${width} px wide`);
+
+    await page.setViewport({ width: 1280, height: 860 });
+    await settled(1280);
+    let { box, main, side, handles } = await layout();
+    near(main[1]! - main[0]!, box * 0.72);
+    near(main[0]!, box * 0.14);
+    expect(handles.map((x) => Math.abs(x - main[0]!) <= 1 || Math.abs(x - main[1]!) <= 1)).toEqual([true, true]);
+    await toggleNotes(true);
+    ({ box, main, side, handles } = await layout());
+    near(side![1]! - side![0]!, box * 0.28);
+    near(main[1]!, box);
+    expect(handles).toHaveLength(1);
+    near(handles[0]!, side![1]!);
+
+    await page.setViewport({ width: 1720, height: 900 });
+    await settled(1720);
+    await waitUntil(async () => (await layout()).main[1]! - (await layout()).main[0]! === 852, 'the wide text column');
+    ({ box, main, side, handles } = await layout());
+    near(side![1]! - side![0]!, Math.min(852, box - 852 - 16));
+    near(main[1]!, box);
+    near(handles[0]!, side![1]!);
+    await toggleNotes(false);
+    ({ box, main, side, handles } = await layout());
+    near(main[1]! - main[0]!, 852);
+    near(main[0]!, (box - 852) / 2);
+    expect(handles.map((x) => Math.abs(x - main[0]!) <= 1 || Math.abs(x - main[1]!) <= 1)).toEqual([true, true]);
+  });
+
   it('narrows the text column by its edge on both sides, stores the width, reads at the default and resets on a double click', async () => {
     const { page, seeded } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
     await openNewScene(page, seeded);
     await typeInto(page, 'The harbour sleeps.');
     const sheet = (): Promise<number> => page.$eval(AREA, (area) => Math.round(area.getBoundingClientRect().width));
@@ -224,8 +285,7 @@ describe('writing in the editor: its settings, full screen and print', () => {
       visible: true,
     });
     const box = (await handle!.boundingBox())!;
-    // In a narrow window the column fills its box, and its right edge stands at the window's.
-    const x = Math.min(box.x + box.width / 2, (await page.evaluate(() => window.innerWidth)) - 3);
+    const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.mouse.move(x, y);
     await page.mouse.down();

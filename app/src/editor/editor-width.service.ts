@@ -20,8 +20,8 @@ export class EditorWidthService implements EditorWidths {
   /** A signal, so that the columns and handles follow each move. */
   readonly widths = signal<Widths>(this.stored());
 
-  mainstyle(sideopen: boolean, boxwidth: number): InlineStyle {
-    return rules.mainStyle(this.widths(), sideopen, boxwidth);
+  mainstyle(sideopen: boolean, _boxwidth: number): InlineStyle {
+    return rules.mainStyle(this.widths(), sideopen);
   }
 
   sidestyle(sideopen: boolean, _boxwidth: number): InlineStyle {
@@ -29,7 +29,7 @@ export class EditorWidthService implements EditorWidths {
   }
 
   edge(side: Side, sideopen: boolean, boxwidth: number): number {
-    return rules.edge(this.widths(), side, sideopen, boxwidth);
+    return rules.edge(this.widths(), side, sideopen, boxwidth, window.innerWidth);
   }
 
   drag(side: Side, pointer: number, boxwidth: number): void {

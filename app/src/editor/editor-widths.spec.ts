@@ -15,15 +15,25 @@ import {
 
 describe('the widths of the text while writing', () => {
   const BOX = 1704; // twice the default column: its edges stand at 25 % and 75 %
+  const WIDE = 1920;
+  const NARROW = 1280;
 
-  it('gives no style at the defaults, and the handles stand on the default column and side column', () => {
-    expect([mainStyle(DEFAULT_WIDTHS, false, BOX), mainStyle(DEFAULT_WIDTHS, true, BOX)]).toEqual([null, null]);
+  it('gives no style at the defaults', () => {
+    expect([mainStyle(DEFAULT_WIDTHS, false), mainStyle(DEFAULT_WIDTHS, true)]).toEqual([null, null]);
     expect(sideStyle(DEFAULT_WIDTHS, true)).toBeNull();
     expect(fullscreenStyle(DEFAULT_WIDTHS, 1600)).toBeNull();
-    expect([edge(DEFAULT_WIDTHS, 'left', false, BOX), edge(DEFAULT_WIDTHS, 'right', false, BOX)]).toEqual([25, 75]);
-    expect(edge(DEFAULT_WIDTHS, 'between', true, BOX)).toBe(28);
-    // A box narrower than the column: the column fills it.
-    expect(edge(DEFAULT_WIDTHS, 'left', false, 600)).toBe(0);
+  });
+
+  it.each([
+    ['a window up to 1480 px: 72 % of the box', NARROW, 1100, [14, 86], 28],
+    ['a window of 1480 px exactly', 1480, 1300, [14, 86], 28],
+    ['a wide window: the 852 px column, the side column the rest', WIDE, BOX, [25, 75], ((BOX - 852 - 16) / BOX) * 100],
+    ['a wide window and a wide box: the side column at most 852 px', 2600, 2400, [32.25, 67.75], (852 / 2400) * 100],
+    ['a wide window and a box narrower than the column: the whole box', WIDE, 600, [0, 100], 0],
+  ] as const)('stands the handles on the default columns in %s', (_, window, box, [left, right], between) => {
+    expect(edge(DEFAULT_WIDTHS, 'left', false, box, window)).toBeCloseTo(left);
+    expect(edge(DEFAULT_WIDTHS, 'right', false, box, window)).toBeCloseTo(right);
+    expect(edge(DEFAULT_WIDTHS, 'between', true, box, window)).toBeCloseTo(between);
   });
 
   it.each([
@@ -33,10 +43,10 @@ describe('the widths of the text while writing', () => {
   ] as const)('widens or narrows the centred column on both sides: %s', (_, side, pointer, width) => {
     const dragged = drag(DEFAULT_WIDTHS, side, pointer, BOX);
     expect(dragged.alone).toBeCloseTo(Math.max(width, (MIN_TEXT_PX / BOX) * 100));
-    const left = edge(dragged, 'left', false, BOX);
-    const right = edge(dragged, 'right', false, BOX);
+    const left = edge(dragged, 'left', false, BOX, WIDE);
+    const right = edge(dragged, 'right', false, BOX, WIDE);
     expect(left + right).toBeCloseTo(100);
-    expect(mainStyle(dragged, false, BOX)).toMatchObject({ 'margin-left': 'auto', 'margin-right': 'auto' });
+    expect(mainStyle(dragged, false)).toMatchObject({ 'margin-left': 'auto', 'margin-right': 'auto' });
   });
 
   it('keeps each width within its bounds', () => {
@@ -49,11 +59,11 @@ describe('the widths of the text while writing', () => {
 
   it('gives the side column the share of the pointer and the text column the rest', () => {
     const dragged = drag(DEFAULT_WIDTHS, 'between', 40, BOX);
-    expect(edge(dragged, 'between', true, BOX)).toBe(40);
+    expect([NARROW, WIDE].map((window) => edge(dragged, 'between', true, BOX, window))).toEqual([40, 40]);
     expect(sideStyle(dragged, true)).toEqual({ flex: '0 0 40%', 'max-width': '40%' });
-    expect(mainStyle(dragged, true, BOX)).not.toBeNull();
+    expect(mainStyle(dragged, true)).not.toBeNull();
     // The column alone keeps its own width.
-    expect(mainStyle(dragged, false, BOX)).toBeNull();
+    expect(mainStyle(dragged, false)).toBeNull();
   });
 
   it('narrows the full-screen text by 100 px for a drag of 50 px of either side towards the centre', () => {

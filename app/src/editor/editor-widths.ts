@@ -4,8 +4,10 @@ import type { InlineStyle } from '../ui/extension-points';
  * The widths of the text while writing, one per layout: the text column alone (in percent of the
  * box that holds the columns, centred), the side column beside it (its share of that box, in
  * percent) and the full-screen text (in px). Null is the layout's default, which the page's
- * stylesheet draws: the column alone 852 px at most, the side column 28 %, the full-screen text
- * 750 px.
+ * stylesheet draws: in windows up to 1480 px wide the text column takes 72 % of the box, alone or
+ * beside the side column (which takes the other 28 %); in wider windows the text column is 852 px
+ * (the whole box when narrower) and the side column beside it takes the rest, at most 852 px. The
+ * full-screen text is 750 px.
  */
 export interface Widths {
   alone: number | null;
@@ -18,7 +20,12 @@ export type Side = 'left' | 'right' | 'between';
 export const DEFAULT_WIDTHS: Widths = { alone: null, side: null, fullscreen: null };
 
 export const DEFAULT_COLUMN_PX = 852;
-export const DEFAULT_SIDE_PERCENT = 28;
+/** Windows up to this width share the box by percent instead. */
+export const SHARED_BOX_WINDOW_PX = 1480;
+export const SHARED_TEXT_PERCENT = 72;
+export const SHARED_SIDE_PERCENT = 100 - SHARED_TEXT_PERCENT;
+/** The space between the side column and the text column. */
+export const COLUMN_GAP_PX = 16;
 export const DEFAULT_FULLSCREEN_PX = 750;
 
 /** No drag makes a text narrower than this, nor a side column narrower than its own minimum. */
@@ -32,14 +39,18 @@ const clamp = (value: number, low: number, high: number): number => Math.min(hig
 /** A share of the box, as the pixels it stands for (a box of no width counts as one pixel). */
 const percentOf = (px: number, box: number): number => (px / Math.max(box, 1)) * 100;
 
-/** The text column alone, in percent of the box. */
-export function aloneWidth(widths: Widths, box: number): number {
-  return widths.alone ?? Math.min(100, percentOf(DEFAULT_COLUMN_PX, box));
+/** The text column alone, in percent of the box, in a window of that width. */
+export function aloneWidth(widths: Widths, box: number, window: number): number {
+  if (widths.alone !== null) return widths.alone;
+  if (window <= SHARED_BOX_WINDOW_PX) return SHARED_TEXT_PERCENT;
+  return Math.min(100, percentOf(DEFAULT_COLUMN_PX, box));
 }
 
-/** The side column's share of the box, in percent. */
-export function sideWidth(widths: Widths): number {
-  return widths.side ?? DEFAULT_SIDE_PERCENT;
+/** The side column's share of the box, in percent, in a window of that width. */
+export function sideWidth(widths: Widths, box: number, window: number): number {
+  if (widths.side !== null) return widths.side;
+  if (window <= SHARED_BOX_WINDOW_PX) return SHARED_SIDE_PERCENT;
+  return percentOf(clamp(box - DEFAULT_COLUMN_PX - COLUMN_GAP_PX, 0, DEFAULT_COLUMN_PX), box);
 }
 
 export function fullscreenWidth(widths: Widths, screen: number): number {
@@ -47,9 +58,9 @@ export function fullscreenWidth(widths: Widths, screen: number): number {
 }
 
 /** Where a handle stands, in percent of the box from its left edge. */
-export function edge(widths: Widths, side: Side, sideopen: boolean, box: number): number {
-  if (side === 'between') return sideopen ? sideWidth(widths) : 0;
-  const half = aloneWidth(widths, box) / 2;
+export function edge(widths: Widths, side: Side, sideopen: boolean, box: number, window: number): number {
+  if (side === 'between') return sideopen ? sideWidth(widths, box, window) : 0;
+  const half = aloneWidth(widths, box, window) / 2;
   return side === 'left' ? 50 - half : 50 + half;
 }
 
@@ -79,10 +90,10 @@ export function fullscreenDrag(widths: Widths, pointer: number, screen: number):
 }
 
 /** The inline style of the text column, null while its layout has the default width. */
-export function mainStyle(widths: Widths, sideopen: boolean, box: number): InlineStyle {
+export function mainStyle(widths: Widths, sideopen: boolean): InlineStyle {
   if (sideopen) return widths.side === null ? null : { flex: '1 1 0' };
   if (widths.alone === null) return null;
-  const width = `${round(aloneWidth(widths, box))}%`;
+  const width = `${round(widths.alone)}%`;
   return { flex: `0 0 ${width}`, 'max-width': width, 'margin-left': 'auto', 'margin-right': 'auto' };
 }
 

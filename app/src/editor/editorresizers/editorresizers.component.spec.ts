@@ -23,7 +23,8 @@ describe('editorresizers', () => {
     });
     const fixture = TestBed.createComponent(BoxComponent);
     const box = fixture.nativeElement.querySelector('.box') as HTMLElement;
-    // The page tier has no layout: the box is 1000 px wide at the window's left edge.
+    // The page tier has no layout: the box is 1000 px wide at the left edge of a window of 1024 px,
+    // where the text column takes 72 % of the box by default.
     Object.defineProperty(box, 'clientWidth', { value: 1000 });
     box.getBoundingClientRect = () => new DOMRect(0, 0, 1000, 600);
     fixture.autoDetectChanges();
@@ -43,8 +44,8 @@ describe('editorresizers', () => {
   it('shows the two edges of the column alone, or the one boundary beside the side column, and none while reading', () => {
     const { fixture, handles } = open();
     expect(handles()).toEqual([
-      ['left', '7.4%'],
-      ['right', '92.6%'],
+      ['left', '14%'],
+      ['right', '86%'],
     ]);
     fixture.componentInstance.sideopen.set(true);
     fixture.detectChanges();
@@ -80,7 +81,7 @@ describe('editorresizers', () => {
     mouse(handle('left'), 'dblclick');
     fixture.detectChanges();
     expect(widths.mainstyle(false, 1000)).toBeNull();
-    expect(handle('left').style.left).toBe('7.4%');
+    expect(handle('left').style.left).toBe('14%');
     expect(settings.connection.saveDatabase).toHaveBeenCalledTimes(2);
   });
 });

@@ -53,6 +53,10 @@ const SIDES: readonly Side[] = ['left', 'right', 'between'];
     }
   `,
   styles: `
+    /* No box of its own: the handles stand against the columns' box, and take no room among them. */
+    editorresizers {
+      display: contents;
+    }
     .editorresizers-handle {
       position: absolute;
       top: 0;
@@ -120,9 +124,10 @@ export class EditorresizersComponent {
   /** The CSS left position of the handle on that side, or null when it is not shown. */
   edge(side: Side): string | null {
     if (!this.enabled()) return null;
+    // The default widths follow the window's width as well as the box's.
+    this.windowWidth();
     if (this.fullscreen()) {
       if (side === 'between') return null;
-      this.windowWidth();
       return `${Math.round(this.widths.fullscreenedge(side, this.screenWidth()))}px`;
     }
     if (this.sideopen() !== (side === 'between')) return null;

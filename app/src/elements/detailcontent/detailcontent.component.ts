@@ -87,14 +87,23 @@ function notesHeightOf(value: unknown): number {
     .detailcontent-box {
       display: flex;
       flex: 1 1 auto;
-      gap: 1rem;
+      gap: 16px;
       position: relative;
       min-height: 0;
     }
+    /*
+     * The default widths of the columns while nothing was dragged: in a wide window the text column
+     * is 852 px, centred when alone, and the side column beside it takes the rest up to 852 px; in
+     * windows up to 1480 px the text takes 72 % of the box and the side column 28 %.
+     */
     .detailcontent-main {
-      flex: 1 1 auto;
+      flex: 1 0 852px;
       min-width: 0;
       overflow-y: auto;
+    }
+    .detailcontent-main.detailcontent-centred {
+      flex: 0 1 852px;
+      margin: 0 auto;
     }
     /* The read text scrolls in its own box, with the links to the neighbours kept below it. */
     .detailcontent-main > richtextviewer {
@@ -105,10 +114,22 @@ function notesHeightOf(value: unknown): number {
     .detailcontent-side {
       display: flex;
       flex-direction: column;
-      flex: 0 0 28%;
+      flex: 0 1 852px;
       min-width: 0;
       max-width: 852px;
       order: -1;
+    }
+    @media (max-width: 1480px) {
+      .detailcontent-main {
+        flex: 1 1 0;
+      }
+      .detailcontent-main.detailcontent-centred {
+        flex: 0 0 72%;
+        max-width: 72%;
+      }
+      .detailcontent-side {
+        flex: 0 0 28%;
+      }
     }
     .detailcontent-side-panel {
       min-height: 0;
