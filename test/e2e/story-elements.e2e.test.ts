@@ -47,6 +47,9 @@ async function drag(page: Page, from: ElementHandle<Element>, onto: ElementHandl
 async function createLocation(page: Page, name: string, city: string): Promise<void> {
   await go(page, '/locations/new');
   await page.waitForSelector('input[name="location"]', { visible: true, timeout: 10_000 });
+  expect(await page.$eval('input[name="location"]', (field) => (field as HTMLInputElement).placeholder)).toBe(
+    'The name of the place',
+  );
   if (city) await page.type('input[name="city"]', city);
   await page.type('input[name="location"]', name);
   await page.click('formbuttons button[type="submit"]');

@@ -44,6 +44,7 @@ export interface LocationFieldValues {
     <textinputfield
       name="location"
       label="jsp.locationsTitleForm.label.location"
+      placeholder="jsp.locationsTitleForm.label.location.placeholder"
       [(model)]="location"
       required="true"
       [maxlength]="nameMaxLength"

@@ -35,6 +35,7 @@ const MAX_SUGGESTIONS = 8;
           [id]="id"
           [attr.name]="name() || null"
           [attr.maxlength]="limit()"
+          [attr.placeholder]="placeholder() ? (placeholder() | translate) : null"
           [attr.aria-invalid]="showErrors() && error() !== null"
           [class.is-invalid]="showErrors() && error() !== null"
           [value]="shown()"
@@ -68,6 +69,8 @@ export class TextinputfieldComponent {
   readonly model = model<string | null | undefined>('');
   readonly name = input('');
   readonly label = input('');
+  /** A text key, shown in the empty field. */
+  readonly placeholder = input('');
   readonly autofocus = input<boolean | string | undefined>(undefined);
   readonly required = input<boolean | string | undefined>(undefined);
   readonly maxlength = input<number | string | null | undefined>(undefined);
