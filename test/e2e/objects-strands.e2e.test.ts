@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
 import { appSession, confirmDialog, createProject, go, hashOf, openFirstProject } from './seed.js';
 
-async function submitForm(page: Page, route: string, fields: Record<string, string>): Promise<void> {
+/** Fills and sends a create form; gives the form's page title. */
+async function submitForm(page: Page, route: string, fields: Record<string, string>): Promise<string> {
   await go(page, route);
   await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+  const title = await page.$eval('.pageheader-title', (heading) => heading.textContent?.trim() ?? '');
   for (const [name, value] of Object.entries(fields)) await page.type(`input[name="${name}"]`, value);
   await page.click('formbuttons button[type="submit"]');
   await waitUntil(async () => !(await hashOf(page)).startsWith(`#!${route}`), `leaving ${route}`);
+  return title;
 }
 
 const cardTitles = (page: Page, host: string): Promise<string[]> =>
@@ -42,7 +45,7 @@ describe('objects and strands', () => {
     // From the scene's tags: tagged in the scene's active revision.
     await submitForm(page, '/chapters/1/scenes/1/tags/objects/new', { title: 'Ring' });
     await submitForm(page, '/chapters/1/scenes/1/tags/strands/new', { title: 'The debt' });
-    await submitForm(page, '/strands/new', { title: 'The voyage' });
+    expect(await submitForm(page, '/strands/new', { title: 'The voyage' })).toBe('New narrative strand');
 
     await go(page, '/objects');
     await waitUntil(async () => (await cardTitles(page, 'objects')).length === 2, 'the object cards');

@@ -13,7 +13,7 @@ import { StrandService } from '../../story/strand.service';
 
 export const STRAND_NAME_MAX_LENGTH = 50;
 
-const TITLE = 'jsp.strands.dialog.title.createStrand';
+const TITLE = 'jsp.architecture.strand.dialog.title.createStrand';
 
 /**
  * Creates a narrative strand: from the architecture page (then opened for writing when the settings
@@ -29,7 +29,7 @@ const TITLE = 'jsp.strands.dialog.title.createStrand';
         <elementcreateform
           [breadcrumbitems]="read.breadcrumb"
           [pageheadertitle]="title"
-          titlelabel="jsp.strandsTitleForm.label.name"
+          titlelabel="jsp.architecture.strandTitle.form.title"
           titlemandatory="true"
           [titlemaxlength]="nameMaxLength"
           [groupenabled]="true"
