@@ -48,7 +48,17 @@ describe('scene tags', () => {
     expect(await (await chip('characters', 'Mara')).evaluate((element) => element.getAttribute('aria-pressed'))).toBe(
       'true',
     );
-    await (await chip('pov', 'First person, main character')).click();
+    // A point of view explains itself below its chip while the pointer rests on it.
+    const firstPerson = await chip('pov', 'First person, main character');
+    await firstPerson.hover();
+    const popover = await page.waitForSelector('.popover', { visible: true, timeout: 10_000 });
+    expect(await popover!.evaluate((element) => element.textContent?.trim())).toBe(
+      'A main character tells the story as "I".',
+    );
+    const below = (await popover!.boundingBox())!;
+    const under = (await firstPerson.boundingBox())!;
+    expect(below.y).toBeGreaterThanOrEqual(under.y + under.height);
+    await firstPerson.click();
     await page.waitForSelector('#scene-tags-pov .scenetags-group-title', { visible: true, timeout: 10_000 });
     await (await chip('pov', 'Mara')).click();
     await pressCommand(page, 's');

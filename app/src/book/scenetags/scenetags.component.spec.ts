@@ -133,14 +133,39 @@ describe('scenetags', () => {
     expect(page.working()).toMatchObject({ povid: '2nd', povcharacterid: null, locationid: 4, sceneobjects: [7] });
   });
 
-  it('shows a creation chip only where its creation page exists', () => {
-    TestBed.inject(Router).resetConfig([
-      { path: 'chapters/:chapterid/scenes/:sceneid/tags/location/new', children: [] },
-    ]);
+  it.each([
+    ['povcharacter/maincharacters', 'pov', 0],
+    ['povcharacter/secondarycharacters', 'pov', 1],
+    ['scenecharacters/maincharacters', 'characters', 0],
+    ['scenecharacters/secondarycharacters', 'characters', 1],
+    ['location', 'location', 0],
+    ['objects', 'objects', 0],
+    ['strands', 'strands', 0],
+  ])('stores the choices and opens tags/%s/new from its creation chip', async (path, section, index) => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const page = open(scenes[1]);
+    page.togglePov('1stOnMajor');
+    fixture.detectChanges();
+    const chip = fixture.nativeElement.querySelectorAll(`#scene-tags-${section} .scenetags-chip-new`)[
+      index
+    ] as HTMLElement;
+    chip.click();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate).toHaveBeenCalledWith(`/chapters/${chapter.$loki}/scenes/${scenes[1].$loki}/tags/${path}/new`);
+    expect(activeRevision(chapters.getScene(scenes[1].$loki)!).povid).toBe('1stOnMajor');
+  });
+
+  it('explains a point of view while the pointer is on its chip, in a popover instead of a tooltip', async () => {
     open(scenes[0]);
-    const creation = (section: string) =>
-      !!fixture.nativeElement.querySelector(`#scene-tags-${section} .scenetags-chip-new`);
-    expect(['location', 'objects', 'strands'].map(creation)).toEqual([true, false, false]);
+    const chip = fixture.nativeElement.querySelector('#scene-tags-pov .scenetags-chip') as HTMLElement;
+    expect(chip.title).toBe('');
+    chip.dispatchEvent(new Event('mouseenter'));
+    fixture.detectChanges();
+    const popover = document.body.querySelector('.popover');
+    expect(popover?.textContent?.trim()).toBe('common_pointOfView_1stOnMajor.popover');
+    chip.dispatchEvent(new Event('mouseleave'));
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(document.body.querySelector('.popover')).toBeNull());
   });
 
   it('keeps the timeline prefix after a deletion', async () => {

@@ -1,6 +1,7 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { NgbPopover } from '@ng-bootstrap/ng-bootstrap';
 import {
   type ChapterRecord,
   type PovId,
@@ -10,7 +11,6 @@ import {
 } from '../../base/records/book-records';
 import { readCalendarTime, storedStoryTime } from '../../base/story-time';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { PageRoutesService } from '../../core/routing/page-routes';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
@@ -60,6 +60,7 @@ const GROUP_DOTS = 6;
     DatetimeselectComponent,
     DetailheaderComponent,
     DropdownmenuComponent,
+    NgbPopover,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,7 +82,6 @@ export class ScenetagsComponent implements OnInit {
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly translate = inject(TranslateService);
   protected readonly root = inject(RootScopeService);
-  private readonly pages = inject(PageRoutesService);
 
   protected readonly filterFrom = FILTER_FROM;
   readonly chapter = signal<ChapterRecord | null>(null);
@@ -142,9 +142,6 @@ export class ScenetagsComponent implements OnInit {
   readonly timedateonly = computed(() => this.working()?.timedateonly ?? false);
   readonly timegregorian = computed(() => this.working()?.timegregorian ?? true);
 
-  /** A creation chip shows only where its creation page exists (objects and strands have none yet). */
-  protected readonly creates = (what: 'location' | 'objects' | 'strands'): boolean =>
-    this.pages.hasRoute(`chapters/:chapterid/scenes/:sceneid/tags/${what}/new`);
   protected readonly shows = shows;
   protected readonly togglePovCharacterFn = (id: string): void => this.togglePovCharacter(id);
   protected readonly toggleSceneCharacterFn = (id: string): void => this.toggleSceneCharacter(id);
