@@ -148,8 +148,12 @@ describe('notes', () => {
     await openNotes(page);
     await expectNotes(page, [{ title: 'People', notes: null }, moved[1]!], 'the section still folded');
 
-    // Removing the first section hands its notes to the next.
+    // Removing the first section hands its notes to the next, which the question names.
     await sectionMenu(page, 0, 'Delete');
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
+    expect(await page.$eval('.modal-body', (body) => body.textContent?.trim())).toBe(
+      'Remove this section? Its notes are kept and join the section "Places".',
+    );
     await confirmDialog(page);
     const kept = [{ title: 'Places', notes: ['Lighthouse', 'Bruno', 'Harbour', 'Anna'] }];
     await expectNotes(page, kept, 'the notes of the removed section kept');

@@ -147,6 +147,7 @@ describe('NoteService', () => {
     ['the second', 1, [['A', 'B', 'C', 'D']], ['One']],
   ])('removing %s section hands its notes to its neighbour', (_, index, expected, titles) => {
     const { sections } = example();
+    expect(notes.getHeirSection(sections[index])?.title).toBe(titles[0]);
     notes.removeSection(sections[index]);
     expect(bySection()).toEqual(expected);
     expect(notes.getSections().map((section) => [section.title, section.position])).toEqual([[titles[0], 1]]);
@@ -164,6 +165,7 @@ describe('NoteService', () => {
     expect(bySection()).toEqual([['A', 'B', 'C', 'D'], ['E']]);
     expect(notes.getSections().map((section) => section.position)).toEqual([1, 2]);
     notes.removeSection(sections[0]);
+    expect(notes.getHeirSection(third.$loki)).toBeNull();
     notes.removeSection(third.$loki);
     expect(notes.getSectionsCount()).toBe(0);
     expect(notes.getNotes().map((note) => note.name)).toEqual(['A', 'B', 'C', 'D', 'E']);

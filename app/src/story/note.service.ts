@@ -14,6 +14,9 @@ import {
   sectionIndexes,
 } from '../base/records/note-records';
 
+/** The index of the section that takes the notes of the one at `index` when it goes: the one before, else after. */
+const heirOf = (index: number): number => (index > 0 ? index - 1 : index + 1);
+
 /** A note with the index of its section among the sections (null while there are none). */
 interface Placed {
   note: NoteRecord;
@@ -54,6 +57,13 @@ export class NoteService {
 
   getSectionsCount(): number {
     return this.sections().count();
+  }
+
+  /** The section whose run the notes of that one join when it is removed; null when none would. */
+  getHeirSection(id: unknown): NoteSectionRecord | null {
+    const sections = this.getSections();
+    const target = this.getSection(id);
+    return target ? (sections[heirOf(sections.indexOf(target))] ?? null) : null;
   }
 
   /**
@@ -164,7 +174,7 @@ export class NoteService {
     const placed = this.placed();
     const sections = this.getSections();
     const index = sections.indexOf(target);
-    const heir = index > 0 ? index - 1 : index + 1;
+    const heir = heirOf(index);
     const remaining = sections.filter((section) => section !== target);
     const renumbered = placed.map(({ note, section }) => {
       if (remaining.length === 0 || section === null) return { note, section: null };

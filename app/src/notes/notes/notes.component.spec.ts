@@ -5,9 +5,11 @@ import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { NOTES_COLLECTION, NOTE_SECTIONS_COLLECTION, newNote } from '../../base/records/note-records';
 import { EventBusService } from '../../core/events/event-bus.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { ELEMENT_COLLECTIONS } from '../../story/element-records.providers';
 import { NoteService } from '../../story/note.service';
+import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { NotetitleComponent } from '../notetitle/notetitle.component';
 import { NotesComponent } from './notes.component';
 
@@ -84,6 +86,32 @@ describe('NotesComponent', () => {
     expect(sectioned.element.querySelector('jumbotronbutton')).toBeNull();
     expect(sectioned.element.querySelector('.cardgrid-section-empty')).not.toBeNull();
     expect(sectioned.element.querySelector('pagefooter .pagefooter-button')).not.toBeNull();
+  });
+
+  it('asks before removing a section, naming the section its notes join, or saying that they stand alone', () => {
+    setUp(storedFile([2, 3]));
+    const notes = TestBed.inject(NoteService);
+    const second = notes.getSections()[1];
+    second.title = 'Ships & <Harbours>';
+    TestBed.inject(TranslateService).setTable('en', {
+      note_section_delete_confirm: 'Its notes join "{{section}}".',
+    });
+    const asked: string[] = [];
+    vi.spyOn(TestBed.inject(PopupBoxesService), 'confirm').mockImplementation((ok, message) => {
+      asked.push(message);
+      ok();
+    });
+    const { component } = render();
+    const remove = (index: number): void => {
+      const menu = component['sectionList']()[index].actionitems ?? [];
+      const item = menu.find((entry) => 'label' in entry && entry.label === 'jsp.common.button.delete');
+      if (item && 'itemfunction' in item) item.itemfunction?.();
+    };
+    remove(0);
+    expect(asked).toEqual(['Its notes join "Ships &amp; &lt;Harbours&gt;".']);
+    expect(notes.getSections().map((section) => section.title)).toEqual(['Ships & <Harbours>']);
+    remove(0);
+    expect(asked[1]).toBe('note_section_delete_last_confirm');
   });
 
   it('keeps a folded section folded on the next opening, and a new section starts unfolded', () => {

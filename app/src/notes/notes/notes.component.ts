@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import type { NoteRecord } from '../../base/records/note-records';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { UtilService } from '../../core/text/util.service';
 import {
   type CardGridDrop,
@@ -72,6 +73,7 @@ export class NotesComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly events = inject(EventBusService);
   private readonly popups = inject(PopupBoxesService);
+  private readonly translate = inject(TranslateService);
   protected readonly root = inject(RootScopeService);
 
   protected readonly family = NOTES_FAMILY;
@@ -173,14 +175,17 @@ export class NotesComponent implements OnInit {
     ];
   }
 
+  /** Asks first, naming the section the notes will join (the dialog reads its message as markup). */
   private confirmRemoveSection(id: number): void {
-    const last = this.notes.getSectionsCount() === 1;
+    const heir = this.notes.getHeirSection(id);
     this.popups.confirm(
       () => {
         this.notes.removeSection(id);
         this.rebuild();
       },
-      last ? 'note_section_delete_last_confirm' : 'note_section_delete_confirm',
+      heir
+        ? this.translate.instant('note_section_delete_confirm', { section: this.util.html.escape(heir.title) })
+        : 'note_section_delete_last_confirm',
     );
   }
 
