@@ -1,4 +1,5 @@
 import type { RelationLinkType } from '../base/records/mindmap-records';
+import { LINK_TYPE_ICONS } from '../base/records/node-icons';
 
 /** One element a name stands for. */
 export interface NameEntry {
@@ -41,13 +42,10 @@ export const ELEMENT_SHAPES: Readonly<Record<string, RelationLinkType>> = {
   'icon|magic': 'object',
 };
 
-export const TYPE_DEFAULT_SHAPE: Readonly<Record<RelationLinkType, string>> = {
-  main_character: 'icon|user',
-  secondary_character: 'icon|user-o',
-  group: 'icon|group',
-  location: 'icon|map-marker',
-  object: 'icon|magic',
-};
+/** The shape value of the icon that a node linked to each type keeps. */
+export const TYPE_DEFAULT_SHAPE = Object.fromEntries(
+  Object.entries(LINK_TYPE_ICONS).map(([type, icon]) => [type, `icon|${icon}`]),
+) as Readonly<Record<RelationLinkType, string>>;
 
 export function isLinkableShape(shape: string): boolean {
   return Object.hasOwn(ELEMENT_SHAPES, shape);

@@ -34,6 +34,7 @@ import { ARCHITECTURE_COLLECTION, ARCHITECTURE_ITEMS, newArchitectureItem } from
 import { CLOCK } from '../base/clock';
 import { NOTES_COLLECTION, NOTE_SECTIONS_COLLECTION } from '../base/records/note-records';
 import { GroupService } from './group.service';
+import { RelationsService } from './relations.service';
 import { MINDMAPS_COLLECTION, RELATION_LISTS_COLLECTION } from '../base/records/mindmap-records';
 import { CHAPTER_LABELS } from './last-writing.service';
 import { provideProjectDbInitializer } from '../core/storage/project-db-connection.service';
@@ -60,13 +61,14 @@ export const ELEMENT_COLLECTIONS: readonly string[] = [
 ];
 
 /**
- * The services whose records name characters by key follow `CHARACTER_KEY_CHANGED` from the start,
- * before any character can change.
+ * The services whose records name characters (scenes and groups by key, mind map nodes by link)
+ * follow `CHARACTER_KEY_CHANGED` from the start, before any character can change.
  */
 export function provideCharacterKeyFollowers(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     inject(ChapterService);
     inject(GroupService);
+    inject(RelationsService);
   });
 }
 

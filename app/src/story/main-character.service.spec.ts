@@ -9,6 +9,8 @@ import { EventBusService } from '../core/events/event-bus.service';
 import { GroupService } from './group.service';
 import { ImageService } from '../core/storage/image.service';
 import { MainCharacterService } from './main-character.service';
+import { RelationsService } from './relations.service';
+import { iconCode } from '../base/records/node-icons';
 import type { MainCharacterRecord } from '../base/records/character-records';
 import { SecondaryCharacterService } from './secondary-character.service';
 
@@ -155,6 +157,41 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
         bus.on(event, (payload) => transforms.push({ event, ...(payload as object) }));
     });
 
+    /**
+     * A mind map with a node linked to the character (its id as text, as older graphs hold it), one
+     * linked to another character of the same kind and one linked to a location of the same id.
+     */
+    function mapWith(key: string): () => unknown[] {
+      const { type, id } = parseCharacterKey(key)!;
+      const main = type === 'maincharacter';
+      const kind = main ? 'main_character' : 'secondary_character';
+      const icon = (name: string) => ({ face: 'FontAwesome', name, code: iconCode(name), size: 50, color: '#112233' });
+      const relations = TestBed.inject(RelationsService);
+      relations.createList('nodes', [
+        {
+          id: 'a',
+          label: '?',
+          shape: 'icon',
+          icon: icon(main ? 'user' : 'user-o'),
+          linkedEntity: { loki: `${id}`, type: kind },
+        },
+        { id: 'b', label: '?', shape: 'circularImage', image: 'face.png', linkedEntity: { loki: id, type: kind } },
+        { id: 'c', label: 'Other', shape: 'icon', icon: icon('user'), linkedEntity: { loki: 100, type: kind } },
+        {
+          id: 'd',
+          label: 'Quay',
+          shape: 'icon',
+          icon: icon('map-marker'),
+          linkedEntity: { loki: id, type: 'location' },
+        },
+      ]);
+      return () =>
+        relations.getRelationsNodes('nodes').map((node) => {
+          relations.updateNodeFromLinkedEntity(node);
+          return [node.id, node.label, node.linkedEntity, node.icon?.name, node.icon?.code];
+        });
+    }
+
     /** Tags the character in the scene (both lists, in the active and in an older revision) and in a group. */
     function tag(key: string) {
       Object.assign(activeRevision(scene), { scenecharacters: ['m_100', key], povcharacterid: key });
@@ -172,9 +209,17 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
       ann.notes.text = '<p>Her notes</p>';
       ann.notes.words = 2;
       const group = tag(`m_${ann.$loki}`);
+      const nodes = mapWith(`m_${ann.$loki}`);
       project.reset();
       const secondary = await mains.transformIntoSecondary(annId);
       const key = `s_${secondary!.$loki}`;
+      const link = { loki: secondary!.$loki, type: 'secondary_character' };
+      expect(nodes()).toEqual([
+        ['a', 'Ann', link, 'user-o', iconCode('user-o')],
+        ['b', 'Ann', link, undefined, undefined],
+        ['c', 'Other', { loki: 100, type: 'main_character' }, 'user', iconCode('user')],
+        ['d', 'Quay', { loki: annId, type: 'location' }, 'map-marker', iconCode('map-marker')],
+      ]);
       expect(secondary).toMatchObject({
         name: 'Ann',
         role: 'hero',
@@ -234,8 +279,10 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
       const bob = secondaries.insert({ name: 'Bob', description: '<p>About Bob</p>', role: 'friend' });
       const bobId = bob.$loki;
       const group = tag(`s_${bob.$loki}`);
+      const nodes = mapWith(`s_${bob.$loki}`);
       const main = secondaries.transformIntoMain(String(bobId))!;
       const key = `m_${main.$loki}`;
+      expect(nodes()[0]).toEqual(['a', 'Bob', { loki: main.$loki, type: 'main_character' }, 'user', iconCode('user')]);
       expect(main).toMatchObject({ name: 'Bob', role: 'friend', notes: { text: '<p>About Bob</p>' } });
       expect(main.custom.questions).toHaveLength(2);
       expect(secondaries.getSecondaryCharacter(bobId)).toBeNull();

@@ -1,19 +1,28 @@
 import { Injectable, inject } from '@angular/core';
+import type { CharacterType } from '../base/records/character-records';
+import { parseCharacterKey } from '../base/records/character-keys';
 import {
   type LinkedEntity,
   RELATION_LISTS_COLLECTION,
+  type RelationLinkType,
   type RelationEdge,
   type RelationList,
   type RelationNode,
 } from '../base/records/mindmap-records';
-import { iconCode } from '../base/records/node-icons';
+import { LINK_TYPE_ICONS, iconCode } from '../base/records/node-icons';
 import { toId } from '../base/records/stored';
+import { EventBusService } from '../core/events/event-bus.service';
 import { ElementStoreService } from './element-store.service';
 import { GroupService } from './group.service';
 import { LocationService } from './location.service';
 import { MainCharacterService } from './main-character.service';
 import { ObjectService } from './object.service';
 import { SecondaryCharacterService } from './secondary-character.service';
+
+const LINK_TYPES: Readonly<Record<CharacterType, RelationLinkType>> = {
+  maincharacter: 'main_character',
+  secondarycharacter: 'secondary_character',
+};
 
 /**
  * The nodes and relations of the mind maps, each list stored under its own handle. Callers get
@@ -27,6 +36,15 @@ export class RelationsService {
   private readonly locations = inject(LocationService);
   private readonly objects = inject(ObjectService);
   private readonly groups = inject(GroupService);
+
+  constructor() {
+    // A character changed in kind: the nodes linked to it follow it to its new record.
+    inject(EventBusService).on('CHARACTER_KEY_CHANGED', ({ oldKey, newKey }) => {
+      const from = parseCharacterKey(oldKey);
+      const to = parseCharacterKey(newKey);
+      if (from && to) this.relink(LINK_TYPES[from.type], from.id, LINK_TYPES[to.type], to.id);
+    });
+  }
 
   getRelationsNodes(handle: string): RelationNode[] {
     return this.read(handle) as RelationNode[];
@@ -90,6 +108,28 @@ export class RelationsService {
   removeList(handle: string): void {
     const list = this.find(handle);
     if (list) this.lists().remove(list);
+  }
+
+  /**
+   * Every node linked to that element links to the other one instead, and its icon follows the
+   * kind as the node dialog would set it; the caller writes the project.
+   */
+  private relink(oldType: RelationLinkType, oldId: number, newType: RelationLinkType, newId: number): void {
+    for (const list of this.lists().find()) {
+      let changed = false;
+      for (const item of Array.isArray(list.items) ? list.items : []) {
+        const node = item as RelationNode;
+        const link = node.linkedEntity;
+        if (!link || link.type !== oldType || toId(link.loki) !== oldId) continue;
+        node.linkedEntity = { loki: newId, type: newType };
+        if (node.shape === 'icon' && node.icon?.name === LINK_TYPE_ICONS[oldType]) {
+          const name = LINK_TYPE_ICONS[newType];
+          node.icon = { ...node.icon, name, code: iconCode(name) ?? node.icon.code };
+        }
+        changed = true;
+      }
+      if (changed) this.lists().update(list);
+    }
   }
 
   private read(handle: string): unknown[] {

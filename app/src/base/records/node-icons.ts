@@ -1,3 +1,5 @@
+import type { RelationLinkType } from './mindmap-records';
+
 /** The icon font of icon nodes, as stored with every icon. */
 export const ICON_FACE = 'FontAwesome';
 export const DEFAULT_ICON_NAME = 'circle';
@@ -19,3 +21,12 @@ export function iconCode(name: string): string | undefined {
   const code = Object.hasOwn(ICON_CODES, name) ? ICON_CODES[name] : undefined;
   return code === undefined ? undefined : String.fromCharCode(code);
 }
+
+/** The icon of a node linked to an element of that kind: the node dialog keeps a linked node to it. */
+export const LINK_TYPE_ICONS: Readonly<Record<RelationLinkType, string>> = {
+  main_character: 'user',
+  secondary_character: 'user-o',
+  group: 'group',
+  location: 'map-marker',
+  object: 'magic',
+};
