@@ -43,8 +43,9 @@ export interface PageEvents {
   TRANSFORM_SECONDARY_CHARACTER: CharacterTransformPayload;
   CHARACTER_KEY_CHANGED: CharacterKeyChange;
 
-  // A page announces itself once it shows; the side menu follows.
-  SHOW_PAGE: { item: string };
+  // A page announces itself once it shows; the side menu reloads and marks the entry `item` names.
+  // The mind maps page names none, under a key of its own.
+  SHOW_PAGE: { item: string } | { mindmap: string; item?: undefined };
   SHOW_START: void;
   SHOW_CREATE_PROJECT: void;
   SHOW_CREATE_SEQUEL: void;

@@ -95,6 +95,12 @@ describe('MenuComponent', () => {
     expect(current?.textContent).toContain('Arrival');
     expect(element.querySelector('li[data-node="projecthome"] a')?.getAttribute('href')).toContain('projecthome');
 
+    // A page that names no entry (the mind maps page) leaves none marked, not the one before.
+    events.emit('SHOW_PAGE', { mindmap: 'mindmaps' });
+    fixture.detectChanges();
+    expect(element.querySelector('nav')).not.toBeNull();
+    expect(element.querySelector('li.active')).toBeNull();
+
     events.emit('SHOW_START');
     fixture.detectChanges();
     expect(fixture.componentInstance.tree()).toBeNull();

@@ -147,9 +147,9 @@ export class MenuComponent implements OnInit, OnDestroy {
     on('SHOW_PAGE', (payload) => {
       this.load();
       const item = (payload as { item?: unknown } | undefined)?.item;
-      if (typeof item !== 'string') return;
-      this.current.set(item);
-      this.expanded.set(new Set(this.expanded()).add(item));
+      // A page that names no entry leaves none marked, not the one of the page before.
+      this.current.set(typeof item === 'string' ? item : null);
+      if (typeof item === 'string') this.expanded.set(new Set(this.expanded()).add(item));
     });
     for (const event of ELEMENT_PAGE_EVENTS) on(event, () => this.load());
     for (const event of PAGES_WITHOUT_MENU) on(event, () => this.drop());

@@ -50,7 +50,7 @@ export class MindmapsComponent implements OnInit {
   readonly cardgriditems = signal<CardItem[] | null>(null);
 
   ngOnInit(): void {
-    this.events.emit('SHOW_PAGE', { item: 'mindmaps' });
+    this.events.emit('SHOW_PAGE', { mindmap: 'mindmaps' });
     this.refresh();
   }
 

@@ -43,7 +43,7 @@ describe('globalsearch', () => {
   }
 
   async function render() {
-    const shown: string[] = [];
+    const shown: (string | undefined)[] = [];
     TestBed.inject(EventBusService).on('SHOW_PAGE', (payload) => shown.push(payload.item));
     const fixture = TestBed.createComponent(GlobalsearchComponent);
     fixture.detectChanges();
