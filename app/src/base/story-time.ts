@@ -126,6 +126,18 @@ export function calendarDate(time: CalendarTime): Date {
   return date;
 }
 
+/**
+ * The weekday of a calendar day on the Gregorian calendar carried back before its reform, 0 for
+ * Sunday to 6 for Saturday. A date value counts the years before Christ from a year 0 (its year
+ * -44 is 45 BC), the story calendar without one (44 BC is -44): a day before Christ is read in
+ * the date value's year after.
+ */
+export function weekdayOf(time: Pick<CalendarTime, 'year' | 'month' | 'day'>): number {
+  const date = new Date(Date.UTC(2000, 0, 1));
+  date.setUTCFullYear(time.year < 0 ? time.year + 1 : time.year, time.month - 1, time.day);
+  return date.getUTCDay();
+}
+
 /** The calendar day as one number (yyyymmdd, negative before Christ) that orders days. */
 export function dayKey(time: CalendarTime): number {
   return time.year * 10000 + time.month * 100 + time.day;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoggerService } from '../core/host/logger.service';
 import { activeRevision } from '../base/records/book-records';
+import { calendarDate } from '../base/story-time';
 import { buildBook, openMemoryProject } from '../testing/book-fixture';
 import { ChapterService } from './chapter.service';
 import { ArchitectureService } from './architecture.service';
@@ -89,6 +90,26 @@ describe('TimelineService', () => {
     await expect(timeline.addEvent('maincharacter', ann.$loki, null, true, 'lost', false)).rejects.toThrow('disk full');
     expect(ann.events).toEqual([]);
     expect(logged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first day of the Gregorian reform', 1582, 10, 15, 'Friday'],
+    ['the day the Julian calendar called 4 October 1582, a Thursday there', 1582, 10, 4, 'Monday'],
+    ['1 January AD 1', 1, 1, 1, 'Monday'],
+    ['31 December 1 BC, the day before', -1, 12, 31, 'Sunday'],
+    ['1 January 1 BC, a leap year', -1, 1, 1, 'Saturday'],
+    ['15 March 44 BC', -44, 3, 15, 'Friday'],
+  ])('names the weekday of %s on the Gregorian calendar carried back', async (_, year, month, day, weekday) => {
+    const ann = character();
+    await timeline.addEvent(
+      'maincharacter',
+      ann.$loki,
+      calendarDate({ year, month, day, hours: 0, minutes: 0 }),
+      true,
+      'day',
+      true,
+    );
+    expect(timeline.getTimeline()[0]?.dayofweek).toBe(weekday);
   });
 
   it('sets every scene and every event on one axis, owners named and their forms addressed', async () => {

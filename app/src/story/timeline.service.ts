@@ -4,10 +4,10 @@ import type { ElementId } from '../base/records/stored';
 import {
   type StoryTimeFields,
   calendarDate,
-  dayKey,
   gregorianTime,
   orderByStoryTime,
   storedStoryTime,
+  weekdayOf,
 } from '../base/story-time';
 import { LoggerService } from '../core/host/logger.service';
 import { intlLocaleOf } from '../core/i18n/intl-locale';
@@ -36,7 +36,7 @@ export class TimelineService implements TimelineSource {
   private readonly connection = inject(ProjectDbConnectionService);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
-  private weekdays: { language: string; format: Intl.DateTimeFormat; names: Map<number, string> } | null = null;
+  private weekdays: { language: string; names: string[] } | null = null;
 
   /** Every scene and every event in time order, or the events of one owner alone. */
   getTimeline(filter?: { type: string; id: ElementId }): TimelineElement[] {
@@ -204,29 +204,22 @@ export class TimelineService implements TimelineSource {
     }
     const time = gregorianTime(entry);
     if (time) {
-      const date = calendarDate(time);
-      element.time = date;
-      element.dayofweek = this.weekday(date, dayKey(time));
+      element.time = calendarDate(time);
+      element.dayofweek = this.weekday(weekdayOf(time));
     }
     return element;
   }
 
-  /** The weekday's name, kept per day: a timeline holds many elements of few days. */
-  private weekday(date: Date, day: number): string {
+  /** The weekday's name (0 Sunday … 6 Saturday), kept per language: a timeline asks for many. */
+  private weekday(weekday: number): string {
     const language = this.translate.language();
     if (this.weekdays?.language !== language) {
-      this.weekdays = {
-        language,
-        format: new Intl.DateTimeFormat(intlLocaleOf(language), { weekday: 'long' }),
-        names: new Map(),
-      };
+      const format = new Intl.DateTimeFormat(intlLocaleOf(language), { weekday: 'long' });
+      // 2 January 2000 was a Sunday.
+      const names = Array.from({ length: 7 }, (_, day) => format.format(new Date(2000, 0, 2 + day)));
+      this.weekdays = { language, names };
     }
-    let name = this.weekdays.names.get(day);
-    if (name === undefined) {
-      name = this.weekdays.format.format(date);
-      this.weekdays.names.set(day, name);
-    }
-    return name;
+    return this.weekdays.names[weekday] ?? '';
   }
 }
 

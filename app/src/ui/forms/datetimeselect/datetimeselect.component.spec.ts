@@ -149,4 +149,20 @@ describe('datetimeselect', () => {
     expect([date().getFullYear(), date().getMonth(), date().getDate()]).toEqual([1815, 5, 18]);
     expect(find('.datetimeselect-calendar')).toBeNull();
   });
+
+  it.each([
+    ['15 March 44 BC', -44, 3, 15, 'Fri'],
+    ['1 January AD 1', 1, 1, 1, 'Mon'],
+  ])('lays %s out under its weekday on the Gregorian calendar carried back', (_, year, month, day, weekday) => {
+    const shown = new Date(2000, 0, 1);
+    shown.setFullYear(year, month - 1, day);
+    host.last.set(shown);
+    fixture.detectChanges();
+    find<HTMLButtonElement>('.datetimeselect-calendar-button')?.click();
+    fixture.detectChanges();
+    // The weekday names head the grid's seven columns.
+    const grid = Array.from(find<HTMLElement>('.datetimeselect-days')?.children ?? []);
+    const cell = grid.findIndex((each) => each.textContent?.trim() === String(day));
+    expect(grid[cell % 7]?.textContent?.trim()).toBe(weekday);
+  });
 });

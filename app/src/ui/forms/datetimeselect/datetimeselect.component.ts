@@ -14,7 +14,7 @@ import {
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { DatetimeService } from '../../../core/i18n/datetime.service';
 import { RootScopeService } from '../../../core/events/root-scope.service';
-import { calendarDate, readCalendarTime } from '../../../base/story-time';
+import { calendarDate, readCalendarTime, weekdayOf } from '../../../base/story-time';
 import type { StoryTime } from '../../extension-points';
 import { type FieldError, attributeOn, fieldId, joinForm } from '../quilmar-form.directive';
 import { ValidationmessagesComponent } from '../validationmessages/validationmessages.component';
@@ -285,9 +285,8 @@ export class DatetimeselectComponent {
   protected readonly cells = computed<(number | null)[]>(() => {
     const shown = this.calendar();
     if (!shown) return [];
-    const first = this.datetime.toDate({ ...shown, day: 1 });
-    if (!first) return [];
-    const weekday = first.getDay() === 0 ? 7 : first.getDay();
+    if (!this.datetime.toDate({ ...shown, day: 1 })) return [];
+    const weekday = weekdayOf({ ...shown, day: 1 }) || 7;
     const blanks = (weekday - this.datetime.firstDayOfWeek() + 7) % 7;
     const days = this.datetime.daysInMonth(shown.year, shown.month);
     return [...Array.from({ length: blanks }, () => null), ...Array.from({ length: days }, (_, index) => index + 1)];
