@@ -211,6 +211,25 @@ describe('timeline', () => {
     expect(
       await page.$$eval('timeline .tl-row', (rows) => rows[1].querySelector('.tl-owner')?.textContent?.trim()),
     ).toMatch(/·$/);
+
+    // A day before Christ opens the timeline with the era after its date and its weekday under it.
+    await go(page, `/locations/${location}/events/new`);
+    await page.waitForSelector('eventsevent input[name="event"]', { visible: true, timeout: 10_000 });
+    await page.type('eventsevent input[name="event"]', 'The ides');
+    const ides = (await page.$('eventsevent input.datetimeselect-date'))!;
+    await ides.click({ clickCount: 3 });
+    await page.keyboard.press('Backspace');
+    await ides.type('15/03/44 BC');
+    await page.click('eventsevent formbuttons button[type="submit"]');
+    await waitUntil(async () => !(await hashOf(page)).endsWith('/events/new'), 'leaving the event form');
+    await go(page, '/timeline');
+    await page.waitForSelector('timeline timelinelist .tl-weekday', { timeout: 20_000 });
+    const firstDay = (): Promise<string[]> =>
+      page.$eval('timeline timelinelist .tl-datecol', (column) =>
+        ['.tl-date', '.tl-era', '.tl-weekday'].map((part) => column.querySelector(part)?.textContent?.trim() ?? ''),
+      );
+    await waitUntil(async () => (await rowTexts())[0] === 'The ides', 'the ides first');
+    expect(await firstDay()).toEqual(['15/03/44', 'BC', 'Friday']);
   });
 
   it('lists the events of an element on its events page, each to change or to delete once confirmed', async () => {
