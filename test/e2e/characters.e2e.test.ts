@@ -9,6 +9,7 @@ import {
   appSession,
   confirmDialog,
   createProject,
+  detailMenu,
   go,
   hashOf,
   openFirstProject,
@@ -67,16 +68,6 @@ async function drag(page: Page, from: ElementHandle<Element>, to: ElementHandle<
   for (let step = 1; step <= 20; step++)
     await page.mouse.move(a.x + ((b.x - a.x) * step) / 20, a.y + ((b.y - a.y) * step) / 20);
   await page.mouse.up();
-}
-
-async function detailMenu(page: Page, label: string): Promise<void> {
-  await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
-  await page.click('detailfooter dropdownmenu .dropdown-toggle');
-  await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
-  for (const item of await page.$$('detailfooter .dropdown-menu.show .dropdown-item')) {
-    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
-  }
-  throw new Error(`No menu entry ${label}`);
 }
 
 describe('the characters', () => {

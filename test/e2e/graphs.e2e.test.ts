@@ -5,7 +5,17 @@ import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { dialogScript, waitUntil } from './harness.js';
 import { readPng } from './png-pixels.js';
-import { type SeededUserData, appSession, createProject, go, hashOf, openFirstProject, projectsList } from './seed.js';
+import {
+  type SeededUserData,
+  appSession,
+  confirmDialog,
+  createProject,
+  detailMenu,
+  go,
+  hashOf,
+  openFirstProject,
+  projectsList,
+} from './seed.js';
 
 interface StoredNode {
   id: string;
@@ -69,7 +79,7 @@ async function addNode(page: Page, at: { x: number; y: number }, name: string, c
 describe('mind maps', () => {
   const session = appSession();
 
-  it('links three characters, draws a relation, keeps a moved node after a restart and exports the map as a PNG', async () => {
+  it('links three characters, draws a relation, keeps a moved node after a restart, exports the map as a PNG and keeps a node linked to a character changed in kind', async () => {
     const exportFolder = mkdtempSync(join(tmpdir(), 'quilmar-graph-export-'));
     const dialogs = mkdtempSync(join(tmpdir(), 'quilmar-graph-dialogs-'));
     session.removeAfter(exportFolder);
@@ -182,5 +192,30 @@ describe('mind maps', () => {
     };
     const rows = settings.collections.flatMap((entry) => entry.data);
     expect(rows.find((row) => row.name === 'exportpath')?.value).toBe(exportFolder);
+
+    // Anna becomes a secondary character: her node follows her to the new record, with its icon.
+    const annaId = (byName['Anna']!.linkedEntity as { loki: number }).loki;
+    await go(page, `/maincharacters/${annaId}/edit`);
+    await detailMenu(page, 'Make a secondary character');
+    await confirmDialog(page);
+    const noBackup = await page.waitForSelector('.modal-footer .btn-default', { visible: true, timeout: 10_000 });
+    await noBackup!.evaluate((element) => (element as HTMLButtonElement).click());
+    await waitUntil(async () => /^#!\/secondarycharacters\/\d+\/default$/.test(await hashOf(page)), 'her new page');
+    const secondary = collection<{ $loki: number }>(seeded, id, 'secondarycharacters')[0]!;
+    await waitUntil(
+      () =>
+        graphList<StoredNode>(seeded, id, 'relationnodes').some(
+          (node) => node.linkedEntity && node.linkedEntity.loki === secondary.$loki,
+        ),
+      'the node linked to her new record',
+    );
+    expect(
+      graphList<StoredNode & { icon?: { name: string } }>(seeded, id, 'relationnodes').find(
+        (node) => node.label === 'Anna',
+      ),
+    ).toMatchObject({
+      linkedEntity: { loki: secondary.$loki, type: 'secondary_character' },
+      icon: { name: 'user-o' },
+    });
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, confirmDialog, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { appSession, confirmDialog, createProject, detailMenu, go, hashOf, openFirstProject } from './seed.js';
 
 /** Fills and sends a create form; gives the form's page title. */
 async function submitForm(page: Page, route: string, fields: Record<string, string>): Promise<string> {
@@ -16,17 +16,6 @@ async function submitForm(page: Page, route: string, fields: Record<string, stri
 
 const cardTitles = (page: Page, host: string): Promise<string[]> =>
   page.$$eval(`${host} card .quilmar-card-title`, (titles) => titles.map((title) => title.textContent?.trim() ?? ''));
-
-/** Picks an entry of the detail page's actions menu by its text. */
-async function detailMenu(page: Page, label: string): Promise<void> {
-  await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
-  await page.click('detailfooter dropdownmenu .dropdown-toggle');
-  await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
-  for (const item of await page.$$('detailfooter .dropdown-menu.show .dropdown-item')) {
-    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
-  }
-  throw new Error(`No menu entry ${label}`);
-}
 
 const modalText = (page: Page): Promise<string> =>
   page.$eval('.modal-body', (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');

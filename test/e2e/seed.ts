@@ -203,3 +203,14 @@ export async function moreMenu(page: Page, label: string): Promise<void> {
   }
   throw new Error(`No menu entry ${label}`);
 }
+
+/** Picks an entry of an element page's actions menu by its text. */
+export async function detailMenu(page: Page, label: string): Promise<void> {
+  await page.waitForSelector('detailfooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });
+  await page.click('detailfooter dropdownmenu .dropdown-toggle');
+  await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true });
+  for (const item of await page.$$('detailfooter .dropdown-menu.show .dropdown-item')) {
+    if ((await item.evaluate((element) => element.textContent?.trim())) === label) return item.click();
+  }
+  throw new Error(`No menu entry ${label}`);
+}
