@@ -40,12 +40,16 @@ function atNoon(date: Date): number {
   return noon.getTime();
 }
 
+/** The days of the year 0 that date values hold between 1 BC and AD 1, and the story's years skip. */
+const YEAR_ZERO_DAYS = 366;
+
 /**
  * The calendar days from one day to another, both taken at 12:00 local time, so that neither the
  * time of day nor a change of daylight saving time counts.
  */
 export function calendarDaysBetween(from: Date, to: Date): number {
-  return Math.round((atNoon(to) - atNoon(from)) / DAY_MS);
+  const days = Math.round((atNoon(to) - atNoon(from)) / DAY_MS);
+  return from.getFullYear() < 0 && to.getFullYear() > 0 ? days - YEAR_ZERO_DAYS : days;
 }
 
 /** The time passed from `from` to `to`, or null when the days are fewer than `GAP_FROM_DAYS` apart. */
