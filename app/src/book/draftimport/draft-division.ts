@@ -1,4 +1,4 @@
-import type { DraftParagraph, LeftOut } from './draft-model';
+import { type DraftParagraph, type LeftOut, isEmpty } from './draft-model';
 
 /** All the documents read together, their paragraphs following each other. */
 export interface Draft extends LeftOut {
@@ -81,10 +81,6 @@ export function isSeparator(paragraph: DraftParagraph): boolean {
 
 function isBoldLine(paragraph: DraftParagraph): boolean {
   return paragraph.heading === 0 && paragraph.bold && paragraph.words > 0 && paragraph.words <= TITLE_WORDS;
-}
-
-function isEmpty(paragraph: DraftParagraph): boolean {
-  return paragraph.text === '' && !paragraph.runs.some((run) => run.note !== undefined);
 }
 
 /** Indices of the paragraphs that end a run of two or more empty ones followed by text. */
