@@ -105,7 +105,7 @@ try {
             select.dispatchEvent(new Event('change'));
             requestAnimationFrame(() => setTimeout(() => done(performance.now() - begun)));
           }),
-        run % 2 === 0 ? 'none' : 'separators',
+        run % 2 === 0 ? 'whole' : 'separators',
       ),
     );
   }

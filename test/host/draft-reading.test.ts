@@ -366,6 +366,21 @@ describe('reading a draft', () => {
     },
   );
 
+  it('takes the lines of a bold paragraph style as bold lines, so that they can start the chapters', async () => {
+    const docx = written(
+      '::: {custom-style="Chapter Title"}\nArrival\n:::\n\nThe ship came in.\n\n::: {custom-style="Chapter Title"}\nStorm\n:::\n\nThe wind rose.\n',
+      'docx',
+    );
+    const zip = new ZipReader(docx);
+    const styles = new TextDecoder()
+      .decode(await zip.bytesOf('word/styles.xml'))
+      .replace(/(w:styleId="ChapterTitle">.*?)<w:qFormat \/>/, '$1<w:qFormat /><w:rPr><w:b /></w:rPr>');
+    const draft = draftOf(await readAs(await rebuilt(docx, 'word/styles.xml', Buffer.from(styles)), 'docx'));
+    expect(division.defaultChapterRule(draft)).toBe('bold');
+    const { chapters } = division.divide(draft, 'bold', 'whole', { scene: () => 'S', leading: () => 'L' });
+    expect(chapters.map((chapter) => chapter.title)).toEqual(['Arrival', 'Storm']);
+  });
+
   it.each([
     ['a damaged file', 'broken.docx', new Uint8Array([0x50, 0x4b, 3, 4, 1, 2, 3]), 'unreadable'],
     [

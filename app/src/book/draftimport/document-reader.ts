@@ -1,5 +1,5 @@
 import type { ReadDocument } from './draft-model';
-import { DOCX_OPTIONS, docxParagraphs } from './docx-reader';
+import { type DocxOptions, docxOptions, docxParagraphs } from './docx-reader';
 import { odtParagraphs } from './odt-reader';
 import { storedZip } from './stored-zip';
 import { scanXml } from './xml-scan';
@@ -11,7 +11,7 @@ export type ReadProblem = 'unreadable' | 'empty' | 'oldformat' | 'encrypted' | '
 export type DocumentRead = { document: ReadDocument } | { problem: ReadProblem };
 
 /** The converter of word-processing documents to HTML, given an archive of the parts it reads. */
-export type DocxToHtml = (bytes: Uint8Array, options: typeof DOCX_OPTIONS, countImage: () => void) => Promise<string>;
+export type DocxToHtml = (bytes: Uint8Array, options: DocxOptions, countImage: () => void) => Promise<string>;
 
 /** The most a chosen document may weigh, before it is unpacked. */
 export const FILE_LIMIT = 100 * 1024 * 1024;
@@ -48,6 +48,7 @@ const OLDER_READERS = 'mc:Fallback';
 async function readDocx(zip: ZipReader, toHtml: DocxToHtml): Promise<ReadDocument> {
   const parts = new Map<string, Uint8Array>();
   let textboxes = 0;
+  let styles: string | null = null;
   for (const name of DOCX_PARTS) {
     const text = await zip.textOf(name);
     if (text === null) continue;
@@ -57,11 +58,12 @@ async function readDocx(zip: ZipReader, toHtml: DocxToHtml): Promise<ReadDocumen
       uncountedInside: OLDER_READERS,
     });
     textboxes += scan.counts.get(TEXT_BOX) ?? 0;
+    if (name === 'word/styles.xml') styles = scan.xml;
     parts.set(name, new TextEncoder().encode(scan.xml));
   }
   const comments = await zip.textOf('word/comments.xml');
   let images = 0;
-  const html = await toHtml(storedZip(parts), DOCX_OPTIONS, () => images++);
+  const html = await toHtml(storedZip(parts), docxOptions(styles), () => images++);
   const document = docxParagraphs(html);
   document.images = Math.max(document.images, images);
   document.textboxes = textboxes;
