@@ -11,6 +11,8 @@ export const UNPACKED_LIMIT = 100 * 1024 * 1024;
 export const UNPACKED_RATIO = 200;
 /** A tiny document may still unpack to this much. */
 const UNPACKED_FLOOR = 4 * 1024 * 1024;
+/** Deflate packs at most about a thousand to one: 4 kB inflate to 4 MB at the very most. */
+const PACKED_SLICE = 4 * 1024;
 
 export type ZipProblem = 'damaged' | 'encrypted' | 'huge';
 
@@ -118,20 +120,29 @@ export class ZipReader {
 
   /**
    * The inflated bytes, kept up to the stated size; beyond it the output is only counted, so that a
-   * lying entry costs no memory, and counting stops at the budget.
+   * lying entry costs no memory, and counting stops at the budget. The packed bytes go in by small
+   * slices, each only once the output before it was taken: one slice inflates to a few megabytes at
+   * most, and the page gets its turn between slices.
    */
   private async inflated(packed: Uint8Array, stated: number): Promise<Uint8Array> {
     const output = new Uint8Array(stated);
     let produced = 0;
-    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    let fed = 0;
     try {
-      const source = new ReadableStream<BufferSource>({
-        start(controller) {
-          controller.enqueue(packed.slice());
-          controller.close();
+      const source = new ReadableStream<BufferSource>(
+        {
+          pull(controller) {
+            if (fed >= packed.length) {
+              controller.close();
+              return;
+            }
+            controller.enqueue(packed.slice(fed, fed + PACKED_SLICE));
+            fed += PACKED_SLICE;
+          },
         },
-      });
-      reader = source.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+        { highWaterMark: 0 },
+      );
+      const reader = source.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
