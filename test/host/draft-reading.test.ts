@@ -241,8 +241,7 @@ function stored(draft: Draft) {
       ).body;
       body.querySelectorAll('br').forEach((line) => line.replaceWith(' '));
       body.querySelectorAll('p').forEach((paragraph) => paragraph.append(' '));
-      for (const note of body.querySelectorAll('[data-note]'))
-        notes.push(wordsOf(note.getAttribute('data-note') ?? ''));
+      body.querySelectorAll('[data-note]').forEach((note) => notes.push(wordsOf(note.getAttribute('data-note') ?? '')));
       words.push(...wordsOf(body.textContent ?? ''));
     }
   }

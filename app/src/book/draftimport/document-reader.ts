@@ -1,5 +1,6 @@
 import type { ReadDocument } from './draft-model';
-import { type DocxOptions, docxOptions, docxParagraphs } from './docx-reader';
+import { type DocxOptions, docxOptions } from './docx-options';
+import { docxParagraphs } from './docx-reader';
 import { odtParagraphs } from './odt-reader';
 import { storedZip } from './stored-zip';
 import { scanXml } from './xml-scan';
