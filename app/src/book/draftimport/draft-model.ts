@@ -70,7 +70,8 @@ export function paragraphOf(runs: DraftRun[], heading: number, pagebreak: boolea
   // Line breaks that end the paragraph hold no line.
   while (merged.length > 0 && merged[merged.length - 1]!.linebreak) merged.pop();
   const text = plainSpaces(merged.map((run) => (run.linebreak ? ' ' : run.text)).join(''));
-  const written = merged.filter((run) => isText(run) && plainSpaces(run.text) !== '');
+  // Spaces of any kind, no-break ones too, are not text that could be bold or not.
+  const written = merged.filter((run) => isText(run) && run.text.trim() !== '');
   return {
     runs: merged,
     text,
