@@ -159,7 +159,12 @@ describe('draft import', () => {
         return {
           long: scroller.scrollHeight > window.innerHeight * 2,
           inView: button.top >= 0 && button.bottom <= window.innerHeight,
-          sideways: scroller.scrollWidth > scroller.clientWidth,
+          // Neither the window nor any box of the page scrolls sideways.
+          sideways: [scroller, ...document.querySelectorAll('draftimport *')].some(
+            (box) =>
+              box.scrollWidth > box.clientWidth &&
+              (box === scroller || ['auto', 'scroll'].includes(getComputedStyle(box).overflowX)),
+          ),
         };
       });
     expect(await layout()).toEqual({ long: true, inView: true, sideways: false });
