@@ -160,7 +160,7 @@ describe('draft import', () => {
           long: scroller.scrollHeight > window.innerHeight * 2,
           inView: button.top >= 0 && button.bottom <= window.innerHeight,
           // Neither the window nor any box of the page scrolls sideways.
-          sideways: [scroller, ...document.querySelectorAll('draftimport *')].some(
+          sideways: [scroller, ...Array.from(document.querySelectorAll('draftimport *'))].some(
             (box) =>
               box.scrollWidth > box.clientWidth &&
               (box === scroller || ['auto', 'scroll'].includes(getComputedStyle(box).overflowX)),

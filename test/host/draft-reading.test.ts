@@ -101,8 +101,10 @@ const rawBlock = (docx: string, odt: string) =>
   `\`\`\`{=openxml}\n${docx}\n\`\`\`\n\n\`\`\`{=opendocument}\n${odt}\n\`\`\`\n`;
 const PAGE_BREAK = raw('<w:r><w:br w:type="page"/></w:r>', '');
 const EMPTY_LINES = rawBlock('<w:p/><w:p/>', '<text:p/><text:p/>');
+const BOXED = '<w:txbxContent><w:p><w:r><w:t>Boxed aside</w:t></w:r></w:p></w:txbxContent>';
+/** A text box as word processors write it: a drawing for newer readers, and the same box for older ones. */
 const TEXT_BOX = raw(
-  '<w:r><w:pict><v:shape><v:textbox><w:txbxContent><w:p><w:r><w:t>Boxed aside</w:t></w:r></w:p></w:txbxContent></v:textbox></v:shape></w:pict></w:r>',
+  `<w:r><mc:AlternateContent xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006" xmlns:wps="http://schemas.microsoft.com/office/word/2010/wordprocessingShape"><mc:Choice Requires="wps"><w:drawing><wp:anchor><a:graphic><a:graphicData><wps:wsp><wps:txbx>${BOXED}</wps:txbx></wps:wsp></a:graphicData></a:graphic></wp:anchor></w:drawing></mc:Choice><mc:Fallback><w:pict><v:shape><v:textbox>${BOXED}</v:textbox></v:shape></w:pict></mc:Fallback></mc:AlternateContent></w:r>`,
   '<draw:frame text:anchor-type="as-char" svg:width="2cm" svg:height="1cm"><draw:text-box><text:p>Boxed aside</text:p></draw:text-box></draw:frame>',
 );
 const NNBSP = '\u202f';
