@@ -36,9 +36,10 @@ function draftDocx(folder: string): string {
 }
 
 /**
- * A long draft whose text keeps the writer's typography, in a DOCX built from pandoc's with raw
+ * A long draft whose text keeps the writer's typography, in a DOCX written by pandoc with raw
  * markup: contents before the first chapter, a page break inside a paragraph, no-break spaces and a
- * line break; then enough chapters for the preview to run below the window.
+ * line break; then enough chapters for the preview to run below the window, the last with a
+ * picture, a comment and a text box.
  */
 function longDraftDocx(folder: string, chapters: number): string {
   const source = join(folder, 'long.md');
@@ -46,9 +47,19 @@ function longDraftDocx(folder: string, chapters: number): string {
   let markdown = `Contents${pageBreak}A foreword of a few words.\n\n# Arrival\n\nShe waited${pageBreak}and the rest of her day went on.\n\n«\u202fQuoi\u202f?\u202f» dit-il à 10\u00a0h.\\\nA second line.\n\n`;
   for (let chapter = 2; chapter <= chapters; chapter++)
     markdown += `# Day ${chapter}\n\nThe day number ${chapter} passed.\n\n`;
+  const box =
+    '<w:r><w:pict><v:shape><v:textbox><w:txbxContent><w:p><w:r><w:t>Boxed</w:t></w:r></w:p></w:txbxContent></v:textbox></v:shape></w:pict></w:r>';
+  markdown += `Its [remark]{.comment-start id="1" author="Ann"}end[]{.comment-end id="1"} ![](dot.png) \`${box}\`{=openxml}.\n`;
   writeFileSync(source, markdown);
+  writeFileSync(
+    join(folder, 'dot.png'),
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+      'base64',
+    ),
+  );
   const target = join(folder, 'Long draft.docx');
-  execFileSync('pandoc', ['-f', 'markdown', '-t', 'docx', '-o', target, source]);
+  execFileSync('pandoc', ['-f', 'markdown', '-t', 'docx', '-o', target, source], { cwd: folder });
   return target;
 }
 
@@ -148,6 +159,9 @@ describe('draft import', () => {
     })) as ElementHandle<HTMLInputElement>;
     await input.uploadFile(longDraftDocx(seeded.userData, 30));
     await page.waitForSelector('.draftimport-summary', { visible: true, timeout: 20_000 });
+    expect(await page.$eval('.draftimport-leftout', (line) => line.textContent?.trim())).toBe(
+      'Not imported: 1 image, 1 comment, 1 text box.',
+    );
     // Every chapter open, so that the preview runs far below the window.
     for (const head of await page.$$('.draftimport-chapter > button')) {
       if (!(await head.$('.fa-caret-down'))) await head.click();
