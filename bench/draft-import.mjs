@@ -12,7 +12,7 @@
 //   page answering meanwhile (the longest wait for it is reported).
 // Usage: node bench/draft-import.mjs [rule changes] [words]
 // Needs pandoc and a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, location, requestAnimationFrame, Event -- run in the page */
+/* global document, location, requestAnimationFrame -- run in the page */
 import { execFileSync } from 'node:child_process';
 import { setInterval, clearInterval } from 'node:timers';
 import { createDeflateRaw } from 'node:zlib';
@@ -175,24 +175,31 @@ try {
   const summary = await page.$eval('.draftimport-summary', (element) => element.textContent.trim());
   const results = [`draft: ${summary}`, goalLine('read and the rule counts shown', read, 3000)];
 
-  // The scene rule switched back and forth between separator lines and none, each painted.
+  // The scene rule switched back and forth between separator lines and one scene per chapter, each
+  // choice clicked in the open select and timed until the new preview is painted.
   const previews = [];
   for (let run = 0; run < changes; run++) {
+    const rule = run % 2 === 0 ? 'whole' : 'separators';
+    await page.click('.draftimport-scenerule .ng-select-container');
+    await page.waitForSelector(`.draftimport-scenerule .ng-option [data-rule="${rule}"]`, { visible: true });
+    const before = await page.$eval('.draftimport-summary', (element) => element.textContent);
     previews.push(
       await page.evaluate(
-        (rule) =>
+        (key) =>
           new Promise((done) => {
-            const select = document.querySelector('.draftimport-scenerule');
+            const option = document.querySelector(`.draftimport-scenerule .ng-option [data-rule="${key}"]`);
             const begun = performance.now();
-            select.value = rule;
-            select.dispatchEvent(new Event('change'));
+            option.closest('.ng-option').click();
             requestAnimationFrame(() => setTimeout(() => done(performance.now() - begun)));
           }),
-        run % 2 === 0 ? 'whole' : 'separators',
+        rule,
       ),
     );
+    if ((await page.$eval('.draftimport-summary', (element) => element.textContent)) === before) {
+      throw new Error(`choosing ${rule} changed nothing`);
+    }
   }
-  results.push(goalLine(`rule change re-previewed (median of ${changes})`, median(previews), 200));
+  if (changes > 0) results.push(goalLine(`rule change re-previewed (median of ${changes})`, median(previews), 200));
 
   const clicked = performance.now();
   await page.click('.draftimport-import');
@@ -239,11 +246,13 @@ try {
     },
     'the refusal of the lying archive',
     60_000,
-  );
+  ).catch(() => null);
   const refused = performance.now() - refusedAfter;
   const bombTop = bombPeak();
+  const size = `${(readFileSync(lying).length / 1024 / 1024).toFixed(1)} MB stating 1 kB, inflating to 1 GB`;
+  const outcome = refusal ? `"${refusal.trim()}" after ${ms(refused)}` : `not refused within ${ms(refused)}`;
   results.push(
-    `${bombTop - bombStart < 300 ? 'ok  ' : 'SLOW'} lying archive (${(readFileSync(lying).length / 1024 / 1024).toFixed(1)} MB stating 1 kB, inflating to 1 GB): "${refusal.trim()}" after ${ms(refused)}; renderer ${bombStart.toFixed(0)} MB at the start, ${bombTop.toFixed(0)} MB at the peak (goal: under 300 MB above the start); the page answered within ${ms(longestWait)}`,
+    `${refusal && bombTop - bombStart < 300 ? 'ok  ' : 'SLOW'} lying archive (${size}): ${outcome}; renderer ${bombStart.toFixed(0)} MB at the start, ${bombTop.toFixed(0)} MB at the peak (goal: under 300 MB above the start); the page answered within ${ms(longestWait)}`,
   );
   for (const line of results) console.log(line);
 } finally {
