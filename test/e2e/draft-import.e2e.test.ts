@@ -35,6 +35,34 @@ function draftDocx(folder: string): string {
   return target;
 }
 
+/**
+ * A long draft whose text keeps the writer's typography, in a DOCX written by pandoc with raw
+ * markup: contents before the first chapter, a page break inside a paragraph, no-break spaces and a
+ * line break; then enough chapters for the preview to run below the window, the last with a
+ * picture, a comment and a text box.
+ */
+function longDraftDocx(folder: string, chapters: number): string {
+  const source = join(folder, 'long.md');
+  const pageBreak = '`<w:r><w:br w:type="page"/></w:r>`{=openxml}';
+  let markdown = `Contents${pageBreak}A foreword of a few words.\n\n# Arrival\n\nShe waited${pageBreak}and the rest of her day went on.\n\n«\u202fQuoi\u202f?\u202f» dit-il à 10\u00a0h.\\\nA second line.\n\n`;
+  for (let chapter = 2; chapter <= chapters; chapter++)
+    markdown += `# Day ${chapter}\n\nThe day number ${chapter} passed.\n\n`;
+  const box =
+    '<w:r><w:pict><v:shape><v:textbox><w:txbxContent><w:p><w:r><w:t>Boxed</w:t></w:r></w:p></w:txbxContent></v:textbox></v:shape></w:pict></w:r>';
+  markdown += `Its [remark]{.comment-start id="1" author="Ann"}end[]{.comment-end id="1"} ![](dot.png) \`${box}\`{=openxml}.\n`;
+  writeFileSync(source, markdown);
+  writeFileSync(
+    join(folder, 'dot.png'),
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+      'base64',
+    ),
+  );
+  const target = join(folder, 'Long draft.docx');
+  execFileSync('pandoc', ['-f', 'markdown', '-t', 'docx', '-o', target, source], { cwd: folder });
+  return target;
+}
+
 async function buttonWithText(page: Page, selector: string, text: string): Promise<ElementHandle<Element>> {
   for (const handle of await page.$$(selector)) {
     if ((await handle.evaluate((element) => element.textContent?.trim())) === text) return handle;
@@ -119,5 +147,75 @@ describe('draft import', () => {
     }
     expect(collection(seeded, id, 'locations')).toHaveLength(1);
     expect(collection(seeded, id, 'maincharacters')).toHaveLength(1);
+  });
+
+  it('keeps the buttons in reach below a long preview, without a sideways scrollbar, and imports every word', async () => {
+    const { page, seeded } = await session.start();
+    await page.setViewport({ width: 1024, height: 700 });
+    const id = await openNewScene(page, seeded);
+    await go(page, '/chapters/import');
+    const input = (await page.waitForSelector('.draftimport-input', {
+      timeout: 10_000,
+    })) as ElementHandle<HTMLInputElement>;
+    await input.uploadFile(longDraftDocx(seeded.userData, 30));
+    await page.waitForSelector('.draftimport-summary', { visible: true, timeout: 20_000 });
+    expect(await page.$eval('.draftimport-leftout', (line) => line.textContent?.trim())).toBe(
+      'Not imported: 1 image, 1 comment, 1 text box.',
+    );
+    // Every chapter open, so that the preview runs far below the window.
+    for (const head of await page.$$('.draftimport-chapter > button')) {
+      if (!(await head.$('.fa-caret-down'))) await head.click();
+    }
+    const layout = () =>
+      page.evaluate(() => {
+        const button = document.querySelector('.draftimport-import')!.getBoundingClientRect();
+        const scroller = document.scrollingElement!;
+        return {
+          long: scroller.scrollHeight > window.innerHeight * 2,
+          inView: button.top >= 0 && button.bottom <= window.innerHeight,
+          // Neither the window nor any box of the page scrolls sideways.
+          sideways: [scroller, ...Array.from(document.querySelectorAll('draftimport *'))].some(
+            (box) =>
+              box.scrollWidth > box.clientWidth &&
+              (box === scroller || ['auto', 'scroll'].includes(getComputedStyle(box).overflowX)),
+          ),
+        };
+      });
+    expect(await layout()).toEqual({ long: true, inView: true, sideways: false });
+    await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight / 2));
+    expect(await layout()).toEqual({ long: true, inView: true, sideways: false });
+
+    // The scene rule's choices name the separator glyphs apart, each with its result.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.click('.draftimport-scenerule .ng-select-container');
+    await page.waitForSelector('.draftimport-scenerule .ng-option', { visible: true });
+    expect(
+      await page.$$eval('.draftimport-scenerule .ng-option [data-rule="separators"] .draft-import-glyph', (glyphs) =>
+        glyphs.map((glyph) => glyph.textContent),
+      ),
+    ).toEqual(['* * *', '#', '§']);
+    await page.keyboard.press('Escape');
+
+    // The few words before the first chapter are imported only when asked for.
+    await page.click('.draftimport-leading');
+    await page.click('.draftimport-import');
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () => document.querySelector('.modal-body')?.textContent?.includes('Imported 31 chapters') === true,
+        ),
+      'the done message after the backup',
+      30_000,
+    );
+    const chapters = collection(seeded, id, 'chapters').sort((a, b) => a.position - b.position);
+    expect(chapters.slice(1, 3).map((chapter) => chapter.title)).toEqual(['Opening pages', 'Arrival']);
+    const texts = (chapter: Stored) =>
+      collection(seeded, id, 'scenes')
+        .filter((scene) => scene.chapterid === chapter.$loki)
+        .map((scene) => scene.revisions[0]!.text);
+    expect(texts(chapters[1]!)).toEqual(['<p>Contents</p><p>A foreword of a few words.</p>']);
+    expect(texts(chapters[2]!)).toEqual([
+      '<p>She waited</p><p>and the rest of her day went on.</p><p>«\u202fQuoi\u202f?\u202f» dit-il à 10&nbsp;h.<br>A second line.</p>',
+    ]);
   });
 });

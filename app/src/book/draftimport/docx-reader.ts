@@ -1,7 +1,22 @@
-import { type DraftParagraph, type DraftRun, type ReadDocument, noneLeftOut, paragraphOf } from './draft-model';
+import {
+  type DraftParagraph,
+  type DraftRun,
+  type ReadDocument,
+  isEmpty,
+  noneLeftOut,
+  paragraphOf,
+  plainSpaces,
+} from './draft-model';
+import { BOLD_STYLE_CLASS, PAGE_BREAK_CLASS } from './docx-options';
 
-/** How the converter is asked to write a document: underlines kept, page breaks as rules. */
-export const DOCX_STYLE_MAP = ['u => u', "br[type='page'] => hr"];
+/** A note's paragraphs as one line of text, each paragraph's words and lines kept apart. */
+function noteText(item: Element): string {
+  item.querySelectorAll('br').forEach((line) => line.replaceWith(' '));
+  const paragraphs = [...item.querySelectorAll('p')];
+  return plainSpaces(
+    paragraphs.length > 0 ? paragraphs.map((paragraph) => paragraph.textContent).join(' ') : (item.textContent ?? ''),
+  );
+}
 
 interface Marks {
   bold?: boolean;
@@ -11,35 +26,36 @@ interface Marks {
 
 /**
  * The paragraphs of a word-processing document from the HTML its converter wrote: headings,
- * paragraphs, list items and table cells in order; bold, italic, underline and notes kept.
+ * paragraphs (the empty ones too), list items and table cells in order; bold, italic, underline,
+ * line breaks and notes kept. A page break inside a paragraph ends it there: the rest is the next
+ * paragraph, on a new page.
  */
 export function docxParagraphs(html: string): ReadDocument {
   const body = new DOMParser().parseFromString(html, 'text/html').body;
   const notes = new Map<string, string>();
   for (const item of body.querySelectorAll('li[id^="footnote-"], li[id^="endnote-"]')) {
     item.querySelectorAll('a[href^="#footnote-ref-"], a[href^="#endnote-ref-"]').forEach((back) => back.remove());
-    notes.set(item.id, (item.textContent ?? '').replace(/\s+/g, ' ').trim());
+    notes.set(item.id, noteText(item));
     item.remove();
   }
   const read: ReadDocument = { ...noneLeftOut(), paragraphs: [] };
   read.images = body.querySelectorAll('img').length;
   let pagebreak = false;
 
-  const paragraph = (element: Element, heading: number): DraftParagraph => {
-    const runs: DraftRun[] = [];
+  /** The paragraph, or the pieces a page break cut it into, each starting on its own page but the first. */
+  const paragraphs = (element: Element, heading: number): DraftParagraph[] => {
+    const pieces: DraftRun[][] = [[]];
     const walk = (node: Node, marks: Marks): void => {
+      const runs = pieces[pieces.length - 1]!;
       if (node.nodeType === Node.TEXT_NODE) {
         runs.push({ text: node.textContent ?? '', ...marks });
         return;
       }
       if (!(node instanceof Element)) return;
       const name = node.localName;
-      if (name === 'hr') {
-        pagebreak = true;
-        return;
-      }
       if (name === 'br') {
-        runs.push({ text: ' ', ...marks });
+        if (node.classList.contains(PAGE_BREAK_CLASS)) pieces.push([]);
+        else runs.push({ text: '', linebreak: true, ...marks });
         return;
       }
       const reference = name === 'sup' ? node.querySelector('a[href^="#footnote-"], a[href^="#endnote-"]') : null;
@@ -55,25 +71,28 @@ export function docxParagraphs(html: string): ReadDocument {
       };
       node.childNodes.forEach((child) => walk(child, next));
     };
-    element.childNodes.forEach((child) => walk(child, {}));
-    return paragraphOf(runs, heading, false);
+    const base: Marks = { bold: element.classList.contains(BOLD_STYLE_CLASS) };
+    element.childNodes.forEach((child) => walk(child, base));
+    const cut = pieces.map((runs) => paragraphOf(runs, heading, false));
+    if (cut.length === 1) return [{ ...cut[0]!, pagebreak: consume() }];
+    // A page break at either end of a paragraph stands between it and its neighbour.
+    const kept: DraftParagraph[] = [];
+    cut.forEach((piece, index) => {
+      if (index > 0) pagebreak = true;
+      if (!isEmpty(piece)) kept.push({ ...piece, pagebreak: consume() });
+    });
+    return kept;
   };
 
   const block = (element: Element): void => {
     const name = element.localName;
-    if (name === 'hr') {
-      pagebreak = true;
-      return;
-    }
     const level = /^h([1-6])$/.exec(name);
     if (level || name === 'p') {
-      const before = consume();
-      // A page break inside a paragraph starts the next one on a new page.
-      read.paragraphs.push({ ...paragraph(element, level ? Number(level[1]) : 0), pagebreak: before });
+      read.paragraphs.push(...paragraphs(element, level ? Number(level[1]) : 0));
       return;
     }
     if (name === 'li' && !element.querySelector('p')) {
-      read.paragraphs.push({ ...paragraph(element, 0), pagebreak: consume() });
+      read.paragraphs.push(...paragraphs(element, 0));
       return;
     }
     for (const child of element.children) block(child);

@@ -53,7 +53,7 @@ describe('dividing a draft', () => {
   it.each([
     ['pattern', 'separators', ['Chapter 1: Scene 1(3), Scene 2(2)', 'CHAPTER TWO: Scene 1(3)']],
     ['pattern', 'blanklines', ['Chapter 1: Scene 1(5)', 'CHAPTER TWO: Scene 1(1), Scene 2(2)']],
-    ['pattern', 'none', ['Chapter 1: Scene 1(5)', 'CHAPTER TWO: Scene 1(3)']],
+    ['pattern', 'whole', ['Chapter 1: Scene 1(5)', 'CHAPTER TWO: Scene 1(3)']],
     ['none', 'separators', ['draft: Scene 1(5), Scene 2(7)']],
   ])('by %s and %s', (chapter, scene, expected) => {
     expect(outline(novel, chapter, scene)).toEqual(expected);
@@ -70,10 +70,18 @@ describe('dividing a draft', () => {
   });
 
   it.each([
+    // What stands before the one heading is long enough to be kept: two chapters.
+    [[p(words(200)), p('The Voyage', 1), p('Text.'), p('Aside', 2), p('More.')], 'heading1'],
+    [[p(words(20)), p('The Voyage', 1), p('Text.')], 'none'],
+  ])('takes the first heading level used once when it makes more than one chapter', (paragraphs, rule) => {
+    expect(defaultChapterRule(draft(paragraphs))).toBe(rule);
+  });
+
+  it.each([
     [199, false],
     [200, true],
   ])('ticks leading matter of %s words: %s, and it becomes the first chapter', (count, kept) => {
-    const division = divide(draft([p(words(count)), p('Chapter 1'), p('Text.')]), 'pattern', 'none', names);
+    const division = divide(draft([p(words(count)), p('Chapter 1'), p('Text.')]), 'pattern', 'whole', names);
     expect(division.leading?.words).toBe(count);
     expect(leadingKept(division)).toBe(kept);
     const plan = importPlan(division, leadingKept(division));
@@ -88,7 +96,7 @@ describe('dividing a draft', () => {
     const division = divide(
       draft([p('Chapter 1'), p(words(count)), p('Chapter 2'), p('short')]),
       'pattern',
-      'none',
+      'whole',
       names,
     );
     expect(importPlan(division, false).longscene).toBe(flagged);

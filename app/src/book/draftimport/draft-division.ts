@@ -1,4 +1,4 @@
-import type { DraftParagraph, LeftOut } from './draft-model';
+import { type DraftParagraph, type LeftOut, isEmpty } from './draft-model';
 
 /** All the documents read together, their paragraphs following each other. */
 export interface Draft extends LeftOut {
@@ -53,7 +53,8 @@ export interface DraftNames {
 }
 
 export type ChapterRule = `heading${number}` | 'pattern' | 'bold' | 'pagebreak' | 'files' | 'none';
-export type SceneRule = `heading${number}` | 'separators' | 'blanklines' | 'none';
+/** `whole`: each chapter is one scene. */
+export type SceneRule = `heading${number}` | 'separators' | 'blanklines' | 'whole';
 
 /** Leading matter of at least this many words is imported unless the writer unticks it. */
 export const LEADING_KEPT_FROM = 200;
@@ -81,10 +82,6 @@ export function isSeparator(paragraph: DraftParagraph): boolean {
 
 function isBoldLine(paragraph: DraftParagraph): boolean {
   return paragraph.heading === 0 && paragraph.bold && paragraph.words > 0 && paragraph.words <= TITLE_WORDS;
-}
-
-function isEmpty(paragraph: DraftParagraph): boolean {
-  return paragraph.text === '' && !paragraph.runs.some((run) => run.note !== undefined);
 }
 
 /** Indices of the paragraphs that end a run of two or more empty ones followed by text. */
@@ -137,7 +134,7 @@ export function sceneRules(draft: Draft, chapterRule: string): SceneRule[] {
     ...draft.levels.filter((level) => level > below).map((level): SceneRule => `heading${level}`),
     'separators',
     'blanklines',
-    'none',
+    'whole',
   ];
 }
 
@@ -145,6 +142,9 @@ export function defaultChapterRule(draft: Draft): ChapterRule {
   const many = (count: number) => count >= 2;
   const level = draft.levels.find((each) => many(draft.paragraphs.filter((p) => p.heading === each).length));
   if (level !== undefined) return `heading${level}`;
+  // Each level used once: the first still makes chapters when what stands before its heading is kept.
+  const first: ChapterRule | null = draft.levels.length > 0 ? `heading${draft.levels[0]!}` : null;
+  if (first && many(chaptersMade(draft, first))) return first;
   if (many(draft.chapterlines)) return 'pattern';
   if (many(draft.boldlines)) return 'bold';
   if (many(draft.pagebreaks)) return 'pagebreak';
@@ -158,7 +158,15 @@ export function defaultSceneRule(draft: Draft, chapterRule: string): SceneRule {
   if (below > 0 && level !== undefined) return `heading${level}`;
   if (draft.separators > 0) return 'separators';
   if (draft.blankbreaks > 0) return 'blanklines';
-  return 'none';
+  return 'whole';
+}
+
+const UNTITLED: DraftNames = { scene: () => '', leading: () => '' };
+
+/** How many chapters an import by the rule makes at first, the leading matter counted when it is kept. */
+function chaptersMade(draft: Draft, rule: ChapterRule): number {
+  const division = divide(draft, rule, defaultSceneRule(draft, rule), UNTITLED);
+  return importPlan(division, leadingKept(division)).totals.chapters;
 }
 
 /** Where each chapter starts, and whether its first paragraph is its title line, taken out of the text. */

@@ -35,13 +35,13 @@ export interface ImportResult {
 }
 
 /** The converter loaded on first use: the page that imports is the only one that needs it. */
-const docxToHtml: DocxToHtml = async (bytes, styleMap, countImage) => {
+const docxToHtml: DocxToHtml = async (bytes, options, countImage) => {
   const mammoth = (await import('mammoth')).default;
   const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
   const result = await mammoth.convertToHtml(
     { arrayBuffer: buffer },
     {
-      styleMap,
+      ...options,
       // Pictures are left out: they are counted, never decoded.
       convertImage: mammoth.images.imgElement(async () => {
         countImage();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { ChapterService } from '../../story/chapter.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { DuplicateService } from '../../story/duplicate.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
@@ -75,6 +76,27 @@ describe('draftimport', () => {
     expect(chapters.getEpilogue()?.title).toBe('Coda');
     expect(project.saves).toHaveBeenCalledOnce();
     expect(alerts).toEqual(['import_done']);
+  });
+
+  it("counts one chapter, scene and word in the singular when it is done, and sets the rules' glyphs apart", async () => {
+    TestBed.inject(TranslateService).setTable('en', {
+      import_done: 'Imported {{chapters}} with {{scenes}} and {{words}}.',
+      import_one_chapter: '1 chapter',
+      import_chapters: '{{chapters}} chapters',
+      import_one_scene: '1 scene',
+      import_scenes: '{{scenes}} scenes',
+      import_one_word: '1 word',
+      import_words: '{{words}} words',
+      import_rule_separators: 'Separator lines (* * *, #, §)',
+    });
+    const page = open();
+    vi.spyOn(TestBed.inject(DraftImportService), 'read').mockResolvedValue(draftOf('a.docx', 'Word.'));
+    await page.filesChosen([file('a.docx')]);
+    await page.import();
+    expect(alerts).toEqual(['Imported 1 chapter with 1 scene and 1 word.']);
+    expect(page.ruleLabel('separators')).toBe(
+      'Separator lines (<span class="draft-import-glyph">* * *</span>, <span class="draft-import-glyph">#</span>, <span class="draft-import-glyph">§</span>)',
+    );
   });
 
   it('imports nothing when the backup fails, and says so', async () => {

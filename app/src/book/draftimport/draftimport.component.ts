@@ -9,7 +9,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
+import { NgSelectModule } from '@ng-select/ng-select';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
@@ -33,17 +35,24 @@ import { DraftImportService, type DraftFile } from './draft-import.service';
 /** One rule of a select: its key, label, what it makes in the draft, and whether it makes nothing. */
 export interface RuleChoice {
   key: string;
+  /** HTML: the separator glyphs it names are set apart. */
   label: string;
   result: string;
   empty: boolean;
+  /** The same as `empty`, under the name the select reads. */
+  disabled: boolean;
 }
+
+/** The separator glyphs a rule's label may name. */
+const GLYPHS = /\* \* \*|#|§/g;
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
 
 const ACCEPTED = /\.(docx|odt)$/i;
 
 /** Word documents read into chapters and scenes, shown before anything is created. */
 @Component({
   selector: 'draftimport',
-  imports: [ButtonbackComponent, NgTemplateOutlet, PageheaderComponent, TranslatePipe],
+  imports: [ButtonbackComponent, FormsModule, NgSelectModule, NgTemplateOutlet, PageheaderComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '(dragover)': 'onDragOver($event)',
@@ -200,7 +209,7 @@ export class DraftimportComponent implements OnInit {
       const result = empty
         ? this.translate.instant('import_none_in_file')
         : this.count('import_one_chapter', 'import_chapters', count, 'chapters');
-      return { key, label: this.ruleLabel(key), result, empty };
+      return { key, label: this.ruleLabel(key), result, empty, disabled: empty };
     });
     this.chapterrules.set(choices);
     const chosen = choices.find((choice) => choice.key === selected) ?? choices[0] ?? null;
@@ -223,7 +232,7 @@ export class DraftimportComponent implements OnInit {
       const result = empty
         ? this.translate.instant('import_none_in_file')
         : this.count('import_one_scene', 'import_scenes', count, 'scenes');
-      return { key, label: this.ruleLabel(key), result, empty };
+      return { key, label: this.ruleLabel(key), result, empty, disabled: empty };
     });
     this.scenerules.set(choices);
     this.scenerule.set(choices.find((choice) => choice.key === selected) ?? choices[0] ?? null);
@@ -318,8 +327,17 @@ export class DraftimportComponent implements OnInit {
   }
 
   ruleLabel(key: string): string {
-    if (key.startsWith('heading')) return this.translate.instant('import_rule_heading', { level: key.slice(7) });
-    return this.translate.instant(`import_rule_${key}`);
+    if (key.startsWith('heading')) {
+      return this.escape(this.translate.instant('import_rule_heading', { level: key.slice(7) }));
+    }
+    return this.escape(this.translate.instant(`import_rule_${key}`)).replace(
+      GLYPHS,
+      (glyph) => `<span class="draft-import-glyph">${glyph}</span>`,
+    );
+  }
+
+  private escape(text: string): string {
+    return text.replace(/[&<>]/g, (character) => HTML_ESCAPES[character]!);
   }
 
   selected(event: Event): string {
@@ -342,7 +360,9 @@ export class DraftimportComponent implements OnInit {
     return value.toLocaleString(intlLocaleOf(this.translate.language()));
   }
 
+  /** One thing in its own text; any other count by the language's plural forms (`<many>_few`...), then `<many>`. */
   private count(one: string, many: string, count: number, name: string): string {
-    return this.translate.instant(count === 1 ? one : many, { [name]: this.number(count) });
+    if (count === 1) return this.translate.instant(one);
+    return this.translate.instantCount(many, count, { [name]: this.number(count) });
   }
 }

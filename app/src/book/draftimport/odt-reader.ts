@@ -1,4 +1,5 @@
-import { type DraftRun, type ReadDocument, noneLeftOut, paragraphOf } from './draft-model';
+import { type DraftRun, type ReadDocument, noneLeftOut, paragraphOf, plainSpaces } from './draft-model';
+import { scanXml } from './xml-scan';
 
 const TEXT = 'urn:oasis:names:tc:opendocument:xmlns:text:1.0';
 const STYLE = 'urn:oasis:names:tc:opendocument:xmlns:style:1.0';
@@ -25,6 +26,8 @@ interface Marks {
 export class XmlError extends Error {}
 
 function parseXml(text: string): Document {
+  // Bounded before the parser and the walks below recurse into it.
+  scanXml(text);
   const document = new DOMParser().parseFromString(text, 'application/xml');
   if (document.getElementsByTagName('parsererror').length > 0) throw new XmlError('The document is not well-formed');
   return document;
@@ -94,11 +97,13 @@ export function odtParagraphs(contentXml: string, stylesXml: string | null): Rea
     const name = node.localName;
     if (space === TEXT && name === 's') {
       runs.push({ text: ' '.repeat(Math.max(1, Number(node.getAttributeNS(TEXT, 'c')) || 1)), ...marks });
-    } else if (space === TEXT && (name === 'tab' || name === 'line-break')) {
+    } else if (space === TEXT && name === 'tab') {
       runs.push({ text: ' ', ...marks });
+    } else if (space === TEXT && name === 'line-break') {
+      runs.push({ text: '', linebreak: true, ...marks });
     } else if (space === TEXT && name === 'note') {
       const noteBody = node.getElementsByTagNameNS(TEXT, 'note-body')[0];
-      runs.push({ text: '', note: (noteBody?.textContent ?? '').replace(/\s+/g, ' ').trim() });
+      runs.push({ text: '', note: noteBody ? noteText(noteBody) : '' });
     } else if (space === OFFICE && name === 'annotation') {
       read.comments++;
     } else if (space === OFFICE && name === 'annotation-end') {
@@ -117,6 +122,20 @@ export function odtParagraphs(contentXml: string, stylesXml: string | null): Rea
     } else if (space === TEXT && (name === 'a' || name === 'meta' || name === 'ruby' || name === 'ruby-base')) {
       node.childNodes.forEach((child) => inline(child, marks, runs));
     }
+  };
+
+  /** A note's paragraphs as one line of text, each paragraph's words kept apart. */
+  const noteText = (noteBody: Element): string => {
+    const lines: string[] = [];
+    const gather = (element: Element): void => {
+      if (element.namespaceURI === TEXT && (element.localName === 'p' || element.localName === 'h')) {
+        const runs: DraftRun[] = [];
+        element.childNodes.forEach((child) => inline(child, {}, runs));
+        lines.push(paragraphOf(runs, 0, false).text);
+      } else for (const child of element.children) gather(child);
+    };
+    gather(noteBody);
+    return plainSpaces(lines.join(' '));
   };
 
   const block = (element: Element): void => {

@@ -1,19 +1,25 @@
 import { NOTE_CLASS, noteClass } from '../../base/richtext/stored-format';
 import type { DraftParagraph, DraftRun } from './draft-model';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const TEXT_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '\u00a0': '&nbsp;' };
+const ATTRIBUTE_ESCAPES: Record<string, string> = { ...TEXT_ESCAPES, '"': '&quot;' };
 
-/** Text as HTML text: nothing of the document's own markup can pass. */
+/** Text as the stored format writes it: nothing of the document's own markup can pass. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]!);
+  return text.replace(/[&<>\u00a0]/g, (character) => TEXT_ESCAPES[character]!);
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/[&<>"\u00a0]/g, (character) => ATTRIBUTE_ESCAPES[character]!);
 }
 
 function runHtml(run: DraftRun, newId: () => string): string {
   if (run.note !== undefined) {
     const id = newId();
-    return `<span class="${NOTE_CLASS} ${noteClass(id)}" contenteditable="false" data-isnote="true" data-note="${escapeHtml(run.note)}" data-noteid="${escapeHtml(id)}"></span>`;
+    return `<span class="${NOTE_CLASS} ${noteClass(id)}" contenteditable="false" data-isnote="true" data-note="${escapeAttribute(run.note)}" data-noteid="${escapeAttribute(id)}"></span>`;
   }
-  let html = escapeHtml(run.text.replace(/\s+/g, ' '));
+  if (run.linebreak) return '<br>';
+  let html = escapeHtml(run.text.replace(/[ \t\r\n\f]+/g, ' '));
   if (run.underline) html = `<u>${html}</u>`;
   if (run.italic) html = `<i>${html}</i>`;
   if (run.bold) html = `<b>${html}</b>`;
@@ -30,10 +36,11 @@ export function sceneHtml(
     .map((index) => {
       const paragraph = paragraphs[index]!;
       const runs = paragraph.heading > 0 ? paragraph.runs.map((run) => ({ ...run, bold: true })) : paragraph.runs;
+      // Only the spaces the page would not show are trimmed: no-break spaces are text.
       const html = runs
         .map((run) => runHtml(run, newId))
         .join('')
-        .trim();
+        .replace(/^ +| +$/g, '');
       return `<p>${html || '<br>'}</p>`;
     })
     .join('');

@@ -1,11 +1,18 @@
 /**
  * Just enough of the ZIP container for the two document formats: the central directory, read before
- * anything is inflated, so that a damaged, encrypted or oversized file is refused without unpacking
- * it; then one entry at a time through the browser's own inflater, stopped at its declared size.
+ * anything is inflated, so that a damaged or encrypted file is refused without unpacking it; then
+ * the entries that are read, one at a time through the browser's own inflater, under a budget of
+ * bytes actually produced, since the sizes an archive states may lie.
  */
 
-/** The most a document may unpack to; a draft of a million words takes a few tens of megabytes. */
-export const UNPACKED_LIMIT = 200 * 1024 * 1024;
+/** The most the parts of a document that are read may unpack to, whatever the file's size. */
+export const UNPACKED_LIMIT = 100 * 1024 * 1024;
+/** ... and relative to the file: the text of a real document packs ten to fifty times smaller. */
+export const UNPACKED_RATIO = 200;
+/** A tiny document may still unpack to this much. */
+const UNPACKED_FLOOR = 4 * 1024 * 1024;
+/** Deflate packs at most about a thousand to one: 4 kB inflate to 4 MB at the very most. */
+const PACKED_SLICE = 4 * 1024;
 
 export type ZipProblem = 'damaged' | 'encrypted' | 'huge';
 
@@ -30,7 +37,7 @@ const STORED = 0;
 const DEFLATED = 8;
 
 /** The entries by name; throws a `ZipError` for what cannot be read safely. */
-export function zipEntries(bytes: Uint8Array, limit = UNPACKED_LIMIT): Map<string, ZipEntry> {
+export function zipEntries(bytes: Uint8Array): Map<string, ZipEntry> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let end = -1;
   // The end record sits in the last 22 bytes plus a comment of at most 65,535.
@@ -44,7 +51,6 @@ export function zipEntries(bytes: Uint8Array, limit = UNPACKED_LIMIT): Map<strin
   const count = view.getUint16(end + 10, true);
   let at = view.getUint32(end + 16, true);
   const entries = new Map<string, ZipEntry>();
-  let total = 0;
   const decoder = new TextDecoder();
   for (let index = 0; index < count; index++) {
     if (at + 46 > bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) throw new ZipError('damaged');
@@ -58,8 +64,6 @@ export function zipEntries(bytes: Uint8Array, limit = UNPACKED_LIMIT): Map<strin
     const localOffset = view.getUint32(at + 42, true);
     if (flags & 1) throw new ZipError('encrypted');
     if (method !== STORED && method !== DEFLATED) throw new ZipError('damaged');
-    total += size;
-    if (total > limit) throw new ZipError('huge');
     const name = decoder.decode(bytes.subarray(at + 46, at + 46 + nameLength));
     entries.set(name, { name, method, compressedSize, size, localOffset });
     at += 46 + nameLength + extraLength + commentLength;
@@ -67,45 +71,92 @@ export function zipEntries(bytes: Uint8Array, limit = UNPACKED_LIMIT): Map<strin
   return entries;
 }
 
-/** One entry's bytes; never more than its declared size, so a lying directory cannot grow it. */
-export async function zipEntryBytes(bytes: Uint8Array, entry: ZipEntry): Promise<Uint8Array> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const at = entry.localOffset;
-  if (at + 30 > bytes.length || view.getUint32(at, true) !== LOCAL_HEADER) throw new ZipError('damaged');
-  const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
-  const packed = bytes.subarray(start, start + entry.compressedSize);
-  if (packed.length !== entry.compressedSize) throw new ZipError('damaged');
-  if (entry.method === STORED) return packed;
-  const output = new Uint8Array(entry.size);
-  let written = 0;
-  try {
-    const source = new ReadableStream<BufferSource>({
-      start(controller) {
-        controller.enqueue(packed.slice());
-        controller.close();
-      },
-    });
-    const stream = source.pipeThrough(new DecompressionStream('deflate-raw'));
-    const reader = stream.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (written + value.length > entry.size) {
-        await reader.cancel();
-        throw new ZipError('damaged');
-      }
-      output.set(value, written);
-      written += value.length;
-    }
-  } catch (error) {
-    throw error instanceof ZipError ? error : new ZipError('damaged');
-  }
-  if (written !== entry.size) throw new ZipError('damaged');
-  return output;
-}
+/**
+ * Reads entries of one archive under one budget: together they never produce more than
+ * `UNPACKED_LIMIT` bytes, nor more than `UNPACKED_RATIO` times the file. Past the budget the read
+ * stops with `huge`; an entry that ends away from its stated size is `damaged`.
+ */
+export class ZipReader {
+  readonly entries: Map<string, ZipEntry>;
+  private left: number;
 
-/** An entry as text, or null when the archive has no such entry. */
-export async function zipText(bytes: Uint8Array, entries: Map<string, ZipEntry>, name: string): Promise<string | null> {
-  const entry = entries.get(name);
-  return entry ? new TextDecoder().decode(await zipEntryBytes(bytes, entry)) : null;
+  constructor(private readonly bytes: Uint8Array) {
+    this.entries = zipEntries(bytes);
+    this.left = Math.min(UNPACKED_LIMIT, Math.max(UNPACKED_FLOOR, UNPACKED_RATIO * bytes.length));
+  }
+
+  has(name: string): boolean {
+    return this.entries.has(name);
+  }
+
+  /** An entry's bytes, or null when the archive has no such entry. */
+  async bytesOf(name: string): Promise<Uint8Array | null> {
+    const entry = this.entries.get(name);
+    if (!entry) return null;
+    if (entry.size > this.left) throw new ZipError('huge');
+    const packed = this.packed(entry);
+    const output = entry.method === STORED ? packed : await this.inflated(packed, entry.size);
+    if (output.length > this.left) throw new ZipError('huge');
+    if (output.length !== entry.size) throw new ZipError('damaged');
+    this.left -= output.length;
+    return output;
+  }
+
+  /** An entry as text, or null when the archive has no such entry. */
+  async textOf(name: string): Promise<string | null> {
+    const bytes = await this.bytesOf(name);
+    return bytes ? new TextDecoder().decode(bytes) : null;
+  }
+
+  private packed(entry: ZipEntry): Uint8Array {
+    const view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+    const at = entry.localOffset;
+    if (at + 30 > this.bytes.length || view.getUint32(at, true) !== LOCAL_HEADER) throw new ZipError('damaged');
+    const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+    const packed = this.bytes.subarray(start, start + entry.compressedSize);
+    if (packed.length !== entry.compressedSize) throw new ZipError('damaged');
+    return packed;
+  }
+
+  /**
+   * The inflated bytes, kept up to the stated size; beyond it the output is only counted, so that a
+   * lying entry costs no memory, and counting stops at the budget. The packed bytes go in by small
+   * slices, each only once the output before it was taken: one slice inflates to a few megabytes at
+   * most, and the page gets its turn between slices.
+   */
+  private async inflated(packed: Uint8Array, stated: number): Promise<Uint8Array> {
+    const output = new Uint8Array(stated);
+    let produced = 0;
+    let fed = 0;
+    try {
+      const source = new ReadableStream<BufferSource>(
+        {
+          pull(controller) {
+            if (fed >= packed.length) {
+              controller.close();
+              return;
+            }
+            controller.enqueue(packed.slice(fed, fed + PACKED_SLICE));
+            fed += PACKED_SLICE;
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      const reader = source.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (produced + value.length <= stated) output.set(value, produced);
+        produced += value.length;
+        if (produced > this.left) {
+          await reader.cancel();
+          throw new ZipError('huge');
+        }
+      }
+    } catch (error) {
+      throw error instanceof ZipError ? error : new ZipError('damaged');
+    }
+    if (produced !== stated) throw new ZipError('damaged');
+    return output;
+  }
 }
