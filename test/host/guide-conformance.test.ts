@@ -2,8 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkGuideSet, type GuideSet } from './guides/check-guides.js';
-import { GUIDE_DOCUMENTS, GUIDE_RULES } from './guides/guide-rules.js';
+import { GUIDE_DOCUMENTS, guideRulesFor } from './guides/guide-rules.js';
 import { HEADINGS } from './guides/heading-ids.js';
+import englishRules from './guides/rules-en.js';
+import { decodedText, unknownWords } from './spelling-pass.js';
 
 const GUIDES = join(import.meta.dirname, '..', '..', 'app', 'src', 'help', 'guides');
 
@@ -35,11 +37,27 @@ describe('the outline table', () => {
   });
 });
 
+/** The words of a set that its dictionary does not know and its rules do not list. */
+function misspelt(lang: string, set: GuideSet, accepted: readonly string[]): Promise<string[]> {
+  return unknownWords(lang, Object.values(set).map(decodedText), accepted);
+}
+
 describe('the shipped guide sets', () => {
-  it.each(languages)('the %s set has rule data and keeps the form of every guide document', (lang) => {
-    const rules = GUIDE_RULES[lang];
-    expect(rules, `rule data for ${lang}`).toBeDefined();
+  it.each(languages)('the %s set has rule data and keeps the form of every guide document', async (lang) => {
+    const rules = await guideRulesFor(lang);
+    expect(rules, `test/host/guides/rules-${lang}.ts`).not.toBeNull();
     expect(checkGuideSet(readSet(lang), rules!)).toEqual([]);
+  });
+
+  it.each(languages)('the %s set is spelled as its dictionary spells', async (lang) => {
+    const rules = await guideRulesFor(lang);
+    expect(await misspelt(lang, readSet(lang), rules?.spelling ?? [])).toEqual([]);
+  });
+
+  it("finds a language's rule data by the folder's name, and none for a folder without its file", async () => {
+    expect(await guideRulesFor('en')).toBe(englishRules);
+    expect(await guideRulesFor('xx')).toBeNull();
+    expect(await guideRulesFor('../en')).toBeNull();
   });
 });
 
@@ -157,10 +175,24 @@ const faults: [fault: string, document: keyof GuideSet, plant: (text: string) =>
 describe('the guide checker', () => {
   it.each(faults)('reports %s', (_fault, document, plant, reported) => {
     const set = { ...english, [document]: plant(english[document]!) };
-    const problems = checkGuideSet(set, GUIDE_RULES['en']!);
+    const problems = checkGuideSet(set, englishRules);
     expect(
       problems.some((problem) => reported.test(problem)),
       problems.join('\n'),
     ).toBe(true);
+  });
+});
+
+describe('the spelling pass over a guide set', () => {
+  const plant = (text: string) => text.replace('<p>That is', '<p>Thta is Marta’s <b>Quilvarn</b>ish &amp; 1,000');
+
+  it('reports a word its dictionary lacks, once, as the reader sees it', async () => {
+    const set = { ...english, g1: plant(english.g1!) };
+    expect(await misspelt('en', set, [])).toEqual(['Thta', 'Quilvarnish']);
+  });
+
+  it('lets through the words the language lists', async () => {
+    const set = { ...english, g1: plant(english.g1!) };
+    expect(await misspelt('en', set, ['Thta', 'Quilvarnish'])).toEqual([]);
   });
 });

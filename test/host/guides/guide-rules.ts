@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 /** The shape every guide document has, whatever its language. */
 export const GUIDE_DOCUMENTS = ['index', 'g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8', 'g9', 'g10'] as const;
 export type GuideDocument = (typeof GUIDE_DOCUMENTS)[number];
@@ -36,6 +39,8 @@ export interface LanguageRules {
   orderedLists: readonly GuideDocument[];
   /** The document that holds the set's one sub-list. */
   subList: GuideDocument;
+  /** Words of the set that the language's dictionary lacks but the text rightly holds (names, craft terms). */
+  spelling: readonly string[];
   typography: {
     /** Characters the text never holds (straight quotes, dashes, non-breaking spaces). */
     forbidden: readonly string[];
@@ -46,7 +51,8 @@ export interface LanguageRules {
   };
 }
 
-const COMMON_COUNTS: Record<GuideDocument, BlockCounts> = {
+/** The paragraphs and list items of the English outline, which a set keeps unless its language departs. */
+export const OUTLINE_COUNTS: Record<GuideDocument, BlockCounts> = {
   index: { p: 6, li: 10 },
   g1: { p: 49, li: 32 },
   g2: { p: 26, li: 41 },
@@ -60,20 +66,10 @@ const COMMON_COUNTS: Record<GuideDocument, BlockCounts> = {
   g10: { p: 41, li: 41 },
 };
 
-/** Rule data per language folder; a folder without an entry fails the check. */
-export const GUIDE_RULES: Readonly<Record<string, LanguageRules>> = {
-  en: {
-    counts: COMMON_COUNTS,
-    orderedLists: ['index', 'g7'],
-    subList: 'g3',
-    typography: {
-      forbidden: ['"', "'", '\u00a0', '\u2013', '\u2014', '\u2026'],
-      entities: ['&#10060;', '&#9989;', '&xlarr;', '&xrarr;'],
-      exactly: [
-        { character: '\u2192', count: 3 },
-        { character: '\u274c', count: 4 },
-        { character: '\u2705', count: 4 },
-      ],
-    },
-  },
-};
+/** The rule data of a language folder, from `rules-<folder>.ts` beside this file; null when there is none. */
+export async function guideRulesFor(folder: string): Promise<LanguageRules | null> {
+  if (!/^[a-z]{2}(-[a-z]{2})?$/.test(folder) || !existsSync(join(import.meta.dirname, `rules-${folder}.ts`)))
+    return null;
+  const module = (await import(`./rules-${folder}.ts`)) as { default: LanguageRules };
+  return module.default;
+}
