@@ -55,6 +55,7 @@ export class TranslateService {
   private readonly tables = new Map<string, TranslationTable>();
   /** Making the rules costs far more than using them, and a card page asks once per card. */
   private readonly pluralRules = new Map<string, Intl.PluralRules>();
+  private readonly listFormats = new Map<string, Intl.ListFormat>();
   private readonly current = signal<InterfaceLanguage>('en');
   private readonly document = inject(DOCUMENT);
   /** Changes whenever texts arrive or the language changes; pipes read it to re-evaluate. */
@@ -108,6 +109,18 @@ export class TranslateService {
     const category = `${key}_${this.pluralRulesOf(this.language()).select(n)}`;
     if (this.has(category)) return this.instant(category, all);
     return this.instant(key, all);
+  }
+
+  /**
+   * Pieces that are already texts, joined as the interface language writes a list: "a, b and c" for a
+   * `conjunction`, "a, b, c" for `unit` (amounts side by side, such as "3 documents, 1,200 words").
+   */
+  instantList(items: readonly string[], type: 'conjunction' | 'unit' = 'conjunction'): string {
+    this.revision();
+    const locale = intlLocaleOf(this.language());
+    let format = this.listFormats.get(`${locale} ${type}`);
+    if (!format) this.listFormats.set(`${locale} ${type}`, (format = new Intl.ListFormat(locale, { type })));
+    return format.format(items);
   }
 
   /**
