@@ -57,6 +57,7 @@ export class TranslateService {
   private readonly pluralRules = new Map<string, Intl.PluralRules>();
   private readonly listFormats = new Map<string, Intl.ListFormat>();
   private readonly current = signal<InterfaceLanguage>('en');
+  private readonly shownLocale = signal(intlLocaleOf('en'));
   private readonly document = inject(DOCUMENT);
   /** Changes whenever texts arrive or the language changes; pipes read it to re-evaluate. */
   readonly revision = signal(0);
@@ -68,12 +69,30 @@ export class TranslateService {
     return this.current();
   }
 
-  /** Loads the language's texts (and English, the fallback) and makes it current, for the page's `lang` too. */
+  /**
+   * The locale of the language the texts are shown in: the interface language's once its file holds texts,
+   * English's before. The page's `lang` and every change of case follow it (Turkish i → İ, English i → I).
+   */
+  textLocale(): string {
+    return this.shownLocale();
+  }
+
+  /** An interface text in capitals, by the case rules of the language it is shown in. */
+  upper(text: string): string {
+    return text.toLocaleUpperCase(this.shownLocale());
+  }
+
+  /**
+   * Loads the language's texts (and English, the fallback) and makes it current. The page's `lang` names the
+   * language its texts are shown in: English while the language's file holds none yet.
+   */
   async use(code: string): Promise<InterfaceLanguage> {
     const language = interfaceLanguageFor(code);
     await Promise.all([this.load('en'), this.load(language)]);
     this.current.set(language);
-    this.document.documentElement.lang = intlLocaleOf(language);
+    const shown = Object.values(this.tables.get(language) ?? {}).some((text) => text !== '') ? language : 'en';
+    this.shownLocale.set(intlLocaleOf(shown));
+    this.document.documentElement.lang = this.shownLocale();
     this.revision.update((value) => value + 1);
     return language;
   }
