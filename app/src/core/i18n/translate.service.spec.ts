@@ -87,6 +87,19 @@ describe('the translation lookup', () => {
     expect(upper.transform('bilgi ılık')).toBe(expected);
   });
 
+  it.each([
+    ['en', {}, 'a, b and c', 'a, b or c'],
+    ['de', {}, 'a, b und c', 'a, b oder c'],
+    // French without texts yet: the English texts are joined as English joins them.
+    ['fr', {}, 'a, b and c', 'a, b or c'],
+    ['fr', { greeting: 'Bonjour' }, 'a, b et c', 'a, b ou c'],
+  ])('in %s (texts %j) joins a list as %j and a choice as %j', async (language, table, list, choice) => {
+    translate.setTable(language, table);
+    await translate.use(language);
+    expect(translate.instantList(['a', 'b', 'c'])).toBe(list);
+    expect(translate.instantList(['a', 'b', 'c'], 'disjunction')).toBe(choice);
+  });
+
   it('falls back to the key without a plural text', async () => {
     await translate.use('en');
     expect(count.transform('missing.count.key', 4)).toBe('missing.count.key');

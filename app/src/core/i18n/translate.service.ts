@@ -57,7 +57,8 @@ export class TranslateService {
   private readonly pluralRules = new Map<string, Intl.PluralRules>();
   private readonly listFormats = new Map<string, Intl.ListFormat>();
   private readonly current = signal<InterfaceLanguage>('en');
-  private readonly shownLocale = signal(intlLocaleOf('en'));
+  /** The language the texts are shown in: the current one once its file holds texts, English before. */
+  private readonly shown = signal<InterfaceLanguage>('en');
   private readonly document = inject(DOCUMENT);
   /** Changes whenever texts arrive or the language changes; pipes read it to re-evaluate. */
   readonly revision = signal(0);
@@ -74,12 +75,17 @@ export class TranslateService {
    * English's before. The page's `lang` and every change of case follow it (Turkish i → İ, English i → I).
    */
   textLocale(): string {
-    return this.shownLocale();
+    return intlLocaleOf(this.shown());
+  }
+
+  /** An interface text in small letters, by the case rules of the language it is shown in. */
+  lower(text: string): string {
+    return text.toLocaleLowerCase(this.textLocale());
   }
 
   /** An interface text in capitals, by the case rules of the language it is shown in. */
   upper(text: string): string {
-    return text.toLocaleUpperCase(this.shownLocale());
+    return text.toLocaleUpperCase(this.textLocale());
   }
 
   /**
@@ -90,9 +96,8 @@ export class TranslateService {
     const language = interfaceLanguageFor(code);
     await Promise.all([this.load('en'), this.load(language)]);
     this.current.set(language);
-    const shown = Object.values(this.tables.get(language) ?? {}).some((text) => text !== '') ? language : 'en';
-    this.shownLocale.set(intlLocaleOf(shown));
-    this.document.documentElement.lang = this.shownLocale();
+    this.shown.set(Object.values(this.tables.get(language) ?? {}).some((text) => text !== '') ? language : 'en');
+    this.document.documentElement.lang = this.textLocale();
     this.revision.update((value) => value + 1);
     return language;
   }
@@ -125,18 +130,19 @@ export class TranslateService {
     const all = { count: formatWholeNumber(n, intlLocaleOf(this.language())), ...params };
     const exact = `${key}_${n}`;
     if (this.has(exact)) return this.instant(exact, all);
-    const category = `${key}_${this.pluralRulesOf(this.language()).select(n)}`;
+    const category = `${key}_${this.pluralRulesOf(this.shown()).select(n)}`;
     if (this.has(category)) return this.instant(category, all);
     return this.instant(key, all);
   }
 
   /**
    * Pieces that are already texts, joined as the interface language writes a list: "a, b and c" for a
-   * `conjunction`, "a, b, c" for `unit` (amounts side by side, such as "3 documents, 1,200 words").
+   * `conjunction`, "a, b or c" for a `disjunction`, "a, b, c" for `unit` (amounts side by side, such as
+   * "3 documents, 1,200 words").
    */
-  instantList(items: readonly string[], type: 'conjunction' | 'unit' = 'conjunction'): string {
+  instantList(items: readonly string[], type: Intl.ListFormatType = 'conjunction'): string {
     this.revision();
-    const locale = intlLocaleOf(this.language());
+    const locale = this.textLocale();
     let format = this.listFormats.get(`${locale} ${type}`);
     if (!format) this.listFormats.set(`${locale} ${type}`, (format = new Intl.ListFormat(locale, { type })));
     return format.format(items);
