@@ -279,7 +279,7 @@ describe('ChapterService: scenes, revisions and the words written', () => {
     });
 
     it('labels revisions with their number and name', () => {
-      TestBed.inject(TranslateService).setTable('en', { revision_label: 'Revision' });
+      TestBed.inject(TranslateService).setTable('en', { revision_number: 'Revision {{number}}' });
       const { scenes } = chapterWith('a');
       const id = scenes[0].$loki;
       chapters.insertSceneRevisionFromActual(id, 'Draft');

@@ -669,7 +669,7 @@ export class ChapterService {
   }
 
   getSceneRevisionLabel(revisions: readonly Revision[], index: number): string {
-    const label = `${this.translate.instant('revision_label')} ${index + 1}`;
+    const label = this.translate.instant('revision_number', { number: index + 1 });
     const name = revisions[index]?.name;
     return name ? `${label} \u00b7 ${name}` : label;
   }
