@@ -200,6 +200,10 @@ describe('the spelling pass over interface texts', () => {
     expect(await misspelt('en', table, ['Thta'])).toEqual([]);
   });
 
+  it('spells Serbian by its Latin dictionary, a word in Cyrillic letters included', async () => {
+    expect(await misspelt('sr', { a: 'kuća', b: 'кућа' }, [])).toEqual(['кућа']);
+  });
+
   it('spells English as British and its variant as American', async () => {
     expect(await misspelt('en', { a: 'The centre', b: 'The center' }, [])).toEqual(['center']);
     expect(await misspelt('en-us', { a: 'The centre', b: 'The center' }, [])).toEqual(['centre']);

@@ -23,7 +23,7 @@ export function decodedText(markup: string): string {
 
 /**
  * The words of the texts that the language's dictionary does not know, each once, in the order met; the
- * accepted words (names, craft terms) are let through as written.
+ * accepted words (names, craft terms) are let through as written. Serbian is spelled in Latin letters.
  */
 export async function unknownWords(
   code: string,
@@ -31,14 +31,17 @@ export async function unknownWords(
   accepted: readonly string[],
 ): Promise<string[]> {
   ensureDictionaries();
-  const checker = await Checker.load(DICTIONARY_ROOT, spellingDictionary(code));
+  const dictionary = spellingDictionary(code);
+  const checker = await Checker.load(DICTIONARY_ROOT, dictionary);
+  // The checker reads Serbian Cyrillic through its Latin form; the texts are written in Latin only.
+  const wrongScript = (word: string) => dictionary === 'sr' && /\p{Script=Cyrillic}/u.test(word);
   const through = new Set(accepted.map(normaliseWord));
   const unknown = new Set<string>();
   for (const text of texts)
     for (const { word } of wordsIn(text)) {
       const form = normaliseWord(word);
       if (readsAsNumber(form) || through.has(form) || unknown.has(form)) continue;
-      if (!checker.knows(form)) unknown.add(form);
+      if (wrongScript(form) || !checker.knows(form)) unknown.add(form);
     }
   return [...unknown];
 }
