@@ -160,7 +160,7 @@ describe('draft import', () => {
     await input.uploadFile(longDraftDocx(seeded.userData, 30));
     await page.waitForSelector('.draftimport-summary', { visible: true, timeout: 20_000 });
     expect(await page.$eval('.draftimport-leftout', (line) => line.textContent?.trim())).toBe(
-      'Not imported: 1 image, 1 comment, 1 text box.',
+      'Not imported: 1 image, 1 comment and 1 text box.',
     );
     // Every chapter open, so that the preview runs far below the window.
     for (const head of await page.$$('.draftimport-chapter > button')) {

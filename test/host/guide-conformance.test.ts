@@ -2,7 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkGuideSet, type GuideSet } from './guides/check-guides.js';
-import { GUIDE_DOCUMENTS, GUIDE_RULES } from './guides/guide-rules.js';
+import { GUIDE_DOCUMENTS, guideRulesFor } from './guides/guide-rules.js';
+import { HEADINGS } from './guides/heading-ids.js';
+import englishRules from './guides/rules-en.js';
+import { decodedText, unknownWords } from './spelling-pass.js';
 
 const GUIDES = join(import.meta.dirname, '..', '..', 'app', 'src', 'help', 'guides');
 
@@ -23,11 +26,38 @@ const languages = readdirSync(GUIDES, { withFileTypes: true })
   .map((entry) => entry.name);
 const english = readSet('en');
 
+describe('the outline table', () => {
+  it('gives every section an anchor id of its own', () => {
+    const ids = Object.values(HEADINGS)
+      .flat()
+      .map(([, id]) => id)
+      .filter((id) => id !== null);
+    expect(ids.filter((id) => !/^h\.[a-z0-9]{10,12}$/.test(id))).toEqual([]);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+/** The words of a set that its dictionary does not know and its rules do not list. */
+function misspelt(lang: string, set: GuideSet, accepted: readonly string[]): Promise<string[]> {
+  return unknownWords(lang, Object.values(set).map(decodedText), accepted);
+}
+
 describe('the shipped guide sets', () => {
-  it.each(languages)('the %s set has rule data and keeps the form of every guide document', (lang) => {
-    const rules = GUIDE_RULES[lang];
-    expect(rules, `rule data for ${lang}`).toBeDefined();
-    expect(checkGuideSet(readSet(lang), rules!, lang === 'en' ? undefined : english)).toEqual([]);
+  it.each(languages)('the %s set has rule data and keeps the form of every guide document', async (lang) => {
+    const rules = await guideRulesFor(lang);
+    expect(rules, `test/host/guides/rules-${lang}.ts`).not.toBeNull();
+    expect(checkGuideSet(readSet(lang), rules!)).toEqual([]);
+  });
+
+  it.each(languages)('the %s set is spelled as its dictionary spells', async (lang) => {
+    const rules = await guideRulesFor(lang);
+    expect(await misspelt(lang, readSet(lang), rules?.spelling ?? [])).toEqual([]);
+  });
+
+  it("finds a language's rule data by the folder's name, and none for a folder without its file", async () => {
+    expect(await guideRulesFor('en')).toBe(englishRules);
+    expect(await guideRulesFor('xx')).toBeNull();
+    expect(await guideRulesFor('../en')).toBeNull();
   });
 });
 
@@ -50,18 +80,46 @@ const faults: [fault: string, document: keyof GuideSet, plant: (text: string) =>
     (t) => t.replace('<h1>Pacing a novel</h1>', '<h1>Pacing\na novel</h1>'),
     /g7: the h1 does not stand on one line/,
   ],
-  ['a missing heading id', 'g8', (t) => t.replace(/<h2 id="[^"]+">/, '<h2>'), /g8: h2 1 lacks a heading id/],
+  [
+    'a missing heading id',
+    'g8',
+    (t) => t.replace(/<h2 id="[^"]+">/, '<h2>'),
+    /g8: heading 1 carries the id \(none\), not h\.ayhlmufmf1fo/,
+  ],
   [
     'an id on the bare h2 of g7',
     'g7',
     (t) => t.replace('<h2>Two ways', '<h2 id="h.aaaaaaaaaaaa">Two ways'),
-    /g7: h2 5 must carry no id/,
+    /g7: heading 10 must carry no id/,
   ],
   [
-    'a repeated heading id',
+    'an id of another section',
     'g9',
     (t) => t.replace(/<h2 id="[^"]+">(The core idea)/, '<h2 id="h.66wo2g3ni65r">$1'),
-    /set: the heading id h\.66wo2g3ni65r repeats/,
+    /g9: heading 2 carries the id h\.66wo2g3ni65r, not h\.i7nhe483ybga/,
+  ],
+  [
+    'two sections swapped',
+    'g4',
+    (t) =>
+      t
+        .replace('h.u4vxm3ksx4is', 'h.tmp')
+        .replace('h.nwhterm0pcsc', 'h.u4vxm3ksx4is')
+        .replace('h.tmp', 'h.nwhterm0pcsc'),
+    /g4: heading 3 carries the id h\.nwhterm0pcsc, not h\.u4vxm3ksx4is/,
+  ],
+  [
+    'a subsection raised to a section',
+    'g5',
+    (t) =>
+      t.replace('<h3 id="h.1imyzk7z9y6y">The character sheet</h3>', '<h2 id="h.1imyzk7z9y6y">The character sheet</h2>'),
+    /g5: heading 4 is an h2, not an h3/,
+  ],
+  [
+    'a heading too many',
+    'g8',
+    (t) => t.replace('</h1>', '</h1>\n<h2 id="h.aaaaaaaaaaaa">More</h2>'),
+    /g8: has 7 headings, not 6/,
   ],
   [
     'a navigator link that does not repeat the title',
@@ -117,10 +175,24 @@ const faults: [fault: string, document: keyof GuideSet, plant: (text: string) =>
 describe('the guide checker', () => {
   it.each(faults)('reports %s', (_fault, document, plant, reported) => {
     const set = { ...english, [document]: plant(english[document]!) };
-    const problems = checkGuideSet(set, GUIDE_RULES['en']!);
+    const problems = checkGuideSet(set, englishRules);
     expect(
       problems.some((problem) => reported.test(problem)),
       problems.join('\n'),
     ).toBe(true);
+  });
+});
+
+describe('the spelling pass over a guide set', () => {
+  const plant = (text: string) => text.replace('<p>That is', '<p>Thta is Marta’s <b>Quilvarn</b>ish &amp; 1,000');
+
+  it('reports a word its dictionary lacks, once, as the reader sees it', async () => {
+    const set = { ...english, g1: plant(english.g1!) };
+    expect(await misspelt('en', set, [])).toEqual(['Thta', 'Quilvarnish']);
+  });
+
+  it('lets through the words the language lists', async () => {
+    const set = { ...english, g1: plant(english.g1!) };
+    expect(await misspelt('en', set, ['Thta', 'Quilvarnish'])).toEqual([]);
   });
 });

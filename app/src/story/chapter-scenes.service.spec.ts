@@ -279,7 +279,7 @@ describe('ChapterService: scenes, revisions and the words written', () => {
     });
 
     it('labels revisions with their number and name', () => {
-      TestBed.inject(TranslateService).setTable('en', { revision_label: 'Revision' });
+      TestBed.inject(TranslateService).setTable('en', { revision_number: 'Revision {{number}}' });
       const { scenes } = chapterWith('a');
       const id = scenes[0].$loki;
       chapters.insertSceneRevisionFromActual(id, 'Draft');
@@ -305,6 +305,9 @@ describe('ChapterService: scenes, revisions and the words written', () => {
         date_format_scene_tags: 'on {{date}}',
         time_format_scene_tags: 'at {{date}}',
         year_bc_scene_tags: 'BC',
+        date_bc_scene_tags: 'on {{date}} BC',
+        date_time_scene_tags: '{{date}} at {{time}}',
+        weekday_date_scene_tags: '{{weekday}} {{date}}',
       });
     });
 

@@ -669,7 +669,7 @@ export class ChapterService {
   }
 
   getSceneRevisionLabel(revisions: readonly Revision[], index: number): string {
-    const label = `${this.translate.instant('revision_label')} ${index + 1}`;
+    const label = this.translate.instant('revision_number', { number: index + 1 });
     const name = revisions[index]?.name;
     return name ? `${label} \u00b7 ${name}` : label;
   }
@@ -1111,14 +1111,6 @@ export class ChapterService {
     if (!revision.timegregorian) return String(revision.time);
     const date = sceneDate(revision.time);
     if (!date) return null;
-    const year = date.getFullYear();
-    const shown = new Date(date.getTime());
-    shown.setFullYear(Math.abs(year));
-    let text = this.translate.instant('date_format_scene_tags', { date: this.datetime.formatDate(shown) });
-    if (year < 0) text += ` ${this.translate.instant('year_bc_scene_tags')}`;
-    if (!revision.timedateonly) {
-      text += ` ${this.translate.instant('time_format_scene_tags', { date: this.datetime.formatTime(date) })}`;
-    }
-    return text;
+    return this.datetime.storyTimeText(date, !!revision.timedateonly);
   }
 }

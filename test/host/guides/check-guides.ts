@@ -1,12 +1,12 @@
 import { JSDOM } from 'jsdom';
 import { ALLOWED_ELEMENTS, GUIDE_DOCUMENTS, type GuideDocument, type LanguageRules } from './guide-rules.js';
+import { HEADINGS } from './heading-ids.js';
 
 /** A guide set as raw file texts by document name (`index`, `g1` …). */
 export type GuideSet = Partial<Record<GuideDocument, string>>;
 
 const NAVIGATOR_CLASS = 'row top15 siblingselementnavigator quilmarNotSelectableText';
 const CONTENT_TAGS = new Set(['H2', 'H3', 'P', 'UL', 'OL']);
-const ID_FORM = /^h\.[a-z0-9]{10,12}$/;
 
 interface Parsed {
   name: GuideDocument;
@@ -125,7 +125,7 @@ function checkIndex(doc: Parsed, names: Map<string, string>, problems: string[])
 }
 
 /** Problems of one language's set, each as "document: what is wrong"; none for a conforming set. */
-export function checkGuideSet(set: GuideSet, rules: LanguageRules, reference?: GuideSet): string[] {
+export function checkGuideSet(set: GuideSet, rules: LanguageRules): string[] {
   const problems: string[] = [];
   const parsed: Parsed[] = [];
   for (const name of GUIDE_DOCUMENTS) {
@@ -138,7 +138,6 @@ export function checkGuideSet(set: GuideSet, rules: LanguageRules, reference?: G
     parsed.push({ name, raw, document, body: document.body });
   }
   const names = titles(parsed);
-  const ids: string[] = [];
   let orderedIn: string[] = [];
   let subListsIn: string[] = [];
 
@@ -147,28 +146,11 @@ export function checkGuideSet(set: GuideSet, rules: LanguageRules, reference?: G
     if (doc.name === 'index') checkIndex(doc, names, problems);
     else checkNavigator(doc, names, problems);
 
+    checkHeadings(doc, problems);
     const expected = rules.counts[doc.name];
-    const found = {
-      h2: doc.body.querySelectorAll('h2').length,
-      h3: doc.body.querySelectorAll('h3').length,
-      p: doc.body.querySelectorAll('p').length,
-      li: doc.body.querySelectorAll('li').length,
-    };
-    for (const key of ['h2', 'h3', 'p', 'li'] as const)
-      if (found[key] !== expected[key])
-        problems.push(`${doc.name}: has ${found[key]} ${key} elements, not ${expected[key]}`);
-
-    for (const tag of ['h2', 'h3'] as const) {
-      Array.from(doc.body.querySelectorAll(tag)).forEach((heading, index) => {
-        const id = heading.getAttribute('id');
-        const bare = rules.headingsWithoutId.some(
-          (rule) => rule.document === doc.name && rule.tag === tag && rule.position === index + 1,
-        );
-        if (bare && id !== null) problems.push(`${doc.name}: ${tag} ${index + 1} must carry no id`);
-        if (bare) return;
-        if (id === null || !ID_FORM.test(id)) problems.push(`${doc.name}: ${tag} ${index + 1} lacks a heading id`);
-        else ids.push(id);
-      });
+    for (const tag of ['p', 'li'] as const) {
+      const found = doc.body.querySelectorAll(tag).length;
+      if (found !== expected[tag]) problems.push(`${doc.name}: has ${found} ${tag} elements, not ${expected[tag]}`);
     }
     if (doc.body.querySelector('ol')) orderedIn.push(doc.name);
     if (doc.body.querySelector('li ul, li ol')) subListsIn.push(doc.name);
@@ -176,15 +158,6 @@ export function checkGuideSet(set: GuideSet, rules: LanguageRules, reference?: G
       problems.push(`${doc.name}: holds more than one ordered list or sub-list`);
   }
 
-  const seen = new Set<string>();
-  for (const id of ids) {
-    if (seen.has(id)) problems.push(`set: the heading id ${id} repeats`);
-    seen.add(id);
-  }
-  for (const [length, count] of Object.entries(rules.idLengths)) {
-    const found = ids.filter((id) => id.length - 2 === Number(length)).length;
-    if (found !== count) problems.push(`set: ${found} heading ids have ${length} characters, not ${count}`);
-  }
   orderedIn = orderedIn.sort();
   subListsIn = subListsIn.sort();
   if (orderedIn.join() !== [...rules.orderedLists].sort().join())
@@ -193,7 +166,6 @@ export function checkGuideSet(set: GuideSet, rules: LanguageRules, reference?: G
     problems.push(`set: sub-lists stand in ${subListsIn.join(', ') || 'no document'}`);
 
   checkTypography(parsed, rules, problems);
-  if (reference) checkSameIds(parsed, reference, problems);
   return problems;
 }
 
@@ -221,16 +193,24 @@ function checkTypography(parsed: Parsed[], rules: LanguageRules, problems: strin
       );
 }
 
-/** The k-th heading of a document carries the same id in every set. */
-function checkSameIds(parsed: Parsed[], reference: GuideSet, problems: string[]): void {
-  for (const doc of parsed) {
-    const raw = reference[doc.name];
-    if (raw === undefined) continue;
-    const theirs = Array.from(new JSDOM(raw).window.document.querySelectorAll('h2, h3')).map((h) =>
-      h.getAttribute('id'),
-    );
-    const ours = Array.from(doc.body.querySelectorAll('h2, h3')).map((h) => h.getAttribute('id'));
-    if (ours.join('|') !== theirs.join('|'))
-      problems.push(`${doc.name}: its heading ids differ from the English set's`);
-  }
+/** The headings stand at the levels of the outline, each with the outline's id for its section. */
+function checkHeadings(doc: Parsed, problems: string[]): void {
+  const say = (message: string) => problems.push(`${doc.name}: ${message}`);
+  const outline = HEADINGS[doc.name];
+  const headings = Array.from(doc.body.querySelectorAll('h2, h3'));
+  if (headings.length !== outline.length) say(`has ${headings.length} headings, not ${outline.length}`);
+  headings.forEach((heading, index) => {
+    const row = outline[index];
+    if (!row) return;
+    const [tag, id] = row;
+    const found = heading.getAttribute('id');
+    if (heading.tagName.toLowerCase() !== tag)
+      say(`heading ${index + 1} is an ${heading.tagName.toLowerCase()}, not an ${tag}`);
+    if (found !== id)
+      say(
+        id === null
+          ? `heading ${index + 1} must carry no id`
+          : `heading ${index + 1} carries the id ${found ?? '(none)'}, not ${id}`,
+      );
+  });
 }

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 /** The shape every guide document has, whatever its language. */
 export const GUIDE_DOCUMENTS = ['index', 'g1', 'g2', 'g3', 'g4', 'g5', 'g6', 'g7', 'g8', 'g9', 'g10'] as const;
 export type GuideDocument = (typeof GUIDE_DOCUMENTS)[number];
@@ -23,9 +26,8 @@ export const ALLOWED_ELEMENTS: Readonly<Record<string, readonly string[]>> = {
   span: ['class'],
 };
 
+/** Paragraphs and list items of one document; its headings are those of the outline table. */
 export interface BlockCounts {
-  h2: number;
-  h3: number;
   p: number;
   li: number;
 }
@@ -33,14 +35,12 @@ export interface BlockCounts {
 /** What one language's set must show beyond the common form. */
 export interface LanguageRules {
   counts: Readonly<Record<GuideDocument, BlockCounts>>;
-  /** How many heading ids have 12, 11 and 10 characters after `h.`. */
-  idLengths: Readonly<Record<number, number>>;
-  /** Headings that carry no id, as document, tag and position among that document's tags (from 1). */
-  headingsWithoutId: readonly { document: GuideDocument; tag: 'h2' | 'h3'; position: number }[];
   /** The documents that hold an ordered list, one each. */
   orderedLists: readonly GuideDocument[];
   /** The document that holds the set's one sub-list. */
   subList: GuideDocument;
+  /** Words of the set that the language's dictionary lacks but the text rightly holds (names, craft terms). */
+  spelling: readonly string[];
   typography: {
     /** Characters the text never holds (straight quotes, dashes, non-breaking spaces). */
     forbidden: readonly string[];
@@ -51,36 +51,25 @@ export interface LanguageRules {
   };
 }
 
-const COMMON_COUNTS: Record<GuideDocument, BlockCounts> = {
-  index: { h2: 1, h3: 0, p: 6, li: 10 },
-  g1: { h2: 5, h3: 4, p: 49, li: 32 },
-  g2: { h2: 8, h3: 0, p: 26, li: 41 },
-  g3: { h2: 6, h3: 4, p: 40, li: 65 },
-  g4: { h2: 6, h3: 2, p: 29, li: 21 },
-  g5: { h2: 6, h3: 4, p: 32, li: 30 },
-  g6: { h2: 8, h3: 6, p: 39, li: 53 },
-  g7: { h2: 7, h3: 7, p: 32, li: 42 },
-  g8: { h2: 6, h3: 0, p: 19, li: 26 },
-  g9: { h2: 8, h3: 3, p: 34, li: 45 },
-  g10: { h2: 8, h3: 4, p: 41, li: 41 },
+/** The paragraphs and list items of the English outline, which a set keeps unless its language departs. */
+export const OUTLINE_COUNTS: Record<GuideDocument, BlockCounts> = {
+  index: { p: 6, li: 10 },
+  g1: { p: 49, li: 32 },
+  g2: { p: 26, li: 41 },
+  g3: { p: 40, li: 65 },
+  g4: { p: 29, li: 21 },
+  g5: { p: 32, li: 30 },
+  g6: { p: 39, li: 53 },
+  g7: { p: 32, li: 42 },
+  g8: { p: 19, li: 26 },
+  g9: { p: 34, li: 45 },
+  g10: { p: 41, li: 41 },
 };
 
-/** Rule data per language folder; a folder without an entry fails the check. */
-export const GUIDE_RULES: Readonly<Record<string, LanguageRules>> = {
-  en: {
-    counts: COMMON_COUNTS,
-    idLengths: { 12: 99, 11: 2, 10: 1 },
-    headingsWithoutId: [{ document: 'g7', tag: 'h2', position: 5 }],
-    orderedLists: ['index', 'g7'],
-    subList: 'g3',
-    typography: {
-      forbidden: ['"', "'", '\u00a0', '\u2013', '\u2014', '\u2026'],
-      entities: ['&#10060;', '&#9989;', '&xlarr;', '&xrarr;'],
-      exactly: [
-        { character: '\u2192', count: 3 },
-        { character: '\u274c', count: 4 },
-        { character: '\u2705', count: 4 },
-      ],
-    },
-  },
-};
+/** The rule data of a language folder, from `rules-<folder>.ts` beside this file; null when there is none. */
+export async function guideRulesFor(folder: string): Promise<LanguageRules | null> {
+  if (!/^[a-z]{2}(-[a-z]{2})?$/.test(folder) || !existsSync(join(import.meta.dirname, `rules-${folder}.ts`)))
+    return null;
+  const module = (await import(`./rules-${folder}.ts`)) as { default: LanguageRules };
+  return module.default;
+}

@@ -17,10 +17,14 @@ import { type LengthChartColors, lengthBarChart, partsDelimiterLabel } from '../
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ng-template #totals>
-      ({{ 'common_total' | translate }}: <b class="analysis-total-words">{{ length.total | localenumber }}</b>
-      {{ 'common_words' | translatecount: length.total }},
-      <b class="analysis-total-characters">{{ length.totalcharacters | localenumber }}</b>
-      {{ 'jsp.common.span.characters' | translatecount: length.totalcharacters }})
+      {{
+        'analysis_totals'
+          | translate
+            : {
+                words: 'words_counter' | translatecount: length.total,
+                characters: 'characters_counter' | translatecount: length.totalcharacters,
+              }
+      }}
     </ng-template>
     <div class="card mb-4 analysis-chapters-panel">
       <div class="card-header">
@@ -74,7 +78,7 @@ export class AnalysischapterlengthComponent {
       bar: token('--qlt-chart', '#0084D1'),
       accent: token('--qlt-accent', '#5CB85C'),
     };
-    const lower = (key: string) => this.translate.instant(key).toLocaleLowerCase(this.translate.language());
+    const lower = (key: string) => this.translate.lower(this.translate.instant(key));
     const words = lower('common_words');
     const part = this.translate.instant('part');
     drawChart(this.chaptersCanvas, () =>

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { sceneDate as calendarDateOf } from '../../base/records/book-records';
 import { DatetimeService } from '../../core/i18n/datetime.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { TranslateService } from '../../core/i18n/translate.service';
 import type { AppearanceItem, SceneAppearance } from '../analysis-results';
 
 /**
@@ -64,21 +63,11 @@ export class AnalysisitemappearanceComponent {
   readonly item = input.required<AppearanceItem>();
 
   private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
   private readonly datetime = inject(DatetimeService);
   /** The scenes with their times written out once. */
   readonly rows = computed(() =>
     this.item().appearances.map((appearance) => ({ ...appearance, timetext: this.timeText(appearance) })),
   );
-
-  /** The date in the language's pattern; a year before Christ without its sign and with the era after it. */
-  sceneDate(date: Date): string {
-    const year = date.getFullYear();
-    const shown = new Date(date.getTime());
-    shown.setFullYear(Math.abs(year));
-    const text = this.translate.instant('date_format_scene_tags', { date: this.datetime.formatDate(shown) });
-    return year < 0 ? `${text} ${this.translate.instant('year_bc_scene_tags')}` : text;
-  }
 
   timeText(appearance: SceneAppearance): string {
     const time = appearance.time;
@@ -86,9 +75,7 @@ export class AnalysisitemappearanceComponent {
     if (!appearance.timegregorian) return String(time);
     const date = calendarDateOf(time);
     if (!date) return '';
-    const day = this.sceneDate(date);
-    if (appearance.timedateonly) return day;
-    return `${day} ${this.translate.instant('time_format_scene_tags', { date: this.datetime.formatTime(date) })}`;
+    return this.datetime.storyTimeText(date, !!appearance.timedateonly);
   }
 
   goto(path: string | null, event?: Event): void {

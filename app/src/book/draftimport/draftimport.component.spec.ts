@@ -80,20 +80,20 @@ describe('draftimport', () => {
 
   it("counts one chapter, scene and word in the singular when it is done, and sets the rules' glyphs apart", async () => {
     TestBed.inject(TranslateService).setTable('en', {
-      import_done: 'Imported {{chapters}} with {{scenes}} and {{words}}.',
-      import_one_chapter: '1 chapter',
-      import_chapters: '{{chapters}} chapters',
-      import_one_scene: '1 scene',
-      import_scenes: '{{scenes}} scenes',
-      import_one_word: '1 word',
-      import_words: '{{words}} words',
+      import_done: 'Imported {{what}}.',
+      import_chapters_one: '{{count}} chapter',
+      import_chapters_other: '{{count}} chapters',
+      import_scenes_one: '{{count}} scene',
+      import_scenes_other: '{{count}} scenes',
+      import_words_one: '{{count}} word',
+      import_words_other: '{{count}} words',
       import_rule_separators: 'Separator lines (* * *, #, §)',
     });
     const page = open();
     vi.spyOn(TestBed.inject(DraftImportService), 'read').mockResolvedValue(draftOf('a.docx', 'Word.'));
     await page.filesChosen([file('a.docx')]);
     await page.import();
-    expect(alerts).toEqual(['Imported 1 chapter with 1 scene and 1 word.']);
+    expect(alerts).toEqual(['Imported 1 chapter, 1 scene and 1 word.']);
     expect(page.ruleLabel('separators')).toBe(
       'Separator lines (<span class="draft-import-glyph">* * *</span>, <span class="draft-import-glyph">#</span>, <span class="draft-import-glyph">§</span>)',
     );

@@ -15,8 +15,8 @@ import { NgSelectModule } from '@ng-select/ng-select';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { ChapterService } from '../../story/chapter.service';
 import { DuplicateService } from '../../story/duplicate.service';
 import { ButtonbackComponent } from '../../ui/buttonback/buttonback.component';
@@ -52,7 +52,15 @@ const ACCEPTED = /\.(docx|odt)$/i;
 /** Word documents read into chapters and scenes, shown before anything is created. */
 @Component({
   selector: 'draftimport',
-  imports: [ButtonbackComponent, FormsModule, NgSelectModule, NgTemplateOutlet, PageheaderComponent, TranslatePipe],
+  imports: [
+    ButtonbackComponent,
+    FormsModule,
+    NgSelectModule,
+    NgTemplateOutlet,
+    PageheaderComponent,
+    TranslatePipe,
+    TranslatecountPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '(dragover)': 'onDragOver($event)',
@@ -109,26 +117,23 @@ export class DraftimportComponent implements OnInit {
       ['import_unsupported_error', this.unsupported()],
     ]
       .filter(([, names]) => names.length > 0)
-      .map(([key, names]) => this.translate.instant(key as string, { files: (names as string[]).join(', ') })),
+      .map(([key, names]) =>
+        this.translate.instant(key as string, { files: this.translate.instantList(names as string[]) }),
+      ),
   );
   readonly summary = computed(() => {
     const totals = this.totals();
     return [
-      this.count('import_one_chapter', 'import_chapters', totals.chapters, 'chapters'),
-      this.count('import_one_scene', 'import_scenes', totals.scenes, 'scenes'),
+      this.translate.instantCount('import_chapters', totals.chapters),
+      this.scenesText(totals.scenes),
       this.wordsText(totals.words),
     ].join(' · ');
   });
-  readonly importlabel = computed(() =>
-    this.count('import_button_one', 'import_button', this.totals().chapters, 'chapters'),
-  );
+  readonly importlabel = computed(() => this.translate.instantCount('import_button', this.totals().chapters));
   readonly leadingtext = computed(() => {
     const leading = this.result()?.leading;
     if (!leading) return '';
-    return this.translate.instant('import_leading', {
-      words: this.number(leading.words),
-      excerpt: leading.scenes[0]?.excerpt ?? '',
-    });
+    return this.translate.instantCount('import_leading', leading.words, { excerpt: leading.scenes[0]?.excerpt ?? '' });
   });
 
   ngOnInit(): void {
@@ -182,16 +187,17 @@ export class DraftimportComponent implements OnInit {
     }
     this.draft.set(draft);
     this.leftout.set(
-      (
-        [
-          ['image', 'images', draft.images],
-          ['comment', 'comments', draft.comments],
-          ['textbox', 'textboxes', draft.textboxes],
-        ] as const
-      )
-        .filter(([, , n]) => n > 0)
-        .map(([one, many, n]) => this.translate.instant(n === 1 ? `import_${one}_one` : `import_${many}`, { n }))
-        .join(', '),
+      this.translate.instantList(
+        (
+          [
+            ['import_images', draft.images],
+            ['import_comments', draft.comments],
+            ['import_textboxes', draft.textboxes],
+          ] as const
+        )
+          .filter(([, n]) => n > 0)
+          .map(([key, n]) => this.translate.instantCount(key, n)),
+      ),
     );
     this.buildChapterRules(this.service.defaultChapterRule(draft));
   }
@@ -208,7 +214,7 @@ export class DraftimportComponent implements OnInit {
         (key === 'pagebreak' && draft.pagebreaks === 0);
       const result = empty
         ? this.translate.instant('import_none_in_file')
-        : this.count('import_one_chapter', 'import_chapters', count, 'chapters');
+        : this.translate.instantCount('import_chapters', count);
       return { key, label: this.ruleLabel(key), result, empty, disabled: empty };
     });
     this.chapterrules.set(choices);
@@ -229,9 +235,7 @@ export class DraftimportComponent implements OnInit {
         (level > 0 && !draft.levels.includes(level)) ||
         (key === 'separators' && draft.separators === 0) ||
         (key === 'blanklines' && draft.blankbreaks === 0);
-      const result = empty
-        ? this.translate.instant('import_none_in_file')
-        : this.count('import_one_scene', 'import_scenes', count, 'scenes');
+      const result = empty ? this.translate.instant('import_none_in_file') : this.scenesText(count);
       return { key, label: this.ruleLabel(key), result, empty, disabled: empty };
     });
     this.scenerules.set(choices);
@@ -316,9 +320,11 @@ export class DraftimportComponent implements OnInit {
       else void this.router.navigateByUrl('/chapters', { replaceUrl: true });
       this.popups.alert(
         this.translate.instant('import_done', {
-          chapters: this.count('import_one_chapter', 'import_chapters', result.chapters, 'chapters'),
-          scenes: this.count('import_one_scene', 'import_scenes', result.scenes, 'scenes'),
-          words: this.count('import_one_word', 'import_words', result.words, 'words'),
+          what: this.translate.instantList([
+            this.translate.instantCount('import_chapters', result.chapters),
+            this.scenesText(result.scenes),
+            this.wordsText(result.words),
+          ]),
         }),
       );
     } finally {
@@ -345,24 +351,22 @@ export class DraftimportComponent implements OnInit {
   }
 
   wordsText(words: number): string {
-    return this.count('import_one_word', 'import_words', words, 'words');
+    return this.translate.instantCount('import_words', words);
   }
 
   scenesText(count: number): string {
-    return this.count('import_one_scene', 'import_scenes', count, 'scenes');
+    return this.translate.instantCount('import_scenes', count);
   }
 
   chapterNumber(index: number): number {
     return this.firstnumber() + index;
   }
 
-  number(value: number): string {
-    return value.toLocaleString(intlLocaleOf(this.translate.language()));
-  }
-
-  /** One thing in its own text; any other count by the language's plural forms (`<many>_few`...), then `<many>`. */
-  private count(one: string, many: string, count: number, name: string): string {
-    if (count === 1) return this.translate.instant(one);
-    return this.translate.instantCount(many, count, { [name]: this.number(count) });
+  /** The documents and their words side by side: "3 documents, 12,400 words". */
+  filesText(files: number, words: number): string {
+    return this.translate.instantList(
+      [this.translate.instantCount('import_documents', files), this.wordsText(words)],
+      'unit',
+    );
   }
 }

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import type { ChapterRecord, SceneRecord } from '../../base/records/book-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { ChapterService } from '../../story/chapter.service';
 import { MainCharacterService } from '../../story/main-character.service';
 import { openMemoryProject } from '../../testing/book-fixture';
@@ -32,6 +33,7 @@ describe('scenecompare', () => {
     TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: ActivatedRoute, useValue: route }] });
     openMemoryProject({ providers: [{ provide: QuilmarDbConnectionService, useValue: settings.connection }] });
     chapters = TestBed.inject(ChapterService);
+    TestBed.inject(TranslateService).setTable('en', { revision_number: 'Revision {{number}}' });
     chapter = chapters.insert({ title: 'The harbour' }, null)!;
     scene = sceneWith(['<p>one two three</p>', '<p>one new two three</p><p>four</p>', '<p>five</p>'], 1);
   });
@@ -54,9 +56,9 @@ describe('scenecompare', () => {
     const page = open(scene);
     expect([page.from()?.key, page.to()?.key]).toEqual([0, 1]);
     expect(page.revisions().map((choice) => choice.description)).toEqual([
-      'revision_label 3',
-      'revision_label 2 (revision_compare_active)',
-      'revision_label 1',
+      'Revision 3',
+      'Revision 2 (revision_compare_active)',
+      'Revision 1',
     ]);
     expect(page.fromchoices().map((choice) => choice.key)).toEqual([2, 0]);
     expect([page.wordsadded(), page.wordsremoved(), page.changes(), page.current()]).toEqual([2, 0, 2, 0]);
@@ -128,8 +130,8 @@ describe('scenecompare', () => {
     expect(settings.value('revisionCompareView')).toBe('side');
     expect(settings.connection.saveDatabase).toHaveBeenCalledTimes(1);
     expect(text('.scenecompare-side .scenecompare-head')).toEqual([
-      'revision_label 1',
-      'revision_label 2 (revision_compare_active)',
+      'Revision 1',
+      'Revision 2 (revision_compare_active)',
     ]);
     expect(fixture.nativeElement.querySelectorAll('.scene-compare-change-0').length).toBe(1);
   });

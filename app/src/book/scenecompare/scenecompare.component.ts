@@ -232,12 +232,11 @@ export class ScenecompareComponent implements OnInit {
   }
 
   private choices(scene: SceneRecord): RevisionChoice[] {
-    const label = this.translate.instant('revision_label');
     const active = ` (${this.translate.instant('revision_compare_active')})`;
     return scene.revisions
       .map((revision: Revision, key) => ({
         key,
-        description: `${label} ${key + 1}${key === scene.revision ? active : ''}`,
+        description: `${this.translate.instant('revision_number', { number: key + 1 })}${key === scene.revision ? active : ''}`,
         name: revision.name ? revision.name : null,
       }))
       .reverse();

@@ -66,6 +66,23 @@ export class DatetimeService {
     return year < 0 ? `${text} ${this.bcLabel()}` : text;
   }
 
+  /**
+   * A story time as one text, each step a text of its own so that the language orders it: the date (with the
+   * era before Christ), the clock time unless the time is a day only, and the weekday when one is given.
+   */
+  storyTimeText(date: Date, dateOnly: boolean, weekday = ''): string {
+    const year = date.getFullYear();
+    const shown = new Date(date.getTime());
+    shown.setFullYear(Math.abs(year));
+    const day = this.translate.instant(year < 0 ? 'date_bc_scene_tags' : 'date_format_scene_tags', {
+      date: this.formatDate(shown),
+    });
+    const time = dateOnly
+      ? day
+      : this.translate.instant('date_time_scene_tags', { date: day, time: this.formatTime(date) });
+    return weekday ? this.translate.instant('weekday_date_scene_tags', { weekday, date: time }) : time;
+  }
+
   formatTime(date: Date): string {
     return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
   }

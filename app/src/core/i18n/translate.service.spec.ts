@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { LocaleupperPipe } from './localeupper.pipe';
 import { TranslatecountPipe } from './translatecount.pipe';
 import { TranslateService, interfaceLanguageFor } from './translate.service';
 
@@ -64,9 +65,39 @@ describe('the translation lookup', () => {
   it.each([
     ['en', 'en-GB'],
     ['de', 'de'],
-  ])('marks the page as written in the interface language %s (%s)', async (language, lang) => {
+    // No texts yet: the page shows English and says so.
+    ['fr', 'en-GB'],
+    ['en-us', 'en-GB'],
+  ])('marks the page in the interface language %s as written in %s', async (language, lang) => {
+    translate.setTable('fr', { greeting: '' });
+    translate.setTable('en-us', {});
     await translate.use(language);
     expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it.each([
+    // Turkish keeps the dot on a capital i; English and a Turkish file without texts do not.
+    ['tr', { bilgi: 'bilgi ılık' }, 'BİLGİ ILIK'],
+    ['tr', {}, 'BILGI ILIK'],
+    ['en', {}, 'BILGI ILIK'],
+  ])('puts a text in capitals by the case rules of %s (texts %j)', async (language, table, expected) => {
+    translate.setTable(language, table);
+    await translate.use(language);
+    const upper = TestBed.runInInjectionContext(() => new LocaleupperPipe());
+    expect(upper.transform('bilgi ılık')).toBe(expected);
+  });
+
+  it.each([
+    ['en', {}, 'a, b and c', 'a, b or c'],
+    ['de', {}, 'a, b und c', 'a, b oder c'],
+    // French without texts yet: the English texts are joined as English joins them.
+    ['fr', {}, 'a, b and c', 'a, b or c'],
+    ['fr', { greeting: 'Bonjour' }, 'a, b et c', 'a, b ou c'],
+  ])('in %s (texts %j) joins a list as %j and a choice as %j', async (language, table, list, choice) => {
+    translate.setTable(language, table);
+    await translate.use(language);
+    expect(translate.instantList(['a', 'b', 'c'])).toBe(list);
+    expect(translate.instantList(['a', 'b', 'c'], 'disjunction')).toBe(choice);
   });
 
   it('falls back to the key without a plural text', async () => {

@@ -55,7 +55,10 @@ export class TranslateService {
   private readonly tables = new Map<string, TranslationTable>();
   /** Making the rules costs far more than using them, and a card page asks once per card. */
   private readonly pluralRules = new Map<string, Intl.PluralRules>();
+  private readonly listFormats = new Map<string, Intl.ListFormat>();
   private readonly current = signal<InterfaceLanguage>('en');
+  /** The language the texts are shown in: the current one once its file holds texts, English before. */
+  private readonly shown = signal<InterfaceLanguage>('en');
   private readonly document = inject(DOCUMENT);
   /** Changes whenever texts arrive or the language changes; pipes read it to re-evaluate. */
   readonly revision = signal(0);
@@ -67,12 +70,34 @@ export class TranslateService {
     return this.current();
   }
 
-  /** Loads the language's texts (and English, the fallback) and makes it current, for the page's `lang` too. */
+  /**
+   * The locale of the language the texts are shown in: the interface language's once its file holds texts,
+   * English's before. The page's `lang` and every change of case follow it (Turkish i → İ, English i → I).
+   */
+  textLocale(): string {
+    return intlLocaleOf(this.shown());
+  }
+
+  /** An interface text in small letters, by the case rules of the language it is shown in. */
+  lower(text: string): string {
+    return text.toLocaleLowerCase(this.textLocale());
+  }
+
+  /** An interface text in capitals, by the case rules of the language it is shown in. */
+  upper(text: string): string {
+    return text.toLocaleUpperCase(this.textLocale());
+  }
+
+  /**
+   * Loads the language's texts (and English, the fallback) and makes it current. The page's `lang` names the
+   * language its texts are shown in: English while the language's file holds none yet.
+   */
   async use(code: string): Promise<InterfaceLanguage> {
     const language = interfaceLanguageFor(code);
     await Promise.all([this.load('en'), this.load(language)]);
     this.current.set(language);
-    this.document.documentElement.lang = intlLocaleOf(language);
+    this.shown.set(Object.values(this.tables.get(language) ?? {}).some((text) => text !== '') ? language : 'en');
+    this.document.documentElement.lang = this.textLocale();
     this.revision.update((value) => value + 1);
     return language;
   }
@@ -105,9 +130,22 @@ export class TranslateService {
     const all = { count: formatWholeNumber(n, intlLocaleOf(this.language())), ...params };
     const exact = `${key}_${n}`;
     if (this.has(exact)) return this.instant(exact, all);
-    const category = `${key}_${this.pluralRulesOf(this.language()).select(n)}`;
+    const category = `${key}_${this.pluralRulesOf(this.shown()).select(n)}`;
     if (this.has(category)) return this.instant(category, all);
     return this.instant(key, all);
+  }
+
+  /**
+   * Pieces that are already texts, joined as the interface language writes a list: "a, b and c" for a
+   * `conjunction`, "a, b or c" for a `disjunction`, "a, b, c" for `unit` (amounts side by side, such as
+   * "3 documents, 1,200 words").
+   */
+  instantList(items: readonly string[], type: Intl.ListFormatType = 'conjunction'): string {
+    this.revision();
+    const locale = this.textLocale();
+    let format = this.listFormats.get(`${locale} ${type}`);
+    if (!format) this.listFormats.set(`${locale} ${type}`, (format = new Intl.ListFormat(locale, { type })));
+    return format.format(items);
   }
 
   /**

@@ -119,7 +119,7 @@ export class EventsviewerComponent implements OnInit {
   protected readonly title = computed(() => {
     const title = this.pageheadertitle() ?? '';
     if (this.pageheadercustomtitle()) return title;
-    return `${this.translate.instant('events_viewer_title')} ${title}`.trim();
+    return this.translate.instant('events_viewer_title', { name: title }).trim();
   });
   protected readonly lastsaveText = computed(() => formatLastSave(this.lastsave(), this.translate.language()));
 

@@ -138,7 +138,7 @@ export class GroupmembershipComponent implements OnInit {
     ),
   );
   protected readonly title = computed(() =>
-    `${this.translate.instant('groups_membership_title')} ${this.pageheadertitle() ?? ''}`.trim(),
+    this.translate.instant('groups_membership_title', { name: this.pageheadertitle() ?? '' }).trim(),
   );
   private saving = false;
 

@@ -99,7 +99,7 @@ export class ImagesviewerComponent implements OnInit {
   protected readonly title = computed(() => {
     const title = this.pageheadertitle() ?? '';
     if (this.pageheadercustomtitle()) return title;
-    return `${this.translate.instant('jsp.carouselImage.dialog.title')} ${title}`.trim();
+    return this.translate.instant('jsp.carouselImage.dialog.title', { name: title }).trim();
   });
   protected readonly lastsaveText = computed(() => formatLastSave(this.lastsave(), this.translate.language()));
   protected readonly lightbox = signal<ElementImage | null>(null);

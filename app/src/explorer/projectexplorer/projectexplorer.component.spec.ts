@@ -55,6 +55,9 @@ describe('projectexplorer', () => {
       date_format_scene_tags: 'on {{date}}',
       time_format_scene_tags: 'at {{date}}',
       year_bc_scene_tags: 'BC',
+      date_bc_scene_tags: 'on {{date}} BC',
+      date_time_scene_tags: '{{date}} at {{time}}',
+      weekday_date_scene_tags: '{{weekday}} {{date}}',
     });
     const character = TestBed.inject(MainCharacterService).insert({ name: 'eva', description: '' });
     character.personaldata.questions[2]!.text = '<p>Born by the <a href="https://example.org/sea">sea</a>.</p>';

@@ -5,6 +5,7 @@ import { routes } from '../../app.routes';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
@@ -144,6 +145,7 @@ describe('the manuscript page', () => {
   });
 
   it('exports the own grid held within its bounds, stores what it used, and lists both PDFs by sheet', async () => {
+    TestBed.inject(TranslateService).setTable('en', { label_value: '{{label}}: {{value}}' });
     const { page, type, click, element, harness, navigate } = await open();
     click('.manuscript-grid-toggle');
     click('.manuscript-model[data-model="grid"]');

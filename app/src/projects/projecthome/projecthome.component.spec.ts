@@ -44,6 +44,8 @@ class TipButtonStubComponent {
 
 interface Options {
   info?: Partial<ProjectInfo>;
+  /** English texts the page is shown with; keys without one show as themselves. */
+  texts?: Record<string, string>;
   /** Reads of the project info that fail before one succeeds. */
   failingReads?: number;
   words?: number;
@@ -198,6 +200,7 @@ describe('projecthome', () => {
     shownPages = [];
     TestBed.inject(EventBusService).on('SHOW_PAGE', (payload) => shownPages.push(payload));
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    TestBed.inject(TranslateService).setTable('en', options.texts ?? {});
     fixture = TestBed.createComponent(ProjecthomeComponent);
     return render();
   }
@@ -244,7 +247,11 @@ describe('projecthome', () => {
     });
 
     it('shows the words goal beyond 100% with a full ring and nothing left', async () => {
-      const element = await open({ info: { wordsGoal: 800 }, words: 1000 });
+      const element = await open({
+        info: { wordsGoal: 800 },
+        words: 1000,
+        texts: { goals_words_left: '{{count}} left' },
+      });
       expect(text(element, '.projecthome-ring-text')).toBe('125%');
       const [arc, circumference] = (
         element.querySelector('.projecthome-ring-arc')?.getAttribute('stroke-dasharray') ?? ''
@@ -252,7 +259,7 @@ describe('projecthome', () => {
         .split(' ')
         .map(Number);
       expect(arc).toBeCloseTo(circumference, 6);
-      expect(text(element, '.projecthome-words-left')).toBe('0 goals_words_left');
+      expect(text(element, '.projecthome-words-left')).toBe('0 left');
     });
 
     it('rounds a goal of 8 with 1 word written to 13%', async () => {
@@ -279,8 +286,12 @@ describe('projecthome', () => {
       { now: new Date(2025, 3, 1, 9), left: 0 },
       { now: new Date(2025, 4, 1), left: 0 },
     ])('with a deadline of 1 April, on $now shows $left days left', async ({ now, left }) => {
-      const element = await open({ info: { deadline: new Date(2025, 3, 1) }, now });
-      expect(text(element, '.projecthome-days-left')).toBe(`${left} goals_days_left`);
+      const element = await open({
+        info: { deadline: new Date(2025, 3, 1) },
+        now,
+        texts: { goals_days_left: '{{count}} left' },
+      });
+      expect(text(element, '.projecthome-days-left')).toBe(`${left} left`);
     });
 
     it('counts the kinds by status, a kind with no records with no bar', async () => {

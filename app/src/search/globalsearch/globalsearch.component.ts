@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { EventBusService } from '../../core/events/event-bus.service';
@@ -18,6 +18,7 @@ import { LoggerService } from '../../core/host/logger.service';
 import { escapeHtml } from '../../core/i18n/escapehtml.pipe';
 import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { LocaleupperPipe } from '../../core/i18n/localeupper.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -53,7 +54,7 @@ const ARCHITECTURE_ROWS = [
     FormsModule,
     FullpageloaderComponent,
     NgTemplateOutlet,
-    UpperCasePipe,
+    LocaleupperPipe,
     LocalenumberPipe,
     PagefooterComponent,
     PageheaderComponent,

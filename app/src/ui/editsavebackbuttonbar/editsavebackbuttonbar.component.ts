@@ -117,7 +117,7 @@ export class EditsavebackbuttonbarComponent implements OnInit {
         ? this.translate.instantCount('characters_counter', this.characters()!)
         : '',
     ].filter((text) => text !== '');
-    return counts.length ? `${hint} · ${counts.join(', ')}` : hint;
+    return counts.length ? `${hint} · ${this.translate.instantList(counts, 'unit')}` : hint;
   });
 
   protected readonly saving = signal(false);

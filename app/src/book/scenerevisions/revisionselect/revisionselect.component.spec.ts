@@ -1,3 +1,4 @@
+import { TranslateService } from '../../../core/i18n/translate.service';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { Revision } from '../../../base/records/book-records';
@@ -26,6 +27,7 @@ describe('revisionselect', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: QuilmarDbConnectionService, useValue: memorySettings().connection }, provideRouter([])],
     });
+    TestBed.inject(TranslateService).setTable('en', { revision_number: 'Revision {{number}}' });
     const fixture = TestBed.createComponent(RevisionselectComponent);
     const set = (name: string, value: unknown): void => fixture.componentRef.setInput(name, value);
     set('revisioncount', count);
@@ -71,7 +73,7 @@ describe('revisionselect', () => {
     expect(calls).toEqual([['delete', deleted]]);
     expect(keys().filter((key) => typeof key === 'number')).toEqual(expected);
     expect(select.actual()?.key).toBe(active);
-    expect(select.revisions()[0]!.description).toBe(`revision_label ${active + 1}`);
+    expect(select.revisions()[0]!.description).toBe(`Revision ${active + 1}`);
   });
 
   it('a new revision goes on top, becomes active and brings compare and delete', async () => {

@@ -99,10 +99,8 @@ export class RevisionselectComponent implements OnInit {
   readonly actual = signal<RevisionItem | null>(null);
   readonly selected = signal<RevisionItem | null>(null);
   readonly count = signal(0);
-  private label = '';
 
   ngOnInit(): void {
-    this.label = this.translate.instant('revision_label');
     this.count.set(this.revisioncount());
     const items: RevisionItem[] = [];
     for (let key = this.count() - 1; key >= 0; key--) items.push(this.revisionItem(key));
@@ -228,7 +226,7 @@ export class RevisionselectComponent implements OnInit {
   }
 
   private revisionItem(key: number): RevisionItem {
-    return { key, description: `${this.label} ${key + 1}` };
+    return { key, description: this.translate.instant('revision_number', { number: key + 1 }) };
   }
 
   private labelOf(key: number): string {

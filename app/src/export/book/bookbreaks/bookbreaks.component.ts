@@ -3,6 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import type { BookBreak } from '../../../../ipc/channels';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { TranslateService } from '../../../core/i18n/translate.service';
+import { TranslatecountPipe } from '../../../core/i18n/translatecount.pipe';
 import { LocalenumberPipe } from '../../../core/i18n/localenumber.pipe';
 import { MODAL_TITLE_ID, MODAL_VALUES } from '../../../ui/dialogs/modal.service';
 import {
@@ -23,7 +25,7 @@ import {
  */
 @Component({
   selector: 'bookbreaks',
-  imports: [FormsModule, TranslatePipe, LocalenumberPipe],
+  imports: [FormsModule, TranslatePipe, TranslatecountPipe, LocalenumberPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="modal-header">
@@ -63,7 +65,9 @@ import {
       <ul class="list-unstyled bookbreaks-list">
         @for (row of drawn(); track row.word.toLowerCase()) {
           <li class="bookbreaks-row border-bottom py-2">
-            <div class="small text-body-secondary">{{ 'book_breaks_page' | translate }} {{ row.pages.join(', ') }}</div>
+            <div class="small text-body-secondary">
+              {{ 'book_breaks_pages' | translatecount: row.pages.length : { pages: pageList(row.pages) } }}
+            </div>
             <div class="bookbreaks-context">
               …{{ row.before }}<b>{{ row.left }}-</b><wbr /><b>{{ row.right }}</b
               >{{ row.after }}…
@@ -120,6 +124,7 @@ export class BookBreaksController {
   protected readonly modal = inject(NgbActiveModal);
   private readonly values = inject(MODAL_VALUES);
   protected readonly titleId = inject(MODAL_TITLE_ID);
+  private readonly translate = inject(TranslateService);
   protected readonly choices: ReadonlyArray<{ value: BreakChoice; label: string }> = [
     { value: 'right', label: 'book_breaks_right' },
     { value: 'change', label: 'book_breaks_change' },
@@ -136,6 +141,14 @@ export class BookBreaksController {
   readonly visible = computed(() => visibleRows(this.rows(), this.show(), this.search()));
   readonly drawn = computed(() => this.visible().slice(0, this.limit()));
   readonly blocked = computed(() => isBlocked(this.rows()));
+
+  /** The pages a word is divided on, as the interface language lists numbers ("3, 7, 12"). */
+  protected pageList(pages: readonly number[]): string {
+    return this.translate.instantList(
+      pages.map((page) => String(page)),
+      'unit',
+    );
+  }
 
   protected invalid(row: BreakRow): boolean {
     return isInvalid(row);

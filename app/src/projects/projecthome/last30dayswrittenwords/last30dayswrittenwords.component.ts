@@ -20,10 +20,12 @@ import { last30DaysSeries } from '../written-words-series';
     <div class="card written-words-panel">
       <div class="card-header">
         <h2 class="h6 mb-0 last30days-heading">
-          {{ 'goals_words_written_last_30_days' | translate }} ({{ 'common_total' | translate }}:
-          <b class="last30days-total">{{ series.total | localenumber }}</b>
-          {{ 'common_words' | translatecount: series.total }}, {{ 'common_average' | translate }}:
-          <b class="last30days-average">{{ series.average | localenumber }}</b>)
+          {{ 'goals_words_written_last_30_days' | translate }}
+          {{
+            'goals_last_30_days_totals'
+              | translate
+                : { words: 'words_counter' | translatecount: series.total, average: series.average | localenumber }
+          }}
         </h2>
       </div>
       <div class="card-body">

@@ -70,7 +70,7 @@ describe('wordswrittenhistory', () => {
   it('heads the last 30 days with their total and their average over 30 days', async () => {
     const element = await after(250, open(null, [...Array<number>(29).fill(0), 45]));
     const heading = element.querySelector('.last30days-heading')?.textContent?.replace(/\s+/g, ' ').trim();
-    expect(heading).toBe('goals_words_written_last_30_days (common_total: 45 common_words, common_average: 2)');
+    expect(heading).toBe('goals_words_written_last_30_days goals_last_30_days_totals');
     expect(drawn.map(goalOf)).toEqual([undefined, undefined, undefined]);
     expect(drawn[0].data.labels).toHaveLength(30);
   });

@@ -3,6 +3,7 @@ import type { TypedPathRefusal } from '../../../../ipc/channels';
 import { LoggerService } from '../../../core/host/logger.service';
 import { SystemDialogService, extensionList } from '../../../core/host/system-dialog.service';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { TranslateService } from '../../../core/i18n/translate.service';
 import { fieldId } from '../quilmar-form.directive';
 
 /**
@@ -39,7 +40,7 @@ import { fieldId } from '../quilmar-form.directive';
     <div class="form-text typedpath-note" [id]="noteId">{{ note().key | translate: { detail: note().detail } }}</div>
     @if (refusal(); as reason) {
       <div class="invalid-feedback d-block typedpath-refusal" role="alert" [id]="refusalId">
-        {{ refusalKey(reason) | translate: { extensions: extensions().join(', ') } }}
+        {{ refusalKey(reason) | translate: { extensions: extensionsText() } }}
       </div>
     }
   `,
@@ -47,6 +48,7 @@ import { fieldId } from '../quilmar-form.directive';
 export class TypedpathComponent {
   private readonly dialogs = inject(SystemDialogService);
   private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
 
   readonly kind = input<'file' | 'directory'>('directory');
   /** The path the field starts with: the one chosen so far. */
@@ -66,6 +68,8 @@ export class TypedpathComponent {
     () => this.takenPath() !== null && this.takenPath() === this.text() && !this.invalid(),
   );
   protected readonly extensions = computed(() => extensionList(this.filefilter()));
+  /** The kinds of file asked for, as the interface language offers a choice ("docx or odt"). */
+  protected readonly extensionsText = computed(() => this.translate.instantList(this.extensions(), 'disjunction'));
   /** Why the path is typed: no dialog program, or the one there failed (with its words). */
   protected readonly note = computed(() => {
     const failure = this.dialogs.failure();
