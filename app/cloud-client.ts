@@ -81,15 +81,21 @@ export class CloudClient {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       this.logger.error(`The cloud server did not answer ${request.method} ${url.pathname}: ${message}`);
-      return { reached: false, error: message };
+      return { reached: false, error: isCertificateRefusal(error) ? 'untrusted_certificate' : message };
+    }
+    const bytes = await readCapped(response, request.maxBytes);
+    if (bytes === null) {
+      this.logger.info(
+        `The cloud server's answer to ${request.method} ${url.pathname} is over ${request.maxBytes} bytes`,
+      );
+      return { reached: true, status: 413, json: { error: 'too_large' } };
     }
     if (request.saveTo !== undefined && response.ok) {
       await this.keepSession(origin, request, response, null);
-      const bytes = new Uint8Array(await response.arrayBuffer());
       await this.files.writeBytes(request.saveTo, bytes);
       return { reached: true, status: response.status, json: null };
     }
-    const json = parseJson(await response.text());
+    const json = parseJson(new TextDecoder().decode(bytes));
     await this.keepSession(origin, request, response, json);
     if (!response.ok)
       this.logger.info(`The cloud server answered ${request.method} ${url.pathname} with ${response.status}`);
@@ -188,6 +194,54 @@ function sessionName(json: unknown): string | null | undefined {
   const name = answer.userCtx !== undefined ? answer.userCtx.name : answer.name;
   if (typeof name === 'string' && name !== '') return name;
   return name === null || answer.userCtx !== undefined ? null : undefined;
+}
+
+/** Codes Node gives a TLS connection whose certificate it does not trust. */
+const CERTIFICATE_CODES = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'CERT_UNTRUSTED',
+]);
+
+function isCertificateRefusal(error: unknown): boolean {
+  for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {
+    const code = (cause as NodeJS.ErrnoException).code;
+    if (code && CERTIFICATE_CODES.has(code)) return true;
+  }
+  return false;
+}
+
+/** The body, or null (and the rest left unread) once it grows beyond `maxBytes`. */
+async function readCapped(response: Response, maxBytes: number | undefined): Promise<Uint8Array | null> {
+  if (maxBytes === undefined) return new Uint8Array(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    await response.body?.cancel();
+    return null;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  const reader = response.body?.getReader();
+  for (let part = await reader?.read(); part && !part.done; part = await reader?.read()) {
+    length += part.value.byteLength;
+    if (length > maxBytes) {
+      await reader?.cancel();
+      return null;
+    }
+    chunks.push(part.value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function parseJson(text: string): unknown {

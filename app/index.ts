@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js';
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
       development,
       testHooks: existsSync(join(userDataPath, 'e2e-test-hooks')),
       systemDialogs: dialogs.available(),
+      computerName: hostname(),
     }),
     closeApp: () => {
       void quit(0, true);

@@ -3,7 +3,8 @@
 // only it may read, and the shared database of the current terms).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
+import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -135,5 +136,81 @@ export async function startCloudServer(): Promise<CloudTestServer> {
       }
       rmSync(folder, { recursive: true, force: true });
     },
+  };
+}
+
+export interface CutProxy {
+  /** The address the application is given in place of the server's. */
+  url: string;
+  /** The proxy closes, cutting every connection, when a request matches; the request never reaches the server. */
+  cutWhen(rule: (method: string, path: string) => boolean): void;
+  /** Whether it closed since the last `open`. */
+  readonly cut: boolean;
+  /** Listens again at the same address, passing everything on. */
+  open(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A proxy in front of the test server that the test closes mid-way, as a connection cut in the
+ * middle of a sync: what was sent before stays at the server, nothing after arrives.
+ */
+export async function startCutProxy(target: string): Promise<CutProxy> {
+  const port = await freePort();
+  const sockets = new Set<Socket>();
+  let rule: ((method: string, path: string) => boolean) | null = null;
+  let server: Server | null = null;
+  let cut = false;
+  const close = (): Promise<void> =>
+    new Promise((resolve) => {
+      const closing = server;
+      server = null;
+      for (const socket of sockets) socket.destroy();
+      sockets.clear();
+      if (!closing) return resolve();
+      closing.close(() => resolve());
+    });
+  const open = (): Promise<void> =>
+    new Promise((resolve, reject) => {
+      cut = false;
+      rule = null;
+      if (server) return resolve();
+      const proxy = createHttpServer((request, response) => {
+        const path = request.url ?? '/';
+        if (rule?.(request.method ?? 'GET', path)) {
+          cut = true;
+          void close();
+          return;
+        }
+        const forwarded = httpRequest(
+          `${target}${path}`,
+          { method: request.method, headers: request.headers },
+          (answer) => {
+            response.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(response);
+          },
+        );
+        forwarded.on('error', () => response.destroy());
+        request.pipe(forwarded);
+      });
+      proxy.on('connection', (socket) => {
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+      });
+      proxy.once('error', reject);
+      proxy.listen(port, '127.0.0.1', () => resolve());
+      server = proxy;
+    });
+  await open();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    cutWhen(next) {
+      rule = next;
+    },
+    get cut() {
+      return cut;
+    },
+    open,
+    close,
   };
 }

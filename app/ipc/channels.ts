@@ -19,6 +19,8 @@ export interface ContextInfo {
   testHooks: boolean;
   /** False when this machine has no program for the open-file and open-folder dialogs: paths are typed. */
   systemDialogs: boolean;
+  /** The computer's name, as the cloud copy of a project says where it was last sent from. */
+  computerName?: string;
 }
 
 export interface FileStat {
@@ -236,9 +238,14 @@ export interface CloudRequest {
   contentType?: string;
   /** A successful answer's body is written to this file instead of being returned. */
   saveTo?: string;
+  /** A body longer than this is not read: the answer is then status 413 with the error `too_large`. */
+  maxBytes?: number;
 }
 
-/** The server's answer (its JSON body, null when it had none or was saved), or that none came. */
+/**
+ * The server's answer (its JSON body, null when it had none or was saved), or that none came:
+ * `error` is `untrusted_certificate` when the server's certificate was refused, else the reason.
+ */
 export type CloudResponse = { reached: true; status: number; json: unknown } | { reached: false; error: string };
 
 /** One-way messages from the page to the host: channel name to argument list. */

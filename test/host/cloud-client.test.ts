@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { createServer as createHttpsServer } from 'node:https';
 import { existsSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -148,4 +150,60 @@ describe('a server that does not answer', () => {
       reached: false,
     });
   }, 40_000);
+});
+
+describe('a server the page cannot use as it is', () => {
+  it('says that a certificate was refused, apart from a server out of reach', async () => {
+    const folder = tempFolder();
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-days',
+        '1',
+        '-keyout',
+        join(folder, 'key.pem'),
+        '-out',
+        join(folder, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    const https = createHttpsServer(
+      { key: readFileSync(join(folder, 'key.pem')), cert: readFileSync(join(folder, 'cert.pem')) },
+      (_request, response) => response.end('{}'),
+    );
+    await new Promise<void>((resolve) => https.listen(0, '127.0.0.1', resolve));
+    const port = (https.address() as { port: number }).port;
+    const { client } = installation();
+    try {
+      const request = { method: 'GET', path: '/_session' } as const;
+      expect(await client().request({ server: `https://127.0.0.1:${port}`, ...request })).toEqual({
+        reached: false,
+        error: 'untrusted_certificate',
+      });
+      https.close();
+      const gone = await client().request({ server: `https://127.0.0.1:${port}`, ...request });
+      expect(gone.reached).toBe(false);
+      expect(gone).not.toMatchObject({ error: 'untrusted_certificate' });
+    } finally {
+      https.close();
+    }
+  });
+
+  it('reads no answer longer than the page allows', async () => {
+    const { client, ask } = installation();
+    const terms = { method: 'GET', path: '/quilmar-shared/terms' } as const;
+    expect(await ask(client(), { ...terms, maxBytes: 20 })).toEqual({
+      reached: true,
+      status: 413,
+      json: { error: 'too_large' },
+    });
+    expect(await ask(client(), { ...terms, maxBytes: 64 * 1024 })).toMatchObject({ status: 200 });
+  });
 });

@@ -22,7 +22,11 @@ export interface FormTermsAcceptance {
 export type CloudLoginResult = LoginResult & { termsMetadata?: TermsMetadata };
 
 export type LoginCode =
-  'missing_credentials' | 'terms_metadata_unavailable' | 'terms_acceptance_required' | 'terms_acceptance_save_failed';
+  | 'missing_credentials'
+  | 'terms_metadata_unavailable'
+  | 'terms_acceptance_required'
+  | 'terms_acceptance_save_failed'
+  | 'not_set_up';
 
 /** True when the profile's current acceptance is of these terms, with both boxes truly ticked. */
 export function isTermsAcceptanceCurrent(
@@ -98,6 +102,11 @@ export class CloudAccountService {
     return this.user?.email ?? null;
   }
 
+  /** The sign-in of this run ended because the server no longer knew it: the pages ask for a new one. */
+  signInExpired(): boolean {
+    return !this.isAuthenticated() && this.firebase.sessionExpired();
+  }
+
   /** Whether this installation has a cloud server at all; without one no cloud control shows. */
   isAvailable(): boolean {
     return this.firebase.isConfigured();
@@ -117,6 +126,7 @@ export class CloudAccountService {
       this.user = result.user ?? null;
       this.profile = result.profile ?? null;
       const terms = await this.firebase.getVarendaTermsMetadata();
+      if (terms?.error?.message === 'not_set_up') return await this.undo('not_set_up');
       if (!terms?.ok || !terms.metadata) return await this.undo('terms_metadata_unavailable');
       const metadata = terms.metadata;
       if (!isTermsAcceptanceCurrent(this.profile, metadata)) {

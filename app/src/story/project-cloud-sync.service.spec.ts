@@ -49,7 +49,7 @@ describe('cloud sync of projects', () => {
 
   const openId = () => h.projects.getProjectInfo().id;
   const cloudId = () => String(h.projects.getProjectInfo().storageid);
-  const database = () => cloud.store.get(cloudId())?.attachments.get('database.json') ?? '';
+  const database = () => cloud.projectAttachment(cloudId(), 'database.json') ?? '';
 
   it('sends the project with its pictures, then waits a minute before the next sync', async () => {
     h.host.files.set(`${PROJECTS}/${openId()}/images/map.png`, 'PNG');
@@ -59,7 +59,7 @@ describe('cloud sync of projects', () => {
     const stored = cloud.store.get(cloudId());
     expect(info.storagerev).toBe(stored?.doc._rev);
     expect(new Date(String(info.storagelastsave)).getTime()).toBe(h.clock.now());
-    expect(stored?.attachments.get('images/map.png')).toBe('PNG');
+    expect(cloud.projectAttachment(cloudId(), 'images/map.png')).toBe('PNG');
     expect(database()).toContain('Harbour');
     expect(events.find((event) => event.name === 'SYNC_CLOUD')?.payload).toEqual({
       success: true,

@@ -48,6 +48,16 @@ export class FakeCloud {
     return this.configured;
   }
 
+  serverKey(): string {
+    return 'https://cloud.example.org';
+  }
+
+  expired = false;
+
+  sessionExpired(): boolean {
+    return this.expired;
+  }
+
   async isOnline(): Promise<boolean> {
     return this.configured && this.online;
   }
@@ -115,11 +125,17 @@ export class FakeCloud {
     return rev;
   }
 
-  async listDocuments<T extends CloudDocument>(prefix: string): Promise<T[]> {
-    await this.step('listDocuments');
+  async listDocumentIds(prefix: string): Promise<{ id: string; rev: string }[]> {
+    await this.step('listDocumentIds');
     return [...this.store.entries()]
       .filter(([id]) => id.startsWith(prefix))
-      .map(([, stored]) => this.withStubs(stored) as unknown as T);
+      .map(([id, stored]) => ({ id, rev: String(stored.doc._rev) }));
+  }
+
+  async deleteDocument(id: string, rev: string): Promise<void> {
+    await this.step('deleteDocument');
+    if (this.store.get(id)?.doc._rev !== rev) throw new CloudError('conflict', 409);
+    this.store.delete(id);
   }
 
   async putAttachment(id: string, rev: string, name: string, file: string): Promise<string> {
@@ -140,16 +156,40 @@ export class FakeCloud {
     this.host.files.set(file, content);
   }
 
-  /** What another installation does: changes the stored document and its attachments. */
+  /**
+   * What another installation does: sends the project again. A database goes into a new document
+   * that the record then points at, pictures join the project's pictures document.
+   */
   changeInCloud(id: string, attachments: Record<string, string>, fields: Record<string, unknown> = {}): void {
     const stored = this.store.get(id);
     if (!stored) throw new Error(`No document ${id}`);
-    for (const [name, content] of Object.entries(attachments)) stored.attachments.set(name, content);
-    stored.doc = { ...stored.doc, ...fields, _rev: this.nextRev(stored.doc._rev) };
+    const pointers: Record<string, unknown> = {};
+    for (const [name, content] of Object.entries(attachments)) {
+      const holder =
+        name === 'database.json' ? `content-${Math.random().toString(16).slice(2)}` : stored.doc['pictures'];
+      if (typeof holder !== 'string') throw new Error(`The document ${id} has no pictures document`);
+      const target = this.store.get(holder) ?? {
+        doc: { _id: holder, _rev: this.nextRev(undefined) },
+        attachments: new Map(),
+      };
+      target.attachments.set(name, content);
+      this.store.set(holder, target);
+      if (name === 'database.json') pointers['content'] = holder;
+    }
+    stored.doc = { ...stored.doc, ...fields, ...pointers, _rev: this.nextRev(stored.doc._rev) };
+  }
+
+  /** The attachment as the account holds it for the project's record: its database, or one of its pictures. */
+  projectAttachment(id: string, name: string): string | undefined {
+    const doc = this.store.get(id)?.doc;
+    const holder = name === 'database.json' ? doc?.['content'] : doc?.['pictures'];
+    return typeof holder === 'string' ? this.store.get(holder)?.attachments.get(name) : undefined;
   }
 
   private withStubs(stored: StoredDocument): CloudDocument {
-    const stubs = Object.fromEntries([...stored.attachments.keys()].map((name) => [name, { stub: true }]));
+    const stubs = Object.fromEntries(
+      [...stored.attachments.entries()].map(([name, content]) => [name, { stub: true, length: content.length }]),
+    );
     return { ...stored.doc, _attachments: stubs };
   }
 

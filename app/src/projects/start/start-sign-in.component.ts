@@ -14,6 +14,9 @@ export function loginErrorKey(code: string | undefined): string {
   if (code === 'terms_acceptance_required') return 'auth_terms_acceptance_required';
   if (code === 'terms_metadata_unavailable' || code === 'terms_acceptance_save_failed')
     return 'auth_terms_generic_error';
+  if (code === 'offline') return 'auth_server_unreachable';
+  if (code === 'untrusted_certificate') return 'auth_server_untrusted';
+  if (code === 'not_set_up') return 'auth_server_not_set_up';
   return 'auth_genericError';
 }
 
@@ -54,6 +57,11 @@ const CLOSED_GATE: TermsGate = {
           <i class="fa fa-cloud me-2" aria-hidden="true"></i>{{ 'auth_account_panel_title' | translate }}
         </h2>
         <p class="card-text">{{ 'auth_account_panel_line1' | translate }}</p>
+        @if (expired()) {
+          <p class="alert alert-warning py-2 start-signin-expired" role="status">
+            {{ 'auth_signin_expired' | translate }}
+          </p>
+        }
         @if (!authFormVisible()) {
           <button type="button" class="btn btn-outline-primary start-signin-open" (click)="showAuthForm()">
             {{ 'auth_openFormButton' | translate }}
@@ -229,8 +237,10 @@ export class StartSignInComponent implements OnInit {
   readonly gate = signal<TermsGate>(CLOSED_GATE);
   readonly authFormVisible = signal(false);
   readonly passwordVisible = signal(false);
+  readonly expired = signal(false);
 
   ngOnInit(): void {
+    this.expired.set(this.cloud.signInExpired());
     if (this.knownEmail()) this.emailText.set(this.knownEmail() ?? '');
     if (this.openAtOnce()) this.authFormVisible.set(true);
   }
