@@ -542,13 +542,12 @@ describe('the cloud sync when something goes wrong', () => {
     expect(readdirSync(second.projectsDirectory).filter((name) => name.startsWith(fenId))).toEqual([fenId]);
   });
 
-  it('signs out when the server no longer knows the sign-in, and the start page asks for a new one', async () => {
+  it('signs out when the server no longer knows the sign-in, and the side menu and start page ask for a new one', async () => {
     const gwen = await freshAccount('gwen');
     const { page, seeded } = await session.start({ properties: { cloudServer: server.url } });
     await signIn(page, gwen);
     await page.waitForSelector('.cloud-sync-header', { visible: true, timeout: 20_000 });
-    // The first fetch of the account's (empty) list is over.
-    await page.waitForSelector('.start-create-first', { visible: true, timeout: 20_000 });
+    await createProject(page, 'Wharf');
     // Elsewhere the password changes: the server ends every sign-in of the account.
     const path = `/_users/org.couchdb.user:${encodeURIComponent(gwen.email)}`;
     const user = (await server.admin('GET', path)).json as Record<string, unknown>;
@@ -557,9 +556,13 @@ describe('the cloud sync when something goes wrong', () => {
     await page.click('.cloud-sync-header');
     expect(await modalText(page)).toContain('Your sign-in to the cloud account has expired');
     await confirmDialog(page);
-    await page.waitForSelector('.start-signin-expired', { visible: true, timeout: 20_000 });
     expect(await page.$('.cloud-sync-header')).toBeNull();
     expect(existsSync(join(seeded.userData, 'cloud-session.json'))).toBe(false);
+    const again = await page.waitForSelector('.cloud-signin-again', { visible: true, timeout: 20_000 });
+    expect(await textOf(page, '.cloud-signin-expired')).toContain('has expired');
+    await again!.click();
+    await page.waitForSelector('.start-signin-expired', { visible: true, timeout: 20_000 });
+    await page.waitForSelector('.start-signin-email', { visible: true });
   });
 
   it('says why a sign-in failed: the password, a server out of reach, a server not set up for Quilmar', async () => {

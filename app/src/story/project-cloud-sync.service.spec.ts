@@ -8,6 +8,7 @@ import { FakeCloud } from '../testing/fake-cloud';
 import { FakeHost } from '../testing/fake-host';
 import { PROJECTS, type ProjectsHarness, databasePath, projectFile, setUpProjects } from '../testing/projects-harness';
 import type { ArchiveCheckResult } from './project.service';
+import { CloudAccountService } from './cloud-account.service';
 import { syncStep } from './cloud-sync-rules';
 
 const ANN = { uid: 'ann@example.org', email: 'ann@example.org' };
@@ -171,6 +172,65 @@ describe('cloud sync of projects', () => {
     expect(events.find((event) => event.name === 'SYNC_PROJECT')?.payload).toEqual({ project: 'Harbour' });
     // The start page redraws its list on this, whoever asked for the sync.
     expect(events.filter((event) => event.name === 'CLOUD_LIST_SYNCED')).toHaveLength(1);
+  });
+
+  it('keeps the cloud ids per server: another server gets its own copy once, and the first finds its copy again', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    const first = cloudId();
+    const projectsAt = () => [...cloud.store.keys()].filter((key) => key.startsWith('project-'));
+    cloud.server = 'https://other.example.org';
+    for (const round of [1, 2]) {
+      h.clock.advance(60_000);
+      expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+      expect(projectsAt()).toEqual([cloudId()]);
+      expect(cloudId()).not.toBe(first);
+      void round;
+    }
+    cloud.server = 'https://cloud.example.org';
+    h.clock.advance(60_000);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(cloudId()).toBe(first);
+    expect(projectsAt()).toEqual([first]);
+    expect(h.popups.questions).toEqual([]);
+  });
+
+  it.each([
+    { answer: false, result: { ok: false, skipped: true, reason: 'not_copied' } },
+    { answer: true, result: { ok: true } },
+  ])('asks another account before it makes a copy there (answer $answer)', async ({ answer, result }) => {
+    await h.projects.syncOpenProjectToCloud();
+    const anns = cloudId();
+    const account = TestBed.inject(CloudAccountService);
+    await account.logout();
+    cloud.accounts.set('bea@example.org', 'other');
+    const both = { doubleAcceptance: { generalAccepted: true, section29Accepted: true } };
+    expect(await account.login('bea@example.org', 'other', both)).toMatchObject({ ok: true });
+    h.clock.advance(60_000);
+    h.popups.yesnoAnswer = answer;
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual(result);
+    expect(h.popups.questions).toHaveLength(1);
+    const beas = [...cloud.store.keys()].filter((key) => key.startsWith('project-'));
+    expect(beas).toEqual(answer ? [cloudId()] : []);
+    expect(cloudId() === anns).toBe(!answer);
+  });
+
+  it('refuses a list record over the limit, names it, and still brings the others', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    const id = openId();
+    h.projects.close();
+    for (const path of [...h.host.files.keys()]) if (path.startsWith(`${PROJECTS}/`)) h.host.files.delete(path);
+    for (const folder of [...h.host.folders]) if (folder.startsWith(`${PROJECTS}/`)) h.host.folders.delete(folder);
+    await h.projects.syncProjectDirectoryWithQuilmarDb();
+    const big = { type: 'project', projectId: '0b0b0b0b-1111-4222-8333-444455556666', name: 'Big', lastsave: '' };
+    cloud.store.set('project-big', {
+      doc: { _id: 'project-big', _rev: '1-a', ...big, notes: 'x'.repeat(70_000) },
+      attachments: new Map(),
+    });
+    h.clock.advance(60_000);
+    expect(await h.projects.syncCloudProjectsList({ automatic: false })).toEqual({ ok: true });
+    expect(await h.projects.getProjects()).toEqual([{ id, name: 'Harbour' }]);
+    // Named in the alert by its id, which the test's untranslated texts do not show.
+    expect(h.popups.alerts).toEqual(['cloud_list_skipped']);
   });
 
   it.each([

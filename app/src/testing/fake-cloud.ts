@@ -27,7 +27,9 @@ export class FakeCloud {
   terms: TermsMetadata | null = { termsVersion: '1', termsHash: 'h1' };
   acceptanceSaves = true;
   readonly recorded: TermsAcceptanceRecord[] = [];
-  readonly store = new Map<string, StoredDocument>();
+  /** The server's origin: each server, and each account in it, has a store of its own. */
+  server = 'https://cloud.example.org';
+  private readonly stores = new Map<string, Map<string, StoredDocument>>();
   readonly calls: string[] = [];
   private readonly observers = new Set<AuthObserver>();
   private readonly holds = new Map<string, Promise<void>>();
@@ -49,7 +51,15 @@ export class FakeCloud {
   }
 
   serverKey(): string {
-    return 'https://cloud.example.org';
+    return this.server;
+  }
+
+  /** The signed-in account's store at the current server. */
+  get store(): Map<string, StoredDocument> {
+    const key = `${this.server} ${this.user?.uid ?? ''}`;
+    let store = this.stores.get(key);
+    if (!store) this.stores.set(key, (store = new Map()));
+    return store;
   }
 
   expired = false;
@@ -104,10 +114,12 @@ export class FakeCloud {
     return { ok: true };
   }
 
-  async getDocument<T extends CloudDocument>(id: string): Promise<T | null> {
+  async getDocument<T extends CloudDocument>(id: string, maxBytes?: number): Promise<T | null> {
     await this.step('getDocument');
     const stored = this.store.get(id);
-    return stored ? (this.withStubs(stored) as unknown as T) : null;
+    const doc = stored ? this.withStubs(stored) : null;
+    if (doc && maxBytes !== undefined && JSON.stringify(doc).length > maxBytes) throw new CloudError('too_large', 413);
+    return doc as T | null;
   }
 
   async putDocument(document: CloudDocument): Promise<string> {
