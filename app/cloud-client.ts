@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import type { CloudRequest, CloudResponse } from './ipc/channels.js';
 import type { FileAccess } from './file-access.js';
 import type { Logger } from './logger.js';
+import { FINGERPRINT_MISMATCH, pinnedFetch, serverFingerprint } from './pinned-fetch.js';
 
 /** The kept sign-in, beside the settings; only its owner may read it. */
 export const SESSION_FILE = 'cloud-session.json';
+/** The servers' own certificates the writer trusted, by the server's origin: their SHA-256 fingerprints. */
+export const TRUSTED_CERTIFICATES_FILE = 'cloud-certificates.json';
 
 const REQUEST_TIMEOUT_MS = 60_000;
 const PROBE_TIMEOUT_MS = 3_000;
@@ -43,6 +46,8 @@ export function cloudOrigin(server: string): string {
 export class CloudClient {
   private session: KeptSession | null | undefined;
   private readonly sessionFile: string;
+  private readonly certificatesFile: string;
+  private trusted: Record<string, string> | undefined;
 
   constructor(
     userDataPath: string,
@@ -51,6 +56,45 @@ export class CloudClient {
     private readonly fetchImpl: typeof fetch = fetch,
   ) {
     this.sessionFile = join(userDataPath, SESSION_FILE);
+    this.certificatesFile = join(userDataPath, TRUSTED_CERTIFICATES_FILE);
+  }
+
+  /**
+   * Trusts the server's own certificate from now on, for this server only: the one whose
+   * fingerprint the writer was shown and accepted. A server showing another one is refused again.
+   */
+  async trustCertificate(server: string, fingerprint: string): Promise<void> {
+    const origin = cloudOrigin(server);
+    if (!origin.startsWith('https:')) throw new Error('Only an https server has a certificate to trust');
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(fingerprint)) throw new Error('Not a SHA-256 fingerprint');
+    const trusted = { ...(await this.trustedCertificates()), [origin]: fingerprint };
+    const temp = `${this.certificatesFile}.quilmar-tmp`;
+    await writeFile(temp, JSON.stringify(trusted, null, 2));
+    await rename(temp, this.certificatesFile);
+    this.trusted = trusted;
+    this.logger.info(`The certificate ${fingerprint} of ${origin} is trusted from now on`);
+  }
+
+  /** The fetch for that server: the usual one, or one held to the certificate the writer trusted. */
+  private async fetchFor(origin: string): Promise<typeof fetch> {
+    const fingerprint = (await this.trustedCertificates())[origin];
+    return fingerprint ? pinnedFetch(fingerprint) : this.fetchImpl;
+  }
+
+  private async trustedCertificates(): Promise<Record<string, string>> {
+    if (this.trusted) return this.trusted;
+    try {
+      const kept = JSON.parse(await readFile(this.certificatesFile, 'utf8')) as unknown;
+      this.trusted =
+        typeof kept === 'object' && kept !== null
+          ? Object.fromEntries(
+              Object.entries(kept).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+            )
+          : {};
+    } catch {
+      this.trusted = {};
+    }
+    return this.trusted;
   }
 
   async request(request: CloudRequest): Promise<CloudResponse> {
@@ -72,7 +116,9 @@ export class CloudClient {
     }
     let response: Response;
     try {
-      response = await this.fetchImpl(url, {
+      response = await (
+        await this.fetchFor(origin)
+      )(url, {
         method: request.method,
         headers,
         body,
@@ -81,7 +127,9 @@ export class CloudClient {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       this.logger.error(`The cloud server did not answer ${request.method} ${url.pathname}: ${message}`);
-      return { reached: false, error: isCertificateRefusal(error) ? 'untrusted_certificate' : message };
+      if (!isCertificateRefusal(error)) return { reached: false, error: message };
+      const fingerprint = await serverFingerprint(origin, AbortSignal.timeout(PROBE_TIMEOUT_MS));
+      return { reached: false, error: 'untrusted_certificate', ...(fingerprint ? { fingerprint } : {}) };
     }
     const bytes = await readCapped(response, request.maxBytes);
     if (bytes === null) {
@@ -127,11 +175,13 @@ export class CloudClient {
       return false;
     }
     try {
-      const response = await this.fetchImpl(new URL('/', origin), { signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
+      const probe = await this.fetchFor(origin);
+      const response = await probe(new URL('/', origin), { signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
       await response.body?.cancel();
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // A certificate refused is a server that answers: the sign-in then says why it cannot be used.
+      return isCertificateRefusal(error);
     }
   }
 
@@ -206,6 +256,7 @@ const CERTIFICATE_CODES = new Set([
   'CERT_NOT_YET_VALID',
   'ERR_TLS_CERT_ALTNAME_INVALID',
   'CERT_UNTRUSTED',
+  FINGERPRINT_MISMATCH,
 ]);
 
 function isCertificateRefusal(error: unknown): boolean {

@@ -194,6 +194,7 @@ async function main(): Promise<void> {
     'fs-rename': (from, to) => result(() => files.rename(from, to)),
     'cloud-request': (request) => cloud.request(request),
     'cloud-forget-session': () => cloud.forgetSession(),
+    'cloud-trust-certificate': (server, fingerprint) => cloud.trustCertificate(String(server), String(fingerprint)),
     'cloud-online': (server) => cloud.online(String(server)),
     'cloud-kept-user': (server) => cloud.keptUser(String(server)),
     'academy-feed': (request) => result(() => fetchAcademyFeed(request)),

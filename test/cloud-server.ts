@@ -1,9 +1,11 @@
 // A CouchDB-compatible server for the tests: pouchdb-server in memory on 127.0.0.1, set up as an
 // operator would set up a real one (an administrator, the accounts, each with its own database that
 // only it may read, and the shared database of the current terms).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -212,5 +214,55 @@ export async function startCutProxy(target: string): Promise<CutProxy> {
     },
     open,
     close,
+  };
+}
+
+export interface TlsProxy {
+  url: string;
+  /** The SHA-256 fingerprint of its certificate, as the operator would give it to the writer. */
+  fingerprint: string;
+  close(): Promise<void>;
+}
+
+/** The test server behind `https` with a certificate of its own, as an operator serves CouchDB on a home network. */
+export async function startTlsProxy(target: string): Promise<TlsProxy> {
+  const folder = mkdtempSync(join(tmpdir(), 'quilmar-tls-'));
+  const keyFile = join(folder, 'key.pem');
+  const certFile = join(folder, 'cert.pem');
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1', '-days', '1'].concat([
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+    ]),
+    { stdio: 'ignore' },
+  );
+  const cert = readFileSync(certFile);
+  const proxy = createHttpsServer({ key: readFileSync(keyFile), cert }, (request, response) => {
+    const forwarded = httpRequest(
+      `${target}${request.url ?? '/'}`,
+      { method: request.method, headers: request.headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    forwarded.on('error', () => response.destroy());
+    request.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `https://127.0.0.1:${(proxy.address() as { port: number }).port}`,
+    fingerprint: new X509Certificate(cert).fingerprint256,
+    close: () =>
+      new Promise((resolve) => {
+        proxy.closeAllConnections();
+        proxy.close(() => {
+          rmSync(folder, { recursive: true, force: true });
+          resolve();
+        });
+      }),
   };
 }

@@ -246,7 +246,10 @@ export interface CloudRequest {
  * The server's answer (its JSON body, null when it had none or was saved), or that none came:
  * `error` is `untrusted_certificate` when the server's certificate was refused, else the reason.
  */
-export type CloudResponse = { reached: true; status: number; json: unknown } | { reached: false; error: string };
+export type CloudResponse =
+  | { reached: true; status: number; json: unknown }
+  /** With `untrusted_certificate`: the SHA-256 fingerprint of the certificate the server showed, when it could be read. */
+  | { reached: false; error: string; fingerprint?: string };
 
 /** One-way messages from the page to the host: channel name to argument list. */
 export interface SendChannels {
@@ -320,6 +323,8 @@ export interface InvokeChannels {
   'fs-rename': { args: [from: string, to: string]; reply: HostResult<void> };
   /** The host keeps the server's session cookie between runs; the page never sees it. */
   'cloud-request': { args: [request: CloudRequest]; reply: CloudResponse };
+  /** Trusts the server's own certificate, the one with that SHA-256 fingerprint, for that server only. */
+  'cloud-trust-certificate': { args: [server: string, fingerprint: string]; reply: void };
   /** Forgets the kept cloud sign-in on this device. */
   'cloud-forget-session': { args: []; reply: void };
   /** The account of the sign-in kept for this server (null: none), read without asking the server. */

@@ -7,6 +7,7 @@ import {
   accountDatabaseName,
   startCloudServer,
   startCutProxy,
+  startTlsProxy,
   type CloudTestServer,
   type CutProxy,
 } from '../cloud-server.js';
@@ -602,6 +603,24 @@ describe('the cloud sync when something goes wrong', () => {
     await retry(ian);
     await shows('not set up for Quilmar');
     expect(await page.$('.cloud-sync-header')).toBeNull();
+  });
+
+  it('signs in to a server with a certificate of its own once the writer trusted it by its fingerprint', async () => {
+    const kim = await freshAccount('kim');
+    const tls = await startTlsProxy(server.url);
+    try {
+      const { page, seeded } = await session.start({ properties: { cloudServer: tls.url } });
+      await signIn(page, kim);
+      await page.waitForSelector('.start-signin-fingerprint', { visible: true, timeout: 20_000 });
+      expect(await textOf(page, '.start-signin-error')).toContain('certificate is not trusted');
+      expect(await textOf(page, '.start-signin-fingerprint')).toBe(tls.fingerprint);
+      await page.click('.start-signin-trust');
+      await page.waitForSelector('.cloud-sync-header', { visible: true, timeout: 20_000 });
+      const trusted = JSON.parse(readFileSync(join(seeded.userData, 'cloud-certificates.json'), 'utf8')) as unknown;
+      expect(trusted).toEqual({ [tls.url]: tls.fingerprint });
+    } finally {
+      await tls.close();
+    }
   });
 
   it('syncs a project only with the account it belongs to; another account is asked before a copy is made', async () => {

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { createServer as createHttpsServer } from 'node:https';
 import { existsSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -152,47 +153,64 @@ describe('a server that does not answer', () => {
   }, 40_000);
 });
 
+/** An https server with a certificate of its own, answering every request with `{"ok":true}`. */
+async function selfSignedServer(port = 0): Promise<{ port: number; fingerprint: string; close(): Promise<void> }> {
+  const folder = tempFolder();
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1', '-days', '1'].concat([
+      '-keyout',
+      join(folder, 'key.pem'),
+      '-out',
+      join(folder, 'cert.pem'),
+    ]),
+    { stdio: 'ignore' },
+  );
+  const cert = readFileSync(join(folder, 'cert.pem'));
+  const https = createHttpsServer({ key: readFileSync(join(folder, 'key.pem')), cert }, (_request, response) =>
+    response.end('{"ok":true}'),
+  );
+  await new Promise<void>((resolve) => https.listen(port, '127.0.0.1', resolve));
+  return {
+    port: (https.address() as { port: number }).port,
+    fingerprint: new X509Certificate(cert).fingerprint256,
+    close: () => new Promise((resolve) => (https.listening ? https.close(() => resolve()) : resolve())),
+  };
+}
+
 describe('a server the page cannot use as it is', () => {
-  it('says that a certificate was refused, apart from a server out of reach', async () => {
-    const folder = tempFolder();
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-days',
-        '1',
-        '-keyout',
-        join(folder, 'key.pem'),
-        '-out',
-        join(folder, 'cert.pem'),
-      ],
-      { stdio: 'ignore' },
-    );
-    const https = createHttpsServer(
-      { key: readFileSync(join(folder, 'key.pem')), cert: readFileSync(join(folder, 'cert.pem')) },
-      (_request, response) => response.end('{}'),
-    );
-    await new Promise<void>((resolve) => https.listen(0, '127.0.0.1', resolve));
-    const port = (https.address() as { port: number }).port;
+  it('says that a certificate was refused, with its fingerprint, and trusts it for that server once the writer did', async () => {
+    const first = await selfSignedServer();
+    const server = `https://127.0.0.1:${first.port}`;
     const { client } = installation();
+    const c = client();
+    const request = { server, method: 'GET', path: '/_session' } as const;
     try {
-      const request = { method: 'GET', path: '/_session' } as const;
-      expect(await client().request({ server: `https://127.0.0.1:${port}`, ...request })).toEqual({
+      expect(await c.request(request)).toEqual({
         reached: false,
         error: 'untrusted_certificate',
+        fingerprint: first.fingerprint,
       });
-      https.close();
-      const gone = await client().request({ server: `https://127.0.0.1:${port}`, ...request });
+      expect(await c.online(server)).toBe(true);
+      await c.trustCertificate(server, first.fingerprint);
+      expect(await client().request(request)).toEqual({ reached: true, status: 200, json: { ok: true } });
+      // Another certificate at the same address is refused again, with its own fingerprint.
+      await first.close();
+      const second = await selfSignedServer(first.port);
+      try {
+        expect(await client().request(request)).toEqual({
+          reached: false,
+          error: 'untrusted_certificate',
+          fingerprint: second.fingerprint,
+        });
+      } finally {
+        await second.close();
+      }
+      const gone = await client().request(request);
       expect(gone.reached).toBe(false);
       expect(gone).not.toMatchObject({ error: 'untrusted_certificate' });
     } finally {
-      https.close();
+      await first.close();
     }
   });
 

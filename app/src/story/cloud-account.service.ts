@@ -179,6 +179,11 @@ export class CloudAccountService {
     this.events.emit('ACCOUNT_STATE_CHANGED');
   }
 
+  /** Trusts the cloud server's own certificate, shown to the writer by its fingerprint. */
+  trustCertificate(fingerprint: string): Promise<void> {
+    return this.firebase.trustCertificate(fingerprint);
+  }
+
   requestPasswordReset(email: string): Promise<OkResult> {
     return this.firebase.requestPasswordReset(email);
   }

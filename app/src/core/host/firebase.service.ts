@@ -20,6 +20,8 @@ export interface LoginResult {
   user?: CloudUser;
   profile?: CloudProfile | null;
   error?: Error;
+  /** With `untrusted_certificate`: the SHA-256 fingerprint of the certificate the server showed. */
+  fingerprint?: string;
 }
 
 export interface OkResult {
@@ -150,7 +152,11 @@ export class FirebaseService {
   async login(email: string, password: string): Promise<LoginResult> {
     if (!this.isConfigured()) return { ok: false, error: new Error('no_cloud_server') };
     const answer = await this.request({ method: 'POST', path: '/_session', json: { name: email, password } });
-    if (!answer.reached) return { ok: false, error: new Error(unreachedCode(answer)) };
+    if (!answer.reached) {
+      const refused: LoginResult = { ok: false, error: new Error(unreachedCode(answer)) };
+      if (answer.fingerprint) refused.fingerprint = answer.fingerprint;
+      return refused;
+    }
     if (answer.status === 401) return { ok: false, error: new Error('unauthorized') };
     if (!succeeded(answer) || (answer.json as { ok?: unknown } | null)?.ok !== true)
       return { ok: false, error: new Error('not_set_up') };
@@ -163,6 +169,11 @@ export class FirebaseService {
     this.expired = false;
     this.setUser(user);
     return { ok: true, user, profile };
+  }
+
+  /** From now on the server's own certificate with that fingerprint is trusted, for this server only. */
+  trustCertificate(fingerprint: string): Promise<void> {
+    return this.host.invoke('cloud-trust-certificate', this.serverAddress(), fingerprint);
   }
 
   /** The sign-in of this run ended because the server no longer knew it; a new sign-in clears it. */

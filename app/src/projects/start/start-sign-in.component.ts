@@ -200,6 +200,20 @@ const CLOSED_GATE: TermsGate = {
                 [innerHTML]="key | translate"
               ></div>
             }
+            @if (certificate(); as fingerprint) {
+              <div class="alert alert-warning mb-0 start-signin-certificate">
+                <p class="mb-1">{{ 'auth_certificate_fingerprint' | translate }}</p>
+                <code class="d-block text-break mb-2 start-signin-fingerprint">{{ fingerprint }}</code>
+                <button
+                  type="button"
+                  class="btn btn-sm btn-outline-dark start-signin-trust"
+                  [disabled]="authenticating()"
+                  (click)="trustCertificate(fingerprint)"
+                >
+                  {{ 'auth_certificate_trust' | translate }}
+                </button>
+              </div>
+            }
             @if (resetKey(); as key) {
               <div
                 role="status"
@@ -238,6 +252,8 @@ export class StartSignInComponent implements OnInit {
   readonly authFormVisible = signal(false);
   readonly passwordVisible = signal(false);
   readonly expired = signal(false);
+  /** The fingerprint of a server certificate this computer does not trust, offered to the writer to trust. */
+  readonly certificate = signal<string | null>(null);
 
   ngOnInit(): void {
     this.expired.set(this.cloud.signInExpired());
@@ -280,9 +296,17 @@ export class StartSignInComponent implements OnInit {
     if (url) this.links.open(url);
   }
 
+  /** Trusts the certificate the writer compared with the operator's, then signs in with it. */
+  async trustCertificate(fingerprint: string): Promise<void> {
+    this.certificate.set(null);
+    await this.cloud.trustCertificate(fingerprint);
+    await this.login();
+  }
+
   async login(): Promise<void> {
     this.errorKey.set(null);
     this.resetKey.set(null);
+    this.certificate.set(null);
     this.authenticating.set(true);
     try {
       if (!navigator.onLine) return this.errorKey.set('auth_offline');
@@ -301,6 +325,7 @@ export class StartSignInComponent implements OnInit {
       if (!result.ok) {
         const code = result.error?.message;
         this.errorKey.set(loginErrorKey(code));
+        if (code === 'untrusted_certificate') this.certificate.set(result.fingerprint ?? null);
         if (code === 'terms_acceptance_required')
           this.gate.set({ ...CLOSED_GATE, visible: true, metadata: result.termsMetadata ?? null });
         return;
