@@ -564,6 +564,7 @@ describe('the cloud sync when something goes wrong', () => {
     await again!.click();
     await page.waitForSelector('.start-signin-expired', { visible: true, timeout: 20_000 });
     await page.waitForSelector('.start-signin-email', { visible: true });
+    expect(await page.$eval('.start-signin-email', (input) => (input as HTMLInputElement).value)).toBe(gwen.email);
   });
 
   it('says why a sign-in failed: the password, a server out of reach, a server not set up for Quilmar', async () => {

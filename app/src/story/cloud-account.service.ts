@@ -104,7 +104,12 @@ export class CloudAccountService {
 
   /** The sign-in of this run ended because the server no longer knew it: the pages ask for a new one. */
   signInExpired(): boolean {
-    return !this.isAuthenticated() && this.firebase.sessionExpired();
+    return !this.isAuthenticated() && this.firebase.expiredAccount() !== null;
+  }
+
+  /** The e-mail of the sign-in that expired, offered again in the sign-in form; null when none did. */
+  expiredEmail(): string | null {
+    return this.isAuthenticated() ? null : this.firebase.expiredAccount();
   }
 
   /** Whether this installation has a cloud server at all; without one no cloud control shows. */

@@ -62,9 +62,9 @@ export class FakeCloud {
     return store;
   }
 
-  expired = false;
+  expired: string | null = null;
 
-  sessionExpired(): boolean {
+  expiredAccount(): string | null {
     return this.expired;
   }
 

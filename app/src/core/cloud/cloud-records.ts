@@ -91,17 +91,23 @@ export function accountDatabase(userName: string): string {
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
-/** An address the host will use: empty (no cloud), `https`, or `http` on this computer. */
-export function isCloudServerAddress(text: string): boolean {
+/**
+ * Why the host will not use the address, as a text key, or null for one it uses: empty (no cloud),
+ * `https`, or `http` on this computer. Plain `http` across a network would carry the password
+ * readably; a server of one's own network is served over `https` with a certificate of its own.
+ */
+export function cloudServerAddressProblem(text: string): string | null {
   const trimmed = text.trim();
-  if (trimmed === '') return true;
+  if (trimmed === '') return null;
+  let url: URL;
   try {
-    const url = new URL(trimmed);
-    if (url.username || url.password) return false;
-    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
+    url = new URL(trimmed);
   } catch {
-    return false;
+    return 'settings_cloud_server_invalid';
   }
+  if (url.username || url.password) return 'settings_cloud_server_credentials';
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname))) return null;
+  return url.protocol === 'http:' ? 'settings_cloud_server_plain_http' : 'settings_cloud_server_invalid';
 }
 
 /**

@@ -92,8 +92,8 @@ export class FirebaseService {
   /** The kept sign-in was taken without the server's word (it was out of reach): asked once it answers. */
   private unconfirmed = false;
   private confirming: Promise<void> | null = null;
-  /** The server stopped knowing the sign-in of this run: it ended here as a sign-out does. */
-  private expired = false;
+  /** The server stopped knowing the sign-in of this run: it ended here as a sign-out does. The account it was. */
+  private expired: string | null = null;
 
   /** The server's address, or the empty text when this installation has no cloud account. */
   serverAddress(): string {
@@ -166,7 +166,7 @@ export class FirebaseService {
       await this.request({ method: 'DELETE', path: '/_session' });
       return { ok: false, error: new Error('not_set_up') };
     }
-    this.expired = false;
+    this.expired = null;
     this.setUser(user);
     return { ok: true, user, profile };
   }
@@ -176,8 +176,8 @@ export class FirebaseService {
     return this.host.invoke('cloud-trust-certificate', this.serverAddress(), fingerprint);
   }
 
-  /** The sign-in of this run ended because the server no longer knew it; a new sign-in clears it. */
-  sessionExpired(): boolean {
+  /** The account whose sign-in ended because the server no longer knew it, or null; a new sign-in clears it. */
+  expiredAccount(): string | null {
     return this.expired;
   }
 
@@ -328,7 +328,7 @@ export class FirebaseService {
     this.unconfirmed = false;
     const user = sessionUser(answer);
     if (user?.uid === this.user?.uid) return;
-    if (!user) this.expired = true;
+    if (!user) this.expired = this.user?.email ?? null;
     this.setUser(user);
   }
 
@@ -374,7 +374,7 @@ export class FirebaseService {
     const answer = await this.host.invoke('cloud-request', { server: this.serverAddress(), ...request });
     const signingIn = request.path === '/_session';
     if (answer.reached && answer.status === 401 && this.user && !signingIn) {
-      this.expired = true;
+      this.expired = this.user.email;
       await this.host.invoke('cloud-forget-session');
       this.setUser(null);
     }

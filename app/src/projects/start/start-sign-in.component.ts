@@ -257,6 +257,7 @@ export class StartSignInComponent implements OnInit {
 
   ngOnInit(): void {
     this.expired.set(this.cloud.signInExpired());
+    this.emailText.set(this.cloud.expiredEmail() ?? '');
     if (this.knownEmail()) this.emailText.set(this.knownEmail() ?? '');
     if (this.openAtOnce()) this.authFormVisible.set(true);
   }
