@@ -36,9 +36,13 @@ export interface CloudSyncState {
   rev: string;
   /** The digest of the project's database file right after it. */
   fingerprint: string;
-  /** An upload that began and may not have ended: the document of its database, and what it sent. */
+  /**
+   * An upload that began and may not have ended: the document of its database, what it sent, and
+   * the database document of the copy before it (which goes once the upload is known to be done).
+   */
   pendingContent?: string;
   pendingFingerprint?: string;
+  pendingPrevious?: string;
 }
 
 export type SyncStep = 'none' | 'upload' | 'download' | 'conflict';

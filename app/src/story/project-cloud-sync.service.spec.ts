@@ -174,17 +174,31 @@ describe('cloud sync of projects', () => {
     expect(events.filter((event) => event.name === 'CLOUD_LIST_SYNCED')).toHaveLength(1);
   });
 
+  it('counts an upload whose answer was lost as done: no false question, nothing left behind', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    await h.projects.updateProjectName('Harbour, revised');
+    h.clock.advance(60_000);
+    cloud.losingAnswers.add(cloudId());
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: false });
+    expect(database()).toContain('Harbour, revised');
+    h.clock.advance(60_000);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(h.popups.questions).toEqual([]);
+    expect(h.projects.getProjectInfo().storagerev).toBe(cloud.store.get(cloudId())?.doc._rev);
+    expect([...cloud.store.keys()].filter((key) => key.startsWith('content-'))).toHaveLength(1);
+  });
+
   it('keeps the cloud ids per server: another server gets its own copy once, and the first finds its copy again', async () => {
     await h.projects.syncOpenProjectToCloud();
     const first = cloudId();
     const projectsAt = () => [...cloud.store.keys()].filter((key) => key.startsWith('project-'));
     cloud.server = 'https://other.example.org';
-    for (const round of [1, 2]) {
+    // Sent there once: the second sync finds that copy.
+    for (let round = 0; round < 2; round++) {
       h.clock.advance(60_000);
       expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
       expect(projectsAt()).toEqual([cloudId()]);
       expect(cloudId()).not.toBe(first);
-      void round;
     }
     cloud.server = 'https://cloud.example.org';
     h.clock.advance(60_000);

@@ -353,7 +353,11 @@ export class ProjectCloudSyncService {
     }
     if (!doc || doc.type !== 'project') return null;
     if (!isProjectId(doc.projectId) || typeof doc.name !== 'string')
-      throw new CloudCopyRefusal(this.translate.instant('cloud_copy_damaged', { project: this.shownCopy(id) }));
+      throw new CloudCopyRefusal(
+        this.translate.instant('cloud_copy_damaged', {
+          project: typeof doc.name === 'string' ? doc.name : this.shownCopy(id),
+        }),
+      );
     return doc;
   }
 
@@ -452,10 +456,11 @@ export class ProjectCloudSyncService {
    */
   private async settlePending(state: CloudSyncState, cloud: CloudProjectDocument | null): Promise<CloudSyncState> {
     if (!state.pendingContent) return state;
-    const { pendingContent, pendingFingerprint, ...settled } = state;
+    const { pendingContent, pendingFingerprint, pendingPrevious, ...settled } = state;
     if (cloud?.content === pendingContent && cloud._rev) {
       settled.rev = cloud._rev;
       settled.fingerprint = pendingFingerprint ?? '';
+      if (pendingPrevious) await this.dropDocument(pendingPrevious);
     } else await this.dropDocument(pendingContent);
     await this.rememberState(settled, state);
     return settled;
@@ -572,11 +577,12 @@ export class ProjectCloudSyncService {
     await this.sendPictures(folder, picturesId, storageid);
     const databaseFile = this.files.concatPath(folder, `${id}.json`);
     const contentId = `${CONTENT_DOCUMENT_PREFIX}${this.uuid.generateUuid()}`;
-    const pending = {
+    const pending: CloudSyncState = {
       ...state,
       pendingContent: contentId,
       pendingFingerprint: await digest(await this.files.readText(databaseFile)),
     };
+    if (cloud?.content) pending.pendingPrevious = cloud.content;
     await this.rememberState(pending, state);
     const content: CloudDocument & { type: string; project: string } = {
       _id: contentId,
@@ -600,7 +606,7 @@ export class ProjectCloudSyncService {
     // A record sent before keeps its attachments: nothing of it is lost, and it is small once more.
     if (!cloud?.content && cloud?._attachments) doc._attachments = cloud._attachments;
     const sent = { ...doc, _rev: await this.firebase.putDocument(doc) };
-    const { pendingContent: _content, pendingFingerprint: _fingerprint, ...done } = pending;
+    const { pendingContent: _content, pendingFingerprint: _fingerprint, pendingPrevious: _previous, ...done } = pending;
     await this.writeOpenFields(sent);
     await this.rememberFile(done, sent, databaseFile);
     if (cloud?.content && cloud.content !== contentId) await this.dropDocument(cloud.content);
@@ -732,19 +738,21 @@ export class ProjectCloudSyncService {
           candidate.storageid === match.storageid,
       );
     if (entry) {
-      for (const key of ['pendingContent', 'pendingFingerprint'] as const) delete entry[key];
+      for (const key of ['pendingContent', 'pendingFingerprint', 'pendingPrevious'] as const) delete entry[key];
       collection.update(Object.assign(entry, state));
     } else collection.insert({ ...state });
     await this.settingsDb.saveDatabase();
   }
 
   private stateOf(entry: CloudSyncState): CloudSyncState {
-    const { id, server, account, storageid, rev, fingerprint, pendingContent, pendingFingerprint } = entry;
+    const { id, server, account, storageid, rev, fingerprint, pendingContent, pendingFingerprint, pendingPrevious } =
+      entry;
     const state: CloudSyncState = { id, storageid, rev, fingerprint };
     if (server !== undefined) state.server = server;
     if (account !== undefined) state.account = account;
     if (pendingContent) state.pendingContent = pendingContent;
     if (pendingFingerprint) state.pendingFingerprint = pendingFingerprint;
+    if (pendingPrevious) state.pendingPrevious = pendingPrevious;
     return state;
   }
 

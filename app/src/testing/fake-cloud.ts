@@ -122,6 +122,9 @@ export class FakeCloud {
     return doc as T | null;
   }
 
+  /** Ids whose next write is stored, but whose answer is lost on the way back. */
+  readonly losingAnswers = new Set<string>();
+
   async putDocument(document: CloudDocument): Promise<string> {
     await this.step('putDocument');
     const stored = this.store.get(document._id);
@@ -134,6 +137,7 @@ export class FakeCloud {
     }
     const rev = this.nextRev(stored?.doc._rev);
     this.store.set(document._id, { doc: { ...fields, _rev: rev }, attachments });
+    if (this.losingAnswers.delete(document._id)) throw new CloudError('offline');
     return rev;
   }
 
