@@ -26,6 +26,8 @@ export interface CloudTestServer {
   setTerms(terms: TestTerms): Promise<void>;
   /** A request as the operator (the administrator). */
   admin(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
+  /** The bytes of an attachment, read as the operator. */
+  attachment(path: string): Promise<Buffer>;
   /** The server stops answering (it takes connections but answers none), as one out of reach does. */
   pause(): void;
   resume(): void;
@@ -108,6 +110,11 @@ export async function startCloudServer(): Promise<CloudTestServer> {
   return {
     url,
     admin,
+    async attachment(path) {
+      const response = await fetch(`${url}${path}`, { headers: { authorization: auth } });
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      return Buffer.from(await response.arrayBuffer());
+    },
     setTerms,
     async addAccount(email, password) {
       await admin('PUT', `/_users/org.couchdb.user:${encodeURIComponent(email)}`, {

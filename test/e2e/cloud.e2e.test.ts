@@ -141,7 +141,7 @@ describe('the cloud account', () => {
     // The list record stays small: the database lies in a document of its own.
     const content = (stored.json as { content: string }).content;
     const copy = await server.admin('GET', `/${accountDatabaseName(ANN.email)}/${content}`);
-    expect(Object.keys((copy.json as { _attachments: object })._attachments)).toContain('database.json');
+    expect(Object.keys((copy.json as { _attachments: object })._attachments)).toEqual(['project.quilmar2']);
 
     // A second press within the minute waits.
     await page.click('.cloud-sync-header');
@@ -340,19 +340,29 @@ describe('the cloud sync when something goes wrong', () => {
       .filter((id) => id.startsWith(prefix));
   };
 
-  /** The name in the database that the account's record of the project points at. */
-  const cloudName = async (email: string, storageid: string): Promise<unknown> => {
+  /** The database that the account's record of the project points at, read from its archive. */
+  const cloudDatabase = async (email: string, storageid: string): Promise<ProjectFile> => {
     const db = accountDatabaseName(email);
-    const record = (await server.admin('GET', `/${db}/${storageid}`)).json as { content: string };
-    const file = (await server.admin('GET', `/${db}/${record.content}/database.json`)).json as ProjectFile;
-    return file.collections.find((collection) => collection.name === 'project')?.data[0]?.['name'];
+    const record = (await server.admin('GET', `/${db}/${storageid}`)).json as { content: string; projectId: string };
+    const folder = mkdtempSync(join(tmpdir(), 'quilmar-e2e-cloud-'));
+    session.removeAfter(folder);
+    writeFileSync(join(folder, 'copy.zip'), await server.attachment(`/${db}/${record.content}/project.quilmar2`));
+    await unzip(join(folder, 'copy.zip'), join(folder, 'unpacked'));
+    const id = record.projectId;
+    return JSON.parse(readFileSync(join(folder, 'unpacked', id, `${id}.json`), 'utf8')) as ProjectFile;
   };
+
+  const cloudName = async (email: string, storageid: string): Promise<unknown> =>
+    (await cloudDatabase(email, storageid)).collections.find((collection) => collection.name === 'project')?.data[0]?.[
+      'name'
+    ];
 
   /** What another computer does: sends the project again under another title. */
   async function sendFromLaptop(email: string, storageid: string, name: string): Promise<void> {
     const db = accountDatabaseName(email);
     const record = (await server.admin('GET', `/${db}/${storageid}`)).json as Record<string, unknown>;
-    const file = (await server.admin('GET', `/${db}/${String(record['content'])}/database.json`)).json as ProjectFile;
+    // Sent as a copy of an earlier release sends it: the database file itself.
+    const file = await cloudDatabase(email, storageid);
     const project = file.collections.find((collection) => collection.name === 'project')!.data[0]!;
     project['name'] = name;
     const content = `content-laptop-${Date.now()}`;
@@ -485,10 +495,7 @@ describe('the cloud sync when something goes wrong', () => {
     const [dune] = projectsList(seeded.userData);
     await syncFromHeader(page, seeded.projectsDirectory, dune!.id);
     const db = accountDatabaseName(fay.email);
-    const duneRecord = (
-      await server.admin('GET', `/${db}/${String(projectRecord(seeded.projectsDirectory, dune!.id)['storageid'])}`)
-    ).json as { content: string };
-    const file = (await server.admin('GET', `/${db}/${duneRecord.content}/database.json`)).json as ProjectFile;
+    const file = await cloudDatabase(fay.email, String(projectRecord(seeded.projectsDirectory, dune!.id)['storageid']));
     // A second project in the account, listed after the others, and a record whose database never arrived, listed first.
     const fenId = '0f0f0f0f-1111-4222-8333-444455556666';
     const fenProject = file.collections.find((collection) => collection.name === 'project')!.data[0]!;

@@ -228,6 +228,23 @@ describe('cloud sync of projects', () => {
     expect(cloudId() === anns).toBe(!answer);
   });
 
+  it('refuses a cloud copy whose archive holds another project, and installs nothing of it', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    const copy = '0b0b0b0b-1111-4222-8333-444455556666';
+    const record = { type: 'project', projectId: copy, name: 'Stray', lastsave: '', content: 'content-stray' };
+    cloud.store.set('project-stray', { doc: { _id: 'project-stray', _rev: '1-a', ...record }, attachments: new Map() });
+    const other = FakeHost.archive({ [`${openId()}/${openId()}.json`]: database() });
+    cloud.store.set('content-stray', {
+      doc: { _id: 'content-stray', _rev: '1-a' },
+      attachments: new Map([['project.quilmar2', other]]),
+    });
+    h.clock.advance(60_000);
+    expect(await h.projects.syncCloudProjectsList({ automatic: false })).toEqual({ ok: true });
+    expect(h.popups.alerts).toEqual(['cloud_list_skipped']);
+    expect([...h.host.files.keys()].filter((path) => path.includes(copy))).toEqual([]);
+    expect((await h.projects.getProjects()).map((entry) => entry.id)).not.toContain(copy);
+  });
+
   it('refuses a list record over the limit, names it, and still brings the others', async () => {
     await h.projects.syncOpenProjectToCloud();
     const id = openId();

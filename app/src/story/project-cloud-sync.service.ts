@@ -8,6 +8,7 @@ import {
   DATABASE_ATTACHMENT,
   IMAGE_ATTACHMENT_PREFIX,
   PICTURES_DOCUMENT_PREFIX,
+  PROJECT_ARCHIVE_ATTACHMENT,
   PROJECT_DOCUMENT_PREFIX,
   isPlainFileName,
   isProjectId,
@@ -590,7 +591,13 @@ export class ProjectCloudSyncService {
       project: storageid,
     };
     const contentRev = await this.firebase.putDocument(content);
-    await this.firebase.putAttachment(contentId, contentRev, DATABASE_ATTACHMENT, databaseFile, 'application/json');
+    const staging = this.files.concatPath(this.context.getTempDirectoryPath(), `cloud-upload-${id}`);
+    try {
+      const archive = await this.packDatabase(id, databaseFile, staging);
+      await this.firebase.putAttachment(contentId, contentRev, PROJECT_ARCHIVE_ATTACHMENT, archive, 'application/zip');
+    } finally {
+      await this.files.remove(staging).catch((error: unknown) => this.logger.error(`${staging} stays`, error));
+    }
     const doc: CloudProjectDocument = {
       _id: storageid,
       type: 'project',
@@ -610,6 +617,19 @@ export class ProjectCloudSyncService {
     await this.writeOpenFields(sent);
     await this.rememberFile(done, sent, databaseFile);
     if (cloud?.content && cloud.content !== contentId) await this.dropDocument(cloud.content);
+  }
+
+  /** The database as an archive of the project's folder holding it alone, the form an imported archive has. */
+  private async packDatabase(id: string, databaseFile: string, staging: string): Promise<string> {
+    const folder = this.files.concatPath(staging, id);
+    await this.files.remove(staging);
+    await this.files.mkdirs(folder);
+    await this.files.copy(databaseFile, this.files.concatPath(folder, `${id}.json`));
+    const archive = this.files.concatPath(staging, PROJECT_ARCHIVE_ATTACHMENT);
+    await new Promise<void>((resolve, reject) =>
+      this.files.zipFolder(folder, archive, (error) => (error === undefined ? resolve() : reject(new Error(error)))),
+    );
+    return archive;
   }
 
   /** Adds the project's pictures that the cloud lacks to its pictures document; each arrives whole or not at all. */
@@ -659,13 +679,16 @@ export class ProjectCloudSyncService {
 
   /**
    * Writes the cloud copy's database in place once it reads as that project, checked as an
-   * imported archive is: its size before it is fetched, then its form. Nothing is replaced before.
+   * imported archive is: its size before it is fetched, the host's checked unpacking with the
+   * archive limits, then the database's form. Nothing is replaced before all of that passed.
    */
   private async downloadDatabase(doc: CloudProjectDocument, target: string): Promise<void> {
+    const damaged = (): CloudCopyRefusal =>
+      new CloudCopyRefusal(this.translate.instant('cloud_copy_damaged', { project: doc.name }));
     const holder = doc.content ? await this.firebase.getDocument(doc.content) : doc;
-    const stub = holder?._attachments?.[DATABASE_ATTACHMENT];
-    if (!holder || !stub)
-      throw new CloudCopyRefusal(this.translate.instant('cloud_copy_damaged', { project: doc.name }));
+    const packed = holder?._attachments?.[PROJECT_ARCHIVE_ATTACHMENT];
+    const stub = packed ?? holder?._attachments?.[DATABASE_ATTACHMENT];
+    if (!holder || !stub) throw damaged();
     if ((stub.length ?? 0) > CLOUD_LIMITS.databaseBytes)
       throw new CloudCopyRefusal(
         this.translate.instant('cloud_copy_too_large', {
@@ -675,16 +698,29 @@ export class ProjectCloudSyncService {
       );
     await this.picturesOf(doc);
     const incoming = `${target}${DOWNLOAD_SUFFIX}`;
+    const staging = this.files.concatPath(this.context.getTempDirectoryPath(), `cloud-download-${doc.projectId}`);
     try {
-      await this.firebase.getAttachment(holder._id, DATABASE_ATTACHMENT, incoming, CLOUD_LIMITS.databaseBytes);
+      if (packed) {
+        await this.files.remove(staging);
+        await this.files.mkdirs(staging);
+        const archive = this.files.concatPath(staging, PROJECT_ARCHIVE_ATTACHMENT);
+        await this.firebase.getAttachment(holder._id, PROJECT_ARCHIVE_ATTACHMENT, archive, CLOUD_LIMITS.databaseBytes);
+        const unpacked = this.files.concatPath(staging, 'unpacked');
+        await this.files.unpack(archive, unpacked).catch((error: unknown) => {
+          this.logger.error(`The cloud copy ${doc._id} does not unpack`, error);
+          throw damaged();
+        });
+        const file = this.files.concatPath(this.files.concatPath(unpacked, doc.projectId), `${doc.projectId}.json`);
+        if (!(await this.files.exists(file))) throw damaged();
+        await this.files.copy(file, incoming);
+      } else await this.firebase.getAttachment(holder._id, DATABASE_ATTACHMENT, incoming, CLOUD_LIMITS.databaseBytes);
       const db = await this.connection.readDatabaseFile(incoming).catch(() => {
-        throw new CloudCopyRefusal(this.translate.instant('cloud_copy_damaged', { project: doc.name }));
+        throw damaged();
       });
       try {
         const collection = db.getCollection<ProjectRecord>(PROJECT_COLLECTION);
         const record = collection?.get(1);
-        if (!collection || !record || record.id !== doc.projectId)
-          throw new CloudCopyRefusal(this.translate.instant('cloud_copy_damaged', { project: doc.name }));
+        if (!collection || !record || record.id !== doc.projectId) throw damaged();
         record.storageid = doc._id;
         record.storagerev = doc._rev ?? null;
         record.storagelastsave = doc.lastsave;
@@ -696,6 +732,7 @@ export class ProjectCloudSyncService {
       await this.files.rename(incoming, target);
     } finally {
       await this.files.remove(incoming).catch(() => undefined);
+      if (packed) await this.files.remove(staging).catch(() => undefined);
     }
   }
 

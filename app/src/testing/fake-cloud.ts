@@ -6,7 +6,7 @@ import type {
   TermsMetadata,
 } from '../core/cloud/cloud-records';
 import { CloudError, type AuthObserver, type LoginResult, type OkResult } from '../core/host/firebase.service';
-import type { FakeHost } from './fake-host';
+import { FakeHost } from './fake-host';
 
 interface StoredDocument {
   doc: CloudDocument & Record<string, unknown>;
@@ -199,7 +199,10 @@ export class FakeCloud {
   projectAttachment(id: string, name: string): string | undefined {
     const doc = this.store.get(id)?.doc;
     const holder = name === 'database.json' ? doc?.['content'] : doc?.['pictures'];
-    return typeof holder === 'string' ? this.store.get(holder)?.attachments.get(name) : undefined;
+    const attachments = typeof holder === 'string' ? this.store.get(holder)?.attachments : undefined;
+    const packed = FakeHost.entries(attachments?.get('project.quilmar2'));
+    const projectId = String(doc?.['projectId']);
+    return name === 'database.json' && packed ? packed[`${projectId}/${projectId}.json`] : attachments?.get(name);
   }
 
   private withStubs(stored: StoredDocument): CloudDocument {

@@ -80,6 +80,9 @@ export const PROJECT_DOCUMENT_PREFIX = 'project-';
 /** Ids of the documents holding one sent copy's database, and of those holding a project's pictures. */
 export const CONTENT_DOCUMENT_PREFIX = 'content-';
 export const PICTURES_DOCUMENT_PREFIX = 'pictures-';
+/** A copy's database, as the archive an export of the project would be (`<id>/<id>.json` inside). */
+export const PROJECT_ARCHIVE_ATTACHMENT = 'project.quilmar2';
+/** A copy's database as sent before the archive: the file itself. */
 export const DATABASE_ATTACHMENT = 'database.json';
 export const IMAGE_ATTACHMENT_PREFIX = 'images/';
 
