@@ -3,16 +3,10 @@ import { CLOCK } from '../base/clock';
 import {
   CLOUD_LIMITS,
   CONTENT_DOCUMENT_PREFIX,
-  type CloudDocument,
   type CloudProjectDocument,
-  DATABASE_ATTACHMENT,
   IMAGE_ATTACHMENT_PREFIX,
   PICTURES_DOCUMENT_PREFIX,
-  PROJECT_ARCHIVE_ATTACHMENT,
   PROJECT_DOCUMENT_PREFIX,
-  isPlainFileName,
-  isProjectId,
-  shownBytes,
 } from '../core/cloud/cloud-records';
 import { CloudError, FirebaseService } from '../core/host/firebase.service';
 import { ContextService } from '../core/host/context.service';
@@ -25,11 +19,7 @@ import { UuidService } from '../core/host/uuid.service';
 import { escapeHtml } from '../core/i18n/escapehtml.pipe';
 import { TranslateService } from '../core/i18n/translate.service';
 import { ImageService, PROJECT_IMAGES_FOLDER } from '../core/storage/image.service';
-import {
-  PROJECT_COLLECTION,
-  ProjectDbConnectionService,
-  saveDatabase,
-} from '../core/storage/project-db-connection.service';
+import { PROJECT_COLLECTION, ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { WRITER_DIALOGS } from '../ui/dialogs/writer-dialogs';
@@ -37,6 +27,7 @@ import { BackupService } from './backup.service';
 import { CloudAccountService } from './cloud-account.service';
 import { CLOUD_SYNC_WAIT_MS, type CloudSyncResult, type CloudSyncState, skipped, syncStep } from './cloud-sync-rules';
 import { type CloudIdentity, knownIdentity } from './cloud-sync-states';
+import { CloudCopyRefusal, CloudProjectCopiesService, DOWNLOAD_SUFFIX } from './cloud-project-copies.service';
 import { ProjectLockService } from './project-lock.service';
 
 /** What the projects service lends the sync: the steps only it may take on the open project and the list. */
@@ -56,7 +47,6 @@ interface CloudFields {
 type ProjectRecord = CloudFields & { id: string; name: string };
 
 const SYNC_STATE_COLLECTION = 'cloudsync';
-const DOWNLOAD_SUFFIX = '.cloud';
 const CONFLICT_BACKUP_SUFFIX = 'BEFORE_CLOUD_SYNC';
 const CLOUD_COPY_BACKUP_SUFFIX = 'FROM_CLOUD_BEFORE_SYNC';
 
@@ -65,23 +55,9 @@ async function digest(text: string): Promise<string> {
   return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-function contentType(filename: string): string {
-  const extension = filename.split('.').pop()?.toLowerCase() ?? '';
-  return extension === 'jpg' ? 'image/jpeg' : `image/${extension || 'octet-stream'}`;
-}
-
-/**
- * Keeps the open project and the account's projects in step with the cloud store. Each project is
- * one document: its database is one attachment, each picture another, fetched after the database so
- * that a project opens as soon as its database is current. A side changed since the last exchange
- * wins; when both changed, this device's copy is backed up first and the writer chooses.
- */
 function storageIdOf(record: Record<string, unknown>): string | null {
   return typeof record['storageid'] === 'string' && record['storageid'] !== '' ? record['storageid'] : null;
 }
-
-/** A cloud copy that cannot be taken as it is; the message names it for the writer. */
-class CloudCopyRefusal extends Error {}
 
 /**
  * Keeps the open project and the account's projects in step with the cloud store. The account's
@@ -94,6 +70,7 @@ class CloudCopyRefusal extends Error {}
 @Injectable({ providedIn: 'root' })
 export class ProjectCloudSyncService {
   private readonly firebase = inject(FirebaseService);
+  private readonly copies = inject(CloudProjectCopiesService);
   private readonly account = inject(CloudAccountService);
   private readonly connection = inject(ProjectDbConnectionService);
   private readonly files = inject(FileSystemService);
@@ -197,7 +174,7 @@ export class ProjectCloudSyncService {
       if (!(await this.firebase.isOnline()) || !this.active()) return null;
       const identity = await this.identity(id, storageIdOf(record));
       if (identity.kind !== 'own') return null;
-      const doc = await this.cloudCopy(identity.state.storageid, id);
+      const doc = await this.copyOf(identity.state.storageid, id);
       if (!doc) return null;
       if (await this.locks.isHeldByOther(folder)) return doc;
       await this.updateClosed(id, folder, doc, identity.state, true);
@@ -220,7 +197,7 @@ export class ProjectCloudSyncService {
     void (async () => {
       const folder = this.connection.getOpenProjectFolder();
       if (!folder || this.connection.getOpenProjectId() !== id) return;
-      const source = await this.picturesOf(doc);
+      const source = await this.copies.pictures(doc);
       const imagesFolder = this.files.concatPath(folder, PROJECT_IMAGES_FOLDER);
       const missing: string[] = [];
       for (const name of source.names)
@@ -251,7 +228,7 @@ export class ProjectCloudSyncService {
   async ownsStorage(storageid: string | null | undefined, projectId: string): Promise<boolean> {
     if (!storageid || !this.active()) return false;
     try {
-      return (await this.cloudCopy(storageid, projectId)) !== null;
+      return (await this.copyOf(storageid, projectId)) !== null;
     } catch (error) {
       this.logger.error(`The cloud copy ${storageid} could not be read`, error);
       return false;
@@ -308,7 +285,7 @@ export class ProjectCloudSyncService {
       (await this.files.exists(this.files.concatPath(this.files.concatPath(parent, known.id), `${known.id}.json`)))
     )
       return;
-    const doc = await this.listRecord(row.id);
+    const doc = await this.copies.record(row.id, this.shownCopy(row.id));
     if (!doc) return;
     const folder = this.files.concatPath(parent, doc.projectId);
     if (await this.files.exists(this.files.concatPath(folder, `${doc.projectId}.json`))) {
@@ -324,7 +301,7 @@ export class ProjectCloudSyncService {
     await this.files.remove(staging);
     try {
       await this.files.mkdirs(this.files.concatPath(staging, PROJECT_IMAGES_FOLDER));
-      await this.downloadDatabase(doc, this.files.concatPath(staging, `${doc.projectId}.json`));
+      await this.copies.fetchDatabase(doc, this.files.concatPath(staging, `${doc.projectId}.json`));
       await hooks.installDownloaded(staging, doc.projectId, doc.name);
     } catch (error) {
       await this.files.remove(staging).catch((removal: unknown) => this.logger.error(`${staging} stays`, removal));
@@ -337,29 +314,9 @@ export class ProjectCloudSyncService {
     );
   }
 
-  /** A list record, read only when it is small; null when it is not a project's. */
-  private async listRecord(id: string): Promise<CloudProjectDocument | null> {
-    let doc: CloudProjectDocument | null;
-    try {
-      doc = await this.firebase.getDocument<CloudProjectDocument>(id, CLOUD_LIMITS.listRecordBytes);
-    } catch (error) {
-      if (error instanceof CloudError && error.message === 'too_large')
-        throw new CloudCopyRefusal(
-          this.translate.instant('cloud_copy_too_large', {
-            project: this.shownCopy(id),
-            limit: shownBytes(CLOUD_LIMITS.listRecordBytes),
-          }),
-        );
-      throw error;
-    }
-    if (!doc || doc.type !== 'project') return null;
-    if (!isProjectId(doc.projectId) || typeof doc.name !== 'string')
-      throw new CloudCopyRefusal(
-        this.translate.instant('cloud_copy_damaged', {
-          project: typeof doc.name === 'string' ? doc.name : this.shownCopy(id),
-        }),
-      );
-    return doc;
+  /** The account's record of that project, or null when it holds none. */
+  private copyOf(storageid: string, projectId: string): Promise<CloudProjectDocument | null> {
+    return this.copies.projectRecord(storageid, projectId, this.shownCopy(storageid));
   }
 
   /** The project's name as this installation knows it, or the cloud id. */
@@ -386,7 +343,7 @@ export class ProjectCloudSyncService {
       identity = { kind: 'new' };
     }
     const state = identity.kind === 'own' ? identity.state : await this.newIdentity(id);
-    const cloud = await this.cloudCopy(state.storageid, id);
+    const cloud = await this.copyOf(state.storageid, id);
     const settled = await this.settlePending(state, cloud);
     const databaseFile = this.files.concatPath(folder, `${id}.json`);
     const step = syncStep({
@@ -398,7 +355,7 @@ export class ProjectCloudSyncService {
     const choice = step === 'conflict' && cloud ? await this.resolveConflict(id, folder, record.name, cloud) : step;
     if (choice === 'upload') await this.upload(id, folder, settled, cloud);
     else if (choice === 'download' && cloud) {
-      await hooks.reopenOpenProject(() => this.downloadDatabase(cloud, databaseFile));
+      await hooks.reopenOpenProject(() => this.copies.fetchDatabase(cloud, databaseFile));
       await this.writeOpenFields(cloud);
       await this.rememberFile(settled, cloud, databaseFile);
       this.fetchMissingImages(id, cloud);
@@ -421,7 +378,7 @@ export class ProjectCloudSyncService {
     const known = knownIdentity(entries, here.server, here.account, storageid);
     if (known.mine) return { kind: 'own', state: this.stateOf(known.mine) };
     for (const candidate of known.candidates) {
-      if (!(await this.cloudCopy(candidate, id))) continue;
+      if (!(await this.copyOf(candidate, id))) continue;
       const earlier = entries.find((entry) => !entry.server && entry.storageid === candidate);
       const state: CloudSyncState = earlier
         ? { ...this.stateOf(earlier), ...here }
@@ -445,12 +402,6 @@ export class ProjectCloudSyncService {
     return state;
   }
 
-  /** The account's record of that project, or null when it holds none. */
-  private async cloudCopy(storageid: string, projectId: string): Promise<CloudProjectDocument | null> {
-    const doc = await this.listRecord(storageid);
-    return doc && doc.projectId === projectId ? doc : null;
-  }
-
   /**
    * An upload cut last time either ended at the server (its record points at what it sent: that
    * was the last exchange) or left a database document nothing points at, which goes.
@@ -461,19 +412,10 @@ export class ProjectCloudSyncService {
     if (cloud?.content === pendingContent && cloud._rev) {
       settled.rev = cloud._rev;
       settled.fingerprint = pendingFingerprint ?? '';
-      if (pendingPrevious) await this.dropDocument(pendingPrevious);
-    } else await this.dropDocument(pendingContent);
+      if (pendingPrevious) await this.copies.drop(pendingPrevious);
+    } else await this.copies.drop(pendingContent);
     await this.rememberState(settled, state);
     return settled;
-  }
-
-  private async dropDocument(id: string): Promise<void> {
-    try {
-      const doc = await this.firebase.getDocument(id);
-      if (doc?._rev) await this.firebase.deleteDocument(id, doc._rev);
-    } catch (error) {
-      this.logger.error(`The cloud document ${id} could not be removed`, error);
-    }
   }
 
   /**
@@ -513,7 +455,7 @@ export class ProjectCloudSyncService {
     await this.files.remove(staging);
     try {
       await this.files.mkdirs(projectFolder);
-      await this.downloadDatabase(cloud, this.files.concatPath(projectFolder, `${id}.json`));
+      await this.copies.fetchDatabase(cloud, this.files.concatPath(projectFolder, `${id}.json`));
       return await this.backups.writeBackup(projectFolder, id, name, CLOUD_COPY_BACKUP_SUFFIX);
     } finally {
       await this.files.remove(staging).catch((error: unknown) => this.logger.error(`${staging} stays`, error));
@@ -556,7 +498,7 @@ export class ProjectCloudSyncService {
       if (step === 'conflict' && ask) await this.rememberState({ ...settled, rev: doc._rev ?? '' }, settled);
       return;
     }
-    await this.downloadDatabase(doc, databaseFile);
+    await this.copies.fetchDatabase(doc, databaseFile);
     await this.rememberFile(settled, doc, databaseFile);
   }
 
@@ -575,7 +517,7 @@ export class ProjectCloudSyncService {
     const storageid = state.storageid;
     const picturesId =
       cloud?.pictures ?? `${PICTURES_DOCUMENT_PREFIX}${storageid.slice(PROJECT_DOCUMENT_PREFIX.length)}`;
-    await this.sendPictures(folder, picturesId, storageid);
+    await this.copies.sendPictures(folder, picturesId, storageid);
     const databaseFile = this.files.concatPath(folder, `${id}.json`);
     const contentId = `${CONTENT_DOCUMENT_PREFIX}${this.uuid.generateUuid()}`;
     const pending: CloudSyncState = {
@@ -585,19 +527,7 @@ export class ProjectCloudSyncService {
     };
     if (cloud?.content) pending.pendingPrevious = cloud.content;
     await this.rememberState(pending, state);
-    const content: CloudDocument & { type: string; project: string } = {
-      _id: contentId,
-      type: 'content',
-      project: storageid,
-    };
-    const contentRev = await this.firebase.putDocument(content);
-    const staging = this.files.concatPath(this.context.getTempDirectoryPath(), `cloud-upload-${id}`);
-    try {
-      const archive = await this.packDatabase(id, databaseFile, staging);
-      await this.firebase.putAttachment(contentId, contentRev, PROJECT_ARCHIVE_ATTACHMENT, archive, 'application/zip');
-    } finally {
-      await this.files.remove(staging).catch((error: unknown) => this.logger.error(`${staging} stays`, error));
-    }
+    await this.copies.sendDatabase(contentId, storageid, id, databaseFile);
     const doc: CloudProjectDocument = {
       _id: storageid,
       type: 'project',
@@ -616,124 +546,7 @@ export class ProjectCloudSyncService {
     const { pendingContent: _content, pendingFingerprint: _fingerprint, pendingPrevious: _previous, ...done } = pending;
     await this.writeOpenFields(sent);
     await this.rememberFile(done, sent, databaseFile);
-    if (cloud?.content && cloud.content !== contentId) await this.dropDocument(cloud.content);
-  }
-
-  /** The database as an archive of the project's folder holding it alone, the form an imported archive has. */
-  private async packDatabase(id: string, databaseFile: string, staging: string): Promise<string> {
-    const folder = this.files.concatPath(staging, id);
-    await this.files.remove(staging);
-    await this.files.mkdirs(folder);
-    await this.files.copy(databaseFile, this.files.concatPath(folder, `${id}.json`));
-    const archive = this.files.concatPath(staging, PROJECT_ARCHIVE_ATTACHMENT);
-    await new Promise<void>((resolve, reject) =>
-      this.files.zipFolder(folder, archive, (error) => (error === undefined ? resolve() : reject(new Error(error)))),
-    );
-    return archive;
-  }
-
-  /** Adds the project's pictures that the cloud lacks to its pictures document; each arrives whole or not at all. */
-  private async sendPictures(folder: string, picturesId: string, storageid: string): Promise<void> {
-    const imagesFolder = this.files.concatPath(folder, PROJECT_IMAGES_FOLDER);
-    const local = (await this.files.exists(imagesFolder)) ? await this.files.list(imagesFolder) : [];
-    const files = local.filter((entry) => !entry.isDirectory && isPlainFileName(entry.name));
-    if (files.length === 0) return;
-    const pictures = await this.firebase.getDocument(picturesId);
-    const known = new Set(Object.keys(pictures?._attachments ?? {}));
-    const holder: CloudDocument & { type: string; project: string } = {
-      _id: picturesId,
-      type: 'pictures',
-      project: storageid,
-    };
-    let rev = pictures?._rev ?? (await this.firebase.putDocument(holder));
-    for (const entry of files) {
-      const name = `${IMAGE_ATTACHMENT_PREFIX}${entry.name}`;
-      if (known.has(name)) continue;
-      rev = await this.firebase.putAttachment(
-        picturesId,
-        rev,
-        name,
-        this.files.concatPath(imagesFolder, entry.name),
-        contentType(entry.name),
-      );
-    }
-  }
-
-  /** The document that holds the copy's pictures, and their names once checked. */
-  private async picturesOf(doc: CloudProjectDocument): Promise<{ id: string; names: string[] }> {
-    const holder = doc.pictures ? await this.firebase.getDocument(doc.pictures) : doc;
-    const stubs = holder?._attachments ?? {};
-    const names = Object.keys(stubs)
-      .filter((name) => name.startsWith(IMAGE_ATTACHMENT_PREFIX))
-      .map((name) => name.slice(IMAGE_ATTACHMENT_PREFIX.length));
-    const bytes = Object.values(stubs).reduce((sum, stub) => sum + (stub.length ?? 0), 0);
-    if (names.length > CLOUD_LIMITS.pictures || bytes > CLOUD_LIMITS.picturesBytes)
-      throw new CloudCopyRefusal(
-        this.translate.instant('cloud_copy_too_large', {
-          project: doc.name,
-          limit: `${CLOUD_LIMITS.pictures} / ${shownBytes(CLOUD_LIMITS.picturesBytes)}`,
-        }),
-      );
-    return { id: doc.pictures ?? doc._id, names: names.filter(isPlainFileName) };
-  }
-
-  /**
-   * Writes the cloud copy's database in place once it reads as that project, checked as an
-   * imported archive is: its size before it is fetched, the host's checked unpacking with the
-   * archive limits, then the database's form. Nothing is replaced before all of that passed.
-   */
-  private async downloadDatabase(doc: CloudProjectDocument, target: string): Promise<void> {
-    const damaged = (): CloudCopyRefusal =>
-      new CloudCopyRefusal(this.translate.instant('cloud_copy_damaged', { project: doc.name }));
-    const holder = doc.content ? await this.firebase.getDocument(doc.content) : doc;
-    const packed = holder?._attachments?.[PROJECT_ARCHIVE_ATTACHMENT];
-    const stub = packed ?? holder?._attachments?.[DATABASE_ATTACHMENT];
-    if (!holder || !stub) throw damaged();
-    if ((stub.length ?? 0) > CLOUD_LIMITS.databaseBytes)
-      throw new CloudCopyRefusal(
-        this.translate.instant('cloud_copy_too_large', {
-          project: doc.name,
-          limit: shownBytes(CLOUD_LIMITS.databaseBytes),
-        }),
-      );
-    await this.picturesOf(doc);
-    const incoming = `${target}${DOWNLOAD_SUFFIX}`;
-    const staging = this.files.concatPath(this.context.getTempDirectoryPath(), `cloud-download-${doc.projectId}`);
-    try {
-      if (packed) {
-        await this.files.remove(staging);
-        await this.files.mkdirs(staging);
-        const archive = this.files.concatPath(staging, PROJECT_ARCHIVE_ATTACHMENT);
-        await this.firebase.getAttachment(holder._id, PROJECT_ARCHIVE_ATTACHMENT, archive, CLOUD_LIMITS.databaseBytes);
-        const unpacked = this.files.concatPath(staging, 'unpacked');
-        await this.files.unpack(archive, unpacked).catch((error: unknown) => {
-          this.logger.error(`The cloud copy ${doc._id} does not unpack`, error);
-          throw damaged();
-        });
-        const file = this.files.concatPath(this.files.concatPath(unpacked, doc.projectId), `${doc.projectId}.json`);
-        if (!(await this.files.exists(file))) throw damaged();
-        await this.files.copy(file, incoming);
-      } else await this.firebase.getAttachment(holder._id, DATABASE_ATTACHMENT, incoming, CLOUD_LIMITS.databaseBytes);
-      const db = await this.connection.readDatabaseFile(incoming).catch(() => {
-        throw damaged();
-      });
-      try {
-        const collection = db.getCollection<ProjectRecord>(PROJECT_COLLECTION);
-        const record = collection?.get(1);
-        if (!collection || !record || record.id !== doc.projectId) throw damaged();
-        record.storageid = doc._id;
-        record.storagerev = doc._rev ?? null;
-        record.storagelastsave = doc.lastsave;
-        collection.update(record);
-        await saveDatabase(db);
-      } finally {
-        db.close();
-      }
-      await this.files.rename(incoming, target);
-    } finally {
-      await this.files.remove(incoming).catch(() => undefined);
-      if (packed) await this.files.remove(staging).catch(() => undefined);
-    }
+    if (cloud?.content && cloud.content !== contentId) await this.copies.drop(cloud.content);
   }
 
   private async writeOpenFields(doc: CloudProjectDocument): Promise<void> {
