@@ -4,6 +4,7 @@ import { FirebaseService } from '../core/host/firebase.service';
 import { EventBusService } from '../core/events/event-bus.service';
 import { HostService } from '../core/host/host.service';
 import { ImageService } from '../core/storage/image.service';
+import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { FakeCloud } from '../testing/fake-cloud';
 import { FakeHost } from '../testing/fake-host';
 import { PROJECTS, type ProjectsHarness, databasePath, projectFile, setUpProjects } from '../testing/projects-harness';
@@ -186,6 +187,42 @@ describe('cloud sync of projects', () => {
     expect(h.popups.questions).toEqual([]);
     expect(h.projects.getProjectInfo().storagerev).toBe(cloud.store.get(cloudId())?.doc._rev);
     expect([...cloud.store.keys()].filter((key) => key.startsWith('content-'))).toHaveLength(1);
+  });
+
+  it('takes up what an earlier release kept: its exchange, and a copy with its database on the record', async () => {
+    const id = openId();
+    await h.projects.syncOpenProjectToCloud();
+    // An earlier release kept the exchange without server or account, and sent the database on the record.
+    const states = TestBed.inject(QuilmarDbConnectionService)
+      .getQuilmarDb()
+      .getCollection<Record<string, unknown>>('cloudsync');
+    for (const entry of states.find({ id })) {
+      delete entry['server'];
+      delete entry['account'];
+      states.update(entry);
+    }
+    const record = cloud.store.get(cloudId())!;
+    const sent = database();
+    const { content: _content, pictures: _pictures, ...fields } = record.doc;
+    record.doc = fields as typeof record.doc;
+    record.attachments.set('database.json', changedDatabase(sent, { name: 'Harbour, from the old release' }));
+    record.attachments.set('images/old.png', 'OLD');
+    record.doc._rev = '9-old';
+
+    h.projects.close();
+    await h.projects.load(id);
+    expect(h.popups.questions).toEqual([]);
+    expect(h.projects.getProjectInfo().name).toBe('Harbour, from the old release');
+    await vi.waitFor(() => expect(h.host.files.get(`${PROJECTS}/${id}/images/old.png`)).toBe('OLD'));
+    expect(states.find({ id })).toEqual([expect.objectContaining({ server: cloud.server, account: ANN.email })]);
+
+    await h.projects.updateProjectName('Harbour, sent again');
+    h.clock.advance(60_000);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(database()).toContain('Harbour, sent again');
+    expect(cloud.projectAttachment(cloudId(), 'images/old.png')).toBe('OLD');
+    // Nothing of the earlier copy is lost at the server.
+    expect(cloud.store.get(cloudId())?.attachments.has('database.json')).toBe(true);
   });
 
   it('keeps the cloud ids per server: another server gets its own copy once, and the first finds its copy again', async () => {
