@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import type { CloudRequest, CloudResponse } from './ipc/channels.js';
 import type { FileAccess } from './file-access.js';
 import type { Logger } from './logger.js';
+import { FINGERPRINT_MISMATCH, pinnedFetch, serverFingerprint } from './pinned-fetch.js';
 
 /** The kept sign-in, beside the settings; only its owner may read it. */
 export const SESSION_FILE = 'cloud-session.json';
+/** The servers' own certificates the writer trusted, by the server's origin: their SHA-256 fingerprints. */
+export const TRUSTED_CERTIFICATES_FILE = 'cloud-certificates.json';
 
 const REQUEST_TIMEOUT_MS = 60_000;
 const PROBE_TIMEOUT_MS = 3_000;
@@ -43,6 +46,8 @@ export function cloudOrigin(server: string): string {
 export class CloudClient {
   private session: KeptSession | null | undefined;
   private readonly sessionFile: string;
+  private readonly certificatesFile: string;
+  private trusted: Record<string, string> | undefined;
 
   constructor(
     userDataPath: string,
@@ -51,6 +56,45 @@ export class CloudClient {
     private readonly fetchImpl: typeof fetch = fetch,
   ) {
     this.sessionFile = join(userDataPath, SESSION_FILE);
+    this.certificatesFile = join(userDataPath, TRUSTED_CERTIFICATES_FILE);
+  }
+
+  /**
+   * Trusts the server's own certificate from now on, for this server only: the one whose
+   * fingerprint the writer was shown and accepted. A server showing another one is refused again.
+   */
+  async trustCertificate(server: string, fingerprint: string): Promise<void> {
+    const origin = cloudOrigin(server);
+    if (!origin.startsWith('https:')) throw new Error('Only an https server has a certificate to trust');
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(fingerprint)) throw new Error('Not a SHA-256 fingerprint');
+    const trusted = { ...(await this.trustedCertificates()), [origin]: fingerprint };
+    const temp = `${this.certificatesFile}.quilmar-tmp`;
+    await writeFile(temp, JSON.stringify(trusted, null, 2));
+    await rename(temp, this.certificatesFile);
+    this.trusted = trusted;
+    this.logger.info(`The certificate ${fingerprint} of ${origin} is trusted from now on`);
+  }
+
+  /** The fetch for that server: the usual one, or one held to the certificate the writer trusted. */
+  private async fetchFor(origin: string): Promise<typeof fetch> {
+    const fingerprint = (await this.trustedCertificates())[origin];
+    return fingerprint ? pinnedFetch(fingerprint) : this.fetchImpl;
+  }
+
+  private async trustedCertificates(): Promise<Record<string, string>> {
+    if (this.trusted) return this.trusted;
+    try {
+      const kept = JSON.parse(await readFile(this.certificatesFile, 'utf8')) as unknown;
+      this.trusted =
+        typeof kept === 'object' && kept !== null
+          ? Object.fromEntries(
+              Object.entries(kept).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+            )
+          : {};
+    } catch {
+      this.trusted = {};
+    }
+    return this.trusted;
   }
 
   async request(request: CloudRequest): Promise<CloudResponse> {
@@ -72,7 +116,9 @@ export class CloudClient {
     }
     let response: Response;
     try {
-      response = await this.fetchImpl(url, {
+      response = await (
+        await this.fetchFor(origin)
+      )(url, {
         method: request.method,
         headers,
         body,
@@ -81,15 +127,23 @@ export class CloudClient {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       this.logger.error(`The cloud server did not answer ${request.method} ${url.pathname}: ${message}`);
-      return { reached: false, error: message };
+      if (!isCertificateRefusal(error)) return { reached: false, error: message };
+      const fingerprint = await serverFingerprint(origin, AbortSignal.timeout(PROBE_TIMEOUT_MS));
+      return { reached: false, error: 'untrusted_certificate', ...(fingerprint ? { fingerprint } : {}) };
+    }
+    const bytes = await readCapped(response, request.maxBytes);
+    if (bytes === null) {
+      this.logger.info(
+        `The cloud server's answer to ${request.method} ${url.pathname} is over ${request.maxBytes} bytes`,
+      );
+      return { reached: true, status: 413, json: { error: 'too_large' } };
     }
     if (request.saveTo !== undefined && response.ok) {
       await this.keepSession(origin, request, response, null);
-      const bytes = new Uint8Array(await response.arrayBuffer());
       await this.files.writeBytes(request.saveTo, bytes);
       return { reached: true, status: response.status, json: null };
     }
-    const json = parseJson(await response.text());
+    const json = parseJson(new TextDecoder().decode(bytes));
     await this.keepSession(origin, request, response, json);
     if (!response.ok)
       this.logger.info(`The cloud server answered ${request.method} ${url.pathname} with ${response.status}`);
@@ -121,11 +175,13 @@ export class CloudClient {
       return false;
     }
     try {
-      const response = await this.fetchImpl(new URL('/', origin), { signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
+      const probe = await this.fetchFor(origin);
+      const response = await probe(new URL('/', origin), { signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
       await response.body?.cancel();
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // A certificate refused is a server that answers: the sign-in then says why it cannot be used.
+      return isCertificateRefusal(error);
     }
   }
 
@@ -188,6 +244,55 @@ function sessionName(json: unknown): string | null | undefined {
   const name = answer.userCtx !== undefined ? answer.userCtx.name : answer.name;
   if (typeof name === 'string' && name !== '') return name;
   return name === null || answer.userCtx !== undefined ? null : undefined;
+}
+
+/** Codes Node gives a TLS connection whose certificate it does not trust. */
+const CERTIFICATE_CODES = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'CERT_UNTRUSTED',
+  FINGERPRINT_MISMATCH,
+]);
+
+function isCertificateRefusal(error: unknown): boolean {
+  for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {
+    const code = (cause as NodeJS.ErrnoException).code;
+    if (code && CERTIFICATE_CODES.has(code)) return true;
+  }
+  return false;
+}
+
+/** The body, or null (and the rest left unread) once it grows beyond `maxBytes`. */
+async function readCapped(response: Response, maxBytes: number | undefined): Promise<Uint8Array | null> {
+  if (maxBytes === undefined) return new Uint8Array(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    await response.body?.cancel();
+    return null;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  const reader = response.body?.getReader();
+  for (let part = await reader?.read(); part && !part.done; part = await reader?.read()) {
+    length += part.value.byteLength;
+    if (length > maxBytes) {
+      await reader?.cancel();
+      return null;
+    }
+    chunks.push(part.value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function parseJson(text: string): unknown {

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js';
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
       development,
       testHooks: existsSync(join(userDataPath, 'e2e-test-hooks')),
       systemDialogs: dialogs.available(),
+      computerName: hostname(),
     }),
     closeApp: () => {
       void quit(0, true);
@@ -192,6 +194,7 @@ async function main(): Promise<void> {
     'fs-rename': (from, to) => result(() => files.rename(from, to)),
     'cloud-request': (request) => cloud.request(request),
     'cloud-forget-session': () => cloud.forgetSession(),
+    'cloud-trust-certificate': (server, fingerprint) => cloud.trustCertificate(String(server), String(fingerprint)),
     'cloud-online': (server) => cloud.online(String(server)),
     'cloud-kept-user': (server) => cloud.keptUser(String(server)),
     'academy-feed': (request) => result(() => fetchAcademyFeed(request)),

@@ -1,9 +1,12 @@
 // A CouchDB-compatible server for the tests: pouchdb-server in memory on 127.0.0.1, set up as an
 // operator would set up a real one (an administrator, the accounts, each with its own database that
 // only it may read, and the shared database of the current terms).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,6 +26,8 @@ export interface CloudTestServer {
   setTerms(terms: TestTerms): Promise<void>;
   /** A request as the operator (the administrator). */
   admin(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
+  /** The bytes of an attachment, read as the operator. */
+  attachment(path: string): Promise<Buffer>;
   /** The server stops answering (it takes connections but answers none), as one out of reach does. */
   pause(): void;
   resume(): void;
@@ -105,6 +110,11 @@ export async function startCloudServer(): Promise<CloudTestServer> {
   return {
     url,
     admin,
+    async attachment(path) {
+      const response = await fetch(`${url}${path}`, { headers: { authorization: auth } });
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      return Buffer.from(await response.arrayBuffer());
+    },
     setTerms,
     async addAccount(email, password) {
       await admin('PUT', `/_users/org.couchdb.user:${encodeURIComponent(email)}`, {
@@ -135,5 +145,131 @@ export async function startCloudServer(): Promise<CloudTestServer> {
       }
       rmSync(folder, { recursive: true, force: true });
     },
+  };
+}
+
+export interface CutProxy {
+  /** The address the application is given in place of the server's. */
+  url: string;
+  /** The proxy closes, cutting every connection, when a request matches; the request never reaches the server. */
+  cutWhen(rule: (method: string, path: string) => boolean): void;
+  /** Whether it closed since the last `open`. */
+  readonly cut: boolean;
+  /** Listens again at the same address, passing everything on. */
+  open(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A proxy in front of the test server that the test closes mid-way, as a connection cut in the
+ * middle of a sync: what was sent before stays at the server, nothing after arrives.
+ */
+export async function startCutProxy(target: string): Promise<CutProxy> {
+  const port = await freePort();
+  const sockets = new Set<Socket>();
+  let rule: ((method: string, path: string) => boolean) | null = null;
+  let server: Server | null = null;
+  let cut = false;
+  const close = (): Promise<void> =>
+    new Promise((resolve) => {
+      const closing = server;
+      server = null;
+      for (const socket of sockets) socket.destroy();
+      sockets.clear();
+      if (!closing) return resolve();
+      closing.close(() => resolve());
+    });
+  const open = (): Promise<void> =>
+    new Promise((resolve, reject) => {
+      cut = false;
+      rule = null;
+      if (server) return resolve();
+      const proxy = createHttpServer((request, response) => {
+        const path = request.url ?? '/';
+        if (rule?.(request.method ?? 'GET', path)) {
+          cut = true;
+          void close();
+          return;
+        }
+        const forwarded = httpRequest(
+          `${target}${path}`,
+          { method: request.method, headers: request.headers },
+          (answer) => {
+            response.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(response);
+          },
+        );
+        forwarded.on('error', () => response.destroy());
+        request.pipe(forwarded);
+      });
+      proxy.on('connection', (socket) => {
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+      });
+      proxy.once('error', reject);
+      proxy.listen(port, '127.0.0.1', () => resolve());
+      server = proxy;
+    });
+  await open();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    cutWhen(next) {
+      rule = next;
+    },
+    get cut() {
+      return cut;
+    },
+    open,
+    close,
+  };
+}
+
+export interface TlsProxy {
+  url: string;
+  /** The SHA-256 fingerprint of its certificate, as the operator would give it to the writer. */
+  fingerprint: string;
+  close(): Promise<void>;
+}
+
+/** The test server behind `https` with a certificate of its own, as an operator serves CouchDB on a home network. */
+export async function startTlsProxy(target: string): Promise<TlsProxy> {
+  const folder = mkdtempSync(join(tmpdir(), 'quilmar-tls-'));
+  const keyFile = join(folder, 'key.pem');
+  const certFile = join(folder, 'cert.pem');
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1', '-days', '1'].concat([
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+    ]),
+    { stdio: 'ignore' },
+  );
+  const cert = readFileSync(certFile);
+  const proxy = createHttpsServer({ key: readFileSync(keyFile), cert }, (request, response) => {
+    const forwarded = httpRequest(
+      `${target}${request.url ?? '/'}`,
+      { method: request.method, headers: request.headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    forwarded.on('error', () => response.destroy());
+    request.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `https://127.0.0.1:${(proxy.address() as { port: number }).port}`,
+    fingerprint: new X509Certificate(cert).fingerprint256,
+    close: () =>
+      new Promise((resolve) => {
+        proxy.closeAllConnections();
+        proxy.close(() => {
+          rmSync(folder, { recursive: true, force: true });
+          resolve();
+        });
+      }),
   };
 }

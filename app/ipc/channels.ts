@@ -19,6 +19,8 @@ export interface ContextInfo {
   testHooks: boolean;
   /** False when this machine has no program for the open-file and open-folder dialogs: paths are typed. */
   systemDialogs: boolean;
+  /** The computer's name, as the cloud copy of a project says where it was last sent from. */
+  computerName?: string;
 }
 
 export interface FileStat {
@@ -236,10 +238,18 @@ export interface CloudRequest {
   contentType?: string;
   /** A successful answer's body is written to this file instead of being returned. */
   saveTo?: string;
+  /** A body longer than this is not read: the answer is then status 413 with the error `too_large`. */
+  maxBytes?: number;
 }
 
-/** The server's answer (its JSON body, null when it had none or was saved), or that none came. */
-export type CloudResponse = { reached: true; status: number; json: unknown } | { reached: false; error: string };
+/**
+ * The server's answer (its JSON body, null when it had none or was saved), or that none came:
+ * `error` is `untrusted_certificate` when the server's certificate was refused, else the reason.
+ */
+export type CloudResponse =
+  | { reached: true; status: number; json: unknown }
+  /** With `untrusted_certificate`: the SHA-256 fingerprint of the certificate the server showed, when it could be read. */
+  | { reached: false; error: string; fingerprint?: string };
 
 /** One-way messages from the page to the host: channel name to argument list. */
 export interface SendChannels {
@@ -313,6 +323,8 @@ export interface InvokeChannels {
   'fs-rename': { args: [from: string, to: string]; reply: HostResult<void> };
   /** The host keeps the server's session cookie between runs; the page never sees it. */
   'cloud-request': { args: [request: CloudRequest]; reply: CloudResponse };
+  /** Trusts the server's own certificate, the one with that SHA-256 fingerprint, for that server only. */
+  'cloud-trust-certificate': { args: [server: string, fingerprint: string]; reply: void };
   /** Forgets the kept cloud sign-in on this device. */
   'cloud-forget-session': { args: []; reply: void };
   /** The account of the sign-in kept for this server (null: none), read without asking the server. */

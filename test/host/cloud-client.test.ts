@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
+import { createServer as createHttpsServer } from 'node:https';
 import { existsSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -148,4 +151,77 @@ describe('a server that does not answer', () => {
       reached: false,
     });
   }, 40_000);
+});
+
+/** An https server with a certificate of its own, answering every request with `{"ok":true}`. */
+async function selfSignedServer(port = 0): Promise<{ port: number; fingerprint: string; close(): Promise<void> }> {
+  const folder = tempFolder();
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1', '-days', '1'].concat([
+      '-keyout',
+      join(folder, 'key.pem'),
+      '-out',
+      join(folder, 'cert.pem'),
+    ]),
+    { stdio: 'ignore' },
+  );
+  const cert = readFileSync(join(folder, 'cert.pem'));
+  const https = createHttpsServer({ key: readFileSync(join(folder, 'key.pem')), cert }, (_request, response) =>
+    response.end('{"ok":true}'),
+  );
+  await new Promise<void>((resolve) => https.listen(port, '127.0.0.1', resolve));
+  return {
+    port: (https.address() as { port: number }).port,
+    fingerprint: new X509Certificate(cert).fingerprint256,
+    close: () => new Promise((resolve) => (https.listening ? https.close(() => resolve()) : resolve())),
+  };
+}
+
+describe('a server the page cannot use as it is', () => {
+  it('says that a certificate was refused, with its fingerprint, and trusts it for that server once the writer did', async () => {
+    const first = await selfSignedServer();
+    const server = `https://127.0.0.1:${first.port}`;
+    const { client } = installation();
+    const c = client();
+    const request = { server, method: 'GET', path: '/_session' } as const;
+    try {
+      expect(await c.request(request)).toEqual({
+        reached: false,
+        error: 'untrusted_certificate',
+        fingerprint: first.fingerprint,
+      });
+      expect(await c.online(server)).toBe(true);
+      await c.trustCertificate(server, first.fingerprint);
+      expect(await client().request(request)).toEqual({ reached: true, status: 200, json: { ok: true } });
+      // Another certificate at the same address is refused again, with its own fingerprint.
+      await first.close();
+      const second = await selfSignedServer(first.port);
+      try {
+        expect(await client().request(request)).toEqual({
+          reached: false,
+          error: 'untrusted_certificate',
+          fingerprint: second.fingerprint,
+        });
+      } finally {
+        await second.close();
+      }
+      const gone = await client().request(request);
+      expect(gone.reached).toBe(false);
+      expect(gone).not.toMatchObject({ error: 'untrusted_certificate' });
+    } finally {
+      await first.close();
+    }
+  });
+
+  it('reads no answer longer than the page allows', async () => {
+    const { client, ask } = installation();
+    const terms = { method: 'GET', path: '/quilmar-shared/terms' } as const;
+    expect(await ask(client(), { ...terms, maxBytes: 20 })).toEqual({
+      reached: true,
+      status: 413,
+      json: { error: 'too_large' },
+    });
+    expect(await ask(client(), { ...terms, maxBytes: 64 * 1024 })).toMatchObject({ status: 200 });
+  });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { EventBusService } from '../core/events/event-bus.service';
 import { RootScopeService } from '../core/events/root-scope.service';
 import { LoggerService } from '../core/host/logger.service';
@@ -19,7 +20,7 @@ export function syncOutcomeKey(result: CloudSyncResult | null): string | null {
     if (result.reason === 'too_soon') return 'menu_sync_cloud_too_soon';
     if (result.reason === 'in_progress') return 'menu_sync_cloud_in_progress';
     if (result.reason === 'unsaved_changes') return 'menu_sync_cloud_unsaved';
-    if (result.reason === 'project_closed') return null;
+    if (result.reason === 'project_closed' || result.reason === 'not_copied') return null;
   }
   return 'menu_sync_cloud_error';
 }
@@ -30,7 +31,7 @@ export function syncOutcomeKey(result: CloudSyncResult | null): string | null {
  */
 @Component({
   selector: 'cloud-sync-button',
-  imports: [TranslatePipe],
+  imports: [RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (visible()) {
@@ -47,6 +48,17 @@ export function syncOutcomeKey(result: CloudSyncResult | null): string | null {
           {{ 'menu_sync_cloud' | translate }}
         }
       </button>
+    } @else if (expired() && place() === 'menu') {
+      <div class="small m-1 cloud-signin-expired">
+        <p class="mb-1">{{ 'auth_signin_expired' | translate }}</p>
+        <a
+          class="btn btn-sm btn-outline-primary cloud-signin-again"
+          routerLink="/start"
+          [queryParams]="{ auth: 'true' }"
+        >
+          {{ 'auth_openFormButton' | translate }}
+        </a>
+      </div>
     }
   `,
 })
@@ -59,13 +71,18 @@ export class CloudSyncButtonComponent {
 
   readonly place = input<'header' | 'menu'>('header');
   readonly visible = signal(false);
+  /** Signed out because the server no longer knew the sign-in: the menu offers a new one. */
+  readonly expired = signal(false);
   readonly syncing = signal(false);
   readonly hint = signal<string | null>(null);
   private hintTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     // No server configured means no sign-in, so the sign-in alone decides.
-    const refresh = (): void => this.visible.set(this.account.isAuthenticated());
+    const refresh = (): void => {
+      this.visible.set(this.account.isAuthenticated());
+      this.expired.set(this.account.signInExpired());
+    };
     refresh();
     const stop = inject(EventBusService).on('ACCOUNT_STATE_CHANGED', refresh);
     inject(DestroyRef).onDestroy(() => {
@@ -87,7 +104,8 @@ export class CloudSyncButtonComponent {
     } finally {
       this.syncing.set(false);
     }
-    const key = syncOutcomeKey(result);
+    // A sign-in that ended on the way is what the writer needs to hear, not a failed sync.
+    const key = this.account.signInExpired() ? 'auth_signin_expired' : syncOutcomeKey(result);
     if (key) this.popups.alert(key);
     if (result?.ok) this.showHint('menu_sync_cloud_too_soon', CLOUD_SYNC_WAIT_MS);
     else if (key)

@@ -204,6 +204,19 @@ describe('SettingsComponent', () => {
       expect(navigate).toHaveBeenCalledTimes(agrees ? 1 : 0);
     });
 
+    it.each([
+      { address: 'http://couch.home.lan:5984', key: 'settings_cloud_server_plain_http' },
+      { address: 'https://ann:secret@couch.example.org', key: 'settings_cloud_server_credentials' },
+      { address: 'couch', key: 'settings_cloud_server_invalid' },
+    ])('refuses $address and says why, storing nothing', async ({ address, key }) => {
+      const fixture = open({ cloudServer: FORMER });
+      type(fixture, '#cloudServer', address);
+      await submit(fixture);
+      fixture.detectChanges();
+      expect(settings.value('cloudServer')).toBe(FORMER);
+      expect(fixture.nativeElement.querySelector('.settings-cloud-server-problem')?.textContent?.trim()).toBe(key);
+    });
+
     it('keeps the sign-in when the address stays, without asking', async () => {
       const fixture = openSignedIn();
       const ask = vi.spyOn(TestBed.inject(PopupBoxesService), 'confirmAsync');

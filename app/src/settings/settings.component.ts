@@ -20,7 +20,7 @@ import { isForbiddenBackupDirectory, shownProjectsFolder } from './welcome/direc
 import { INTERFACE_LANGUAGE_NAMES } from './interface-language-names';
 import { LookFieldsComponent } from './look-fields.component';
 import { CloudAccountActionsComponent } from './cloud-account-actions.component';
-import { isCloudServerAddress } from '../core/cloud/cloud-records';
+import { cloudServerAddressProblem } from '../core/cloud/cloud-records';
 import { CloudAccountService } from '../story/cloud-account.service';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 
@@ -103,7 +103,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
   });
   readonly saving = signal(false);
   readonly cloudServer = signal('');
-  readonly cloudServerInvalid = computed(() => !isCloudServerAddress(this.cloudServer()));
+  readonly cloudServerProblem = computed(() => cloudServerAddressProblem(this.cloudServer()));
+  readonly cloudServerInvalid = computed(() => this.cloudServerProblem() !== null);
 
   readonly projectsFolder = computed(
     () => this.chosenProjectsFolder() ?? shownProjectsFolder(this.storedProjectsDirectory()),

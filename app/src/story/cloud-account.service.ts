@@ -22,7 +22,11 @@ export interface FormTermsAcceptance {
 export type CloudLoginResult = LoginResult & { termsMetadata?: TermsMetadata };
 
 export type LoginCode =
-  'missing_credentials' | 'terms_metadata_unavailable' | 'terms_acceptance_required' | 'terms_acceptance_save_failed';
+  | 'missing_credentials'
+  | 'terms_metadata_unavailable'
+  | 'terms_acceptance_required'
+  | 'terms_acceptance_save_failed'
+  | 'not_set_up';
 
 /** True when the profile's current acceptance is of these terms, with both boxes truly ticked. */
 export function isTermsAcceptanceCurrent(
@@ -98,6 +102,16 @@ export class CloudAccountService {
     return this.user?.email ?? null;
   }
 
+  /** The sign-in of this run ended because the server no longer knew it: the pages ask for a new one. */
+  signInExpired(): boolean {
+    return !this.isAuthenticated() && this.firebase.expiredAccount() !== null;
+  }
+
+  /** The e-mail of the sign-in that expired, offered again in the sign-in form; null when none did. */
+  expiredEmail(): string | null {
+    return this.isAuthenticated() ? null : this.firebase.expiredAccount();
+  }
+
   /** Whether this installation has a cloud server at all; without one no cloud control shows. */
   isAvailable(): boolean {
     return this.firebase.isConfigured();
@@ -117,6 +131,7 @@ export class CloudAccountService {
       this.user = result.user ?? null;
       this.profile = result.profile ?? null;
       const terms = await this.firebase.getVarendaTermsMetadata();
+      if (terms?.error?.message === 'not_set_up') return await this.undo('not_set_up');
       if (!terms?.ok || !terms.metadata) return await this.undo('terms_metadata_unavailable');
       const metadata = terms.metadata;
       if (!isTermsAcceptanceCurrent(this.profile, metadata)) {
@@ -167,6 +182,11 @@ export class CloudAccountService {
     this.user = null;
     this.profile = null;
     this.events.emit('ACCOUNT_STATE_CHANGED');
+  }
+
+  /** Trusts the cloud server's own certificate, shown to the writer by its fingerprint. */
+  trustCertificate(fingerprint: string): Promise<void> {
+    return this.firebase.trustCertificate(fingerprint);
   }
 
   requestPasswordReset(email: string): Promise<OkResult> {

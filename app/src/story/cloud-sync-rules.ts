@@ -1,5 +1,12 @@
 /** Why a cloud sync did not run. */
-export type CloudSyncReason = 'offline' | 'too_soon' | 'in_progress' | 'unsaved_changes' | 'project_closed';
+export type CloudSyncReason =
+  | 'offline'
+  | 'too_soon'
+  | 'in_progress'
+  | 'unsaved_changes'
+  | 'project_closed'
+  /** The project's cloud copy is another account's, and the writer made no copy in this one. */
+  | 'not_copied';
 
 export interface CloudSyncResult {
   ok: boolean;
@@ -18,14 +25,24 @@ export function skipped(reason: CloudSyncReason, remainingMs?: number): CloudSyn
     : { ok: false, skipped: true, reason, remainingMs };
 }
 
-/** What this installation last exchanged with the cloud for one project. */
+/** What this installation last exchanged with one server's account for one project. */
 export interface CloudSyncState {
   id: string;
+  /** The server's origin and the account; absent on what was kept before they were told apart. */
+  server?: string;
+  account?: string;
   storageid: string;
-  /** The revision of the cloud copy at that exchange. */
+  /** The revision of the cloud copy at that exchange; empty before the first one completed. */
   rev: string;
   /** The digest of the project's database file right after it. */
   fingerprint: string;
+  /**
+   * An upload that began and may not have ended: the document of its database, what it sent, and
+   * the database document of the copy before it (which goes once the upload is known to be done).
+   */
+  pendingContent?: string;
+  pendingFingerprint?: string;
+  pendingPrevious?: string;
 }
 
 export type SyncStep = 'none' | 'upload' | 'download' | 'conflict';
@@ -42,7 +59,8 @@ export function syncStep(options: {
   state: CloudSyncState | null;
   fingerprint: string;
 }): SyncStep {
-  const { cloudRev, projectRev, state, fingerprint } = options;
+  const { cloudRev, projectRev, fingerprint } = options;
+  const state = options.state?.rev ? options.state : null;
   if (cloudRev === null) return 'upload';
   const localChanged = !state || state.fingerprint !== fingerprint;
   const cloudChanged = state ? state.rev !== cloudRev : projectRev !== cloudRev;

@@ -4,10 +4,12 @@ import { FirebaseService } from '../core/host/firebase.service';
 import { EventBusService } from '../core/events/event-bus.service';
 import { HostService } from '../core/host/host.service';
 import { ImageService } from '../core/storage/image.service';
+import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { FakeCloud } from '../testing/fake-cloud';
 import { FakeHost } from '../testing/fake-host';
 import { PROJECTS, type ProjectsHarness, databasePath, projectFile, setUpProjects } from '../testing/projects-harness';
 import type { ArchiveCheckResult } from './project.service';
+import { CloudAccountService } from './cloud-account.service';
 import { syncStep } from './cloud-sync-rules';
 
 const ANN = { uid: 'ann@example.org', email: 'ann@example.org' };
@@ -49,7 +51,7 @@ describe('cloud sync of projects', () => {
 
   const openId = () => h.projects.getProjectInfo().id;
   const cloudId = () => String(h.projects.getProjectInfo().storageid);
-  const database = () => cloud.store.get(cloudId())?.attachments.get('database.json') ?? '';
+  const database = () => cloud.projectAttachment(cloudId(), 'database.json') ?? '';
 
   it('sends the project with its pictures, then waits a minute before the next sync', async () => {
     h.host.files.set(`${PROJECTS}/${openId()}/images/map.png`, 'PNG');
@@ -59,7 +61,7 @@ describe('cloud sync of projects', () => {
     const stored = cloud.store.get(cloudId());
     expect(info.storagerev).toBe(stored?.doc._rev);
     expect(new Date(String(info.storagelastsave)).getTime()).toBe(h.clock.now());
-    expect(stored?.attachments.get('images/map.png')).toBe('PNG');
+    expect(cloud.projectAttachment(cloudId(), 'images/map.png')).toBe('PNG');
     expect(database()).toContain('Harbour');
     expect(events.find((event) => event.name === 'SYNC_CLOUD')?.payload).toEqual({
       success: true,
@@ -171,6 +173,132 @@ describe('cloud sync of projects', () => {
     expect(events.find((event) => event.name === 'SYNC_PROJECT')?.payload).toEqual({ project: 'Harbour' });
     // The start page redraws its list on this, whoever asked for the sync.
     expect(events.filter((event) => event.name === 'CLOUD_LIST_SYNCED')).toHaveLength(1);
+  });
+
+  it('counts an upload whose answer was lost as done: no false question, nothing left behind', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    await h.projects.updateProjectName('Harbour, revised');
+    h.clock.advance(60_000);
+    cloud.losingAnswers.add(cloudId());
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: false });
+    expect(database()).toContain('Harbour, revised');
+    h.clock.advance(60_000);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(h.popups.questions).toEqual([]);
+    expect(h.projects.getProjectInfo().storagerev).toBe(cloud.store.get(cloudId())?.doc._rev);
+    expect([...cloud.store.keys()].filter((key) => key.startsWith('content-'))).toHaveLength(1);
+  });
+
+  it('takes up what an earlier release kept: its exchange, and a copy with its database on the record', async () => {
+    const id = openId();
+    await h.projects.syncOpenProjectToCloud();
+    // An earlier release kept the exchange without server or account, and sent the database on the record.
+    const states = TestBed.inject(QuilmarDbConnectionService)
+      .getQuilmarDb()
+      .getCollection<Record<string, unknown>>('cloudsync');
+    for (const entry of states.find({ id })) {
+      delete entry['server'];
+      delete entry['account'];
+      states.update(entry);
+    }
+    const record = cloud.store.get(cloudId())!;
+    const sent = database();
+    const { content: _content, pictures: _pictures, ...fields } = record.doc;
+    record.doc = fields as typeof record.doc;
+    record.attachments.set('database.json', changedDatabase(sent, { name: 'Harbour, from the old release' }));
+    record.attachments.set('images/old.png', 'OLD');
+    record.doc._rev = '9-old';
+
+    h.projects.close();
+    await h.projects.load(id);
+    expect(h.popups.questions).toEqual([]);
+    expect(h.projects.getProjectInfo().name).toBe('Harbour, from the old release');
+    await vi.waitFor(() => expect(h.host.files.get(`${PROJECTS}/${id}/images/old.png`)).toBe('OLD'));
+    expect(states.find({ id })).toEqual([expect.objectContaining({ server: cloud.server, account: ANN.email })]);
+
+    await h.projects.updateProjectName('Harbour, sent again');
+    h.clock.advance(60_000);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(database()).toContain('Harbour, sent again');
+    expect(cloud.projectAttachment(cloudId(), 'images/old.png')).toBe('OLD');
+    // Nothing of the earlier copy is lost at the server.
+    expect(cloud.store.get(cloudId())?.attachments.has('database.json')).toBe(true);
+  });
+
+  it('keeps the cloud ids per server: another server gets its own copy once, and the first finds its copy again', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    const first = cloudId();
+    const projectsAt = () => [...cloud.store.keys()].filter((key) => key.startsWith('project-'));
+    cloud.server = 'https://other.example.org';
+    // Sent there once: the second sync finds that copy.
+    for (let round = 0; round < 2; round++) {
+      h.clock.advance(60_000);
+      expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+      expect(projectsAt()).toEqual([cloudId()]);
+      expect(cloudId()).not.toBe(first);
+    }
+    cloud.server = 'https://cloud.example.org';
+    h.clock.advance(60_000);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(cloudId()).toBe(first);
+    expect(projectsAt()).toEqual([first]);
+    expect(h.popups.questions).toEqual([]);
+  });
+
+  it.each([
+    { answer: false, result: { ok: false, skipped: true, reason: 'not_copied' } },
+    { answer: true, result: { ok: true } },
+  ])('asks another account before it makes a copy there (answer $answer)', async ({ answer, result }) => {
+    await h.projects.syncOpenProjectToCloud();
+    const anns = cloudId();
+    const account = TestBed.inject(CloudAccountService);
+    await account.logout();
+    cloud.accounts.set('bea@example.org', 'other');
+    const both = { doubleAcceptance: { generalAccepted: true, section29Accepted: true } };
+    expect(await account.login('bea@example.org', 'other', both)).toMatchObject({ ok: true });
+    h.clock.advance(60_000);
+    h.popups.yesnoAnswer = answer;
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual(result);
+    expect(h.popups.questions).toHaveLength(1);
+    const beas = [...cloud.store.keys()].filter((key) => key.startsWith('project-'));
+    expect(beas).toEqual(answer ? [cloudId()] : []);
+    expect(cloudId() === anns).toBe(!answer);
+  });
+
+  it('refuses a cloud copy whose archive holds another project, and installs nothing of it', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    const copy = '0b0b0b0b-1111-4222-8333-444455556666';
+    const record = { type: 'project', projectId: copy, name: 'Stray', lastsave: '', content: 'content-stray' };
+    cloud.store.set('project-stray', { doc: { _id: 'project-stray', _rev: '1-a', ...record }, attachments: new Map() });
+    const other = FakeHost.archive({ [`${openId()}/${openId()}.json`]: database() });
+    cloud.store.set('content-stray', {
+      doc: { _id: 'content-stray', _rev: '1-a' },
+      attachments: new Map([['project.quilmar2', other]]),
+    });
+    h.clock.advance(60_000);
+    expect(await h.projects.syncCloudProjectsList({ automatic: false })).toEqual({ ok: true });
+    expect(h.popups.alerts).toEqual(['cloud_list_skipped']);
+    expect([...h.host.files.keys()].filter((path) => path.includes(copy))).toEqual([]);
+    expect((await h.projects.getProjects()).map((entry) => entry.id)).not.toContain(copy);
+  });
+
+  it('refuses a list record over the limit, names it, and still brings the others', async () => {
+    await h.projects.syncOpenProjectToCloud();
+    const id = openId();
+    h.projects.close();
+    for (const path of [...h.host.files.keys()]) if (path.startsWith(`${PROJECTS}/`)) h.host.files.delete(path);
+    for (const folder of [...h.host.folders]) if (folder.startsWith(`${PROJECTS}/`)) h.host.folders.delete(folder);
+    await h.projects.syncProjectDirectoryWithQuilmarDb();
+    const big = { type: 'project', projectId: '0b0b0b0b-1111-4222-8333-444455556666', name: 'Big', lastsave: '' };
+    cloud.store.set('project-big', {
+      doc: { _id: 'project-big', _rev: '1-a', ...big, notes: 'x'.repeat(70_000) },
+      attachments: new Map(),
+    });
+    h.clock.advance(60_000);
+    expect(await h.projects.syncCloudProjectsList({ automatic: false })).toEqual({ ok: true });
+    expect(await h.projects.getProjects()).toEqual([{ id, name: 'Harbour' }]);
+    // Named in the alert by its id, which the test's untranslated texts do not show.
+    expect(h.popups.alerts).toEqual(['cloud_list_skipped']);
   });
 
   it.each([

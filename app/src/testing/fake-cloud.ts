@@ -6,7 +6,7 @@ import type {
   TermsMetadata,
 } from '../core/cloud/cloud-records';
 import { CloudError, type AuthObserver, type LoginResult, type OkResult } from '../core/host/firebase.service';
-import type { FakeHost } from './fake-host';
+import { FakeHost } from './fake-host';
 
 interface StoredDocument {
   doc: CloudDocument & Record<string, unknown>;
@@ -27,7 +27,9 @@ export class FakeCloud {
   terms: TermsMetadata | null = { termsVersion: '1', termsHash: 'h1' };
   acceptanceSaves = true;
   readonly recorded: TermsAcceptanceRecord[] = [];
-  readonly store = new Map<string, StoredDocument>();
+  /** The server's origin: each server, and each account in it, has a store of its own. */
+  server = 'https://cloud.example.org';
+  private readonly stores = new Map<string, Map<string, StoredDocument>>();
   readonly calls: string[] = [];
   private readonly observers = new Set<AuthObserver>();
   private readonly holds = new Map<string, Promise<void>>();
@@ -46,6 +48,24 @@ export class FakeCloud {
 
   isConfigured(): boolean {
     return this.configured;
+  }
+
+  serverKey(): string {
+    return this.server;
+  }
+
+  /** The signed-in account's store at the current server. */
+  get store(): Map<string, StoredDocument> {
+    const key = `${this.server} ${this.user?.uid ?? ''}`;
+    let store = this.stores.get(key);
+    if (!store) this.stores.set(key, (store = new Map()));
+    return store;
+  }
+
+  expired: string | null = null;
+
+  expiredAccount(): string | null {
+    return this.expired;
   }
 
   async isOnline(): Promise<boolean> {
@@ -94,11 +114,16 @@ export class FakeCloud {
     return { ok: true };
   }
 
-  async getDocument<T extends CloudDocument>(id: string): Promise<T | null> {
+  async getDocument<T extends CloudDocument>(id: string, maxBytes?: number): Promise<T | null> {
     await this.step('getDocument');
     const stored = this.store.get(id);
-    return stored ? (this.withStubs(stored) as unknown as T) : null;
+    const doc = stored ? this.withStubs(stored) : null;
+    if (doc && maxBytes !== undefined && JSON.stringify(doc).length > maxBytes) throw new CloudError('too_large', 413);
+    return doc as T | null;
   }
+
+  /** Ids whose next write is stored, but whose answer is lost on the way back. */
+  readonly losingAnswers = new Set<string>();
 
   async putDocument(document: CloudDocument): Promise<string> {
     await this.step('putDocument');
@@ -112,14 +137,21 @@ export class FakeCloud {
     }
     const rev = this.nextRev(stored?.doc._rev);
     this.store.set(document._id, { doc: { ...fields, _rev: rev }, attachments });
+    if (this.losingAnswers.delete(document._id)) throw new CloudError('offline');
     return rev;
   }
 
-  async listDocuments<T extends CloudDocument>(prefix: string): Promise<T[]> {
-    await this.step('listDocuments');
+  async listDocumentIds(prefix: string): Promise<{ id: string; rev: string }[]> {
+    await this.step('listDocumentIds');
     return [...this.store.entries()]
       .filter(([id]) => id.startsWith(prefix))
-      .map(([, stored]) => this.withStubs(stored) as unknown as T);
+      .map(([id, stored]) => ({ id, rev: String(stored.doc._rev) }));
+  }
+
+  async deleteDocument(id: string, rev: string): Promise<void> {
+    await this.step('deleteDocument');
+    if (this.store.get(id)?.doc._rev !== rev) throw new CloudError('conflict', 409);
+    this.store.delete(id);
   }
 
   async putAttachment(id: string, rev: string, name: string, file: string): Promise<string> {
@@ -140,16 +172,43 @@ export class FakeCloud {
     this.host.files.set(file, content);
   }
 
-  /** What another installation does: changes the stored document and its attachments. */
+  /**
+   * What another installation does: sends the project again. A database goes into a new document
+   * that the record then points at, pictures join the project's pictures document.
+   */
   changeInCloud(id: string, attachments: Record<string, string>, fields: Record<string, unknown> = {}): void {
     const stored = this.store.get(id);
     if (!stored) throw new Error(`No document ${id}`);
-    for (const [name, content] of Object.entries(attachments)) stored.attachments.set(name, content);
-    stored.doc = { ...stored.doc, ...fields, _rev: this.nextRev(stored.doc._rev) };
+    const pointers: Record<string, unknown> = {};
+    for (const [name, content] of Object.entries(attachments)) {
+      const holder =
+        name === 'database.json' ? `content-${Math.random().toString(16).slice(2)}` : stored.doc['pictures'];
+      if (typeof holder !== 'string') throw new Error(`The document ${id} has no pictures document`);
+      const target = this.store.get(holder) ?? {
+        doc: { _id: holder, _rev: this.nextRev(undefined) },
+        attachments: new Map(),
+      };
+      target.attachments.set(name, content);
+      this.store.set(holder, target);
+      if (name === 'database.json') pointers['content'] = holder;
+    }
+    stored.doc = { ...stored.doc, ...fields, ...pointers, _rev: this.nextRev(stored.doc._rev) };
+  }
+
+  /** The attachment as the account holds it for the project's record: its database, or one of its pictures. */
+  projectAttachment(id: string, name: string): string | undefined {
+    const doc = this.store.get(id)?.doc;
+    const holder = name === 'database.json' ? doc?.['content'] : doc?.['pictures'];
+    const attachments = typeof holder === 'string' ? this.store.get(holder)?.attachments : undefined;
+    const packed = FakeHost.entries(attachments?.get('project.quilmar2'));
+    const projectId = String(doc?.['projectId']);
+    return name === 'database.json' && packed ? packed[`${projectId}/${projectId}.json`] : attachments?.get(name);
   }
 
   private withStubs(stored: StoredDocument): CloudDocument {
-    const stubs = Object.fromEntries([...stored.attachments.keys()].map((name) => [name, { stub: true }]));
+    const stubs = Object.fromEntries(
+      [...stored.attachments.entries()].map(([name, content]) => [name, { stub: true, length: content.length }]),
+    );
     return { ...stored.doc, _attachments: stubs };
   }
 

@@ -66,6 +66,11 @@ export class ContextService {
     return this.context.development;
   }
 
+  /** The computer's name as its system gives it; the empty text when the host did not say. */
+  getComputerName(): string {
+    return this.info?.computerName ?? '';
+  }
+
   /** False when the host has no program for its file and folder dialogs (true until it said). */
   hasSystemDialogs(): boolean {
     return this.info?.systemDialogs !== false;

@@ -20,6 +20,8 @@ export interface LoginResult {
   user?: CloudUser;
   profile?: CloudProfile | null;
   error?: Error;
+  /** With `untrusted_certificate`: the SHA-256 fingerprint of the certificate the server showed. */
+  fingerprint?: string;
 }
 
 export interface OkResult {
@@ -30,6 +32,7 @@ export interface OkResult {
 export interface TermsMetadataResult {
   ok: boolean;
   metadata?: TermsMetadata;
+  error?: Error;
 }
 
 export type AuthObserver = (user: CloudUser | null) => void;
@@ -44,10 +47,23 @@ export class CloudError extends Error {
   }
 }
 
+/** Why the server could not be used: its certificate refused, or out of reach. */
+function unreachedCode(response: CloudResponse & { reached: false }): string {
+  return response.error === 'untrusted_certificate' ? 'untrusted_certificate' : 'offline';
+}
+
 function serverCode(response: CloudResponse): string {
-  if (!response.reached) return 'offline';
+  if (!response.reached) return unreachedCode(response);
   const body = response.json as { error?: unknown } | null;
   return typeof body?.error === 'string' ? body.error : `http_${response.status}`;
+}
+
+/** A database the operator's set-up makes is missing (the server answers, but not as Quilmar's). */
+function missingDatabase(response: CloudResponse): boolean {
+  const reason = response.reached ? (response.json as { reason?: unknown } | null)?.reason : null;
+  return (
+    response.reached && response.status === 404 && (reason === 'no_db_file' || reason === 'Database does not exist.')
+  );
 }
 
 function succeeded(response: CloudResponse): response is CloudResponse & { reached: true } {
@@ -76,6 +92,8 @@ export class FirebaseService {
   /** The kept sign-in was taken without the server's word (it was out of reach): asked once it answers. */
   private unconfirmed = false;
   private confirming: Promise<void> | null = null;
+  /** The server stopped knowing the sign-in of this run: it ended here as a sign-out does. The account it was. */
+  private expired: string | null = null;
 
   /** The server's address, or the empty text when this installation has no cloud account. */
   serverAddress(): string {
@@ -83,6 +101,15 @@ export class FirebaseService {
       return String(this.properties.getPropertyOrDefault('cloudServer') ?? '').trim();
     } catch {
       // No settings (a start that failed): no cloud either.
+      return '';
+    }
+  }
+
+  /** The server as the projects' cloud ids are kept for it: its origin, or the empty text. */
+  serverKey(): string {
+    try {
+      return new URL(this.serverAddress()).origin;
+    } catch {
       return '';
     }
   }
@@ -118,14 +145,40 @@ export class FirebaseService {
     return this.user;
   }
 
+  /**
+   * Refusals name what went wrong: `unauthorized` (the e-mail or the password), `offline`,
+   * `untrusted_certificate`, or `not_set_up` (the server answers but is not one set up for Quilmar).
+   */
   async login(email: string, password: string): Promise<LoginResult> {
     if (!this.isConfigured()) return { ok: false, error: new Error('no_cloud_server') };
     const answer = await this.request({ method: 'POST', path: '/_session', json: { name: email, password } });
-    if (!succeeded(answer)) return { ok: false, error: new Error(serverCode(answer)) };
+    if (!answer.reached) {
+      const refused: LoginResult = { ok: false, error: new Error(unreachedCode(answer)) };
+      if (answer.fingerprint) refused.fingerprint = answer.fingerprint;
+      return refused;
+    }
+    if (answer.status === 401) return { ok: false, error: new Error('unauthorized') };
+    if (!succeeded(answer) || (answer.json as { ok?: unknown } | null)?.ok !== true)
+      return { ok: false, error: new Error('not_set_up') };
     const user: CloudUser = { uid: email, email };
     const profile = await this.readProfile(user);
+    if (profile === 'not_set_up') {
+      await this.request({ method: 'DELETE', path: '/_session' });
+      return { ok: false, error: new Error('not_set_up') };
+    }
+    this.expired = null;
     this.setUser(user);
     return { ok: true, user, profile };
+  }
+
+  /** From now on the server's own certificate with that fingerprint is trusted, for this server only. */
+  trustCertificate(fingerprint: string): Promise<void> {
+    return this.host.invoke('cloud-trust-certificate', this.serverAddress(), fingerprint);
+  }
+
+  /** The account whose sign-in ended because the server no longer knew it, or null; a new sign-in clears it. */
+  expiredAccount(): string | null {
+    return this.expired;
   }
 
   /** Ends the sign-in at the server and on this device; a server out of reach still ends it here. */
@@ -165,8 +218,10 @@ export class FirebaseService {
     return succeeded(answer) ? { ok: true } : { ok: false, error: new Error(serverCode(answer)) };
   }
 
+  /** Without the shared database the server is not set up for Quilmar: the error says `not_set_up`. */
   async getVarendaTermsMetadata(): Promise<TermsMetadataResult> {
     const answer = await this.request({ method: 'GET', path: `/${SHARED_DATABASE}/${TERMS_DOCUMENT}` });
+    if (missingDatabase(answer)) return { ok: false, error: new Error('not_set_up') };
     if (!succeeded(answer)) return { ok: false };
     const terms = answer.json as Partial<TermsMetadata> | null;
     if (typeof terms?.termsVersion !== 'string' || typeof terms.termsHash !== 'string') return { ok: false };
@@ -192,12 +247,22 @@ export class FirebaseService {
 
   // ------------------------------------------------------------------ the account's store
 
-  /** The account's document, or null when it has none. */
-  async getDocument<T extends CloudDocument>(id: string): Promise<T | null> {
-    const answer = await this.request({ method: 'GET', path: `${this.databasePath()}/${encodeURIComponent(id)}` });
-    if (answer.reached && answer.status === 404) return null;
+  /**
+   * The account's document, or null when it has none. With `maxBytes`, a longer document is not
+   * read: the error `too_large`.
+   */
+  async getDocument<T extends CloudDocument>(id: string, maxBytes?: number): Promise<T | null> {
+    const path = `${this.databasePath()}/${encodeURIComponent(id)}`;
+    const answer = await this.request({ method: 'GET', path, ...(maxBytes === undefined ? {} : { maxBytes }) });
+    if (answer.reached && answer.status === 404 && !missingDatabase(answer)) return null;
     this.check(answer);
     return answer.json as T;
+  }
+
+  /** Removes the document at that revision. */
+  async deleteDocument(id: string, rev: string): Promise<void> {
+    const path = `${this.databasePath()}/${encodeURIComponent(id)}?rev=${encodeURIComponent(rev)}`;
+    this.check(await this.request({ method: 'DELETE', path }));
   }
 
   /** Stores the document (its `_rev` says which revision it replaces); gives the new revision. */
@@ -208,16 +273,15 @@ export class FirebaseService {
     return String((answer.json as { rev?: unknown }).rev);
   }
 
-  /** Every document of the account whose id begins with the prefix, with its attachments' stubs. */
-  async listDocuments<T extends CloudDocument>(prefix: string): Promise<T[]> {
+  /** The id and revision of every document of the account whose id begins with the prefix; not the documents. */
+  async listDocumentIds(prefix: string): Promise<{ id: string; rev: string }[]> {
     const range = `startkey=${encodeURIComponent(JSON.stringify(prefix))}&endkey=${encodeURIComponent(JSON.stringify(`${prefix}\uffff`))}`;
-    const answer = await this.request({
-      method: 'GET',
-      path: `${this.databasePath()}/_all_docs?include_docs=true&${range}`,
-    });
+    const answer = await this.request({ method: 'GET', path: `${this.databasePath()}/_all_docs?${range}` });
     this.check(answer);
-    const rows = (answer.json as { rows?: { doc?: T }[] }).rows ?? [];
-    return rows.map((row) => row.doc).filter((doc): doc is T => doc !== undefined);
+    const rows = (answer.json as { rows?: { id?: unknown; value?: { rev?: unknown } }[] }).rows ?? [];
+    return rows.flatMap((row) =>
+      typeof row.id === 'string' && typeof row.value?.rev === 'string' ? [{ id: row.id, rev: row.value.rev }] : [],
+    );
   }
 
   /** Sends a file of this device as the document's attachment; gives the document's new revision. */
@@ -228,10 +292,10 @@ export class FirebaseService {
     return String((answer.json as { rev?: unknown }).rev);
   }
 
-  /** Writes the document's attachment to a file of this device. */
-  async getAttachment(id: string, name: string, file: string, rev?: string): Promise<void> {
-    const query = rev ? `?rev=${encodeURIComponent(rev)}` : '';
-    this.check(await this.request({ method: 'GET', path: `${this.attachmentPath(id, name)}${query}`, saveTo: file }));
+  /** Writes the document's attachment to a file of this device; one over `maxBytes` is refused (`too_large`). */
+  async getAttachment(id: string, name: string, file: string, maxBytes?: number): Promise<void> {
+    const request = { method: 'GET' as const, path: this.attachmentPath(id, name), saveTo: file };
+    this.check(await this.request(maxBytes === undefined ? request : { ...request, maxBytes }));
   }
 
   // ------------------------------------------------------------------ inner steps
@@ -263,17 +327,23 @@ export class FirebaseService {
     if (!succeeded(answer) || !this.unconfirmed) return;
     this.unconfirmed = false;
     const user = sessionUser(answer);
-    if (user?.uid !== this.user?.uid) this.setUser(user);
+    if (user?.uid === this.user?.uid) return;
+    if (!user) this.expired = this.user?.email ?? null;
+    this.setUser(user);
   }
 
-  private async readProfile(user: CloudUser): Promise<CloudProfile | null> {
-    const previous = this.user;
-    this.user = user;
-    try {
-      return await this.getDocument<CloudProfile>(PROFILE_DOCUMENT);
-    } finally {
-      this.user = previous;
-    }
+  /** The account's profile; `not_set_up` when the account has no database of its own at the server. */
+  private async readProfile(user: CloudUser): Promise<CloudProfile | null | 'not_set_up'> {
+    const answer = await this.host.invoke('cloud-request', {
+      server: this.serverAddress(),
+      method: 'GET',
+      path: `/${accountDatabase(user.uid)}/${PROFILE_DOCUMENT}`,
+    });
+    if (missingDatabase(answer) || (answer.reached && (answer.status === 401 || answer.status === 403)))
+      return 'not_set_up';
+    if (answer.reached && answer.status === 404) return null;
+    this.check(answer);
+    return answer.json as CloudProfile;
   }
 
   private setUser(user: CloudUser | null): void {
@@ -296,7 +366,18 @@ export class FirebaseService {
     throw new CloudError(serverCode(answer), answer.reached ? (answer as { status: number }).status : null);
   }
 
-  private request(request: Omit<CloudRequest, 'server'>): Promise<CloudResponse> {
-    return this.host.invoke('cloud-request', { server: this.serverAddress(), ...request });
+  /**
+   * A 401 while signed in means the server no longer knows this sign-in (it expired, or the
+   * password changed elsewhere): it ends here as a sign-out does, and the pages say why.
+   */
+  private async request(request: Omit<CloudRequest, 'server'>): Promise<CloudResponse> {
+    const answer = await this.host.invoke('cloud-request', { server: this.serverAddress(), ...request });
+    const signingIn = request.path === '/_session';
+    if (answer.reached && answer.status === 401 && this.user && !signingIn) {
+      this.expired = this.user.email;
+      await this.host.invoke('cloud-forget-session');
+      this.setUser(null);
+    }
+    return answer;
   }
 }

@@ -61,7 +61,10 @@ describe('IndexComponent', () => {
         { provide: HostService, useValue: host },
         { provide: QuilmarDbConnectionService, useValue: settings.connection },
         { provide: LoggerService, useValue: { debug: vi.fn(), info: vi.fn(), error: vi.fn() } },
-        { provide: CloudAccountService, useValue: { isAuthenticated: () => setup.signedIn ?? false } },
+        {
+          provide: CloudAccountService,
+          useValue: { isAuthenticated: () => setup.signedIn ?? false, signInExpired: () => false },
+        },
         { provide: ProjectDbConnectionService, useValue: projectDb },
         {
           provide: PopupBoxesService,

@@ -14,6 +14,9 @@ export function loginErrorKey(code: string | undefined): string {
   if (code === 'terms_acceptance_required') return 'auth_terms_acceptance_required';
   if (code === 'terms_metadata_unavailable' || code === 'terms_acceptance_save_failed')
     return 'auth_terms_generic_error';
+  if (code === 'offline') return 'auth_server_unreachable';
+  if (code === 'untrusted_certificate') return 'auth_server_untrusted';
+  if (code === 'not_set_up') return 'auth_server_not_set_up';
   return 'auth_genericError';
 }
 
@@ -54,6 +57,11 @@ const CLOSED_GATE: TermsGate = {
           <i class="fa fa-cloud me-2" aria-hidden="true"></i>{{ 'auth_account_panel_title' | translate }}
         </h2>
         <p class="card-text">{{ 'auth_account_panel_line1' | translate }}</p>
+        @if (expired()) {
+          <p class="alert alert-warning py-2 start-signin-expired" role="status">
+            {{ 'auth_signin_expired' | translate }}
+          </p>
+        }
         @if (!authFormVisible()) {
           <button type="button" class="btn btn-outline-primary start-signin-open" (click)="showAuthForm()">
             {{ 'auth_openFormButton' | translate }}
@@ -192,6 +200,20 @@ const CLOSED_GATE: TermsGate = {
                 [innerHTML]="key | translate"
               ></div>
             }
+            @if (certificate(); as fingerprint) {
+              <div class="alert alert-warning mb-0 start-signin-certificate">
+                <p class="mb-1">{{ 'auth_certificate_fingerprint' | translate }}</p>
+                <code class="d-block text-break mb-2 start-signin-fingerprint">{{ fingerprint }}</code>
+                <button
+                  type="button"
+                  class="btn btn-sm btn-outline-dark start-signin-trust"
+                  [disabled]="authenticating()"
+                  (click)="trustCertificate(fingerprint)"
+                >
+                  {{ 'auth_certificate_trust' | translate }}
+                </button>
+              </div>
+            }
             @if (resetKey(); as key) {
               <div
                 role="status"
@@ -229,8 +251,13 @@ export class StartSignInComponent implements OnInit {
   readonly gate = signal<TermsGate>(CLOSED_GATE);
   readonly authFormVisible = signal(false);
   readonly passwordVisible = signal(false);
+  readonly expired = signal(false);
+  /** The fingerprint of a server certificate this computer does not trust, offered to the writer to trust. */
+  readonly certificate = signal<string | null>(null);
 
   ngOnInit(): void {
+    this.expired.set(this.cloud.signInExpired());
+    this.emailText.set(this.cloud.expiredEmail() ?? '');
     if (this.knownEmail()) this.emailText.set(this.knownEmail() ?? '');
     if (this.openAtOnce()) this.authFormVisible.set(true);
   }
@@ -270,9 +297,17 @@ export class StartSignInComponent implements OnInit {
     if (url) this.links.open(url);
   }
 
+  /** Trusts the certificate the writer compared with the operator's, then signs in with it. */
+  async trustCertificate(fingerprint: string): Promise<void> {
+    this.certificate.set(null);
+    await this.cloud.trustCertificate(fingerprint);
+    await this.login();
+  }
+
   async login(): Promise<void> {
     this.errorKey.set(null);
     this.resetKey.set(null);
+    this.certificate.set(null);
     this.authenticating.set(true);
     try {
       if (!navigator.onLine) return this.errorKey.set('auth_offline');
@@ -291,6 +326,7 @@ export class StartSignInComponent implements OnInit {
       if (!result.ok) {
         const code = result.error?.message;
         this.errorKey.set(loginErrorKey(code));
+        if (code === 'untrusted_certificate') this.certificate.set(result.fingerprint ?? null);
         if (code === 'terms_acceptance_required')
           this.gate.set({ ...CLOSED_GATE, visible: true, metadata: result.termsMetadata ?? null });
         return;
