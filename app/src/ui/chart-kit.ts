@@ -85,6 +85,7 @@ export function drawChart(
     if (!element || !configuration) return;
     applyChartDefaults(untracked(defaults));
     chart = render(element, configuration);
+    describeChart(element, configuration);
   });
   effect(() => {
     const current = defaults();
@@ -96,4 +97,64 @@ export function drawChart(
     chart?.destroy();
     chart = null;
   });
+}
+
+/** A chart's figures as a table: one row per label, one column per series, headed by the axis titles. */
+export interface ChartTable {
+  /** What the rows are: the title of the axis along the bars or the line. */
+  corner: string;
+  columns: string[];
+  rows: { label: string; values: string[] }[];
+}
+
+function axisTitle(configuration: ChartConfiguration, axis: 'x' | 'y'): string {
+  const scale = configuration.options?.scales?.[axis] as { title?: { text?: unknown } } | undefined;
+  const text = scale?.title?.text;
+  return typeof text === 'string' ? text : '';
+}
+
+export function chartTable(configuration: ChartConfiguration, format: (value: number) => string): ChartTable {
+  const datasets = configuration.data.datasets;
+  const labels = (configuration.data.labels ?? []).map((label) =>
+    Array.isArray(label) ? label.join(' ') : String(label),
+  );
+  return {
+    corner: axisTitle(configuration, 'x'),
+    columns: datasets.map((dataset) => dataset.label || axisTitle(configuration, 'y')),
+    rows: labels.map((label, index) => ({
+      label,
+      values: datasets.map((dataset) => {
+        const value = dataset.data[index];
+        return typeof value === 'number' ? format(value) : '';
+      }),
+    })),
+  };
+}
+
+/**
+ * Puts the figures into the canvas as its fallback content, which a screen reader reads in place
+ * of the drawing: a table of what the bars or the line show.
+ */
+function describeChart(canvas: HTMLCanvasElement, configuration: ChartConfiguration): void {
+  const document = canvas.ownerDocument;
+  const numbers = new Intl.NumberFormat(document.documentElement.lang || undefined);
+  const { corner, columns, rows } = chartTable(configuration, (value) => numbers.format(value));
+  // A header without a title (a chart whose axes are unnamed) is an empty cell, not an empty header.
+  const cell = (tag: 'th' | 'td', text: string, scope?: 'col' | 'row'): HTMLElement => {
+    const element = document.createElement(text ? tag : 'td');
+    element.textContent = text;
+    if (scope && text) element.setAttribute('scope', scope);
+    return element;
+  };
+  const table = document.createElement('table');
+  const head = document.createElement('tr');
+  head.append(cell('th', corner, 'col'), ...columns.map((column) => cell('th', column, 'col')));
+  table.createTHead().append(head);
+  const body = table.createTBody();
+  for (const row of rows) {
+    const line = document.createElement('tr');
+    line.append(cell('th', row.label, 'row'), ...row.values.map((value) => cell('td', value)));
+    body.append(line);
+  }
+  canvas.replaceChildren(table);
 }
