@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
@@ -66,7 +66,8 @@ async function closeDialogs(page: Page): Promise<void> {
 /** Keeps every finding beside the test's other artifacts, to read what a failure or a moderate finding was. */
 function keep(name: string, tally: Tally): void {
   mkdirSync('test-artifacts', { recursive: true });
-  writeFileSync(join('test-artifacts', `accessibility-${name}.json`), JSON.stringify(tally, null, 1));
+  const build = basename(process.env['QUILMAR_E2E_BUILD'] ?? 'build');
+  writeFileSync(join('test-artifacts', `accessibility-${name}-${build}.json`), JSON.stringify(tally, null, 1));
 }
 
 const THEMES = ['classic', 'darkhc'];
