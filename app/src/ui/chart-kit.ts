@@ -21,6 +21,7 @@ import {
   Tooltip,
 } from 'chart.js';
 import annotationPlugin from 'chartjs-plugin-annotation';
+import { DatetimeService } from '../core/i18n/datetime.service';
 import { type ChartDefaults, ChartDefaultsService } from '../core/look/chart-defaults.service';
 
 /** The part of a drawn chart that its component uses. */
@@ -76,6 +77,7 @@ export function drawChart(
   config: () => ChartConfiguration | null,
 ): void {
   const defaults = inject(ChartDefaultsService).defaults;
+  const numbers = new Intl.NumberFormat(inject(DatetimeService).locale());
   const render = inject(CHART_RENDERER);
   let chart: DrawnChart | null = null;
 
@@ -85,7 +87,10 @@ export function drawChart(
     if (!element || !configuration) return;
     applyChartDefaults(untracked(defaults));
     chart = render(element, configuration);
-    describeChart(element, configuration);
+    describeChart(
+      element,
+      chartTable(configuration, (value) => numbers.format(value)),
+    );
   });
   effect(() => {
     const current = defaults();
@@ -135,10 +140,8 @@ export function chartTable(configuration: ChartConfiguration, format: (value: nu
  * Puts the figures into the canvas as its fallback content, which a screen reader reads in place
  * of the drawing: a table of what the bars or the line show.
  */
-function describeChart(canvas: HTMLCanvasElement, configuration: ChartConfiguration): void {
+function describeChart(canvas: HTMLCanvasElement, { corner, columns, rows }: ChartTable): void {
   const document = canvas.ownerDocument;
-  const numbers = new Intl.NumberFormat(document.documentElement.lang || undefined);
-  const { corner, columns, rows } = chartTable(configuration, (value) => numbers.format(value));
   // A header without a title (a chart whose axes are unnamed) is an empty cell, not an empty header.
   const cell = (tag: 'th' | 'td', text: string, scope?: 'col' | 'row'): HTMLElement => {
     const element = document.createElement(text ? tag : 'td');
