@@ -35,6 +35,8 @@ interface Tally {
   counts: Record<string, number>;
   /** Every finding of every page, by the address the page ended on, for the artifact. */
   pages: Record<string, Finding[]>;
+  /** Pages without exactly one first-level heading, with the ones they have. */
+  headings: Record<string, string[]>;
 }
 
 async function checkPages(page: Page, routes: string[], tally: Tally, theme: string): Promise<void> {
@@ -51,6 +53,8 @@ async function checkPages(page: Page, routes: string[], tally: Tally, theme: str
     if (landed === '#!/error' && route !== '/error')
       serious.push({ id: 'error page', impact: 'critical', targets: [] });
     if (serious.length > 0) tally.serious[where] = serious;
+    const titles = await page.$$eval('h1', (headings) => headings.map((heading) => heading.textContent?.trim() ?? ''));
+    if (titles.length !== 1) tally.headings[where] = titles;
     await closeDialogs(page);
   }
 }
@@ -160,11 +164,12 @@ describe('accessibility of every page', () => {
       );
       const routes = projectPages(paths, samples);
 
-      const tally: Tally = { serious: {}, counts: {}, pages: {} };
+      const tally: Tally = { serious: {}, counts: {}, pages: {}, headings: {} };
       await checkPages(page, routes, tally, theme);
       keep(`project-${theme}`, tally);
       console.log(`${theme}: ${routes.length} pages with a project`, tally.counts);
       expect(tally.serious).toEqual({});
+      expect(tally.headings).toEqual({});
     },
     900_000,
   );
@@ -173,11 +178,12 @@ describe('accessibility of every page', () => {
     'has no critical or serious finding on the pages without a project in the %s theme',
     async (theme) => {
       const { page } = await session.start({ properties: { theme } });
-      const tally: Tally = { serious: {}, counts: {}, pages: {} };
+      const tally: Tally = { serious: {}, counts: {}, pages: {}, headings: {} };
       await checkPages(page, WITHOUT_PROJECT, tally, theme);
       keep(`start-${theme}`, tally);
       console.log(`${theme}: ${WITHOUT_PROJECT.length} pages without a project`, tally.counts);
       expect(tally.serious).toEqual({});
+      expect(tally.headings).toEqual({});
     },
     120_000,
   );

@@ -67,7 +67,8 @@ function idOf(path: string, samples: RouteSamples): string {
     notes: samples.note,
     relations: samples.mindmap,
     mindmaps: samples.mindmap,
-    architectureitems: 'premise',
+    // The setting is the one item with events.
+    architectureitems: 'setting',
     bookmatter: 'dedication',
   };
   const id = byArea[area];
