@@ -139,7 +139,7 @@ const ZOOM_STEP = 0.2;
                 <button
                   type="button"
                   class="btn btn-outline-secondary relations-fit"
-                  [attr.aria-label]="'fit'"
+                  [attr.aria-label]="'relations_fit_label' | translate"
                   (click)="fit()"
                 >
                   <i class="fa fa-crosshairs" aria-hidden="true"></i>
@@ -148,7 +148,7 @@ const ZOOM_STEP = 0.2;
                   <button
                     type="button"
                     class="btn btn-outline-secondary relations-help"
-                    aria-label="?"
+                    [attr.aria-label]="'relations_instructions_title' | translate"
                     (click)="help()"
                   >
                     <i class="fa fa-question-circle" aria-hidden="true"></i>
@@ -157,7 +157,7 @@ const ZOOM_STEP = 0.2;
                 <button
                   type="button"
                   class="btn btn-outline-secondary relations-zoomin"
-                  aria-label="-"
+                  [attr.aria-label]="'relations_smaller_label' | translate"
                   (click)="zoomIn()"
                 >
                   <i class="fa fa-minus" aria-hidden="true"></i>
@@ -165,7 +165,7 @@ const ZOOM_STEP = 0.2;
                 <button
                   type="button"
                   class="btn btn-outline-secondary relations-zoomout"
-                  aria-label="+"
+                  [attr.aria-label]="'relations_larger_label' | translate"
                   (click)="zoomOut()"
                 >
                   <i class="fa fa-plus" aria-hidden="true"></i>
