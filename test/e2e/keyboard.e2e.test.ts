@@ -143,8 +143,10 @@ describe('the keyboard paths', () => {
     await page.focus('timelinelist [tabindex="0"]');
     const first = (await focused(page)).text;
     await page.keyboard.press('ArrowDown');
+    // Down lands on the next row's scene, not on its small pencil.
     const second = await focused(page);
     expect(second.text).not.toBe(first);
+    expect(second.classes).toContain('tl-title');
     await page.keyboard.press('ArrowUp');
     expect((await focused(page)).text).toBe(first);
     await page.keyboard.press('Tab');

@@ -63,9 +63,10 @@ export class RovingTabStopsDirective {
     within: HTMLElement[],
     index: number,
   ): HTMLElement | undefined {
+    // A row's main control (`data-roving-main`), else its first, is where Up and Down land.
     const firstOf = (step: number, from: number): HTMLElement | undefined => {
       for (let at = from; at >= 0 && at < rows.length; at += step) {
-        const found = this.controlsOf(rows[at])[0];
+        const found = rows[at].querySelector<HTMLElement>('[data-roving-main]') ?? this.controlsOf(rows[at])[0];
         if (found) return found;
       }
       return undefined;
