@@ -17,9 +17,13 @@ const APPLICATION = 'Quilmar';
 /** Between a page's header leaving and the next one's arriving: no title or announcement in between. */
 const SETTLE_MS = 150;
 
-/** The window's title from the page on screen and the open project, as a screen reader reads it. */
+/**
+ * The window's title from the page on screen and the open project, as a screen reader reads it; the
+ * project's home, whose heading is the project's name, names it once.
+ */
 export function windowTitle(heading: string, project: string | null): string {
-  return [heading, project, APPLICATION].filter((part) => !!part?.trim()).join(' — ');
+  const parts = [heading.trim(), project?.trim() ?? '', APPLICATION].filter((part) => part !== '');
+  return [...new Set(parts)].join(' — ');
 }
 
 /**
