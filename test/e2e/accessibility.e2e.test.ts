@@ -1,38 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, go, hashOf } from './seed.js';
+import { axeFindings, isSerious, seriousFindings, type Finding } from './axe-check.js';
+import { projectPages, WITHOUT_PROJECT, type RouteSamples } from './every-route.js';
+import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
 import { openNewScene, typeInto } from './scene-pages.js';
-
-/** The checker's own script, put into the page as it is: the page loads nothing from outside. */
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  targets: string[];
-}
-
-/** The critical and serious findings on the page as it is now. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact ?? null,
-        help: violation.help,
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-      }));
-  });
-}
 
 /** Waits for a page's content, then lets its entrance transitions end before it is checked. */
 async function settled(page: Page, selector: string): Promise<void> {
@@ -40,45 +14,189 @@ async function settled(page: Page, selector: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 400));
 }
 
-describe('accessibility of the main pages', () => {
+/** Goes to a route and waits until the address has stayed put and the page's transitions ended. */
+async function visit(page: Page, route: string): Promise<void> {
+  await page.evaluate((target) => (location.hash = `#!${target}`), route);
+  let last = '';
+  let steady = 0;
+  await waitUntil(async () => {
+    const now = await hashOf(page);
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+    return steady >= 4;
+  }, `the route ${route} to settle`);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+}
+
+interface Tally {
+  /** The critical and serious findings of each page that has any. */
+  serious: Record<string, Finding[]>;
+  /** Elements found, by weight, over all pages. */
+  counts: Record<string, number>;
+  /** Every finding of every page, by the address the page ended on, for the artifact. */
+  pages: Record<string, Finding[]>;
+  /** Pages without exactly one first-level heading, with the ones they have. */
+  headings: Record<string, string[]>;
+}
+
+async function checkPages(page: Page, routes: string[], tally: Tally, theme: string): Promise<void> {
+  for (const route of routes) {
+    await visit(page, route);
+    const findings = await axeFindings(page);
+    for (const finding of findings)
+      tally.counts[finding.impact] = (tally.counts[finding.impact] ?? 0) + finding.targets.length;
+    const landed = await hashOf(page);
+    const where = `${theme} ${route} (${landed})`;
+    tally.pages[where] = findings;
+    const serious = findings.filter(isSerious);
+    // A page that failed shows the error page, which would pass in its place.
+    if (landed === '#!/error' && route !== '/error')
+      serious.push({ id: 'error page', impact: 'critical', targets: [] });
+    if (serious.length > 0) tally.serious[where] = serious;
+    const titles = await page.$$eval('h1', (headings) => headings.map((heading) => heading.textContent?.trim() ?? ''));
+    if (titles.length !== 1) tally.headings[where] = titles;
+    await closeDialogs(page);
+  }
+}
+
+/** A page's own dialog (a tip at the first visit) is checked with it, then closed as the writer would. */
+async function closeDialogs(page: Page): Promise<void> {
+  const open = (): Promise<boolean> => page.evaluate(() => !!document.querySelector('ngb-modal-window'));
+  if (!(await open())) return;
+  await page.keyboard.press('Escape');
+  await waitUntil(async () => !(await open()), 'the dialog to close', 10_000);
+}
+
+/** Keeps every finding beside the test's other artifacts, to read what a failure or a moderate finding was. */
+function keep(name: string, tally: Tally): void {
+  mkdirSync('test-artifacts', { recursive: true });
+  const build = basename(process.env['QUILMAR_E2E_BUILD'] ?? 'build');
+  writeFileSync(join('test-artifacts', `accessibility-${name}-${build}.json`), JSON.stringify(tally, null, 1));
+}
+
+const THEMES = ['classic', 'darkhc'];
+
+/** A book of 50,000 words with every kind of element, events and a mind map. */
+const BOOK = {
+  words: 50_000,
+  chapters: 12,
+  parts: 3,
+  scenes: 40,
+  revisions: 2,
+  characters: 8,
+  groups: 3,
+  notes: 4,
+  noteSections: 2,
+  events: 30,
+  locations: 4,
+  cities: 2,
+  objects: 4,
+  mindmapNodes: 6,
+  mindmapEdges: 5,
+};
+
+interface Made {
+  partIds: number[];
+  chapterIds: number[];
+  sceneIds: number[];
+  characterKeys: string[];
+  groupIds: number[];
+  locationIds: number[];
+  objectIds: number[];
+  noteIds: number[];
+  noteSectionIds: number[];
+  mindmapIds: number[];
+}
+
+/** Writes a custom question through its page, so that the question's own page has one to show. */
+async function addCustomQuestion(page: Page, base: string): Promise<void> {
+  await go(page, `${base}/customquestions/new`);
+  await page.waitForSelector('customquestion input[type="text"]', { visible: true, timeout: 10_000 });
+  await page.type('customquestion input[type="text"]', 'What does she fear?');
+  await page.click('formbuttons button[type="submit"]');
+  await waitUntil(async () => !(await hashOf(page)).endsWith('/new'), 'the custom question to be saved');
+}
+
+describe('accessibility of every page', () => {
   const session = appSession();
 
-  it('has no critical or serious finding on the start, settings, project, chapters and scene pages', async () => {
+  it.each(THEMES)(
+    'has no critical or serious finding on any page of an open project in the %s theme',
+    async (theme) => {
+      const { page } = await session.start({ properties: { theme } });
+      await page.setViewport({ width: 1280, height: 860 });
+      await createProject(page, 'The Long Book');
+      const made = await page.evaluate(async (size) => {
+        const hooks = (
+          window as unknown as {
+            quilmarTest: {
+              generateProject(size: object): Promise<Made>;
+              tagScenes(size: object): Promise<{ strandIds: number[] }>;
+            };
+          }
+        ).quilmarTest;
+        const book = await hooks.generateProject(size);
+        const tagged = await hooks.tagScenes({ locations: 0, objects: 0, strands: 3 });
+        return { ...book, strandIds: tagged.strandIds };
+      }, BOOK);
+      await openFirstProject(page);
+      const characterId = (prefix: string): number =>
+        Number(made.characterKeys.find((key) => key.startsWith(prefix))!.slice(2));
+      const samples: RouteSamples = {
+        chapter: made.chapterIds[1],
+        scene: made.sceneIds[2],
+        part: made.partIds[0],
+        mainCharacter: characterId('m_'),
+        secondaryCharacter: characterId('s_'),
+        group: made.groupIds[0],
+        location: made.locationIds[0],
+        object: made.objectIds[0],
+        strand: made.strandIds[0],
+        note: made.noteIds[0],
+        noteSection: made.noteSectionIds[0],
+        mindmap: made.mindmapIds[0],
+        customQuestion: 1,
+      };
+      await addCustomQuestion(page, `/maincharacters/${samples.mainCharacter}`);
+      await addCustomQuestion(page, `/locations/${samples.location}`);
+      const paths = await page.evaluate(() =>
+        (window as unknown as { quilmarTest: { routePaths(): string[] } }).quilmarTest.routePaths(),
+      );
+      const routes = projectPages(paths, samples);
+
+      const tally: Tally = { serious: {}, counts: {}, pages: {}, headings: {} };
+      await checkPages(page, routes, tally, theme);
+      keep(`project-${theme}`, tally);
+      console.log(`${theme}: ${routes.length} pages with a project`, tally.counts);
+      expect(tally.serious).toEqual({});
+      expect(tally.headings).toEqual({});
+    },
+    900_000,
+  );
+
+  it.each(THEMES)(
+    'has no critical or serious finding on the pages without a project in the %s theme',
+    async (theme) => {
+      const { page } = await session.start({ properties: { theme } });
+      const tally: Tally = { serious: {}, counts: {}, pages: {}, headings: {} };
+      await checkPages(page, WITHOUT_PROJECT, tally, theme);
+      keep(`start-${theme}`, tally);
+      console.log(`${theme}: ${WITHOUT_PROJECT.length} pages without a project`, tally.counts);
+      expect(tally.serious).toEqual({});
+      expect(tally.headings).toEqual({});
+    },
+    120_000,
+  );
+
+  it('has no finding on a new scene being written and keeps the language of the text', async () => {
     const { page, seeded } = await session.start();
-    const report: Record<string, Finding[]> = {};
-    const check = async (name: string, selector: string): Promise<void> => {
-      await settled(page, selector);
-      report[name] = await seriousFindings(page);
-    };
-
-    await check('start', 'start');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-GB');
-    await go(page, '/settings');
-    await check('settings', 'settings form');
-    await go(page, '/start');
-
     await openNewScene(page, seeded);
     await typeInto(page, 'The tide turned.');
-    await check('scene', '#richtexteditor');
+    await settled(page, '#richtexteditor');
+    expect(await seriousFindings(page)).toEqual([]);
     // A project started in English is written in English.
     expect(await page.$eval('#richtexteditor', (area) => area.getAttribute('lang'))).toMatch(/^en/);
-
-    const chapter = (await hashOf(page)).match(/chapters\/(\d+)/)![1];
-    await go(page, `/chapters/${chapter}`);
-    await check('chapter', 'chapterdetail card');
-    await go(page, '/chapters');
-    await check('chapters', 'chapters card');
-    await go(page, '/projecthome');
-    await check('project home', '.projecthome-dashboard');
-
-    expect(report).toEqual({
-      start: [],
-      settings: [],
-      scene: [],
-      chapter: [],
-      chapters: [],
-      'project home': [],
-    });
   });
 
   it('names the dialogs', async () => {

@@ -21,7 +21,7 @@ const readBook = (page: Page): Promise<BookOnScreen> =>
       parts: Array.from(document.querySelectorAll('.cardgrid-section')).map((section) => {
         const area = section.querySelector('.cardgrid-section-area');
         return {
-          title: section.querySelector('.cardgrid-section-header h5')?.textContent?.trim() ?? '',
+          title: section.querySelector('.cardgrid-section-header h2')?.textContent?.trim() ?? '',
           chapters: area
             ? Array.from(area.querySelectorAll('.quilmar-card-title')).map((card) => card.textContent?.trim() ?? '')
             : null,

@@ -13,7 +13,7 @@ const readNotes = (page: Page): Promise<{ title: string; notes: string[] | null 
     return sections.map((section) => {
       const area = section.querySelector('.cardgrid-section-area');
       return {
-        title: section.querySelector('.cardgrid-section-header h5')?.textContent?.trim() ?? '',
+        title: section.querySelector('.cardgrid-section-header h2')?.textContent?.trim() ?? '',
         notes: area ? names(area) : null,
       };
     });

@@ -18,7 +18,7 @@ function stored<T>(seeded: SeededUserData, id: string, name: string): T[] {
 const sectionsOnScreen = (page: Page): Promise<[string, string[]][]> =>
   page.$$eval('locations .cardgrid-section', (sections) =>
     sections.map((section): [string, string[]] => [
-      section.querySelector('.cardgrid-section-header h5')?.firstChild?.textContent?.trim() ?? '',
+      section.querySelector('.cardgrid-section-header h2')?.firstChild?.textContent?.trim() ?? '',
       Array.from(section.querySelectorAll('.quilmar-card-title')).map((title) => title.textContent?.trim() ?? ''),
     ]),
   );

@@ -2,6 +2,7 @@ import { ObjectService } from '../story/object.service';
 import { NoteService } from '../story/note.service';
 import { MindmapService } from '../story/mindmap.service';
 import { RelationsService } from '../story/relations.service';
+import { Router } from '@angular/router';
 import { Injectable, Injector, type ProviderToken, inject, signal } from '@angular/core';
 import type { GeneratedProject, ProjectSize } from '../testing/project-generator';
 import type { SceneElementsSize, TaggedScenes } from '../testing/scene-elements-generator';
@@ -34,6 +35,8 @@ export interface QuilmarTestHooks {
   syncProjects(): Promise<void>;
   /** Builds the open project's whole timeline, as the timeline page does, and gives its length. */
   getTimeline(): number;
+  /** The paths of the route table in its order, as the router holds them. */
+  routePaths(): string[];
 }
 
 /**
@@ -57,6 +60,7 @@ export class TestHooksService {
       tagScenes: (size) => this.tagScenes(size),
       syncProjects: () => this.injector.get(ProjectService).syncProjectDirectoryWithQuilmarDb(),
       getTimeline: () => this.injector.get(TimelineService).getTimeline().length,
+      routePaths: () => this.injector.get(Router).config.map((route) => route.path ?? ''),
     };
     (window as unknown as { quilmarTest?: QuilmarTestHooks }).quilmarTest = hooks;
   }

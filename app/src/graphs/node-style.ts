@@ -1,3 +1,4 @@
+import { parseColor, relativeLuminance, type Rgb } from '../base/colors';
 import type { RelationNode } from '../base/records/mindmap-records';
 import { DEFAULT_ICON_CODE, DEFAULT_ICON_NAME, ICON_FACE, iconCode } from '../base/records/node-icons';
 
@@ -11,12 +12,6 @@ const BOX_DEFAULTS = {
   margin: { top: 15, right: 0, bottom: 15, left: 15 },
 } as const;
 const BOX_ONLY_FIELDS = ['heightConstraint', 'widthConstraint', 'margin', 'font'] as const;
-
-export interface Rgb {
-  red: number;
-  green: number;
-  blue: number;
-}
 
 /** A colour as a text, or an object whose `background`, else `color`, is one. */
 export type ColorInput = unknown;
@@ -32,35 +27,14 @@ function colorText(color: ColorInput): unknown {
 /** Reads `#rgb`, `#rrggbb`, `rgb(…)` and `rgba(…)` (alpha unread); anything else gives undefined. */
 export function parseColorToRgb(color: ColorInput): Rgb | undefined {
   const value = colorText(color);
-  if (typeof value !== 'string' || value === '') return undefined;
-  const text = value.trim();
-  if (text.startsWith('#')) {
-    let digits = text.slice(1);
-    if (digits.length === 3) digits = [...digits].map((digit) => digit + digit).join('');
-    if (!/^[0-9a-fA-F]{6}$/.test(digits)) return undefined;
-    return {
-      red: parseInt(digits.slice(0, 2), 16),
-      green: parseInt(digits.slice(2, 4), 16),
-      blue: parseInt(digits.slice(4, 6), 16),
-    };
-  }
-  const match = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:[,)]|$)/i.exec(text);
-  if (!match) return undefined;
-  const [red, green, blue] = match.slice(1, 4).map((channel) => Math.min(255, parseInt(channel, 10)));
-  return { red: red!, green: green!, blue: blue! };
-}
-
-function linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  return typeof value === 'string' && value !== '' ? parseColor(value) : undefined;
 }
 
 /** White text under a relative luminance of 0.5, black above; black for an unreadable colour. */
 export function getContrastTextColor(background: ColorInput): '#FFF' | '#000' {
   const rgb = parseColorToRgb(background);
   if (!rgb) return '#000';
-  const luminance = 0.2126 * linear(rgb.red) + 0.7152 * linear(rgb.green) + 0.0722 * linear(rgb.blue);
-  return luminance < CONTRAST_THRESHOLD ? '#FFF' : '#000';
+  return relativeLuminance(rgb) < CONTRAST_THRESHOLD ? '#FFF' : '#000';
 }
 
 /** A sticky note's text colour follows its colour, never the theme. */

@@ -7,7 +7,11 @@ import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connectio
 import { memorySettings } from '../testing/shell-fixtures';
 import { CHART_RENDERER, drawChart } from './chart-kit';
 
-const CONFIG: ChartConfiguration = { type: 'bar', data: { labels: [], datasets: [] } };
+const CONFIG: ChartConfiguration = {
+  type: 'bar',
+  data: { labels: ['Chapter 1', 'Chapter 2'], datasets: [{ data: [1200, 30] }] },
+  options: { scales: { x: { title: { text: 'chapters' } }, y: { title: { text: 'words' } } } },
+};
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +49,15 @@ describe('drawChart', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(fonts).toEqual([[CHART_FONT_FAMILY, '#333', 12]]);
+    // What a screen reader reads in place of the drawing: the figures, headed by the axes.
+    const rows = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('canvas tr'), (row) =>
+      Array.from(row.children, (cell) => `${cell.tagName}:${cell.textContent}`),
+    );
+    expect(rows).toEqual([
+      ['TH:chapters', 'TH:words'],
+      ['TH:Chapter 1', 'TD:1,200'],
+      ['TH:Chapter 2', 'TD:30'],
+    ]);
 
     look.apply({ theme: 'dark', zoom: 130 });
     await fixture.whenStable();

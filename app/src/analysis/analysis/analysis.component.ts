@@ -40,51 +40,57 @@ export const ANALYSIS_DELAY_MS = 250;
       } @else {
         <ul class="nav nav-tabs analysis-tabs mb-4 quilmarNotSelectableText" role="tablist">
           @for (entry of tabs; track entry.tab) {
-            <li class="nav-item">
+            <li class="nav-item" role="presentation">
               <button
                 type="button"
                 role="tab"
                 class="nav-link analysis-tab"
+                [id]="'analysis-tab-' + entry.tab"
+                aria-controls="analysis-tabpanel"
                 [attr.data-tab]="entry.tab"
                 [class.active]="tab() === entry.tab"
                 [attr.aria-selected]="tab() === entry.tab"
+                [tabindex]="tab() === entry.tab ? 0 : -1"
                 (click)="selectTab(entry.tab)"
+                (keydown)="moveBetweenTabs($event)"
               >
                 {{ entry.title | translate }}
               </button>
             </li>
           }
         </ul>
-        @switch (tab()) {
-          @case ('length') {
-            <analysischapterlength />
-          }
-          @default {
-            <!-- A tab's components are made anew at each opening: the narrative chart starts from its first lines. -->
-            @for (kind of [distributionKind()]; track kind) {
-              @let distribution = analysis.getChaptersDistribution(kind);
-              @let texts = distributionTexts[kind];
-              <itemschaptersdistribution
-                [attr.data-kind]="kind"
-                [analysistitle]="texts.title"
-                [chapterscount]="distribution.chapterscount"
-                [chapterspositions]="distribution.chapterspositions"
-                [items]="distribution.items"
-                [noitemsmessage]="texts.noitems"
-                [selectlabel]="texts.selectlabel"
-              />
-              @if (appearanceKind(); as shown) {
-                @let appearances = analysis.getSceneAppearances(shown);
-                <analysisitemappearances
-                  [analysistitle]="appearanceTexts[shown].title"
-                  [chapterscount]="appearances.chapterscount"
-                  [items]="appearances.items"
-                  [noitemsavailablelabel]="appearanceTexts[shown].noitems"
+        <div id="analysis-tabpanel" role="tabpanel" [attr.aria-labelledby]="'analysis-tab-' + tab()">
+          @switch (tab()) {
+            @case ('length') {
+              <analysischapterlength />
+            }
+            @default {
+              <!-- A tab's components are made anew at each opening: the narrative chart starts from its first lines. -->
+              @for (kind of [distributionKind()]; track kind) {
+                @let distribution = analysis.getChaptersDistribution(kind);
+                @let texts = distributionTexts[kind];
+                <itemschaptersdistribution
+                  [attr.data-kind]="kind"
+                  [analysistitle]="texts.title"
+                  [chapterscount]="distribution.chapterscount"
+                  [chapterspositions]="distribution.chapterspositions"
+                  [items]="distribution.items"
+                  [noitemsmessage]="texts.noitems"
+                  [selectlabel]="texts.selectlabel"
                 />
+                @if (appearanceKind(); as shown) {
+                  @let appearances = analysis.getSceneAppearances(shown);
+                  <analysisitemappearances
+                    [analysistitle]="appearanceTexts[shown].title"
+                    [chapterscount]="appearances.chapterscount"
+                    [items]="appearances.items"
+                    [noitemsavailablelabel]="appearanceTexts[shown].noitems"
+                  />
+                }
               }
             }
           }
-        }
+        </div>
       }
       <pagefooter />
     </div>
@@ -118,6 +124,24 @@ export class AnalysisComponent {
       this.loading.set(false);
     });
     inject(DestroyRef).onDestroy(stop);
+  }
+
+  /** The arrow keys, Home and End move between the tabs, which form one Tab stop. */
+  moveBetweenTabs(event: KeyboardEvent): void {
+    const steps: Record<string, (index: number) => number> = {
+      ArrowRight: (index) => index + 1,
+      ArrowLeft: (index) => index - 1,
+      Home: () => 0,
+      End: () => this.tabs.length - 1,
+    };
+    const step = steps[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const count = this.tabs.length;
+    const next = this.tabs[(step(this.tabs.findIndex((entry) => entry.tab === this.tab())) + count) % count].tab;
+    this.selectTab(next);
+    const list = (event.currentTarget as HTMLElement).closest('[role="tablist"]');
+    list?.querySelector<HTMLElement>(`[data-tab="${next}"]`)?.focus();
   }
 
   /** The tab replaces the history entry, so that Back leaves the page instead of stepping through tabs. */

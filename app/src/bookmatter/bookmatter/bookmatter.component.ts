@@ -77,7 +77,7 @@ const SUBTITLE_PAUSE_MS = 400;
         </div>
       </div>
       @for (group of groups; track group.position) {
-        <h4 class="mt-4">{{ group.label | translate }}</h4>
+        <h2 class="h4 mt-4">{{ group.label | translate }}</h2>
         <ul class="list-group" [attr.data-position]="group.position">
           @for (item of itemsAt(group.position); track item.id) {
             <li class="list-group-item d-flex gap-3 bookmatter-item" [attr.data-id]="item.id">

@@ -30,7 +30,7 @@ import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
           [image]="element.profileimage ?? ''"
           [noimageicon]="family.noimageicon"
         />
-        <h5>{{ 'questions' | translate }}</h5>
+        <h2 class="h5">{{ 'questions' | translate }}</h2>
         <table class="table customquestions-list">
           <tbody>
             @for (question of questions(); track question.$loki) {

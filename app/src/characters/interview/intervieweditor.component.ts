@@ -33,7 +33,7 @@ export interface QuestionChoice {
         [searchFn]="matches"
         [ngModel]="questionselected()"
         (ngModelChange)="questionselected.set($event)"
-        [attr.aria-label]="'jsp.characterInfo.question' | translate"
+        [ariaLabel]="'jsp.characterInfo.question' | translate"
       />
       <ng-content />
       <div class="questionbuttonbar d-flex justify-content-between mt-2">

@@ -22,7 +22,7 @@ export interface InterviewEntry {
     <div class="interviewviewer">
       @for (entry of entries(); track entry.index) {
         <section class="interviewviewer-question mb-3" (dblclick)="editquestion(entry.index)">
-          <h6 class="interviewviewer-title">({{ entry.index + 1 }}/{{ entries().length }}) {{ entry.question }}</h6>
+          <h2 class="h6 interviewviewer-title">({{ entry.index + 1 }}/{{ entries().length }}) {{ entry.question }}</h2>
           <richtextviewer class="interviewviewer-answer" [content]="entry.text" />
         </section>
       }

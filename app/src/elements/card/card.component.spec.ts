@@ -17,10 +17,13 @@ import { type CardMeta, CardComponent } from './card.component';
       [tags]="tags"
       [meta]="meta"
       [words]="words()"
+      [selectfunction]="open"
     />
   `,
 })
 class HostComponent {
+  readonly opened: string[] = [];
+  readonly open = (id: string): void => void this.opened.push(id);
   readonly text = signal('');
   readonly family = signal('chapters');
   readonly words = signal<number | undefined>(1);
@@ -92,6 +95,17 @@ describe('CardComponent', () => {
     fixture.componentInstance.family.set(family);
     fixture.detectChanges();
     expect(text('.quilmar-card-kind')).toEqual([kind]);
+  });
+
+  it('opens on a click, on Enter and on Space, as a button does, without scrolling the page on Space', () => {
+    const { fixture, element } = render();
+    const card = element.querySelector<HTMLElement>('[role="button"]')!;
+    card.click();
+    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const space = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+    card.dispatchEvent(space);
+    expect(fixture.componentInstance.opened).toEqual(['4', '4', '4']);
+    expect(space.defaultPrevented).toBe(true);
   });
 
   it('lists what a count or the further tags hold in a popover while the pointer is over them', async () => {

@@ -171,6 +171,12 @@ export class CardComponent {
     this.selectfunction()?.(String(this.cardid()));
   }
 
+  /** Space opens the card as Enter does, as on any button, and does not scroll the page. */
+  protected press(event: Event): void {
+    event.preventDefault();
+    this.select();
+  }
+
   protected dropped(drop: DndDrop): void {
     this.dropfunction.emit({ draggedObjectId: drop.draggedObjectId, destinationObjectId: drop.destinationObjectId });
   }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { readableTextColor } from '../../base/colors';
 import { calendarDate, gregorianTime, orderByStoryTime } from '../../base/story-time';
 import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
@@ -61,22 +62,25 @@ export function eventsOldestFirst(events: readonly ElementEventEntry[]): Element
     <aside class="detailaside quilmarNotSelectableText">
       @if ((tags() ?? []).length) {
         <section class="detailaside-tags mb-3" (dblclick)="groupseditfunction()?.()">
-          <h6>{{ 'groups' | translate }}</h6>
+          <h2 class="h6">{{ 'groups' | translate }}</h2>
           <div class="d-flex flex-wrap gap-1">
             @for (tag of tags() ?? []; track $index) {
-              <span class="badge rounded-pill" [style.background-color]="tag.color || null">{{
-                tag.label | translate
-              }}</span>
+              <span
+                class="badge rounded-pill detailaside-tag"
+                [style.background-color]="tag.color || null"
+                [style.color]="textOn(tag.color)"
+                >{{ tag.label | translate }}</span
+              >
             }
           </div>
         </section>
       }
       <section class="detailaside-images mb-3">
-        <h6>
+        <h2 class="h6">
           <a href="#" (click)="run($event, showimagesfunction())">{{
             'jsp.character.thumbnail.images.title' | translate
           }}</a>
-        </h6>
+        </h2>
         <div class="d-flex flex-wrap gap-2">
           @for (image of orderedImages(); track image.filename) {
             <button
@@ -96,9 +100,9 @@ export function eventsOldestFirst(events: readonly ElementEventEntry[]): Element
         </div>
       </section>
       <section class="detailaside-events">
-        <h6>
+        <h2 class="h6">
           <a href="#" (click)="run($event, showeventsfunction())">{{ 'events_button_title' | translate }}</a>
-        </h6>
+        </h2>
         <ul class="list-unstyled mb-2">
           @for (entry of orderedEvents(); track $index) {
             <li class="detailaside-event">
@@ -120,6 +124,9 @@ export function eventsOldestFirst(events: readonly ElementEventEntry[]): Element
     </aside>
   `,
   styles: `
+    .detailaside-tag {
+      background-color: var(--bs-secondary);
+    }
     .detailaside-image,
     .detailaside-addimage {
       width: 4.5rem;
@@ -144,6 +151,7 @@ export function eventsOldestFirst(events: readonly ElementEventEntry[]): Element
   `,
 })
 export class DetailasideComponent {
+  protected readonly textOn = readableTextColor;
   readonly events = input<ElementEventEntry[] | null>([]);
   readonly images = input<ElementImage[] | null>([]);
   readonly profileimage = input<string | null>('');

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
+import { readableTextColor } from '../../base/colors';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { ImageviewerComponent } from '../../ui/imageviewer/imageviewer.component';
@@ -69,6 +70,7 @@ export interface ElementTag {
               <span
                 class="badge rounded-pill detailheader-tag"
                 [style.background-color]="tag.color || null"
+                [style.color]="textOn(tag.color)"
                 (dblclick)="groupseditfunction()?.()"
                 >{{ tag.label | translate }}</span
               >
@@ -95,6 +97,7 @@ export interface ElementTag {
   `,
 })
 export class DetailheaderComponent {
+  protected readonly textOn = readableTextColor;
   readonly breadcrumbitems = input<BreadcrumbItem[] | null>([]);
   readonly headertitle = input<string | null>('');
   readonly headersubtitle = input<string | null>('');

@@ -32,7 +32,7 @@ interface PurposeCard {
   template: `
     <div class="container export top15 quilmarNotSelectableText">
       <pageheader headertitle="jsp.export.h1" headersubtitle="export_description" />
-      <h3 class="h5 mt-4">{{ 'export_purpose_question' | translate }}</h3>
+      <h2 class="h5 mt-4">{{ 'export_purpose_question' | translate }}</h2>
       @if (cards.length > 0) {
         <div class="row g-3 mt-1">
           @for (card of cards; track card.route) {
@@ -47,7 +47,7 @@ interface PurposeCard {
               >
                 <div class="card-body">
                   <i class="fa fa-2x fa-{{ card.icon }} mb-2" aria-hidden="true"></i>
-                  <h4 class="h6 card-title">{{ card.title | translate }}</h4>
+                  <h3 class="h6 card-title">{{ card.title | translate }}</h3>
                   <p class="card-text">{{ card.text | translate }}</p>
                 </div>
               </div>

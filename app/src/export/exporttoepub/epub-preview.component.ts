@@ -64,12 +64,13 @@ export interface EpubPreviewState {
     .title-page {
       text-align: center;
     }
-    h5 {
+    /* The book's own headings, a level below the preview's title. */
+    h3 {
       font-size: 9px;
       font-weight: bold;
       margin: 4px 0;
     }
-    h6 {
+    h4 {
       font-size: 7px;
       font-weight: bold;
       margin: 3px 0;
@@ -88,7 +89,7 @@ export interface EpubPreviewState {
         @if (book.coverImagePath) {
           <img [src]="book.coverImagePath" alt="" />
         } @else {
-          <h5>{{ book.title }}</h5>
+          <h3>{{ book.title }}</h3>
           @if (book.subtitle) {
             <p>
               <i>{{ book.subtitle }}</i>
@@ -98,7 +99,7 @@ export interface EpubPreviewState {
         }
       </div>
       <div class="screen title-page epub-preview-title" [style.line-height]="height()">
-        <h5>{{ book.title }}</h5>
+        <h3>{{ book.title }}</h3>
         @if (book.subtitle) {
           <p>
             <i>{{ book.subtitle }}</i>
@@ -113,15 +114,15 @@ export interface EpubPreviewState {
         <div class="screen epub-preview-dedication center" [innerHTML]="book.dedication"></div>
       }
       <div class="screen epub-preview-chapter" [style.line-height]="height()">
-        <h5 [class.center]="book.chapterCentered">{{ book.chapterHeading }}</h5>
+        <h3 [class.center]="book.chapterCentered">{{ book.chapterHeading }}</h3>
         @if (book.sceneTitles) {
-          <h6 [class.center]="book.sceneCentered">{{ book.sceneHeadings[0] }}</h6>
+          <h4 [class.center]="book.sceneCentered">{{ book.sceneHeadings[0] }}</h4>
         }
         @for (paragraph of book.paragraphs.slice(0, 3); track $index) {
           <p [style]="paragraph_()">{{ paragraph }}</p>
         }
         @if (book.sceneTitles) {
-          <h6 [class.center]="book.sceneCentered">{{ book.sceneHeadings[1] }}</h6>
+          <h4 [class.center]="book.sceneCentered">{{ book.sceneHeadings[1] }}</h4>
         } @else {
           <p class="center epub-preview-separator">{{ book.separator }}</p>
         }

@@ -12,9 +12,11 @@ import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { escapeHtml } from '../../core/i18n/escapehtml.pipe';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { EditablecontextmenuComponent } from '../../editor/editablecontextmenu/editablecontextmenu.component';
 import { MenuComponent } from '../menu/menu.component';
+import { PageAnnouncerComponent } from './page-announcer.component';
 import { StorageAlertsComponent } from './storage-alerts.component';
 import { CloudSyncButtonComponent } from '../cloud-sync-button.component';
 
@@ -33,8 +35,10 @@ export function textScaleStepForKey(key: string): -1 | 0 | 1 | null {
     CloudSyncButtonComponent,
     EditablecontextmenuComponent,
     MenuComponent,
+    PageAnnouncerComponent,
     RouterOutlet,
     StorageAlertsComponent,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -45,9 +49,13 @@ export function textScaleStepForKey(key: string): -1 | 0 | 1 | null {
     }
   `,
   template: `
+    <a class="visually-hidden-focusable quilmar-skiplink" href="#quilmar-content" (click)="skipToContent($event)">{{
+      'skip_to_content' | translate
+    }}</a>
+    <pageannouncer />
     <div class="quilmar-layout">
       <menu class="quilmar-sidemenu"></menu>
-      <main class="quilmar-content">
+      <main class="quilmar-content" id="quilmar-content" tabindex="-1">
         <div class="quilmar-header-sync"><cloud-sync-button place="header" /></div>
         <storagealerts /><router-outlet />
       </main>
@@ -103,6 +111,12 @@ export class IndexComponent implements OnInit, OnDestroy {
     this.document.addEventListener('keydown', this.onKeydown);
     // Not passive: a Ctrl+wheel must not zoom the browser's page.
     this.document.addEventListener('wheel', this.onWheel, { passive: false });
+  }
+
+  /** Past the side menu: the link's own address would be taken for a route. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    this.document.getElementById('quilmar-content')?.focus();
   }
 
   ngOnDestroy(): void {

@@ -41,6 +41,7 @@ import { isCommandKey } from '../../ui/hotkeys';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { DEFAULT_LABEL_COLOR, NetworkView, viewOptions } from '../network-view';
 import { type NodeDetailResult, type NodeDetailValues, NodedetailComponent } from '../nodedetail/nodedetail.component';
+import { type RelationsText, relationsText } from './relations-text';
 import { ensureBoxFontContrast, normalizeNodeBeforeUpdate, safeAddNode, safeUpdateNode } from '../node-style';
 import type { Point } from '../relation-handle';
 import {
@@ -109,6 +110,25 @@ const ZOOM_STEP = 0.2;
           </div>
         }
         <div #graph class="relations-graph" [class.d-none]="!graphShown()"></div>
+        <!-- The drawing as text, for a screen reader. -->
+        @if (text().elements.length) {
+          <div class="visually-hidden relations-text">
+            <h2>{{ 'relations_text_elements' | translate }}</h2>
+            <ul>
+              @for (element of text().elements; track $index) {
+                <li>{{ element }}</li>
+              }
+            </ul>
+            @if (text().relations.length) {
+              <h2>{{ 'relations_text_relations' | translate }}</h2>
+              <ul>
+                @for (relation of text().relations; track $index) {
+                  <li>{{ relation }}</li>
+                }
+              </ul>
+            }
+          </div>
+        }
         <div class="relations-footer mt-2">
           @if (graphShown()) {
             <detailfootertop [editmode]="editMode" [autosaveenabled]="autosaveenabled()" [lastsave]="lastsave()" />
@@ -119,7 +139,7 @@ const ZOOM_STEP = 0.2;
                 <button
                   type="button"
                   class="btn btn-outline-secondary relations-fit"
-                  [attr.aria-label]="'fit'"
+                  [attr.aria-label]="'relations_fit_label' | translate"
                   (click)="fit()"
                 >
                   <i class="fa fa-crosshairs" aria-hidden="true"></i>
@@ -128,7 +148,7 @@ const ZOOM_STEP = 0.2;
                   <button
                     type="button"
                     class="btn btn-outline-secondary relations-help"
-                    aria-label="?"
+                    [attr.aria-label]="'relations_instructions_title' | translate"
                     (click)="help()"
                   >
                     <i class="fa fa-question-circle" aria-hidden="true"></i>
@@ -137,7 +157,7 @@ const ZOOM_STEP = 0.2;
                 <button
                   type="button"
                   class="btn btn-outline-secondary relations-zoomin"
-                  aria-label="-"
+                  [attr.aria-label]="'relations_smaller_label' | translate"
                   (click)="zoomIn()"
                 >
                   <i class="fa fa-minus" aria-hidden="true"></i>
@@ -145,7 +165,7 @@ const ZOOM_STEP = 0.2;
                 <button
                   type="button"
                   class="btn btn-outline-secondary relations-zoomout"
-                  aria-label="+"
+                  [attr.aria-label]="'relations_larger_label' | translate"
                   (click)="zoomOut()"
                 >
                   <i class="fa fa-plus" aria-hidden="true"></i>
@@ -208,6 +228,7 @@ export class RelationsComponent {
   readonly autosaveenabled = signal<boolean | undefined>(false);
   readonly emptyRelations = signal(true);
   protected readonly graphShown = signal(false);
+  protected readonly text = signal<RelationsText>({ elements: [], relations: [] });
   protected readonly breadcrumbItems = [
     { label: 'common_mindmaps_title', href: '/mindmaps' },
     { label: this.mindmap?.name ?? '' },
@@ -235,6 +256,7 @@ export class RelationsComponent {
     for (const node of nodes) ensureBoxFontContrast(node);
     this.emptyRelations.set(nodes.length === 0);
     this.graphShown.set(this.editMode || nodes.length > 0);
+    this.text.set(relationsText(nodes, edges));
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const element = this.graph()?.nativeElement;
@@ -243,6 +265,10 @@ export class RelationsComponent {
       this.zone.runOutsideAngular(() => {
         this.view = new NetworkView(element, nodes, edges, viewOptions(true, true));
         if (this.theme !== 'classic') this.view.setLabelColor(this.colors.label);
+        const view = this.view;
+        const retell = (): void => this.text.set(relationsText(view.nodes.get(), view.edges.get()));
+        view.nodes.on('*', retell);
+        view.edges.on('*', retell);
         if (this.editMode) this.initEditMode();
       });
       if (this.editMode && this.modeSegment === 'edit' && this.properties.getProperty('relationsTip') === 'true')

@@ -44,7 +44,7 @@ import { type MemberSection, memberChips, toggledMembers } from '../member-chips
         />
         @for (section of sections(); track section.list) {
           <section class="groupmembers-section my-3" [attr.data-list]="section.list">
-            <h5>{{ section.title | translate }}</h5>
+            <h2 class="h5">{{ section.title | translate }}</h2>
             <div class="d-flex flex-wrap gap-2" role="group" [attr.aria-label]="section.title | translate">
               @for (chip of section.chips; track chip.id) {
                 <button

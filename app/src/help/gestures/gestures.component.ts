@@ -16,13 +16,13 @@ import { MOUSE_GESTURES, shortcutRows } from './gesture-rows';
       <pageheader headertitle="gestures_title" />
       <div class="gestures-body">
         <p>{{ 'gestures_intro' | translate }}</p>
-        <h3>{{ 'gestures_mouse_title' | translate }}</h3>
+        <h2 class="h3">{{ 'gestures_mouse_title' | translate }}</h2>
         <ul class="gestures-mouse">
           @for (line of mouse; track line) {
             <li>{{ line | translate }}</li>
           }
         </ul>
-        <h3>{{ 'gestures_keys_title' | translate }}</h3>
+        <h2 class="h3">{{ 'gestures_keys_title' | translate }}</h2>
         <table class="table table-sm gestures-keys">
           <tbody>
             @for (row of keys; track row.label) {

@@ -55,7 +55,7 @@ describe('guides', () => {
     expect(element.querySelector('#guides-container')?.innerHTML).toBe(
       '<ol><li><a href="#!/guides/g1">One</a></li></ol>',
     );
-    expect(element.querySelector('h1')).toBeNull();
+    expect(element.querySelector('#guides-container h1')).toBeNull();
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TemplateRegistryService } from '../../core/templates/template-registry.service';
 import { START_WRITING_TIP, type StartWritingTip } from '../../story/welcome.service';
-import { MODAL_VALUES } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES } from '../../ui/dialogs/modal.service';
 import { renderIncludedPage } from '../../ui/includedpage/included-page';
 
 /** The tip dialog: the tip page of its code, and the buttons that turn the tip off or only close it. */
@@ -15,12 +15,16 @@ import { renderIncludedPage } from '../../ui/includedpage/included-page';
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <div class="modal-header">
+      <h2 class="modal-title h5" [id]="titleId">{{ 'jsp.tip.title' | translate }}</h2>
+    </div>
     <div class="modal-body contextualtip-body" id="modal-body" #body></div>
     <div class="modal-footer quilmarNotSelectableText">
       <button type="button" class="btn btn-primary contextualtip-off" (click)="dontTellMeMore()">
         {{ 'jsp.tip.button.donttellmemore' | translate }}
       </button>
-      <button type="button" class="btn btn-secondary contextualtip-close" (click)="cancel()">
+      <!-- The first focus: a stray Enter only closes the tip, it does not turn it off. -->
+      <button type="button" class="btn btn-secondary contextualtip-close" ngbAutofocus (click)="cancel()">
         {{ 'jsp.common.button.close' | translate }}
       </button>
     </div>
@@ -34,6 +38,7 @@ export class ContextualtipComponent implements OnInit {
   private readonly root = inject(RootScopeService);
   private readonly body = viewChild.required<ElementRef<HTMLElement>>('body');
 
+  protected readonly titleId = inject(MODAL_TITLE_ID);
   readonly tipcode = String(inject(MODAL_VALUES)['tipcode'] ?? '');
 
   /** The registry key of the tip page. */

@@ -89,7 +89,11 @@ describe('contextual tips', () => {
     await settleDialogs();
     const paragraphs = Array.from(document.querySelectorAll('#modal-body p')).map((p) => p.textContent);
     expect(paragraphs).toEqual(['backup_reminder_1', 'Keep a copy elsewhere.', 'backup_reminder_3']);
-    expect(document.querySelector('ngb-modal-window')?.classList).toContain('modal-contextualtip');
+    const dialog = document.querySelector('ngb-modal-window')!;
+    expect(dialog.classList).toContain('modal-contextualtip');
+    // Named by the title it draws; the first focus is on Close, which keeps the tip.
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent?.trim()).toBe('jsp.tip.title');
+    expect(document.activeElement?.classList).toContain('contextualtip-close');
     document.querySelector<HTMLButtonElement>('.contextualtip-close')?.click();
     await settleDialogs();
     expect(settings.value('backupTip')).toBe('true');

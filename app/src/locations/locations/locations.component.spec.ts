@@ -17,7 +17,7 @@ function render() {
   const sections = (): [string, string[]][] => {
     fixture.detectChanges();
     return Array.from(element.querySelectorAll('.cardgrid-section')).map((section) => [
-      section.querySelector('.cardgrid-section-header h5')?.firstChild?.textContent?.trim() ?? '',
+      section.querySelector('.cardgrid-section-header h2')?.firstChild?.textContent?.trim() ?? '',
       Array.from(section.querySelectorAll('.quilmar-card-title')).map((title) => title.textContent!.trim()),
     ]);
   };

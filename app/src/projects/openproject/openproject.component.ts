@@ -30,7 +30,7 @@ export interface ListedProject {
         <fullpageloader />
       } @else {
         <div class="openproject-list mt-3">
-          <h1 class="h4 quilmarNotSelectableText">{{ 'jsp.projects.h1' | translate }}</h1>
+          <h2 class="h4 quilmarNotSelectableText">{{ 'jsp.projects.h1' | translate }}</h2>
           <damagedprojects />
           <ul class="list-group">
             @for (project of projects(); track project.id) {

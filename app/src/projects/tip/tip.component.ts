@@ -10,10 +10,10 @@ import { TranslateService } from '../../core/i18n/translate.service';
   template: `
     <div class="card h-100 tip">
       <div class="card-body">
-        <h4 class="card-title tip-title quilmarNotSelectableText">
+        <h2 class="h4 card-title tip-title quilmarNotSelectableText">
           <i class="fa fa-{{ icon() }} me-2" aria-hidden="true"></i
           >{{ 'jsp.suggestions.' + type() + '.h4' | translate }}
-        </h4>
+        </h2>
         <hr class="my-2" />
         @for (paragraph of paragraphshtml(); track $index) {
           <p class="card-text tip-paragraph" [innerHTML]="paragraph"></p>

@@ -22,6 +22,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { PageRoutesService } from '../../core/routing/page-routes';
 import { ChapterService } from '../../story/chapter.service';
 import { STORY_ELEMENT_NAMES } from '../../story/story-element-names';
+import { RovingTabStopsDirective } from '../../ui/rovingtabstops/roving-tab-stops.directive';
 import { ButtonwithconfirmComponent } from '../../ui/forms/buttonwithconfirm/buttonwithconfirm.component';
 import type { TimelineElement } from '../../ui/extension-points';
 import { type GapSpan, type TimelineDay, type TimelineDays, buildTimelineDays } from '../timeline-days';
@@ -46,7 +47,7 @@ const DAYS_BEFORE_BACK = 5;
  */
 @Component({
   selector: 'timelinelist',
-  imports: [ButtonwithconfirmComponent, NgTemplateOutlet, TranslatePipe],
+  imports: [ButtonwithconfirmComponent, NgTemplateOutlet, RovingTabStopsDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timelinelist.component.html',
   styleUrl: './timelinelist.component.css',

@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  booleanAttribute,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { PageRoutesService } from '../../core/routing/page-routes';
+import { PageTitleService } from '../../core/routing/page-title.service';
 import { NgbPopoverModule } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
@@ -131,6 +142,17 @@ export class PageheaderComponent {
 
   private readonly dismissed = signal(readDismissedInfos(this.properties.getProperty(DISMISSED_INFOS)));
   protected readonly buttonClass = buttonClass;
+
+  constructor() {
+    // The page's own header (not a section's) names the page in the window's title.
+    const titles = inject(PageTitleService);
+    effect(() => {
+      if (this.subheader() || this.infoonly()) return;
+      this.translate.revision();
+      titles.show(this, this.translate.instant(this.headertitle() ?? ''));
+    });
+    inject(DestroyRef).onDestroy(() => titles.leave(this));
+  }
   protected readonly wordsGoal = computed(() => (this.showwordsgoalcounter() ? this.project.wordsGoal() : null));
 
   /** The description: the key's `_info` text when it has one, else the key's own text. */

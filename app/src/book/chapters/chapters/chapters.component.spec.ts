@@ -154,7 +154,7 @@ describe('ChaptersComponent', () => {
     const { element } = render();
     expect(element.querySelector('img, b')).toBeNull();
     expect(element.querySelector('.quilmar-card-title')!.textContent).toContain('<img src=x onerror=alert(1)>');
-    expect(element.querySelector('.cardgrid-section-header h5')!.textContent).toContain(part.title);
+    expect(element.querySelector('.cardgrid-section-header h2')!.textContent).toContain(part.title);
   });
 
   describe('views and keys', () => {

@@ -93,10 +93,12 @@ export class ChaptersoutlineComponent implements OnInit {
   });
 
   /**
-   * The row under the pointer: only it has its buttons, so that a tree of thousands of rows is not
-   * thousands of hidden buttons to lay out. A screen without a pointer that hovers shows them all.
+   * The row under the pointer and the row holding the focus: only they have their buttons, so that a
+   * tree of thousands of rows is not thousands of hidden buttons to lay out. The focused row keeps
+   * its own while the pointer passes over others. A screen without a pointer that hovers shows them all.
    */
   private readonly pointed = signal<string | null>(null);
+  private readonly focused = signal<string | null>(null);
   private readonly noHover = globalThis.matchMedia?.('(hover: none)').matches ?? false;
 
   private readonly expansion = newExpansion();
@@ -138,8 +140,12 @@ export class ChaptersoutlineComponent implements OnInit {
     this.pointed.set(key);
   }
 
+  protected focus(key: string): void {
+    this.focused.set(key);
+  }
+
   protected actionsShown(key: string): boolean {
-    return this.noHover || this.pointed() === key;
+    return this.noHover || this.pointed() === key || this.focused() === key;
   }
 
   protected partExpanded(id: number): boolean {

@@ -220,6 +220,31 @@ describe('chapters outline', () => {
       expect(fixture.nativeElement.querySelectorAll('.outline-chapter-row')).toHaveLength(0);
     });
 
+    it('names each toggle by its row, and builds the buttons of a row for the focus as for the pointer', async () => {
+      book();
+      const fixture = await render();
+      const root = fixture.nativeElement as HTMLElement;
+      const toggleNames = [...root.querySelectorAll('.outline-toggle')].map(
+        (toggle) => root.querySelector(`#${toggle.getAttribute('aria-labelledby')}`)?.textContent?.trim() ?? '',
+      );
+      expect(toggleNames.slice(0, 3)).toEqual([
+        'p1',
+        texts(root, '.outline-chapter-row .outline-label')[0],
+        expect.any(String),
+      ]);
+      expect(toggleNames.every((name) => name !== '')).toBe(true);
+
+      const actionsOf = (row: Element | null) => [...(row?.querySelectorAll('.outline-actions button') ?? [])].length;
+      const [first, second] = [...root.querySelectorAll('.outline-scene-row')];
+      first!.querySelector<HTMLElement>('.outline-label')!.focus();
+      fixture.detectChanges();
+      expect(actionsOf(first!)).toBe(3);
+      // The pointer passing over another row leaves the focused row its buttons.
+      second!.dispatchEvent(new MouseEvent('mouseenter'));
+      fixture.detectChanges();
+      expect([actionsOf(first!), actionsOf(second!)]).toEqual([3, 3]);
+    });
+
     it('keeps Escape in a field from reaching the back key of the page', async () => {
       const fixture = await render();
       const outline = fixture.componentInstance;

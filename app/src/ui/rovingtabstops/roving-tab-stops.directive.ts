@@ -1,0 +1,110 @@
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+
+const FOCUSABLE = 'button:not(:disabled), a[href], input:not(:disabled)';
+
+const KEYS = new Set(['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
+
+/**
+ * Makes a long list one Tab stop: Tab enters it at the control last used (the first at the start)
+ * and leaves it at once; the Up and Down arrows go from row to row, Left and Right from control to
+ * control within a row, Home and End to the first and the last row. The value is the selector of
+ * the rows, which hold every control of the list; rows added later (a list that grows as it
+ * scrolls) join in.
+ */
+@Directive({
+  selector: '[rovingtabstops]',
+  host: { '(keydown)': 'onKeydown($event)', '(focusin)': 'onFocusin($event)' },
+})
+export class RovingTabStopsDirective {
+  readonly rovingtabstops = input.required<string>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private current: HTMLElement | null = null;
+  private pending = 0;
+
+  constructor() {
+    const observer = new MutationObserver(() => this.schedule());
+    afterNextRender(() => {
+      observer.observe(this.host, { childList: true, subtree: true });
+      this.refresh();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      observer.disconnect();
+      cancelAnimationFrame(this.pending);
+    });
+  }
+
+  onFocusin(event: FocusEvent): void {
+    const target = event.target as HTMLElement;
+    if (!this.controls().includes(target)) return;
+    this.current = target;
+    this.refresh();
+  }
+
+  onKeydown(event: KeyboardEvent): void {
+    if (!KEYS.has(event.key) || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const target = event.target as HTMLElement;
+    const rows = Array.from(this.host.querySelectorAll<HTMLElement>(this.rovingtabstops()));
+    const row = rows.findIndex((candidate) => candidate.contains(target));
+    if (row < 0) return;
+    const within = this.controlsOf(rows[row]);
+    const index = within.indexOf(target);
+    if (index < 0) return;
+    const next = this.destination(event.key, rows, row, within, index);
+    event.preventDefault();
+    if (!next) return;
+    next.focus();
+    next.scrollIntoView({ block: 'nearest' });
+  }
+
+  private destination(
+    key: string,
+    rows: HTMLElement[],
+    row: number,
+    within: HTMLElement[],
+    index: number,
+  ): HTMLElement | undefined {
+    // A row's main control (`data-roving-main`), else its first, is where Up and Down land.
+    const firstOf = (step: number, from: number): HTMLElement | undefined => {
+      for (let at = from; at >= 0 && at < rows.length; at += step) {
+        const found = rows[at].querySelector<HTMLElement>('[data-roving-main]') ?? this.controlsOf(rows[at])[0];
+        if (found) return found;
+      }
+      return undefined;
+    };
+    switch (key) {
+      case 'ArrowRight':
+        return within[index + 1];
+      case 'ArrowLeft':
+        return within[index - 1];
+      case 'ArrowDown':
+        return firstOf(1, row + 1);
+      case 'ArrowUp':
+        return firstOf(-1, row - 1);
+      case 'Home':
+        return firstOf(1, 0);
+      default:
+        return firstOf(-1, rows.length - 1);
+    }
+  }
+
+  private schedule(): void {
+    cancelAnimationFrame(this.pending);
+    this.pending = requestAnimationFrame(() => this.refresh());
+  }
+
+  /** One control keeps its place in the Tab order; every other control of the rows leaves it. */
+  private refresh(): void {
+    const controls = this.controls();
+    if (!this.current || !this.current.isConnected || !controls.includes(this.current))
+      this.current = controls[0] ?? null;
+    for (const control of controls) control.tabIndex = control === this.current ? 0 : -1;
+  }
+
+  private controls(): HTMLElement[] {
+    return Array.from(this.host.querySelectorAll<HTMLElement>(FOCUSABLE));
+  }
+
+  private controlsOf(row: HTMLElement): HTMLElement[] {
+    return Array.from(row.querySelectorAll<HTMLElement>(FOCUSABLE));
+  }
+}

@@ -1,0 +1,179 @@
+import type { Page } from 'puppeteer-core';
+import { describe, expect, it } from 'vitest';
+import { waitUntil } from './harness.js';
+import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+
+/** What has the focus, as a writer would point at it: its tag, classes and accessible text. */
+const focused = (page: Page): Promise<{ classes: string; text: string; label: string; expanded: string | null }> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const labelledby = element?.getAttribute('aria-labelledby');
+    return {
+      classes: element?.className ?? '',
+      text: element?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+      label:
+        (labelledby ? document.getElementById(labelledby)?.textContent?.trim() : element?.getAttribute('aria-label')) ??
+        '',
+      expanded: element?.getAttribute('aria-expanded') ?? null,
+    };
+  });
+
+/** Presses Tab until the focus is on an element matching the selector; fails after the given number of stops. */
+async function tabTo(page: Page, selector: string, stops: number): Promise<number> {
+  for (let count = 1; count <= stops; count++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((wanted) => !!document.activeElement?.matches(wanted), selector)) return count;
+  }
+  throw new Error(`${selector} is not within ${stops} Tab stops`);
+}
+
+const announced = (page: Page): Promise<string> =>
+  page.$eval('.pageannouncer', (region) => region.textContent?.trim() ?? '');
+
+describe('the keyboard paths', () => {
+  const session = appSession();
+
+  it('skips to the content, names and announces each page, and reaches the outline, the tabs, the cards and the timeline', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'The Long Book');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 3000,
+        chapters: 3,
+        parts: 0,
+        scenes: 6,
+        revisions: 1,
+        characters: 3,
+        groups: 0,
+      }),
+    );
+    await openFirstProject(page);
+
+    // The chapters page: named in the window's title and read out; the skip link is the first stop.
+    await go(page, '/chapters');
+    await page.waitForSelector('chapters card', { visible: true, timeout: 20_000 });
+    const title = 'Chapters — The Long Book — Quilmar';
+    await waitUntil(async () => (await page.title()) === title, 'the window title', 5_000).catch(async (error) => {
+      throw new Error(`${(error as Error).message}: ${await page.title()}`);
+    });
+    expect(await announced(page)).toBe(title);
+    expect(await page.$$eval('h1', (headings) => headings.map((heading) => heading.textContent?.trim()))).toEqual([
+      'Chapters',
+    ]);
+    // From the top of the page, as after the window opens.
+    await page.evaluate(() => {
+      const start = document.createElement('span');
+      start.tabIndex = -1;
+      document.body.prepend(start);
+      start.focus();
+      start.remove();
+    });
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).text).toBe('Skip to the content');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('quilmar-content');
+    // Past the side menu: the chapters' cards come within a few stops.
+    expect(await tabTo(page, 'chapters card [role="button"]', 15)).toBeLessThan(15);
+
+    // Space opens a card, as Enter does.
+    await page.keyboard.press('Space');
+    await waitUntil(async () => /^#!\/chapters\/\d+$/.test(await hashOf(page)), 'the chapter opened by Space');
+    await waitUntil(async () => (await announced(page)) !== title, 'the chapter page announced');
+
+    // The outline: every toggle names its row, and a row's buttons come to the keyboard and show.
+    await go(page, '/chapters/outline');
+    await page.waitForSelector('chaptersoutline .outline-toggle', { visible: true, timeout: 20_000 });
+    await page.click('chaptersoutline .outline-expand-all');
+    const toggles = await page.$$eval('chaptersoutline .outline-toggle', (buttons) =>
+      buttons.map((button) =>
+        document.getElementById(button.getAttribute('aria-labelledby') ?? '')?.textContent?.trim(),
+      ),
+    );
+    expect(toggles.length).toBeGreaterThan(3);
+    expect(toggles.every((name) => !!name)).toBe(true);
+    await page.focus('chaptersoutline .outline-chapters .outline-toggle');
+    const toggle = await focused(page);
+    expect([toggle.label, toggle.expanded]).toEqual([toggles[1], 'true']);
+    await page.keyboard.press('Space');
+    await waitUntil(async () => (await focused(page)).expanded === 'false', 'the branch to close');
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => (await focused(page)).expanded === 'true', 'the branch to open again');
+    const actions = [];
+    for (let stop = 0; stop < 3; stop++) {
+      await page.keyboard.press('Tab');
+      actions.push((await focused(page)).label);
+    }
+    expect(actions).toEqual(['New chapter', 'Open the chapter', 'Delete']);
+    expect(
+      await page.$eval(':focus', (button) => getComputedStyle(button.closest('.outline-actions')!).visibility),
+    ).toBe('visible');
+    // A scene row is a stop of its own, from which its buttons follow.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).classes).toContain('outline-label');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).label).toBe('Open the scene');
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => /^#!\/chapters\/\d+\/scenes\/\d+\/default$/.test(await hashOf(page)), 'the scene');
+
+    // The analysis page's tabs: one stop, the arrows move along them.
+    await go(page, '/analysis');
+    await page.waitForSelector('analysis [role="tab"][aria-selected="true"]', { timeout: 20_000 });
+    await page.focus('analysis [role="tab"][aria-selected="true"]');
+    expect(await page.$$eval('analysis [role="tab"][tabindex="0"]', (tabs) => tabs.length)).toBe(1);
+    await page.keyboard.press('ArrowRight');
+    await waitUntil(async () => (await hashOf(page)) === '#!/analysis?tab=characters', 'the characters tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tab'))).toBe('characters');
+    await page.keyboard.press('End');
+    await waitUntil(async () => (await hashOf(page)) === '#!/analysis?tab=pov', 'the last tab');
+    expect(await page.$eval('[role="tabpanel"]', (panel) => panel.getAttribute('aria-labelledby'))).toBe(
+      'analysis-tab-pov',
+    );
+
+    // The timeline: the list is one stop; the arrows go from row to row.
+    await go(page, '/timeline');
+    await page.waitForSelector('timelinelist .tl-title', { visible: true, timeout: 20_000 });
+    const stops = await page.$$eval('timelinelist button', (buttons) =>
+      buttons.filter((button) => !button.disabled && button.tabIndex >= 0).map((button) => button.className),
+    );
+    expect(stops).toHaveLength(1);
+    await page.focus('timelinelist [tabindex="0"]');
+    const first = (await focused(page)).text;
+    await page.keyboard.press('ArrowDown');
+    // Down lands on the next row's scene, not on its small pencil.
+    const second = await focused(page);
+    expect(second.text).not.toBe(first);
+    expect(second.classes).toContain('tl-title');
+    await page.keyboard.press('ArrowUp');
+    expect((await focused(page)).text).toBe(first);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('timelinelist'))).toBe(false);
+  });
+
+  it('opens a tip dialog on its drawn title with the focus on Close', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Tipped');
+    await go(page, '/chapters/outline');
+    await page.waitForSelector('chaptersoutline .contextualtipbutton', { visible: true, timeout: 20_000 });
+    await page.focus('chaptersoutline .contextualtipbutton');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.modal.show .contextualtip-body', { visible: true, timeout: 10_000 });
+    await waitUntil(
+      () => page.evaluate(() => !!document.activeElement?.classList.contains('contextualtip-close')),
+      'the focus on Close',
+    );
+    expect(
+      await page.$eval('.modal[role="dialog"]', (dialog) => {
+        const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+        return title && title.checkVisibility() ? title.textContent?.trim() : null;
+      }),
+    ).toBe('Tip');
+    await page.keyboard.press('Enter');
+    await waitUntil(() => page.evaluate(() => !document.querySelector('.modal')), 'the tip to close');
+    // The tip stays on: Close is not "Don't show this tip again".
+    expect(await page.$('chaptersoutline .contextualtipbutton')).not.toBeNull();
+  });
+});
