@@ -42,6 +42,8 @@ describe('the application in Czech', () => {
     expect(await textOf(page, '.pageheader-title')).toBe('Průvodce psaním');
     expect(await textOf(page, '#guides-container h2')).toBe('Deset průvodců');
 
+    // The index names the second guide with another verb than the guide's own title.
+    expect(await textOf(page, '#guides-container ol li:nth-child(2) a')).toBe('Jak stanovit vyprávěcí premisu');
     await clickInPage(page, '#guides-container ol li:nth-child(2) a');
     await waitUntil(async () => (await hashOf(page)) === '#!/guides/g2', 'the second guide');
     await waitUntil(

@@ -183,6 +183,30 @@ describe('the guide checker', () => {
   });
 });
 
+describe('an index entry that the language words apart from its title', () => {
+  const reworded = {
+    ...english,
+    index: english.index!.replace('>The narrative premise</a>', '>A narrative premise</a>'),
+  };
+  const allowing = { ...englishRules, indexEntries: { g2: 'A narrative premise' } };
+
+  it.each([
+    [
+      'is refused when the rules name no such entry',
+      reworded,
+      englishRules,
+      /the link to g2 does not repeat its title/,
+    ],
+    ['must read as the rules word it', english, allowing, /the link to g2 is not worded apart from its title/],
+  ] as const)('%s', (_case, set, rules, reported) => {
+    expect(checkGuideSet(set, rules).some((problem) => reported.test(problem))).toBe(true);
+  });
+
+  it('passes when it reads as the rules word it', () => {
+    expect(checkGuideSet(reworded, allowing)).toEqual([]);
+  });
+});
+
 describe('the spelling pass over a guide set', () => {
   const plant = (text: string) => text.replace('<p>That is', '<p>Thta is Marta’s <b>Quilvarn</b>ish &amp; 1,000');
 

@@ -111,7 +111,7 @@ function checkNavigator(doc: Parsed, names: Map<string, string>, problems: strin
   expect(columns[1]!, 'pull-left', n < 10 ? n + 1 : null, (title) => `${title} \u27f6`);
 }
 
-function checkIndex(doc: Parsed, names: Map<string, string>, problems: string[]): void {
+function checkIndex(doc: Parsed, names: Map<string, string>, rules: LanguageRules, problems: string[]): void {
   const items = Array.from(doc.body.querySelectorAll('ol > li'));
   items.forEach((item, position) => {
     const target = `g${position + 1}`;
@@ -119,8 +119,13 @@ function checkIndex(doc: Parsed, names: Map<string, string>, problems: string[])
     const purpose = item.lastChild?.textContent?.trim() ?? '';
     if (link?.tagName !== 'A' || link.getAttribute('href') !== `${target}.html` || br?.tagName !== 'BR' || !purpose)
       problems.push(`index: item ${position + 1} is not a link to ${target}, a line break and a purpose line`);
-    else if (link.textContent !== names.get(target))
-      problems.push(`index: the link to ${target} does not repeat its title`);
+    else {
+      const worded = rules.indexEntries?.[target as GuideDocument];
+      if (worded === undefined && link.textContent !== names.get(target))
+        problems.push(`index: the link to ${target} does not repeat its title`);
+      else if (worded !== undefined && (link.textContent !== worded || worded === names.get(target)))
+        problems.push(`index: the link to ${target} is not worded apart from its title as "${worded}"`);
+    }
   });
 }
 
@@ -143,7 +148,7 @@ export function checkGuideSet(set: GuideSet, rules: LanguageRules): string[] {
 
   for (const doc of parsed) {
     checkForm(doc, problems);
-    if (doc.name === 'index') checkIndex(doc, names, problems);
+    if (doc.name === 'index') checkIndex(doc, names, rules, problems);
     else checkNavigator(doc, names, problems);
 
     checkHeadings(doc, problems);

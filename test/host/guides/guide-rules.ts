@@ -39,6 +39,11 @@ export interface LanguageRules {
   orderedLists: readonly GuideDocument[];
   /** The document that holds the set's one sub-list. */
   subList: GuideDocument;
+  /**
+   * Index entries whose link text the language words apart from the title of the guide they open (one word
+   * changed, another form of the same title); every other entry repeats its guide's title exactly.
+   */
+  indexEntries?: Partial<Readonly<Record<GuideDocument, string>>>;
   /** Words of the set that the language's dictionary lacks but the text rightly holds (names, craft terms). */
   spelling: readonly string[];
   typography: {

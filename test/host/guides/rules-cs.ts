@@ -6,6 +6,8 @@ import { OUTLINE_COUNTS, type LanguageRules } from './guide-rules.js';
  */
 const rules: LanguageRules = {
   counts: { ...OUTLINE_COUNTS, g1: { p: 50, li: 32 } },
+  // The index names the second guide with another verb than its title.
+  indexEntries: { g2: 'Jak stanovit vyprávěcí premisu' },
   // The Latin and English names of two story structures.
   spelling: ['medias', 'res', 'Save', 'the', 'Cat'],
   orderedLists: ['index', 'g7'],
