@@ -303,18 +303,23 @@ function commandOf(pid) {
   }
 }
 
-/** A process's proportional share of memory (shared pages split among their users), in kB. */
-function proportionalKb(pid) {
+/**
+ * A process's proportional share of memory (shared pages split among their users) and its private
+ * memory (pages no other process shares: what other processes starting or ending leave as it is), in kB.
+ */
+function sharesKb(pid) {
   try {
-    return Number(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+)/m)?.[1] ?? 0);
+    const text = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const field = (name) => Number(text.match(new RegExp(`^${name}:\\s+(\\d+)`, 'm'))?.[1] ?? 0);
+    return { pss: field('Pss'), private: field('Private_Clean') + field('Private_Dirty') };
   } catch {
-    return 0;
+    return { pss: 0, private: 0 };
   }
 }
 
 /**
- * The host and every process below it (the browser and its helpers), with their resident memory
- * and their proportional share of it; the shares add up to what they take together.
+ * The host and every process below it (the browser and its helpers), with their resident memory,
+ * their proportional share of it (the shares add up to what they take together) and their private memory.
  */
 export function processTree(rootPid) {
   const all = readdirSync('/proc').filter((entry) => /^\d+$/.test(entry));
@@ -333,7 +338,14 @@ export function processTree(rootPid) {
       .join(' ')
       .match(/--type=([\w-]+)/)?.[1];
     const name = pid === rootPid ? 'host' : type ? `browser ${type}` : 'browser';
-    found.push({ pid, name, rssMb: +(info.rssKb / 1024).toFixed(1), pssMb: +(proportionalKb(pid) / 1024).toFixed(1) });
+    const shares = sharesKb(pid);
+    found.push({
+      pid,
+      name,
+      rssMb: +(info.rssKb / 1024).toFixed(1),
+      pssMb: +(shares.pss / 1024).toFixed(1),
+      privateMb: +(shares.private / 1024).toFixed(1),
+    });
     for (const child of children.get(pid) ?? []) walk(child);
   };
   walk(rootPid);
