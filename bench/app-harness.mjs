@@ -116,12 +116,14 @@ export function removeFolder(folder) {
 
 /**
  * Starts the host in its own process group; the browser it starts listens on `port`. `nodeArgs` go
- * to Node.js before the host's script (`--cpu-prof` for a profile of the host).
+ * to Node.js before the host's script (`--cpu-prof` for a profile of the host). `command` in place of
+ * the built host runs another program and its arguments, such as `npm start`.
  */
-export function startHost({ build, userData, port, testHooks = true, env = {}, nodeArgs = [] }) {
+export function startHost({ build, userData, port, testHooks = true, env = {}, nodeArgs = [], command }) {
   mkdirSync(userData, { recursive: true });
   if (testHooks) writeFileSync(join(userData, 'e2e-test-hooks'), '');
-  const host = spawn(process.execPath, [...nodeArgs, join(build, 'host', 'index.js')], {
+  const [program, ...args] = command ?? [process.execPath, ...nodeArgs, join(build, 'host', 'index.js')];
+  const host = spawn(program, args, {
     env: {
       ...process.env,
       QUILMAR_HEADLESS: '1',
