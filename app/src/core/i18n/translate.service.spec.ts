@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslatePipe } from './translate.pipe';
 import { TranslatecountPipe } from './translatecount.pipe';
 import { TranslateService, interfaceLanguageFor } from './translate.service';
 
@@ -67,6 +68,29 @@ describe('the translation lookup', () => {
   ])('marks the page as written in the interface language %s (%s)', async (language, lang) => {
     await translate.use(language);
     expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it('a pipe looks its text up again only when the language, the texts, the key or a parameter changed', async () => {
+    await translate.use('en');
+    const pipe = TestBed.runInInjectionContext(() => new TranslatePipe());
+    const lookups = vi.spyOn(translate, 'instant');
+    const params = { name: 'Ann' };
+    const steps: [() => unknown, string, string][] = [
+      [() => undefined, 'greeting', 'Hello Ann, Ann!'],
+      [() => undefined, 'greeting', 'Hello Ann, Ann!'],
+      [() => (params.name = 'Bo'), 'greeting', 'Hello Bo, Bo!'],
+      [() => translate.use('de'), 'greeting', 'Hallo Bo'],
+      [() => translate.setTable('de', { greeting: 'Servus {{name}}' }), 'greeting', 'Servus Bo'],
+      [() => undefined, 'only_en', 'English only'],
+    ];
+    const shown: string[] = [];
+    for (const [change, key] of steps) {
+      await change();
+      shown.push(pipe.transform(key, params));
+    }
+    expect(shown).toEqual(steps.map(([, , text]) => text));
+    // The second step repeats the first without a lookup.
+    expect(lookups).toHaveBeenCalledTimes(steps.length - 1);
   });
 
   it('falls back to the key without a plural text', async () => {
