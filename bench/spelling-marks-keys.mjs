@@ -87,10 +87,20 @@ try {
   await (await page.waitForSelector(`${AREA} p`, { timeout: 60_000 })).dispose();
   const paragraphs = Math.ceil(sceneWords / PARAGRAPH_WORDS);
   const middle = Math.floor(paragraphs / 2);
-  // The text around the caret checked and marked first.
+  // The whole text checked first: the marks stand still for two seconds.
   await caretInBlock(page, AREA, middle);
-  await waitFor(() => page.evaluate((name) => (CSS.highlights.get(name)?.size ?? 0) > 0, MARKS), 'the first marks');
-  await sleep(1500);
+  let marks = -1;
+  await waitFor(
+    async () => {
+      const now = await page.evaluate((name) => CSS.highlights.get(name)?.size ?? 0, MARKS);
+      const still = now > 0 && now === marks;
+      marks = now;
+      return still;
+    },
+    'the marks to stand still',
+    120_000,
+    2000,
+  );
   bare = await bareEditable(page, AREA, build);
   const sentence = 'the keeper climbs the tower at dusk and ships pass in the dark ';
   const typed = sentence.repeat(Math.ceil(keys / sentence.length)).slice(0, keys);
