@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Makes the generated template module, builds the host or the page when it is missing or older than
-// its sources, then starts the application. With nothing changed nothing is built: the generated
+// its sources, then runs the host. With nothing changed nothing is built: the generated
 // files are written only when their content changes.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { writeTemplateModule } from './build-template-cache.mjs';
 
 /** The latest change below the folders, leaving out the folders in `skipped`. */
@@ -31,6 +32,5 @@ writeTemplateModule();
 if (built('build/host/index.js') < newest(['app'], [join('app', 'src')])) build('build:host');
 if (built('build/page/index.html') < newest([join('app', 'src'), join('app', 'ipc')])) build('build:page');
 
-const host = spawn(process.execPath, ['build/host/index.js'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => host.kill(signal));
-host.on('exit', (code) => process.exit(code ?? 0));
+// The host runs in this process: a second Node.js would only add its own start to the writer's wait.
+await import(pathToFileURL(resolve('build/host/index.js')).href);
