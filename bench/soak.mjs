@@ -11,7 +11,8 @@
 // (exit code 1) when the page's heap, its DOM nodes or the processes' memory keep growing from round
 // to round once the first rounds have warmed the caches, or when the pages left keep their elements
 // alive.
-// Usage: node bench/soak.mjs [rounds, or minutes as 10m] [words] [pages|writing]
+// The book's first scene, opened in both, is a long chapter draft (20,000 words by default).
+// Usage: node bench/soak.mjs [rounds, or minutes as 10m] [words] [pages|writing] [scene words]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, location, requestAnimationFrame -- run in the page */
 import { join } from 'node:path';
@@ -33,6 +34,7 @@ const minutes = length.endsWith('m') ? Number(length.slice(0, -1)) : null;
 const rounds = minutes === null ? Number(length) : Infinity;
 const words = Number(process.argv[3] ?? 500_000);
 const kind = process.argv[4] ?? 'pages';
+const sceneWords = Number(process.argv[5] ?? 20_000);
 if (!['pages', 'writing'].includes(kind)) throw new Error(`no rounds of the kind ${kind}: pages or writing`);
 const NAME = 'The Long Book';
 const WARM_UP = 3;
@@ -130,7 +132,10 @@ let failed = false;
 try {
   app = await launchApp({ build, userData: seeded.userData });
   const { page } = app;
-  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, { words });
+  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, {
+    words,
+    longSceneWords: sceneWords,
+  });
   await openProject(page, NAME);
   const chapter = big.made.chapterIds[1];
   // The book's first scene, in its first chapter.
