@@ -2,9 +2,6 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js';
-import { printBookToPdf } from './book-print.js';
-import { printExportToPdf } from './export-print.js';
 import { CloudClient } from './cloud-client.js';
 import { ContextMenu } from './context-menu.js';
 import { dialogRequests } from './dialog-requests.js';
@@ -41,6 +38,8 @@ const pageRoot = join(hostFolder, '..', 'page');
 const dictionaryRoot = join(hostFolder, '..', '..', 'app', 'src', 'dictionaries', 'hunspell');
 const userDataPath = userDataFolder();
 const development = process.env['QUILMAR_DEVELOPMENT'] === '1';
+// Archives and printing load their libraries when first asked for: the window comes up without them.
+const archives = () => import('./archive.js');
 
 async function main(): Promise<void> {
   // 1. The logger.
@@ -124,6 +123,7 @@ async function main(): Promise<void> {
     'logger-error': (message, detail) => logger.error(String(message), detail),
     ...dialogRequestHandlers.send,
     zipFolder: async ({ folderToZip, zippedFilePath, callbackId, layout }) => {
+      const { zipFailureLine, zipFolder } = await archives();
       try {
         await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath), layout);
         emit('master-process-callback', { callbackId, params: [] });
@@ -134,6 +134,7 @@ async function main(): Promise<void> {
       }
     },
     unzip: async ({ zippedFilePath, destinationFolder, callbackId }) => {
+      const { unzip, unzipFailureLine } = await archives();
       try {
         await unzip(files.resolve(zippedFilePath), files.resolveWritable(destinationFolder), {
           onSkipped: ({ name, reason }) => logger.error(`Unzip of ${zippedFilePath} skipped ${name}: ${reason}`),
@@ -175,7 +176,8 @@ async function main(): Promise<void> {
     contextMenuEntries: (context) => contextMenu.entries(context),
     contextMenuPick: (entry) => contextMenu.pick(entry),
     ...dialogRequestHandlers.invoke,
-    printBookToPdf: (request) => printBookToPdf(request, { openPage: openHiddenPage, files, logger }),
+    printBookToPdf: async (request) =>
+      (await import('./book-print.js')).printBookToPdf(request, { openPage: openHiddenPage, files, logger }),
     'fs-read-text': (path) => result(() => files.readText(path)),
     'fs-read-text-start': (path, bytes) => result(() => files.readTextStart(path, bytes)),
     'fs-write-text': (path, content) => result(() => files.writeText(path, content)),
@@ -184,7 +186,8 @@ async function main(): Promise<void> {
     'fs-write-exclusive': (path, content) => result(() => files.writeExclusive(path, content)),
     'fs-write-new-base64': (path, base64) =>
       result(() => files.writeExclusive(path, Buffer.from(String(base64), 'base64'))),
-    printHtmlToPdf: (request) => result(() => printExportToPdf(request, openHiddenPage, files)),
+    printHtmlToPdf: (request) =>
+      result(async () => (await import('./export-print.js')).printExportToPdf(request, openHiddenPage, files)),
     'fs-take-over': (path, expected, content) => result(() => files.takeOver(path, expected, content)),
     'fs-copy': (from, to) => result(() => files.copy(from, to)),
     'fs-remove': (path) => result(() => files.remove(path)),

@@ -116,12 +116,14 @@ export function removeFolder(folder) {
 
 /**
  * Starts the host in its own process group; the browser it starts listens on `port`. `nodeArgs` go
- * to Node.js before the host's script (`--cpu-prof` for a profile of the host).
+ * to Node.js before the host's script (`--cpu-prof` for a profile of the host). `command` in place of
+ * the built host runs another program and its arguments, such as `npm start`.
  */
-export function startHost({ build, userData, port, testHooks = true, env = {}, nodeArgs = [] }) {
+export function startHost({ build, userData, port, testHooks = true, env = {}, nodeArgs = [], command }) {
   mkdirSync(userData, { recursive: true });
   if (testHooks) writeFileSync(join(userData, 'e2e-test-hooks'), '');
-  const host = spawn(process.execPath, [...nodeArgs, join(build, 'host', 'index.js')], {
+  const [program, ...args] = command ?? [process.execPath, ...nodeArgs, join(build, 'host', 'index.js')];
+  const host = spawn(program, args, {
     env: {
       ...process.env,
       QUILMAR_HEADLESS: '1',
@@ -303,18 +305,23 @@ function commandOf(pid) {
   }
 }
 
-/** A process's proportional share of memory (shared pages split among their users), in kB. */
-function proportionalKb(pid) {
+/**
+ * A process's proportional share of memory (shared pages split among their users) and its private
+ * memory (pages no other process shares: what other processes starting or ending leave as it is), in kB.
+ */
+function sharesKb(pid) {
   try {
-    return Number(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+)/m)?.[1] ?? 0);
+    const text = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const field = (name) => Number(text.match(new RegExp(`^${name}:\\s+(\\d+)`, 'm'))?.[1] ?? 0);
+    return { pss: field('Pss'), private: field('Private_Clean') + field('Private_Dirty') };
   } catch {
-    return 0;
+    return { pss: 0, private: 0 };
   }
 }
 
 /**
- * The host and every process below it (the browser and its helpers), with their resident memory
- * and their proportional share of it; the shares add up to what they take together.
+ * The host and every process below it (the browser and its helpers), with their resident memory,
+ * their proportional share of it (the shares add up to what they take together) and their private memory.
  */
 export function processTree(rootPid) {
   const all = readdirSync('/proc').filter((entry) => /^\d+$/.test(entry));
@@ -333,7 +340,14 @@ export function processTree(rootPid) {
       .join(' ')
       .match(/--type=([\w-]+)/)?.[1];
     const name = pid === rootPid ? 'host' : type ? `browser ${type}` : 'browser';
-    found.push({ pid, name, rssMb: +(info.rssKb / 1024).toFixed(1), pssMb: +(proportionalKb(pid) / 1024).toFixed(1) });
+    const shares = sharesKb(pid);
+    found.push({
+      pid,
+      name,
+      rssMb: +(info.rssKb / 1024).toFixed(1),
+      pssMb: +(shares.pss / 1024).toFixed(1),
+      privateMb: +(shares.private / 1024).toFixed(1),
+    });
     for (const child of children.get(pid) ?? []) walk(child);
   };
   walk(rootPid);

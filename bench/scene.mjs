@@ -5,7 +5,8 @@
 //   under it show its words, in a painted frame;
 // - keystrokes: typed in the middle of the text, one every 60 ms, from each key's keydown to the painted
 //   frame that shows it (an animation frame, then a task); the same keys in a plain editable element put
-//   in the editor's place with the same text, in the same run, and the ratio of the two;
+//   in the editor's place with the same text, in the same run, and the ratio of the two; and the same
+//   keys in a plain editable element of a bare page (bench/bare-page.mjs), the ratio to it too;
 // - save: a word typed, then Ctrl+S, from the keydown of S until the database file is written.
 // With `metatexts` last, the scene is bench/editor-metatexts.mjs's draft: 300 comments, 100 notes and
 // 20 pictures among 80-word paragraphs.
@@ -24,6 +25,7 @@ import {
   openProject,
   seededUserData,
 } from './app-harness.mjs';
+import { bareEditable } from './bare-page.mjs';
 import { metatextScene, typeAround } from './editor-metatexts.mjs';
 import { caretInBlock, describeKeys, describePainted, p95, typeAndTime } from './keys-to-frame.mjs';
 
@@ -161,7 +163,17 @@ try {
     document.querySelector('#bench-plain').remove();
     area.style.display = '';
   });
+  // And a plain element of a bare page in a browser of its own, with the same paragraphs and look.
+  const bare = await bareEditable(page, AREA, build);
+  let bareKeys;
+  try {
+    await caretInBlock(bare.page, '#bench-plain', Math.floor(paragraphs / 2));
+    bareKeys = await typeAndTime(bare.page, typed);
+  } finally {
+    await bare.close();
+  }
   const ratio = p95(editorKeys.painted) / p95(plainKeys.painted);
+  const bareRatio = p95(editorKeys.painted) / p95(bareKeys.painted);
   results.push(
     goalLine(
       `keystroke → painted frame, 95th percentile of ${editorKeys.painted.length} keys`,
@@ -170,7 +182,9 @@ try {
     ),
     `  ${describe('editor', editorKeys)}`,
     `  ${describe('plain editable element', plainKeys)}`,
+    `  ${describeKeys('plain element of a bare page', bareKeys)}`,
     `  ratio to the plain element ${ratio.toFixed(2)}× [goal ≤ 1.5×] ${ratio <= 1.5 ? '✔' : '✘'}`,
+    `  ratio to the bare page's ${bareRatio.toFixed(2)}× [goal ≤ 1.5×] ${bareRatio <= 1.5 ? '✔' : '✘'}`,
   );
 
   for (const line of results) console.log(line);

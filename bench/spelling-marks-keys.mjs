@@ -1,11 +1,19 @@
 #!/usr/bin/env node
-// What the spelling marks cost each key on the scene page: keys typed in the middle of a 20,000-word
-// scene with the marks as the page draws them, with only the marks of the caret's block, with none,
-// and in a plain editable element in the editor's place, the four interleaved in one run so that the
-// load of the machine falls on all alike. The browser repaints every drawn mark on each keystroke.
-// Usage: node bench/spelling-marks-keys.mjs [scene words] [keys per round] [rounds]
+// What a key costs among spelling marks on the scene page: keys typed in the middle paragraph of a long
+// scene, one every 60 ms, from keydown to the painted frame, in four cases interleaved round by round
+// so that the load of the machine falls on all alike:
+// - Quilmar: the editor with its spelling marks as the page draws them;
+// - no marks: the same editor with its marks taken out of the highlight (what the marks cost);
+// - the plain element in the page: a plain editable element in the editor's place with the same text;
+// - the bare page: a plain editable element of a bare page in a browser of its own, holding the same
+//   paragraphs in the font and spacing of the writer's text, the browser's spelling off. The goal is
+//   measured against it.
+// The scene is prose in common English words (`prose`: the odd name flagged) or a text of invented
+// names that the checker flags throughout (`flagged`).
+// Usage: node bench/spelling-marks-keys.mjs [scene words] [prose|flagged] [keys per round] [rounds]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global document, window, CSS, Highlight -- run in the page */
+import { bareEditable } from './bare-page.mjs';
 import {
   buildFolder,
   createGeneratedProject,
@@ -16,32 +24,47 @@ import {
   openProject,
   seededUserData,
   sleep,
+  waitFor,
 } from './app-harness.mjs';
 import { caretInBlock, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const sceneWords = Number(process.argv[2] ?? 20_000);
-const keys = Number(process.argv[3] ?? 120);
-const rounds = Number(process.argv[4] ?? 2);
+const kind = process.argv[3] ?? 'prose';
+const keys = Number(process.argv[4] ?? 100);
+const rounds = Number(process.argv[5] ?? 2);
 const AREA = 'scenedetail #richtexteditor';
 const MARKS = 'quilmar-misspelled';
+const GOAL_RATIO = 1.5;
+const PARAGRAPH_WORDS = 60;
+const build = buildFolder('.e2e-build-bench');
 
-/** Puts in the registry the page's marks kept by `keep`, and gives how many of how many are drawn. */
-const drawOnly = (page, keep) =>
-  page.evaluate(
-    (name, which) => {
-      const marks = CSS.highlights.get(name);
-      window.benchMarks = marks;
-      const caretBlock = document.getSelection().anchorNode?.parentElement?.closest('#richtexteditor > *');
-      const kept = new Highlight();
-      for (const range of marks) {
-        if (which === 'caret block' && caretBlock?.contains(range.startContainer)) kept.add(range);
-      }
-      CSS.highlights.set(name, kept);
-      return [kept.size, marks.size];
-    },
-    MARKS,
-    keep,
-  );
+/** Invented names of two to four syllables, none of them in a dictionary, in 60-word paragraphs. */
+function flaggedText(words) {
+  const syllables = ['ka', 'lo', 'mer', 'tin', 'va', 'rus', 'el', 'do', 'shi', 'an', 'qui', 'bor', 'ne', 'fa'];
+  let seed = 7;
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const name = () =>
+    Array.from({ length: 2 + Math.floor(next() * 3) }, () => syllables[Math.floor(next() * syllables.length)]).join('');
+  const paragraphs = [];
+  for (let left = words; left > 0; left -= PARAGRAPH_WORDS) {
+    const all = Array.from({ length: Math.min(PARAGRAPH_WORDS, left) }, name);
+    const sentences = [];
+    for (let start = 0; start < all.length; start += 12) {
+      const sentence = all.slice(start, start + 12).join(' ');
+      sentences.push(`${sentence[0].toUpperCase()}${sentence.slice(1)}.`);
+    }
+    paragraphs.push(`<p>${sentences.join(' ')}</p>`);
+  }
+  return paragraphs.join('');
+}
+
+/** Takes the page's marks out of the highlight, to be put back by `drawAll`; gives how many there were. */
+const drawNone = (page) =>
+  page.evaluate((name) => {
+    window.benchMarks = CSS.highlights.get(name);
+    CSS.highlights.set(name, new Highlight());
+    return window.benchMarks.size;
+  }, MARKS);
 
 const drawAll = (page) =>
   page.evaluate((name) => {
@@ -51,27 +74,43 @@ const drawAll = (page) =>
 
 const seeded = seededUserData();
 let app = null;
+let bare = null;
 try {
-  app = await launchApp({ build: buildFolder('.e2e-build-bench'), userData: seeded.userData });
+  app = await launchApp({ build, userData: seeded.userData });
   const { page } = app;
   const big = await createGeneratedProject(page, seeded.projectsDirectory, 'The Long Book', {
     longSceneWords: sceneWords,
+    ...(kind === 'flagged' ? { longSceneText: flaggedText(sceneWords) } : {}),
   });
   await openProject(page, 'The Long Book');
   await go(page, `/chapters/${big.made.chapterIds[0]}/scenes/${big.made.sceneIds[0]}/edit`);
-  await page.waitForSelector(AREA);
-  // The whole text checked first.
-  await sleep(3000);
-  const paragraphs = Math.ceil(sceneWords / 60);
+  await (await page.waitForSelector(`${AREA} p`, { timeout: 60_000 })).dispose();
+  const paragraphs = Math.ceil(sceneWords / PARAGRAPH_WORDS);
+  const middle = Math.floor(paragraphs / 2);
+  // The whole text checked first: the marks stand still for two seconds.
+  await caretInBlock(page, AREA, middle);
+  let marks = -1;
+  await waitFor(
+    async () => {
+      const now = await page.evaluate((name) => CSS.highlights.get(name)?.size ?? 0, MARKS);
+      const still = now > 0 && now === marks;
+      marks = now;
+      return still;
+    },
+    'the marks to stand still',
+    120_000,
+    2000,
+  );
+  bare = await bareEditable(page, AREA, build);
   const sentence = 'the keeper climbs the tower at dusk and ships pass in the dark ';
   const typed = sentence.repeat(Math.ceil(keys / sentence.length)).slice(0, keys);
-  const cases = ['marks as drawn', 'caret block', 'no marks', 'plain element'];
+  const cases = ['Quilmar', 'no marks', 'plain element in the page', 'bare page'];
   const times = Object.fromEntries(cases.map((name) => [name, []]));
-  const drawn = Object.fromEntries(cases.map((name) => [name, []]));
+  const drawn = [];
   for (let round = 0; round < rounds; round++) {
     for (const name of cases) {
-      let target = AREA;
-      if (name === 'plain element') {
+      let [target, on] = [AREA, page];
+      if (name === 'plain element in the page') {
         await page.$eval(AREA, (area) => {
           const plain = document.createElement('div');
           plain.id = 'bench-plain';
@@ -83,28 +122,37 @@ try {
           area.after(plain);
         });
         target = '#bench-plain';
-      }
-      await caretInBlock(page, target, Math.floor(paragraphs / 2) + round * 3);
+      } else if (name === 'bare page') [target, on] = ['#bench-plain', bare.page];
+      await caretInBlock(on, target, middle + round * 3);
       await sleep(700);
-      if (name === 'marks as drawn') drawn[name].push(await page.evaluate((n) => CSS.highlights.get(n).size, MARKS));
-      else if (name !== 'plain element') drawn[name].push((await drawOnly(page, name))[0]);
-      times[name].push(...(await typeAndTime(page, typed)).painted);
-      if (name === 'plain element') {
+      if (name === 'Quilmar') drawn.push(await page.evaluate((n) => CSS.highlights.get(n).size, MARKS));
+      if (name === 'no marks') await drawNone(page);
+      times[name].push(...(await typeAndTime(on, typed)).painted);
+      if (name === 'plain element in the page') {
         await page.$eval(AREA, (area) => {
           document.querySelector('#bench-plain').remove();
           area.style.display = '';
         });
-      } else await drawAll(page);
+      } else if (name === 'no marks') await drawAll(page);
     }
   }
-  console.log(`the scene: ${sceneWords} words; ${rounds} rounds of ${keys} keys for each case`);
+  console.log(
+    `the scene: ${sceneWords} words of ${kind === 'flagged' ? 'names the checker flags' : 'English prose'}; ` +
+      `${rounds} rounds of ${keys} keys for each case; ${drawn.join('/')} marks drawn`,
+  );
+  const reference = p95(times['bare page']);
   for (const name of cases) {
-    const marks = drawn[name].length > 0 ? `, ${drawn[name].join('/')} marks drawn` : '';
     console.log(
-      `${name}: keydown → painted frame median ${ms(median(times[name]))}, p95 ${ms(p95(times[name]))}${marks}`,
+      `${name}: keydown → painted frame median ${ms(median(times[name]))}, p95 ${ms(p95(times[name]))}` +
+        (name === 'bare page' ? '' : `, ${(p95(times[name]) / reference).toFixed(2)} × the bare page`),
     );
   }
+  const ratio = p95(times.Quilmar) / reference;
+  console.log(
+    `${ratio < GOAL_RATIO ? '✔' : '✘'} Quilmar's p95 ${ratio.toFixed(2)} × the bare page's  [goal < ${GOAL_RATIO} ×]`,
+  );
 } finally {
+  await bare?.close();
   await app?.close();
   seeded.remove();
 }

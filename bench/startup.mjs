@@ -1,16 +1,28 @@
 #!/usr/bin/env node
-// A writer's start (no test hooks, settings as the welcome wizard leaves them), over several runs:
-// from the launch of the host until the page's first paint, and until the start page shows its
-// buttons in a painted frame; then the resident memory of every process (the host and each browser
-// process, and their proportional shares summed) once the start page stands.
-// Usage: node bench/startup.mjs [runs]   (needs a build: npm run build, or QUILMAR_E2E_BUILD=<folder>)
+// A writer's start (no test hooks, settings as the welcome wizard leaves them), over several runs,
+// each time three ways in turn:
+// - `npm start` with nothing changed since the last build: from the command until the start page shows
+//   its buttons in a painted frame; the build's files must stay as they were (nothing rebuilt);
+// - the built host started at once: until the page's first paint and until the start page is drawn;
+//   then the memory of every process (the host and each browser process) once the start page stands;
+// - the reference: the same browser, launched the same way on a fresh profile, showing a local page of
+//   a few buttons, until their painted frame.
+// Usage: node bench/startup.mjs [runs]
+// `npm start` runs the build in build/ (made by the first start when missing); the built host runs
+// QUILMAR_E2E_BUILD when given, else build/ too.
 /* global document, location, requestAnimationFrame -- run in the page */
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import puppeteer from 'puppeteer-core';
 import {
   buildFolder,
   connectBrowser,
   freePort,
   median,
   processTree,
+  removeFolder,
   sleep,
   seededUserData,
   startHost,
@@ -20,6 +32,10 @@ import {
 
 const runs = Number(process.argv[2] ?? 5);
 const build = buildFolder();
+const GOAL_RATIO = 1.5;
+/** With a display the window is drawn on it, as the writer sees it; without one, both run headless. */
+const headless = !process.env.DISPLAY;
+const { findBrowser } = await import(pathToFileURL(join(build, 'host', 'shell', 'browser-discovery.js')).href);
 
 /** The start page's buttons, drawn: the route is the start page's and a frame was painted after them. */
 const startPageShown = (page) =>
@@ -30,47 +46,45 @@ const startPageShown = (page) =>
       new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(true)))),
   );
 
-const results = [];
-let memory = [];
-for (let run = 1; run <= runs; run += 1) {
+/** Starts the application with `command` (the built host when absent) and times its start page. */
+async function startApplication(command, timeoutMs = 12_000) {
   const seeded = seededUserData();
   const port = await freePort();
   const started = performance.now();
-  const host = startHost({ build, userData: seeded.userData, port, testHooks: false });
+  const host = startHost({
+    build,
+    userData: seeded.userData,
+    port,
+    testHooks: false,
+    command,
+    env: { QUILMAR_HEADLESS: headless ? '1' : '0' },
+  });
   let browser = null;
   try {
-    browser = await connectBrowser(port);
+    browser = await waitFor(() => connectBrowser(port), 'the browser', timeoutMs);
     const page = await waitFor(
       async () =>
         (await browser.pages()).find((candidate) => candidate.url().startsWith('http://quilmar.localhost')) ?? null,
       'the page',
-      12_000,
+      timeoutMs,
       20,
     );
-    const firstPaint = await waitFor(
+    const firstPaintMs = await waitFor(
       async () =>
         (await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0)) &&
         performance.now() - started,
       'the first paint',
-      12_000,
+      timeoutMs,
       20,
     );
-    const startPage = await waitFor(
+    const startPageMs = await waitFor(
       async () => (await startPageShown(page)) && performance.now() - started,
       'the start page',
-      12_000,
+      timeoutMs,
       20,
     );
     await sleep(500);
-    memory = processTree(host.pid);
-    const total = memory.reduce((sum, entry) => sum + entry.pssMb, 0);
-    results.push({
-      run,
-      firstPaintMs: Math.round(firstPaint),
-      startPageMs: Math.round(startPage),
-      hostMb: memory.find((entry) => entry.name === 'host')?.pssMb ?? 0,
-      allProcessesMb: +total.toFixed(1),
-    });
+    return { firstPaintMs, startPageMs, memory: processTree(host.pid) };
   } finally {
     await browser?.disconnect().catch(() => undefined);
     await stopHost(host, seeded.userData);
@@ -78,9 +92,89 @@ for (let run = 1; run <= runs; run += 1) {
   }
 }
 
+const LOCAL_PAGE = `<!doctype html><meta charset="utf-8"><title>Start</title>
+<body style="font: 16px sans-serif"><h1>Start</h1>
+<div class="buttons"><button>New project</button> <button>Open project</button> <button>Settings</button></div>`;
+
+/** The browser alone, launched as the host launches it, until its local page's buttons are painted. */
+async function browserAlone() {
+  const folder = mkdtempSync(join(tmpdir(), 'quilmar-bench-browser-'));
+  const file = join(folder, 'start.html');
+  writeFileSync(file, LOCAL_PAGE);
+  const started = performance.now();
+  const browser = await puppeteer.launch({
+    executablePath: findBrowser(),
+    headless,
+    pipe: true,
+    userDataDir: join(folder, 'profile'),
+    defaultViewport: null,
+    args: [
+      `--app=${pathToFileURL(file).href}`,
+      '--no-first-run',
+      ...(headless ? ['--disable-gpu'] : []),
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const page = await waitFor(
+      async () => (await browser.pages()).find((candidate) => candidate.url().startsWith('file:')) ?? null,
+      'the local page',
+      12_000,
+      20,
+    );
+    return await waitFor(
+      async () =>
+        (await page.evaluate(
+          () =>
+            document.querySelector('.buttons button') !== null &&
+            new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(true)))),
+        )) && performance.now() - started,
+      'the local page drawn',
+      12_000,
+      20,
+    );
+  } finally {
+    await browser.close().catch(() => undefined);
+    removeFolder(folder);
+  }
+}
+
+const NPM_START = ['npm', 'start', '--silent'];
+const builtAt = () => ['build/host/index.js', 'build/page/index.html'].map((file) => statSync(resolve(file)).mtimeMs);
+// A first start builds what is missing or out of date; the measured ones must build nothing.
+await startApplication(NPM_START, 300_000);
+const builtBefore = builtAt().join();
+
+const results = [];
+let memory = [];
+for (let run = 1; run <= runs; run += 1) {
+  const npmStart = await startApplication(NPM_START);
+  const host = await startApplication();
+  const alone = await browserAlone();
+  memory = host.memory;
+  results.push({
+    run,
+    npmStartMs: Math.round(npmStart.startPageMs),
+    hostFirstPaintMs: Math.round(host.firstPaintMs),
+    hostStartPageMs: Math.round(host.startPageMs),
+    browserAloneMs: Math.round(alone),
+    ratio: +(npmStart.startPageMs / alone).toFixed(2),
+    allProcessesMb: +host.memory.reduce((sum, entry) => sum + entry.pssMb, 0).toFixed(1),
+  });
+}
+const rebuilt = builtAt().join() !== builtBefore;
+
 console.table(results);
-console.log(`median launch to first paint: ${median(results.map((entry) => entry.firstPaintMs))} ms`);
-console.log(`median launch to the start page: ${median(results.map((entry) => entry.startPageMs))} ms`);
+console.log(headless ? 'headless (no display)' : `drawn on the display ${process.env.DISPLAY}`);
+const ratio = median(results.map((entry) => entry.ratio));
+console.log(`${rebuilt ? '✘' : '✔'} npm start with nothing changed ${rebuilt ? 'rebuilt' : 'built nothing'}`);
+console.log(
+  `${ratio < GOAL_RATIO ? '✔' : '✘'} npm start to the start page: median ` +
+    `${median(results.map((entry) => entry.npmStartMs))} ms, ${ratio} × the browser alone showing a local page ` +
+    `(median ${median(results.map((entry) => entry.browserAloneMs))} ms)  [goal < ${GOAL_RATIO} ×]`,
+);
+console.log(`median launch of the built host to first paint: ${median(results.map((e) => e.hostFirstPaintMs))} ms`);
+console.log(`median launch of the built host to the start page: ${median(results.map((e) => e.hostStartPageMs))} ms`);
 console.log(`median memory of all processes: ${median(results.map((entry) => entry.allProcessesMb))} MB`);
 console.log('memory of every process in the last run:');
 console.table(memory);

@@ -1,9 +1,10 @@
 // Writes app/src/included-templates.ts: the text of every page that a screen includes at run time,
 // registered under the path of its file below `components/`. Runs before every build and start:
-//   node scripts/build-template-cache.mjs           writes the module
+//   node scripts/build-template-cache.mjs           writes the module when its content changed
 //   node scripts/build-template-cache.mjs --check   fails when the module is not current
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeChanged } from './write-changed.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUTPUT = join(ROOT, 'app/src/included-templates.ts');
@@ -47,6 +48,9 @@ export function templateModule() {
   ].join('\n');
 }
 
+/** Writes the module when its content changed; says whether it wrote. */
+export const writeTemplateModule = () => writeChanged(OUTPUT, templateModule());
+
 if (process.argv[1] === import.meta.filename) {
   const text = templateModule();
   if (process.argv.includes('--check')) {
@@ -60,5 +64,5 @@ if (process.argv[1] === import.meta.filename) {
       console.error('app/src/included-templates.ts is out of date: run node scripts/build-template-cache.mjs');
       process.exit(1);
     }
-  } else writeFileSync(OUTPUT, text);
+  } else writeTemplateModule();
 }

@@ -9,6 +9,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeChanged } from './write-changed.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const target = join(root, 'app', 'src', 'dictionaries', 'hunspell');
@@ -102,10 +103,10 @@ function copyDictionary(language, packageName) {
   const folder = join(target, language);
   mkdirSync(folder, { recursive: true });
   const aff = readFileSync(join(source, 'index.aff'), 'utf8');
-  writeFileSync(join(folder, `${language}.aff`), mergeRepeatedTables(aff));
-  writeFileSync(join(folder, `${language}.dic`), readFileSync(join(source, 'index.dic')));
+  writeChanged(join(folder, `${language}.aff`), mergeRepeatedTables(aff));
+  writeChanged(join(folder, `${language}.dic`), readFileSync(join(source, 'index.dic')));
   const licence = join(source, 'license');
-  if (existsSync(licence)) writeFileSync(join(folder, `${language}.license.txt`), readFileSync(licence));
+  if (existsSync(licence)) writeChanged(join(folder, `${language}.license.txt`), readFileSync(licence));
   const extra = join(folder, `${language}.extra.txt`);
   if (!existsSync(extra)) writeFileSync(extra, '');
   const manifest = JSON.parse(readFileSync(join(source, 'package.json'), 'utf8'));
@@ -129,6 +130,6 @@ function licensesList(rows) {
 
 {
   const rows = DICTIONARY_PACKAGES.map(([language, packageName]) => copyDictionary(language, packageName));
-  writeFileSync(join(target, 'LICENSES.md'), licensesList(rows));
+  writeChanged(join(target, 'LICENSES.md'), licensesList(rows));
   console.log(`Copied ${rows.length} dictionaries to ${target}`);
 }

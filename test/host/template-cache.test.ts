@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error The generator is a plain script without types.
-import { compareKeys, literal, templateModule } from '../../scripts/build-template-cache.mjs';
+import { compareKeys, literal, templateModule, writeTemplateModule } from '../../scripts/build-template-cache.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 type Compare = (a: string, b: string) => number;
@@ -45,5 +45,13 @@ describe('the template module', () => {
     expect(() =>
       execFileSync(process.execPath, ['scripts/build-template-cache.mjs', '--check'], { cwd: ROOT }),
     ).not.toThrow();
+  });
+
+  it('leaves a current module as it stands, so that a start with nothing changed sees nothing newer', () => {
+    const module = join(ROOT, 'app/src/included-templates.ts');
+    const before = statSync(module).mtimeMs;
+    expect((writeTemplateModule as () => boolean)()).toBe(false);
+    execFileSync(process.execPath, ['scripts/build-template-cache.mjs'], { cwd: ROOT });
+    expect(statSync(module).mtimeMs).toBe(before);
   });
 });

@@ -179,6 +179,16 @@ export function sanitizeStoredHtml(html: string | null | undefined): string {
   const dirty = html ?? '';
   if (dirty === '') return '';
   const purify = getPurifier();
+  try {
+    return sanitizeWith(purify, dirty);
+  } finally {
+    // The purifier lists what it removed until its next call, and the list reaches the whole parsed
+    // text: a long scene would stay in memory after its page was left.
+    purify.removed = [];
+  }
+}
+
+function sanitizeWith(purify: Purifier, dirty: string): string {
   if (!HAS_COUNTERPART.test(dirty)) {
     return purify.sanitize(dirty, { ...BASE_CONFIG, ALLOWED_TAGS: FORMAT_TAGS });
   }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocaleupperPipe } from './localeupper.pipe';
+import { TranslatePipe } from './translate.pipe';
 import { TranslatecountPipe } from './translatecount.pipe';
 import { TranslateService, interfaceLanguageFor } from './translate.service';
 
@@ -98,6 +99,29 @@ describe('the translation lookup', () => {
     await translate.use(language);
     expect(translate.instantList(['a', 'b', 'c'])).toBe(list);
     expect(translate.instantList(['a', 'b', 'c'], 'disjunction')).toBe(choice);
+  });
+
+  it('a pipe looks its text up again only when the language, the texts, the key or a parameter changed', async () => {
+    await translate.use('en');
+    const pipe = TestBed.runInInjectionContext(() => new TranslatePipe());
+    const lookups = vi.spyOn(translate, 'instant');
+    const params = { name: 'Ann' };
+    const steps: [() => unknown, string, string][] = [
+      [() => undefined, 'greeting', 'Hello Ann, Ann!'],
+      [() => undefined, 'greeting', 'Hello Ann, Ann!'],
+      [() => (params.name = 'Bo'), 'greeting', 'Hello Bo, Bo!'],
+      [() => translate.use('de'), 'greeting', 'Hallo Bo'],
+      [() => translate.setTable('de', { greeting: 'Servus {{name}}' }), 'greeting', 'Servus Bo'],
+      [() => undefined, 'only_en', 'English only'],
+    ];
+    const shown: string[] = [];
+    for (const [change, key] of steps) {
+      await change();
+      shown.push(pipe.transform(key, params));
+    }
+    expect(shown).toEqual(steps.map(([, , text]) => text));
+    // The second step repeats the first without a lookup.
+    expect(lookups).toHaveBeenCalledTimes(steps.length - 1);
   });
 
   it('falls back to the key without a plural text', async () => {

@@ -35,6 +35,19 @@ export interface EditingViewHost {
   aids?: TypingAidsOptions;
 }
 
+/** Settings that answer as the given ones until released, then as if every aid were off. */
+function releasable(given: TypingAidsOptions): { options: TypingAidsOptions; release(): void } {
+  let current: TypingAidsOptions | null = given;
+  return {
+    options: {
+      quotes: () => current?.quotes() ?? null,
+      french: () => current?.french() ?? false,
+      autocapitalize: () => current?.autocapitalize() ?? false,
+    },
+    release: () => (current = null),
+  };
+}
+
 /**
  * The editing area as a ProseMirror view over the stored format: opening a text, its HTML
  * written when asked (never on every key), its counts, the undo steps, the text offsets.
@@ -45,6 +58,12 @@ export class EditingView {
   private counts = new TextCounts();
   private readonly steps = new TypingSteps();
   private written: { doc: ProseNode; html: string } | null = null;
+  /**
+   * The typing aids' settings, let go when the view is destroyed: the history plugin keeps the last
+   * state's plugins in a cache of its own, and through the settings they would keep the whole page
+   * this view stood on alive until the next editor opened.
+   */
+  private readonly aids: { options: TypingAidsOptions; release(): void } | null;
   /** The next paste takes the plain text. */
   plainPaste = false;
 
@@ -53,6 +72,7 @@ export class EditingView {
     html: string,
     private readonly host: EditingViewHost,
   ) {
+    this.aids = host.aids ? releasable(host.aids) : null;
     this.view = new EditorView(
       { mount },
       {
@@ -175,6 +195,7 @@ export class EditingView {
   }
 
   destroy(): void {
+    this.aids?.release();
     this.view.destroy();
   }
 
@@ -189,7 +210,7 @@ export class EditingView {
         caretCommentTyping,
         imageInsertions,
         findHighlights,
-        ...(this.host.aids ? typingAids(this.host.aids) : []),
+        ...(this.aids ? typingAids(this.aids.options) : []),
       ],
     });
   }
