@@ -25,6 +25,8 @@ const rules: InterfaceRules = {
     // The application, in the cases Czech declines it, and the formats, services and programs it names.
     'Quilmar',
     'Quilmaru',
+    'README',
+    'SHA',
     'DOCX',
     'ODT',
     'EPUB',
