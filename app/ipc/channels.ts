@@ -141,6 +141,8 @@ export interface PrintBookResult {
   trimmed: boolean;
   /** The pictures of the pages, in order, when the request named an image folder. */
   images?: string[];
+  /** Where the PDF went: the path asked for, or the free name beside it (`name (2).pdf`) when that was taken. */
+  pdfpath?: string;
 }
 
 /** A document the page wrote (in its temp folder) and the new PDF to print it to. */

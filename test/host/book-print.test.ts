@@ -138,6 +138,23 @@ describe('printBookToPdf writing the PDF', () => {
     expect(page.closed).toBe(1);
   });
 
+  it('never replaces a file: the PDF goes beside it as (2), then (3)', async () => {
+    const folder = tempFolder();
+    const pdfpath = join(folder, 'Book 20270102-030405.pdf');
+    writeFileSync(pdfpath, "the writer's own");
+    const written: string[] = [];
+    for (const content of ['first', 'second']) {
+      const page = scriptedPage(() => ({ __bookpages: 1 }), new TextEncoder().encode(content));
+      written.push((await printBookToPdf({ ...REQUEST, pdfpath }, dependencies(page).deps)).pdfpath ?? '');
+    }
+    expect(written).toEqual([
+      join(folder, 'Book 20270102-030405 (2).pdf'),
+      join(folder, 'Book 20270102-030405 (3).pdf'),
+    ]);
+    expect(written.map((path) => readFileSync(path, 'utf8'))).toEqual(['first', 'second']);
+    expect(readFileSync(pdfpath, 'utf8')).toBe("the writer's own");
+  });
+
   it('refuses a PDF path outside the file access, and closes no page it never opened', async () => {
     const page = scriptedPage(() => ({ __bookpages: 2 }));
     const { deps } = dependencies(page);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { calculateExportFilePath } from '../base/export-file-path';
+import { calculateExportFilePath, writeNewExportFile } from '../base/export-file-path';
 import { ContextService } from '../core/host/context.service';
 import { FileSystemService } from '../core/host/file-system.service';
 import { TranslateService } from '../core/i18n/translate.service';
@@ -239,18 +239,13 @@ export class ExportService {
    * Writes through `write`, which answers false when something already is at the path it got; the
    * next name is tried then, so no file is ever replaced.
    */
-  private async writeNew(
+  private writeNew(
     folder: string,
     name: string,
     extension: string,
     write: (path: string) => Promise<boolean | number | null>,
   ): Promise<string> {
-    for (let attempt = 1; attempt <= MAX_NAME_TRIES; attempt++) {
-      const path = this.candidate(folder, name, extension, attempt);
-      const written = await write(path);
-      if (written !== false && written !== null) return path;
-    }
-    throw new Error(`${folder} already holds ${MAX_NAME_TRIES} files named ${name}`);
+    return writeNewExportFile(this.calculateExportFilePath(folder, name, new Date()), extension, write);
   }
 
   private candidate(folder: string, name: string, extension: string, attempt: number): string {

@@ -48,6 +48,11 @@ export function globToRegExp(glob: string): RegExp {
 }
 
 /** Base64 of bytes, in slices small enough for the argument list of `fromCharCode`. */
+function base64Of(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return dataUrl.startsWith('data:') && comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
+}
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let start = 0; start < bytes.length; start += 0x8000) {
@@ -126,9 +131,12 @@ export class FileSystemService {
 
   /** Writes the bytes of a data URL (or of bare Base64 text) to the file. */
   async writeBase64DataToFile(dataUrl: string, path: string): Promise<void> {
-    const comma = dataUrl.indexOf(',');
-    const base64 = dataUrl.startsWith('data:') && comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
-    await this.call('fs-write-base64', path, base64);
+    await this.call('fs-write-base64', path, base64Of(dataUrl));
+  }
+
+  /** Writes a data URL's bytes only when nothing is at the path; false when something is. */
+  writeNewBase64DataToFile(dataUrl: string, path: string): Promise<boolean> {
+    return this.call('fs-write-new-base64', path, base64Of(dataUrl));
   }
 
   /** The callback gets nothing on success, or the error's message. */
