@@ -55,7 +55,9 @@ const LAYOUT: Layout = {
 /** Two chapters of stored text with a note, a comment, a highlight, and what no export may run or fetch. */
 const SCENE_ONE =
   '<p>The <b>harbour</b> light was <i>slanted</i> &lt;b&gt;not bold&lt;/b&gt;.<span class="footendnote note-n1" data-isnote="true" data-noteid="n1" data-note="A first note." contenteditable="false"></span></p>' +
-  '<p>Then <span class="comment-enabled comment-c1 comment-beginning comment-end" data-iscomment="true" data-commentid="c1" data-comment="Check this">the rain came</span> in.</p>' +
+  // One comment in two stretches, the editor's way: a span per run of a format, the blank between left out.
+  '<p>Then <span class="comment-enabled comment-c1 comment-beginning" data-iscomment="true" data-commentid="c1" data-comment="Check this">the rain</span> ' +
+  '<b><span class="comment-enabled comment-c1 comment-end" data-iscomment="true" data-commentid="c1" data-comment="Check this">came</span></b> in.</p>' +
   '<script>window.ran = true</script><img src="http://example.invalid/x.png" filename="x.png" onerror="window.ran = true">';
 const SCENE_TWO = '<p>She said <span style="background-color: rgb(255, 255, 0)">yellow words</span> slowly.</p>';
 const SCENE_THREE =
@@ -103,8 +105,9 @@ describe('the DOCX export read back by real readers', () => {
     const document = unzipped(docx, 'word/document.xml');
     expect(document).toMatch(/<w:footnoteReference w:id="1"\/>/);
     expect(document).toMatch(/<w:footnoteReference w:id="2"\/>/);
-    expect(document).toMatch(/<w:commentRangeStart w:id="1"\/>/);
-    expect(document).toMatch(/<w:commentReference w:id="1"\/>/);
+    for (const element of ['commentRangeStart', 'commentRangeEnd', 'commentReference']) {
+      expect(document.match(new RegExp(`<w:${element} w:id="1"/>`, 'g')), element).toHaveLength(1);
+    }
     expect(document).toMatch(/TOC \\h \\o/);
     expect(document).toContain('w:fill="FFFF00"');
     expect(document).toContain('&lt;b&gt;not bold&lt;/b&gt;');
@@ -217,6 +220,7 @@ describe.skipIf(!browserPath)('the PDF export printed in a hidden page', () => {
     expect(text).toMatch(/1\. The storm\s+3\n/);
     expect(text).toMatch(/2\. At sea\s+4\n/);
     expect(text).not.toContain('Page 1 of');
+    expect(text.match(/\[Check this\]/g)).toHaveLength(1);
 
     // A second print to the same name writes nothing over the first.
     const before = readFileSync(pdfpath);

@@ -244,6 +244,7 @@ class DocxBody {
           }
         }
         children.push(new TextRun({ text: inline.text, ...runOptions(inline.marks, this.layout.fontSize) }));
+        if (inline.commentEnds) this.closeCommentInto(children);
       }
     }
     const indent = block.role === 'body' && !block.list && follows && block.align !== 'center' ? this.bodyIndent : 0;

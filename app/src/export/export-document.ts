@@ -11,7 +11,8 @@ export type NoteMode = 'footnote' | 'chapterend' | 'bookend';
 export type HeadingPosition = 'left' | 'center';
 
 export type ExportInline =
-  | { kind: 'text'; text: string; marks: RunMarks; comment: number | null }
+  /** `commentEnds` marks the last words of a comment, after which its text stands. */
+  | { kind: 'text'; text: string; marks: RunMarks; comment: number | null; commentEnds?: true }
   | { kind: 'break' }
   /** The reference of note `note` (its number, from 1). */
   | { kind: 'note'; note: number };

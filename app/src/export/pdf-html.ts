@@ -181,8 +181,7 @@ function inlineHtml(inlines: readonly ExportInline[], document: ExportDocument):
     else if (inline.kind === 'note') html += `<sup>${inline.note}</sup>`;
     else {
       html += marked(escape(inline.text), inline.marks);
-      const next = inlines[index + 1];
-      if (inline.comment !== null && !(next?.kind === 'text' && next.comment === inline.comment)) {
+      if (inline.commentEnds) {
         const comment = document.comments.find((candidate) => candidate.id === inline.comment);
         if (comment) html += ` <span class="comment">[${escape(comment.text)}]</span>`;
       }

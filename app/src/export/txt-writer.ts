@@ -81,9 +81,7 @@ function inlineHtml(inlines: readonly ExportInline[], document: ExportDocument):
     else if (inline.kind === 'note') html += `[${inline.note}]`;
     else {
       html += escape(inline.text);
-      const next = inlines[index + 1];
-      const ends = inline.comment !== null && !(next?.kind === 'text' && next.comment === inline.comment);
-      if (ends) {
+      if (inline.commentEnds) {
         const comment = document.comments.find((candidate) => candidate.id === inline.comment);
         if (comment) html += ` [${escape(comment.text)}]`;
       }
