@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { dialogScript, waitUntil } from './harness.js';
+import { solidPng } from './png-pixels.js';
 import { type SeededUserData, appSession, go, hashOf } from './seed.js';
 import { openNewScene, pressCommand, typeInto } from './scene-pages.js';
 
@@ -82,7 +83,7 @@ describe('the book matter and the ebook', () => {
     await page.click('jumbotronbutton button');
     await waitForHash(page, '#!/exporttoepub/images/new');
     const cover = join(seeded.userData, 'sunrise.png');
-    execFileSync('convert', ['-size', '60x90', 'xc:steelblue', cover]);
+    writeFileSync(cover, solidPng(60, 90, [70, 130, 180]));
     const folder = join(seeded.userData, 'books');
     mkdirSync(folder);
     dialogScript(seeded.userData, [cover, folder]);

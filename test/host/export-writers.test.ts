@@ -38,6 +38,10 @@ const { pdfDocumentHtml } = (await import(`${EXPORT}/pdf-html`)) as {
   pdfDocumentHtml: (document: unknown, layout: Layout, fontFaces: string, family: string) => string;
 };
 
+const { writeManuscriptDocx } = (await import(`${EXPORT}/manuscript/manuscript-docx`)) as {
+  writeManuscriptDocx: (text: unknown, look: Record<string, unknown>, grid: unknown) => Promise<Uint8Array>;
+};
+
 const LAYOUT: Layout = {
   font: 'garamond',
   fontSize: 12,
@@ -228,4 +232,48 @@ describe.skipIf(!browserPath)('the PDF export printed in a hidden page', () => {
     expect(readFileSync(pdfpath).equals(before)).toBe(true);
     expect(existsSync(pdfpath)).toBe(true);
   }, 60_000);
+});
+
+describe('the manuscript DOCX read back by pandoc', () => {
+  const plain = { italic: false, bold: false, underline: false, strike: false };
+  const text = {
+    title: 'The Harbour',
+    author: 'Ada Writer',
+    language: 'en',
+    contacts: ['Ada Writer'],
+    length: 'about 20 words',
+    end: 'END',
+    chapters: [
+      {
+        part: 'Book One',
+        heading: '1. Letters',
+        scenes: [
+          [
+            [
+              { kind: 'text', text: 'Dear Tom,', style: plain },
+              { kind: 'break' },
+              { kind: 'text', text: 'the ', style: plain },
+              { kind: 'text', text: 'old', style: { ...plain, strike: true } },
+              { kind: 'text', text: ' boat', style: { ...plain, italic: true } },
+              { kind: 'note', number: 1 },
+            ],
+          ],
+        ],
+        notes: [{ number: 1, text: 'Sent in May.' }],
+      },
+    ],
+  };
+
+  it('has the part and chapter in heading styles, the line break, the strike-through and a real footnote', async () => {
+    const docx = join(tempFolder(), 'manuscript.docx');
+    const look = { model: 'standard', family: 'Tinos', fontName: 'Times New Roman', sheet: 'a4', rows: 30, chars: 60 };
+    writeFileSync(docx, await writeManuscriptDocx(text, look, null));
+    const markdown = execFileSync('pandoc', ['-f', 'docx', '-t', 'markdown', '--wrap=none', docx], {
+      encoding: 'utf8',
+    });
+    expect(markdown).toMatch(/^# Book One$/m);
+    expect(markdown).toMatch(/^## 1\. Letters$/m);
+    expect(markdown).toContain('Dear Tom,\\\nthe ~~old~~ *boat*[^1]');
+    expect(markdown).toMatch(/^\[\^1\]: Sent in May\.$/m);
+  });
 });
