@@ -31,11 +31,17 @@ const { DocumentBuilder } = (await import(`${EXPORT}/document-builder`)) as {
   DocumentBuilder: new (title: string, author: string, language: string, options: Options) => Builder;
 };
 const { writeDocx } = (await import(`${EXPORT}/docx-writer`)) as {
-  writeDocx: (document: unknown, layout: Layout) => Promise<Uint8Array>;
+  writeDocx: (document: unknown, layout: Layout, pictures?: unknown) => Promise<Uint8Array>;
 };
 const { writeTxt } = (await import(`${EXPORT}/txt-writer`)) as { writeTxt: (document: unknown) => string };
 const { pdfDocumentHtml } = (await import(`${EXPORT}/pdf-html`)) as {
-  pdfDocumentHtml: (document: unknown, layout: Layout, fontFaces: string, family: string) => string;
+  pdfDocumentHtml: (
+    document: unknown,
+    layout: Layout,
+    fontFaces: string,
+    family: string,
+    pictureUrl?: (filename: string) => string | null,
+  ) => string;
 };
 
 const { writeManuscriptDocx } = (await import(`${EXPORT}/manuscript/manuscript-docx`)) as {
@@ -63,7 +69,15 @@ const SCENE_ONE =
   '<p>Then <span class="comment-enabled comment-c1 comment-beginning" data-iscomment="true" data-commentid="c1" data-comment="Check this">the rain</span> ' +
   '<b><span class="comment-enabled comment-c1 comment-end" data-iscomment="true" data-commentid="c1" data-comment="Check this">came</span></b> in.</p>' +
   '<script>window.ran = true</script><img src="http://example.invalid/x.png" filename="x.png" onerror="window.ran = true">';
-const SCENE_TWO = '<p>She said <span style="background-color: rgb(255, 255, 0)">yellow words</span> slowly.</p>';
+const SCENE_TWO =
+  '<p>She said <span style="background-color: rgb(255, 255, 0)">yellow words</span> slowly.</p>' +
+  '<blockquote><p>Quoted line.</p></blockquote><p><img filename="map.png" widthperc="50" position="center"></p>';
+// A 2×1 PNG: the map of the second scene.
+const MAP = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGM4IQcEJwAHIwIJ5FiIOQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const PICTURES = { 'map.png': { data: new Uint8Array(MAP), type: 'png', width: 2, height: 1 } };
 const SCENE_THREE =
   '<p>Far away the boat.<span class="footendnote note-n2" data-isnote="true" data-noteid="n2" data-note="A second note." contenteditable="false"></span></p>';
 
@@ -105,8 +119,12 @@ describe('the DOCX export read back by real readers', () => {
   it('has real footnotes, comments, even and odd footers, a table-of-contents field, and the words in order', async () => {
     const folder = tempFolder();
     const docx = join(folder, 'novel.docx');
-    writeFileSync(docx, await writeDocx(novel({}, true), LAYOUT));
+    writeFileSync(docx, await writeDocx(novel({}, true), LAYOUT, PICTURES));
     const document = unzipped(docx, 'word/document.xml');
+    // The picture inline at half the text's width (EMUs), its height by its proportions; the one without a file left out.
+    expect(execFileSync('unzip', ['-Z1', docx], { encoding: 'utf8' }).match(/^word\/media\/.+$/gm)).toHaveLength(1);
+    expect(document).toMatch(/<wp:inline[^>]*>\s*<wp:extent cx="2867025" cy="1438275"\/>/);
+    expect(document).toMatch(/<w:pStyle w:val="Quote"\/>(?:(?!<\/w:p>).)*Quoted line\./s);
     expect(document).toMatch(/<w:footnoteReference w:id="1"\/>/);
     expect(document).toMatch(/<w:footnoteReference w:id="2"\/>/);
     for (const element of ['commentRangeStart', 'commentRangeEnd', 'commentReference']) {
@@ -168,6 +186,8 @@ describe('the TXT export', () => {
     expect(inOrder(text, [...order])).toBe(true);
     expect(text).toContain('the rain came [Check this] in.');
     expect(text).toContain('\n* * *\n');
+    expect(text).toContain('\n    Quoted line.\n');
+    expect(text).not.toMatch(/map\.png| +$/m);
     expect(text).toContain('<b>not bold</b>');
     expect(text).not.toContain('window.ran');
   });
@@ -196,7 +216,14 @@ describe.skipIf(!browserPath)('the PDF export printed in a hidden page', () => {
     const faces = [face(400, 'normal'), face(400, 'italic'), face(700, 'normal')].join('\n');
     const htmlpath = join(folder, 'export.html');
     const pdfpath = join(folder, 'novel.pdf');
-    writeFileSync(htmlpath, pdfDocumentHtml(novel({ noteMode: 'chapterend' }, true), LAYOUT, faces, 'EB Garamond'));
+    const map = join(folder, 'map.png');
+    writeFileSync(map, MAP);
+    writeFileSync(
+      htmlpath,
+      pdfDocumentHtml(novel({ noteMode: 'chapterend' }, true), LAYOUT, faces, 'EB Garamond', (filename) =>
+        filename === 'map.png' ? `file://${map}` : null,
+      ),
+    );
     const logger = recordingLogger();
     const files = new FileAccess(() => [folder, resolve('node_modules')], logger);
     const open = hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger });
@@ -225,6 +252,11 @@ describe.skipIf(!browserPath)('the PDF export printed in a hidden page', () => {
     expect(text).toMatch(/2\. At sea\s+4\n/);
     expect(text).not.toContain('Page 1 of');
     expect(text.match(/\[Check this\]/g)).toHaveLength(1);
+    const images = execFileSync('pdfimages', ['-list', pdfpath], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .filter(Boolean);
+    expect(images.map((line) => line.trim().split(/\s+/).slice(3, 5))).toEqual([['2', '1']]);
 
     // A second print to the same name writes nothing over the first.
     const before = readFileSync(pdfpath);

@@ -97,7 +97,8 @@ export class DocumentBuilder {
         // A heading inside a text is a bold line of it, never a heading of the export's structure.
         for (const inline of inlines) if (inline.kind === 'text') inline.marks = { ...inline.marks, bold: true };
       }
-      this.blocks.push({ kind: 'paragraph', role: 'body', align: block.align, list: block.list, inlines });
+      const paragraph = { kind: 'paragraph', role: 'body', align: block.align, list: block.list, inlines } as const;
+      this.blocks.push(block.quote ? { ...paragraph, quote: true } : paragraph);
     }
     joinComments(texts.flat());
     return reading.blocks.length > 0;

@@ -12,6 +12,8 @@ import { ChapterService } from '../../story/chapter.service';
 import { ProjectService } from '../../story/project.service';
 import { BookMatterService } from '../../story/book-matter.service';
 import { ProjectTranslationsService } from '../../story/project-translations.service';
+import { partsByPosition } from '../chapter-parts';
+import { ExportPicturesService } from '../export-pictures.service';
 import {
   bookDocument,
   type BookChapterContent,
@@ -83,6 +85,7 @@ export class BookExportService {
   private readonly translate = inject(TranslateService);
   private readonly matter = inject(BookMatterService);
   private readonly projectTexts = inject(ProjectTranslationsService);
+  private readonly pictures = inject(ExportPicturesService);
 
   calculateTrim(options: Pick<BookOptions, 'trim' | 'customunit' | 'customwidth' | 'customheight'>): Trim {
     return calculateTrim(options);
@@ -171,7 +174,14 @@ export class BookExportService {
           bookDocument(
             content,
             options,
-            { trim, inside, fontFaces, pagedScript: this.assetUrl('paged.polyfill.min.js'), hyphenation },
+            {
+              trim,
+              inside,
+              fontFaces,
+              pagedScript: this.assetUrl('paged.polyfill.min.js'),
+              hyphenation,
+              imageUrl: (filename) => this.pictures.fileUrl(filename),
+            },
             texts,
           ),
         );
@@ -195,13 +205,20 @@ export class BookExportService {
     const first = range ? all.findIndex((chapter) => chapter.$loki === range.first) : 0;
     const last = range ? all.findIndex((chapter) => chapter.$loki === range.last) : all.length - 1;
     if (first < 0 || last < first) throw new Error('The chapters chosen for the book are not in the project');
+    const partOf = partsByPosition(this.chapters.getParts());
+    let previousPart: number | null = null;
     const chapters = all.slice(first, last + 1).map((chapter): BookChapterContent => {
       const numbered = chapter.position !== PROLOGUE_POSITION && chapter.position !== EPILOGUE_POSITION;
       const title =
         chapter.title?.trim() || (numbered ? '' : this.chapters.getChapterPositionDescription(chapter.position));
+      // A span that starts inside a part opens with that part's page too.
+      const part = numbered ? (partOf.get(chapter.position) ?? null) : null;
+      const opensPart = part !== null && part.key !== previousPart;
+      previousPart = part?.key ?? null;
       return {
         title,
         number: numbered ? chapter.position : null,
+        part: opensPart ? part.title : null,
         scenes: this.chapters.getScenes(chapter.$loki).map((scene) => activeRevision(scene).text),
       };
     });

@@ -10,6 +10,8 @@ import {
   type ParagraphChild,
   TextRun,
 } from 'docx';
+import { pictureRun } from '../docx-writer';
+import type { ExportPictures } from '../export-document';
 import { MARGIN_MM, type ManuscriptLook, SHEET_MM } from './manuscript-html';
 import {
   type GridPage,
@@ -33,8 +35,10 @@ export function writeManuscriptDocx(
   text: ManuscriptText,
   look: ManuscriptDocxLook,
   grid: GridPage[] | null,
+  pictures: ExportPictures = {},
 ): Promise<Uint8Array> {
   const sheet = SHEET_MM[look.sheet];
+  const textWidth = ((sheet.width - 2 * MARGIN_MM) / 25.4) * 96;
   const children: Paragraph[] = [
     ...text.contacts.map((line) => new Paragraph({ children: [new TextRun(line)] })),
     new Paragraph({ alignment: AlignmentType.RIGHT, children: [new TextRun(text.length)] }),
@@ -106,7 +110,7 @@ export function writeManuscriptDocx(
             new Paragraph({
               indent: { firstLine: twips(12.7) },
               spacing,
-              children: paragraphRuns(paragraph),
+              children: paragraphRuns(paragraph, pictures, textWidth),
             }),
           );
       });
@@ -166,14 +170,13 @@ export function writeManuscriptDocx(
   return Packer.pack(file, 'uint8array');
 }
 
-function paragraphRuns(paragraph: ManuscriptParagraph): ParagraphChild[] {
-  return paragraph.map((run) =>
-    run.kind === 'text'
-      ? new TextRun({ text: run.text, ...runStyle(run.style) })
-      : run.kind === 'break'
-        ? new TextRun({ break: 1 })
-        : new FootnoteReferenceRun(run.number),
-  );
+function paragraphRuns(paragraph: ManuscriptParagraph, pictures: ExportPictures, textWidth: number): ParagraphChild[] {
+  return paragraph.flatMap((run): ParagraphChild[] => {
+    if (run.kind === 'text') return [new TextRun({ text: run.text, ...runStyle(run.style) })];
+    if (run.kind === 'break') return [new TextRun({ break: 1 })];
+    if (run.kind === 'note') return [new FootnoteReferenceRun(run.number)];
+    return [pictureRun(run, pictures, textWidth)].filter((picture) => picture !== null);
+  });
 }
 
 function runStyle(style: ManuscriptStyle) {

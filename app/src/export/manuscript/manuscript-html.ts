@@ -36,6 +36,7 @@ export function manuscriptHtml(
   look: ManuscriptLook,
   grid: GridPage[] | null,
   fontFaces: string,
+  pictureUrl: (filename: string) => string | null = () => null,
 ): string {
   const sheet = SHEET_MM[look.sheet];
   const boxHeight = sheet.height - 2 * MARGIN_MM - 1;
@@ -64,6 +65,9 @@ h1 { font-size: 12pt; font-weight: normal; text-align: center; margin: 40% 0 0 0
 h2 { font-size: 12pt; font-weight: normal; text-align: center; margin: 30% 0 2em 0; break-before: page; }
 p { margin: 0; text-indent: 12.7mm; line-height: 2; } p.break, p.end { text-indent: 0; text-align: center; }
 sup.call { line-height: 0; font-size: 0.7em; }
+img.picture { max-width: 100%; height: auto; }
+img.picture-center { display: block; margin: 0.5em auto; }
+img.picture-left { float: left; margin: 0.2em 1em 0.5em 0; } img.picture-right { float: right; margin: 0.2em 0 0.5em 1em; }
 .notes { margin-top: 2em; } .notes p { text-indent: 0; }`;
     const flow: string[] = [];
     for (const chapter of text.chapters) {
@@ -71,7 +75,7 @@ sup.call { line-height: 0; font-size: 0.7em; }
       flow.push(`<h2>${escape(chapter.heading)}</h2>`);
       chapter.scenes.forEach((scene, index) => {
         if (index > 0) flow.push(`<p class="break">${SCENE_BREAK}</p>`);
-        for (const paragraph of scene) flow.push(`<p>${runsHtml(paragraph)}</p>`);
+        for (const paragraph of scene) flow.push(`<p>${runsHtml(paragraph, pictureUrl)}</p>`);
       });
       if (chapter.notes.length > 0) {
         const notes = chapter.notes.map((note) => `<p><sup class="call">${note.number}</sup> ${escape(note.text)}</p>`);
@@ -123,15 +127,17 @@ function cssString(text: string): string {
   return JSON.stringify(text).replace(/</g, '\\3c ');
 }
 
-function runsHtml(paragraph: ManuscriptParagraph): string {
+function runsHtml(paragraph: ManuscriptParagraph, pictureUrl: (filename: string) => string | null): string {
   return paragraph
-    .map((run) =>
-      run.kind === 'text'
-        ? styled(escape(run.text), run.style)
-        : run.kind === 'break'
-          ? '<br>'
-          : `<sup class="call">${run.number}</sup>`,
-    )
+    .map((run) => {
+      if (run.kind === 'text') return styled(escape(run.text), run.style);
+      if (run.kind === 'break') return '<br>';
+      if (run.kind === 'note') return `<sup class="call">${run.number}</sup>`;
+      const url = pictureUrl(run.filename);
+      return url === null
+        ? ''
+        : `<img class="picture picture-${run.position}" src="${escape(url)}" style="width: ${run.width}%" alt="">`;
+    })
     .join('');
 }
 

@@ -1,3 +1,5 @@
+import type { StoredPicture } from '../../base/richtext/stored-text-reader';
+
 /**
  * The novel as a manuscript carries it: part titles, chapters with their heading, their scenes as
  * paragraphs of styled text with line breaks and note calls, and each chapter's notes. List items
@@ -14,7 +16,9 @@ export type ManuscriptRun =
   | { kind: 'text'; text: string; style: ManuscriptStyle }
   | { kind: 'break' }
   /** The call of note `number`, counted through the manuscript. */
-  | { kind: 'note'; number: number };
+  | { kind: 'note'; number: number }
+  /** A picture of the project; the grid models, rows of characters, leave it out. */
+  | ({ kind: 'image' } & StoredPicture);
 export type ManuscriptParagraph = ManuscriptRun[];
 
 export interface ManuscriptNote {
@@ -41,7 +45,9 @@ export function sameStyle(a: ManuscriptStyle, b: ManuscriptStyle): boolean {
 /** The paragraph as one line of text: a break as a blank, a note call as `[n]`. */
 export function paragraphText(paragraph: ManuscriptParagraph): string {
   return paragraph
-    .map((run) => (run.kind === 'text' ? run.text : run.kind === 'break' ? ' ' : `[${run.number}]`))
+    .map((run) =>
+      run.kind === 'text' ? run.text : run.kind === 'break' ? ' ' : run.kind === 'note' ? `[${run.number}]` : '',
+    )
     .join('');
 }
 
@@ -151,7 +157,8 @@ function wrapParagraph(paragraph: ManuscriptParagraph, width: number, indent = '
   const lines: GridRun[][] = [[]];
   for (const run of paragraph) {
     if (run.kind === 'break') lines.push([]);
-    else lines.at(-1)!.push(run.kind === 'text' ? run : { text: `[${run.number}]`, style: PLAIN_STYLE });
+    else if (run.kind === 'text') lines.at(-1)!.push(run);
+    else if (run.kind === 'note') lines.at(-1)!.push({ text: `[${run.number}]`, style: PLAIN_STYLE });
   }
   const rows: GridRow[] = [];
   lines.forEach((line, index) => {

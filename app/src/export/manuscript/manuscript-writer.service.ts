@@ -82,7 +82,13 @@ export class ManuscriptWriterService {
     path: string,
   ): Promise<number | null> {
     const look = this.look(options, sheet);
-    const html = manuscriptHtml(text, look, this.grid(text, options), this.pdf.fontFaces(look.family));
+    const html = manuscriptHtml(
+      text,
+      look,
+      this.grid(text, options),
+      this.pdf.fontFaces(look.family),
+      this.pdf.pictureUrl,
+    );
     const temp = this.files.concatPath(
       this.context.getTempDirectoryPath(),
       `manuscript-${this.uuid.generateUuid()}.html`,
@@ -158,7 +164,7 @@ function paragraphs(
       runs.push({ kind: 'text', text: `${'    '.repeat(block.list.depth)}${label} `, style: PLAIN_STYLE });
     }
     for (const inline of block.inlines) {
-      if (inline.kind === 'break') runs.push({ kind: 'break' });
+      if (inline.kind === 'break' || inline.kind === 'image') runs.push(inline);
       else if (inline.kind === 'note') {
         const number = nextNote();
         notes.push({ number, text: inline.text });
@@ -170,7 +176,7 @@ function paragraphs(
         else runs.push({ kind: 'text', text: inline.text, style });
       }
     }
-    if (runs.some((run) => run.kind !== 'text' || run.text.trim() !== '')) found.push(runs);
+    if (runs.some((run) => (run.kind === 'text' ? run.text.trim() !== '' : run.kind !== 'break'))) found.push(runs);
   }
   return found;
 }
