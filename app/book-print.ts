@@ -5,6 +5,7 @@ import { writeFileAtomic } from './atomic-file.js';
 import { writeFileExclusive } from './lock-file.js';
 import { PREVIEW_PAGE_LIMIT, type BookBreak, type PrintBookRequest, type PrintBookResult } from './ipc/channels.js';
 import type { Logger } from './logger.js';
+import { type PdfMetadata, requestedMetadata, withMetadata } from './pdf-metadata.js';
 import { trimPdf, type TrimmedPdf } from './pdf-trim.js';
 import type { HiddenPage, HiddenPageOpener, Sheet } from './shell/hidden-page.js';
 
@@ -32,7 +33,7 @@ export interface BookPrintDependencies {
  * PDF trimmed to the trim size when the request names one. The page is closed whatever happens.
  */
 export async function printBookToPdf(request: unknown, dependencies: BookPrintDependencies): Promise<PrintBookResult> {
-  const { htmlpath, pdfpath, pagesize, imagefolder } = checkedRequest(request);
+  const { htmlpath, pdfpath, pagesize, imagefolder, title, author } = checkedRequest(request);
   const htmlPath = dependencies.files.resolve(htmlpath);
   // Checked before the long layout: a refused path fails at once.
   if (pdfpath !== undefined) dependencies.files.resolveWritable(pdfpath);
@@ -49,7 +50,8 @@ export async function printBookToPdf(request: unknown, dependencies: BookPrintDe
     let written: string | undefined;
     if (pdfpath !== undefined) {
       const printed = await page.print({ sheet: pagesize });
-      ({ pages, trimmed, written } = await writeBookPdf(printed, pagesize, pdfpath, dependencies));
+      const stamped = { title, author };
+      ({ pages, trimmed, written } = await writeBookPdf(printed, pagesize, pdfpath, stamped, dependencies));
       if (pages !== laidOut) {
         dependencies.logger.error(`Book print: the layout made ${laidOut} pages, the printed PDF has ${pages}`);
       }
@@ -110,6 +112,7 @@ function checkedRequest(request: unknown): PrintBookRequest & { pagesize: Sheet 
     pdfpath: given.pdfpath,
     pagesize: { width: size.width, height: size.height },
     imagefolder: given.imagefolder,
+    ...requestedMetadata(given),
   };
 }
 
@@ -137,6 +140,7 @@ async function writeBookPdf(
   printed: Uint8Array,
   trim: Sheet,
   pdfpath: string,
+  metadata: PdfMetadata,
   dependencies: BookPrintDependencies,
 ): Promise<{ pages: number; trimmed: boolean; written: string }> {
   let trimmed: TrimmedPdf | null = null;
@@ -145,7 +149,7 @@ async function writeBookPdf(
   } catch (error) {
     dependencies.logger.error(`Book trim: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const pdf = trimmed?.pdf ?? printed;
+  const pdf = await withMetadata(trimmed?.pdf ?? printed, metadata);
   for (let attempt = 1; attempt <= MAX_NAME_TRIES; attempt++) {
     const candidate =
       attempt === 1 ? pdfpath : pdfpath.replace(/(\.pdf)?$/i, (extension) => ` (${attempt})${extension}`);

@@ -122,9 +122,10 @@ async function main(): Promise<void> {
     'logger-info': (message, detail) => logger.info(String(message), detail),
     'logger-error': (message, detail) => logger.error(String(message), detail),
     ...dialogRequestHandlers.send,
-    zipFolder: async ({ folderToZip, zippedFilePath, callbackId, layout }) => {
+    zipFolder: async ({ folderToZip, zippedFilePath, callbackId, layout, leaveOut }) => {
       try {
-        await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath), layout);
+        const names = Array.isArray(leaveOut) ? leaveOut.filter((name) => typeof name === 'string') : [];
+        await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath), layout, names);
         emit('master-process-callback', { callbackId, params: [] });
       } catch (error) {
         const message = describeFileError(error);

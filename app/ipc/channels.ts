@@ -77,6 +77,8 @@ export interface ZipFolderRequest {
   callbackId: string;
   /** How the entries are laid out; absent: under the folder's own name (project archives). */
   layout?: ZipLayout;
+  /** Names of files at the folder's top that stay out of the archive (a project's lock). */
+  leaveOut?: string[];
 }
 
 /**
@@ -115,6 +117,9 @@ export interface PrintBookRequest {
    * page can show from its own origin; at most `PREVIEW_PAGE_LIMIT` pages.
    */
   imagefolder?: string;
+  /** The PDF's Title and Author. */
+  title?: string;
+  author?: string;
 }
 
 /** The pages a preview shows at most. */
@@ -149,6 +154,9 @@ export interface PrintBookResult {
 export interface HtmlToPdfRequest {
   htmlpath: string;
   pdfpath: string;
+  /** The PDF's Title and Author. */
+  title?: string;
+  author?: string;
 }
 
 /** One playlist feed of the academy's video platform, read by the host. */

@@ -163,7 +163,13 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
 
     const logger = recordingLogger();
     const result = await printBookToPdf(
-      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+      {
+        htmlpath,
+        pdfpath,
+        pagesize: { width: trim.width, height: trim.height },
+        title: 'The Keeper',
+        author: 'Ada Writer',
+      },
       {
         openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
         files: { resolve: (p) => p, resolveWritable: (p) => p },
@@ -180,6 +186,7 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     const boxes = [...info.matchAll(/^Page\s+\d+\s+(MediaBox|TrimBox):\s+(.+)$/gm)].map((match) => match[2].trim());
     expect(boxes).toHaveLength(result.pages * 2);
     expect(new Set(boxes)).toEqual(new Set(['0.00     0.00   364.32   562.32']));
+    expect(info).toMatch(/^Title:\s+The Keeper\nAuthor:\s+Ada Writer\nCreator:\s+Quilmar\nProducer:\s+Quilmar$/m);
 
     const fonts = execFileSync('pdffonts', [pdfpath], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean);
     expect(fonts.length).toBeGreaterThan(0);

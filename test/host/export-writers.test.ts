@@ -228,12 +228,21 @@ describe.skipIf(!browserPath)('the PDF export printed in a hidden page', () => {
     const files = new FileAccess(() => [folder, resolve('node_modules')], logger);
     const open = hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger });
 
-    const pages = await printExportToPdf({ htmlpath, pdfpath }, open, files);
+    const pages = await printExportToPdf(
+      { htmlpath, pdfpath, title: 'The Harbour', author: 'Ada Writer' },
+      open,
+      files,
+    );
     expect(pages).toBeGreaterThanOrEqual(3);
     const fontsTable = execFileSync('pdffonts', [pdfpath], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean);
     expect(fontsTable.length).toBeGreaterThan(0);
     for (const line of fontsTable) expect(line).toMatch(/EBGaramond.*\byes\b/i);
-    expect(execFileSync('pdfinfo', [pdfpath], { encoding: 'utf8' })).toMatch(new RegExp(`Pages:\\s+${pages}`));
+    const info = execFileSync('pdfinfo', [pdfpath], { encoding: 'utf8' });
+    expect(info).toMatch(new RegExp(`Pages:\\s+${pages}`));
+    expect(info).toMatch(/^Title:\s+The Harbour$/m);
+    expect(info).toMatch(/^Author:\s+Ada Writer$/m);
+    expect(info).toMatch(/^Creator:\s+Quilmar$/m);
+    expect(info).toMatch(/^Producer:\s+Quilmar$/m);
     const text = execFileSync('pdftotext', ['-layout', pdfpath, '-'], { encoding: 'utf8' });
     expect(
       inOrder(text, [

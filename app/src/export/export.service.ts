@@ -5,6 +5,7 @@ import { FileSystemService } from '../core/host/file-system.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
+import { PROJECT_LOCK_FILE } from '../story/project-lock.service';
 import { ProjectService } from '../story/project.service';
 import { type ContentChoices, type ExportedFile, ExportContentService } from './export-content.service';
 import type { NoteMode, PageLayout } from './export-document';
@@ -134,7 +135,8 @@ export class ExportService {
         await this.connection.whenSettled(projectFolder);
         const name = this.projects.getProjectInfo().name ?? '';
         const path = await this.freePath(folder, name, ARCHIVE_EXTENSION);
-        this.files.zipFolder(projectFolder, path, (error) => callback(error));
+        // The lock says who has the project open here; an archive taken elsewhere must not carry it.
+        this.files.zipFolder(projectFolder, path, (error) => callback(error), [PROJECT_LOCK_FILE]);
       } catch (error) {
         callback(error instanceof Error ? error.message : String(error));
       }

@@ -85,7 +85,8 @@ export class PdfExporterService {
     const temp = this.files.concatPath(this.context.getTempDirectoryPath(), `export-${this.uuid.generateUuid()}.html`);
     await this.files.writeText(temp, html);
     try {
-      return (await this.files.printHtmlToPdf(temp, path)) !== null;
+      const metadata = { title: document.title, author: document.author };
+      return (await this.files.printHtmlToPdf(temp, path, metadata)) !== null;
     } finally {
       await this.files.remove(temp).catch(() => undefined);
     }

@@ -140,13 +140,18 @@ export class FileSystemService {
   }
 
   /** The callback gets nothing on success, or the error's message. */
-  zipFolder(folder: string, archivePath: string, callback: (error?: string) => void): void {
+  zipFolder(folder: string, archivePath: string, callback: (error?: string) => void, leaveOut: string[] = []): void {
     const callbackId = this.awaitCallback((params) => {
       const error = params[0];
       if (error === undefined || error === null) callback();
       else callback(String(error));
     });
-    this.host.send('zipFolder', { folderToZip: folder, zippedFilePath: archivePath, callbackId });
+    this.host.send('zipFolder', {
+      folderToZip: folder,
+      zippedFilePath: archivePath,
+      callbackId,
+      ...(leaveOut.length > 0 ? { leaveOut } : {}),
+    });
   }
 
   /**
@@ -243,8 +248,12 @@ export class FileSystemService {
    * Prints a document the page wrote to a new PDF in a hidden page of the host; the page count, or
    * null when something is already at `pdfPath`.
    */
-  printHtmlToPdf(htmlPath: string, pdfPath: string): Promise<number | null> {
-    return this.call('printHtmlToPdf', { htmlpath: htmlPath, pdfpath: pdfPath });
+  printHtmlToPdf(
+    htmlPath: string,
+    pdfPath: string,
+    metadata: { title?: string; author?: string } = {},
+  ): Promise<number | null> {
+    return this.call('printHtmlToPdf', { htmlpath: htmlPath, pdfpath: pdfPath, ...metadata });
   }
 
   /** Replaces the file only if it still holds `expected` (takes over a stale lock); false when another was first. */

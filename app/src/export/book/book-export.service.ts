@@ -188,6 +188,8 @@ export class BookExportService {
         return this.host.invoke('printBookToPdf', {
           htmlpath,
           pagesize: { width: trim.width, height: trim.height },
+          title: content.title,
+          author: content.author,
           ...target,
         });
       },

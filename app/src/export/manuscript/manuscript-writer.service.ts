@@ -95,7 +95,7 @@ export class ManuscriptWriterService {
     );
     await this.files.writeText(temp, html);
     try {
-      return await this.files.printHtmlToPdf(temp, path);
+      return await this.files.printHtmlToPdf(temp, path, { title: text.title, author: text.author });
     } finally {
       await this.files.remove(temp).catch(() => undefined);
     }
