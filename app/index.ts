@@ -3,6 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzip, unzipFailureLine, zipFailureLine, zipFolder } from './archive.js';
 import { printBookToPdf } from './book-print.js';
+import { sweepExportLeftovers } from './export-leftovers.js';
+import { exportFolderSetting } from './settings-roots.js';
 import { printExportToPdf } from './export-print.js';
 import { CloudClient } from './cloud-client.js';
 import { ContextMenu } from './context-menu.js';
@@ -207,6 +209,7 @@ async function main(): Promise<void> {
     console.log('Quilmar is already running; its window was brought forward.');
     process.exit(0);
   }
+  await sweepExportLeftovers(join(userDataPath, 'temp'), exportFolderSetting(userDataPath), logger);
 
   // 4. The main window with the saved bounds, then the page.
   browserPath = findBrowser();
