@@ -26,6 +26,8 @@ export interface BookPrintDependencies {
   /** The host's file access: the page names only files it may read, and a PDF where it may write. */
   files: { resolve(path: string): string; resolveWritable(path: string): string };
   logger: Logger;
+  /** Told the pages laid out so far while the layout runs. */
+  progress?: (pages: number) => void;
 }
 
 /**
@@ -44,7 +46,7 @@ export async function printBookToPdf(request: unknown, dependencies: BookPrintDe
   try {
     page = await deadline.bound(opening);
     await deadline.bound(page.load(htmlPath));
-    const laidOut = await waitForLayout(page, deadline);
+    const laidOut = await waitForLayout(page, deadline, dependencies.progress);
     let pages = laidOut;
     let trimmed = true;
     let written: string | undefined;
@@ -117,10 +119,17 @@ function checkedRequest(request: unknown): PrintBookRequest & { pagesize: Sheet 
 }
 
 /** Reads the document's page count until it is above 0, an error outlasts its grace, or time is up. */
-async function waitForLayout(page: HiddenPage, deadline: Deadline): Promise<number> {
+async function waitForLayout(
+  page: HiddenPage,
+  deadline: Deadline,
+  progress?: (pages: number) => void,
+): Promise<number> {
   let errorSeenAt: number | null = null;
+  let told = 0;
   for (;;) {
-    const values = await deadline.bound(page.read(['__bookpages', '__bookerror']));
+    const values = await deadline.bound(page.read(['__bookpages', '__bookerror', '__booklaidout']));
+    const laid = values['__booklaidout'];
+    if (progress && typeof laid === 'number' && Number.isInteger(laid) && laid > told) progress((told = laid));
     const pages = values['__bookpages'];
     if (typeof pages === 'number' && Number.isInteger(pages) && pages > 0) return pages;
     const error = values['__bookerror'];

@@ -176,7 +176,13 @@ async function main(): Promise<void> {
     contextMenuEntries: (context) => contextMenu.entries(context),
     contextMenuPick: (entry) => contextMenu.pick(entry),
     ...dialogRequestHandlers.invoke,
-    printBookToPdf: (request) => printBookToPdf(request, { openPage: openHiddenPage, files, logger }),
+    printBookToPdf: (request) =>
+      printBookToPdf(request, {
+        openPage: openHiddenPage,
+        files,
+        logger,
+        progress: (pages) => emit('BOOK_LAYOUT_PROGRESS', String((request as { htmlpath?: unknown }).htmlpath), pages),
+      }),
     'fs-read-text': (path) => result(() => files.readText(path)),
     'fs-read-text-start': (path, bytes) => result(() => files.readTextStart(path, bytes)),
     'fs-write-text': (path, content) => result(() => files.writeText(path, content)),

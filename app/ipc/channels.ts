@@ -345,6 +345,8 @@ export interface HostEvents {
   ADD_WORD_TO_PROJECT_DICTIONARY: [word: string];
   REPLACE_MISSPELLING: [];
   EXECUTE_EDITOR_COMMAND: [command: string, target?: string];
+  /** The pages laid out so far of the book document at `htmlpath`, while `printBookToPdf` runs. */
+  BOOK_LAYOUT_PROGRESS: [htmlpath: string, pages: number];
 }
 
 export type SendChannel = keyof SendChannels;

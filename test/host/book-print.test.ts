@@ -75,6 +75,16 @@ describe('printBookToPdf waiting for the layout', () => {
     expect(page.closed).toBe(1);
   });
 
+  it('tells the pages laid out as the count grows, each count once', async () => {
+    const laid = [0, 3, 3, 9, 11];
+    const page = scriptedPage((read) => (read < laid.length ? { __booklaidout: laid[read] } : { __bookpages: 12 }));
+    const told: number[] = [];
+    const call = printBookToPdf(REQUEST, { ...dependencies(page).deps, progress: (pages) => told.push(pages) });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(call).resolves.toMatchObject({ pages: 12 });
+    expect(told).toEqual([3, 9, 11]);
+  });
+
   it('fails with the layout error only when more than 10 s pass after it with still no page', async () => {
     const page = scriptedPage(() => ({ __bookerror: 'overflow' }));
     const call = printBookToPdf(REQUEST, dependencies(page).deps);

@@ -118,6 +118,20 @@ describe('BookExportService', () => {
     expect(asked).toEqual([['chapter', 'considering', 'everything']]);
   });
 
+  it('tells the pages laid out of its own document, layout by layout, against the pages expected', async () => {
+    host.handle('printBookToPdf', (request) => {
+      host.emit('BOOK_LAYOUT_PROGRESS', request.htmlpath, 70);
+      // A preview laid out meanwhile is not this export.
+      host.emit('BOOK_LAYOUT_PROGRESS', '/user/temp/book/preview.html', 5);
+      return { pages: request.pdfpath ? 148 : 140, hidden: [], breaks: [], trimmed: true };
+    });
+    const seen: string[] = [];
+    await service.export(OPTIONS, '/home/books', (progress) =>
+      seen.push(`${progress.pass}${progress.print ? ' print' : ''}: ${progress.pages}/${progress.expected}`),
+    );
+    expect(seen).toEqual(['1: 0/24', '1: 70/24', '2 print: 0/140', '2 print: 70/140']);
+  });
+
   it('holds only the chapters of the range, and no break when the book is not hyphenated', async () => {
     const result = await service.export(
       { ...OPTIONS, hyphenation: false, range: { first: chapters[1].$loki, last: chapters[2].$loki } },

@@ -52,6 +52,15 @@ export type BookPreviewOptions = BookExportOptions & {
   previewend: string;
 };
 
+/** How far a layout of the export has come: the pages laid out so far of about `expected`. */
+export interface BookLayoutProgress {
+  /** 1 for the layout that counts the pages, then one per print. */
+  pass: number;
+  print: boolean;
+  pages: number;
+  expected: number;
+}
+
 export interface BookExportResult {
   pages: number;
   /** Inches, as every length here. */
@@ -103,15 +112,36 @@ export class BookExportService {
     return insideMargin(pages, margins);
   }
 
-  /** Lays the book out, settles its inside margin against its page count and writes its PDF into `folder`. */
-  async export(options: BookExportOptions, folder: string): Promise<BookExportResult> {
+  /**
+   * Lays the book out, settles its inside margin against its page count and writes its PDF into
+   * `folder`. `onProgress` hears the pages laid out so far, layout by layout (the first counts the
+   * pages, the next ones print), against the pages expected.
+   */
+  async export(
+    options: BookExportOptions,
+    folder: string,
+    onProgress: (progress: BookLayoutProgress) => void = () => undefined,
+  ): Promise<BookExportResult> {
     const trim = calculateTrim(options);
     const content = await this.bookContent(options.range ?? null);
     const prepared = await this.prepare(content, options, {});
     const pdfpath = `${calculateExportFilePath(folder, content.title || 'book', new Date(), this.context.getPathSeparator())}.pdf`;
-    const layout = (inside: number, print: boolean): Promise<PrintBookResult> =>
-      prepared.layout(inside, print ? { pdfpath } : {});
-    const expected = Math.max(24, Math.round(this.chapters.getTotalWordsAndCharacters().words / WORDS_PER_PAGE));
+    let expected = Math.max(24, Math.round(this.chapters.getTotalWordsAndCharacters().words / WORDS_PER_PAGE));
+    let pass = 0;
+    const layout = async (inside: number, print: boolean): Promise<PrintBookResult> => {
+      const progress = { pass: ++pass, print, pages: 0, expected };
+      onProgress(progress);
+      const stop = this.host.on('BOOK_LAYOUT_PROGRESS', (htmlpath, pages) => {
+        if (htmlpath === prepared.htmlpath) onProgress({ ...progress, pages });
+      });
+      try {
+        const result = await prepared.layout(inside, print ? { pdfpath } : {});
+        expected = result.pages;
+        return result;
+      } finally {
+        stop();
+      }
+    };
     const { printed, inside } = await settleInsideMargin(expected, options.margins, layout);
     return {
       pages: printed.pages,
@@ -149,6 +179,7 @@ export class BookExportService {
     options: BookOptions,
     extraTexts: Pick<BookTexts, 'previewEnd' | 'previewTocNote'>,
   ): Promise<{
+    htmlpath: string;
     layout(inside: number, target: Pick<PrintBookRequest, 'pdfpath' | 'imagefolder'>): Promise<PrintBookResult>;
   }> {
     const trim = calculateTrim(options);
@@ -168,6 +199,7 @@ export class BookExportService {
       ...extraTexts,
     };
     return {
+      htmlpath,
       layout: async (inside, target) => {
         await this.files.writeText(
           htmlpath,
