@@ -395,7 +395,7 @@ section.chapter { page: chapter; break-before: ${options.chapterstart === 'right
 .chapter-number, .chapter-name { display: block; }
 .chapter-number { font-size: 1.6em; margin-bottom: 0.4em; }
 h2, h3 { break-after: avoid; }
-p { margin: 0; text-indent: 1.25em; text-align: ${options.align === 'justify' ? 'justify' : 'left'}; orphans: 2; widows: 2; }
+p { margin: 0; text-indent: 1.25em; text-align: ${options.align === 'justify' ? 'justify' : 'left'}; orphans: 2; widows: 2; text-wrap: pretty; }
 p.noindent, p.opening { text-indent: 0; }
 .scene-separator { text-indent: 0; text-align: center; margin: 0.6em 0; break-after: avoid; }
 ${options.opening === 'dropcap' ? 'p.opening::first-letter { float: left; font-size: 3.1em; line-height: 0.85; padding: 0.05em 0.08em 0 0; }' : ''}
