@@ -79,7 +79,7 @@ describe('the book matter and the ebook', () => {
     expect(
       await page.$eval('.epub-preview', (preview) => {
         const column = preview.parentElement!.getBoundingClientRect();
-        return [...preview.querySelectorAll('.screen')].every(
+        return Array.from(preview.querySelectorAll('.screen')).every(
           (screen) => screen.getBoundingClientRect().right <= column.right + 0.5,
         );
       }),

@@ -330,7 +330,7 @@ describe("the ebook's notes", () => {
       if (!path.endsWith('.xhtml')) continue;
       const ids = [...text.matchAll(/ id="([^"]+)"/g)].map((match) => match[1]);
       expect(new Set(ids).size, `ids unique in ${path}`).toBe(ids.length);
-      for (const call of documents.get(path.replace(/^OEBPS\//, ''))!.querySelectorAll('a.noteref')) {
+      for (const call of Array.from(documents.get(path.replace(/^OEBPS\//, ''))!.querySelectorAll('a.noteref'))) {
         const [file, id] = (call.getAttribute('href') ?? '').split('#');
         const target = documents.get(file || path.replace(/^OEBPS\//, ''))!.querySelector(`[id="${id}"]`);
         found.push(`${call.textContent} ${target?.textContent?.replace(/^\d+\.\s*/, '')}`);
