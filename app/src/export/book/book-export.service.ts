@@ -41,7 +41,11 @@ import { divisionPlaces } from './word-divisions';
 /** The chapters of a book: none for the whole book, else the first and the last one, both included. */
 export type ChapterRange = { first: ElementId; last: ElementId } | null;
 
-export type BookExportOptions = BookOptions & { range?: ChapterRange };
+export type BookExportOptions = BookOptions & {
+  range?: ChapterRange;
+  /** The page count the book is expected to have (the last whole-book export's); else guessed from its words. */
+  expectedpages?: number | null;
+};
 
 export type BookPreviewOptions = BookExportOptions & {
   /** The print metadata as typed on the page, stored or not. */
@@ -54,9 +58,8 @@ export type BookPreviewOptions = BookExportOptions & {
 
 /** How far a layout of the export has come: the pages laid out so far of about `expected`. */
 export interface BookLayoutProgress {
-  /** 1 for the layout that counts the pages, then one per print. */
+  /** 1 for the first layout, 2 for one more at the margin of the page count it gave, and so on. */
   pass: number;
-  print: boolean;
   pages: number;
   expected: number;
 }
@@ -77,6 +80,14 @@ export interface BookExportResult {
 
 /** Words a page of the book holds, to guess a page count before the first export. */
 const WORDS_PER_PAGE = 280;
+
+/** A guess of the book's pages from the words of its chapters. */
+function expectedPages(content: BookContent): number {
+  const words = content.chapters
+    .flatMap((chapter) => chapter.scenes)
+    .reduce((total, html) => total + plainText(html).split(/\s+/).filter(Boolean).length, 0);
+  return Math.max(24, Math.round(words / WORDS_PER_PAGE));
+}
 /** A preview holds the first chapters only, so that it follows the writer's choices quickly. */
 const PREVIEW_CHAPTERS = 2;
 
@@ -114,8 +125,8 @@ export class BookExportService {
 
   /**
    * Lays the book out, settles its inside margin against its page count and writes its PDF into
-   * `folder`. `onProgress` hears the pages laid out so far, layout by layout (the first counts the
-   * pages, the next ones print), against the pages expected.
+   * `folder`. `onProgress` hears the pages laid out so far, layout by layout, against the pages
+   * expected.
    */
   async export(
     options: BookExportOptions,
@@ -126,16 +137,16 @@ export class BookExportService {
     const content = await this.bookContent(options.range ?? null);
     const prepared = await this.prepare(content, options, {});
     const pdfpath = `${calculateExportFilePath(folder, content.title || 'book', new Date(), this.context.getPathSeparator())}.pdf`;
-    let expected = Math.max(24, Math.round(this.chapters.getTotalWordsAndCharacters().words / WORDS_PER_PAGE));
+    let expected = options.expectedpages ?? expectedPages(content);
     let pass = 0;
-    const layout = async (inside: number, print: boolean): Promise<PrintBookResult> => {
-      const progress = { pass: ++pass, print, pages: 0, expected };
+    const layout = async (inside: number): Promise<PrintBookResult> => {
+      const progress = { pass: ++pass, pages: 0, expected };
       onProgress(progress);
       const stop = this.host.on('BOOK_LAYOUT_PROGRESS', (htmlpath, pages) => {
         if (htmlpath === prepared.htmlpath) onProgress({ ...progress, pages });
       });
       try {
-        const result = await prepared.layout(inside, print ? { pdfpath } : {});
+        const result = await prepared.layout(inside, { pdfpath });
         expected = result.pages;
         return result;
       } finally {

@@ -111,14 +111,14 @@ describe('the printed book page', () => {
   it('shows how many pages are laid out while the book is exported, and no bar once it is done', async () => {
     const running = deferred<BookExportResult>();
     exportBook.mockImplementationOnce(async (_options, _folder, onProgress) => {
-      onProgress?.({ pass: 2, print: true, pages: 1200, expected: 1414 });
+      onProgress?.({ pass: 2, pages: 1200, expected: 1414 });
       return running.promise;
     });
     const { submit, element, harness } = await open();
     await submit();
     expect(element.querySelector('.book-progress .progress-bar')?.getAttribute('style')).toContain('width: 84%');
     expect(element.querySelector('.book-progress')?.getAttribute('aria-valuenow')).toBe('84');
-    expect(element.querySelector('.book-progress-pages')?.textContent?.trim()).toBe('book_progress_print');
+    expect(element.querySelector('.book-progress-pages')?.textContent?.trim()).toBe('book_progress_again');
     running.resolve(exported(1414));
     await wait(0);
     harness.detectChanges();

@@ -390,8 +390,10 @@ export class ExportbookComponent implements OnInit {
     await new Promise((resolve) => setTimeout(resolve, EXPORT_START_MS));
     try {
       await this.storeChoices(options);
-      const exported = await this.books.export(this.exportOptions(options), folder, (progress) =>
-        this.progress.set(progress),
+      const exported = await this.books.export(
+        { ...this.exportOptions(options), expectedpages: whole ? this.pages : null },
+        folder,
+        (progress) => this.progress.set(progress),
       );
       if (whole) {
         this.pages = exported.pages;
