@@ -143,6 +143,16 @@ describe('the book document', () => {
       'chapter',
     ]);
     expect(doc.querySelector('.part-title')?.textContent).toBe('Book <One>');
+    const withContents = parse(
+      { ...OPTIONS, toc: 'start' },
+      { ...CONTENT, chapters: [{ ...CONTENT.chapters[0]!, part: 'Book One' }] },
+    );
+    expect(
+      [...withContents.querySelectorAll('.toc-list li')].map((item) => [item.className, item.textContent]),
+    ).toEqual([
+      ['toc-part', 'Book One'],
+      ['', '1. Arrival'],
+    ]);
     const pictures = [...doc.querySelectorAll('img')];
     expect(
       pictures.map((picture) => [picture.className, picture.getAttribute('src'), picture.getAttribute('style')]),

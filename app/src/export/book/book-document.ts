@@ -161,6 +161,8 @@ window.PagedConfig = {
     add(nav, 'h2', 'toc-heading', texts.contents);
     const list = add(nav, 'ol', 'toc-list');
     content.chapters.forEach((chapter, index) => {
+      // A part stands over its chapters; its page carries no number to give.
+      if (chapter.part) add(add(list, 'li', 'toc-part'), 'span', '', chapter.part);
       const link = add(add(list, 'li', ''), 'a', 'toc-entry', chapterHeading(chapter, options, texts));
       link.setAttribute('href', `#chapter-${index + 1}`);
     });
@@ -410,6 +412,7 @@ ${options.opening === 'smallcaps' ? 'p.opening::first-line { font-variant: small
 .toc-heading, .matter-heading { font-weight: normal; text-align: center; font-size: 1.3em; margin: 15% 0 1.5em; }
 .toc-list { list-style: none; padding: 0; margin: 0; }
 .toc-list li { display: flex; margin: 0.3em 0; }
+.toc-list li.toc-part { margin-top: 0.9em; font-variant: small-caps; letter-spacing: 0.04em; }
 .toc-entry { color: inherit; text-decoration: none; flex: 1; }
 .toc-entry::after { content: target-counter(attr(href), page); float: right; }
 .preview-note, .preview-end { text-indent: 0; text-align: center; font-style: italic; margin-top: 2em; }
