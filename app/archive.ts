@@ -59,7 +59,12 @@ async function listFiles(folder: string, entryPrefix: string, skip: string, with
   return files;
 }
 
-export async function zipFolder(folderToZip: string, zippedFilePath: string, layout?: ZipLayout): Promise<void> {
+export async function zipFolder(
+  folderToZip: string,
+  zippedFilePath: string,
+  layout?: ZipLayout,
+  leaveOut: readonly string[] = [],
+): Promise<void> {
   const folder = path.resolve(folderToZip);
   const target = path.resolve(zippedFilePath);
   const folderName = path.basename(folder);
@@ -67,7 +72,10 @@ export async function zipFolder(folderToZip: string, zippedFilePath: string, lay
   const folderStats = await fsp.stat(folder);
   if (!folderStats.isDirectory()) throw new Error(`${folder} is not a folder`);
 
-  let files = await listFiles(folder, folderName, target, await fsp.realpath(folder));
+  const leftOut = new Set(leaveOut.map((name) => path.join(folder, name)));
+  let files = (await listFiles(folder, folderName, target, await fsp.realpath(folder))).filter(
+    (file) => !leftOut.has(file.absolutePath),
+  );
   if (layout) files = containerOrder(files, folderName, layout.firstStored);
   const temp = tempPathFor(target);
   const zip = new yazl.ZipFile();

@@ -2,8 +2,10 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { writeFileAtomic } from './atomic-file.js';
+import { writeFileExclusive } from './lock-file.js';
 import { PREVIEW_PAGE_LIMIT, type BookBreak, type PrintBookRequest, type PrintBookResult } from './ipc/channels.js';
 import type { Logger } from './logger.js';
+import { type PdfMetadata, requestedMetadata, withMetadata } from './pdf-metadata.js';
 import { trimPdf, type TrimmedPdf } from './pdf-trim.js';
 import type { HiddenPage, HiddenPageOpener, Sheet } from './shell/hidden-page.js';
 
@@ -14,6 +16,8 @@ export const BOOK_LAYOUT_ERROR_GRACE_MS = 10_000;
 export const BOOK_LAYOUT_POLL_MS = 100;
 /** Larger than any book a printer binds: a size beyond it is a mistake, not a trim. */
 const MAX_TRIM_INCHES = 50;
+/** How many names beside a taken one the PDF tries before giving up on the folder. */
+const MAX_NAME_TRIES = 100;
 /** A page of the book as the layout engine draws it. */
 const LAID_OUT_PAGE = '.pagedjs_page';
 
@@ -22,6 +26,8 @@ export interface BookPrintDependencies {
   /** The host's file access: the page names only files it may read, and a PDF where it may write. */
   files: { resolve(path: string): string; resolveWritable(path: string): string };
   logger: Logger;
+  /** Told the pages laid out so far while the layout runs. */
+  progress?: (pages: number) => void;
 }
 
 /**
@@ -29,9 +35,10 @@ export interface BookPrintDependencies {
  * PDF trimmed to the trim size when the request names one. The page is closed whatever happens.
  */
 export async function printBookToPdf(request: unknown, dependencies: BookPrintDependencies): Promise<PrintBookResult> {
-  const { htmlpath, pdfpath, pagesize, imagefolder } = checkedRequest(request);
+  const { htmlpath, pdfpath, pagesize, imagefolder, title, author } = checkedRequest(request);
   const htmlPath = dependencies.files.resolve(htmlpath);
-  const pdfPath = pdfpath === undefined ? undefined : dependencies.files.resolveWritable(pdfpath);
+  // Checked before the long layout: a refused path fails at once.
+  if (pdfpath !== undefined) dependencies.files.resolveWritable(pdfpath);
   const imageFolder = imagefolder === undefined ? undefined : dependencies.files.resolveWritable(imagefolder);
   const deadline = new Deadline(BOOK_LAYOUT_DEADLINE_MS);
   const opening = dependencies.openPage();
@@ -39,12 +46,14 @@ export async function printBookToPdf(request: unknown, dependencies: BookPrintDe
   try {
     page = await deadline.bound(opening);
     await deadline.bound(page.load(htmlPath));
-    const laidOut = await waitForLayout(page, deadline);
+    const laidOut = await waitForLayout(page, deadline, dependencies.progress);
     let pages = laidOut;
     let trimmed = true;
-    if (pdfPath !== undefined) {
+    let written: string | undefined;
+    if (pdfpath !== undefined) {
       const printed = await page.print({ sheet: pagesize });
-      ({ pages, trimmed } = await writeBookPdf(printed, pagesize, pdfPath, dependencies.logger));
+      const stamped = { title, author };
+      ({ pages, trimmed, written } = await writeBookPdf(printed, pagesize, pdfpath, stamped, dependencies));
       if (pages !== laidOut) {
         dependencies.logger.error(`Book print: the layout made ${laidOut} pages, the printed PDF has ${pages}`);
       }
@@ -55,6 +64,7 @@ export async function printBookToPdf(request: unknown, dependencies: BookPrintDe
       hidden: pageNumbers(values['__bookhidden']),
       breaks: bookBreaks(values['__bookbreaks']),
       trimmed,
+      ...(written === undefined ? {} : { pdfpath: written }),
     };
     if (imagefolder !== undefined && imageFolder !== undefined) {
       answer.images = await deadline.bound(writePagePictures(page, imagefolder, imageFolder));
@@ -104,14 +114,22 @@ function checkedRequest(request: unknown): PrintBookRequest & { pagesize: Sheet 
     pdfpath: given.pdfpath,
     pagesize: { width: size.width, height: size.height },
     imagefolder: given.imagefolder,
+    ...requestedMetadata(given),
   };
 }
 
 /** Reads the document's page count until it is above 0, an error outlasts its grace, or time is up. */
-async function waitForLayout(page: HiddenPage, deadline: Deadline): Promise<number> {
+async function waitForLayout(
+  page: HiddenPage,
+  deadline: Deadline,
+  progress?: (pages: number) => void,
+): Promise<number> {
   let errorSeenAt: number | null = null;
+  let told = 0;
   for (;;) {
-    const values = await deadline.bound(page.read(['__bookpages', '__bookerror']));
+    const values = await deadline.bound(page.read(['__bookpages', '__bookerror', '__booklaidout']));
+    const laid = values['__booklaidout'];
+    if (progress && typeof laid === 'number' && Number.isInteger(laid) && laid > told) progress((told = laid));
     const pages = values['__bookpages'];
     if (typeof pages === 'number' && Number.isInteger(pages) && pages > 0) return pages;
     const error = values['__bookerror'];
@@ -123,21 +141,32 @@ async function waitForLayout(page: HiddenPage, deadline: Deadline): Promise<numb
   }
 }
 
-/** Trims and writes the PDF; one that cannot be trimmed is written as printed, and said so. */
+/**
+ * Trims and writes the PDF; one that cannot be trimmed is written as printed, and said so. A file
+ * already at the path is never replaced: the PDF goes beside it as `name (2).pdf`, and so on.
+ */
 async function writeBookPdf(
   printed: Uint8Array,
   trim: Sheet,
-  pdfPath: string,
-  logger: Logger,
-): Promise<{ pages: number; trimmed: boolean }> {
+  pdfpath: string,
+  metadata: PdfMetadata,
+  dependencies: BookPrintDependencies,
+): Promise<{ pages: number; trimmed: boolean; written: string }> {
   let trimmed: TrimmedPdf | null = null;
   try {
     trimmed = await trimPdf(printed, trim);
   } catch (error) {
-    logger.error(`Book trim: ${error instanceof Error ? error.message : String(error)}`);
+    dependencies.logger.error(`Book trim: ${error instanceof Error ? error.message : String(error)}`);
   }
-  await writeFileAtomic(pdfPath, trimmed?.pdf ?? printed);
-  return { pages: trimmed?.pages ?? (await countPages(printed)), trimmed: trimmed !== null };
+  const pdf = await withMetadata(trimmed?.pdf ?? printed, metadata);
+  for (let attempt = 1; attempt <= MAX_NAME_TRIES; attempt++) {
+    const candidate =
+      attempt === 1 ? pdfpath : pdfpath.replace(/(\.pdf)?$/i, (extension) => ` (${attempt})${extension}`);
+    if (await writeFileExclusive(dependencies.files.resolveWritable(candidate), pdf)) {
+      return { pages: trimmed?.pages ?? (await countPages(printed)), trimmed: trimmed !== null, written: candidate };
+    }
+  }
+  throw new Error(`Book print: ${MAX_NAME_TRIES} files named like ${pdfpath} are already there`);
 }
 
 async function countPages(pdf: Uint8Array): Promise<number> {

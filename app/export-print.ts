@@ -3,6 +3,7 @@ import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef } from 'pdf-lib';
 import type { FileAccess } from './file-access.js';
 import type { HtmlToPdfRequest } from './ipc/channels.js';
 import { writeFileExclusive } from './lock-file.js';
+import { requestedMetadata, withMetadata } from './pdf-metadata.js';
 import type { HiddenPageOpener } from './shell/hidden-page.js';
 
 /** Stands in the document for the page of the heading `id`: `<!--toc-page:id-->` (the page's PDF document writes it). */
@@ -38,6 +39,7 @@ export async function printExportToPdf(
       await rm(numbered, { force: true });
     }
   }
+  pdf = await withMetadata(pdf, requestedMetadata(request));
   if (!(await writeFileExclusive(pdfPath, pdf))) return null;
   return (await PDFDocument.load(pdf, { updateMetadata: false })).getPageCount();
 }

@@ -2,6 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sweepExportLeftovers } from './export-leftovers.js';
+import { exportFolderSetting } from './settings-roots.js';
 import { CloudClient } from './cloud-client.js';
 import { ContextMenu } from './context-menu.js';
 import { dialogRequests } from './dialog-requests.js';
@@ -122,10 +124,11 @@ async function main(): Promise<void> {
     'logger-info': (message, detail) => logger.info(String(message), detail),
     'logger-error': (message, detail) => logger.error(String(message), detail),
     ...dialogRequestHandlers.send,
-    zipFolder: async ({ folderToZip, zippedFilePath, callbackId, layout }) => {
+    zipFolder: async ({ folderToZip, zippedFilePath, callbackId, layout, leaveOut }) => {
       const { zipFailureLine, zipFolder } = await archives();
       try {
-        await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath), layout);
+        const names = Array.isArray(leaveOut) ? leaveOut.filter((name) => typeof name === 'string') : [];
+        await zipFolder(files.resolve(folderToZip), files.resolveWritable(zippedFilePath), layout, names);
         emit('master-process-callback', { callbackId, params: [] });
       } catch (error) {
         const message = describeFileError(error);
@@ -177,7 +180,12 @@ async function main(): Promise<void> {
     contextMenuPick: (entry) => contextMenu.pick(entry),
     ...dialogRequestHandlers.invoke,
     printBookToPdf: async (request) =>
-      (await import('./book-print.js')).printBookToPdf(request, { openPage: openHiddenPage, files, logger }),
+      (await import('./book-print.js')).printBookToPdf(request, {
+        openPage: openHiddenPage,
+        files,
+        logger,
+        progress: (pages) => emit('BOOK_LAYOUT_PROGRESS', String((request as { htmlpath?: unknown }).htmlpath), pages),
+      }),
     'fs-read-text': (path) => result(() => files.readText(path)),
     'fs-read-text-start': (path, bytes) => result(() => files.readTextStart(path, bytes)),
     'fs-write-text': (path, content) => result(() => files.writeText(path, content)),
@@ -212,6 +220,7 @@ async function main(): Promise<void> {
     console.log('Quilmar is already running; its window was brought forward.');
     process.exit(0);
   }
+  await sweepExportLeftovers(join(userDataPath, 'temp'), exportFolderSetting(userDataPath), logger);
 
   // 4. The main window with the saved bounds, then the page.
   browserPath = findBrowser();

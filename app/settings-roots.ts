@@ -25,16 +25,25 @@ export function settingsFolders(userDataPath: string): () => string[] {
     }
     if (mtime === seen) return folders;
     seen = mtime;
-    try {
-      const settings = JSON.parse(readFileSync(file, 'utf8')) as SettingsFile;
-      const rows = settings.collections?.find((collection) => collection.name === 'properties')?.data ?? [];
-      folders = rows
-        .filter((row) => typeof row.name === 'string' && FOLDER_KEYS.includes(row.name))
-        .map((row) => row.value)
-        .filter((value): value is string => typeof value === 'string' && value.length > 1);
-    } catch {
-      folders = [];
-    }
+    folders = folderSettings(file, FOLDER_KEYS);
     return folders;
   };
+}
+
+/** The export folder named in the settings database, or null. */
+export function exportFolderSetting(userDataPath: string): string | null {
+  return folderSettings(join(userDataPath, 'quilmar.json'), ['exportpath'])[0] ?? null;
+}
+
+function folderSettings(file: string, keys: readonly string[]): string[] {
+  try {
+    const settings = JSON.parse(readFileSync(file, 'utf8')) as SettingsFile;
+    const rows = settings.collections?.find((collection) => collection.name === 'properties')?.data ?? [];
+    return rows
+      .filter((row) => typeof row.name === 'string' && keys.includes(row.name))
+      .map((row) => row.value)
+      .filter((value): value is string => typeof value === 'string' && value.length > 1);
+  } catch {
+    return [];
+  }
 }

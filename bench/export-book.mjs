@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // The printed book of a long novel (150,000 words, 40 chapters of 3 scenes, 6 × 9 in, hyphenated
 // English): the book document built in the page's code, then the whole export as the service runs
-// it: a layout that only counts the pages, and the printed, trimmed PDF with the margin of that count.
+// it: the printed, trimmed PDF with the margin of the expected page count (a guess from the words),
+// printed again when the count asks for another margin; then the export once more as a re-export
+// does it, expecting the count of the first (goal: the 420,000-word book under 60 s).
 // Then the page's preview: the opening pages and the first two chapters, laid out and drawn as
 // pictures (goal: under 3 s).
 // Usage: node bench/export-book.mjs [words] [preview]   (with "preview", the preview alone)
@@ -167,7 +169,7 @@ const documentTimes = [];
 const layoutTimes = [];
 const openPage = host.hiddenPageOpener({ browserPath: host.findBrowser(), mayLoadFile: () => true, logger });
 const files = { resolve: (path) => path, resolveWritable: (path) => path };
-const layout = async (inside, print) => {
+const layout = async (inside) => {
   let at = performance.now();
   const html = page.bookDocument(
     content,
@@ -185,10 +187,10 @@ const layout = async (inside, print) => {
   documentTimes.push(performance.now() - at);
   at = performance.now();
   const result = await host.printBookToPdf(
-    { htmlpath, pagesize: { width: trim.width, height: trim.height }, ...(print ? { pdfpath } : {}) },
+    { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
     { openPage, files, logger },
   );
-  layoutTimes.push({ print, ms: performance.now() - at, pages: result.pages });
+  layoutTimes.push({ ms: performance.now() - at, pages: result.pages });
   return result;
 };
 
@@ -228,21 +230,27 @@ if (previewOnly) {
 started = performance.now();
 const settled = await page.settleInsideMargin(Math.max(24, Math.round(totalWords / 280)), 'comfortable', layout);
 const exportMs = performance.now() - started;
+const firstLayouts = layoutTimes.length;
+started = performance.now();
+const again = await page.settleInsideMargin(settled.printed.pages, 'comfortable', layout);
+const againMs = performance.now() - started;
 
 console.log(`Printed book of ${totalWords.toLocaleString('en')} words, ${CHAPTERS} chapters, 6 × 9 in, hyphenated`);
 console.log(`  dictionary check of ${asked.length.toLocaleString('en')} words: ${seconds(dictionaryMs)}`);
 console.log(
   `  book document: ${(statSync(htmlpath).size / 1e6).toFixed(1)} MB, built in ${documentTimes.map(seconds).join(', ')} (jsdom)`,
 );
-for (const run of layoutTimes) {
-  console.log(
-    `  ${run.print ? 'layout + print + trim' : 'layout (count only)'}: ${seconds(run.ms)}, ${run.pages} pages`,
-  );
-}
+layoutTimes.forEach((run, index) => {
+  const which = index < firstLayouts ? 'first export' : 're-export';
+  console.log(`  ${which}, layout + print + trim: ${seconds(run.ms)}, ${run.pages} pages`);
+});
 console.log(
   `  whole export: ${seconds(exportMs)} for ${settled.layouts} layouts; inside margin ${settled.inside} in; ` +
     `${settled.printed.breaks.length} line-end breaks; ${settled.printed.hidden.length} pages with hidden text; ` +
     `PDF ${(statSync(pdfpath).size / 1e6).toFixed(1)} MB, trimmed: ${settled.printed.trimmed}`,
+);
+console.log(
+  `  ${againMs < 60_000 ? '✔' : '✘'} re-export expecting that count: ${seconds(againMs)} for ${again.layouts} layout(s); goal under 60 s`,
 );
 console.log(`  deadline of one layout call: 300 s; host memory now ${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`);
 rmSync(folder, { recursive: true, force: true });

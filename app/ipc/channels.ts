@@ -79,6 +79,8 @@ export interface ZipFolderRequest {
   callbackId: string;
   /** How the entries are laid out; absent: under the folder's own name (project archives). */
   layout?: ZipLayout;
+  /** Names of files at the folder's top that stay out of the archive (a project's lock). */
+  leaveOut?: string[];
 }
 
 /**
@@ -117,6 +119,9 @@ export interface PrintBookRequest {
    * page can show from its own origin; at most `PREVIEW_PAGE_LIMIT` pages.
    */
   imagefolder?: string;
+  /** The PDF's Title and Author. */
+  title?: string;
+  author?: string;
 }
 
 /** The pages a preview shows at most. */
@@ -143,12 +148,17 @@ export interface PrintBookResult {
   trimmed: boolean;
   /** The pictures of the pages, in order, when the request named an image folder. */
   images?: string[];
+  /** Where the PDF went: the path asked for, or the free name beside it (`name (2).pdf`) when that was taken. */
+  pdfpath?: string;
 }
 
 /** A document the page wrote (in its temp folder) and the new PDF to print it to. */
 export interface HtmlToPdfRequest {
   htmlpath: string;
   pdfpath: string;
+  /** The PDF's Title and Author. */
+  title?: string;
+  author?: string;
 }
 
 /** One playlist feed of the academy's video platform, read by the host. */
@@ -347,6 +357,8 @@ export interface HostEvents {
   ADD_WORD_TO_PROJECT_DICTIONARY: [word: string];
   REPLACE_MISSPELLING: [];
   EXECUTE_EDITOR_COMMAND: [command: string, target?: string];
+  /** The pages laid out so far of the book document at `htmlpath`, while `printBookToPdf` runs. */
+  BOOK_LAYOUT_PROGRESS: [htmlpath: string, pages: number];
 }
 
 export type SendChannel = keyof SendChannels;

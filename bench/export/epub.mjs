@@ -5,7 +5,8 @@
 //   peak during the export, against the same before it;
 // - pandoc: the same chapters and scenes as one HTML file made into an EPUB 3 (`pandoc -t epub3`),
 //   its time and its peak resident memory (`/usr/bin/time`);
-// - both files checked by epubcheck.
+// - both files checked by epubcheck; every scene of the book holds notes (two), so a chapter of
+//   several scenes has notes from each of them, as in a writer's book.
 // Usage: node bench/export/epub.mjs [runs] [words]
 // Needs pandoc, /usr/bin/time, epubcheck and a build: scripts/e2e-build.sh .e2e-build-bench
 // (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
@@ -78,7 +79,7 @@ try {
   writeFileSync(settingsFile, JSON.stringify(settings));
   app = await launchApp({ build, userData: seeded.userData });
   const { page } = app;
-  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, { words });
+  const big = await createGeneratedProject(page, seeded.projectsDirectory, NAME, { words, sceneNotes: 2 });
   console.log(`project: ${big.made.words} words, ${big.made.chapterIds.length} chapters`);
 
   const ours = [];

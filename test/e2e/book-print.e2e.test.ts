@@ -42,7 +42,7 @@ describe('the printed book through the host', () => {
       pdfpath,
       pagesize: { width: 5.5, height: 8.5 },
     });
-    expect(result).toEqual({ pages: 2, hidden: [], breaks: [], trimmed: true });
+    expect(result).toEqual({ pages: 2, hidden: [], breaks: [], trimmed: true, pdfpath });
     const boxes = execFileSync('pdfinfo', ['-box', '-f', '1', '-l', '2', pdfpath], { encoding: 'utf8' });
     expect(boxes.match(/(MediaBox|TrimBox): +0\.00 +0\.00 +396\.00 +612\.00/g)).toHaveLength(4);
     const fontsList = execFileSync('pdffonts', [pdfpath], { encoding: 'utf8' });

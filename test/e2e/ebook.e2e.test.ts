@@ -71,8 +71,19 @@ describe('the book matter and the ebook', () => {
     ).toBe('3 words');
 
     // The ebook page: the author typed, then a cover added on its pages and chosen.
+    await page.setViewport({ width: 1280, height: 800 });
     await go(page, '/exporttoepub');
     await page.waitForSelector('#epub-author', { visible: true, timeout: 10_000 });
+    // In a 1280-pixel window every reader screen of the preview stands within its column.
+    await page.waitForSelector('.epub-preview .screen', { visible: true });
+    expect(
+      await page.$eval('.epub-preview', (preview) => {
+        const column = preview.parentElement!.getBoundingClientRect();
+        return Array.from(preview.querySelectorAll('.screen')).every(
+          (screen) => screen.getBoundingClientRect().right <= column.right + 0.5,
+        );
+      }),
+    ).toBe(true);
     expect(
       await page.$$eval('.book-matter-summary-items .badge', (chips) => chips.map((chip) => chip.textContent?.trim())),
     ).toEqual(['Subtitle', 'Dedication']);

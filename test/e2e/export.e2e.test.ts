@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
@@ -135,6 +135,9 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     expect(readFileSync(join(unpacked, id, `${id}.json`)).equals(readFileSync(join(projectFolder, `${id}.json`)))).toBe(
       true,
     );
+    // The open project's lock stays home.
+    expect(existsSync(join(projectFolder, '.quilmar.lock'))).toBe(true);
+    expect(existsSync(join(unpacked, id, '.quilmar.lock'))).toBe(false);
 
     // After a restart the stored folder is still the page's to write, without a new dialog.
     const again = await session.restart();

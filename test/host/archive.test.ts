@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import * as yauzl from 'yauzl';
 import { describe, expect, it } from 'vitest';
 
@@ -99,6 +99,26 @@ describe('zipFolder', () => {
     expect(entries.every((entry) => entry.method === 8)).toBe(true);
     expect(entries.find((entry) => entry.name.endsWith('scene.txt'))?.content).toBe('deep text');
     expect(readdirSync(base).sort()).toEqual([id, 'backup.quilmar2'].sort());
+  });
+
+  it('leaves out the named files at the folder top only, and the archive still unpacks', async () => {
+    const base = tempFolder();
+    const folder = fixture(base);
+    writeFileSync(join(folder, '.quilmar.lock'), '{"owner":"here"}');
+    writeFileSync(join(folder, 'images', '.quilmar.lock'), 'a picture folder file of that name');
+    const archive = join(base, 'backup.quilmar2');
+    await zipFolder(folder, archive, undefined, ['.quilmar.lock']);
+
+    const names = (await readZip(archive)).map((entry) => entry.name.split('/').slice(1).join('/'));
+    expect(names).not.toContain('.quilmar.lock');
+    expect(names).toContain('images/.quilmar.lock');
+    const into = join(base, 'unpacked');
+    await unzip(archive, into);
+    const unpacked = join(into, basename(folder));
+    expect([
+      existsSync(join(unpacked, '.quilmar.lock')),
+      existsSync(join(unpacked, 'images', '.quilmar.lock')),
+    ]).toEqual([false, true]);
   });
 
   it('takes a linked file from inside the folder, and no link that leads out of it', async () => {

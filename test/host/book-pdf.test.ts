@@ -25,7 +25,7 @@ interface BookContent {
   metadata: Record<'publisher' | 'copyright' | 'rights' | 'website' | 'isbnprint', string>;
   front: Array<{ heading: string | null; html: string }>;
   back: Array<{ heading: string | null; html: string }>;
-  chapters: Array<{ title: string; number: number | null; scenes: string[] }>;
+  chapters: Array<{ title: string; number: number | null; part?: string | null; scenes: string[] }>;
 }
 interface BookLayout {
   trim: Trim;
@@ -33,6 +33,7 @@ interface BookLayout {
   fontFaces: string;
   pagedScript: string;
   hyphenation: HyphenationRules | null;
+  imageUrl?: (filename: string) => string | null;
 }
 const page = '../../app/src/export/book/';
 const { bookDocument } = (await import(`${page}book-document`)) as {
@@ -162,7 +163,13 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
 
     const logger = recordingLogger();
     const result = await printBookToPdf(
-      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+      {
+        htmlpath,
+        pdfpath,
+        pagesize: { width: trim.width, height: trim.height },
+        title: 'The Keeper',
+        author: 'Ada Writer',
+      },
       {
         openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
         files: { resolve: (p) => p, resolveWritable: (p) => p },
@@ -179,6 +186,7 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     const boxes = [...info.matchAll(/^Page\s+\d+\s+(MediaBox|TrimBox):\s+(.+)$/gm)].map((match) => match[2].trim());
     expect(boxes).toHaveLength(result.pages * 2);
     expect(new Set(boxes)).toEqual(new Set(['0.00     0.00   364.32   562.32']));
+    expect(info).toMatch(/^Title:\s+The Keeper\nAuthor:\s+Ada Writer\nCreator:\s+Quilmar\nProducer:\s+Quilmar$/m);
 
     const fonts = execFileSync('pdffonts', [pdfpath], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean);
     expect(fonts.length).toBeGreaterThan(0);
@@ -270,5 +278,90 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     );
     expect(printed[0]).toBe(1);
     expect(listed).toEqual(printed);
+  }, 60_000);
+
+  it('puts the title page on the right with the copyright behind it, a part on a right-hand page, and a picture in place', async () => {
+    const folder = tempFolder();
+    const htmlpath = join(folder, 'book.html');
+    const pdfpath = join(folder, 'book.pdf');
+    const map = join(folder, 'map.png');
+    // A 2×1 PNG.
+    writeFileSync(
+      map,
+      Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGM4IQcEJwAHIwIJ5FiIOQAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    );
+    const trim = presetTrim('6x9');
+    const book: BookContent = {
+      ...BOOK,
+      front: [{ heading: null, html: '<p>For the sea.</p>' }],
+      chapters: [
+        {
+          ...BOOK.chapters[0]!,
+          part: 'Book One',
+          scenes: [
+            '<p>The map:</p><p><img filename="map.png" widthperc="50" position="center"></p>',
+            BOOK.chapters[0]!.scenes[1]!,
+          ],
+        },
+        BOOK.chapters[1]!,
+      ],
+    };
+    writeFileSync(
+      htmlpath,
+      bookDocument(
+        book,
+        { ...OPTIONS, hyphenation: false },
+        {
+          trim,
+          inside: 0.75,
+          fontFaces,
+          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+          hyphenation: null,
+          imageUrl: (filename) => (filename === 'map.png' ? pathToFileURL(map).href : null),
+        },
+        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+      ),
+    );
+    const logger = recordingLogger();
+    await printBookToPdf(
+      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+      {
+        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+        files: { resolve: (path) => path, resolveWritable: (path) => path },
+        logger,
+      },
+    );
+    const pages = pdfText(pdfpath, '-layout').split('\f');
+    const pageOf = (pattern: RegExp) => pages.findIndex((text) => pattern.test(text)) + 1;
+    const title =
+      pages.findIndex((text, index) => index > 0 && /^\s*The Keeper\s*$/m.test(text) && /Ada Writer/.test(text)) + 1;
+    expect([title % 2, pageOf(/© 2027 Ada Writer/)]).toEqual([1, title + 1]);
+    expect(pageOf(/For the sea\./) % 2).toBe(1);
+    const part = pageOf(/^\s*Book One\s*$/m);
+    expect([part % 2, pages[part - 1]!.trim()]).toEqual([1, 'Book One']);
+    expect(pageOf(/1\. Arrival/)).toBe(part + 2);
+    // Centred: the half-title's line has as much room on its left as on its right, within a few letters.
+    const line = pages[0]!.split('\n').find((text) => text.includes('The Keeper'))!;
+    const width = Math.max(...pages[0]!.split('\n').map((text) => text.length), line.length);
+    expect(Math.abs(line.indexOf('The Keeper') - (width - line.trimEnd().length))).toBeLessThan(6);
+    const images = execFileSync('pdfimages', ['-list', pdfpath], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .filter(Boolean);
+    expect(images).toHaveLength(1);
+    expect(Number(images[0]!.trim().split(/\s+/)[0])).toBe(part + 2);
+    // The footnote's call is raised and smaller than the word it follows.
+    const words = [...pdfText(pdfpath, '-bbox').matchAll(/yMin="([\d.]+)"[^>]*yMax="([\d.]+)">([^<]*)</g)];
+    const at = words.findIndex((word) => word[3] === 'here');
+    const [word, call] = [words[at]!, words[at + 1]!].map((found) => ({
+      top: Number(found[1]),
+      bottom: Number(found[2]),
+    }));
+    expect(words[at + 1]![3]).toBe('1');
+    expect(call!.bottom).toBeLessThan(word!.bottom - 2);
+    expect(call!.bottom - call!.top).toBeLessThan(0.8 * (word!.bottom - word!.top));
   }, 60_000);
 });

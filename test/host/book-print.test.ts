@@ -75,6 +75,16 @@ describe('printBookToPdf waiting for the layout', () => {
     expect(page.closed).toBe(1);
   });
 
+  it('tells the pages laid out as the count grows, each count once', async () => {
+    const laid = [0, 3, 3, 9, 11];
+    const page = scriptedPage((read) => (read < laid.length ? { __booklaidout: laid[read] } : { __bookpages: 12 }));
+    const told: number[] = [];
+    const call = printBookToPdf(REQUEST, { ...dependencies(page).deps, progress: (pages) => told.push(pages) });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(call).resolves.toMatchObject({ pages: 12 });
+    expect(told).toEqual([3, 9, 11]);
+  });
+
   it('fails with the layout error only when more than 10 s pass after it with still no page', async () => {
     const page = scriptedPage(() => ({ __bookerror: 'overflow' }));
     const call = printBookToPdf(REQUEST, dependencies(page).deps);
@@ -136,6 +146,23 @@ describe('printBookToPdf writing the PDF', () => {
     expect(page.prints).toEqual([{ sheet: { width: 6, height: 9 } }]);
     expect(logger.lines.map((line) => line.message)).toContainEqual(expect.stringMatching(/^Book trim: /));
     expect(page.closed).toBe(1);
+  });
+
+  it('never replaces a file: the PDF goes beside it as (2), then (3)', async () => {
+    const folder = tempFolder();
+    const pdfpath = join(folder, 'Book 20270102-030405.pdf');
+    writeFileSync(pdfpath, "the writer's own");
+    const written: string[] = [];
+    for (const content of ['first', 'second']) {
+      const page = scriptedPage(() => ({ __bookpages: 1 }), new TextEncoder().encode(content));
+      written.push((await printBookToPdf({ ...REQUEST, pdfpath }, dependencies(page).deps)).pdfpath ?? '');
+    }
+    expect(written).toEqual([
+      join(folder, 'Book 20270102-030405 (2).pdf'),
+      join(folder, 'Book 20270102-030405 (3).pdf'),
+    ]);
+    expect(written.map((path) => readFileSync(path, 'utf8'))).toEqual(['first', 'second']);
+    expect(readFileSync(pdfpath, 'utf8')).toBe("the writer's own");
   });
 
   it('refuses a PDF path outside the file access, and closes no page it never opened', async () => {

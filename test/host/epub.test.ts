@@ -196,6 +196,39 @@ const MATTER: Partial<EbookSource> = {
   ],
 };
 
+/** Texts a title or a note may hold that XML cannot: each must leave a valid book. */
+const HOSTILE: [string, string][] = [
+  ['a start-of-heading control', 'A\u0001B'],
+  ['a vertical tab and a form feed', 'A\u000B\u000CB'],
+  ['a null and an escape', 'A\u0000\u001BB'],
+  ['non-characters', 'A\uFFFE\uFFFFB'],
+  ['a lone surrogate', 'A\uD800B\uDC00'],
+  ['markup and a bidirectional override', '<b>&amp;\u202E'],
+];
+
+/** A chapter whose two scenes each hold notes, and a second chapter with one. */
+const TWO_SCENE_NOTES: Partial<EbookSource> = {
+  chapters: [
+    {
+      kind: 'chapter',
+      position: 1,
+      title: 'Notes',
+      part: null,
+      scenes: [
+        { title: '', html: `<p>One${note('a', 'first')} two${note('b', 'second')}.</p>` },
+        { title: '', html: `<p>Three${note('c', 'third')}.</p>` },
+      ],
+    },
+    {
+      kind: 'chapter',
+      position: 2,
+      title: 'More',
+      part: null,
+      scenes: [{ title: '', html: `<p>Four${note('d', 'fourth')}.</p>` }],
+    },
+  ],
+};
+
 describe('the ebook passes epubcheck without an error or a warning', () => {
   it.each<[string, Partial<EbookSource>]>([
     ['a plain book', {}],
@@ -256,11 +289,68 @@ describe('the ebook passes epubcheck without an error or a warning', () => {
       { title: 'Fish & <Chips>', author: 'A "B" & C', lang: 'en&<x>' },
     ],
     ['a book without chapters', { chapters: [] }],
+    ...HOSTILE.map(([what, text]): [string, Partial<EbookSource>] => [
+      `a hostile text in every field: ${what}`,
+      {
+        ...MATTER,
+        title: `The ${text} Harbour`,
+        subtitle: text,
+        author: text,
+        publisher: text,
+        rights: text,
+        copyright: text,
+        choices: { ...book().choices, exportscenetitle: true, notes: 'bookend', bookendtitle: text },
+        chapters: [
+          {
+            kind: 'chapter',
+            position: 1,
+            title: text,
+            part: { key: 1, title: text },
+            scenes: [{ title: text, html: `<p>${text}${note('h', text)}</p>` }],
+          },
+        ],
+      },
+    ]),
   ])(
     '%s',
     async (name, overrides) => {
       const { messages } = await check(name.replace(/\W+/g, '-'), book(overrides));
       expect(messages).toEqual([]);
+    },
+    60_000,
+  );
+});
+
+describe("the ebook's notes", () => {
+  /** Each call's number and the text of the note its link lands on, file by file. */
+  function landings(files: Map<string, string>): string[] {
+    const documents = new Map([...files].map(([path, text]) => [path.replace(/^OEBPS\//, ''), parse(text)]));
+    const found: string[] = [];
+    for (const [path, text] of files) {
+      if (!path.endsWith('.xhtml')) continue;
+      const ids = [...text.matchAll(/ id="([^"]+)"/g)].map((match) => match[1]);
+      expect(new Set(ids).size, `ids unique in ${path}`).toBe(ids.length);
+      for (const call of Array.from(documents.get(path.replace(/^OEBPS\//, ''))!.querySelectorAll('a.noteref'))) {
+        const [file, id] = (call.getAttribute('href') ?? '').split('#');
+        const target = documents.get(file || path.replace(/^OEBPS\//, ''))!.querySelector(`[id="${id}"]`);
+        found.push(`${call.textContent} ${target?.textContent?.replace(/^\d+\.\s*/, '')}`);
+      }
+    }
+    return found;
+  }
+
+  it.each([
+    ['chapterend', ['1 first', '2 second', '3 third', '1 fourth']],
+    ['bookend', ['1 first', '2 second', '3 third', '4 fourth']],
+  ])(
+    'numbers notes from two scenes of a chapter as one list (%s), each call landing on its own note',
+    async (mode, wanted) => {
+      const { messages, files } = await check(
+        `two-scene-notes-${mode}`,
+        book({ ...TWO_SCENE_NOTES, choices: { ...book().choices, notes: mode, bookendtitle: 'Notes' } }),
+      );
+      expect(messages).toEqual([]);
+      expect(landings(files)).toEqual(wanted);
     },
     60_000,
   );

@@ -69,6 +69,7 @@ describe.skipIf(!browserPath)('the printed book in a hidden page', () => {
       hidden: [],
       breaks: [{ word: 'keepers', at: 4, before: 'Lighthouse ', after: ' keep', page: 1 }],
       trimmed: true,
+      pdfpath,
     });
     const trim = [0, 0, 364.32, 562.32];
     for (const page of boxes(pdfpath)) {

@@ -75,8 +75,10 @@ export class DocumentBuilder {
         commentNumbers.set(id, number);
       }
     }
+    const texts: ExportInline[][] = [];
     for (const block of reading.blocks) {
       const inlines: ExportInline[] = [];
+      texts.push(inlines);
       for (const inline of block.inlines) {
         if (inline.kind === 'note') {
           const number = this.notes.length + 1;
@@ -95,8 +97,10 @@ export class DocumentBuilder {
         // A heading inside a text is a bold line of it, never a heading of the export's structure.
         for (const inline of inlines) if (inline.kind === 'text') inline.marks = { ...inline.marks, bold: true };
       }
-      this.blocks.push({ kind: 'paragraph', role: 'body', align: block.align, list: block.list, inlines });
+      const paragraph = { kind: 'paragraph', role: 'body', align: block.align, list: block.list, inlines } as const;
+      this.blocks.push(block.quote ? { ...paragraph, quote: true } : paragraph);
     }
+    joinComments(texts.flat());
     return reading.blocks.length > 0;
   }
 
@@ -125,6 +129,29 @@ export class DocumentBuilder {
     this.blocks.push({ kind: 'notes', title, from: this.unlisted, to: last });
     this.unlisted = last + 1;
   }
+}
+
+/**
+ * One comment is one stretch of words, as the editor shows it, though its spans leave out the
+ * blanks between runs of other formats: the words between its first and last span join it, and
+ * its last words are marked as its end.
+ */
+function joinComments(inlines: ExportInline[]): void {
+  const last = new Map<number, number>();
+  inlines.forEach((inline, index) => {
+    if (inline.kind === 'text' && inline.comment !== null) last.set(inline.comment, index);
+  });
+  let open: number | null = null;
+  inlines.forEach((inline, index) => {
+    if (inline.kind !== 'text') return;
+    if (inline.comment === null && open !== null) inline.comment = open;
+    if (inline.comment === null) return;
+    open = inline.comment;
+    if (last.get(open) === index) {
+      inline.commentEnds = true;
+      open = null;
+    }
+  });
 }
 
 const PLAIN: RunMarks = {

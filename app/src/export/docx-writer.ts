@@ -8,6 +8,7 @@ import {
   FootnoteReferenceRun,
   Header,
   HeadingLevel,
+  ImageRun,
   LevelFormat,
   Packer,
   PageNumber,
@@ -19,17 +20,29 @@ import {
 } from 'docx';
 import type { Alignment } from '../base/richtext/stored-format';
 import type { RunMarks } from '../base/richtext/stored-text-reader';
-import { type ExportBlock, type ExportDocument, type PageLayout, PARAGRAPH_SPACING_EM } from './export-document';
+import {
+  type ExportBlock,
+  type ExportDocument,
+  type ExportInline,
+  type ExportPictures,
+  type PageLayout,
+  PARAGRAPH_SPACING_EM,
+} from './export-document';
 import { fontFamilyName } from './export-fonts';
 
 /**
  * Writes an exported document as DOCX: headings in the heading styles (a table-of-contents field
  * over the first two levels), notes as real footnotes or listed where the content placed them,
- * comments as the word processor's comments, and page numbers in headers or footers, on alternate
- * sides of even and odd pages when asked.
+ * comments as the word processor's comments, block quotes in the quote style, pictures inline at
+ * their width of the text, and page numbers in headers or footers, on alternate sides of even and
+ * odd pages when asked.
  */
-export async function writeDocx(document: ExportDocument, layout: PageLayout): Promise<Uint8Array> {
-  const writer = new DocxBody(document, layout);
+export async function writeDocx(
+  document: ExportDocument,
+  layout: PageLayout,
+  pictures: ExportPictures = {},
+): Promise<Uint8Array> {
+  const writer = new DocxBody(document, layout, pictures);
   const children = writer.body();
   const half = layout.fontSize * 2;
   const file = new Document({
@@ -53,6 +66,13 @@ export async function writeDocx(document: ExportDocument, layout: PageLayout): P
           run: { bold: true, size: Math.round(half * 1.1) },
           paragraph: { spacing: { before: 240, after: 120 }, keepNext: true },
         },
+        {
+          id: 'Quote',
+          name: 'Quote',
+          basedOn: 'Normal',
+          next: 'Normal',
+          paragraph: { indent: { left: QUOTE_INDENT, right: QUOTE_INDENT } },
+        },
       ],
     },
     numbering: {
@@ -75,6 +95,23 @@ export async function writeDocx(document: ExportDocument, layout: PageLayout): P
 }
 
 const BULLETS = 'export-bullets';
+/** A block quote's indent on both sides, twips (half an inch). */
+const QUOTE_INDENT = 720;
+/** The text's width on the document's A4 page with its margins of an inch, pixels at 96 to the inch. */
+export const TEXT_WIDTH_PX = ((11906 - 2 * 1440) / 1440) * 96;
+
+/** A picture inline at its share of the text's width, its height by its own proportions; null when its file is missing. */
+export function pictureRun(
+  picture: Extract<ExportInline, { kind: 'image' }>,
+  pictures: ExportPictures,
+  textWidth = TEXT_WIDTH_PX,
+): ImageRun | null {
+  const file = pictures[picture.filename];
+  if (!file || file.width <= 0 || file.height <= 0) return null;
+  const width = Math.max(1, Math.round((textWidth * picture.width) / 100));
+  const height = Math.max(1, Math.round((width * file.height) / file.width));
+  return new ImageRun({ type: file.type, data: file.data, transformation: { width, height } });
+}
 const NUMBERS = 'export-numbers';
 
 function listLevels(ordered: boolean) {
@@ -128,6 +165,7 @@ class DocxBody {
   constructor(
     private readonly document: ExportDocument,
     private readonly layout: PageLayout,
+    private readonly pictures: ExportPictures,
   ) {
     this.bodyIndent = layout.indent ? layout.fontSize * 20 * 1.6 : 0;
     this.after = Math.round(PARAGRAPH_SPACING_EM[layout.paragraphSpacing] * layout.fontSize * 20);
@@ -235,7 +273,10 @@ class DocxBody {
     for (const inline of block.inlines) {
       if (inline.kind === 'break') children.push(new TextRun({ break: 1 }));
       else if (inline.kind === 'note') children.push(...this.noteReference(inline.note));
-      else {
+      else if (inline.kind === 'image') {
+        const run = pictureRun(inline, this.pictures);
+        if (run) children.push(run);
+      } else {
         if (inline.comment !== this.openComment) {
           this.closeCommentInto(children);
           if (inline.comment !== null) {
@@ -244,13 +285,19 @@ class DocxBody {
           }
         }
         children.push(new TextRun({ text: inline.text, ...runOptions(inline.marks, this.layout.fontSize) }));
+        if (inline.commentEnds) this.closeCommentInto(children);
       }
     }
-    const indent = block.role === 'body' && !block.list && follows && block.align !== 'center' ? this.bodyIndent : 0;
+    const indent =
+      block.role === 'body' && !block.list && !block.quote && follows && block.align !== 'center' ? this.bodyIndent : 0;
+    // A paragraph that is one picture stands on the picture's side.
+    const only = block.inlines.length === 1 && block.inlines[0]!.kind === 'image' ? block.inlines[0] : null;
+    const align = only ? only.position : block.align;
     return new Paragraph({
       children,
       spacing: { after: this.after },
-      ...(block.align ? { alignment: ALIGN[block.align] } : {}),
+      ...(block.quote ? { style: 'Quote' } : {}),
+      ...(align ? { alignment: ALIGN[align] } : {}),
       ...(indent ? { indent: { firstLine: Math.round(indent) } } : {}),
       ...(block.list
         ? {

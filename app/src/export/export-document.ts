@@ -1,5 +1,5 @@
 import type { Alignment } from '../base/richtext/stored-format';
-import type { RunMarks, TextList } from '../base/richtext/stored-text-reader';
+import type { RunMarks, StoredPicture, TextList } from '../base/richtext/stored-text-reader';
 
 /**
  * What the DOCX, PDF and TXT writers share: one exported document as headings, paragraphs of
@@ -11,16 +11,44 @@ export type NoteMode = 'footnote' | 'chapterend' | 'bookend';
 export type HeadingPosition = 'left' | 'center';
 
 export type ExportInline =
-  | { kind: 'text'; text: string; marks: RunMarks; comment: number | null }
+  /** `commentEnds` marks the last words of a comment, after which its text stands. */
+  | { kind: 'text'; text: string; marks: RunMarks; comment: number | null; commentEnds?: true }
   | { kind: 'break' }
   /** The reference of note `note` (its number, from 1). */
-  | { kind: 'note'; note: number };
+  | { kind: 'note'; note: number }
+  /** A picture of the project, printed in place at its width and side. */
+  | ({ kind: 'image' } & StoredPicture);
+
+/** A picture's file as the writers embed it, with its size in pixels. */
+export interface ExportPicture {
+  data: Uint8Array;
+  type: 'png' | 'jpg' | 'gif' | 'bmp';
+  width: number;
+  height: number;
+}
+/** The pictures a document shows, by file name; one missing there is left out. */
+export type ExportPictures = Readonly<Record<string, ExportPicture>>;
+
+/** The file names of the pictures the inlines show. */
+export function pictureNames(inlines: Iterable<{ kind: string; filename?: string }>): Set<string> {
+  const names = new Set<string>();
+  for (const inline of inlines) if (inline.kind === 'image' && inline.filename) names.add(inline.filename);
+  return names;
+}
 
 export type ParagraphRole = 'body' | 'question' | 'label';
 
 export type ExportBlock =
   | { kind: 'heading'; level: 1 | 2 | 3; text: string; position: HeadingPosition; inToc: boolean }
-  | { kind: 'paragraph'; role: ParagraphRole; align: Alignment | null; list: TextList | null; inlines: ExportInline[] }
+  | {
+      kind: 'paragraph';
+      role: ParagraphRole;
+      align: Alignment | null;
+      list: TextList | null;
+      /** Within a block quote: set off, indented on both sides. */
+      quote?: boolean;
+      inlines: ExportInline[];
+    }
   /** The mark between two scenes; an empty line for `blank_line`. */
   | { kind: 'separator'; text: string }
   /** The notes `from` to `to` (both included) listed here, under `title` when it is not empty. */

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { calculateExportFilePath } from '../base/export-file-path';
+import { calculateExportFilePath, writeNewExportFile } from '../base/export-file-path';
 import { ContextService } from '../core/host/context.service';
 import { FileSystemService } from '../core/host/file-system.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
+import { PROJECT_LOCK_FILE } from '../story/project-lock.service';
 import { ProjectService } from '../story/project.service';
 import { type ContentChoices, type ExportedFile, ExportContentService } from './export-content.service';
 import type { NoteMode, PageLayout } from './export-document';
@@ -134,7 +135,8 @@ export class ExportService {
         await this.connection.whenSettled(projectFolder);
         const name = this.projects.getProjectInfo().name ?? '';
         const path = await this.freePath(folder, name, ARCHIVE_EXTENSION);
-        this.files.zipFolder(projectFolder, path, (error) => callback(error));
+        // The lock says who has the project open here; an archive taken elsewhere must not carry it.
+        this.files.zipFolder(projectFolder, path, (error) => callback(error), [PROJECT_LOCK_FILE]);
       } catch (error) {
         callback(error instanceof Error ? error.message : String(error));
       }
@@ -239,18 +241,13 @@ export class ExportService {
    * Writes through `write`, which answers false when something already is at the path it got; the
    * next name is tried then, so no file is ever replaced.
    */
-  private async writeNew(
+  private writeNew(
     folder: string,
     name: string,
     extension: string,
     write: (path: string) => Promise<boolean | number | null>,
   ): Promise<string> {
-    for (let attempt = 1; attempt <= MAX_NAME_TRIES; attempt++) {
-      const path = this.candidate(folder, name, extension, attempt);
-      const written = await write(path);
-      if (written !== false && written !== null) return path;
-    }
-    throw new Error(`${folder} already holds ${MAX_NAME_TRIES} files named ${name}`);
+    return writeNewExportFile(this.calculateExportFilePath(folder, name, new Date()), extension, write);
   }
 
   private candidate(folder: string, name: string, extension: string, attempt: number): string {

@@ -4,7 +4,8 @@ import { ContextService } from '../core/host/context.service';
 import { FileSystemService } from '../core/host/file-system.service';
 import { UuidService } from '../core/host/uuid.service';
 import { writeDocx } from './docx-writer';
-import type { ExportDocument, PageLayout } from './export-document';
+import { type ExportDocument, type PageLayout, pictureNames } from './export-document';
+import { ExportPicturesService } from './export-pictures.service';
 import { shippedFontFamily } from './export-fonts';
 import { pdfDocumentHtml } from './pdf-html';
 import { type ManuscriptDocxLook, writeManuscriptDocx } from './manuscript/manuscript-docx';
@@ -12,19 +13,28 @@ import type { GridPage, ManuscriptText } from './manuscript/manuscript-text';
 import { writeTxt } from './txt-writer';
 import type { WriterAnswer, WriterRequest } from './export-writer-messages';
 
-/** The bytes of a DOCX file, packed in a worker where the page has workers. */
+/** The bytes of a DOCX file, its pictures embedded, packed in a worker where the page has workers. */
 @Injectable({ providedIn: 'root' })
 export class DocxExporterService {
+  private readonly pictures = inject(ExportPicturesService);
+
   async write(document: ExportDocument, layout: PageLayout): Promise<Uint8Array> {
-    if (typeof Worker === 'undefined') return writeDocx(document, layout);
-    const answer = await inWorker({ kind: 'docx', document, layout });
+    const pictures = await this.pictures.load(
+      pictureNames(document.blocks.flatMap((block) => (block.kind === 'paragraph' ? block.inlines : []))),
+    );
+    if (typeof Worker === 'undefined') return writeDocx(document, layout, pictures);
+    const answer = await inWorker({ kind: 'docx', document, layout, pictures });
     if ('bytes' in answer) return answer.bytes;
     throw new Error('error' in answer ? answer.error : 'The DOCX could not be written');
   }
 
   async writeManuscript(text: ManuscriptText, look: ManuscriptDocxLook, grid: GridPage[] | null): Promise<Uint8Array> {
-    if (typeof Worker === 'undefined') return writeManuscriptDocx(text, look, grid);
-    const answer = await inWorker({ kind: 'manuscript', text, look, grid });
+    // A grid holds rows of characters only.
+    const pictures = grid
+      ? {}
+      : await this.pictures.load(pictureNames(text.chapters.flatMap((chapter) => chapter.scenes.flat(2))));
+    if (typeof Worker === 'undefined') return writeManuscriptDocx(text, look, grid, pictures);
+    const answer = await inWorker({ kind: 'manuscript', text, look, grid, pictures });
     if ('bytes' in answer) return answer.bytes;
     throw new Error('error' in answer ? answer.error : 'The manuscript could not be written');
   }
@@ -66,19 +76,24 @@ export class PdfExporterService {
   private readonly files = inject(FileSystemService);
   private readonly context = inject(ContextService);
   private readonly uuid = inject(UuidService);
+  private readonly pictures = inject(ExportPicturesService);
 
   /** False when something is already at `path` (nothing is written then). */
   async write(document: ExportDocument, layout: PageLayout, path: string): Promise<boolean> {
     const family = shippedFontFamily(layout.font);
-    const html = pdfDocumentHtml(document, layout, this.fontFaces(family), family);
+    const html = pdfDocumentHtml(document, layout, this.fontFaces(family), family, this.pictureUrl);
     const temp = this.files.concatPath(this.context.getTempDirectoryPath(), `export-${this.uuid.generateUuid()}.html`);
     await this.files.writeText(temp, html);
     try {
-      return (await this.files.printHtmlToPdf(temp, path)) !== null;
+      const metadata = { title: document.title, author: document.author };
+      return (await this.files.printHtmlToPdf(temp, path, metadata)) !== null;
     } finally {
       await this.files.remove(temp).catch(() => undefined);
     }
   }
+
+  /** Where the hidden page finds a project picture. */
+  readonly pictureUrl = (filename: string): string => this.pictures.fileUrl(filename);
 
   /**
    * The page's own @font-face rules of the family, pointing at the application's font files on

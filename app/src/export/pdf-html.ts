@@ -11,14 +11,16 @@ import { pageNumberText } from './headings';
 /**
  * The print document of a PDF export: the exported document as HTML whose print styles set the
  * A4 pages, margins, page numbers (page margin boxes, even and odd sides apart) and the body font,
- * given by `fontFaces` (the @font-face rules of the shipped font files). Every text of the model
- * is escaped; the document holds no script.
+ * given by `fontFaces` (the @font-face rules of the shipped font files). Pictures are printed in
+ * place from their files (`pictureUrl`), never wider than the text. Every text of the model is
+ * escaped; the document holds no script.
  */
 export function pdfDocumentHtml(
   document: ExportDocument,
   layout: PageLayout,
   fontFaces: string,
   family: string,
+  pictureUrl: (filename: string) => string | null = () => null,
 ): string {
   const body: string[] = [];
   body.push(`<h1 class="title">${escape(document.title)}</h1>`);
@@ -40,7 +42,7 @@ export function pdfDocumentHtml(
         break;
       }
       case 'paragraph': {
-        const html = inlineHtml(block.inlines, document);
+        const html = inlineHtml(block.inlines, document, pictureUrl);
         if (block.list) {
           const tag = block.list.ordered ? 'ol' : 'ul';
           if (list !== tag || block.list.number === 1) {
@@ -54,6 +56,7 @@ export function pdfDocumentHtml(
             block.role,
             previous === 'paragraph' ? 'follows' : '',
             block.align ? `align-${block.align}` : '',
+            block.quote ? 'quote' : '',
           ]
             .filter(Boolean)
             .join(' ');
@@ -103,6 +106,10 @@ h2, h3, h4 { break-after: avoid; font-weight: bold; }
 p.separator { text-align: center; margin: 0.6em 0; text-indent: 0; }
 .notes { margin-top: 1.2em; font-size: 0.9em; }
 .comment { font-size: 0.85em; font-style: italic; color: #555; }
+p.quote { margin-left: 2.5em; margin-right: 2.5em; } p.quote.follows { text-indent: 0; }
+img.picture { max-width: 100%; height: auto; }
+img.picture-center { display: block; margin: 0.5em auto; }
+img.picture-left { float: left; margin: 0.2em 1em 0.5em 0; } img.picture-right { float: right; margin: 0.2em 0 0.5em 1em; }
 .toc { break-before: page; } .toc h2 { break-before: avoid; } .toc p { margin: 0.2em 0; } .toc p.level-2 { margin-left: 1.5em; }
 .toc a { color: inherit; text-decoration: none; display: flex; align-items: baseline; gap: 0.5em; }
 .toc .toc-text { flex: 1; } .toc .toc-page { min-width: 2.5em; text-align: right; }
@@ -173,16 +180,23 @@ function tocHtml(document: ExportDocument, title: string): string {
 /** The comment that stands for the page of a heading's id in the table of contents: `<!--toc-page:h3-->`. */
 export const TOC_PAGE_MARKER = 'toc-page:';
 
-function inlineHtml(inlines: readonly ExportInline[], document: ExportDocument): string {
+function inlineHtml(
+  inlines: readonly ExportInline[],
+  document: ExportDocument,
+  pictureUrl: (filename: string) => string | null,
+): string {
   let html = '';
   for (let index = 0; index < inlines.length; index++) {
     const inline = inlines[index]!;
     if (inline.kind === 'break') html += '<br>';
     else if (inline.kind === 'note') html += `<sup>${inline.note}</sup>`;
-    else {
+    else if (inline.kind === 'image') {
+      const url = pictureUrl(inline.filename);
+      if (url !== null)
+        html += `<img class="picture picture-${inline.position}" src="${escape(url)}" style="width: ${inline.width}%" alt="">`;
+    } else {
       html += marked(escape(inline.text), inline.marks);
-      const next = inlines[index + 1];
-      if (inline.comment !== null && !(next?.kind === 'text' && next.comment === inline.comment)) {
+      if (inline.commentEnds) {
         const comment = document.comments.find((candidate) => candidate.id === inline.comment);
         if (comment) html += ` <span class="comment">[${escape(comment.text)}]</span>`;
       }

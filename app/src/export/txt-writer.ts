@@ -20,12 +20,28 @@ export function writeTxt(document: ExportDocument): string {
         { selector: 'ul', options: { itemPrefix: '- ' } },
         { selector: 'a', format: 'inline' },
         { selector: 'img', format: 'skip' },
+        { selector: 'blockquote', format: 'indented' },
       ],
+      formatters: {
+        // A block quote keeps its lines, each set in by four blanks.
+        indented: (element, walk, builder) => {
+          builder.openBlock({ leadingLineBreaks: 1, reservedLineLength: QUOTE_INDENT.length });
+          walk(element.children, builder);
+          builder.closeBlock({
+            trailingLineBreaks: 1,
+            blockTransform: (text) => text.replace(/^(?=.)/gm, QUOTE_INDENT),
+          });
+        },
+      },
     })
+      // A line that holds only blanks (a blank-line separator, an empty paragraph) is an empty line.
+      .replace(/[ \u00a0]+$/gm, '')
       .replace(/\n{4,}/g, '\n\n\n')
       .replace(/^\n+/, '') + '\n'
   );
 }
+
+const QUOTE_INDENT = '    ';
 
 function documentHtml(document: ExportDocument): string {
   const html: string[] = [`<h1>${escape(document.title)}</h1>`];
@@ -51,7 +67,7 @@ function documentHtml(document: ExportDocument): string {
             list = tag;
           }
           html.push(`<li>${text}</li>`);
-        } else html.push(`<p>${text}</p>`);
+        } else html.push(block.quote ? `<blockquote><p>${text}</p></blockquote>` : `<p>${text}</p>`);
         break;
       }
       case 'separator':
@@ -79,11 +95,10 @@ function inlineHtml(inlines: readonly ExportInline[], document: ExportDocument):
     const inline = inlines[index]!;
     if (inline.kind === 'break') html += '<br>';
     else if (inline.kind === 'note') html += `[${inline.note}]`;
+    else if (inline.kind === 'image') continue;
     else {
       html += escape(inline.text);
-      const next = inlines[index + 1];
-      const ends = inline.comment !== null && !(next?.kind === 'text' && next.comment === inline.comment);
-      if (ends) {
+      if (inline.commentEnds) {
         const comment = document.comments.find((candidate) => candidate.id === inline.comment);
         if (comment) html += ` [${escape(comment.text)}]`;
       }

@@ -40,6 +40,8 @@ export interface ProjectSize {
   groups: number;
   /** Notes, spread over `noteSections` sections (none: unsectioned); absent means none. */
   notes?: number;
+  /** Foot or end notes in every scene's text, one at the end of each of its first paragraphs; absent means none. */
+  sceneNotes?: number;
   noteSections?: number;
   /** Words of the book's first scene, out of `words` (a long chapter draft in common English words); the others share the rest. */
   longSceneWords?: number;
@@ -150,6 +152,20 @@ export function generateText(count: number, next: () => number, pick: (next: () 
     paragraphs.push(`<p>${sentences.join(' ')}</p>`);
   }
   return paragraphs.join('');
+}
+
+/** The text with a note at the end of each of its first `count` paragraphs, each note of its own id. */
+function withSceneNotes(text: string, count: number, prefix: string, next: () => number): string {
+  let made = 0;
+  return text.replace(/<\/p>/g, (end) => {
+    if (made >= count) return end;
+    made += 1;
+    const id = `${prefix}n${made}`;
+    return (
+      `<span class="footendnote note-${id}" data-isnote="true" data-noteid="${id}" ` +
+      `data-note="Note ${made}: ${word(next)} ${word(next)}." contenteditable="false"></span>${end}`
+    );
+  });
 }
 
 /** An event as the timeline stores it, its time of one of the forms the writer can give. */
@@ -278,6 +294,8 @@ export function generateProject(
           long > 0 && index === 0
             ? (size.longSceneText ?? generateText(long, next, proseWord))
             : generateText(wordsPerScene[index], next);
+        if (size.sceneNotes)
+          active.text = withSceneNotes(active.text, size.sceneNotes, `s${index + 1}r${revision + 1}`, next);
         Object.assign(active, counter.count(active.text));
         const cast = pick(characterKeys, 2 + Math.floor(next() * 3), next);
         active.scenecharacters = cast;

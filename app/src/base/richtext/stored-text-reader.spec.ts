@@ -1,10 +1,14 @@
 import { readStoredText } from './stored-text-reader';
 
-/** The blocks as short strings: `text*` marks bold runs, `[n:id]` a note, `{c:id}` a commented run. */
+/**
+ * The blocks as short strings: `text*` marks bold runs, `[n:id]` a note, `{c:id}` a commented run,
+ * `<img:file:width:side>` a picture, `> ` a block in a quote.
+ */
 function outline(html: string): string[] {
   return readStoredText(html).blocks.map(
     (block) =>
       (block.list ? `${block.list.ordered ? '#' : '-'}${block.list.depth}.${block.list.number} ` : '') +
+      (block.quote ? '> ' : '') +
       (block.align ? `(${block.align}) ` : '') +
       block.inlines
         .map((inline) =>
@@ -12,9 +16,11 @@ function outline(html: string): string[] {
             ? '/'
             : inline.kind === 'note'
               ? `[n:${inline.id}:${inline.text}]`
-              : `${inline.comment ? `{c:${inline.comment}}` : ''}${inline.text}${inline.marks.bold ? '*' : ''}${
-                  inline.marks.highlight ? '^' : ''
-                }`,
+              : inline.kind === 'image'
+                ? `<img:${inline.filename}:${inline.width}:${inline.position}>`
+                : `${inline.comment ? `{c:${inline.comment}}` : ''}${inline.text}${inline.marks.bold ? '*' : ''}${
+                    inline.marks.highlight ? '^' : ''
+                  }`,
         )
         .join('|'),
   );
@@ -47,6 +53,16 @@ describe('readStoredText', () => {
       ['Safe'],
     ],
     ['escaped markup stays text', '<p>&lt;b&gt;x&lt;/b&gt;</p>', ['<b>x</b>']],
+    [
+      'pictures by their file, width and side; the editor placeholder left out',
+      '<p>See<img filename="a.png" widthperc="40" position="left"></p><p><img filename="b.jpg" style="display: block; width: 55%; margin: 0 auto;"><img filename="IMG_PLACEHOLDER"></p>',
+      ['See|<img:a.png:40:left>', '<img:b.jpg:55:center>'],
+    ],
+    [
+      'block quotes, a list in one too',
+      '<p>Before</p><blockquote><p>Said</p><ul><li>item</li></ul></blockquote><p>After</p>',
+      ['Before', '> Said', '-0.1 > item', 'After'],
+    ],
   ])('%s', (_case, html, expected) => {
     expect(outline(html)).toEqual(expected);
     expect((window as unknown as { bad?: number }).bad).toBeUndefined();

@@ -3,6 +3,7 @@ import {
   type HighlightColor,
   alignmentOfStyle,
   highlightOfStyle,
+  IMG_PLACEHOLDER,
   NOTE_CLASS,
   ZERO_WIDTH_SPACE,
 } from './stored-format';
@@ -30,7 +31,29 @@ export type TextInline =
   | { kind: 'text'; text: string; marks: RunMarks; comment: string | null }
   | { kind: 'break' }
   /** A foot or end note's marker, with the note's plain text. */
-  | { kind: 'note'; id: string; text: string };
+  | { kind: 'note'; id: string; text: string }
+  | ({ kind: 'image' } & StoredPicture);
+
+/** A picture of the project in a text: its file in the images folder, its width in percent of the text's, its side. */
+export interface StoredPicture {
+  filename: string;
+  width: number;
+  position: 'left' | 'right' | 'center';
+}
+
+const STYLE_WIDTH = /(?:^|;)\s*width\s*:\s*(\d{1,3}(?:\.\d+)?)%/i;
+const STYLE_FLOAT = /float\s*:\s*(left|right)/i;
+
+/** The picture an `img` of a stored text shows; null for the editor's placeholder or one without a file. */
+export function storedPicture(image: Element): StoredPicture | null {
+  const filename = image.getAttribute('filename') ?? '';
+  if (filename === '' || filename === IMG_PLACEHOLDER) return null;
+  const style = image.getAttribute('style') ?? '';
+  const given = Number.parseFloat(image.getAttribute('widthperc') ?? STYLE_WIDTH.exec(style)?.[1] ?? '');
+  const width = Number.isFinite(given) && given > 0 ? Math.min(100, Math.round(given)) : 100;
+  const side = (image.getAttribute('position') ?? STYLE_FLOAT.exec(style)?.[1] ?? '').toLowerCase();
+  return { filename, width, position: side === 'left' || side === 'right' ? side : 'center' };
+}
 
 export interface TextList {
   ordered: boolean;
@@ -45,6 +68,8 @@ export interface TextBlock {
   heading: number;
   align: Alignment | null;
   list: TextList | null;
+  /** Within a block quote. */
+  quote: boolean;
   inlines: TextInline[];
 }
 
@@ -105,6 +130,7 @@ function inertBody(html: string): HTMLElement {
 interface Context {
   marks: RunMarks;
   comment: string | null;
+  quote: boolean;
 }
 
 class Reader {
@@ -113,13 +139,13 @@ class Reader {
   private current: TextBlock | null = null;
 
   read(root: Node): void {
-    this.children(root, { marks: PLAIN, comment: null }, null, 0);
+    this.children(root, { marks: PLAIN, comment: null, quote: false }, null, 0);
     this.close();
   }
 
-  private open(heading: number, align: Alignment | null, list: TextList | null): void {
+  private open(heading: number, align: Alignment | null, list: TextList | null, quote: boolean): void {
     this.close();
-    this.current = { heading, align, list, inlines: [] };
+    this.current = { heading, align, list, quote, inlines: [] };
   }
 
   private close(): void {
@@ -128,7 +154,7 @@ class Reader {
   }
 
   private block(): TextBlock {
-    this.current ??= { heading: 0, align: null, list: null, inlines: [] };
+    this.current ??= { heading: 0, align: null, list: null, quote: false, inlines: [] };
     return this.current;
   }
 
@@ -150,7 +176,11 @@ class Reader {
       this.block().inlines.push({ kind: 'break' });
       return;
     }
-    if (name === 'img') return;
+    if (name === 'img') {
+      const picture = storedPicture(element);
+      if (picture) this.block().inlines.push({ kind: 'image', ...picture });
+      return;
+    }
     if (name === 'span' && element.classList.contains(NOTE_CLASS)) {
       const id = element.getAttribute('data-noteid') ?? '';
       this.block().inlines.push({ kind: 'note', id, text: element.getAttribute('data-note') ?? '' });
@@ -163,7 +193,7 @@ class Reader {
         if (item.nodeType === 1 && (item as Element).localName === 'li') {
           number++;
           const itemList: TextList = { ordered: name === 'ol', depth, number };
-          this.open(0, null, itemList);
+          this.open(0, null, itemList, context.quote);
           this.children(item, context, itemList, depth + 1);
           this.close();
         } else {
@@ -172,13 +202,14 @@ class Reader {
       }
       return;
     }
-    const inner = this.innerContext(element, context);
+    let inner = this.innerContext(element, context);
+    if (name === 'blockquote' && !inner.quote) inner = { ...inner, quote: true };
     if (BLOCKS.has(name)) {
       const heading = /^h[1-6]$/.test(name) ? Number(name[1]) : 0;
       const align = name === 'center' ? 'center' : alignmentOfStyle(element.getAttribute('style'));
       // A paragraph inside a list item continues that item.
       if (name !== 'li' && !(list && this.current?.list === list && this.current.inlines.length === 0)) {
-        this.open(heading, align, list);
+        this.open(heading, align, list, inner.quote);
       }
       this.children(element, inner, list, depth);
       this.close();
@@ -201,7 +232,7 @@ class Reader {
       comment = commentId;
       if (!this.comments.has(commentId)) this.comments.set(commentId, element.getAttribute('data-comment') ?? '');
     }
-    return marks === context.marks && comment === context.comment ? context : { marks, comment };
+    return marks === context.marks && comment === context.comment ? context : { ...context, marks, comment };
   }
 
   private text(text: string, context: Context): void {

@@ -48,6 +48,11 @@ export function globToRegExp(glob: string): RegExp {
 }
 
 /** Base64 of bytes, in slices small enough for the argument list of `fromCharCode`. */
+function base64Of(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return dataUrl.startsWith('data:') && comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
+}
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let start = 0; start < bytes.length; start += 0x8000) {
@@ -126,19 +131,27 @@ export class FileSystemService {
 
   /** Writes the bytes of a data URL (or of bare Base64 text) to the file. */
   async writeBase64DataToFile(dataUrl: string, path: string): Promise<void> {
-    const comma = dataUrl.indexOf(',');
-    const base64 = dataUrl.startsWith('data:') && comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
-    await this.call('fs-write-base64', path, base64);
+    await this.call('fs-write-base64', path, base64Of(dataUrl));
+  }
+
+  /** Writes a data URL's bytes only when nothing is at the path; false when something is. */
+  writeNewBase64DataToFile(dataUrl: string, path: string): Promise<boolean> {
+    return this.call('fs-write-new-base64', path, base64Of(dataUrl));
   }
 
   /** The callback gets nothing on success, or the error's message. */
-  zipFolder(folder: string, archivePath: string, callback: (error?: string) => void): void {
+  zipFolder(folder: string, archivePath: string, callback: (error?: string) => void, leaveOut: string[] = []): void {
     const callbackId = this.awaitCallback((params) => {
       const error = params[0];
       if (error === undefined || error === null) callback();
       else callback(String(error));
     });
-    this.host.send('zipFolder', { folderToZip: folder, zippedFilePath: archivePath, callbackId });
+    this.host.send('zipFolder', {
+      folderToZip: folder,
+      zippedFilePath: archivePath,
+      callbackId,
+      ...(leaveOut.length > 0 ? { leaveOut } : {}),
+    });
   }
 
   /**
@@ -235,8 +248,12 @@ export class FileSystemService {
    * Prints a document the page wrote to a new PDF in a hidden page of the host; the page count, or
    * null when something is already at `pdfPath`.
    */
-  printHtmlToPdf(htmlPath: string, pdfPath: string): Promise<number | null> {
-    return this.call('printHtmlToPdf', { htmlpath: htmlPath, pdfpath: pdfPath });
+  printHtmlToPdf(
+    htmlPath: string,
+    pdfPath: string,
+    metadata: { title?: string; author?: string } = {},
+  ): Promise<number | null> {
+    return this.call('printHtmlToPdf', { htmlpath: htmlPath, pdfpath: pdfPath, ...metadata });
   }
 
   /** Replaces the file only if it still holds `expected` (takes over a stale lock); false when another was first. */

@@ -45,9 +45,9 @@ const CONTENT: BookContent = {
   ],
 };
 
-function parse(options = OPTIONS): Document {
+function parse(options = OPTIONS, content = CONTENT, imageUrl?: (filename: string) => string | null): Document {
   const html = bookDocument(
-    CONTENT,
+    content,
     options,
     {
       trim: presetTrim('6x9'),
@@ -55,6 +55,7 @@ function parse(options = OPTIONS): Document {
       fontFaces: '',
       pagedScript: 'file:///app/book/paged.js',
       hyphenation: null,
+      ...(imageUrl ? { imageUrl } : {}),
     },
     { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
   );
@@ -109,6 +110,53 @@ describe('the book document', () => {
       '#chapter-1',
       '#chapter-2',
     ]);
+  });
+
+  it('opens a part with its own page, centres the dedication and prints a picture at its width and side', () => {
+    const doc = parse(
+      OPTIONS,
+      {
+        ...CONTENT,
+        front: [{ heading: null, html: '<p>For the sea.</p>' }],
+        chapters: [
+          {
+            title: 'Arrival',
+            number: 1,
+            part: 'Book <One>',
+            scenes: [
+              '<p>See <img filename="map.png" widthperc="40" position="right" style="float: right; width: 40%;"></p>' +
+                '<p><img filename="gone.png"></p>',
+            ],
+          },
+          { title: 'Stay', number: 2, part: null, scenes: ['<p>On.</p>'] },
+        ],
+      },
+      (filename) => (filename === 'map.png' ? 'file:///project/images/map.png' : null),
+    );
+    expect([...doc.body.children].map((element) => element.className)).toEqual([
+      'front halftitle',
+      'front titlepage',
+      'front copyright',
+      'front matter dedication',
+      'part',
+      'chapter after-part',
+      'chapter',
+    ]);
+    expect(doc.querySelector('.part-title')?.textContent).toBe('Book <One>');
+    const withContents = parse(
+      { ...OPTIONS, toc: 'start' },
+      { ...CONTENT, chapters: [{ ...CONTENT.chapters[0]!, part: 'Book One' }] },
+    );
+    expect(
+      [...withContents.querySelectorAll('.toc-list li')].map((item) => [item.className, item.textContent]),
+    ).toEqual([
+      ['toc-part', 'Book One'],
+      ['', '1. Arrival'],
+    ]);
+    const pictures = [...doc.querySelectorAll('img')];
+    expect(
+      pictures.map((picture) => [picture.className, picture.getAttribute('src'), picture.getAttribute('style')]),
+    ).toEqual([['picture picture-right', 'file:///project/images/map.png', 'width: 40%']]);
   });
 
   it('writes CSS strings that hold any text', () => {

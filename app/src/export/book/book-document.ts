@@ -1,5 +1,6 @@
 import { NOTE_CLASS, alignmentOfStyle } from '../../base/richtext/stored-format';
 import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
+import { storedPicture } from '../../base/richtext/stored-text-reader';
 import { mendPagedLayout, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
 import { BOOK_FONT_FACES } from './book-fonts';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
@@ -18,6 +19,8 @@ export interface PrintMetadata {
 export interface BookChapterContent {
   title: string;
   number: number | null;
+  /** The title of the part this chapter opens, printed on a right-hand page of its own before it. */
+  part?: string | null;
   /** The scenes' texts in the stored rich text format. */
   scenes: string[];
 }
@@ -63,6 +66,8 @@ export interface BookLayout {
   pagedScript: string;
   /** Null when the book is not hyphenated. */
   hyphenation: HyphenationRules | null;
+  /** The file address of a project picture named by a text; null leaves it out. */
+  imageUrl?: (filename: string) => string | null;
 }
 
 /**
@@ -119,6 +124,8 @@ window.PagedConfig = {
     return element;
   };
 
+  const textOf = (html: string, into: string[]): DocumentFragment =>
+    storedText(doc, html, options, into, layout.hyphenation, layout.imageUrl ?? (() => null));
   if (options.halftitle) add(add(body, 'section', 'front halftitle'), 'p', 'halftitle-title', content.title);
   const titlePage = add(body, 'section', 'front titlepage');
   add(titlePage, 'h1', 'book-title', content.title);
@@ -141,9 +148,10 @@ window.PagedConfig = {
   const notes: string[] = [];
   const addMatter = (items: BookMatterItem[]) => {
     for (const item of items) {
-      const section = add(body, 'section', 'front matter');
+      // The page without a heading is the dedication, set centred.
+      const section = add(body, 'section', item.heading ? 'front matter' : 'front matter dedication');
       if (item.heading) add(section, 'h2', 'matter-heading', item.heading);
-      const text = storedText(doc, item.html, options, notes, layout.hyphenation);
+      const text = textOf(item.html, notes);
       if (text.firstElementChild?.localName === 'p') text.firstElementChild.classList.add('noindent');
       section.append(text);
     }
@@ -153,6 +161,8 @@ window.PagedConfig = {
     add(nav, 'h2', 'toc-heading', texts.contents);
     const list = add(nav, 'ol', 'toc-list');
     content.chapters.forEach((chapter, index) => {
+      // A part stands over its chapters; its page carries no number to give.
+      if (chapter.part) add(add(list, 'li', 'toc-part'), 'span', '', chapter.part);
       const link = add(add(list, 'li', ''), 'a', 'toc-entry', chapterHeading(chapter, options, texts));
       link.setAttribute('href', `#chapter-${index + 1}`);
     });
@@ -163,11 +173,9 @@ window.PagedConfig = {
   if (options.toc === 'start') addContents();
   content.chapters.forEach((chapter, index) => {
     // With roman numbers for the front matter, the body counts its own pages from 1.
-    const section = add(
-      body,
-      'section',
-      index === 0 && options.numbering === 'roman' ? 'chapter restart-folio' : 'chapter',
-    );
+    const restart = index === 0 && options.numbering === 'roman' ? ' restart-folio' : '';
+    if (chapter.part) add(add(body, 'section', `part${restart}`), 'h2', 'part-title', chapter.part);
+    const section = add(body, 'section', `chapter${chapter.part ? ' after-part' : restart}`);
     section.id = `chapter-${index + 1}`;
     const heading = add(section, 'h2', 'chapter-title');
     if (options.chaptertitleformat === 'stacked' && chapter.number !== null) {
@@ -180,9 +188,7 @@ window.PagedConfig = {
     chapter.scenes.forEach((scene, sceneIndex) => {
       if (sceneIndex > 0) add(section, 'p', 'scene-separator', separatorText(options.sceneseparator));
       const sceneElement = add(section, 'div', 'scene');
-      sceneElement.append(
-        storedText(doc, scene, options, options.notes === 'bookend' ? notes : chapterNotes, layout.hyphenation),
-      );
+      sceneElement.append(textOf(scene, options.notes === 'bookend' ? notes : chapterNotes));
       // Marked here: the layout engine fails on structural selectors such as :first-child.
       const first = sceneElement.firstElementChild;
       if (first?.localName === 'p') first.classList.add(sceneIndex === 0 ? 'opening' : 'noindent');
@@ -233,8 +239,8 @@ function separatorText(separator: string): string {
 
 /**
  * A stored text as the book prints it: sanitised to the stored format, then stripped of what has
- * no place on paper (comments, highlights, links, images); notes become footnotes or numbered calls
- * into `notes`.
+ * no place on paper (comments, highlights, links); pictures printed in place at their width and
+ * side, never wider than the text block; notes become footnotes or numbered calls into `notes`.
  */
 function storedText(
   doc: Document,
@@ -242,13 +248,27 @@ function storedText(
   options: Pick<BookOptions, 'notes'>,
   notes: string[],
   hyphenation: HyphenationRules | null,
+  imageUrl: (filename: string) => string | null,
 ): DocumentFragment {
   const template = doc.createElement('template');
   template.innerHTML = sanitizeStoredHtml(html);
   const root = template.content;
-  for (const image of Array.from(root.querySelectorAll('img'))) image.remove();
+  for (const image of Array.from(root.querySelectorAll('img'))) {
+    const picture = storedPicture(image);
+    const url = picture ? imageUrl(picture.filename) : null;
+    if (!picture || url === null) {
+      image.remove();
+      continue;
+    }
+    const printed = doc.createElement('img');
+    printed.className = `picture picture-${picture.position}`;
+    printed.setAttribute('src', url);
+    printed.setAttribute('alt', '');
+    printed.setAttribute('style', `width: ${picture.width}%`);
+    image.replaceWith(printed);
+  }
   for (const element of Array.from(root.querySelectorAll('*'))) {
-    if (element.classList.contains(NOTE_CLASS)) continue;
+    if (element.classList.contains(NOTE_CLASS) || element.classList.contains('picture')) continue;
     const align = alignmentOfStyle(element.getAttribute('style'));
     for (const attribute of Array.from(element.attributes)) element.removeAttribute(attribute.name);
     if (align && align !== 'justify' && element.localName === 'p')
@@ -350,11 +370,22 @@ function bookStyles(content: BookContent, options: BookPrintOptions, layout: Boo
 @page front:left { @${leftFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
 @page front:right { @${rightFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
 @page chapter:first { @top-center { content: none; } }
+@page part { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 @page :blank { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 html { font-family: ${family}; font-size: ${options.fontsize}pt; line-height: 1.35; }
 body { margin: 0; hyphens: manual; -webkit-hyphens: manual; }
 .front { page: front; break-before: page; }
-section.halftitle, section.titlepage { text-align: center; }
+section.halftitle, section.titlepage, section.dedication { text-align: center; }
+section.halftitle p, section.titlepage p, section.dedication p { text-align: center; text-indent: 0; }
+section.titlepage { break-before: right; }
+section.dedication { padding-top: 25%; font-style: italic; }
+section.part { page: part; break-before: right; }
+.part-title { margin: 35% 0 0; font-size: 1.6em; font-weight: normal; text-align: center; }
+section.chapter.after-part { break-before: right; }
+img.picture { max-width: 100%; height: auto; }
+img.picture-center { display: block; margin: 0.5em auto; }
+img.picture-left { float: left; margin: 0.2em 1em 0.5em 0; }
+img.picture-right { float: right; margin: 0.2em 0 0.5em 1em; }
 .halftitle-title { margin-top: 30%; font-size: 1.4em; }
 .book-title { margin-top: 25%; font-size: 2em; font-weight: normal; }
 .book-subtitle { font-size: 1.2em; font-style: italic; }
@@ -366,19 +397,22 @@ section.chapter { page: chapter; break-before: ${options.chapterstart === 'right
 .chapter-number, .chapter-name { display: block; }
 .chapter-number { font-size: 1.6em; margin-bottom: 0.4em; }
 h2, h3 { break-after: avoid; }
-p { margin: 0; text-indent: 1.25em; text-align: ${options.align === 'justify' ? 'justify' : 'left'}; orphans: 2; widows: 2; }
+p { margin: 0; text-indent: 1.25em; text-align: ${options.align === 'justify' ? 'justify' : 'left'}; orphans: 2; widows: 2; text-wrap: pretty; }
 p.noindent, p.opening { text-indent: 0; }
 .scene-separator { text-indent: 0; text-align: center; margin: 0.6em 0; break-after: avoid; }
 ${options.opening === 'dropcap' ? 'p.opening::first-letter { float: left; font-size: 3.1em; line-height: 0.85; padding: 0.05em 0.08em 0 0; }' : ''}
 ${options.opening === 'smallcaps' ? 'p.opening::first-line { font-variant: small-caps; letter-spacing: 0.03em; }' : ''}
 .footnote { float: footnote; font-size: 0.8em; text-indent: 0; text-align: left; }
-.note-call { font-size: 0.7em; line-height: 0; }
+/* Raised and smaller: the layout engine's own call asks for the font's superior figures, which the book faces lack. */
+.note-call { font-size: 0.65em; vertical-align: super; line-height: 0; }
+.pagedjs_area [data-footnote-call]::after { font-variant-position: normal; font-size: 65%; vertical-align: super; line-height: 0; }
 .notes { margin-top: 1.5em; font-size: 0.85em; }
 .notes h3 { font-size: 1em; font-weight: normal; font-style: italic; }
 .notes li p, .notes li { text-indent: 0; text-align: left; }
 .toc-heading, .matter-heading { font-weight: normal; text-align: center; font-size: 1.3em; margin: 15% 0 1.5em; }
 .toc-list { list-style: none; padding: 0; margin: 0; }
 .toc-list li { display: flex; margin: 0.3em 0; }
+.toc-list li.toc-part { margin-top: 0.9em; font-variant: small-caps; letter-spacing: 0.04em; }
 .toc-entry { color: inherit; text-decoration: none; flex: 1; }
 .toc-entry::after { content: target-counter(attr(href), page); float: right; }
 .preview-note, .preview-end { text-indent: 0; text-align: center; font-style: italic; margin-top: 2em; }

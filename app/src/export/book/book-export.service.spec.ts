@@ -92,13 +92,12 @@ describe('BookExportService', () => {
     service = TestBed.inject(BookExportService);
   });
 
-  it('counts the pages, then prints at the margin of that count, and gives the figures of the print', async () => {
+  it('prints at the margin of the expected count, once when the count stays in its band, and gives the figures of the print', async () => {
     const result = await service.export(OPTIONS, '/home/books');
     expect(requests.map((request) => [request.pagesize, request.pdfpath !== undefined])).toEqual([
-      [{ width: 6, height: 9 }, false],
       [{ width: 6, height: 9 }, true],
     ]);
-    expect(requests[1].pdfpath).toMatch(/^\/home\/books\/The book .+\.pdf$/);
+    expect(requests[0].pdfpath).toMatch(/^\/home\/books\/The book .+\.pdf$/);
     expect(result).toEqual({
       pages: 148,
       inside: 0.75,
@@ -109,7 +108,7 @@ describe('BookExportService', () => {
       hidden: [],
       trimmed: true,
     });
-    const book = documents[1];
+    const book = documents[0];
     expect(book).toContain('url(file:///app/book/fonts/eb-garamond/files/eb-400.css.woff2)');
     expect(book).toContain('src="file:///app/book/paged.polyfill.min.js"');
     expect(book).toContain('light\u00ADhouse');
@@ -118,15 +117,35 @@ describe('BookExportService', () => {
     expect(asked).toEqual([['chapter', 'considering', 'everything']]);
   });
 
+  it('tells the pages laid out of its own document, layout by layout, against the pages expected', async () => {
+    host.handle('printBookToPdf', (request) => {
+      host.emit('BOOK_LAYOUT_PROGRESS', request.htmlpath, 70);
+      // A preview laid out meanwhile is not this export.
+      host.emit('BOOK_LAYOUT_PROGRESS', '/user/temp/book/preview.html', 5);
+      return { pages: request.pdfpath ? 148 : 140, hidden: [], breaks: [], trimmed: true };
+    });
+    const seen: string[] = [];
+    await service.export(OPTIONS, '/home/books', (progress) =>
+      seen.push(`${progress.pass}: ${progress.pages}/${progress.expected}`),
+    );
+    expect(seen).toEqual(['1: 0/24', '1: 70/24']);
+    // With the last export's count, the bar goes by it.
+    seen.length = 0;
+    await service.export({ ...OPTIONS, expectedpages: 140 }, '/home/books', (progress) =>
+      seen.push(`${progress.pass}: ${progress.pages}/${progress.expected}`),
+    );
+    expect(seen).toEqual(['1: 0/140', '1: 70/140']);
+  });
+
   it('holds only the chapters of the range, and no break when the book is not hyphenated', async () => {
     const result = await service.export(
       { ...OPTIONS, hyphenation: false, range: { first: chapters[1].$loki, last: chapters[2].$loki } },
       '/home/books',
     );
-    expect(documents[1]).not.toContain('Arrival');
-    expect(documents[1]).toContain('2. Storm');
-    expect(documents[1]).toContain('3. Harbour');
-    expect(documents[1].split('<body>')[1]).not.toContain('\u00AD');
+    expect(documents[0]).not.toContain('Arrival');
+    expect(documents[0]).toContain('2. Storm');
+    expect(documents[0]).toContain('3. Harbour');
+    expect(documents[0].split('<body>')[1]).not.toContain('\u00AD');
     expect(asked).toEqual([]);
     expect(result.breaks).toEqual([]);
   });

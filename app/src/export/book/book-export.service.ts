@@ -12,6 +12,8 @@ import { ChapterService } from '../../story/chapter.service';
 import { ProjectService } from '../../story/project.service';
 import { BookMatterService } from '../../story/book-matter.service';
 import { ProjectTranslationsService } from '../../story/project-translations.service';
+import { partsByPosition } from '../chapter-parts';
+import { ExportPicturesService } from '../export-pictures.service';
 import {
   bookDocument,
   type BookChapterContent,
@@ -39,7 +41,11 @@ import { divisionPlaces } from './word-divisions';
 /** The chapters of a book: none for the whole book, else the first and the last one, both included. */
 export type ChapterRange = { first: ElementId; last: ElementId } | null;
 
-export type BookExportOptions = BookOptions & { range?: ChapterRange };
+export type BookExportOptions = BookOptions & {
+  range?: ChapterRange;
+  /** The page count the book is expected to have (the last whole-book export's); else guessed from its words. */
+  expectedpages?: number | null;
+};
 
 export type BookPreviewOptions = BookExportOptions & {
   /** The print metadata as typed on the page, stored or not. */
@@ -49,6 +55,14 @@ export type BookPreviewOptions = BookExportOptions & {
   /** Closes a preview that holds only the first chapters. */
   previewend: string;
 };
+
+/** How far a layout of the export has come: the pages laid out so far of about `expected`. */
+export interface BookLayoutProgress {
+  /** 1 for the first layout, 2 for one more at the margin of the page count it gave, and so on. */
+  pass: number;
+  pages: number;
+  expected: number;
+}
 
 export interface BookExportResult {
   pages: number;
@@ -66,6 +80,14 @@ export interface BookExportResult {
 
 /** Words a page of the book holds, to guess a page count before the first export. */
 const WORDS_PER_PAGE = 280;
+
+/** A guess of the book's pages from the words of its chapters. */
+function expectedPages(content: BookContent): number {
+  const words = content.chapters
+    .flatMap((chapter) => chapter.scenes)
+    .reduce((total, html) => total + plainText(html).split(/\s+/).filter(Boolean).length, 0);
+  return Math.max(24, Math.round(words / WORDS_PER_PAGE));
+}
 /** A preview holds the first chapters only, so that it follows the writer's choices quickly. */
 const PREVIEW_CHAPTERS = 2;
 
@@ -83,6 +105,7 @@ export class BookExportService {
   private readonly translate = inject(TranslateService);
   private readonly matter = inject(BookMatterService);
   private readonly projectTexts = inject(ProjectTranslationsService);
+  private readonly pictures = inject(ExportPicturesService);
 
   calculateTrim(options: Pick<BookOptions, 'trim' | 'customunit' | 'customwidth' | 'customheight'>): Trim {
     return calculateTrim(options);
@@ -100,15 +123,36 @@ export class BookExportService {
     return insideMargin(pages, margins);
   }
 
-  /** Lays the book out, settles its inside margin against its page count and writes its PDF into `folder`. */
-  async export(options: BookExportOptions, folder: string): Promise<BookExportResult> {
+  /**
+   * Lays the book out, settles its inside margin against its page count and writes its PDF into
+   * `folder`. `onProgress` hears the pages laid out so far, layout by layout, against the pages
+   * expected.
+   */
+  async export(
+    options: BookExportOptions,
+    folder: string,
+    onProgress: (progress: BookLayoutProgress) => void = () => undefined,
+  ): Promise<BookExportResult> {
     const trim = calculateTrim(options);
     const content = await this.bookContent(options.range ?? null);
     const prepared = await this.prepare(content, options, {});
     const pdfpath = `${calculateExportFilePath(folder, content.title || 'book', new Date(), this.context.getPathSeparator())}.pdf`;
-    const layout = (inside: number, print: boolean): Promise<PrintBookResult> =>
-      prepared.layout(inside, print ? { pdfpath } : {});
-    const expected = Math.max(24, Math.round(this.chapters.getTotalWordsAndCharacters().words / WORDS_PER_PAGE));
+    let expected = options.expectedpages ?? expectedPages(content);
+    let pass = 0;
+    const layout = async (inside: number): Promise<PrintBookResult> => {
+      const progress = { pass: ++pass, pages: 0, expected };
+      onProgress(progress);
+      const stop = this.host.on('BOOK_LAYOUT_PROGRESS', (htmlpath, pages) => {
+        if (htmlpath === prepared.htmlpath) onProgress({ ...progress, pages });
+      });
+      try {
+        const result = await prepared.layout(inside, { pdfpath });
+        expected = result.pages;
+        return result;
+      } finally {
+        stop();
+      }
+    };
     const { printed, inside } = await settleInsideMargin(expected, options.margins, layout);
     return {
       pages: printed.pages,
@@ -146,6 +190,7 @@ export class BookExportService {
     options: BookOptions,
     extraTexts: Pick<BookTexts, 'previewEnd' | 'previewTocNote'>,
   ): Promise<{
+    htmlpath: string;
     layout(inside: number, target: Pick<PrintBookRequest, 'pdfpath' | 'imagefolder'>): Promise<PrintBookResult>;
   }> {
     const trim = calculateTrim(options);
@@ -165,19 +210,29 @@ export class BookExportService {
       ...extraTexts,
     };
     return {
+      htmlpath,
       layout: async (inside, target) => {
         await this.files.writeText(
           htmlpath,
           bookDocument(
             content,
             options,
-            { trim, inside, fontFaces, pagedScript: this.assetUrl('paged.polyfill.min.js'), hyphenation },
+            {
+              trim,
+              inside,
+              fontFaces,
+              pagedScript: this.assetUrl('paged.polyfill.min.js'),
+              hyphenation,
+              imageUrl: (filename) => this.pictures.fileUrl(filename),
+            },
             texts,
           ),
         );
         return this.host.invoke('printBookToPdf', {
           htmlpath,
           pagesize: { width: trim.width, height: trim.height },
+          title: content.title,
+          author: content.author,
           ...target,
         });
       },
@@ -195,13 +250,20 @@ export class BookExportService {
     const first = range ? all.findIndex((chapter) => chapter.$loki === range.first) : 0;
     const last = range ? all.findIndex((chapter) => chapter.$loki === range.last) : all.length - 1;
     if (first < 0 || last < first) throw new Error('The chapters chosen for the book are not in the project');
+    const partOf = partsByPosition(this.chapters.getParts());
+    let previousPart: number | null = null;
     const chapters = all.slice(first, last + 1).map((chapter): BookChapterContent => {
       const numbered = chapter.position !== PROLOGUE_POSITION && chapter.position !== EPILOGUE_POSITION;
       const title =
         chapter.title?.trim() || (numbered ? '' : this.chapters.getChapterPositionDescription(chapter.position));
+      // A span that starts inside a part opens with that part's page too.
+      const part = numbered ? (partOf.get(chapter.position) ?? null) : null;
+      const opensPart = part !== null && part.key !== previousPart;
+      previousPart = part?.key ?? null;
       return {
         title,
         number: numbered ? chapter.position : null,
+        part: opensPart ? part.title : null,
         scenes: this.chapters.getScenes(chapter.$loki).map((scene) => activeRevision(scene).text),
       };
     });

@@ -28,6 +28,8 @@ export function watchBookLayoutErrors(): void {
  * breaks at the soft hyphen again and carries "n-" onto a line below the page, out of sight. The
  * cut is put back at the soft hyphen: the page ends "nar\u00ADrow-", the next one starts with the rest.
  *
+ * The pages laid out so far are counted in `__booklaidout`, which the host reports as it goes.
+ *
  * The page that holds an element of the class `restart-folio` is page 1 of the body. The engine's
  * own reset makes a new page counter that this browser keeps to that one page; setting the one
  * counter all pages share carries on to the pages after it.
@@ -41,8 +43,11 @@ export function mendPagedLayout(): void {
   const SOFT = '\u00AD';
   // Made at the first use: the engine takes the document's style elements over before it lays out.
   let folios: HTMLStyleElement | null = null;
+  const state = window as unknown as Record<string, unknown>;
   class PagedLayoutMends extends paged.Handler {
     afterPageLayout(page: HTMLElement, _page: unknown, breakToken: BreakToken | undefined): void {
+      // How far the layout has come, for the writer to see while a long book is laid out.
+      state['__booklaidout'] = (Number(state['__booklaidout']) || 0) + 1;
       if (page.querySelector('.restart-folio:not([data-split-from])')) {
         const number = Number(page.dataset['pageNumber']);
         if (!folios) {

@@ -166,15 +166,18 @@ export function buildEbook(
     }
     return `images/${id}.${type.extension}`;
   };
+  // Notes count on through their document (a chapter's scenes share one list) or through the book.
   let bookNote = 0;
+  let documentNote = 0;
+  let documentHref = '';
   const bookNotes: { note: EbookNote; href: string }[] = [];
   const NOTES_HREF = 'notes.xhtml';
   const convert = (html: string, href: string, notesHref: string): { xhtml: string; notes: EbookNote[] } => {
-    let chapterNote = 0;
+    if (href !== documentHref) [documentHref, documentNote] = [href, 0];
     const context: ConversionContext = {
       notesHref,
       notes: [],
-      nextNote: () => (choices.notes === 'bookend' ? ++bookNote : ++chapterNote),
+      nextNote: () => (choices.notes === 'bookend' ? ++bookNote : ++documentNote),
       image: imagePath,
     };
     const xhtml = storedToXhtml(html, context, parse);

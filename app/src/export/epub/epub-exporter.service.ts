@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { calculateExportFilePath } from '../../base/export-file-path';
+import { partsByPosition } from '../chapter-parts';
 import type { ChapterRecord } from '../../base/records/book-records';
 import { activeRevision, EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../base/records/book-records';
 import { ContextService } from '../../core/host/context.service';
@@ -159,14 +160,7 @@ export class EPubExporterService {
   }
 
   private bookChapters(range: RangeValue): EbookChapter[] {
-    const parts = this.chapters.getParts();
-    // A part covers a run of consecutive regular chapters, by its count.
-    const partOf = new Map<number, { key: number; title: string }>();
-    let position = 1;
-    for (const part of parts) {
-      for (let count = 0; count < part.chaptersincluded; count++)
-        partOf.set(position++, { key: part.$loki, title: part.title });
-    }
+    const partOf = partsByPosition(this.chapters.getParts());
     return chaptersInRange(this.chapters.getChaptersWithPrologueAndEpilogue(), range).map((chapter) => ({
       kind:
         chapter.position === PROLOGUE_POSITION

@@ -19,8 +19,15 @@ const TAG = /\{\{\s*([#^/]?)\s*([\w.]+)\s*\}\}/g;
 
 const cache = new Map<string, Node[]>();
 
+/** What XML 1.0 allows nowhere, escaped or not: most C0 controls, U+FFFE/U+FFFF and unpaired surrogates. */
+const NOT_XML =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A text made safe for XML: the markup characters escaped and the characters XML forbids dropped. */
 export function escapeXml(text: string): string {
   return text
+    .replace(NOT_XML, '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')

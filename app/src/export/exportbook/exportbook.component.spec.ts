@@ -108,6 +108,23 @@ describe('the printed book page', () => {
     expect(shown).toEqual([expect.stringMatching(/^\/__file\?path=\/tmp\/newer\.png&v=\d+$/)]);
   });
 
+  it('shows how many pages are laid out while the book is exported, and no bar once it is done', async () => {
+    const running = deferred<BookExportResult>();
+    exportBook.mockImplementationOnce(async (_options, _folder, onProgress) => {
+      onProgress?.({ pass: 2, pages: 1200, expected: 1414 });
+      return running.promise;
+    });
+    const { submit, element, harness } = await open();
+    await submit();
+    expect(element.querySelector('.book-progress .progress-bar')?.getAttribute('style')).toContain('width: 84%');
+    expect(element.querySelector('.book-progress')?.getAttribute('aria-valuenow')).toBe('84');
+    expect(element.querySelector('.book-progress-pages')?.textContent?.trim()).toBe('book_progress_again');
+    running.resolve(exported(1414));
+    await wait(0);
+    harness.detectChanges();
+    expect(element.querySelector('.book-progress')).toBeNull();
+  });
+
   it('keeps the page while the book is exported, making the back button usable again', async () => {
     const running = deferred<BookExportResult>();
     exportBook.mockReturnValueOnce(running.promise);

@@ -31,7 +31,7 @@ import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { BookMatterSummaryComponent } from '../book-matter-summary/book-matter-summary.component';
 import type { PrintMetadata } from '../book/book-document';
-import { BookExportService, type BookExportOptions } from '../book/book-export.service';
+import { BookExportService, type BookExportOptions, type BookLayoutProgress } from '../book/book-export.service';
 import { BOOK_FONTS, BOOK_FONT_SIZES, type BookOptions, customTrimProblem } from '../book/book-options';
 import { BookBreaksController } from '../book/bookbreaks/bookbreaks.component';
 import { CM_TRIMS, INCH_TRIMS, type TrimId } from '../book/print-rules';
@@ -163,6 +163,13 @@ export class ExportbookComponent implements OnInit {
   private exportpathchanged = false;
   protected readonly forbiddenDirectory = signal(false);
   protected readonly exporting = signal(false);
+  /** How far the running export's layout has come; null before its first page. */
+  protected readonly progress = signal<BookLayoutProgress | null>(null);
+  /** The share of the expected pages laid out, in percent, held below 100 until the layout ends. */
+  protected readonly progressPercent = computed(() => {
+    const progress = this.progress();
+    return progress ? Math.min(99, Math.floor((100 * progress.pages) / Math.max(1, progress.expected))) : 0;
+  });
   protected readonly result = signal<ShownResult | null>(null);
   protected readonly previewImages = signal<string[]>([]);
   protected readonly previewing = signal(false);
@@ -383,19 +390,25 @@ export class ExportbookComponent implements OnInit {
     await new Promise((resolve) => setTimeout(resolve, EXPORT_START_MS));
     try {
       await this.storeChoices(options);
-      const exported = await this.books.export(this.exportOptions(options), folder);
+      const exported = await this.books.export(
+        { ...this.exportOptions(options), expectedpages: whole ? this.pages : null },
+        folder,
+        (progress) => this.progress.set(progress),
+      );
       if (whole) {
         this.pages = exported.pages;
         await this.projects.updateBookOptions({ ...options, pages: exported.pages });
       }
       this.result.set(shownResult(exported, this.language));
       this.exporting.set(false);
+      this.progress.set(null);
       this.exportpathchanged = false;
       this.form()?.markSaved();
       setTimeout(() => this.resultBox()?.nativeElement.scrollIntoView?.({ behavior: 'smooth', block: 'center' }));
     } catch (error) {
       this.logger.error('Book export: ', error);
       this.exporting.set(false);
+      this.progress.set(null);
       this.popups.alert('export_failed');
     }
   }

@@ -31,10 +31,12 @@ export interface EpubPreviewState {
   selector: 'export-epub-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
+    /* One row of four screens where there is room (the enlarged view), else as many as fit a row. */
     .screens {
       display: flex;
+      flex-wrap: wrap;
       gap: 10px;
-      width: 630px;
+      max-width: 630px;
     }
     .screen {
       width: 150px;

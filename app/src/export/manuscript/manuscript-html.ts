@@ -1,5 +1,12 @@
 import type { ManuscriptModel, ManuscriptSheet } from './manuscript-models';
-import { type GridPage, type ManuscriptParagraph, type ManuscriptText, SCENE_BREAK } from './manuscript-text';
+import {
+  type GridRun,
+  type GridPage,
+  type ManuscriptParagraph,
+  type ManuscriptStyle,
+  type ManuscriptText,
+  SCENE_BREAK,
+} from './manuscript-text';
 
 /** Paper sizes and the margin of every model, in millimetres. */
 export const SHEET_MM: Readonly<Record<ManuscriptSheet, { width: number; height: number }>> = {
@@ -29,6 +36,7 @@ export function manuscriptHtml(
   look: ManuscriptLook,
   grid: GridPage[] | null,
   fontFaces: string,
+  pictureUrl: (filename: string) => string | null = () => null,
 ): string {
   const sheet = SHEET_MM[look.sheet];
   const boxHeight = sheet.height - 2 * MARGIN_MM - 1;
@@ -40,23 +48,39 @@ export function manuscriptHtml(
     const chars = Math.max(1, Math.floor(look.chars));
     const line = boxHeight / rows;
     const size = Math.min((sheet.width - 2 * MARGIN_MM) / (chars * MONO_ADVANCE), line * 0.8);
-    css = `.grid-line { white-space: pre; height: ${line}mm; line-height: ${line}mm; font-size: ${size}mm; overflow: hidden; }`;
+    css = `.grid-line { white-space: pre; height: ${line}mm; line-height: ${line}mm; font-size: ${size}mm; overflow: hidden; margin: 0; font-weight: normal; }`;
     for (const page of grid) {
       body.push(
-        `<div class="page">${page.map((row) => `<div class="grid-line">${escape(row) || '&nbsp;'}</div>`).join('')}</div>`,
+        `<div class="page">${page
+          .map((row) => {
+            const tag = row.heading ? `h${row.heading}` : 'div';
+            return `<${tag} class="grid-line">${gridRunsHtml(row.runs) || '&nbsp;'}</${tag}>`;
+          })
+          .join('')}</div>`,
       );
     }
   } else {
     css = `.page.text { height: auto; overflow: visible; break-after: auto; }
+h1 { font-size: 12pt; font-weight: normal; text-align: center; margin: 40% 0 0 0; break-before: page; break-after: page; }
 h2 { font-size: 12pt; font-weight: normal; text-align: center; margin: 30% 0 2em 0; break-before: page; }
-p { margin: 0; text-indent: 12.7mm; line-height: 2; } p.break, p.end { text-indent: 0; text-align: center; }`;
+p { margin: 0; text-indent: 12.7mm; line-height: 2; } p.break, p.end { text-indent: 0; text-align: center; }
+sup.call { line-height: 0; font-size: 0.7em; }
+img.picture { max-width: 100%; height: auto; }
+img.picture-center { display: block; margin: 0.5em auto; }
+img.picture-left { float: left; margin: 0.2em 1em 0.5em 0; } img.picture-right { float: right; margin: 0.2em 0 0.5em 1em; }
+.notes { margin-top: 2em; } .notes p { text-indent: 0; }`;
     const flow: string[] = [];
     for (const chapter of text.chapters) {
+      if (chapter.part !== null) flow.push(`<h1>${escape(chapter.part)}</h1>`);
       flow.push(`<h2>${escape(chapter.heading)}</h2>`);
       chapter.scenes.forEach((scene, index) => {
         if (index > 0) flow.push(`<p class="break">${SCENE_BREAK}</p>`);
-        for (const paragraph of scene) flow.push(`<p>${runsHtml(paragraph)}</p>`);
+        for (const paragraph of scene) flow.push(`<p>${runsHtml(paragraph, pictureUrl)}</p>`);
       });
+      if (chapter.notes.length > 0) {
+        const notes = chapter.notes.map((note) => `<p><sup class="call">${note.number}</sup> ${escape(note.text)}</p>`);
+        flow.push(`<div class="notes">${notes.join('')}</div>`);
+      }
     }
     if (text.end) flow.push(`<p class="end">${escape(text.end)}</p>`);
     body.push(`<div class="page text">${flow.join('\n')}</div>`);
@@ -103,8 +127,31 @@ function cssString(text: string): string {
   return JSON.stringify(text).replace(/</g, '\\3c ');
 }
 
-function runsHtml(paragraph: ManuscriptParagraph): string {
-  return paragraph.map((run) => (run.italic ? `<i>${escape(run.text)}</i>` : escape(run.text))).join('');
+function runsHtml(paragraph: ManuscriptParagraph, pictureUrl: (filename: string) => string | null): string {
+  return paragraph
+    .map((run) => {
+      if (run.kind === 'text') return styled(escape(run.text), run.style);
+      if (run.kind === 'break') return '<br>';
+      if (run.kind === 'note') return `<sup class="call">${run.number}</sup>`;
+      const url = pictureUrl(run.filename);
+      return url === null
+        ? ''
+        : `<img class="picture picture-${run.position}" src="${escape(url)}" style="width: ${run.width}%" alt="">`;
+    })
+    .join('');
+}
+
+function gridRunsHtml(runs: readonly GridRun[]): string {
+  return runs.map((run) => styled(escape(run.text), run.style)).join('');
+}
+
+function styled(html: string, style: ManuscriptStyle): string {
+  let out = html;
+  if (style.italic) out = `<i>${out}</i>`;
+  if (style.bold) out = `<b>${out}</b>`;
+  if (style.underline) out = `<u>${out}</u>`;
+  if (style.strike) out = `<s>${out}</s>`;
+  return out;
 }
 
 function escape(text: string): string {

@@ -8,9 +8,17 @@ import {
   proposedModel,
   storedWholeNumber,
 } from './manuscript-models';
-import { gridPages, type ManuscriptParagraph, wrap } from './manuscript-text';
+import {
+  gridPages,
+  type ManuscriptParagraph,
+  type ManuscriptStyle,
+  PLAIN_STYLE,
+  rowText,
+  wrap,
+} from './manuscript-text';
 
-const plain = (text: string): ManuscriptParagraph => [{ text, italic: false }];
+const plain = (text: string): ManuscriptParagraph => [{ kind: 'text', text, style: PLAIN_STYLE }];
+const ITALIC: ManuscriptStyle = { ...PLAIN_STYLE, italic: true };
 
 describe('the manuscript models', () => {
   it.each([
@@ -62,8 +70,8 @@ describe('the grid of a manuscript', () => {
     const pages = gridPages(
       {
         chapters: [
-          { heading: 'One', scenes: [[plain(long), plain(long)], [plain(long)]] },
-          { heading: 'Two', scenes: [[plain('short')]] },
+          { part: null, heading: 'One', scenes: [[plain(long), plain(long)], [plain(long)]], notes: [] },
+          { part: null, heading: 'Two', scenes: [[plain('short')]], notes: [] },
         ],
         end: 'END',
       },
@@ -71,11 +79,43 @@ describe('the grid of a manuscript', () => {
       40,
     );
     expect(pages.every((page) => page.length <= 5)).toBe(true);
-    expect(pages.every((page) => page.every((line) => line.length <= 40))).toBe(true);
+    expect(pages.every((page) => page.every((row) => rowText(row).length <= 40))).toBe(true);
     // One holds its heading, an empty line, three paragraphs and a scene break; Two opens the next page.
-    const two = pages.findIndex((page) => page[0] === 'Two');
+    const two = pages.findIndex((page) => rowText(page[0]!) === 'Two');
     expect(two).toBe(Math.ceil((2 + 3 * wrap(long, 40, '  ').length + 1) / 5));
-    expect(pages.at(-1)!.at(-1)!.trim()).toBe('END');
+    expect(rowText(pages.at(-1)!.at(-1)!).trim()).toBe('END');
+  });
+
+  it('keeps a part page, line breaks, note calls and their notes, and the styles of words across wrapped rows', () => {
+    const letter: ManuscriptParagraph = [
+      { kind: 'text', text: 'Dear ', style: PLAIN_STYLE },
+      { kind: 'text', text: 'dear sir', style: ITALIC },
+      { kind: 'break' },
+      { kind: 'text', text: 'yours', style: PLAIN_STYLE },
+      { kind: 'note', number: 1 },
+    ];
+    const pages = gridPages(
+      {
+        chapters: [
+          { part: 'Book One', heading: '1. Post', scenes: [[letter]], notes: [{ number: 1, text: 'A note.' }] },
+        ],
+        end: '',
+      },
+      30,
+      12,
+    );
+    expect(pages.map((page) => page.map(rowText))).toEqual([
+      ['  Book One'],
+      ['1. Post', '', '  Dear dear', 'sir', 'yours[1]', '', '[1] A note.'],
+    ]);
+    expect(pages[0]![0]!.heading).toBe(1);
+    expect(pages[1]![0]!.heading).toBe(2);
+    // The blank between two italic words is italic; the one before them is not.
+    expect(pages[1]![2]!.runs).toEqual([
+      { text: '  Dear ', style: PLAIN_STYLE },
+      { text: 'dear', style: ITALIC },
+    ]);
+    expect(pages[1]![3]!.runs).toEqual([{ text: 'sir', style: ITALIC }]);
   });
 });
 
@@ -86,15 +126,20 @@ describe('the print document of a manuscript', () => {
     language: 'en',
     chapters: [
       {
+        part: 'One & all',
         heading: '1. Rain',
         scenes: [
           [
             [
-              { text: 'She said ', italic: false },
-              { text: '<no>', italic: true },
+              { kind: 'text' as const, text: 'She said ', style: PLAIN_STYLE },
+              { kind: 'text' as const, text: '<no>', style: ITALIC },
+              { kind: 'break' as const },
+              { kind: 'text' as const, text: 'gone', style: { ...PLAIN_STYLE, strike: true, bold: true } },
+              { kind: 'note' as const, number: 1 },
             ],
           ],
         ],
+        notes: [{ number: 1, text: 'Seen <here>' }],
       },
     ],
     end: 'END',
@@ -105,9 +150,11 @@ describe('the print document of a manuscript', () => {
 
   it('keeps italics in the flowing models, escapes every text and sets the sheet', () => {
     const html = manuscriptHtml(text, look, null, '');
-    expect(html).toContain('<p>She said <i>&lt;no&gt;</i></p>');
+    expect(html).toContain(
+      '<h1>One &amp; all</h1>\n<h2>1. Rain</h2>\n<p>She said <i>&lt;no&gt;</i><br><s><b>gone</b></s><sup class="call">1</sup></p>',
+    );
+    expect(html).toContain('<div class="notes"><p><sup class="call">1</sup> Seen &lt;here&gt;</p></div>');
     expect(html).toContain('Rain &lt;b&gt;');
-    expect(html).not.toContain('<b>');
     expect(html).toContain('size: 215.9mm 279.4mm');
     // The running head of the title is a CSS string that cannot close the style element.
     expect(html).toContain('"Ada / Rain \\3c b> / " counter(page)');
@@ -117,7 +164,7 @@ describe('the print document of a manuscript', () => {
     const grid = gridPages(text, 30, 60);
     const html = manuscriptHtml(text, { ...look, model: 'normseite', family: 'Cousine', sheet: 'a4' }, grid, '');
     expect(html.match(/<div class="page">/g)).toHaveLength(grid.length);
-    expect(html).toContain('  She said &lt;no&gt;');
-    expect(html).not.toContain('<i>');
+    expect(html).toContain('  She said <i>&lt;no&gt;</i>');
+    expect(html).toContain('<h2 class="grid-line">1. Rain</h2>');
   });
 });

@@ -93,3 +93,22 @@ export interface ManuscriptLength {
   characters: number;
   pages: number;
 }
+
+/**
+ * What each model makes of the writer's emphasis, by the submission custom of its country: the
+ * general and the free grid model keep it as written; the US/Canadian model underlines italics
+ * when set in Courier (the typewriter's mark for italics, which editors still read so); the German
+ * page has one emphasis, italics, so bold and underline become italics there. Strike-through is
+ * kept everywhere.
+ */
+export function manuscriptStyle(
+  options: Pick<ManuscriptOptions, 'model' | 'smffont'>,
+  marks: { italic: boolean; bold: boolean; underline: boolean; strike: boolean },
+): { italic: boolean; bold: boolean; underline: boolean; strike: boolean } {
+  const { italic, bold, underline, strike } = marks;
+  if (options.model === 'normseite')
+    return { italic: italic || bold || underline, bold: false, underline: false, strike };
+  if (options.model === 'smf' && options.smffont === 'courier')
+    return { italic: false, bold, underline: underline || italic, strike };
+  return { italic, bold, underline, strike };
+}

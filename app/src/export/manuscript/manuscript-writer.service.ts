@@ -18,14 +18,19 @@ import {
   type ManuscriptOptions,
   type ManuscriptSheet,
   isGridModel,
+  manuscriptStyle,
 } from './manuscript-models';
 import {
   type GridPage,
   gridPages,
   type ManuscriptChapter,
+  type ManuscriptNote,
   type ManuscriptParagraph,
   type ManuscriptText,
+  PLAIN_STYLE,
+  sameStyle,
 } from './manuscript-text';
+import { partsByPosition } from '../chapter-parts';
 
 /** The font each model sets: the grid models and Courier a monospace face, else Times. */
 function modelFont(options: Pick<ManuscriptOptions, 'model' | 'smffont'>): string {
@@ -60,7 +65,7 @@ export class ManuscriptWriterService {
       title: info.name ?? '',
       author: options.contacts.name.trim() || (info.author ?? ''),
       language,
-      chapters: this.novelChapters(options.range),
+      chapters: this.novelChapters(options.range, options),
       end,
       contacts: contactLines(options.contacts),
       length: this.translate.instant('manuscript_titlepage_words', {
@@ -77,14 +82,20 @@ export class ManuscriptWriterService {
     path: string,
   ): Promise<number | null> {
     const look = this.look(options, sheet);
-    const html = manuscriptHtml(text, look, this.grid(text, options), this.pdf.fontFaces(look.family));
+    const html = manuscriptHtml(
+      text,
+      look,
+      this.grid(text, options),
+      this.pdf.fontFaces(look.family),
+      this.pdf.pictureUrl,
+    );
     const temp = this.files.concatPath(
       this.context.getTempDirectoryPath(),
       `manuscript-${this.uuid.generateUuid()}.html`,
     );
     await this.files.writeText(temp, html);
     try {
-      return await this.files.printHtmlToPdf(temp, path);
+      return await this.files.printHtmlToPdf(temp, path, { title: text.title, author: text.author });
     } finally {
       await this.files.remove(temp).catch(() => undefined);
     }
@@ -109,41 +120,63 @@ export class ManuscriptWriterService {
     };
   }
 
-  private novelChapters(range: ManuscriptOptions['range']): ManuscriptChapter[] {
+  private novelChapters(
+    range: ManuscriptOptions['range'],
+    model: Pick<ManuscriptOptions, 'model' | 'smffont'> = { model: 'standard', smffont: 'times' },
+  ): ManuscriptChapter[] {
     const label = this.translate.instant('common_chapter');
+    const partOf = partsByPosition(this.chapters.getParts());
+    let note = 0;
+    const nextNote = (): number => ++note;
+    let previousPart: number | null = null;
     return chaptersInRange(this.chapters.getChaptersWithPrologueAndEpilogue(), range).map((chapter) => {
       const special = chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION;
       const heading = special
         ? chapter.title || this.translate.instant(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue')
         : chapterHeading('numbertitle', chapter.position, chapter.title ?? '', label);
-      const scenes = this.chapters.getScenes(chapter.$loki).map((scene) => paragraphs(activeRevision(scene)?.text));
-      return { heading, scenes };
+      const part = special ? null : (partOf.get(chapter.position) ?? null);
+      const opensPart = part !== null && part.key !== previousPart;
+      previousPart = part?.key ?? null;
+      const notes: ManuscriptNote[] = [];
+      const scenes = this.chapters
+        .getScenes(chapter.$loki)
+        .map((scene) => paragraphs(activeRevision(scene)?.text, model, notes, nextNote));
+      return { part: opensPart ? part.title : null, heading, scenes, notes };
     });
   }
 }
 
-/** A text's paragraphs as runs, italic or not, its line breaks as blanks, the empty ones left out. */
-function paragraphs(html: string | null | undefined): ManuscriptParagraph[] {
+/**
+ * A text's paragraphs as styled runs, with its line breaks and note calls (the notes gathered in
+ * `notes`), list items opened by their number or bullet; the empty paragraphs are left out.
+ */
+function paragraphs(
+  html: string | null | undefined,
+  model: Pick<ManuscriptOptions, 'model' | 'smffont'>,
+  notes: ManuscriptNote[],
+  nextNote: () => number,
+): ManuscriptParagraph[] {
   const found: ManuscriptParagraph[] = [];
   for (const block of readStoredText(html).blocks) {
     const runs: ManuscriptParagraph = [];
-    for (const inline of block.inlines) {
-      const run =
-        inline.kind === 'text'
-          ? { text: inline.text, italic: inline.marks.italic }
-          : inline.kind === 'break'
-            ? { text: ' ', italic: runs.at(-1)?.italic ?? false }
-            : null;
-      if (!run || run.text === '') continue;
-      const last = runs.at(-1);
-      if (last && last.italic === run.italic) last.text += run.text;
-      else runs.push(run);
+    if (block.list) {
+      const label = block.list.ordered ? `${block.list.number}.` : '\u2022';
+      runs.push({ kind: 'text', text: `${'    '.repeat(block.list.depth)}${label} `, style: PLAIN_STYLE });
     }
-    if (runs.length === 0) continue;
-    runs[0]!.text = runs[0]!.text.trimStart();
-    runs[runs.length - 1]!.text = runs[runs.length - 1]!.text.trimEnd();
-    const kept = runs.filter((run) => run.text !== '');
-    if (kept.length > 0) found.push(kept);
+    for (const inline of block.inlines) {
+      if (inline.kind === 'break' || inline.kind === 'image') runs.push(inline);
+      else if (inline.kind === 'note') {
+        const number = nextNote();
+        notes.push({ number, text: inline.text });
+        runs.push({ kind: 'note', number });
+      } else if (inline.text !== '') {
+        const style = manuscriptStyle(model, inline.marks);
+        const last = runs.at(-1);
+        if (last?.kind === 'text' && sameStyle(last.style, style)) last.text += inline.text;
+        else runs.push({ kind: 'text', text: inline.text, style });
+      }
+    }
+    if (runs.some((run) => (run.kind === 'text' ? run.text.trim() !== '' : run.kind !== 'break'))) found.push(runs);
   }
   return found;
 }

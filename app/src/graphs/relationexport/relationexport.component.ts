@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { calculateExportFilePath } from '../../base/export-file-path';
+import { calculateExportFilePath, writeNewExportFile } from '../../base/export-file-path';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { ContextService } from '../../core/host/context.service';
@@ -123,8 +123,11 @@ export class RelationexportComponent {
       this.relations.getRelationsNodes(map.relationnodes),
       this.relations.getRelationsEdges(map.relationsedges),
     );
-    const path = `${calculateExportFilePath(folder, map.name, new Date(), this.context.getPathSeparator())}.png`;
-    await this.files.writeBase64DataToFile(picture, path);
+    const path = await writeNewExportFile(
+      calculateExportFilePath(folder, map.name, new Date(), this.context.getPathSeparator()),
+      'png',
+      (candidate) => this.files.writeNewBase64DataToFile(picture, candidate),
+    );
     this.files.showItemInFolder(path);
     setTimeout(() => {
       this.properties.setProperty('exportpath', folder);
