@@ -33,6 +33,8 @@ const rules: InterfaceRules = {
   spelling: [
     // The application, file formats, services and programs it names.
     'Quilmar',
+    'README',
+    'SHA',
     'DOCX',
     'ODT',
     'EPUB',

@@ -20,6 +20,8 @@ const rules: InterfaceRules = {
   spelling: [
     // The application, file formats, services and programs it names.
     'Quilmar',
+    'README',
+    'SHA',
     'Word',
     'DOCX',
     'ODT',
