@@ -889,7 +889,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   private followComment(state: EditorState): void {
-    const comment = schema.marks['comment'].isInSet(state.selection.$from.marks());
+    // At the end of a new comment the caret is inside it only by the marks it keeps for typing.
+    const comment = schema.marks['comment'].isInSet(state.storedMarks ?? state.selection.$from.marks());
     const id = comment
       ? (comment.attrs['list'] as [string, string][]).find(([name]) => name === 'data-commentid')?.[1]
       : null;
@@ -1196,12 +1197,20 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     container.addEventListener('scroll', onScroll);
     this.stops.push(() => container.removeEventListener('scroll', onScroll));
     if (typeof ResizeObserver === 'undefined') return;
+    const toolbar = this.element.querySelector<HTMLElement>('#richtexteditortoolbar');
+    let toolbarHeight = toolbar?.offsetHeight ?? 0;
     const observer = new ResizeObserver(() => {
       const size = shownSizeOf(container);
-      if (lastSize !== null && size !== lastSize && this.box.showMetatext()) this.closeMetatextBox();
+      const rows = toolbar?.offsetHeight ?? 0;
+      // The toolbar taking a second row for its new counters moves the text by that row: the box
+      // follows its words instead of closing.
+      if (rows !== toolbarHeight) this.metatextRef()?.placeAgain();
+      else if (lastSize !== null && size !== lastSize && this.box.showMetatext()) this.closeMetatextBox();
+      toolbarHeight = rows;
       lastSize = size;
     });
     observer.observe(container);
+    if (toolbar) observer.observe(toolbar);
     this.stops.push(() => observer.disconnect());
   }
 
