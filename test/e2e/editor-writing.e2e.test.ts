@@ -78,6 +78,32 @@ function startScreen(): Promise<{ display: string; server: ChildProcess }> {
 const printPreview = (browser: Browser): Target | undefined =>
   browser.targets().find((target) => target.url().startsWith('chrome://print'));
 
+/**
+ * Whether the print dialog offers to print the browser's header and footer (the date and the
+ * page's address) with the text; null while it has not drawn that setting yet.
+ */
+async function offersHeaderAndFooter(preview: Target): Promise<boolean | null> {
+  const session = await preview.createCDPSession();
+  const find = `(() => {
+    const search = (root) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.id === 'headerFooter') return element;
+        const inner = element.shadowRoot && search(element.shadowRoot);
+        if (inner) return inner;
+      }
+      return null;
+    };
+    const box = search(document);
+    return box ? !box.closest('[hidden]') : null;
+  })()`;
+  try {
+    return (await session.send('Runtime.evaluate', { expression: find, returnByValue: true })).result.value as
+      boolean | null;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
 /** Presses the print dialog's Cancel; the page's print call then returns. */
 async function cancelPrint(browser: Browser, preview: Target): Promise<void> {
   const session = await preview.createCDPSession();
@@ -259,7 +285,7 @@ describe('writing in the editor: its settings, full screen and print', () => {
       screen?.server.kill();
     });
 
-    it('prints the text as stored, unsaved changes included, through the print dialog from a frame removed after', async () => {
+    it('prints the text alone as stored, unsaved changes included, through the print dialog from a frame removed after', async () => {
       const { app, page, seeded } = await session.start({ env: { QUILMAR_HEADLESS: '0', DISPLAY: screen!.display } });
       await openNewScene(page, seeded);
       await typeInto(page, 'Nobody saved these words.');
@@ -279,6 +305,16 @@ describe('writing in the editor: its settings, full screen and print', () => {
       // The page waits in its print call until the dialog closes, as the driver's click would.
       await page.$eval('[data-command="print"]', (button) => setTimeout(() => (button as HTMLElement).click()));
       await waitUntil(() => printPreview(app.browser) !== undefined, 'the print dialog', 20_000);
+      // The text prints alone: the page leaves the browser no margin for its header and footer.
+      // The dialog offers its settings first and takes back those the page leaves no room for once
+      // it has laid the page out.
+      let offered: boolean | null = null;
+      await waitUntil(
+        async () => (offered = await offersHeaderAndFooter(printPreview(app.browser)!)) === false,
+        'the print dialog to lay out the page',
+        15_000,
+      ).catch(() => undefined);
+      expect(offered).toBe(false);
       await cancelPrint(app.browser, printPreview(app.browser)!);
 
       await waitUntil(
