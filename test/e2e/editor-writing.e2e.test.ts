@@ -182,6 +182,39 @@ describe('writing in the editor: its settings, full screen and print', () => {
     await waitUntil(async () => (await editorText(page)).endsWith('Yes.'), 'typing after the dialog');
   });
 
+  it('takes the first keys after Start writing, comes before the scene notes by Tab, and closes its settings with Escape', async () => {
+    const { page, seeded } = await session.start({ properties: { showSceneNotes: 'true' } });
+    await openNewScene(page, seeded);
+    await page.waitForSelector(`${AREA}[contenteditable="true"]`, { visible: true, timeout: 20_000 });
+    await page.waitForSelector('detailcontent .detailcontent-notes', { visible: true, timeout: 10_000 });
+    // No click: the caret is in the text as the scene opens.
+    await page.keyboard.type('First words.');
+    await waitUntil(async () => (await editorText(page)) === 'First words.', 'the first keys in the text');
+
+    // From the top of the page, Tab reaches the text before anything of the notes beside it.
+    await page.focus('scenedetail detailheader a');
+    let inNotesFirst = false;
+    let reached = false;
+    for (let stop = 0; stop < 150 && !reached; stop++) {
+      await page.keyboard.press('Tab');
+      const at = await page.evaluate(() => {
+        const focused = document.activeElement;
+        return { text: focused?.id === 'richtexteditor', notes: !!focused?.closest('.detailcontent-side') };
+      });
+      reached = at.text;
+      inNotesFirst ||= at.notes;
+    }
+    expect({ reached, inNotesFirst }).toEqual({ reached: true, inNotesFirst: false });
+
+    // Escape closes the settings while the font select holds the focus, and changes nothing.
+    await openSettings(page);
+    await page.click('richtexteditorsettings [data-row="linespacing"][data-value="20"]');
+    await page.focus('richtexteditorsettings .richtexteditorsettings-font input');
+    await page.keyboard.press('Escape');
+    await waitForNoDialog(page);
+    expect(await areaClasses(page)).toContain('quilmarRichTextEditor-bodyClass-linespacing-14');
+  });
+
   it('writes in full screen with only the text, where the caret was, and leaves with Escape back to the text', async () => {
     const { page, seeded } = await session.start();
     await openNewScene(page, seeded);

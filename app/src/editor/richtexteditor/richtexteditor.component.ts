@@ -454,6 +454,9 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     const selectedText = this.root.textSelected();
     if (!fromSearch && !selectedText) {
       this.setCursorPosition(this.root.cursorPositionCache[this.root.actualPath()] ?? TEXT_START);
+      // The writer's first keys go into the text, unless they are already typing elsewhere.
+      const focused = document.activeElement;
+      if (this.contenteditable() && (!focused || focused === document.body)) this.editing.view.focus();
     } else {
       this.navigation.deleteProjectExplorerCacheKey(this.root.actualPath());
     }
@@ -943,8 +946,9 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (!this.editing || !this.selectionInEditor()) return;
     let made: string | null = null;
     this.edit((state, dispatch) => (made = commentAt(this.uuid.generateUuid(), state, dispatch)));
+    // The caret now stands inside the new comment, so the check opens its box; a menu that holds
+    // the page's selection leaves the check nothing to see, hence the box is opened here as well.
     this.checkselectionstate();
-    // The caret ends the new comment's last span, which the model counts as outside it.
     if (made !== null) this.showCommentBox(made);
     this.syncModelFromDom();
     setTimeout(() => this.recountMetatexts());
