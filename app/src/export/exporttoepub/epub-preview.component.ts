@@ -31,10 +31,12 @@ export interface EpubPreviewState {
   selector: 'export-epub-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
+    /* Four screens side by side, in rows where the column is narrower. */
     .screens {
       display: flex;
+      flex-wrap: wrap;
       gap: 10px;
-      width: 630px;
+      max-width: 630px;
     }
     .screen {
       width: 150px;
