@@ -176,12 +176,22 @@ describe('comments, notes, links and pictures in a scene', () => {
       dialogAnswers: [],
     });
     const page = app.page;
-    // Wide enough for one toolbar row until the counters of the first comment and note come.
     await page.setViewport({ width: 1400, height: 900 });
     await openNewScene(page, seeded, 'Dark Harbour');
     await typeInto(page, 'The keeper climbs the tower at dusk.');
-    const rows = (): Promise<number> => page.$eval('#richtexteditortoolbar', (bar) => bar.offsetHeight);
+    const rows = (): Promise<number> =>
+      page.$eval('#richtexteditortoolbar', (bar) => (bar as HTMLElement).offsetHeight);
+    // The narrowest window around 1,400 px whose toolbar holds one row until the first counters come.
+    let width = 1700;
+    await page.setViewport({ width, height: 900 });
     const oneRow = await rows();
+    while (width > 1300) {
+      await page.setViewport({ width: width - 10, height: 900 });
+      if ((await rows()) > oneRow) break;
+      width -= 10;
+    }
+    await page.setViewport({ width, height: 900 });
+    await waitUntil(async () => (await rows()) === oneRow, 'the toolbar on one row');
 
     /** The box shown, a while after the key or button, with its place beside the word. */
     const settledBox = async (word: string): Promise<{ top: number; wordTop: number }> => {
