@@ -107,6 +107,10 @@ describe('search and replace, and the project explorer', () => {
       () => again.evaluate(() => document.activeElement?.id === 'richtexteditortexttofind'),
       'the find field to take the focus',
     );
+    // The side menu marks the scene's section, not the search left behind.
+    expect(await again.$$eval('.quilmar-menu li.active', (items) => items.map((item) => item.dataset['node']))).toEqual(
+      ['chapters'],
+    );
     const sceneHash = await hashOf(again);
     await again.keyboard.press('Enter');
     await waitUntil(
