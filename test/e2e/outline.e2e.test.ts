@@ -101,7 +101,7 @@ describe('the chapters outline', () => {
   });
 
   it('reads a chapter in one scroll box, by 100 px a key, with the view switch, and comes back to the paragraph read', async () => {
-    const { page } = await session.start();
+    const { page } = await session.start({ properties: { theme: 'dark' } });
     await page.setViewport({ width: 1280, height: 860 });
     await createProject(page, 'Long Tide');
     const made = await page.evaluate(() =>
@@ -136,6 +136,14 @@ describe('the chapters outline', () => {
 
     // The chapters' three views, on the right of the header.
     expect(await page.$$eval('chaptersread viewswitch button', (buttons) => buttons.length)).toBe(3);
+    // The chapter select is dark in the dark theme, as the page around it.
+    const selectLight = await page.$eval('chaptersread ng-select .ng-select-container', (box) => {
+      const [r, g, b] = getComputedStyle(box)
+        .backgroundColor.match(/[\d.]+/g)!
+        .map(Number);
+      return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+    });
+    expect(selectLight).toBeLessThan(0.3);
 
     for (let press = 0; press < 10; press++) await page.keyboard.press('ArrowDown');
     await waitUntil(async () => (await reading()).top === 1000, 'ten steps down');
