@@ -170,6 +170,86 @@ describe('comments, notes, links and pictures in a scene', () => {
     expect(activeText(storedScenes(seeded, id)[0])).toBe(saved);
   });
 
+  it('gives the first comment and note of a wide window their box, by key and by button, dark on pale in the dark theme', async () => {
+    const { app, seeded } = await session.start({
+      properties: { footendnoteTip: 'false', theme: 'dark' },
+      dialogAnswers: [],
+    });
+    const page = app.page;
+    await page.setViewport({ width: 1400, height: 900 });
+    await openNewScene(page, seeded, 'Dark Harbour');
+    await typeInto(page, 'The keeper climbs the tower at dusk.');
+    const rows = (): Promise<number> =>
+      page.$eval('#richtexteditortoolbar', (bar) => (bar as HTMLElement).offsetHeight);
+    // The narrowest window around 1,400 px whose toolbar holds one row until the first counters come.
+    let width = 1700;
+    await page.setViewport({ width, height: 900 });
+    const oneRow = await rows();
+    while (width > 1300) {
+      await page.setViewport({ width: width - 10, height: 900 });
+      if ((await rows()) > oneRow) break;
+      width -= 10;
+    }
+    await page.setViewport({ width, height: 900 });
+    await waitUntil(async () => (await rows()) === oneRow, 'the toolbar on one row');
+
+    /** The box shown, a while after the key or button, with its place beside the word. */
+    const settledBox = async (word: string): Promise<{ top: number; wordTop: number }> => {
+      await page.waitForSelector('metatext #metatext', { visible: true, timeout: 10_000 });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      return page.evaluate((wanted) => {
+        const box = document.querySelector('metatext .metatext-box')!.getBoundingClientRect();
+        const span = Array.from(document.querySelectorAll('#richtexteditor [data-commentid], #richtexteditor p')).find(
+          (element) => element.textContent?.includes(wanted),
+        )!;
+        return { top: Math.round(box.top), wordTop: Math.round(span.getClientRects()[0]!.top) };
+      }, word);
+    };
+
+    // The key's release leaves the box open, and the next letters go into the comment.
+    await select(page, 'keeper');
+    await chord(page, ['Control', 'Shift', 'O']);
+    const byKey = await settledBox('keeper');
+    expect(await rows()).toBeGreaterThan(oneRow);
+    expect(Math.abs(byKey.top - byKey.wordTop)).toBeLessThan(3);
+    await page.keyboard.type('s');
+    await waitUntil(
+      () => page.$eval(`${AREA} [data-commentid]`, (span) => span.textContent === 'keepers'),
+      'the letter typed inside the new comment',
+    );
+    expect(await page.$('metatext #metatext')).not.toBeNull();
+
+    // Its text reads dark on the pale box, whatever the theme.
+    await typeInBox(page, 'Older?');
+    const colours = await page.$eval('metatext #metatext', (field) => {
+      const luminance = (colour: string): number => {
+        const [r, g, b] = colour.match(/[\d.]+/g)!.map(Number);
+        return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+      };
+      const box = field.closest('.metatext-box')!;
+      return {
+        text: luminance(getComputedStyle(field).color),
+        box: luminance(getComputedStyle(box).backgroundColor),
+        link: luminance(getComputedStyle(box.querySelector('.metatext-close')!).color),
+      };
+    });
+    expect(colours.box).toBeGreaterThan(0.9);
+    expect(colours.text).toBeLessThan(0.3);
+    expect(colours.link).toBeLessThan(0.5);
+    await page.click('metatext .metatext-close');
+
+    // The first note from the toolbar keeps its box too.
+    await select(page, 'tower');
+    await page.click('[data-command="note"]');
+    await settledBox('tower');
+    expect(await page.$eval('metatext .metatext-box', (box) => box.classList.contains('metatext-note'))).toBe(true);
+    await typeInBox(page, 'Built in 1820.');
+    await waitUntil(
+      () => page.$eval(`${AREA} [data-noteid]`, (marker) => marker.getAttribute('data-note') === 'Built in 1820.'),
+      'the note text in the marker',
+    );
+  });
+
   it('keeps the words clicked after a jump through a long text in place, and the box of their comment open while typing', async () => {
     const { app, seeded } = await session.start({ properties: { footendnoteTip: 'false' }, dialogAnswers: [] });
     const page = app.page;

@@ -78,6 +78,32 @@ function startScreen(): Promise<{ display: string; server: ChildProcess }> {
 const printPreview = (browser: Browser): Target | undefined =>
   browser.targets().find((target) => target.url().startsWith('chrome://print'));
 
+/**
+ * Whether the print dialog offers to print the browser's header and footer (the date and the
+ * page's address) with the text; null while it has not drawn that setting yet.
+ */
+async function offersHeaderAndFooter(preview: Target): Promise<boolean | null> {
+  const session = await preview.createCDPSession();
+  const find = `(() => {
+    const search = (root) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.id === 'headerFooter') return element;
+        const inner = element.shadowRoot && search(element.shadowRoot);
+        if (inner) return inner;
+      }
+      return null;
+    };
+    const box = search(document);
+    return box ? !box.closest('[hidden]') : null;
+  })()`;
+  try {
+    return (await session.send('Runtime.evaluate', { expression: find, returnByValue: true })).result.value as
+      boolean | null;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
 /** Presses the print dialog's Cancel; the page's print call then returns. */
 async function cancelPrint(browser: Browser, preview: Target): Promise<void> {
   const session = await preview.createCDPSession();
@@ -154,6 +180,39 @@ describe('writing in the editor: its settings, full screen and print', () => {
     // The text keeps the keys after the dialog.
     await page.keyboard.type(' Yes.');
     await waitUntil(async () => (await editorText(page)).endsWith('Yes.'), 'typing after the dialog');
+  });
+
+  it('takes the first keys after Start writing, comes before the scene notes by Tab, and closes its settings with Escape', async () => {
+    const { page, seeded } = await session.start({ properties: { showSceneNotes: 'true' } });
+    await openNewScene(page, seeded);
+    await page.waitForSelector(`${AREA}[contenteditable="true"]`, { visible: true, timeout: 20_000 });
+    await page.waitForSelector('detailcontent .detailcontent-notes', { visible: true, timeout: 10_000 });
+    // No click: the caret is in the text as the scene opens.
+    await page.keyboard.type('First words.');
+    await waitUntil(async () => (await editorText(page)) === 'First words.', 'the first keys in the text');
+
+    // From the top of the page, Tab reaches the text before anything of the notes beside it.
+    await page.focus('scenedetail detailheader a');
+    let inNotesFirst = false;
+    let reached = false;
+    for (let stop = 0; stop < 150 && !reached; stop++) {
+      await page.keyboard.press('Tab');
+      const at = await page.evaluate(() => {
+        const focused = document.activeElement;
+        return { text: focused?.id === 'richtexteditor', notes: !!focused?.closest('.detailcontent-side') };
+      });
+      reached = at.text;
+      inNotesFirst ||= at.notes;
+    }
+    expect({ reached, inNotesFirst }).toEqual({ reached: true, inNotesFirst: false });
+
+    // Escape closes the settings while the font select holds the focus, and changes nothing.
+    await openSettings(page);
+    await page.click('richtexteditorsettings [data-row="linespacing"][data-value="20"]');
+    await page.focus('richtexteditorsettings .richtexteditorsettings-font input');
+    await page.keyboard.press('Escape');
+    await waitForNoDialog(page);
+    expect(await areaClasses(page)).toContain('quilmarRichTextEditor-bodyClass-linespacing-14');
   });
 
   it('writes in full screen with only the text, where the caret was, and leaves with Escape back to the text', async () => {
@@ -319,7 +378,7 @@ describe('writing in the editor: its settings, full screen and print', () => {
       screen?.server.kill();
     });
 
-    it('prints the text as stored, unsaved changes included, through the print dialog from a frame removed after', async () => {
+    it('prints the text alone as stored, unsaved changes included, through the print dialog from a frame removed after', async () => {
       const { app, page, seeded } = await session.start({ env: { QUILMAR_HEADLESS: '0', DISPLAY: screen!.display } });
       await openNewScene(page, seeded);
       await typeInto(page, 'Nobody saved these words.');
@@ -339,6 +398,16 @@ describe('writing in the editor: its settings, full screen and print', () => {
       // The page waits in its print call until the dialog closes, as the driver's click would.
       await page.$eval('[data-command="print"]', (button) => setTimeout(() => (button as HTMLElement).click()));
       await waitUntil(() => printPreview(app.browser) !== undefined, 'the print dialog', 20_000);
+      // The text prints alone: the page leaves the browser no margin for its header and footer.
+      // The dialog offers its settings first and takes back those the page leaves no room for once
+      // it has laid the page out.
+      let offered: boolean | null = null;
+      await waitUntil(
+        async () => (offered = await offersHeaderAndFooter(printPreview(app.browser)!)) === false,
+        'the print dialog to lay out the page',
+        15_000,
+      ).catch(() => undefined);
+      expect(offered).toBe(false);
       await cancelPrint(app.browser, printPreview(app.browser)!);
 
       await waitUntil(

@@ -2,7 +2,7 @@ import type { ElementHandle, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
 import { openNewScene, typeInto } from './scene-pages.js';
-import { appSession, createProject, go, hashOf } from './seed.js';
+import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
 
 /** The outline's rows as the writer reads them, top to bottom. */
 const outlineLabels = (page: Page): Promise<string[]> =>
@@ -98,6 +98,84 @@ describe('the chapters outline', () => {
     await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
     const titles = await page.$$eval('.quilmar-card-title', (cards) => cards.map((card) => card.textContent?.trim()));
     expect(titles).toEqual(['Harbour', 'Storm', 'Island']);
+  });
+
+  it('reads a chapter in one scroll box, by 100 px a key, with the view switch, and comes back to the paragraph read', async () => {
+    const { page } = await session.start({ properties: { theme: 'dark' } });
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'Long Tide');
+    const made = await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<{ chapterIds: number[] }> } }
+      ).quilmarTest.generateProject({
+        words: 12_000,
+        chapters: 2,
+        parts: 0,
+        scenes: 6,
+        revisions: 1,
+        characters: 2,
+        groups: 1,
+        longSceneWords: 4_000,
+      }),
+    );
+    await openFirstProject(page);
+    await go(page, `/chapters/read/${made.chapterIds[0]}`);
+    await page.waitForSelector('#readnovelcontainer richtextviewer p', { visible: true, timeout: 20_000 });
+    const reading = () =>
+      page.$eval('#readnovelcontainer', (box) => ({
+        top: Math.round(box.scrollTop),
+        // Boxes inside the reading that scroll on their own, which the keys and the return would miss.
+        inner: Array.from(box.querySelectorAll('*')).filter(
+          (element) =>
+            ['auto', 'scroll'].includes(getComputedStyle(element).overflowY) &&
+            element.scrollHeight > element.clientHeight + 1,
+        ).length,
+        windowFits: document.scrollingElement!.scrollHeight <= innerHeight,
+      }));
+    expect(await reading()).toEqual({ top: 0, inner: 0, windowFits: true });
+
+    // The chapters' three views, on the right of the header.
+    expect(await page.$$eval('chaptersread viewswitch button', (buttons) => buttons.length)).toBe(3);
+    // The chapter select is dark in the dark theme, as the page around it.
+    const selectLight = await page.$eval('chaptersread ng-select .ng-select-container', (box) => {
+      const [r, g, b] = getComputedStyle(box)
+        .backgroundColor.match(/[\d.]+/g)!
+        .map(Number);
+      return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+    });
+    expect(selectLight).toBeLessThan(0.3);
+
+    for (let press = 0; press < 10; press++) await page.keyboard.press('ArrowDown');
+    await waitUntil(async () => (await reading()).top === 1000, 'ten steps down');
+    await page.keyboard.press('ArrowUp');
+    await waitUntil(async () => (await reading()).top === 900, 'one step up');
+
+    // A paragraph far down, double-clicked, then Back: the reading shows it again.
+    const far = await page.$eval('#readnovelcontainer', (box) => {
+      const paragraphs = Array.from(box.querySelectorAll('richtextviewer p'));
+      const target = paragraphs.find((paragraph) => (paragraph as HTMLElement).offsetTop > 3000)!;
+      target.scrollIntoView({ block: 'center' });
+      target.setAttribute('data-read', 'yes');
+      return paragraphs.indexOf(target);
+    });
+    await (await page.$('#readnovelcontainer p[data-read]'))!.click({ count: 2 });
+    await waitUntil(async () => (await hashOf(page)).endsWith('/edit'), 'the editor');
+    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+    await page.goBack();
+    await page.waitForSelector('#readnovelcontainer richtextviewer p', { visible: true, timeout: 20_000 });
+    await waitUntil(
+      () =>
+        page.$eval(
+          '#readnovelcontainer',
+          (box, index) => {
+            const paragraph = box.querySelectorAll('richtextviewer p')[index]!.getBoundingClientRect();
+            const shown = box.getBoundingClientRect();
+            return box.scrollTop > 2000 && paragraph.top >= shown.top && paragraph.bottom <= shown.bottom;
+          },
+          far,
+        ),
+      'the paragraph read in view again',
+    );
   });
 
   it('reads a chapter continuously and opens a repeated line for writing where it was double-clicked', async () => {

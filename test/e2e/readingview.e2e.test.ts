@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, go, hashOf } from './seed.js';
+import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -108,5 +108,68 @@ describe('the reading view', () => {
     );
     expect(current).toBe(1);
     expect(await readingViewFindings(page)).toEqual([]);
+  });
+
+  it('scrolls a list page in a box of its own, to the entry chosen in the index, and marks the section read', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'Many Hands');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 4_000,
+        chapters: 2,
+        parts: 0,
+        scenes: 2,
+        revisions: 1,
+        characters: 24,
+        mainCharacters: 4,
+        writtenSheets: true,
+        groups: 1,
+      }),
+    );
+    await openFirstProject(page);
+    await go(page, '/characters');
+    await page.waitForSelector('characters viewswitch button', { visible: true, timeout: 20_000 });
+    const switches = await page.$$('characters viewswitch button');
+    await switches[switches.length - 1]!.click();
+    await page.waitForSelector('.readingview-index-entry', { visible: true, timeout: 20_000 });
+
+    const state = () =>
+      page.evaluate(() => {
+        const entries = Array.from(document.querySelectorAll('.readingview-index-entry'));
+        const box = document
+          .querySelector('.readingview')!
+          .parentElement!.closest<HTMLElement>('.scrollable-box-full-height-page-with-header');
+        const last = Array.from(document.querySelectorAll('.readingview-section')).pop();
+        return {
+          current: entries.findIndex((entry) => entry.getAttribute('aria-current') === 'true'),
+          entries: entries.length,
+          boxTop: box ? Math.round(box.scrollTop) : -1,
+          lastFromTop:
+            box && last ? Math.round(last.getBoundingClientRect().top - box.getBoundingClientRect().top) : null,
+          windowScroll: document.scrollingElement!.scrollTop,
+          windowFits: document.scrollingElement!.scrollHeight <= innerHeight,
+        };
+      });
+    const before = await state();
+    expect(before.boxTop).toBe(0);
+    expect(before.windowFits).toBe(true);
+
+    // The last entry brings its section to the top of the box and becomes the section read.
+    // Clicked in the page: the index is longer than the window, its last entry below the fold.
+    await page.$$eval('.readingview-index-entry', (entries) => (entries[entries.length - 1] as HTMLElement).click());
+    await waitUntil(async () => (await state()).boxTop > 500, 'the document scrolled to the chosen section');
+    await waitUntil(async () => Math.abs((await state()).lastFromTop ?? 99) < 3, 'the section at the top of the box');
+    expect((await state()).current).toBe(before.entries - 1);
+    expect((await state()).windowScroll).toBe(0);
+
+    // Once the choice has let go of the spy (400 ms), it follows the scroll back to the top.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.$eval('.readingview', (view) =>
+      view.parentElement!.closest('.scrollable-box-full-height-page-with-header')!.scrollTo({ top: 0 }),
+    );
+    await waitUntil(async () => (await state()).current === 0, 'the first section read again');
   });
 });

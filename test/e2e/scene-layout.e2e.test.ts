@@ -38,8 +38,8 @@ describe('the scene page with a long text', () => {
   const session = appSession();
 
   /** A book whose first scene holds 20,000 words, opened on its project home. */
-  async function longScene(): Promise<{ page: Page; route: string }> {
-    const { page } = await session.start();
+  async function longScene(properties?: Record<string, unknown>): Promise<{ page: Page; route: string }> {
+    const { page } = await session.start(properties ? { properties } : {});
     await page.setViewport({ width: 1300, height: 860 });
     await createProject(page, 'Long Tide');
     const made = await page.evaluate(() =>
@@ -125,6 +125,78 @@ describe('the scene page with a long text', () => {
     expect(await frameInWindow(page)).toEqual(allShown);
     expect(await inWindow(page, 'scenedetail .editsavebackbuttonbar-save')).toBe(true);
     expect(await windowScroll(page)).toBe(0);
+  });
+
+  it('keeps its own text box with the toolbar and the footer in view in low windows down to 600 px', async () => {
+    // The notes beside the text narrow it: the toolbar takes two rows.
+    const { page, route } = await longScene({ showSceneNotes: 'true' });
+    for (const [width, height] of [
+      [1024, 700],
+      [1024, 600],
+    ] as const) {
+      await page.setViewport({ width, height });
+      await go(page, `${route}/edit`);
+      await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+      await waitUntil(() => page.$eval('#richtexteditor', (area) => area.childElementCount > 300), 'the long text');
+      const at = `${width}×${height}`;
+      expect({ at, page: await page.evaluate(() => document.scrollingElement!.scrollHeight <= innerHeight) }).toEqual({
+        at,
+        page: true,
+      });
+      expect({ at, shown: await frameInWindow(page) }).toEqual({ at, shown: allShown });
+      expect(await inWindow(page, 'scenedetail .editsavebackbuttonbar-save')).toBe(true);
+      // Every toolbar button can be pressed where it shows: none is scrolled away inside the page.
+      const hidden = await page.$$eval('scenedetail .richtexteditor-toolbar > .btn-group > button', (buttons) =>
+        buttons
+          .filter((button) => {
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return !hit || !button.contains(hit);
+          })
+          .map((button) => button.getAttribute('data-command')),
+      );
+      expect({ at, hidden }).toEqual({ at, hidden: [] });
+      // The text has room for a few lines in its box, which scrolls on its own.
+      const box = await page.$eval('#richtexteditorcontainer', (element) => ({
+        height: element.clientHeight,
+        scrolls: element.scrollHeight > element.clientHeight,
+      }));
+      expect(box.height).toBeGreaterThanOrEqual(100);
+      expect(box.scrolls).toBe(true);
+      await go(page, '/projecthome');
+    }
+  });
+
+  it('goes to the very end of the text with Ctrl+End and types there', async () => {
+    const { page, route } = await longScene();
+    await go(page, `${route}/edit`);
+    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+    await waitUntil(() => page.$eval('#richtexteditor', (area) => area.childElementCount > 300), 'the long text');
+    await page.$eval('#richtexteditor', (area) => {
+      (area as HTMLElement).focus();
+      const caret = document.createRange();
+      caret.setStart(area.children[2]!.firstChild!, 3);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(caret);
+    });
+    await page.keyboard.down('Control');
+    await page.keyboard.press('End');
+    await page.keyboard.up('Control');
+    await page.keyboard.type(' The end.');
+    await waitUntil(
+      () => page.$eval('#richtexteditor', (area) => area.lastElementChild!.textContent!.endsWith('. The end.')),
+      'the words at the end of the last paragraph',
+    );
+    expect(await inWindow(page, '#richtexteditor > :last-child')).toBe(true);
+
+    await page.keyboard.down('Control');
+    await page.keyboard.press('Home');
+    await page.keyboard.up('Control');
+    await page.keyboard.type('Once. ');
+    await waitUntil(
+      () => page.$eval('#richtexteditor', (area) => area.firstElementChild!.textContent!.startsWith('Once. ')),
+      'the words at the start',
+    );
   });
 
   it('scrolls only the read text, by 100 px for each Down and Up, and with the wheel', async () => {

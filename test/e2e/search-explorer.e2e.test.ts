@@ -102,6 +102,22 @@ describe('search and replace, and the project explorer', () => {
     // A result opens its scene with the search handed to the editor.
     await again.click('globalsearch .globalsearch-scene a');
     await waitUntil(async () => /^#!\/chapters\/\d+\/scenes\/\d+\/edit$/.test(await hashOf(again)), 'the scene');
+    // The find bar showing the match has the keys: Enter goes to the match again and the scene stays.
+    await waitUntil(
+      () => again.evaluate(() => document.activeElement?.id === 'richtexteditortexttofind'),
+      'the find field to take the focus',
+    );
+    // The side menu marks the scene's section, not the search left behind.
+    expect(await again.$$eval('.quilmar-menu li.active', (items) => items.map((item) => item.dataset['node']))).toEqual(
+      ['chapters'],
+    );
+    const sceneHash = await hashOf(again);
+    await again.keyboard.press('Enter');
+    await waitUntil(
+      () => again.$eval('findbar .findbar-count', (count) => count.textContent?.trim() === '1/1'),
+      'the match current after Enter',
+    );
+    expect(await hashOf(again)).toBe(sceneHash);
     await go(again, '/search');
     await waitUntil(
       () => again.$eval('globalsearch .globalsearch-total', (node) => node.textContent?.trim() === '3'),

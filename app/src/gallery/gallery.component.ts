@@ -111,8 +111,9 @@ class SampleTimeline implements TimelineSource {
   async addEvent(): Promise<void> {
     // The gallery only shows the form.
   }
-  async editEvent(): Promise<void> {
+  async editEvent(): Promise<boolean> {
     // The gallery only shows the form.
+    return true;
   }
   async deleteEvent(_type: string, _id: number | string, eventid: number | string): Promise<void> {
     this.events = this.events.filter((event) => String(event.eventid) !== String(eventid));

@@ -6,6 +6,7 @@ import { GroupService } from './group.service';
 import { MainCharacterService } from './main-character.service';
 import { SecondaryCharacterService } from './secondary-character.service';
 import { TranslateService } from '../core/i18n/translate.service';
+import english from '../resources/locale-en.json';
 
 type Project = ReturnType<typeof openMemoryProject>;
 
@@ -417,6 +418,17 @@ describe('ChapterService: scenes, revisions and the words written', () => {
         `Still in use:<br><a href="#!/chapters/${chapter.$loki}/scenes/${scenes[0].$loki}/default">` +
           '#1 A &amp; B - &lt;i&gt;Fight&lt;/i&gt;</a>',
       );
+    });
+
+    it.each([
+      'jsp.characters.delete.ko',
+      'jsp.locations.delete.ko',
+      'object_delete_ko',
+      'jsp.architecture.strand.delete.ko',
+    ])('refuses with the English %s as text, no placeholder left in it', (key) => {
+      TestBed.inject(TranslateService).setTable('en', english);
+      const { scenes } = chapterWith('Fight');
+      expect(chapters.getDeleteForbiddenMessage(key, scenes)).toMatch(/^[^{}]+:<br><a href=/);
     });
   });
 

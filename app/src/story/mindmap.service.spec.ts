@@ -57,6 +57,13 @@ describe('mind maps and their graphs', () => {
     expect(graphOf(map.$loki).nodes[0]!.label).toBe('a');
   });
 
+  it('keeps the last save of the graph through a rename and a new status', () => {
+    const map = maps.insert({ description: '', name: 'One' });
+    maps.updateLastSave(map.$loki, '2026-03-01T10:00:00.000Z');
+    maps.update({ ...maps.getMindmap(map.$loki)!, name: 'Renamed', status: 'done' });
+    expect(maps.getMindmap(map.$loki)).toMatchObject({ name: 'Renamed', lastsave: '2026-03-01T10:00:00.000Z' });
+  });
+
   it('moves with ids as numbers or their texts alike', () => {
     const names = ['A', 'B', 'C'].map((name) => maps.insert({ description: '', name }));
     maps.move(String(names[2]!.$loki), String(names[0]!.$loki));

@@ -18,6 +18,8 @@ export type MindmapRecord = Stored<Mindmap>;
 @Injectable({ providedIn: 'root' })
 export class MindmapService extends OrderedElementStore<Mindmap> {
   protected readonly collectionName = MINDMAPS_COLLECTION;
+  /** A map's last save is that of its graph: a rename or a new status leaves it. */
+  protected override readonly updateStampsLastSave = false;
   private readonly relations = inject(RelationsService);
   private readonly uuid = inject(UuidService);
 

@@ -10,6 +10,9 @@ export abstract class OrderedElementStore<T extends Positioned & { lastsave: str
   protected readonly store = inject(ElementStoreService);
   protected abstract readonly collectionName: string;
 
+  /** Whether an update stamps the last save; a kind whose last save is that of another content says no. */
+  protected readonly updateStampsLastSave: boolean = true;
+
   /** Derives what the kind keeps current on every update (a location's status). */
   protected prepareUpdate(_record: Stored<T>): void {}
 
@@ -20,7 +23,7 @@ export abstract class OrderedElementStore<T extends Positioned & { lastsave: str
     if (!stored) return;
     if (stored !== record) takeFields(stored, record, ['position']);
     this.prepareUpdate(stored);
-    stored.lastsave = this.store.now();
+    if (this.updateStampsLastSave) stored.lastsave = this.store.now();
     records.update(stored);
     this.store.commit('UPDATE_ELEMENT', stored.$loki, this.collectionName);
   }

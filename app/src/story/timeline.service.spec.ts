@@ -73,7 +73,6 @@ describe('TimelineService', () => {
   it.each([
     ['an owner that does not exist', () => timeline.addEvent('maincharacter', 99, null, true, 'x', false)],
     ['a kind no service registered yet', () => timeline.addEvent('object', 1, null, true, 'x', false)],
-    ['an event that is gone', () => timeline.editEvent('group', 1, 5, null, true, 'x', false)],
     ['an event without text', () => timeline.addEvent('architecture', 'setting', null, true, '  ', false)],
   ])('refuses %s and saves nothing', async (_, write) => {
     TestBed.inject(GroupService).insert({ name: 'g', color: '#FFC0CB' });
@@ -81,6 +80,14 @@ describe('TimelineService', () => {
     await expect(write()).rejects.toThrow();
     expect(project.saves).not.toHaveBeenCalled();
     expect(TestBed.inject(ArchitectureService).getSetting().events).toEqual([]);
+  });
+
+  it('changes nothing for an event that is gone, and says so to the caller', async () => {
+    TestBed.inject(GroupService).insert({ name: 'g', color: '#FFC0CB' });
+    project.reset();
+    await expect(timeline.editEvent('group', 1, 5, null, true, 'x', false)).resolves.toBe(false);
+    await expect(timeline.editEvent('object', 1, 5, null, true, 'x', false)).resolves.toBe(false);
+    expect(project.saves).not.toHaveBeenCalled();
   });
 
   it('puts the old events back when the file cannot be written', async () => {

@@ -94,16 +94,16 @@ export class TimelineService implements TimelineSource {
     timegregorian: boolean,
     event: string,
     dateonly: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const owner = this.owner(type);
     const holder = owner?.holder(id);
     const index = holder ? holder.events.findIndex((entry) => sameId(entry.id, eventid)) : -1;
-    if (!owner || !holder || index < 0) {
-      throw new Error(`The event ${String(eventid)} of ${type} ${String(id)} no longer exists`);
-    }
+    // An event deleted meanwhile (elsewhere, or through the history) changes nothing; the caller says so.
+    if (!owner || !holder || index < 0) return false;
     const events = [...holder.events];
     events[index] = { ...events[index], ...eventFields(time, timegregorian, event, dateonly) };
-    return this.write(owner, id, holder.events, events);
+    await this.write(owner, id, holder.events, events);
+    return true;
   }
 
   async deleteEvent(type: string, id: ElementId, eventid: ElementId): Promise<void> {

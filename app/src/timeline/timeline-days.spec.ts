@@ -56,8 +56,8 @@ describe('the days of the timeline', () => {
     ['across the autumn change of clocks', at(2021, 11, 5, 0), at(2021, 11, 8, 23, 59), null],
     ['from 44 BC to 40 BC', at(-44, 3, 15), at(-40, 3, 15), { years: 4, months: 0, days: 0 }],
     ['from 1 BC to AD 1, without a year 0', at(-1, 6, 1), at(1, 6, 1), { years: 1, months: 0, days: 0 }],
-    ['31 December 1 BC to 1 January AD 1: the next day, no gap', at(-1, 12, 31), at(1, 1, 1), null],
-    ['28 December 1 BC to 1 January AD 1: 4 days', at(-1, 12, 28), at(1, 1, 1), { years: 0, months: 0, days: 4 }],
+    ['31 December 1 BC to 1 January AD 1: one day, no gap', at(-1, 12, 31), at(1, 1, 1), null],
+    ['28 December 1 BC to 1 January AD 1: four days', at(-1, 12, 28), at(1, 1, 1), { years: 0, months: 0, days: 4 }],
   ])('%s', (_name, from, to, gap) => {
     expect(gapBetween(from, to)).toEqual(gap);
   });

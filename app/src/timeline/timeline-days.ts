@@ -40,16 +40,20 @@ function atNoon(date: Date): number {
   return noon.getTime();
 }
 
-/** The days of the year 0 that date values hold between 1 BC and AD 1, and the story's years skip. */
+/** The days of the year 0 of the date values, a leap year, which the story's years do not have. */
 const YEAR_ZERO_DAYS = 366;
 
 /**
  * The calendar days from one day to another, both taken at 12:00 local time, so that neither the
- * time of day nor a change of daylight saving time counts.
+ * time of day nor a change of daylight saving time counts. Years before Christ are negative: 1 BC
+ * is followed by AD 1, so the year 0 of the date values between them does not count.
  */
 export function calendarDaysBetween(from: Date, to: Date): number {
   const days = Math.round((atNoon(to) - atNoon(from)) / DAY_MS);
-  return from.getFullYear() < 0 && to.getFullYear() > 0 ? days - YEAR_ZERO_DAYS : days;
+  const [first, last] = [from.getFullYear(), to.getFullYear()];
+  if (first < 0 && last > 0) return days - YEAR_ZERO_DAYS;
+  if (first > 0 && last < 0) return days + YEAR_ZERO_DAYS;
+  return days;
 }
 
 /** The time passed from `from` to `to`, or null when the days are fewer than `GAP_FROM_DAYS` apart. */

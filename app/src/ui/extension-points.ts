@@ -139,7 +139,7 @@ export interface TimelineSource {
     timegregorian: boolean,
     event: string,
     dateonly: boolean,
-  ): Promise<void>;
+  ): Promise<boolean>;
   deleteEvent(type: string, id: number | string, eventid: number | string): Promise<void>;
 }
 

@@ -41,20 +41,23 @@ const PAGE_ID = 'architecture';
         [viewchangefunction]="changeView"
       />
       @if (view() === 'reading' && readingView) {
-        <ng-container
-          *ngComponentOutlet="
-            readingView;
-            inputs: {
-              groups: readinggroups(),
-              pageid: 'architecture',
-              indexalways: true,
-              selectfunction: readingSelect,
-              editfunction: readingEdit,
-              eventsfunction: readingEvents,
-              groupsfunction: readingGroups,
-            }
-          "
-        />
+        <!-- The reading has a box of its own to scroll, which its index and its spy follow. -->
+        <div class="architecture-reading scrollable-box-full-height-page-with-header">
+          <ng-container
+            *ngComponentOutlet="
+              readingView;
+              inputs: {
+                groups: readinggroups(),
+                pageid: 'architecture',
+                indexalways: true,
+                selectfunction: readingSelect,
+                editfunction: readingEdit,
+                eventsfunction: readingEvents,
+                groupsfunction: readingGroups,
+              }
+            "
+          />
+        </div>
       } @else {
         <div class="architecture-items" (dblclick)="gridDblclick($event)">
           <cardgrid

@@ -88,7 +88,11 @@ export class FindReplace {
     this.casesensitiveactive.set(caseSensitive);
     this.wholewordactive.set(wholeWord);
     this.execute();
-    if (this.totalmatch() > 0) setTimeout(() => this.moveToNextMatch('next'));
+    // The bar that shows the match takes the keys: Enter goes on to the next one.
+    setTimeout(() => {
+      if (this.totalmatch() > 0) this.moveToNextMatch('next');
+      this.host.focusFindField();
+    });
   }
 
   /** Every change of the find field. The text is only searched, never rewritten. */

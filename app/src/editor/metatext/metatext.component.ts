@@ -46,13 +46,23 @@ export class MetatextComponent {
   constructor() {
     effect(() => {
       const shown = this.showmetatext();
-      const type = this.type();
-      const id = this.id();
+      this.type();
+      this.id();
       this.connectortype();
-      const editor = this.editorelement() ?? byId(this.editorid());
-      const container = this.containerelement() ?? byId(this.editorcointainerid());
-      untracked(() => (shown ? this.placeBeside(type, id, editor, container) : this.empty()));
+      this.editorelement();
+      this.containerelement();
+      this.editorid();
+      this.editorcointainerid();
+      untracked(() => (shown ? this.placeAgain() : this.empty()));
     });
+  }
+
+  /** Places the shown box beside its words as they stand now (the text moved under it). */
+  placeAgain(): void {
+    if (!this.showmetatext()) return;
+    const editor = this.editorelement() ?? byId(this.editorid());
+    const container = this.containerelement() ?? byId(this.editorcointainerid());
+    this.placeBeside(this.type(), this.id(), editor, container);
   }
 
   /**

@@ -32,24 +32,28 @@ describe('comment and note commands', () => {
   const run = (command: Parameters<EditingView['run']>[0]): void => editing.run(command);
 
   it.each([
-    ['a plain word', '<p>The [keeper] waits.</p>', `<p>The ${whole('keeper')}| waits.</p>`],
+    [
+      'a plain word, the caret at its end inside it',
+      '<p>The [keeper] waits.</p>',
+      `<p>The ${whole('keeper|')} waits.</p>`,
+    ],
     [
       'a bold word and a plain word: two spans',
       '<p>[<b>old</b> keeper]</p>',
       `<p><b>${span(`comment-beginning comment-enabled comment-${ID}`, 'old')}</b>` +
-        `${span(`comment-enabled comment-${ID} comment-end`, ' keeper')}|</p>`,
+        `${span(`comment-enabled comment-${ID} comment-end`, ' keeper|')}</p>`,
     ],
     [
       'a blank run stays outside',
       '<p><b>[old</b> <i>keeper]</i></p>',
       `<p><b>${span(`comment-beginning comment-enabled comment-${ID}`, 'old')}</b> ` +
-        `<i>${span(`comment-enabled comment-${ID} comment-end`, 'keeper')}|</i></p>`,
+        `<i>${span(`comment-enabled comment-${ID} comment-end`, 'keeper|')}</i></p>`,
     ],
     [
       'two paragraphs',
       '<p>The [keeper</p><p>waits] here.</p>',
       `<p>The ${span(`comment-beginning comment-enabled comment-${ID}`, 'keeper')}</p>` +
-        `<p>${span(`comment-enabled comment-${ID} comment-end`, 'waits')}| here.</p>`,
+        `<p>${span(`comment-enabled comment-${ID} comment-end`, 'waits|')} here.</p>`,
     ],
     ['a caret: U+200B', '<p>The |keeper</p>', `<p>The ${whole('\u200B|')}keeper</p>`],
     ['an empty paragraph: none', '<p>One[</p><p></p><p>]two</p>', '<p>One[</p><p><br></p><p>]two</p>'],
@@ -74,11 +78,20 @@ describe('comment and note commands', () => {
     expect(markedText(area)).toBe(after.replace('|', 'x|'));
   });
 
-  it('goes on typing into a comment made at a caret', () => {
-    showMarked(area, '<p>The |end</p>');
+  it.each([
+    ['a caret', '<p>The |end</p>', `<p>The ${whole('\u200Bold|')}end</p>`],
+    ['a selected word', '<p>The [keeper] waits.</p>', `<p>The ${whole('keeperold|')} waits.</p>`],
+    [
+      'a selection ending in italics',
+      '<p>[The <i>keeper]</i></p>',
+      `<p>${span(`comment-beginning comment-enabled comment-${ID}`, 'The ')}` +
+        `<i>${span(`comment-enabled comment-${ID} comment-end`, 'keeperold|')}</i></p>`,
+    ],
+  ])('goes on typing into a comment made at %s', (_name, before, after) => {
+    showMarked(area, before);
     run((state, dispatch) => comment(ID, state, dispatch));
     typeText(area, 'old');
-    expect(markedText(area)).toBe(`<p>The ${whole('\u200Bold|')}end</p>`);
+    expect(markedText(area)).toBe(after);
   });
 
   it('sets the text on every span and deletes the comment keeping its formats', () => {

@@ -105,7 +105,8 @@ function spanEnd(doc: ProseNode, at: number, mark: Mark): number {
 /**
  * The comment command: in or touching a comment, the caret leaves it right after its span (behind
  * a U+200B of its own, so typing goes on outside); over text, a new comment with one span for each
- * text run that is not blank; at a caret, a comment holding U+200B that the next letters extend.
+ * text run that is not blank, the caret at its end; at a caret, a comment holding U+200B. Either way
+ * the next letters extend the new comment.
  * Returns the new comment's id, or null.
  */
 export function comment(id: string, state: EditorState, dispatch: Dispatch): string | null {
@@ -129,8 +130,12 @@ export function comment(id: string, state: EditorState, dispatch: Dispatch): str
   const runs = runsOf(state.doc, from, to).filter((run) => !isBlank(state.doc, run));
   if (runs.length === 0) return null;
   const tr = state.tr;
-  runs.forEach((run, index) => tr.addMark(run.from, run.to, commentMark(id, index === 0, index === runs.length - 1)));
-  dispatch(tr.setSelection(TextSelection.create(tr.doc, runs[runs.length - 1].to)));
+  const marks = runs.map((run, index) => commentMark(id, index === 0, index === runs.length - 1));
+  runs.forEach((run, index) => tr.addMark(run.from, run.to, marks[index]));
+  // The caret ends the last span, inside the comment: the next letters belong to it.
+  const end = runs[runs.length - 1].to;
+  const last = marks[marks.length - 1].addToSet(tr.doc.resolve(end).marks());
+  dispatch(tr.setSelection(TextSelection.create(tr.doc, end)).setStoredMarks(last));
   return id;
 }
 
@@ -165,8 +170,8 @@ export function deleteComment(id: string, state: EditorState, dispatch: Dispatch
 }
 
 /**
- * Typing at the end of a comment made at a caret goes on inside it: the comment mark stays stored
- * while the caret only moves by what is typed.
+ * Typing at the end of a new comment goes on inside it: the comment mark stays stored while the
+ * caret only moves by what is typed.
  */
 export const caretCommentTyping = new Plugin({
   appendTransaction(transactions, oldState, newState) {

@@ -1,6 +1,6 @@
 import { baseKeymap, chainCommands, splitBlockAs } from 'prosemirror-commands';
 import { keymap } from 'prosemirror-keymap';
-import type { Command, Plugin } from 'prosemirror-state';
+import { type Command, type Plugin, Selection, TextSelection } from 'prosemirror-state';
 import { leaveList } from './list-commands';
 
 /**
@@ -20,6 +20,19 @@ const lineBreak: Command = (state, dispatch) => {
 };
 
 /**
+ * Ctrl/Cmd+Home and End go to the very start or end of the text (with Shift, selecting to it). The
+ * browser's own keys stop at the start of the last block, which a long text has not laid out yet.
+ */
+function textEdge(toEnd: boolean, extend: boolean): Command {
+  return (state, dispatch) => {
+    const edge = toEnd ? Selection.atEnd(state.doc) : Selection.atStart(state.doc);
+    const selection = extend ? TextSelection.between(state.selection.$anchor, edge.$head) : edge;
+    dispatch?.(state.tr.setSelection(selection).scrollIntoView());
+    return true;
+  };
+}
+
+/**
  * The editing keys only: the formats, undo and every other command are the page's shortcuts, so
  * nothing runs twice.
  */
@@ -30,5 +43,9 @@ export function editKeys(): Plugin {
     'Shift-Enter': lineBreak,
     Backspace: chainCommands((state, dispatch) => leaveList(state, dispatch, false), baseKeymap['Backspace']),
     'Mod-Enter': lineBreak,
+    'Mod-Home': textEdge(false, false),
+    'Mod-End': textEdge(true, false),
+    'Shift-Mod-Home': textEdge(false, true),
+    'Shift-Mod-End': textEdge(true, true),
   });
 }

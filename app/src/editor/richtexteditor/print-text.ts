@@ -5,6 +5,14 @@ export const PRINT_FRAME_NAME = 'print_iframe';
 export const PICTURE_WAIT_MS = 5000;
 
 /**
+ * The page has no margin of its own, which leaves the browser no room for its header and footer
+ * (the date, the frame's address): the text prints alone, and the margins are the body's, repeated
+ * on every page.
+ */
+const PRINT_STYLE =
+  '<style>@page { margin: 0; } body { margin: 0; padding: 2cm 2.2cm; box-decoration-break: clone; }</style>';
+
+/**
  * Sends a text in the stored format, already sanitised, to the system's print dialog: from a
  * hidden frame holding that text alone, in the browser's default typography, so that neither the
  * application around it nor the editor's own marks (matches, spelling) print. The frame goes on
@@ -22,7 +30,9 @@ export async function printText(html: string, page: Document = document): Promis
     const window = frame.contentWindow;
     if (!printed || !window) return;
     printed.open();
-    printed.write(`<!DOCTYPE html><html><head><meta charset="utf-8"><title></title></head><body>${html}</body></html>`);
+    printed.write(
+      `<!DOCTYPE html><html><head><meta charset="utf-8"><title></title>${PRINT_STYLE}</head><body>${html}</body></html>`,
+    );
     printed.close();
     await picturesLoaded(printed);
     window.print();

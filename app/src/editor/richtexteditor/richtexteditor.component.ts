@@ -454,6 +454,9 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     const selectedText = this.root.textSelected();
     if (!fromSearch && !selectedText) {
       this.setCursorPosition(this.root.cursorPositionCache[this.root.actualPath()] ?? TEXT_START);
+      // The writer's first keys go into the text, unless they are already typing elsewhere.
+      const focused = document.activeElement;
+      if (this.contenteditable() && (!focused || focused === document.body)) this.editing.view.focus();
     } else {
       this.navigation.deleteProjectExplorerCacheKey(this.root.actualPath());
     }
@@ -889,7 +892,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   private followComment(state: EditorState): void {
-    const comment = schema.marks['comment'].isInSet(state.selection.$from.marks());
+    // At the end of a new comment the caret is inside it only by the marks it keeps for typing.
+    const comment = schema.marks['comment'].isInSet(state.storedMarks ?? state.selection.$from.marks());
     const id = comment
       ? (comment.attrs['list'] as [string, string][]).find(([name]) => name === 'data-commentid')?.[1]
       : null;
@@ -942,8 +946,9 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (!this.editing || !this.selectionInEditor()) return;
     let made: string | null = null;
     this.edit((state, dispatch) => (made = commentAt(this.uuid.generateUuid(), state, dispatch)));
+    // The caret now stands inside the new comment, so the check opens its box; a menu that holds
+    // the page's selection leaves the check nothing to see, hence the box is opened here as well.
     this.checkselectionstate();
-    // The caret ends the new comment's last span, which the model counts as outside it.
     if (made !== null) this.showCommentBox(made);
     this.syncModelFromDom();
     setTimeout(() => this.recountMetatexts());
@@ -1196,12 +1201,20 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     container.addEventListener('scroll', onScroll);
     this.stops.push(() => container.removeEventListener('scroll', onScroll));
     if (typeof ResizeObserver === 'undefined') return;
+    const toolbar = this.element.querySelector<HTMLElement>('#richtexteditortoolbar');
+    let toolbarHeight = toolbar?.offsetHeight ?? 0;
     const observer = new ResizeObserver(() => {
       const size = shownSizeOf(container);
-      if (lastSize !== null && size !== lastSize && this.box.showMetatext()) this.closeMetatextBox();
+      const rows = toolbar?.offsetHeight ?? 0;
+      // The toolbar taking a second row for its new counters moves the text by that row: the box
+      // follows its words instead of closing.
+      if (rows !== toolbarHeight) this.metatextRef()?.placeAgain();
+      else if (lastSize !== null && size !== lastSize && this.box.showMetatext()) this.closeMetatextBox();
+      toolbarHeight = rows;
       lastSize = size;
     });
     observer.observe(container);
+    if (toolbar) observer.observe(toolbar);
     this.stops.push(() => observer.disconnect());
   }
 

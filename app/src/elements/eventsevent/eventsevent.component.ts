@@ -123,7 +123,11 @@ export class EventseventComponent implements OnInit {
     const dateonly = this.dateonly() === true;
     try {
       if (this.editing() && eventid) {
-        await this.timeline.editEvent(this.type(), this.id(), eventid, time, gregorian, this.text().trim(), dateonly);
+        const text = this.text().trim();
+        if (!(await this.timeline.editEvent(this.type(), this.id(), eventid, time, gregorian, text, dateonly))) {
+          this.popups.alert('events_event_gone');
+          return;
+        }
       } else {
         await this.timeline.addEvent(this.type(), this.id(), time, gregorian, this.text().trim(), dateonly);
       }

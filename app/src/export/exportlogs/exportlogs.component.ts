@@ -50,7 +50,7 @@ import { ExportService } from '../export.service';
             />
           </div>
         </div>
-        <formbuttons [saving]="saving()" />
+        <formbuttons [saving]="saving()" savetooltip="export_save_tooltip" />
       </form>
     </div>
   `,

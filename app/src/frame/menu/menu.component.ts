@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { menuSectionOfPath } from '../../core/routing/menu-section-of-path';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService, type PageEventListener } from '../../core/events/event-bus.service';
 import type { PageEvent, PageSignal } from '../../core/events/page-events';
@@ -137,6 +138,11 @@ export class MenuComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     const on = <E extends PageEvent>(event: E, listener: PageEventListener<E>) =>
       this.unsubscribers.push(this.events.on(event, listener));
+    // The entry of the page the writer is on, or none: an element's page marks its section too.
+    const routes = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.current.set(menuSectionOfPath(event.urlAfterRedirects));
+    });
+    this.unsubscribers.push(() => routes.unsubscribe());
 
     on('INSERT_ELEMENT', (payload) => this.inserted(payload));
     on('UPDATE_ELEMENT', (payload) => this.changed(payload));

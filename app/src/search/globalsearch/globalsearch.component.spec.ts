@@ -24,9 +24,11 @@ const FOUND: SearchResults = {
   ],
 };
 
+const NAME = { path: '/chapters/4/scenes/9/title', labelKey: 'search_name_match', occurrences: 1 };
+
 describe('globalsearch', () => {
-  function setUp(replace: () => Promise<number> = async () => 1) {
-    const search = vi.fn((): SearchResults => FOUND);
+  function setUp(replace: () => Promise<number> = async () => 1, found: SearchResults = FOUND) {
+    const search = vi.fn((): SearchResults => found);
     const globalReplace = vi.fn(replace);
     const alerts: string[] = [];
     TestBed.configureTestingModule({
@@ -84,6 +86,25 @@ describe('globalsearch', () => {
     expect((element.querySelector('.globalsearch-button') as HTMLButtonElement).disabled).toBe(true);
     await click('.globalsearch-case');
     expect(search).not.toHaveBeenCalled();
+    expect(element.querySelector('.globalsearch-replace-toggle')).toBeNull();
+  });
+
+  it('offers no replacing where only names match: names are not replaced', async () => {
+    const namesOnly: SearchResults = {
+      ...FOUND,
+      occurrences: 1,
+      textOccurrences: 0,
+      chapters: [
+        {
+          ...FOUND.chapters[0]!,
+          scenes: [{ position: 1, title: 'Eva', path: '/chapters/4/scenes/9/edit', nameMatch: NAME }],
+        },
+      ],
+    };
+    const { root } = setUp(undefined, namesOnly);
+    root.text2search.set('eva');
+    const { element } = await render();
+    expect(element.querySelector('.globalsearch-total')?.textContent).toBe('1');
     expect(element.querySelector('.globalsearch-replace-toggle')).toBeNull();
   });
 

@@ -76,6 +76,7 @@ export class ModalService {
       }),
     };
     const ref = this.modal.open(component, ngbOptions);
+    const stopEscape = ngbOptions.keyboard ? escapeFromClosedSelects(() => ref.dismiss(ModalDismissReasons.ESC)) : null;
     this.bus.emit('OPEN_POPUP_BOX');
     const result = ref.result
       .then(
@@ -84,7 +85,10 @@ export class ModalService {
           throw reason === ModalDismissReasons.ESC ? DISMISSED_BY_ESCAPE : reason;
         },
       )
-      .finally(() => this.bus.emit('CLOSE_POPUP_BOX'));
+      .finally(() => {
+        stopEscape?.();
+        this.bus.emit('CLOSE_POPUP_BOX');
+      });
     // Callers that only close the box need not handle the rejection of a dismissal.
     result.catch(() => undefined);
     return {
@@ -93,4 +97,20 @@ export class ModalService {
       dismiss: (reason?: unknown) => ref.dismiss(reason),
     };
   }
+}
+
+/**
+ * A select box keeps Escape to itself even while its list is closed, and the dialog would stay: a
+ * closed select of the topmost dialog lets Escape close the dialog. An open list still closes first.
+ */
+function escapeFromClosedSelects(dismiss: () => void): () => void {
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || !(event.target instanceof Element)) return;
+    const select = event.target.closest('ng-select');
+    const windows = document.querySelectorAll('ngb-modal-window');
+    const top = windows[windows.length - 1];
+    if (select && !select.classList.contains('ng-select-opened') && top?.contains(select)) dismiss();
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
 }

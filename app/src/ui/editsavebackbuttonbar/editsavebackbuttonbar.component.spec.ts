@@ -5,7 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { NgbModal } from '@ng-bootstrap/ng-bootstrap';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
-import { locationChangeGuard } from '../dialogs/popup-boxes.service';
+import { PopupBoxesService, locationChangeGuard } from '../dialogs/popup-boxes.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -208,6 +208,33 @@ describe('editsavebackbuttonbar', () => {
       harness.detectChanges();
       vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS * 3);
       expect(page.saves).toBe(1);
+    });
+
+    it('tells of a failing autosave once until a save succeeds, and again when the writer saves', async () => {
+      const { page } = await openPage('true');
+      const alert = vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation(() => undefined);
+      const settled = async (): Promise<number> => {
+        for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+        return alert.mock.calls.length;
+      };
+      page.failWith = 'reject';
+      root.dirty.set(true);
+      vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
+      expect(await settled()).toBe(1);
+      for (let tick = 0; tick < 3; tick++) {
+        vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
+        expect(await settled()).toBe(1);
+      }
+      press('s');
+      expect(await settled()).toBe(2);
+      page.failWith = null;
+      vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
+      await settled();
+      expect(root.dirty()).toBe(false);
+      page.failWith = 'reject';
+      root.dirty.set(true);
+      vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
+      expect(await settled()).toBe(3);
     });
 
     it('stops ticking when the page goes', async () => {

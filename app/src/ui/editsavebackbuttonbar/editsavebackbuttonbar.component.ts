@@ -122,6 +122,8 @@ export class EditsavebackbuttonbarComponent implements OnInit {
 
   protected readonly saving = signal(false);
   private running: Promise<boolean> | null = null;
+  /** The writer was told that a save failed, and nothing has been saved since. */
+  private failureTold = false;
 
   constructor() {
     const stops = [
@@ -129,8 +131,10 @@ export class EditsavebackbuttonbarComponent implements OnInit {
       this.events.on('SAVE_PENDING_CONTENT', () => void this.save(false)),
       this.popups.onRouteChangeStart((change) => this.onRouteChangeStart(change)),
     ];
+    // While the disk stays full each tick fails again: the writer is told once, until a save
+    // succeeds or they save themselves.
     const tick = setInterval(() => {
-      if (this.autosaveenabled()) void this.save();
+      if (this.autosaveenabled()) void this.save(!this.failureTold);
     }, AUTOSAVE_INTERVAL_MS);
     inject(DestroyRef).onDestroy(() => {
       clearInterval(tick);
@@ -202,6 +206,7 @@ export class EditsavebackbuttonbarComponent implements OnInit {
   }
 
   private saved(): boolean {
+    this.failureTold = false;
     this.root.dirty.set(false);
     this.events.emit('CONTENT_SAVED');
     return true;
@@ -210,6 +215,7 @@ export class EditsavebackbuttonbarComponent implements OnInit {
   private failed(error: unknown, tell: boolean): boolean {
     this.logger.error('The text could not be saved', error);
     if (tell) this.popups.alert('editsavebackbuttonbar_save_failed', 'md');
+    this.failureTold ||= tell;
     return false;
   }
 }

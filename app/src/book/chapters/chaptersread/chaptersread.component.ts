@@ -67,9 +67,19 @@ function plainText(html: string | undefined): string {
   host: { '(document:keydown)': 'onKey($event)' },
   templateUrl: './chaptersread.component.html',
   styles: `
+    /* The one box that scrolls: the scene texts in it are as tall as their text. It is the
+       positioned container the offsets of a double-clicked paragraph are measured in. */
     .chaptersread-box {
+      position: relative;
       overflow-y: auto;
       height: calc(100vh - 11rem);
+    }
+    .chaptersread-scenetext {
+      display: block;
+    }
+    .chaptersread-scenetext ::ng-deep .richtextviewer-container {
+      height: auto;
+      overflow: visible;
     }
     .chaptersread.fullscreen .chaptersread-box {
       height: calc(100vh - 5rem);

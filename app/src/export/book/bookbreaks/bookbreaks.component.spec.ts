@@ -83,6 +83,20 @@ describe('the line-break review', () => {
     expect(modal.dismiss).toHaveBeenCalledWith('cancel');
   });
 
+  it('keeps every letter of a division typed in a burst, before the list is drawn again', () => {
+    const { controller, fixture, element } = open([hit('maintaining', 8, 1)]);
+    controller.choose(controller.rows()[0], 'change');
+    fixture.detectChanges();
+    const field = element.querySelector<HTMLInputElement>('.bookbreaks-division')!;
+    field.value = '';
+    const typed = 'maintain-ing';
+    for (let length = 1; length <= typed.length; length++) {
+      field.value = typed.slice(0, length);
+      field.dispatchEvent(new Event('input'));
+    }
+    expect(controller.rows()[0].division).toBe(typed);
+  });
+
   it('never accepts a division of a word that holds a hyphen itself', () => {
     const { controller } = open([hit('well-known', 7, 1)]);
     controller.choose(controller.rows()[0], 'change');

@@ -174,7 +174,12 @@ export class BookBreaksController {
     if (!this.blocked()) this.modal.close(decidedDivisions(this.rows()));
   }
 
+  /**
+   * The row is found by its word, as the list tracks it: keys typed in a burst come before the list
+   * is drawn again, each with the row as it was drawn, which an earlier key has already replaced.
+   */
   private replace(row: BreakRow, change: Partial<BreakRow>): void {
-    this.rows.update((rows) => rows.map((each) => (each === row ? { ...each, ...change } : each)));
+    const word = row.word.toLowerCase();
+    this.rows.update((rows) => rows.map((each) => (each.word.toLowerCase() === word ? { ...each, ...change } : each)));
   }
 }

@@ -17,7 +17,7 @@ import { QuilmarFormDirective } from '../quilmar-form.directive';
       <button
         type="submit"
         class="btn btn-primary formbuttons-save"
-        [ngbTooltip]="'jsp.common.button.save.tooltip' | translate"
+        [ngbTooltip]="savetooltip() | translate"
         (click)="clicked($event)"
       >
         @if (saving()) {
@@ -33,6 +33,8 @@ export class FormbuttonsComponent {
   /** Only for buttons placed outside their form; inside it the button submits it as any submit button does. */
   readonly form = input<QuilmarFormDirective | null | undefined>(undefined);
   readonly saving = input(false);
+  /** What the button does, where saving is not all of it (an export writes a file). */
+  readonly savetooltip = input('jsp.common.button.save.tooltip');
 
   private readonly parentForm = inject(QuilmarFormDirective, { optional: true });
 
