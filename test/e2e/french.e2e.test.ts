@@ -37,6 +37,7 @@ describe('the French interface', () => {
     await page.evaluate(() => (location.hash = '#!/guides/g1'));
     await page.waitForSelector('#guides-container h2', { visible: true, timeout: 10_000 });
     expect(await textOf(page, '.pageheader-title')).toBe('Commencer un roman');
+    expect(await page.$('#guides-container h1')).toBeNull();
     await clickInPage(page, '.siblingselementnavigator .pull-left a');
     await waitUntil(async () => (await textOf(page, '.pageheader-title')) === 'La prémisse narrative', 'g2');
     expect(await hashOf(page)).toBe('#!/guides/g2');
