@@ -63,6 +63,8 @@ const rules: InterfaceRules = {
   spelling: [
     // The application, file formats, services and programs it names.
     'Quilmar',
+    'README',
+    'SHA',
     'DOCX',
     'ODT',
     'EPUB',
