@@ -1,0 +1,71 @@
+import type { InterfaceRules } from './interface-rules.js';
+
+/** Italian: the English words the Italian screens use as they are, and the names the dictionary lacks. */
+const rules: InterfaceRules = {
+  sameAsEnglish: [
+    // Words Italian shares with English: the video section, fields, buttons and book terms.
+    'academy_title',
+    'auth_emailPlaceholder',
+    'auth_passwordPlaceholder',
+    'datetimeselect_time_placeholder',
+    'export_ebook_title',
+    'jsp.export.title.epub',
+    'jsp.export.title.word',
+    'jsp.architecture.thumbnail.fabula.title',
+    'common_fabula',
+    'jsp.common.button.no',
+    'jsp.common.button.ok',
+    'relations_zoom',
+    'common_file',
+    'epub_copyright',
+    'manuscript_model_standard',
+    'manuscript_model_smf_country',
+    // The Italian unit itself, which the English screens also name in Italian.
+    'manuscript_unit_cartella',
+  ],
+  spelling: [
+    // The application, file formats, services and programs it names.
+    'Quilmar',
+    'Academy',
+    'DOCX',
+    'ODT',
+    'EPUB',
+    'KDP',
+    'CouchDB',
+    'https',
+    'zenity',
+    'kdialog',
+    'General',
+    'Public',
+    'License',
+    // Typefaces.
+    'Arial',
+    'Baskerville',
+    'Bookman',
+    'Courier',
+    'Garamond',
+    'Literata',
+    'Roboto',
+    'Atkinson',
+    'Hyperlegible',
+    'Times',
+    'Roman',
+    // Keys, the time pattern and units.
+    'Ctrl',
+    'Cmd',
+    'Maiusc',
+    'Esc',
+    'Tab',
+    'F11',
+    'Mac',
+    'hh:mm',
+    'pt',
+    'a.C',
+    // Terms of the screen and of typesetting that Italian writers use as they are.
+    'cloud',
+    'log',
+    'Capolettera',
+  ],
+};
+
+export default rules;
