@@ -1,0 +1,63 @@
+import type { InterfaceRules } from './interface-rules.js';
+
+/** Brazilian Portuguese: names and codes kept as they are, and the words its dictionary lacks. */
+const rules: InterfaceRules = {
+  sameAsEnglish: [
+    'auth_emailPlaceholder',
+    'manuscript_contact_email',
+    'manuscript_unit_cartella',
+    'datetimeselect_time_placeholder',
+    'jsp.export.title.word',
+    'jsp.common.button.ok',
+    'settings_backup_title',
+    'settings_interface_title',
+  ],
+  spelling: [
+    // The application, file formats, services, programs, typefaces and keys it names.
+    'Quilmar',
+    'DOCX',
+    'ODT',
+    'EPUB',
+    'KDP',
+    'ISBN',
+    'CouchDB',
+    'http',
+    'https',
+    'zenity',
+    'kdialog',
+    'Arial',
+    'Baskerville',
+    'Bookman',
+    'Garamond',
+    'Literata',
+    'Palatino',
+    'Roboto',
+    'Hyperlegible',
+    'Ctrl',
+    'Cmd',
+    'Esc',
+    'F11',
+    'hh:mm',
+    'Shift',
+    'Alt',
+    'Tab',
+    'Mac',
+    'OK',
+    // Words of the trade and of the screen that Brazilian Portuguese takes as they are.
+    'playlist',
+    'mail',
+    'a.C',
+    'Word',
+    'Flashbacks',
+    'Courier',
+    'Georgia',
+    'Atkinson',
+    'New',
+    'Roman',
+    'Public',
+    'License',
+    'Cartelle',
+  ],
+};
+
+export default rules;
