@@ -13,6 +13,8 @@ const rules: InterfaceRules = {
     'settings_interface_title',
   ],
   spelling: [
+    'README',
+    'SHA',
     // The application, file formats, services, programs, typefaces and keys it names.
     'Quilmar',
     'DOCX',
