@@ -181,11 +181,11 @@ describe('comments, notes, links and pictures in a scene', () => {
     await typeInto(page, 'The keeper climbs the tower at dusk.');
     const rows = (): Promise<number> =>
       page.$eval('#richtexteditortoolbar', (bar) => (bar as HTMLElement).offsetHeight);
-    // The narrowest window around 1,400 px whose toolbar holds one row until the first counters come.
+    // The narrowest window whose toolbar holds one row until the first counters come.
     let width = 1700;
     await page.setViewport({ width, height: 900 });
     const oneRow = await rows();
-    while (width > 1300) {
+    while (width > 1000) {
       await page.setViewport({ width: width - 10, height: 900 });
       if ((await rows()) > oneRow) break;
       width -= 10;
