@@ -1,0 +1,93 @@
+import type { InterfaceRules } from './interface-rules.js';
+
+/** Hungarian: the texts rightly the English ones, and the words the shipped dictionary lets pass only here. */
+const rules: InterfaceRules = {
+  sameAsEnglish: [
+    // Hungarian writes these as English does: the word, the program, the term and the button.
+    'auth_emailPlaceholder',
+    'jsp.export.title.word',
+    'jsp.architecture.thumbnail.fabula.title',
+    'common_fabula',
+    'jsp.common.button.ok',
+  ],
+  spelling: [
+    // The application with its case endings, the formats, services and programs it names.
+    'Quilmar',
+    'Quilmarból',
+    'Quilmarban',
+    'Quilmart',
+    'EPUB',
+    'KDP',
+    'CouchDB',
+    'http',
+    'https',
+    'zenity',
+    'kdialog',
+    'General',
+    'Public',
+    'License',
+    // Typefaces.
+    'Arial',
+    'Atkinson',
+    'Baskerville',
+    'Bookman',
+    'Courier',
+    'Garamond',
+    'Hyperlegible',
+    'Literata',
+    'Palatino',
+    'Roboto',
+    // Keys, the Mac, and the time pattern (óra, perc).
+    'Ctrl',
+    'Cmd',
+    'Shift',
+    'Esc',
+    'F11',
+    'Macen',
+    'óó:pp',
+    // Abbreviations: Krisztus előtt, körülbelül.
+    'Kr',
+    'kb',
+    // Suffixes joined to a loanword or a letter name with a hyphen (e-mail, PDF-ben, ISBN-je), and the
+    // pronoun te, which the cutter sees on their own.
+    'mail',
+    'mailt',
+    'ben',
+    'et',
+    'éi',
+    'je',
+    'nek',
+    'te',
+    // Standard inflected forms the checker does not derive from the dictionary's stems (plurals and
+    // accusatives of common nouns, personal pronouns): correct Hungarian.
+    'ők',
+    'őket',
+    'nekik',
+    'nekünk',
+    'szöveget',
+    'könyvet',
+    'évet',
+    'közelséget',
+    'néven',
+    'papíron',
+    'soronként',
+    'Tagok',
+    'tagokat',
+    'tagjai',
+    'tagjait',
+    'tikkjei',
+    'hangok',
+    'szagok',
+    'hézagok',
+    'Sorok',
+    'sorok',
+    'sorokban',
+    'Sorvégen',
+    'sorvégen',
+    'Jogok',
+    'jogokat',
+    'országok',
+  ],
+};
+
+export default rules;
