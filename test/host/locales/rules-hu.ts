@@ -11,6 +11,9 @@ const rules: InterfaceRules = {
     'jsp.common.button.ok',
   ],
   spelling: [
+    'Quilmarhoz',
+    'README',
+    'SHA',
     // The application with its case endings, the formats, services and programs it names.
     'Quilmar',
     'Quilmarból',
