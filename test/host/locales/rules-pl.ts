@@ -12,6 +12,8 @@ const rules: InterfaceRules = {
     'timeline_filter_count_one',
   ],
   spelling: [
+    'README',
+    'SHA',
     // The application, as Polish declines it, and the formats, services and programs it names.
     'Quilmar',
     'Quilmara',
