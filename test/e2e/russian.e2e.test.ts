@@ -50,8 +50,25 @@ describe('the Russian interface', () => {
     const { page } = await session.start({ properties: { locale: 'ru' } });
     await createProject(page, 'Северный ветер');
     mkdirSync('test-artifacts/ru', { recursive: true });
+    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
+    await page.click('.projectwelcome-start');
+    await waitUntil(async () => /\/edit$/.test(await hashOf(page)), 'the first scene open for writing');
+    const scene = (await hashOf(page)).slice(2);
     const pages = [
       '/projectwelcome',
+      scene,
+      '/maincharacters/new',
+      '/objects',
+      '/groups',
+      '/notes',
+      '/mindmaps',
+      '/analysis',
+      '/search',
+      '/project/goals',
+      '/exportbook',
+      '/exportmanuscript',
+      '/gestures',
+      '/guides/g3',
       '/chapters',
       '/characters',
       '/locations',
