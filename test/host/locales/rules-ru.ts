@@ -4,6 +4,8 @@ import type { InterfaceRules } from './interface-rules.js';
 const rules: InterfaceRules = {
   sameAsEnglish: ['jsp.export.title.word'],
   spelling: [
+    'README',
+    'SHA',
     // The application, the licence, file formats, services and programs it names, written as they are.
     'Quilmar',
     'GNU',
