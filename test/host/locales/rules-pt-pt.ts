@@ -13,6 +13,8 @@ const rules: InterfaceRules = {
     'manuscript_unit_cartella',
   ],
   spelling: [
+    'README',
+    'SHA',
     // The application, file formats, services and programs it names.
     'Quilmar',
     'DOCX',
