@@ -67,6 +67,17 @@ async function syncFromHeader(page: Page, projectsDirectory: string, id: string)
     const rev = projectRecord(projectsDirectory, id)['storagerev'];
     return typeof rev === 'string' && rev !== before;
   }, 'the project to reach the cloud');
+  // The new revision lands in the project before the exchange is recorded, and the sync's end then
+  // shows the project home: a case that quits or moves on earlier cuts the sync short.
+  await waitUntil(
+    () =>
+      page.$eval('.cloud-sync-header', (button) => {
+        const header = button as HTMLButtonElement;
+        return !header.disabled && header.title.includes('Synced a moment ago');
+      }),
+    'the sync to end',
+  );
+  await waitUntil(() => onProjectHome(page), 'the project home after the sync');
 }
 
 describe('the cloud account', () => {
