@@ -8,7 +8,7 @@ import {
   type LocaleKind,
   type LocaleTable,
 } from './locales/check-locale.js';
-import { SAME_IN_EVERY_LANGUAGE, interfaceRulesFor } from './locales/interface-rules.js';
+import { NAMES_IN_EVERY_LANGUAGE, SAME_IN_EVERY_LANGUAGE, interfaceRulesFor } from './locales/interface-rules.js';
 import { decodedText, unknownWords } from './spelling-pass.js';
 
 const folder = 'app/src/resources';
@@ -58,7 +58,7 @@ describe('every interface language against the English texts', () => {
     });
     it(`${code}: ${file} is spelled as its dictionary spells`, async () => {
       const rules = await interfaceRulesFor(code);
-      expect(await misspelt(code, table, rules?.spelling ?? [])).toEqual([]);
+      expect(await misspelt(code, table, [...NAMES_IN_EVERY_LANGUAGE, ...(rules?.spelling ?? [])])).toEqual([]);
     });
   }
 });

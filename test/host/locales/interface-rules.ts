@@ -26,6 +26,37 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
   'jsp.start.h1',
 ];
 
+/**
+ * Words of the texts that no language's dictionary holds: the application, the formats, services and programs it
+ * names, typefaces and keys. Every language's spelling pass lets them through.
+ */
+export const NAMES_IN_EVERY_LANGUAGE: readonly string[] = [
+  'Quilmar',
+  'README',
+  'SHA',
+  'DOCX',
+  'ODT',
+  'EPUB',
+  'KDP',
+  'CouchDB',
+  'http',
+  'https',
+  'zenity',
+  'kdialog',
+  'Arial',
+  'Baskerville',
+  'Bookman',
+  'Garamond',
+  'Literata',
+  'Palatino',
+  'Roboto',
+  'Hyperlegible',
+  'Ctrl',
+  'Cmd',
+  'Esc',
+  'F11',
+];
+
 /** The rules of an interface language, from `rules-<code>.ts` beside this file; null when there is none. */
 export async function interfaceRulesFor(code: string): Promise<InterfaceRules | null> {
   if (!/^[a-z]{2}(-[a-z]{2})?$/.test(code) || !existsSync(join(import.meta.dirname, `rules-${code}.ts`))) return null;
