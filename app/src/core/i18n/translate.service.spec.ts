@@ -94,6 +94,8 @@ describe('the translation lookup', () => {
     // French without texts yet: the English texts are joined as English joins them.
     ['fr', {}, 'a, b and c', 'a, b or c'],
     ['fr', { greeting: 'Bonjour' }, 'a, b et c', 'a, b ou c'],
+    // Serbian joins in Latin letters, as its texts are written.
+    ['sr', { greeting: 'Zdravo' }, 'a, b i c', 'a, b ili c'],
   ])('in %s (texts %j) joins a list as %j and a choice as %j', async (language, table, list, choice) => {
     translate.setTable(language, table);
     await translate.use(language);
