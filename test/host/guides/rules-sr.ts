@@ -33,7 +33,6 @@ const rules: LanguageRules = {
     'najprilagodljiviji',
     'trilerima',
     'pustolovinu',
-    'štiklira',
     'rasporedite',
     'najpodrobniji',
     'prepravljate',
