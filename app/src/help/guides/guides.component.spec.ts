@@ -66,7 +66,7 @@ describe('guides', () => {
       ['pt-br/g3.html'],
       'Estruturas',
     ],
-    ['the language has no set', 'sr', { 'en/g3.html': doc('Structures') }, ['sr/g3.html', 'en/g3.html'], 'Structures'],
+    ['the language has no set', 'sv', { 'en/g3.html': doc('Structures') }, ['sv/g3.html', 'en/g3.html'], 'Structures'],
     [
       'the language holds only its h1',
       'de',
