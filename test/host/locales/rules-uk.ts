@@ -4,8 +4,6 @@ import type { InterfaceRules } from './interface-rules.js';
 const rules: InterfaceRules = {
   sameAsEnglish: ['jsp.export.title.word'],
   spelling: [
-    // The word processor the export writes for.
-    'Word',
     // Abbreviations: before the common era, hours and minutes, on and off.
     'н',
     'год:хв',
