@@ -17,7 +17,7 @@ function questionHeadings(set: GuideSet): { total: number; questions: number; op
   let questions = 0;
   const openingStatements: string[] = [];
   for (const name of GUIDE_DOCUMENTS.filter((document) => document !== 'index')) {
-    const headings = Array.from(new JSDOM(set[name]).window.document.querySelectorAll('h2, h3'), (heading) =>
+    const headings = Array.from(new JSDOM(set[name] ?? '').window.document.querySelectorAll('h2, h3'), (heading) =>
       (heading.textContent ?? '').trim(),
     );
     total += headings.length;
