@@ -5,6 +5,7 @@ import {
   defaultSceneRule,
   divide,
   importPlan,
+  isChapterLine,
   leadingKept,
   measureDraft,
 } from './draft-division';
@@ -57,6 +58,32 @@ describe('dividing a draft', () => {
     ['none', 'separators', ['draft: Scene 1(5), Scene 2(7)']],
   ])('by %s and %s', (chapter, scene, expected) => {
     expect(outline(novel, chapter, scene)).toEqual(expected);
+  });
+
+  it.each([
+    ['Chapter 12', true],
+    ['CHAPTER TWENTY-ONE', true],
+    ['Chapter ii', true],
+    ['Kapitel 3', true],
+    ['Capítulo IV', true],
+    ['Chapitre 7', true],
+    ['Rozdział 2', true],
+    ['Глава 5', true],
+    ['ГЛАВА 5', true],
+    ['Розділ 1', true],
+    ['Poglavje 9', true],
+    ['3. fejezet', true],
+    ['Bölüm 4', true],
+    ['4. BÖLÜM', true],
+    ['12', true],
+    ['XIV.', true],
+    ['Did.', false],
+    ['Mild', false],
+    ['Chapterhouse 1', false],
+    ['Kapitelle 3', false],
+    ['Chapter 1 began with a storm that came in from the grey sea', false],
+  ])('takes %j for a chapter line: %s', (text, expected) => {
+    expect(isChapterLine(p(text))).toBe(expected);
   });
 
   it('offers and first chooses the rules the draft holds', () => {

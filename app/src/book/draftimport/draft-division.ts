@@ -66,14 +66,24 @@ const EXCERPT_LENGTH = 120;
 
 const NUMBER_WORDS =
   'one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred';
+/** "Chapter" as a draft's headings write it in each interface language, the number after it. */
+const CHAPTER_WORDS =
+  'chapter|chap\\.|kapitola|kapitel|cap[ií]tulo|chapitre|capitolo|hoofdstuk|rozdzia[łl]|глава|poglavje|poglavlje|glava|розділ|b[öo]l[üu]m';
+/** Hungarian and Turkish also put the number first: "3. fejezet", "3. Bölüm". */
+const CHAPTER_WORDS_AFTER = 'fejezet|b[öo]l[üu]m';
+const END = '(?![\\p{L}\\p{N}])';
 const CHAPTER_LINE = new RegExp(
-  `^(?:chapter|chap\\.)\\s+(?:\\d+|[ivxlcdm]+|(?:${NUMBER_WORDS})(?:[\\s-]+(?:${NUMBER_WORDS}))*)\\b|^(?:\\d{1,3}|[IVXLCDM]{1,7})\\.?$`,
-  'i',
+  `^(?:${CHAPTER_WORDS})\\s+(?:\\d+|[ivxlcdm]+|(?:${NUMBER_WORDS})(?:[\\s-]+(?:${NUMBER_WORDS}))*)${END}` +
+    `|^(?:\\d{1,3}|[ivxlcdm]{1,7})\\.?\\s+(?:${CHAPTER_WORDS_AFTER})${END}`,
+  'iu',
 );
+/** A number alone on its line; a Roman one in capitals only, so that "Did." or "Mild" stay text. */
+const NUMBER_LINE = /^(?:\d{1,3}|[IVXLCDM]{1,7})\.?$/;
 const SEPARATOR_LINE = /^(?:[*#§~]\s*){1,5}$|^-{3,}$/;
 
 export function isChapterLine(paragraph: DraftParagraph): boolean {
-  return paragraph.words > 0 && paragraph.words <= 8 && CHAPTER_LINE.test(paragraph.text);
+  const text = paragraph.text.trim();
+  return paragraph.words > 0 && paragraph.words <= 8 && (CHAPTER_LINE.test(text) || NUMBER_LINE.test(text));
 }
 
 export function isSeparator(paragraph: DraftParagraph): boolean {
