@@ -195,12 +195,12 @@ describe('notes', () => {
       });
     });
     await openFirstProject(page);
-    await page.click('menu a[href="#!/notes"]');
+    await page.click('menu a[data-href="#!/notes"]');
     const last = await page.waitForSelector('menu li[data-node="notes"] li:last-child a', { timeout: 10_000 });
     // The last note, brought into view and opened as the writer does.
     await last!.click();
     await waitUntil(async () => /^#!\/notes\/\d+\/default$/.test(await hashOf(page)), 'the last note open');
-    await page.click('menu a[href="#!/timeline"]');
+    await page.click('menu a[data-href="#!/timeline"]');
     await waitUntil(async () => (await hashOf(page)).startsWith('#!/timeline'), 'the timeline');
     // Every section of the menu, above the notes and below them, within the window.
     const sections = await page.$$eval('menu nav > ul:first-of-type > li > .quilmar-menu-row', (rows) =>
