@@ -6,10 +6,10 @@ const LINK_CLASS = 'quilmar-link';
 /**
  * An application window shows no address in its corner, but the browser draws one for any link
  * with an `href` under the pointer or the keyboard focus. So every link of the page outside the
- * editable text keeps its address in `data-href` instead: it stays a link to the eye and the
- * keyboard (its look, a tab stop, the role of a link, opened with Enter), its click handlers run as before, and a click that
- * none of them took goes where the address leads, as the browser would have gone. With no `href`
- * a middle or modified click opens nothing either. Returns what stops it.
+ * editable text keeps its address in `data-href` instead. It stays a link to the eye and the
+ * keyboard (its look, a tab stop, the role of a link, opened with Enter); its click handlers run as
+ * before, and a click that none of them took goes where the address leads, as the browser would
+ * have gone. With no `href` a middle or modified click opens nothing either. Returns what stops it.
  */
 export function keepAddressesOffLinks(document: Document, openOutside: (address: string) => void): () => void {
   const observer = new MutationObserver((records) => {
