@@ -4,9 +4,11 @@
 //   (tens of thousands of matches, of which only those near the view are drawn);
 // - replace all of 1,000 matches: the click to the frame after the counter reads what is left;
 // - typing with the typing aids on (automatic capitals, the quote rule, sentences with quotes),
-//   keydown to the painted frame.
+//   keydown to the painted frame, beside the same keys in the bare page of bench/bare-page.mjs holding
+//   the same paragraphs, and the ratio of the two.
 /* global InputEvent, requestAnimationFrame -- run in the page */
 import { median, ms, waitFor } from './app-harness.mjs';
+import { bareEditable } from './bare-page.mjs';
 import { caretInBlock, describeKeys, p95, typeAndTime } from './keys-to-frame.mjs';
 
 const SECTION = '#gallery-editor';
@@ -70,7 +72,8 @@ async function clearField(page) {
   });
 }
 
-export async function benchFind(page) {
+/** `build` is the build the application runs from: the bare page's browser is found as its host finds it. */
+export async function benchFind(page, build) {
   const html = findScene();
   await page.$eval(SECTION, (section) => section.scrollIntoView());
   await page.$eval(`${SECTION} .gallery-editor-load`, (field, text) => (field.value = text), html);
@@ -142,9 +145,21 @@ export async function benchFind(page) {
   const typed = sentence.repeat(6);
   await caretInBlock(page, AREA, 125);
   const keys = await typeAndTime(page, typed);
+  // The reference: the same keys in a plain editable element of a bare page with the same paragraphs.
+  const bare = await bareEditable(page, AREA, build);
+  let reference;
+  try {
+    await caretInBlock(bare.page, '#bench-plain', 125);
+    reference = await typeAndTime(bare.page, typed);
+  } finally {
+    await bare.close();
+  }
+  const ratio = p95(keys.painted) / p95(reference.painted);
   console.log(describeKeys('typing with the aids on', keys));
+  console.log(describeKeys('the same keys in the bare page', reference));
   console.log(
-    `typing with the aids on: p95 ${ms(p95(keys.painted))} [goal < 16 ms] ${p95(keys.painted) < 16 ? '✔' : '✘'}`,
+    `typing with the aids on: p95 ${ms(p95(keys.painted))} [goal < 16 ms] ${p95(keys.painted) < 16 ? '✔' : '✘'}; ` +
+      `${ratio.toFixed(2)}× the bare page [goal ≤ 1.5×] ${ratio <= 1.5 ? '✔' : '✘'}`,
   );
   // The text reaches the content once typing pauses.
   await new Promise((done) => setTimeout(done, 800));

@@ -7,7 +7,7 @@
 // - undo: the page's heap after the history has taken 1,000 more steps, and undoing until the history is
 //   exhausted, which must give back the text as it opened after the number of steps the typing rule makes.
 // - then the scene with 300 comments, 100 notes and 20 pictures of bench/editor-metatexts.mjs, and the
-//   find bar and typing aids of bench/editor-find.mjs.
+//   find bar and typing aids of bench/editor-find.mjs (the aids beside the bare page of bench/bare-page.mjs).
 // Usage: node bench/editor.mjs [words] [keystrokes] [undo steps]
 // Needs a build: scripts/e2e-build.sh .e2e-build-editor (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
 /* global location, MutationObserver, requestAnimationFrame -- run in the page */
@@ -213,7 +213,7 @@ try {
       `; words ${before.words} → ${after.words}`,
   );
   await benchMetatexts(page);
-  await benchFind(page);
+  await benchFind(page, build);
 } finally {
   await app?.close();
   removeFolder(userData);

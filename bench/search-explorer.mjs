@@ -54,10 +54,14 @@ const untilTotal = (page, start, before) =>
     start,
   );
 
+/** The button once the page has taken what was typed and enabled it: a click before does nothing. */
+const enabled = (page, selector) => page.waitForSelector(`${selector}:not([disabled])`, { timeout: 10_000 });
+
 const search = async (page, text) => {
   await page.$eval('globalsearch .globalsearch-clear', (button) => button.click());
   await sleep(100);
   await page.type('globalsearch .globalsearch-text', text);
+  await enabled(page, 'globalsearch .globalsearch-button');
   return untilTotal(page, `document.querySelector('globalsearch .globalsearch-button').click();`, '');
 };
 
@@ -113,7 +117,7 @@ try {
   await page.click('globalsearch .globalsearch-replace-toggle');
   await page.waitForSelector('globalsearch .globalsearch-replacement', { visible: true });
   await page.type('globalsearch .globalsearch-replacement', 'a-k');
-  await page.click('globalsearch .globalsearch-replaceall');
+  await (await enabled(page, 'globalsearch .globalsearch-replaceall')).click();
   await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
   const replaced = await untilTotal(page, `document.querySelector('.modal-footer .btn-primary').click();`, found);
 

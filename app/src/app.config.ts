@@ -1,4 +1,4 @@
-import { LocationStrategy } from '@angular/common';
+import { DOCUMENT, LocationStrategy } from '@angular/common';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -52,6 +52,8 @@ import { registerNotesMenu } from './notes/notes-menu';
 import { ProjectexplorerComponent } from './explorer/projectexplorer/projectexplorer.component';
 import { EditorWidthService } from './editor/editor-width.service';
 import { EditorresizersComponent } from './editor/editorresizers/editorresizers.component';
+import { keepAddressesOffLinks } from './core/host/addressless-links';
+import { ExternalLinkService } from './core/host/external-link.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -78,6 +80,11 @@ export const appConfig: ApplicationConfig = {
       registerIncludedTemplates(inject(TemplateRegistryService));
       inject(ModalService).register(CONTEXTUAL_TIP_DIALOG, ContextualtipComponent);
       inject(AcademyService).followSignIns();
+    }),
+    // An application window shows no link addresses in its corner.
+    provideAppInitializer(() => {
+      const links = inject(ExternalLinkService);
+      keepAddressesOffLinks(inject(DOCUMENT), (address) => links.open(address));
     }),
     provideAppInitializer(() => {
       inject(RouteTrackingService).start();

@@ -113,6 +113,60 @@ describe('the analysis page', () => {
     await page.waitForSelector('analysis .analysis-tab.active[data-tab="length"]', { timeout: 20_000 });
   });
 
+  it('writes the numbers of the chart axes as the interface language does, and draws no bar for a point of view in no chapter', async () => {
+    const { page } = await session.start({ properties: { locale: 'de' } });
+    await page.setViewport({ width: 1400, height: 1000 });
+    await createProject(page, 'Gezählte Seiten');
+    // Untagged scenes share one point of view: the others are in no chapter.
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } })
+        .quilmarTest;
+      await hooks.generateProject({
+        words: 24000,
+        chapters: 4,
+        parts: 0,
+        scenes: 8,
+        revisions: 1,
+        characters: 2,
+        groups: 0,
+      });
+    });
+    await openFirstProject(page);
+    // What the charts write on their canvas.
+    await page.evaluate(() => {
+      const drawn: string[] = [];
+      (window as unknown as { drawnTexts: string[] }).drawnTexts = drawn;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
+        drawn.push(String(text));
+        fill.call(this, text, ...rest);
+      };
+    });
+    await go(page, '/analysis');
+    await page.waitForSelector('analysis analysischapterlength canvas', { timeout: 20_000 });
+    const numbers = (): Promise<string[]> =>
+      page.evaluate(() =>
+        (window as unknown as { drawnTexts: string[] }).drawnTexts.filter((text) => /^[\d.,\s]+$/.test(text)),
+      );
+    await waitUntil(
+      async () => (await numbers()).some((text) => /^\d{1,3}\.\d{3}$/.test(text)),
+      'thousands on an axis',
+    );
+    expect((await numbers()).filter((text) => text.includes(','))).toEqual([]);
+
+    await openTab(page, 'pov');
+    await page.waitForSelector('itemschaptersdistribution[data-kind="pov"] .analysis-share', { timeout: 10_000 });
+    const shares = await page.$$eval('.analysis-share', (rows) =>
+      rows.map((row) => ({
+        share: row.querySelector('.analysis-share-value')!.textContent!.trim(),
+        bar: row.querySelector('.analysis-share-fill')!.getBoundingClientRect().width,
+      })),
+    );
+    expect(shares[0]).toEqual({ share: '100%', bar: expect.any(Number) });
+    expect(shares[0]!.bar).toBeGreaterThan(50);
+    expect(shares.slice(1)).toEqual(Array.from({ length: 5 }, () => ({ share: '0%', bar: 0 })));
+  });
+
   it('says so where the book has no chapters', async () => {
     const { page } = await session.start();
     await createProject(page, 'Blank Pages');

@@ -168,6 +168,31 @@ describe('comments, notes, links and pictures in a scene', () => {
     const shown = await page.waitForSelector('metatext #metatext', { visible: true });
     expect(await shown!.evaluate((box) => (box as HTMLTextAreaElement).value)).toBe('Why him & not her?');
     expect(activeText(storedScenes(seeded, id)[0])).toBe(saved);
+
+    // Read, the words after the centred picture start where every paragraph starts: at the indent.
+    await go(page, sceneRoute.replace(/\/edit$/, '/view'));
+    await waitUntil(
+      () => page.$eval('richtextviewer img[filename]', (image) => (image as HTMLImageElement).naturalWidth === 300),
+      'the picture in the read text',
+    );
+    const start = await page.$eval('richtextviewer p', (paragraph) => {
+      const picture = paragraph.querySelector('img')!;
+      const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode() as Text | null;
+      while (node && (picture.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) === 0) {
+        node = walker.nextNode() as Text | null;
+      }
+      const at = node!.data.search(/\S/);
+      const range = document.createRange();
+      range.setStart(node!, at);
+      range.setEnd(node!, at + 1);
+      return {
+        offset: range.getBoundingClientRect().left - paragraph.getBoundingClientRect().left,
+        indent: parseFloat(getComputedStyle(paragraph).textIndent),
+      };
+    });
+    expect(start.indent).toBeGreaterThan(0);
+    expect(Math.abs(start.offset - start.indent)).toBeLessThan(1);
   });
 
   it('gives the first comment and note of a wide window their box, by key and by button, dark on pale in the dark theme', async () => {

@@ -62,12 +62,38 @@ async function graphOrigin(page: Page): Promise<{ x: number; y: number }> {
   return { x: box!.x, y: box!.y };
 }
 
-/** Double-clicks at a point of the graph area and names the new node in its dialog. */
+/** Where the node dialog's controls are: the dialog, the colour, the first shape and Save. */
+const dialogLayout = (page: Page): Promise<number[]> =>
+  page.evaluate(() =>
+    ['.modal-content', 'nodedetail colorpickerfield', 'nodedetail [data-shape]', 'nodedetail .nodedetail-save'].flatMap(
+      (selector) => {
+        const box = document.querySelector(selector)!.getBoundingClientRect();
+        return [Math.round(box.top), Math.round(box.height)];
+      },
+    ),
+  );
+
+/**
+ * Double-clicks at a point of the graph area and names the new node in its dialog, letter by
+ * letter: whatever the dialog says of the name so far, its controls stay where they were.
+ */
 async function addNode(page: Page, at: { x: number; y: number }, name: string, create = false): Promise<void> {
   const origin = await graphOrigin(page);
   await page.mouse.click(origin.x + at.x, origin.y + at.y, { count: 2 });
   await page.waitForSelector('nodedetail input[name="name"]', { visible: true, timeout: 10_000 });
-  await page.type('nodedetail input[name="name"]', name);
+  // The dialog slides in: its place once it has stopped.
+  let layout: number[] = [];
+  await waitUntil(async () => {
+    const now = await dialogLayout(page);
+    const settled = now.join() === layout.join();
+    layout = now;
+    return settled;
+  }, 'the node dialog in place');
+  for (const letter of name) {
+    await page.type('nodedetail input[name="name"]', letter);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await dialogLayout(page), `the dialog after "${letter}" of ${name}`).toEqual(layout);
+  }
   if (create) {
     await page.waitForSelector('nodedetail .nodedetail-create:not([disabled])', { visible: true });
     await page.click('nodedetail .nodedetail-create');

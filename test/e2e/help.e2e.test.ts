@@ -44,7 +44,7 @@ describe('help pages', () => {
     await waitUntil(async () => (await hashOf(page)) === '#!/guides', 'the index');
     await page.waitForSelector('#guides-container ol li a', { visible: true, timeout: 10_000 });
     const links = await page.$$eval('#guides-container ol li a', (anchors) =>
-      anchors.map((a) => a.getAttribute('href')),
+      anchors.map((a) => a.getAttribute('data-href')),
     );
     expect(links).toEqual(Array.from({ length: 10 }, (_, n) => `#!/guides/g${n + 1}`));
     expect(await page.$('breadcrumb')).toBeNull();

@@ -41,7 +41,7 @@ describe('the interface in European Portuguese', () => {
     await go(page, '/guides');
     await page.waitForSelector('#guides-container h2', { visible: true, timeout: 20_000 });
     expect(await textOf(page, '#guides-container h2')).toBe('Os dez guias');
-    await page.click('#guides-container a[href="#!/guides/g10"]');
+    await page.click('#guides-container a[data-href="#!/guides/g10"]');
     await waitUntil(async () => (await hashOf(page)) === '#!/guides/g10', 'the tenth guide');
     await page.waitForSelector('#guides-container .siblingselementnavigator a', { visible: true, timeout: 20_000 });
     expect(await textOf(page, '#guides-container .siblingselementnavigator a')).toBe('⟵ Desenvolver o conflito');

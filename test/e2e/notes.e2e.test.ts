@@ -175,4 +175,41 @@ describe('notes', () => {
       'the notes unsectioned',
     );
   });
+
+  it("keeps the side menu's sections in view in a low window while a long list of notes is open", async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1024, height: 700 });
+    await createProject(page, 'Many Notes');
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } })
+        .quilmarTest;
+      await hooks.generateProject({
+        words: 500,
+        chapters: 1,
+        parts: 0,
+        scenes: 1,
+        revisions: 1,
+        characters: 1,
+        groups: 0,
+        notes: 40,
+      });
+    });
+    await openFirstProject(page);
+    await page.click('menu a[data-href="#!/notes"]');
+    const last = await page.waitForSelector('menu li[data-node="notes"] li:last-child a', { timeout: 10_000 });
+    // The last note, brought into view and opened as the writer does.
+    await last!.click();
+    await waitUntil(async () => /^#!\/notes\/\d+\/default$/.test(await hashOf(page)), 'the last note open');
+    await page.click('menu a[data-href="#!/timeline"]');
+    await waitUntil(async () => (await hashOf(page)).startsWith('#!/timeline'), 'the timeline');
+    // Every section of the menu, above the notes and below them, within the window.
+    const sections = await page.$$eval('menu nav > ul:first-of-type > li > .quilmar-menu-row', (rows) =>
+      rows.map((row) => {
+        const box = row.getBoundingClientRect();
+        return { name: row.textContent?.trim(), shown: box.top >= 0 && box.bottom <= window.innerHeight };
+      }),
+    );
+    expect(sections.length).toBeGreaterThan(10);
+    expect(sections.filter((section) => !section.shown)).toEqual([]);
+  });
 });

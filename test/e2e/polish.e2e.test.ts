@@ -57,7 +57,7 @@ describe('the interface in Polish', () => {
     expect(spaces).toBe(3);
     await shoot(page, 'guides');
 
-    await page.click('#guides-container a[href="#!/guides/g1"]');
+    await page.click('#guides-container a[data-href="#!/guides/g1"]');
     await waitUntil(async () => (await hashOf(page)) === '#!/guides/g1', 'the first guide');
     await waitUntil(async () => (await page.content()).includes('Cztery drogi do początku'), 'the first guide shown');
     expect(await page.$eval('pageheader', (element) => element.textContent)).toContain('Jak zacząć powieść');

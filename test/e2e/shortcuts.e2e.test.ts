@@ -43,7 +43,7 @@ const lastKeySeen = (page: Page): Promise<KeySeen | undefined> =>
 
 /** Waits until the page's footer offers that sibling: a key pressed before would find no link yet. */
 async function siblingLink(page: Page, direction: 'previous' | 'next', href: string): Promise<void> {
-  await page.waitForSelector(`detailfootertop a.${direction}-element[href="${href}"]`, { timeout: 10_000 });
+  await page.waitForSelector(`detailfootertop a.${direction}-element[data-href="${href}"]`, { timeout: 10_000 });
 }
 
 describe('page shortcuts in the desktop window', () => {

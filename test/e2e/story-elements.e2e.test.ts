@@ -73,9 +73,9 @@ describe('story elements', () => {
     const projectId = projectsList(seeded.userData).find((entry) => entry.name === 'The Salt Roads')!.id;
 
     // The side menu offers the sections whose pages now exist.
-    await page.waitForSelector('menu a[href="#!/locations"]', { timeout: 10_000 });
-    expect(await page.$('menu a[href="#!/groups"]')).not.toBeNull();
-    expect(await page.$('menu a[href="#!/architecture"]')).not.toBeNull();
+    await page.waitForSelector('menu a[data-href="#!/locations"]', { timeout: 10_000 });
+    expect(await page.$('menu a[data-href="#!/groups"]')).not.toBeNull();
+    expect(await page.$('menu a[data-href="#!/architecture"]')).not.toBeNull();
 
     await go(page, '/groups/new');
     await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });

@@ -3,6 +3,7 @@ import type { Browser } from 'puppeteer-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_ORIGIN } from '../../app/ipc/channels.js';
 import { launchApp, removeFolder, waitUntil, type RunningApp } from './harness.js';
+import { createProject, go, hashOf, seededUserData } from './seed.js';
 
 const pageTargets = (browser: Browser): string[] =>
   browser
@@ -56,6 +57,59 @@ describe('the main window', () => {
     await browser.newPage().catch(() => null);
     await waitUntil(() => pageTargets(browser).length === 1, 'only the main window');
     expect(page.url().startsWith(`${PAGE_ORIGIN}/`)).toBe(true);
+  });
+
+  it('shows no link address: the links keep theirs off href and still open by click and by Tab and Enter, never in a new window', async () => {
+    const seeded = seededUserData();
+    try {
+      app = await launchApp({ userData: seeded.userData });
+      const { page, browser } = app;
+      await createProject(page, 'Addresses');
+      // The browser draws the address of a link with an href under the pointer or the focus.
+      const addressed = (): Promise<string[]> =>
+        page.$$eval('a[href]', (links) =>
+          links.filter((link) => !link.closest('[contenteditable]')).map((link) => link.outerHTML.slice(0, 120)),
+        );
+      for (const [route, link] of [
+        ['/notes', 'menu a[data-href="#!/timeline"]'],
+        ['/guides', '#guides-container a[data-href="#!/guides/g1"]'],
+        ['/guides/g1', 'breadcrumb a[data-href]'],
+      ] as const) {
+        await go(page, route);
+        await page.waitForSelector(link, { visible: true, timeout: 20_000 });
+        expect(await addressed(), route).toEqual([]);
+      }
+
+      // A guide's link and a breadcrumb, clicked.
+      await go(page, '/guides');
+      await (await page.waitForSelector('#guides-container a[data-href="#!/guides/g2"]', { visible: true }))!.click();
+      await waitUntil(async () => (await hashOf(page)) === '#!/guides/g2', 'the guide clicked');
+      await (await page.waitForSelector('breadcrumb a[data-href]', { visible: true }))!.click();
+      await waitUntil(async () => (await hashOf(page)) === '#!/guides', 'the index from the breadcrumb');
+
+      // A menu entry reached by Tab opens with Enter.
+      await page.focus('menu a[data-href="#!/notes"]');
+      await page.keyboard.press('Tab');
+      const reached = await page.evaluate(() => document.activeElement?.getAttribute('data-href') ?? '');
+      expect(reached).toMatch(/^#!\/\w+/);
+      await page.keyboard.press('Enter');
+      await waitUntil(async () => (await hashOf(page)) === reached, 'the page of the entry reached by Tab');
+
+      // A modified or middle click opens no tab and leaves the page where it is.
+      await page.keyboard.down('Control');
+      await page.click('menu a[data-href="#!/timeline"]');
+      await page.keyboard.up('Control');
+      await page.click('menu a[data-href="#!/timeline"]', { button: 'middle' });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(pageTargets(browser)).toHaveLength(1);
+      expect(await hashOf(page)).toBe(reached);
+      // A plain click still goes.
+      await page.click('menu a[data-href="#!/timeline"]');
+      await waitUntil(async () => (await hashOf(page)).startsWith('#!/timeline'), 'the timeline');
+    } finally {
+      removeFolder(`${seeded.userData}-projects`);
+      removeFolder(seeded.backupDirectory);
+    }
   });
 
   it('quits on Ctrl+Q through the close handshake', async () => {

@@ -26,7 +26,7 @@ class ChartHostComponent {
 }
 
 describe('drawChart', () => {
-  it('draws with the shell defaults, redraws on a change of theme or zoom, and frees the chart on leave', async () => {
+  it("draws with the shell defaults and the interface language's numbers, redraws on a change of theme or zoom, and frees the chart on leave", async () => {
     const chart = { update: vi.fn(), destroy: vi.fn() };
     const fonts: unknown[] = [];
     TestBed.configureTestingModule({
@@ -35,7 +35,12 @@ describe('drawChart', () => {
         {
           provide: CHART_RENDERER,
           useValue: (canvas: HTMLCanvasElement, config: ChartConfiguration) => {
-            fonts.push([Chart.defaults.font.family, Chart.defaults.color, Chart.defaults.font.size]);
+            fonts.push([
+              Chart.defaults.font.family,
+              Chart.defaults.color,
+              Chart.defaults.font.size,
+              Chart.defaults.locale,
+            ]);
             expect(canvas.tagName).toBe('CANVAS');
             expect(config).toBe(CONFIG);
             return chart;
@@ -48,7 +53,8 @@ describe('drawChart', () => {
     const fixture = TestBed.createComponent(ChartHostComponent);
     fixture.detectChanges();
     await fixture.whenStable();
-    expect(fonts).toEqual([[CHART_FONT_FAMILY, '#333', 12]]);
+    // The axes write their numbers as the interface language does (English here is British).
+    expect(fonts).toEqual([[CHART_FONT_FAMILY, '#333', 12, 'en-GB']]);
     // What a screen reader reads in place of the drawing: the figures, headed by the axes.
     const rows = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('canvas tr'), (row) =>
       Array.from(row.children, (cell) => `${cell.tagName}:${cell.textContent}`),

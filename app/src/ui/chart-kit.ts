@@ -60,8 +60,12 @@ export const CHART_RENDERER = new InjectionToken<ChartRenderer>('ChartRenderer',
   },
 });
 
-/** The shell's font family, font colour (by theme) and font size (by zoom) for every chart. */
-export function applyChartDefaults(defaults: ChartDefaults): void {
+/**
+ * The shell's font family, font colour (by theme) and font size (by zoom) for every chart, and the
+ * interface language's way of writing numbers on the axes and in the tooltips.
+ */
+export function applyChartDefaults(defaults: ChartDefaults, locale: string): void {
+  Chart.defaults.locale = locale;
   Chart.defaults.font.family = defaults.fontFamily;
   Chart.defaults.font.size = defaults.fontSize;
   Chart.defaults.color = defaults.fontColor;
@@ -77,7 +81,8 @@ export function drawChart(
   config: () => ChartConfiguration | null,
 ): void {
   const defaults = inject(ChartDefaultsService).defaults;
-  const numbers = new Intl.NumberFormat(inject(DatetimeService).locale());
+  const locale = inject(DatetimeService).locale();
+  const numbers = new Intl.NumberFormat(locale);
   const render = inject(CHART_RENDERER);
   let chart: DrawnChart | null = null;
 
@@ -85,7 +90,7 @@ export function drawChart(
     const element = canvas()?.nativeElement;
     const configuration = config();
     if (!element || !configuration) return;
-    applyChartDefaults(untracked(defaults));
+    applyChartDefaults(untracked(defaults), locale);
     chart = render(element, configuration);
     describeChart(
       element,
@@ -95,7 +100,7 @@ export function drawChart(
   effect(() => {
     const current = defaults();
     if (!chart) return;
-    applyChartDefaults(current);
+    applyChartDefaults(current, locale);
     chart.update();
   });
   inject(DestroyRef).onDestroy(() => {

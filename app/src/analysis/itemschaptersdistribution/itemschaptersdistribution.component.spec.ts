@@ -70,7 +70,8 @@ describe('itemschaptersdistribution', () => {
     const fills = [...root.querySelectorAll<HTMLElement>('.analysis-share-fill')];
     expect(fills.map((fill) => fill.classList.contains('analysis-share-top'))).toEqual([true, false, false, false]);
     expect(fills.map((fill) => fill.style.width)).toEqual(['80%', `${200 / 3}%`, '50%', '0%']);
-    expect(getComputedStyle(fills[3]).minWidth).toBe('3px');
+    // A thin share keeps a stub of bar; a share of nothing draws none.
+    expect(fills.map((fill) => getComputedStyle(fill).minWidth)).toEqual(['3px', '3px', '3px', '0']);
     // The heat map in the same order, a cell per chapter, filled where the element is present.
     expect(texts(root, 'heatmaprow .analysis-heatmap-name')).toEqual(['B', 'C', 'A', 'D']);
     const rows = [...root.querySelectorAll('heatmaprow')].map((row) =>

@@ -1,3 +1,5 @@
+import { linkAddress } from '../dom/link-address';
+
 /**
  * The stored rich text format: the one HTML contract of every text of a project. The constants and
  * queries here are shared by the editor, the viewers, the exports, the counter and the search, so
@@ -277,7 +279,7 @@ export function richTextClickTarget(target: EventTarget | null, root: Element): 
   if (!(node instanceof Element) || !root.contains(node)) return null;
   const link = within(node.closest('a'), root);
   if (link) {
-    const href = link.getAttribute('href') ?? '';
+    const href = linkAddress(link);
     return { kind: 'link', href, external: isExternalLink(href), element: link };
   }
   const note = within(node.closest('span[data-noteid]'), root);

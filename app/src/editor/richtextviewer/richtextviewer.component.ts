@@ -19,6 +19,7 @@ import { SanitizeHtmlService } from '../../core/text/sanitize-html.service';
 import { MetatextBox } from '../richtexteditor/metatext-box';
 import { MetatextComponent } from '../metatext/metatext.component';
 import { SiblingelementsnavigatorComponent } from '../../ui/siblingelementsnavigator/siblingelementsnavigator.component';
+import { indentAfterCentredPictures } from './picture-lines';
 
 /**
  * One text, read-only, as the editor shows it: cleaned of everything outside the stored format,
@@ -160,7 +161,7 @@ export class RichtextviewerComponent {
 
   /** The cleaned text shows at once; its pictures follow from their files once the page is laid out. */
   private show(content: string): void {
-    const clean = this.sanitizer.sanitize(content);
+    const clean = indentAfterCentredPictures(this.sanitizer.sanitize(content));
     this.html.set(this.domSanitizer.bypassSecurityTrustHtml(clean));
     if (!this.images.textContainsImages(clean)) return;
     afterNextRender(() => void this.showImages(content, clean), { injector: this.injector });

@@ -12,6 +12,7 @@ import { ProjectexplorerchapterComponent } from '../projectexplorerchapter/proje
 import { ProjectexplorermaincharacterComponent } from '../projectexplorermaincharacter/projectexplorermaincharacter.component';
 import { ProjectexplorersimpletextComponent } from '../projectexplorersimpletext/projectexplorersimpletext.component';
 import { ProjectexplorerstrandsComponent } from '../projectexplorerstrands/projectexplorerstrands.component';
+import { LINK_SELECTOR, linkAddress } from '../../base/dom/link-address';
 
 /**
  * The read-only panel beside a text: one searchable list of the project's elements, and the texts,
@@ -69,9 +70,9 @@ export class ProjectexplorerComponent {
 
   /** A link with an address opens in the system's browser; the page stays as it is. */
   protected followLink(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]');
+    const link = (event.target as Element | null)?.closest?.(LINK_SELECTOR);
     if (!link) return;
     event.preventDefault();
-    this.links.open(link.getAttribute('href') ?? '');
+    this.links.open(linkAddress(link));
   }
 }

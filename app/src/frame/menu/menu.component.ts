@@ -57,7 +57,8 @@ const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
   host: { '[class.d-none]': '!tree()' },
   styles: `
     :host {
-      display: block;
+      display: flex;
+      flex-direction: column;
       margin: 0;
       padding: 0;
     }
@@ -66,7 +67,7 @@ const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
     @if (tree(); as sections) {
       <nav class="quilmar-menu quilmarNotSelectableText" [attr.aria-label]="'side_menu_label' | translate">
         <div class="quilmar-menu-sync"><cloud-sync-button place="menu" /></div>
-        <ul class="quilmar-menu-list">
+        <ul class="quilmar-menu-list quilmar-menu-sections">
           @for (node of sections; track node.id) {
             <ng-container *ngTemplateOutlet="entry; context: { $implicit: node, level: 0 }" />
           }
@@ -77,7 +78,11 @@ const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
       </nav>
     }
     <ng-template #entry let-node let-level="level">
-      <li [class.active]="node.id === current()" [attr.data-node]="node.id">
+      <li
+        [class.active]="node.id === current()"
+        [class.quilmar-menu-open]="level === 0 && node.children.length > 0 && isExpanded(node.id)"
+        [attr.data-node]="node.id"
+      >
         <div class="quilmar-menu-row" [style.padding-left.rem]="level * 0.9">
           @if (node.children.length > 0) {
             <button

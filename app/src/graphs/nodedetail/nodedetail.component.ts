@@ -63,6 +63,28 @@ export type NodeDetailResult =
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(keydown.enter)': 'onEnter($event)' },
   styles: `
+    /* The messages over the invisible offer, in one cell as tall as the taller of the two. */
+    .nodedetail-feedback {
+      display: grid;
+    }
+    .nodedetail-feedback > * {
+      grid-area: 1 / 1;
+      min-width: 0;
+    }
+    .nodedetail-sizer {
+      visibility: hidden;
+    }
+    .nodedetail-name {
+      display: inline-block;
+      max-width: 14em;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      vertical-align: bottom;
+    }
+    .nodedetail-name-room {
+      width: 14em;
+    }
     .nodedetail-shapes .btn {
       width: 2.25rem;
       margin: 0 0.25rem 0.25rem 0;
@@ -95,100 +117,132 @@ export type NodeDetailResult =
             (modelChange)="nameTyped($event ?? '')"
           />
         }
-        @if (state().feedbackVisible) {
-          <div class="nodedetail-feedback alert alert-light py-2">
-            @if (state().entityRef && !state().createRequest) {
-              <div class="nodedetail-linked">
-                {{ 'relations_create_linked_to_pill' | translatelabel }}
-                <a
-                  href=""
-                  [title]="'relations_open_linked_entity' | translate"
-                  (click)="$event.preventDefault(); gotoLinkedEntity()"
-                >
-                  {{ state().entityRef!.label }} ({{ typeName(state().entityRef!.type) | translate }})
-                  <i class="fa fa-external-link" aria-hidden="true"></i>
-                </a>
-                <a
-                  href=""
-                  class="ms-2 nodedetail-clear"
-                  aria-label="✕"
-                  (click)="$event.preventDefault(); act('clearLink')"
-                  >✕</a
-                >
+        @if (state().shape !== 'box') {
+          <!--
+            The linking messages take the room of the tallest, the offer to create, whether shown
+            or not: typing the name never moves the controls below.
+          -->
+          <div class="nodedetail-feedback alert py-2" [class.alert-light]="state().feedbackVisible">
+            <div class="nodedetail-sizer" aria-hidden="true">
+              <div>
+                {{ 'relations_no_existing_item_found' | translate }} “<span
+                  class="nodedetail-name nodedetail-name-room"
+                ></span
+                >”.
               </div>
-            }
-            @if (state().duplicateMatches.length && !state().entityRef && !state().createRequest) {
-              <div class="nodedetail-multiple">
-                {{ 'relations_multiple_match' | translate }} “{{ state().trimmed }}”.
-                <a href="" class="fw-bold" (click)="$event.preventDefault(); openDisambiguation()">{{
-                  'relations_choose_which_one_to_link' | translate
-                }}</a>
-                {{ 'common_or' | translate }}
-                <a href="" (click)="$event.preventDefault(); act('skipLinking')">{{ 'relations_skip' | translate }}</a>.
-              </div>
-            }
-            @if (state().offerCreate) {
-              <div class="nodedetail-offer">
-                <div>{{ 'relations_no_existing_item_found' | translate }} “{{ state().trimmed }}”.</div>
-                <div>{{ 'relation_node_create_link_alert' | translate }}</div>
-                @if (state().currentLinkType; as type) {
-                  <div>{{ 'relations_selected_type' | translatelabel }}({{ typeName(type) | translate }}).</div>
-                }
-                <button
-                  type="button"
-                  class="btn btn-sm btn-primary me-2 mt-1 nodedetail-create"
-                  [disabled]="!state().currentLinkType"
-                  (click)="act('requestCreateAndLink')"
-                >
-                  {{ 'relations_create_link_btn' | translate }}
-                </button>
-                <button type="button" class="btn btn-sm btn-outline-secondary mt-1" (click)="act('skipLinking')">
-                  {{ 'relations_skip_btn' | translate }}
-                </button>
-              </div>
-            }
-            @if (state().createRequest; as request) {
-              <div class="nodedetail-pending">
-                {{ 'relations_create_link_pill' | translatelabel }}“{{ request.name }}” ({{
-                  typeName(request.type) | translate
-                }})
-                <a href="" class="ms-2" aria-label="✕" (click)="$event.preventDefault(); act('cancelCreateRequest')"
-                  >✕</a
-                >
-              </div>
-            }
+              <div>{{ 'relation_node_create_link_alert' | translate }}</div>
+              <div>{{ 'relations_selected_type' | translatelabel }}({{ typeName(longestType) | translate }}).</div>
+              <button type="button" class="btn btn-sm mt-1" tabindex="-1">
+                {{ 'relations_create_link_btn' | translate }}
+              </button>
+            </div>
+            <div class="nodedetail-messages">
+              @if (state().entityRef && !state().createRequest) {
+                <div class="nodedetail-linked">
+                  {{ 'relations_create_linked_to_pill' | translatelabel }}
+                  <a
+                    href=""
+                    [title]="'relations_open_linked_entity' | translate"
+                    (click)="$event.preventDefault(); gotoLinkedEntity()"
+                  >
+                    {{ state().entityRef!.label }} ({{ typeName(state().entityRef!.type) | translate }})
+                    <i class="fa fa-external-link" aria-hidden="true"></i>
+                  </a>
+                  <a
+                    href=""
+                    class="ms-2 nodedetail-clear"
+                    aria-label="✕"
+                    (click)="$event.preventDefault(); act('clearLink')"
+                    >✕</a
+                  >
+                </div>
+              }
+              @if (state().duplicateMatches.length && !state().entityRef && !state().createRequest) {
+                <div class="nodedetail-multiple">
+                  {{ 'relations_multiple_match' | translate }} “<span class="nodedetail-name">{{
+                    state().trimmed
+                  }}</span
+                  >”.
+                  <a href="" class="fw-bold" (click)="$event.preventDefault(); openDisambiguation()">{{
+                    'relations_choose_which_one_to_link' | translate
+                  }}</a>
+                  {{ 'common_or' | translate }}
+                  <a href="" (click)="$event.preventDefault(); act('skipLinking')">{{
+                    'relations_skip' | translate
+                  }}</a>.
+                </div>
+              }
+              @if (state().offerCreate) {
+                <div class="nodedetail-offer">
+                  <div>
+                    {{ 'relations_no_existing_item_found' | translate }} “<span class="nodedetail-name">{{
+                      state().trimmed
+                    }}</span
+                    >”.
+                  </div>
+                  <div>{{ 'relation_node_create_link_alert' | translate }}</div>
+                  @if (state().currentLinkType; as type) {
+                    <div>{{ 'relations_selected_type' | translatelabel }}({{ typeName(type) | translate }}).</div>
+                  }
+                  <button
+                    type="button"
+                    class="btn btn-sm btn-primary me-2 mt-1 nodedetail-create"
+                    [disabled]="!state().currentLinkType"
+                    (click)="act('requestCreateAndLink')"
+                  >
+                    {{ 'relations_create_link_btn' | translate }}
+                  </button>
+                  <button type="button" class="btn btn-sm btn-outline-secondary mt-1" (click)="act('skipLinking')">
+                    {{ 'relations_skip_btn' | translate }}
+                  </button>
+                </div>
+              }
+              @if (state().createRequest; as request) {
+                <div class="nodedetail-pending">
+                  {{ 'relations_create_link_pill' | translatelabel }}“{{ request.name }}” ({{
+                    typeName(request.type) | translate
+                  }})
+                  <a href="" class="ms-2" aria-label="✕" (click)="$event.preventDefault(); act('cancelCreateRequest')"
+                    >✕</a
+                  >
+                </div>
+              }
+            </div>
           </div>
         }
         <colorpickerfield label="common_color" [(model)]="color" />
-        @if (!state().isIconLocked) {
-          <div class="nodedetail-shapes">
-            @for (bar of bars; track bar.label) {
-              <div class="row mb-2">
-                <span class="col-sm-3 col-form-label">{{ bar.label | translate }}</span>
-                <div class="col-sm-9" role="group" [attr.aria-label]="bar.label | translate">
-                  @for (button of bar.buttons; track button.value) {
-                    <button
-                      type="button"
-                      class="btn btn-sm btn-outline-secondary"
-                      [class.active]="state().shape === button.value"
-                      [attr.aria-pressed]="state().shape === button.value"
-                      [attr.aria-label]="button.glyph"
-                      [attr.data-shape]="button.value"
-                      (click)="shapeChosen(button.value)"
-                    >
-                      <i
-                        class="fa"
-                        [class]="'fa fa-' + button.glyph"
-                        [style.transform]="button.rotate ? 'rotate(' + button.rotate + 'deg)' : null"
-                        aria-hidden="true"
-                      ></i>
-                    </button>
-                  }
-                </div>
+        <!-- Locked to the linked element's kind, the shapes are hidden but keep their room. -->
+        <div
+          class="nodedetail-shapes"
+          [class.invisible]="state().isIconLocked"
+          [attr.inert]="state().isIconLocked ? '' : null"
+        >
+          @for (bar of bars; track bar.label) {
+            <div class="row mb-2">
+              <span class="col-sm-3 col-form-label">{{ bar.label | translate }}</span>
+              <div class="col-sm-9" role="group" [attr.aria-label]="bar.label | translate">
+                @for (button of bar.buttons; track button.value) {
+                  <button
+                    type="button"
+                    class="btn btn-sm btn-outline-secondary"
+                    [class.active]="state().shape === button.value"
+                    [attr.aria-pressed]="state().shape === button.value"
+                    [attr.aria-label]="button.glyph"
+                    [attr.data-shape]="button.value"
+                    (click)="shapeChosen(button.value)"
+                  >
+                    <i
+                      class="fa"
+                      [class]="'fa fa-' + button.glyph"
+                      [style.transform]="button.rotate ? 'rotate(' + button.rotate + 'deg)' : null"
+                      aria-hidden="true"
+                    ></i>
+                  </button>
+                }
               </div>
-            }
-          </div>
-        }
+            </div>
+          }
+        </div>
       </div>
       <div class="modal-footer">
         @if (editMode) {
@@ -235,6 +289,8 @@ export class NodedetailComponent {
   protected readonly state = signal(this.linking, { equal: () => false });
   protected readonly color = signal<string | null | undefined>(this.values.color);
   protected readonly editMode = !!this.values.name;
+  /** The kind whose name the offer's room is measured with. */
+  protected readonly longestType: RelationLinkType = 'secondary_character';
   private saving = false;
 
   protected typeName(type: RelationLinkType): string {

@@ -16,6 +16,7 @@ import {
   normalizeLang,
 } from './guide-document';
 import { GuideDocumentsService } from './guide-documents.service';
+import { linkAddress } from '../../base/dom/link-address';
 
 const INDEX_LABEL = 'Guides';
 const LOAD_ERROR = 'Guides are not available right now. Please try again later.';
@@ -98,7 +99,7 @@ export class GuidesComponent implements OnInit {
   follow(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('#guides-container a') : null;
     if (!link) return;
-    const guide = guideLinkTarget(link.getAttribute('href') ?? '');
+    const guide = guideLinkTarget(linkAddress(link));
     if (!guide) return;
     event.preventDefault();
     setTimeout(() => void this.router.navigateByUrl(`/guides/${guide}`));

@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import { LINK_SELECTOR } from '../../base/dom/link-address';
 
-const FOCUSABLE = 'button:not(:disabled), a[href], input:not(:disabled)';
+const FOCUSABLE = `button:not(:disabled), ${LINK_SELECTOR}, input:not(:disabled)`;
 
 const KEYS = new Set(['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
 

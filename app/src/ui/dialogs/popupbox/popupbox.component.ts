@@ -5,6 +5,7 @@ import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import DOMPurify from 'dompurify';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { MODAL_TITLE_ID, MODAL_VALUES } from '../modal.service';
+import { LINK_SELECTOR, linkAddress } from '../../../base/dom/link-address';
 
 export type PopupBoxKind = 'alert' | 'confirm' | 'yesno';
 
@@ -109,8 +110,8 @@ export class PopupBoxComponent {
 
   /** Links to our own routes (`#!/…`) close the box and open the route. */
   protected followLink(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest('a[href]');
-    const href = link?.getAttribute('href') ?? '';
+    const link = (event.target as Element | null)?.closest(LINK_SELECTOR);
+    const href = link ? linkAddress(link) : '';
     if (!href.startsWith('#!/')) return;
     event.preventDefault();
     this.answer(false);
