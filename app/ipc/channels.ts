@@ -122,6 +122,11 @@ export interface PrintBookRequest {
   /** The PDF's Title and Author. */
   title?: string;
   author?: string;
+  /**
+   * How much text each piece of the document holds, in order: the document lays out any run of
+   * its pieces alone, each after the first opening on a right-hand page. Absent: one piece.
+   */
+  pieces?: number[];
 }
 
 /** The pages a preview shows at most. */

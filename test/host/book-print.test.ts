@@ -24,6 +24,7 @@ function scriptedPage(values: (readNumber: number) => Record<string, unknown>, p
     }),
     read: vi.fn(async () => values(reads++)),
     fontsReady: vi.fn(async () => undefined),
+    call: vi.fn(async () => undefined),
     print: vi.fn(async (options: PrintOptions) => {
       page.prints.push(options);
       return printed;
