@@ -8,7 +8,8 @@
 // pictures (goal: under 3 s).
 // The book is laid out in runs of chapters side by side, as the host does it; with "whole", in one
 // page as before, for comparison.
-// Usage: node bench/export-book.mjs [words] [preview|whole]   (with "preview", the preview alone)
+// Usage: node bench/export-book.mjs [words] [preview|whole|runs=N]   (with "preview", the preview alone;
+// with runs=N, at most N runs side by side, as on a machine with N + 1 processors)
 // The document is built on jsdom, slower than the browser's DOM; the layouts run in the real hidden page.
 import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
@@ -20,6 +21,7 @@ import { pathToFileURL } from 'node:url';
 const totalWords = Number(process.argv[2] ?? 150_000);
 const previewOnly = process.argv[3] === 'preview';
 const whole = process.argv[3] === 'whole';
+const runs = /^runs=\d+$/.test(process.argv[3] ?? '') ? Number(process.argv[3].slice(5)) : undefined;
 const CHAPTERS = 40;
 const SCENES = 3;
 
@@ -196,7 +198,7 @@ const layout = async (inside) => {
   laidOut = 0;
   const result = await host.printBookToPdf(
     { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height }, pieces },
-    { openPage, files, logger, progress },
+    { openPage, files, logger, progress, runs },
   );
   layoutTimes.push({ ms: performance.now() - at, pages: result.pages, told: laidOut });
   return result;
@@ -245,7 +247,9 @@ const againMs = performance.now() - started;
 
 console.log(
   `Printed book of ${totalWords.toLocaleString('en')} words, ${CHAPTERS} chapters, 6 × 9 in, hyphenated, ` +
-    (whole ? 'laid out whole in one page' : `laid out in runs side by side (${availableParallelism()} processors)`),
+    (whole
+      ? 'laid out whole in one page'
+      : `laid out in runs side by side (${runs ? `at most ${runs}` : `${availableParallelism()} processors`})`),
 );
 console.log(`  dictionary check of ${asked.length.toLocaleString('en')} words: ${seconds(dictionaryMs)}`);
 console.log(
