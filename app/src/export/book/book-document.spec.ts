@@ -159,6 +159,30 @@ describe('the book document', () => {
     ).toEqual([['picture picture-right', 'file:///project/images/map.png', 'width: 40%']]);
   });
 
+  it.each([
+    // Front matter and the first chapter, then a piece per chapter; the end goes with the last chapter.
+    ['right', ['0 front', '0 front', '0 front', '0 part', '0 chapter', '1 chapter', '2 part', '2 chapter', '2 notes']],
+    // Chapters open anywhere: only a part, whose page is always on the right, opens a piece.
+    ['any', ['0 front', '0 front', '0 front', '0 part', '0 chapter', '0 chapter', '1 part', '1 chapter', '1 notes']],
+  ] as const)('cuts the book into pieces a layout can take alone, chapters opening on %s pages', (start, pieces) => {
+    const chapter = (title: string, part: string | null) => ({
+      title,
+      number: 1,
+      part,
+      scenes: [`<p>Text${note('A note.')}.</p>`],
+    });
+    const doc = parse(
+      { ...OPTIONS, chapterstart: start, notes: 'bookend' },
+      { ...CONTENT, chapters: [chapter('A', 'One'), chapter('B', null), chapter('C', 'Two')] },
+    );
+    expect(
+      [...doc.body.children].map(
+        (element) =>
+          `${element.getAttribute('data-book-piece')} ${element.classList[0] === 'book-notes' ? 'notes' : element.classList[0]}`,
+      ),
+    ).toEqual(pieces);
+  });
+
   it('writes CSS strings that hold any text', () => {
     expect(cssString('a "b" \\ c\nd')).toBe('"a \\"b\\" \\\\ c d"');
   });
