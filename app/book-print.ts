@@ -1,5 +1,5 @@
 import { mkdir } from 'node:fs/promises';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { writeFileAtomic } from './atomic-file.js';
@@ -25,6 +25,8 @@ const MAX_NAME_TRIES = 100;
 const LAID_OUT_PAGE = '.pagedjs_page';
 /** Layouts side by side at most: each is a browser of its own, with a few hundred pages. */
 const MOST_RUNS = 6;
+/** The memory a run may take, with room to spare: a 200-page run's browser holds about 700 MB. */
+const RUN_MEMORY = 1.5 * 2 ** 30;
 
 export interface BookPrintDependencies {
   openPage: HiddenPageOpener;
@@ -33,12 +35,15 @@ export interface BookPrintDependencies {
   logger: Logger;
   /** Told the pages laid out so far while the layout runs. */
   progress?: (pages: number) => void;
-  /** How many runs of the book may be laid out side by side; by default one fewer than the processors, 2 to 6. */
+  /**
+   * How many runs of the book may be laid out side by side; by default one fewer than the
+   * processors, as many as the memory holds, 2 to 6.
+   */
   runs?: number;
 }
 
 function defaultRuns(): number {
-  return Math.max(2, Math.min(MOST_RUNS, availableParallelism() - 1));
+  return Math.max(2, Math.min(MOST_RUNS, availableParallelism() - 1, Math.floor(totalmem() / RUN_MEMORY)));
 }
 
 /**
