@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { writeFileAtomic } from './atomic-file.js';
 import { writeFileExclusive } from './lock-file.js';
-import { PREVIEW_PAGE_LIMIT, type BookBreak, type PrintBookRequest, type PrintBookResult } from './ipc/channels.js';
+import {
+  PREVIEW_PAGE_LIMIT,
+  type BookBreak,
+  type BookPiece,
+  type PrintBookRequest,
+  type PrintBookResult,
+} from './ipc/channels.js';
 import { bookRuns, joinRuns, type BookRun, type LaidOutRun } from './book-runs.js';
 import type { Logger } from './logger.js';
 import { joinPdfs } from './pdf-join.js';
@@ -60,7 +66,10 @@ export async function printBookToPdf(request: unknown, dependencies: BookPrintDe
   // A book printed whole is laid out in runs of pieces side by side; a preview is one page's pictures.
   const runs =
     pdfpath !== undefined && imagefolder === undefined
-      ? bookRuns(pieces ?? [], dependencies.runs ?? defaultRuns())
+      ? bookRuns(
+          (pieces ?? []).map((piece) => piece.size),
+          dependencies.runs ?? defaultRuns(),
+        ).map((run) => ({ ...run, right: pieces?.[run.first]?.right ?? true }))
       : [];
   if (runs.length > 1 && pdfpath !== undefined) {
     try {
@@ -106,19 +115,21 @@ export async function printBookToPdf(request: unknown, dependencies: BookPrintDe
   }
 }
 
-interface LaidOut extends LaidOutRun {
+interface LaidOut extends LaidOutRun, BookRun {
   page: HiddenPage;
   hidden: number[];
   breaks: BookBreak[];
 }
 
 /**
- * Lays out each run of the document's pieces in a page of its own, all at once; then gives each its
- * folios and the contents' page numbers, prints them and joins them into the book's PDF.
+ * Lays out each run of the document's pieces in a page of its own, all at once; lays out again
+ * after an empty page each run that turns out to open on a left-hand page (chapters that open on
+ * either side), until every run opens where it falls; then gives each its folios and the
+ * contents' page numbers, prints them and joins them into the book's PDF.
  */
 async function printInRuns(
   htmlPath: string,
-  runs: BookRun[],
+  runs: ReadonlyArray<BookRun & { right: boolean }>,
   target: { pdfpath: string; pagesize: Sheet } & PdfMetadata,
   deadline: Deadline,
   dependencies: BookPrintDependencies,
@@ -132,7 +143,7 @@ async function printInRuns(
     const total = laidSoFar.reduce((sum, count) => sum + count, 0);
     if (dependencies.progress && total > told) dependencies.progress((told = total));
   };
-  const layOut = async (run: BookRun, index: number): Promise<LaidOut> => {
+  const layOut = async (run: BookRun & { right: boolean }, index: number): Promise<LaidOut> => {
     const opening = dependencies.openPage();
     // A page that opens after the end is closed as soon as it is there.
     opening.then(
@@ -140,10 +151,11 @@ async function printInRuns(
       () => undefined,
     );
     const page = await deadline.bound(opening);
-    await deadline.bound(page.load(htmlPath, { __bookpieces: run }));
+    await deadline.bound(page.load(htmlPath, { __bookpieces: { first: run.first, last: run.last, lead: run.lead } }));
     const pages = await waitForLayout(page, deadline, (count) => tell(index, count));
     const values = await page.read(['__bookchapters', '__bookrestart', '__bookhidden', '__bookbreaks']);
     return {
+      ...run,
       page,
       pages,
       chapters: chapterPages(values['__bookchapters']),
@@ -153,14 +165,27 @@ async function printInRuns(
     };
   };
   try {
-    const laidOut = await Promise.all(runs.map(layOut));
-    const book = joinRuns(laidOut);
+    let laidOut = await Promise.all(runs.map(layOut));
+    let book = joinRuns(laidOut);
+    // A run laid out again may change the side of those after it: at most once more per run.
+    for (let round = 0; round < runs.length && laidOut.some((run, index) => run.lead !== book.lead[index]); round++) {
+      laidOut = await Promise.all(
+        laidOut.map(async (run, index) => {
+          if (run.lead === book.lead[index]) return run;
+          opened.splice(opened.indexOf(run.page), 1);
+          await run.page.close();
+          return layOut({ ...run, lead: book.lead[index]! }, index);
+        }),
+      );
+      book = joinRuns(laidOut);
+    }
     const printed = await Promise.all(
       laidOut.map(async (run, index) => {
         await deadline.bound(run.page.call('__booknumber', book.numbers[index]));
         return {
           pdf: await deadline.bound(run.page.print({ sheet: target.pagesize })),
           blankBefore: book.blankBefore[index]!,
+          withoutFirst: run.lead,
         };
       }),
     );
@@ -175,12 +200,11 @@ async function printInRuns(
     if (pages !== book.pages) {
       dependencies.logger.error(`Book print: the layout made ${book.pages} pages, the printed PDF has ${pages}`);
     }
-    const onBook = (index: number) => (page: number) => page + book.starts[index]! - 1;
     return {
       pages,
-      hidden: laidOut.flatMap((run, index) => run.hidden.map(onBook(index))),
+      hidden: laidOut.flatMap((run, index) => run.hidden.map((page) => book.onBook(index, page))),
       breaks: laidOut.flatMap((run, index) =>
-        run.breaks.map((entry) => ({ ...entry, page: onBook(index)(entry.page) })),
+        run.breaks.map((entry) => ({ ...entry, page: book.onBook(index, entry.page) })),
       ),
       trimmed,
       pdfpath: written,
@@ -232,8 +256,12 @@ function checkedRequest(request: unknown): PrintBookRequest & { pagesize: Sheet 
     throw new Error('printBookToPdf: the image folder is not a path');
   }
   const pieces =
-    Array.isArray(given.pieces) && given.pieces.every((size) => typeof size === 'number' && Number.isFinite(size))
-      ? (given.pieces as number[])
+    Array.isArray(given.pieces) &&
+    given.pieces.every(
+      (piece: Partial<BookPiece> | null) =>
+        typeof piece?.size === 'number' && Number.isFinite(piece.size) && typeof piece.right === 'boolean',
+    )
+      ? (given.pieces as BookPiece[])
       : undefined;
   return {
     htmlpath: given.htmlpath,

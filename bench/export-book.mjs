@@ -52,7 +52,7 @@ await build({
       export { loadPatternBreaks } from './app/src/export/book/hyphenation-patterns';
       export { presetTrim, insideMargin } from './app/src/export/book/print-rules';
       export { settleInsideMargin } from './app/src/export/book/inside-margin-rule';
-      export { pieceSizes } from './app/src/export/book/book-pieces';`,
+      export { bookPieces } from './app/src/export/book/book-pieces';`,
     resolveDir: resolve('.'),
     loader: 'ts',
   },
@@ -175,7 +175,7 @@ const documentTimes = [];
 const layoutTimes = [];
 const openPage = host.hiddenPageOpener({ browserPath: host.findBrowser(), mayLoadFile: () => true, logger });
 const files = { resolve: (path) => path, resolveWritable: (path) => path };
-const pieces = whole ? undefined : page.pieceSizes(content, options);
+const pieces = whole ? undefined : page.bookPieces(content, options);
 let laidOut = 0;
 const progress = (pages) => (laidOut = pages);
 const layout = async (inside) => {

@@ -123,10 +123,16 @@ export interface PrintBookRequest {
   title?: string;
   author?: string;
   /**
-   * How much text each piece of the document holds, in order: the document lays out any run of
-   * its pieces alone, each after the first opening on a right-hand page. Absent: one piece.
+   * The pieces of the document, in order, that it lays out alone in any run: how much text each
+   * holds, and whether it opens on a right-hand page (else on the next page, either side). Absent:
+   * one piece.
    */
-  pieces?: number[];
+  pieces?: BookPiece[];
+}
+
+export interface BookPiece {
+  size: number;
+  right: boolean;
 }
 
 /** The pages a preview shows at most. */

@@ -48,8 +48,8 @@ const { loadPatternBreaks } = (await import(`${page}hyphenation-patterns`)) as {
   loadPatternBreaks: (language: string) => Promise<HyphenationRules['patterns']>;
 };
 const { presetTrim } = (await import(`${page}print-rules`)) as { presetTrim: (id: string) => Trim };
-const { pieceSizes } = (await import(`${page}book-pieces`)) as {
-  pieceSizes: (content: BookContent, options: object) => number[];
+const { bookPieces } = (await import(`${page}book-pieces`)) as {
+  bookPieces: (content: BookContent, options: object) => Array<{ size: number; right: boolean }>;
 };
 const { divisionPlaces } = (await import(`${page}word-divisions`)) as {
   divisionPlaces: (list: string[]) => Map<string, number[]>;
@@ -394,6 +394,7 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
   it.each([
     ['roman front matter, contents first, footnotes', { numbering: 'roman', toc: 'start', notes: 'footnote' }],
     ['chapters on any page, contents last, notes at the end', { chapterstart: 'any', toc: 'end', notes: 'bookend' }],
+    ['chapters on any page without parts, contents first', { chapterstart: 'any', toc: 'start', notes: 'footnote' }],
   ])(
     'laid out in runs side by side, gives the very pages of one layout (%s)',
     async (_, choice) => {
@@ -402,13 +403,14 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
       const note = (text: string) =>
         `<p>A call<span class="footendnote" data-isnote="true" data-note="${text}" data-noteid="${text}"></span> here.</p>`;
       // Chapters of uneven lengths, so that some runs end on a right-hand page and some on a left-hand one.
+      const parts = !('chapterstart' in choice) || choice.toc === 'end';
       const book: BookContent = {
         ...BOOK,
         chapters: [
-          { title: 'Arrival', number: 1, part: 'Book One', scenes: [scene(2), note('First note.')] },
+          { title: 'Arrival', number: 1, part: parts ? 'Book One' : null, scenes: [scene(2), note('First note.')] },
           { title: 'Storm', number: 2, scenes: [scene(3)] },
           { title: 'Calm', number: 3, scenes: [note('Second note.'), scene(1)] },
-          { title: 'Wreck', number: 4, part: 'Book Two', scenes: [scene(4)] },
+          { title: 'Wreck', number: 4, part: parts ? 'Book Two' : null, scenes: [scene(4)] },
           { title: 'Shore', number: 5, scenes: [scene(2), note('Third note.')] },
           { title: 'Home', number: 6, scenes: [scene(1)] },
         ],
@@ -431,7 +433,7 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
         ),
       );
       const logger = recordingLogger();
-      const print = (name: string, pieces: number[] | undefined) =>
+      const print = (name: string, pieces: Array<{ size: number; right: boolean }> | undefined) =>
         printBookToPdf(
           { htmlpath, pdfpath: join(folder, name), pagesize: { width: trim.width, height: trim.height }, pieces },
           {
@@ -443,12 +445,21 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
         );
       const [whole, runs] = await Promise.all([
         print('whole.pdf', undefined),
-        print('runs.pdf', pieceSizes(book, options)),
+        print('runs.pdf', bookPieces(book, options)),
       ]);
       const [one, joined] = [readBook(join(folder, 'whole.pdf')), readBook(join(folder, 'runs.pdf'))];
       expect(one.contents).toHaveLength(6);
       expect(joined.contents).toEqual(one.contents);
-      expect(joined.pages).toEqual(one.pages);
+      // The same words in the same places (within a hundredth of a point: the browser's rounding).
+      const words = (pages: string[][]) => pages.map((page) => page.map((word) => word.split(' ').slice(4).join(' ')));
+      expect(words(joined.pages)).toEqual(words(one.pages));
+      const offBy = one.pages.flatMap((page, index) =>
+        page.flatMap((word, at) => {
+          const [a, b] = [word, joined.pages[index]![at]!].map((box) => box.split(' ').slice(0, 4).map(Number));
+          return a!.map((value, side) => Math.abs(value - b![side]!));
+        }),
+      );
+      expect(Math.max(...offBy)).toBeLessThan(0.01);
       expect(runs).toEqual({ ...whole, pdfpath: join(folder, 'runs.pdf') });
       expect(logger.lines.filter((line) => line.level === 'error')).toEqual([]);
     },

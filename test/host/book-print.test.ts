@@ -242,13 +242,21 @@ describe('printBookToPdf laying a book out in runs', () => {
     const told: number[] = [];
     const { deps, logger } = dependencies(pages[0]!);
     const result = await printBookToPdf(
-      { ...REQUEST, pdfpath, pieces: [40, 30, 30] },
+      {
+        ...REQUEST,
+        pdfpath,
+        pieces: [
+          { size: 40, right: true },
+          { size: 30, right: true },
+          { size: 30, right: true },
+        ],
+      },
       { ...deps, openPage: async () => opened.shift()!, runs: 3, progress: (count) => told.push(count) },
     );
     expect(pages.map((page) => page.load.mock.calls[0])).toEqual([
-      [REQUEST.htmlpath, { __bookpieces: { first: 0, last: 0 } }],
-      [REQUEST.htmlpath, { __bookpieces: { first: 1, last: 1 } }],
-      [REQUEST.htmlpath, { __bookpieces: { first: 2, last: 2 } }],
+      [REQUEST.htmlpath, { __bookpieces: { first: 0, last: 0, lead: false } }],
+      [REQUEST.htmlpath, { __bookpieces: { first: 1, last: 1, lead: false } }],
+      [REQUEST.htmlpath, { __bookpieces: { first: 2, last: 2, lead: false } }],
     ]);
     const contents = { 'chapter-1': 3, 'chapter-2': 5, 'chapter-3': 7 };
     expect(pages.map((page) => page.call.mock.calls)).toEqual([
@@ -287,7 +295,14 @@ describe('printBookToPdf laying a book out in runs', () => {
     const { deps } = dependencies(pages[0]!);
     await expect(
       printBookToPdf(
-        { ...REQUEST, pdfpath, pieces: [1, 1] },
+        {
+          ...REQUEST,
+          pdfpath,
+          pieces: [
+            { size: 1, right: true },
+            { size: 1, right: true },
+          ],
+        },
         { ...deps, openPage: async () => opened.shift()!, runs: 2 },
       ),
     ).rejects.toThrow('the browser went away');

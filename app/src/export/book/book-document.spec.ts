@@ -159,12 +159,7 @@ describe('the book document', () => {
     ).toEqual([['picture picture-right', 'file:///project/images/map.png', 'width: 40%']]);
   });
 
-  it.each([
-    // Front matter and the first chapter, then a piece per chapter; the end goes with the last chapter.
-    ['right', ['0 front', '0 front', '0 front', '0 part', '0 chapter', '1 chapter', '2 part', '2 chapter', '2 notes']],
-    // Chapters open anywhere: only a part, whose page is always on the right, opens a piece.
-    ['any', ['0 front', '0 front', '0 front', '0 part', '0 chapter', '0 chapter', '1 part', '1 chapter', '1 notes']],
-  ] as const)('cuts the book into pieces a layout can take alone, chapters opening on %s pages', (start, pieces) => {
+  it('cuts the book into a piece per chapter with its part page, the front matter with the first and the end with the last', () => {
     const chapter = (title: string, part: string | null) => ({
       title,
       number: 1,
@@ -172,15 +167,22 @@ describe('the book document', () => {
       scenes: [`<p>Text${note('A note.')}.</p>`],
     });
     const doc = parse(
-      { ...OPTIONS, chapterstart: start, notes: 'bookend' },
+      { ...OPTIONS, notes: 'bookend' },
       { ...CONTENT, chapters: [chapter('A', 'One'), chapter('B', null), chapter('C', 'Two')] },
     );
     expect(
-      [...doc.body.children].map(
-        (element) =>
-          `${element.getAttribute('data-book-piece')} ${element.classList[0] === 'book-notes' ? 'notes' : element.classList[0]}`,
-      ),
-    ).toEqual(pieces);
+      [...doc.body.children].map((element) => `${element.getAttribute('data-book-piece')} ${element.className}`),
+    ).toEqual([
+      '0 front halftitle',
+      '0 front titlepage',
+      '0 front copyright',
+      '0 part',
+      '0 chapter after-part',
+      '1 chapter',
+      '2 part',
+      '2 chapter after-part',
+      '2 book-notes',
+    ]);
   });
 
   it('writes CSS strings that hold any text', () => {

@@ -4,7 +4,7 @@ import { storedPicture } from '../../base/richtext/stored-text-reader';
 import { mendPagedLayout, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
 import { BOOK_FONT_FACES } from './book-fonts';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
-import { BOOK_PIECE_ATTRIBUTE, chapterPieces, keepBookPieces, reportBookPieces } from './book-pieces';
+import { BOOK_PIECE_ATTRIBUTE, keepBookPieces, reportBookPieces } from './book-pieces';
 import type { BookOptions } from './book-options';
 import { OUTER_MARGINS, type Trim } from './print-rules';
 
@@ -176,11 +176,10 @@ window.PagedConfig = {
 
   addMatter(content.front);
   if (options.toc === 'start') addContents();
-  const pieces = chapterPieces(content.chapters, options);
   content.chapters.forEach((chapter, index) => {
     // With roman numbers for the front matter, the body counts its own pages from 1.
     const restart = index === 0 && options.numbering === 'roman' ? ' restart-folio' : '';
-    const piece = String(pieces[index]);
+    const piece = String(index);
     if (chapter.part) {
       const part = add(body, 'section', `part${restart}`);
       part.setAttribute(BOOK_PIECE_ATTRIBUTE, piece);

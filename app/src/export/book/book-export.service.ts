@@ -27,7 +27,7 @@ import { dictionaryVerdict, wordsToCheck, type HyphenationRules } from './book-h
 import { calculateTrim, type BookOptions } from './book-options';
 import { loadPatternBreaks } from './hyphenation-patterns';
 import { settleInsideMargin } from './inside-margin-rule';
-import { pieceSizes } from './book-pieces';
+import { bookPieces } from './book-pieces';
 import {
   insideMargin,
   isKdpPreset as isKdpPresetTrim,
@@ -234,7 +234,7 @@ export class BookExportService {
           pagesize: { width: trim.width, height: trim.height },
           title: content.title,
           author: content.author,
-          pieces: pieceSizes(content, options),
+          pieces: bookPieces(content, options),
           ...target,
         });
       },

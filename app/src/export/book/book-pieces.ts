@@ -1,42 +1,37 @@
+import type { BookPiece } from '../../../ipc/channels';
 import type { BookContent } from './book-document';
 import type { BookOptions } from './book-options';
 
 /**
  * A long book is laid out in pieces, a few at a time side by side: a paged layout slows down with
- * every page it holds, and a chapter that opens on a right-hand page starts afresh. Each piece
- * after the first opens with a chapter on a right-hand page (a part page, when chapters may open
- * on either side); the first holds the front matter and the first chapter. The host lays out runs
- * of pieces apart, numbers their pages and fills in the contents once every run is laid out, and
- * joins them.
+ * every page it holds, and a chapter starts on a page of its own. Piece `n` is the `n`th chapter
+ * (from 0) with the part page before it; the first holds the front matter too, and the last the
+ * book's end. The host lays out runs of pieces apart, numbers their pages and fills in the contents
+ * once every run is laid out, and joins them.
  */
 export const BOOK_PIECE_ATTRIBUTE = 'data-book-piece';
 
-/** The piece of each chapter, in order. */
-export function chapterPieces(chapters: BookContent['chapters'], options: Pick<BookOptions, 'chapterstart'>): number[] {
-  let piece = 0;
-  return chapters.map((chapter, index) => {
-    if (index > 0 && (options.chapterstart === 'right' || chapter.part)) piece += 1;
-    return piece;
-  });
-}
-
-/** How much text each piece holds (characters of its stored texts), for the host to share them out evenly. */
-export function pieceSizes(content: BookContent, options: Pick<BookOptions, 'chapterstart'>): number[] {
-  const sizes = [content.front.reduce((total, item) => total + item.html.length, 0)];
-  chapterPieces(content.chapters, options).forEach((piece, index) => {
-    const text = content.chapters[index]!.scenes.reduce((total, scene) => total + scene.length, 0);
-    sizes[piece] = (sizes[piece] ?? 0) + text;
-  });
-  return sizes;
+/**
+ * The pieces for the host: how much text each holds (characters of its stored texts), to share them
+ * out evenly, and whether it opens on a right-hand page (a part's page always does).
+ */
+export function bookPieces(content: BookContent, options: Pick<BookOptions, 'chapterstart'>): BookPiece[] {
+  const front = content.front.reduce((total, item) => total + item.html.length, 0);
+  if (content.chapters.length === 0) return [{ size: front, right: true }];
+  return content.chapters.map((chapter, index) => ({
+    size: chapter.scenes.reduce((total, scene) => total + scene.length, index === 0 ? front : 0),
+    right: index === 0 || options.chapterstart === 'right' || Boolean(chapter.part),
+  }));
 }
 
 /**
  * Before the layout: keeps only the run of pieces the host asked for in `__bookpieces`
- * (`{ first, last }`; all of them without it), and numbers the footnotes on from those of the
- * pieces before. Runs inside the hidden page, as source text of the document.
+ * (`{ first, last, lead }`; all of them without it), and numbers the footnotes on from those of the
+ * pieces before. With `lead`, an empty page goes first, so that the run opens on a left-hand page;
+ * the host leaves it out. Runs inside the hidden page, as source text of the document.
  */
 export function keepBookPieces(): void {
-  const range = (window as unknown as { __bookpieces?: { first: number; last: number } }).__bookpieces;
+  const range = (window as unknown as { __bookpieces?: { first: number; last: number; lead?: boolean } }).__bookpieces;
   if (!range) return;
   let notes = 0;
   for (const element of Array.from(document.body.children)) {
@@ -46,6 +41,11 @@ export function keepBookPieces(): void {
     element.remove();
   }
   document.documentElement.style.setProperty('--pagedjs-footnotes-count', String(notes));
+  if (range.lead) {
+    const lead = document.createElement('section');
+    lead.className = 'front';
+    document.body.prepend(lead);
+  }
 }
 
 /**
