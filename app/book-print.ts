@@ -1,10 +1,19 @@
 import { mkdir } from 'node:fs/promises';
+import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { writeFileAtomic } from './atomic-file.js';
 import { writeFileExclusive } from './lock-file.js';
-import { PREVIEW_PAGE_LIMIT, type BookBreak, type PrintBookRequest, type PrintBookResult } from './ipc/channels.js';
+import {
+  PREVIEW_PAGE_LIMIT,
+  type BookBreak,
+  type BookPiece,
+  type PrintBookRequest,
+  type PrintBookResult,
+} from './ipc/channels.js';
+import { bookRuns, joinRuns, type BookRun, type LaidOutRun } from './book-runs.js';
 import type { Logger } from './logger.js';
+import { joinPdfs } from './pdf-join.js';
 import { type PdfMetadata, requestedMetadata, withMetadata } from './pdf-metadata.js';
 import { trimPdf, type TrimmedPdf } from './pdf-trim.js';
 import type { HiddenPage, HiddenPageOpener, Sheet } from './shell/hidden-page.js';
@@ -20,6 +29,10 @@ const MAX_TRIM_INCHES = 50;
 const MAX_NAME_TRIES = 100;
 /** A page of the book as the layout engine draws it. */
 const LAID_OUT_PAGE = '.pagedjs_page';
+/** Layouts side by side at most: each is a browser of its own, with a few hundred pages. */
+const MOST_RUNS = 6;
+/** The memory a run may take, with room to spare: a 200-page run's browser holds about 700 MB. */
+const RUN_MEMORY = 1.5 * 2 ** 30;
 
 export interface BookPrintDependencies {
   openPage: HiddenPageOpener;
@@ -28,6 +41,15 @@ export interface BookPrintDependencies {
   logger: Logger;
   /** Told the pages laid out so far while the layout runs. */
   progress?: (pages: number) => void;
+  /**
+   * How many runs of the book may be laid out side by side; by default one fewer than the
+   * processors, as many as the memory holds, 2 to 6.
+   */
+  runs?: number;
+}
+
+function defaultRuns(): number {
+  return Math.max(2, Math.min(MOST_RUNS, availableParallelism() - 1, Math.floor(totalmem() / RUN_MEMORY)));
 }
 
 /**
@@ -35,12 +57,27 @@ export interface BookPrintDependencies {
  * PDF trimmed to the trim size when the request names one. The page is closed whatever happens.
  */
 export async function printBookToPdf(request: unknown, dependencies: BookPrintDependencies): Promise<PrintBookResult> {
-  const { htmlpath, pdfpath, pagesize, imagefolder, title, author } = checkedRequest(request);
+  const { htmlpath, pdfpath, pagesize, imagefolder, title, author, pieces } = checkedRequest(request);
   const htmlPath = dependencies.files.resolve(htmlpath);
   // Checked before the long layout: a refused path fails at once.
   if (pdfpath !== undefined) dependencies.files.resolveWritable(pdfpath);
   const imageFolder = imagefolder === undefined ? undefined : dependencies.files.resolveWritable(imagefolder);
   const deadline = new Deadline(BOOK_LAYOUT_DEADLINE_MS);
+  // A book printed whole is laid out in runs of pieces side by side; a preview is one page's pictures.
+  const runs =
+    pdfpath !== undefined && imagefolder === undefined
+      ? bookRuns(
+          (pieces ?? []).map((piece) => piece.size),
+          dependencies.runs ?? defaultRuns(),
+        ).map((run) => ({ ...run, right: pieces?.[run.first]?.right ?? true }))
+      : [];
+  if (runs.length > 1 && pdfpath !== undefined) {
+    try {
+      return await printInRuns(htmlPath, runs, { pdfpath, pagesize, title, author }, deadline, dependencies);
+    } finally {
+      deadline.clear();
+    }
+  }
   const opening = dependencies.openPage();
   let page: HiddenPage | null = null;
   try {
@@ -78,6 +115,115 @@ export async function printBookToPdf(request: unknown, dependencies: BookPrintDe
   }
 }
 
+interface LaidOut extends LaidOutRun, BookRun {
+  page: HiddenPage;
+  hidden: number[];
+  breaks: BookBreak[];
+}
+
+/**
+ * Lays out each run of the document's pieces in a page of its own, all at once; lays out again
+ * after an empty page each run that turns out to open on a left-hand page (chapters that open on
+ * either side), until every run opens where it falls; then gives each its folios and the
+ * contents' page numbers, prints them and joins them into the book's PDF.
+ */
+async function printInRuns(
+  htmlPath: string,
+  runs: ReadonlyArray<BookRun & { right: boolean }>,
+  target: { pdfpath: string; pagesize: Sheet } & PdfMetadata,
+  deadline: Deadline,
+  dependencies: BookPrintDependencies,
+): Promise<PrintBookResult> {
+  const opened: HiddenPage[] = [];
+  let closing = false;
+  const laidSoFar = runs.map(() => 0);
+  let told = 0;
+  const tell = (run: number, pages: number) => {
+    laidSoFar[run] = pages;
+    const total = laidSoFar.reduce((sum, count) => sum + count, 0);
+    if (dependencies.progress && total > told) dependencies.progress((told = total));
+  };
+  const layOut = async (run: BookRun & { right: boolean }, index: number): Promise<LaidOut> => {
+    const opening = dependencies.openPage();
+    // A page that opens after the end is closed as soon as it is there.
+    opening.then(
+      (page) => (closing ? void page.close() : opened.push(page)),
+      () => undefined,
+    );
+    const page = await deadline.bound(opening);
+    await deadline.bound(page.load(htmlPath, { __bookpieces: { first: run.first, last: run.last, lead: run.lead } }));
+    const pages = await waitForLayout(page, deadline, (count) => tell(index, count));
+    const values = await page.read(['__bookchapters', '__bookrestart', '__bookhidden', '__bookbreaks']);
+    return {
+      ...run,
+      page,
+      pages,
+      chapters: chapterPages(values['__bookchapters']),
+      restart: Number.isInteger(values['__bookrestart']) ? (values['__bookrestart'] as number) : 0,
+      hidden: pageNumbers(values['__bookhidden']),
+      breaks: bookBreaks(values['__bookbreaks']),
+    };
+  };
+  try {
+    let laidOut = await Promise.all(runs.map(layOut));
+    let book = joinRuns(laidOut);
+    // A run laid out again may change the side of those after it: at most once more per run.
+    for (let round = 0; round < runs.length && laidOut.some((run, index) => run.lead !== book.lead[index]); round++) {
+      laidOut = await Promise.all(
+        laidOut.map(async (run, index) => {
+          if (run.lead === book.lead[index]) return run;
+          opened.splice(opened.indexOf(run.page), 1);
+          await run.page.close();
+          return layOut({ ...run, lead: book.lead[index]! }, index);
+        }),
+      );
+      book = joinRuns(laidOut);
+    }
+    const printed = await Promise.all(
+      laidOut.map(async (run, index) => {
+        await deadline.bound(run.page.call('__booknumber', book.numbers[index]));
+        return {
+          pdf: await deadline.bound(run.page.print({ sheet: target.pagesize })),
+          blankBefore: book.blankBefore[index]!,
+          withoutFirst: run.lead,
+        };
+      }),
+    );
+    const joined = await joinPdfs(printed);
+    const { pages, trimmed, written } = await writeBookPdf(
+      joined,
+      target.pagesize,
+      target.pdfpath,
+      { title: target.title, author: target.author },
+      dependencies,
+    );
+    if (pages !== book.pages) {
+      dependencies.logger.error(`Book print: the layout made ${book.pages} pages, the printed PDF has ${pages}`);
+    }
+    return {
+      pages,
+      hidden: laidOut.flatMap((run, index) => run.hidden.map((page) => book.onBook(index, page))),
+      breaks: laidOut.flatMap((run, index) =>
+        run.breaks.map((entry) => ({ ...entry, page: book.onBook(index, entry.page) })),
+      ),
+      trimmed,
+      pdfpath: written,
+    };
+  } finally {
+    closing = true;
+    await Promise.all(opened.map((page) => page.close()));
+  }
+}
+
+function chapterPages(value: unknown): Record<string, number> {
+  const pages: Record<string, number> = {};
+  if (typeof value !== 'object' || value === null) return pages;
+  for (const [id, page] of Object.entries(value)) {
+    if (Number.isInteger(page) && page > 0) pages[id] = page as number;
+  }
+  return pages;
+}
+
 /**
  * Writes a picture of each laid-out page into the folder and names them by the page's own path of
  * it; pictures of an earlier preview beyond the new count stay, but are never named.
@@ -109,12 +255,21 @@ function checkedRequest(request: unknown): PrintBookRequest & { pagesize: Sheet 
   if (given.imagefolder !== undefined && (typeof given.imagefolder !== 'string' || given.imagefolder === '')) {
     throw new Error('printBookToPdf: the image folder is not a path');
   }
+  const pieces =
+    Array.isArray(given.pieces) &&
+    given.pieces.every(
+      (piece: Partial<BookPiece> | null) =>
+        typeof piece?.size === 'number' && Number.isFinite(piece.size) && typeof piece.right === 'boolean',
+    )
+      ? (given.pieces as BookPiece[])
+      : undefined;
   return {
     htmlpath: given.htmlpath,
     pdfpath: given.pdfpath,
     pagesize: { width: size.width, height: size.height },
     imagefolder: given.imagefolder,
     ...requestedMetadata(given),
+    ...(pieces ? { pieces } : {}),
   };
 }
 

@@ -6,17 +6,22 @@
 // does it, expecting the count of the first (goal: the 420,000-word book under 60 s).
 // Then the page's preview: the opening pages and the first two chapters, laid out and drawn as
 // pictures (goal: under 3 s).
-// Usage: node bench/export-book.mjs [words] [preview]   (with "preview", the preview alone)
+// The book is laid out in runs of chapters side by side, as the host does it; with "whole", in one
+// page as before, for comparison.
+// Usage: node bench/export-book.mjs [words] [preview|whole|runs=N]   (with "preview", the preview alone;
+// with runs=N, at most N runs side by side, as on a machine with N + 1 processors)
 // The document is built on jsdom, slower than the browser's DOM; the layouts run in the real hidden page.
 import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const totalWords = Number(process.argv[2] ?? 150_000);
 const previewOnly = process.argv[3] === 'preview';
+const whole = process.argv[3] === 'whole';
+const runs = /^runs=\d+$/.test(process.argv[3] ?? '') ? Number(process.argv[3].slice(5)) : undefined;
 const CHAPTERS = 40;
 const SCENES = 3;
 
@@ -46,7 +51,8 @@ await build({
       export { wordsToCheck, dictionaryVerdict } from './app/src/export/book/book-hyphenation';
       export { loadPatternBreaks } from './app/src/export/book/hyphenation-patterns';
       export { presetTrim, insideMargin } from './app/src/export/book/print-rules';
-      export { settleInsideMargin } from './app/src/export/book/inside-margin-rule';`,
+      export { settleInsideMargin } from './app/src/export/book/inside-margin-rule';
+      export { bookPieces } from './app/src/export/book/book-pieces';`,
     resolveDir: resolve('.'),
     loader: 'ts',
   },
@@ -169,6 +175,9 @@ const documentTimes = [];
 const layoutTimes = [];
 const openPage = host.hiddenPageOpener({ browserPath: host.findBrowser(), mayLoadFile: () => true, logger });
 const files = { resolve: (path) => path, resolveWritable: (path) => path };
+const pieces = whole ? undefined : page.bookPieces(content, options);
+let laidOut = 0;
+const progress = (pages) => (laidOut = pages);
 const layout = async (inside) => {
   let at = performance.now();
   const html = page.bookDocument(
@@ -186,11 +195,12 @@ const layout = async (inside) => {
   writeFileSync(htmlpath, html);
   documentTimes.push(performance.now() - at);
   at = performance.now();
+  laidOut = 0;
   const result = await host.printBookToPdf(
-    { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
-    { openPage, files, logger },
+    { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height }, pieces },
+    { openPage, files, logger, progress, runs },
   );
-  layoutTimes.push({ ms: performance.now() - at, pages: result.pages });
+  layoutTimes.push({ ms: performance.now() - at, pages: result.pages, told: laidOut });
   return result;
 };
 
@@ -235,14 +245,21 @@ started = performance.now();
 const again = await page.settleInsideMargin(settled.printed.pages, 'comfortable', layout);
 const againMs = performance.now() - started;
 
-console.log(`Printed book of ${totalWords.toLocaleString('en')} words, ${CHAPTERS} chapters, 6 × 9 in, hyphenated`);
+console.log(
+  `Printed book of ${totalWords.toLocaleString('en')} words, ${CHAPTERS} chapters, 6 × 9 in, hyphenated, ` +
+    (whole
+      ? 'laid out whole in one page'
+      : `laid out in runs side by side (${runs ? `at most ${runs}` : `${availableParallelism()} processors`})`),
+);
 console.log(`  dictionary check of ${asked.length.toLocaleString('en')} words: ${seconds(dictionaryMs)}`);
 console.log(
   `  book document: ${(statSync(htmlpath).size / 1e6).toFixed(1)} MB, built in ${documentTimes.map(seconds).join(', ')} (jsdom)`,
 );
 layoutTimes.forEach((run, index) => {
   const which = index < firstLayouts ? 'first export' : 're-export';
-  console.log(`  ${which}, layout + print + trim: ${seconds(run.ms)}, ${run.pages} pages`);
+  console.log(
+    `  ${which}, layout + print + trim: ${seconds(run.ms)}, ${run.pages} pages (progress told ${run.told} laid out)`,
+  );
 });
 console.log(
   `  whole export: ${seconds(exportMs)} for ${settled.layouts} layouts; inside margin ${settled.inside} in; ` +

@@ -122,6 +122,17 @@ export interface PrintBookRequest {
   /** The PDF's Title and Author. */
   title?: string;
   author?: string;
+  /**
+   * The pieces of the document, in order, that it lays out alone in any run: how much text each
+   * holds, and whether it opens on a right-hand page (else on the next page, either side). Absent:
+   * one piece.
+   */
+  pieces?: BookPiece[];
+}
+
+export interface BookPiece {
+  size: number;
+  right: boolean;
 }
 
 /** The pages a preview shows at most. */

@@ -23,10 +23,15 @@ export interface PrintOptions {
  * the host, reaches no network and loads only the local files the host allows.
  */
 export interface HiddenPage {
-  /** Loads the file and waits for its load event. */
-  load(htmlPath: string): Promise<void>;
+  /**
+   * Loads the file and waits for its load event. `given` are plain values on the window before
+   * any of the document's scripts runs.
+   */
+  load(htmlPath: string, given?: Record<string, unknown>): Promise<void>;
   /** Values the document's script left on its window, as plain data; an absent one is undefined. */
   read(names: readonly string[]): Promise<Record<string, unknown>>;
+  /** Calls a function the document's script left on its window with plain data, and waits for it. */
+  call(name: string, argument: unknown): Promise<void>;
   /** Waits until the document's fonts have loaded. */
   fontsReady(): Promise<void>;
   print(options: PrintOptions): Promise<Uint8Array>;
@@ -131,7 +136,8 @@ class PuppeteerHiddenPage implements HiddenPage {
     private readonly onClosed: () => void,
   ) {}
 
-  async load(htmlPath: string): Promise<void> {
+  async load(htmlPath: string, given?: Record<string, unknown>): Promise<void> {
+    if (given) await this.page.evaluateOnNewDocument((values) => Object.assign(window, values), given);
     await this.page.goto(pathToFileURL(htmlPath).href, { waitUntil: 'load', timeout: 0 });
   }
 
@@ -142,6 +148,18 @@ class PuppeteerHiddenPage implements HiddenPage {
       for (const key of keys) values[key] = source[key];
       return values;
     }, names);
+  }
+
+  async call(name: string, argument: unknown): Promise<void> {
+    await this.page.evaluate(
+      async (key: string, value: unknown) => {
+        const target = (window as unknown as Record<string, unknown>)[key];
+        if (typeof target !== 'function') throw new Error(`the document has no ${key}`);
+        await (target as (given: unknown) => unknown)(value);
+      },
+      name,
+      argument,
+    );
   }
 
   async fontsReady(): Promise<void> {

@@ -48,6 +48,9 @@ const { loadPatternBreaks } = (await import(`${page}hyphenation-patterns`)) as {
   loadPatternBreaks: (language: string) => Promise<HyphenationRules['patterns']>;
 };
 const { presetTrim } = (await import(`${page}print-rules`)) as { presetTrim: (id: string) => Trim };
+const { bookPieces } = (await import(`${page}book-pieces`)) as {
+  bookPieces: (content: BookContent, options: object) => Array<{ size: number; right: boolean }>;
+};
 const { divisionPlaces } = (await import(`${page}word-divisions`)) as {
   divisionPlaces: (list: string[]) => Map<string, number[]>;
 };
@@ -364,4 +367,102 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     expect(call!.bottom).toBeLessThan(word!.bottom - 2);
     expect(call!.bottom - call!.top).toBeLessThan(0.8 * (word!.bottom - word!.top));
   }, 60_000);
+
+  /** Every page of the book as the words it prints and where (pdftotext's boxes), and the numbers its contents give. */
+  const readBook = (pdf: string) => {
+    const pages = execFileSync('pdftotext', ['-bbox', pdf, '-'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split(/<page /)
+      .slice(1)
+      .map((page) =>
+        [...page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)</g)].map(
+          (word) => word.slice(1).join(' '),
+        ),
+      );
+    const contents =
+      pdfText(pdf, '-layout')
+        .split('\f')
+        .find((text) => /^\s*Contents\s*$/m.test(text)) ?? '';
+    return {
+      pages,
+      contents: [...contents.matchAll(/^\s*(.+?)\s+(\d+)\s*$/gm)].map((match) => match.slice(1).join(' ')),
+    };
+  };
+
+  it.each([
+    ['roman front matter, contents first, footnotes', { numbering: 'roman', toc: 'start', notes: 'footnote' }],
+    ['chapters on any page, contents last, notes at the end', { chapterstart: 'any', toc: 'end', notes: 'bookend' }],
+    ['chapters on any page without parts, contents first', { chapterstart: 'any', toc: 'start', notes: 'footnote' }],
+  ])(
+    'laid out in runs side by side, gives the very pages of one layout (%s)',
+    async (_, choice) => {
+      const folder = tempFolder();
+      const trim = presetTrim('5.06x7.81');
+      const note = (text: string) =>
+        `<p>A call<span class="footendnote" data-isnote="true" data-note="${text}" data-noteid="${text}"></span> here.</p>`;
+      // Chapters of uneven lengths, so that some runs end on a right-hand page and some on a left-hand one.
+      const parts = !('chapterstart' in choice) || choice.toc === 'end';
+      const book: BookContent = {
+        ...BOOK,
+        chapters: [
+          { title: 'Arrival', number: 1, part: parts ? 'Book One' : null, scenes: [scene(2), note('First note.')] },
+          { title: 'Storm', number: 2, scenes: [scene(3)] },
+          { title: 'Calm', number: 3, scenes: [note('Second note.'), scene(1)] },
+          { title: 'Wreck', number: 4, part: parts ? 'Book Two' : null, scenes: [scene(4)] },
+          { title: 'Shore', number: 5, scenes: [scene(2), note('Third note.')] },
+          { title: 'Home', number: 6, scenes: [scene(1)] },
+        ],
+      };
+      const options = { ...OPTIONS, ...choice, hyphenation: false };
+      const htmlpath = join(folder, 'book.html');
+      writeFileSync(
+        htmlpath,
+        bookDocument(
+          book,
+          options,
+          {
+            trim,
+            inside: 0.75,
+            fontFaces,
+            pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+            hyphenation: null,
+          },
+          { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+        ),
+      );
+      const logger = recordingLogger();
+      const print = (name: string, pieces: Array<{ size: number; right: boolean }> | undefined) =>
+        printBookToPdf(
+          { htmlpath, pdfpath: join(folder, name), pagesize: { width: trim.width, height: trim.height }, pieces },
+          {
+            openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+            files: { resolve: (path) => path, resolveWritable: (path) => path },
+            logger,
+            runs: 3,
+          },
+        );
+      const [whole, runs] = await Promise.all([
+        print('whole.pdf', undefined),
+        print('runs.pdf', bookPieces(book, options)),
+      ]);
+      const [one, joined] = [readBook(join(folder, 'whole.pdf')), readBook(join(folder, 'runs.pdf'))];
+      expect(one.contents).toHaveLength(6);
+      expect(joined.contents).toEqual(one.contents);
+      // The same words in the same places (within a hundredth of a point: the browser's rounding).
+      const words = (pages: string[][]) => pages.map((page) => page.map((word) => word.split(' ').slice(4).join(' ')));
+      expect(words(joined.pages)).toEqual(words(one.pages));
+      const offBy = one.pages.flatMap((page, index) =>
+        page.flatMap((word, at) => {
+          const [a, b] = [word, joined.pages[index]![at]!].map((box) => box.split(' ').slice(0, 4).map(Number));
+          return a!.map((value, side) => Math.abs(value - b![side]!));
+        }),
+      );
+      expect(Math.max(...offBy)).toBeLessThan(0.01);
+      expect(runs).toEqual({ ...whole, pdfpath: join(folder, 'runs.pdf') });
+      expect(logger.lines.filter((line) => line.level === 'error')).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
@@ -13,7 +14,10 @@ import type { HiddenPage, PrintOptions } from '../../app/shell/hidden-page.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 /** A hidden page whose document reports what the test scripts, one read after another. */
-function scriptedPage(values: (readNumber: number) => Record<string, unknown>, printed = new Uint8Array([1, 2, 3])) {
+function scriptedPage(
+  values: (readNumber: number) => Record<string, unknown>,
+  printed: Uint8Array = new Uint8Array([1, 2, 3]),
+) {
   let reads = 0;
   const page = {
     closed: 0,
@@ -24,6 +28,7 @@ function scriptedPage(values: (readNumber: number) => Record<string, unknown>, p
     }),
     read: vi.fn(async () => values(reads++)),
     fontsReady: vi.fn(async () => undefined),
+    call: vi.fn(async () => undefined),
     print: vi.fn(async (options: PrintOptions) => {
       page.prints.push(options);
       return printed;
@@ -195,5 +200,113 @@ describe('printBookToPdf writing the PDF', () => {
     await expect(printBookToPdf({ ...REQUEST, pdfpath }, dependencies(page).deps)).rejects.toThrow('Printing failed');
     expect(existsSync(pdfpath)).toBe(false);
     expect(page.closed).toBe(1);
+  });
+});
+
+/** A printed PDF of `count` pages of 6 × 9 in, each with a line of content. */
+async function printedPdf(count: number): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  for (let page = 0; page < count; page++) pdf.addPage([432, 648]).drawRectangle({ x: 10, y: 10, width: 5, height: 5 });
+  return pdf.save();
+}
+
+describe('printBookToPdf laying a book out in runs', () => {
+  it('lays the runs out at once, numbers them, and joins them with a blank page where a run must open on the right', async () => {
+    const pdfpath = join(tempFolder(), 'book.pdf');
+    const runs = [
+      { pages: 3, chapters: { 'chapter-1': 3 }, breaks: [], hidden: [] },
+      {
+        pages: 2,
+        chapters: { 'chapter-2': 1 },
+        breaks: [{ word: 'lighthouse', at: 5, before: 'the ', after: '', page: 2 }],
+        hidden: [],
+      },
+      { pages: 2, chapters: { 'chapter-3': 1 }, breaks: [], hidden: [1] },
+    ];
+    const pages = await Promise.all(
+      runs.map(async (run) =>
+        scriptedPage(
+          () => ({
+            __booklaidout: run.pages,
+            __bookpages: run.pages,
+            __bookchapters: run.chapters,
+            __bookrestart: 0,
+            __bookbreaks: run.breaks,
+            __bookhidden: run.hidden,
+          }),
+          await printedPdf(run.pages),
+        ),
+      ),
+    );
+    const opened = [...pages];
+    const told: number[] = [];
+    const { deps, logger } = dependencies(pages[0]!);
+    const result = await printBookToPdf(
+      {
+        ...REQUEST,
+        pdfpath,
+        pieces: [
+          { size: 40, right: true },
+          { size: 30, right: true },
+          { size: 30, right: true },
+        ],
+      },
+      { ...deps, openPage: async () => opened.shift()!, runs: 3, progress: (count) => told.push(count) },
+    );
+    expect(pages.map((page) => page.load.mock.calls[0])).toEqual([
+      [REQUEST.htmlpath, { __bookpieces: { first: 0, last: 0, lead: false } }],
+      [REQUEST.htmlpath, { __bookpieces: { first: 1, last: 1, lead: false } }],
+      [REQUEST.htmlpath, { __bookpieces: { first: 2, last: 2, lead: false } }],
+    ]);
+    const contents = { 'chapter-1': 3, 'chapter-2': 5, 'chapter-3': 7 };
+    expect(pages.map((page) => page.call.mock.calls)).toEqual([
+      [['__booknumber', { first: null, contents }]],
+      [['__booknumber', { first: 5, contents }]],
+      [['__booknumber', { first: 7, contents }]],
+    ]);
+    expect(result).toEqual({
+      pages: 8,
+      hidden: [7],
+      breaks: [{ word: 'lighthouse', at: 5, before: 'the ', after: '', page: 6 }],
+      trimmed: true,
+      pdfpath,
+    });
+    expect(told.at(-1)).toBe(7);
+    const joined = await PDFDocument.load(readFileSync(pdfpath));
+    expect(joined.getPages().map((page) => page.node.Contents() !== undefined)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(pages.map((page) => page.closed)).toEqual([1, 1, 1]);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it('closes every page when one run fails, and writes nothing', async () => {
+    const pdfpath = join(tempFolder(), 'book.pdf');
+    const pages = [scriptedPage(() => ({ __bookpages: 2 })), scriptedPage(() => ({ __bookpages: 2 }))];
+    pages[1]!.load.mockRejectedValueOnce(new Error('the browser went away'));
+    const opened = [...pages];
+    const { deps } = dependencies(pages[0]!);
+    await expect(
+      printBookToPdf(
+        {
+          ...REQUEST,
+          pdfpath,
+          pieces: [
+            { size: 1, right: true },
+            { size: 1, right: true },
+          ],
+        },
+        { ...deps, openPage: async () => opened.shift()!, runs: 2 },
+      ),
+    ).rejects.toThrow('the browser went away');
+    expect(pages.map((page) => page.closed)).toEqual([1, 1]);
+    expect(existsSync(pdfpath)).toBe(false);
   });
 });

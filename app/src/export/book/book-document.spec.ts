@@ -159,6 +159,32 @@ describe('the book document', () => {
     ).toEqual([['picture picture-right', 'file:///project/images/map.png', 'width: 40%']]);
   });
 
+  it('cuts the book into a piece per chapter with its part page, the front matter with the first and the end with the last', () => {
+    const chapter = (title: string, part: string | null) => ({
+      title,
+      number: 1,
+      part,
+      scenes: [`<p>Text${note('A note.')}.</p>`],
+    });
+    const doc = parse(
+      { ...OPTIONS, notes: 'bookend' },
+      { ...CONTENT, chapters: [chapter('A', 'One'), chapter('B', null), chapter('C', 'Two')] },
+    );
+    expect(
+      [...doc.body.children].map((element) => `${element.getAttribute('data-book-piece')} ${element.className}`),
+    ).toEqual([
+      '0 front halftitle',
+      '0 front titlepage',
+      '0 front copyright',
+      '0 part',
+      '0 chapter after-part',
+      '1 chapter',
+      '2 part',
+      '2 chapter after-part',
+      '2 book-notes',
+    ]);
+  });
+
   it('writes CSS strings that hold any text', () => {
     expect(cssString('a "b" \\ c\nd')).toBe('"a \\"b\\" \\\\ c d"');
   });

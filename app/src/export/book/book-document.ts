@@ -4,6 +4,7 @@ import { storedPicture } from '../../base/richtext/stored-text-reader';
 import { mendPagedLayout, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
 import { BOOK_FONT_FACES } from './book-fonts';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
+import { BOOK_PIECE_ATTRIBUTE, keepBookPieces, reportBookPieces } from './book-pieces';
 import type { BookOptions } from './book-options';
 import { OUTER_MARGINS, type Trim } from './print-rules';
 
@@ -104,8 +105,12 @@ export function bookDocument(
 window.PagedConfig = {
   auto: true,
   settings: { hyphenGlyph: ${JSON.stringify(PAGE_END_HYPHEN)} },
+  before: function () {
+    (${keepBookPieces.toString()})();
+  },
   after: function () {
     window.dispatchEvent(new Event('pagedjs-book-rendered'));
+    (${reportBookPieces.toString()})();
     (${reportBookLayout.toString()})();
   },
 };`,
@@ -174,8 +179,14 @@ window.PagedConfig = {
   content.chapters.forEach((chapter, index) => {
     // With roman numbers for the front matter, the body counts its own pages from 1.
     const restart = index === 0 && options.numbering === 'roman' ? ' restart-folio' : '';
-    if (chapter.part) add(add(body, 'section', `part${restart}`), 'h2', 'part-title', chapter.part);
+    const piece = String(index);
+    if (chapter.part) {
+      const part = add(body, 'section', `part${restart}`);
+      part.setAttribute(BOOK_PIECE_ATTRIBUTE, piece);
+      add(part, 'h2', 'part-title', chapter.part);
+    }
     const section = add(body, 'section', `chapter${chapter.part ? ' after-part' : restart}`);
+    section.setAttribute(BOOK_PIECE_ATTRIBUTE, piece);
     section.id = `chapter-${index + 1}`;
     const heading = add(section, 'h2', 'chapter-title');
     if (options.chaptertitleformat === 'stacked' && chapter.number !== null) {
@@ -199,6 +210,12 @@ window.PagedConfig = {
   addMatter(content.back);
   if (options.toc === 'end') addContents();
   if (notes.length > 0) addNoteList(doc, add(body, 'section', 'book-notes'), texts.notes, notes);
+  // The front matter belongs to the first piece, the book's end to the last chapter's.
+  let piece = '0';
+  for (const element of Array.from(body.children)) {
+    piece = element.getAttribute(BOOK_PIECE_ATTRIBUTE) ?? piece;
+    element.setAttribute(BOOK_PIECE_ATTRIBUTE, piece);
+  }
 
   return `<!doctype html>\n${doc.documentElement.outerHTML}`;
 }

@@ -27,6 +27,7 @@ import { dictionaryVerdict, wordsToCheck, type HyphenationRules } from './book-h
 import { calculateTrim, type BookOptions } from './book-options';
 import { loadPatternBreaks } from './hyphenation-patterns';
 import { settleInsideMargin } from './inside-margin-rule';
+import { bookPieces } from './book-pieces';
 import {
   insideMargin,
   isKdpPreset as isKdpPresetTrim,
@@ -233,6 +234,7 @@ export class BookExportService {
           pagesize: { width: trim.width, height: trim.height },
           title: content.title,
           author: content.author,
+          pieces: bookPieces(content, options),
           ...target,
         });
       },
