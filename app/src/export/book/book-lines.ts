@@ -17,7 +17,8 @@ export const BOOK_HYPHEN_CLASS = 'book-hyphen';
  * (a line too wide, or two on one line) goes back to the browser's lines, then, failing again, to
  * its text as it was.
  *
- * Runs inside the book document, as source text: it refers to nothing outside itself. Notes become
+ * Runs inside the book document, as source text: it refers to nothing outside itself, not even to the
+ * helpers a build writes for an object spread (hence `Object.assign`). Notes become
  * footnotes later, in the layout; here each one stands as the call the layout gives it (a raised
  * number), so that its line is measured with it.
  */
@@ -302,7 +303,9 @@ export async function fixBookLines(
         const loose = -over - spacesWidth * LOOSE_SPACES;
         const spread =
           index < points.length - 1 && loose > 0 ? Math.min(paragraph.fontSize * MAX_SPREAD, loose / letters) : 0;
-        chosen.push({ ...segment[index], tighten: over > 0 && between > 0 ? over / between + 0.01 : 0, spread });
+        chosen.push(
+          Object.assign({}, segment[index], { tighten: over > 0 && between > 0 ? over / between + 0.01 : 0, spread }),
+        );
         previous = index;
       }
       firstLine = false;
@@ -428,9 +431,18 @@ export async function fixBookLines(
 
   try {
     await document.fonts.ready;
-    const candidates = Array.from(document.body.querySelectorAll<HTMLElement>('p')).filter(
-      (element) => element.textContent !== '',
+    // A picture set to a side narrows the lines beside it, and where it lands depends on the page
+    // breaks: the paragraphs beside one keep their text as written.
+    const sides = Array.from(document.querySelectorAll<HTMLImageElement>('img')).filter(
+      (image) => getComputedStyle(image).float !== 'none',
     );
+    await Promise.all(sides.map((image) => image.decode().catch(() => undefined)));
+    const beside = sides.map((image) => image.getBoundingClientRect());
+    const candidates = Array.from(document.body.querySelectorAll<HTMLElement>('p')).filter((element) => {
+      if (element.textContent === '') return false;
+      const box = element.getBoundingClientRect();
+      return !beside.some((side) => side.top < box.bottom && side.bottom > box.top);
+    });
     let pending = candidates.map(read).filter((paragraph) => paragraph.justified || paragraph.text.includes(SOFT));
     await Promise.all(
       [...new Set(pending.flatMap((paragraph) => paragraph.runs.map((run) => run.font)))]
@@ -450,7 +462,7 @@ export async function fixBookLines(
             : browserLines(paragraph),
         fromBrowser: !(round === 'chosen' && paragraph.justified && paragraph.plain),
       }));
-      const written = planned.map((plan) => ({ ...plan, original: write(plan.paragraph, plan.cuts) }));
+      const written = planned.map((plan) => Object.assign(plan, { original: write(plan.paragraph, plan.cuts) }));
       const failed: Paragraph[] = [];
       for (const plan of written) {
         if (holds(plan.paragraph.element)) {

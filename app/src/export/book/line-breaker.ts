@@ -1,7 +1,7 @@
 /**
  * Line breaks chosen over a whole paragraph at once: of every way to break it, the one whose lines
- * need their word spaces changed the least, with few hyphenated line ends and never two in a row
- * while another way exists. A line's spaces may widen to half as much again before it counts as
+ * need their word spaces changed the least, with few hyphenated line ends and two in a row only
+ * where every other way leaves a line far looser. A line's spaces may widen to half as much again before it counts as
  * loose, and narrow by a fifth (the browser justifies by widening only: a line set narrower says so).
  *
  * Runs inside the book document too, as source text: it refers to nothing outside itself.
