@@ -7,7 +7,9 @@
 // - consecutive hyphenated line ends, widows (a paragraph's last line alone at the top of a page)
 //   and orphans (its first line alone at the foot of a page);
 // - breaks the language's hyphenation patterns do not allow;
-// - the text layer against the source, word for word (glued or split words).
+// - the text layer against the source, word for word (glued or split words), and no soft hyphen in it;
+// - the paragraphs whose lines the book chose itself, and the time that takes, here and on a book of
+//   420,000 words made of the same prose (its lines only, without the page layout).
 // Usage: node bench/export/book-typesetting.mjs [extra CSS for the book's paragraphs, to try a step]
 import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
@@ -155,6 +157,49 @@ await host.printBookToPdf(
 );
 const layoutMs = performance.now() - started;
 
+/** The figures of the book's own line breaking, from the document laid out without its pages. */
+async function lineFigures(path) {
+  const unpaged = `${path}.lines.html`;
+  writeFileSync(unpaged, readFileSync(path, 'utf8').replace('auto: true', 'auto: false'));
+  const hidden = await host.hiddenPageOpener({ browserPath: host.findBrowser(), mayLoadFile: () => true, logger })();
+  try {
+    await hidden.load(unpaged);
+    for (;;) {
+      const { __booklines: figures, __bookerror: error } = await hidden.read(['__booklines', '__bookerror']);
+      if (figures) return figures;
+      if (error) throw new Error(error);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  } finally {
+    await hidden.close();
+  }
+}
+const chapterLines = await lineFigures(htmlpath);
+const longWords = 420_000;
+const sceneWords = prose.join(' ').split(/\s+/).length;
+const longChapters = Array.from({ length: Math.ceil(longWords / sceneWords / 3) }, (_, index) => ({
+  title: `Chapter ${index + 1}`,
+  number: index + 1,
+  scenes: [scene, scene, scene],
+}));
+const longPath = join(folder, 'long.html');
+writeFileSync(
+  longPath,
+  page.bookDocument(
+    { ...content, chapters: longChapters },
+    options,
+    {
+      trim,
+      inside: 0.875,
+      fontFaces,
+      pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+      hyphenation,
+    },
+    { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+  ),
+);
+const longLines = await lineFigures(longPath);
+
 // The lines of the body text, page by page, from the PDF's layout.
 const SOFT = '\u00AD';
 const unescape = (text) =>
@@ -244,6 +289,9 @@ for (let index = 0; index < lines.length - 1; index++) {
 }
 // The text layer, word for word: the words the PDF gives for the body's lines (a word broken at a
 // line or page end joined again, its soft hyphens dropped) against the chapter's, in order.
+const softHyphens = [...execFileSync('pdftotext', [pdfpath, '-'], { encoding: 'utf8' })].filter(
+  (c) => c === SOFT,
+).length;
 const source = prose.join(' ').split(/\s+/).filter(Boolean);
 const read = [];
 let carried = '';
@@ -278,6 +326,13 @@ console.log(`normal word space ${normal.toFixed(2)} pt; worst full line ${worst.
 console.log(
   `${loose.length === 0 ? '✔' : '✘'} loose lines (spaces over 1.5 × normal): ${loose.length} of ${fullLines.length} full lines`,
 );
+// Each loose line, with the word that opens the next line (too long to fit, or a break refused).
+for (const words of loose) {
+  const next = lines[lines.indexOf(words) + 1]?.[0]?.text ?? '';
+  const spaces = gaps(words);
+  const ratio = spaces.reduce((sum, gap) => sum + gap, 0) / spaces.length / normal;
+  console.log(`   ${ratio.toFixed(2)} × normal: ${words.map((word) => word.text).join(' ')} | ${next}`);
+}
 console.log(`${consecutive === 0 ? '✔' : '✘'} consecutive hyphenated line ends: ${consecutive} (of ${breaks} breaks)`);
 console.log(`${widows + orphans === 0 ? '✔' : '✘'} widows ${widows}, orphans ${orphans}`);
 console.log(
@@ -286,4 +341,13 @@ console.log(
 console.log(
   `${mismatches === 0 ? '✔' : '✘'} text layer word for word: ${mismatches} differences${examples.length ? ` (${examples.join('; ')})` : ''}`,
 );
+console.log(`${softHyphens === 0 ? '✔' : '✘'} soft hyphens in the text layer: ${softHyphens}`);
+const tightest = Math.min(
+  ...fullLines.map((words) => gaps(words).reduce((sum, gap) => sum + gap, 0) / gaps(words).length / normal),
+);
+console.log(`tightest full line: spaces ${tightest.toFixed(2)} × normal`);
+const linesOf = (figures) =>
+  `${figures.chosen} paragraphs broken over their whole length, ${figures.kept} kept as the browser broke them, ${figures.asWritten} left as written, in ${figures.ms} ms`;
+console.log(`lines of the chapter: ${linesOf(chapterLines)}`);
+console.log(`lines of a ${longWords.toLocaleString('en')}-word book: ${linesOf(longLines)}`);
 rmSync(folder, { recursive: true, force: true });

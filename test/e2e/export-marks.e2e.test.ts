@@ -202,8 +202,13 @@ describe('every mark the writer made reaches every export', () => {
     await page.waitForSelector('.book-result', { visible: true, timeout: 120_000 });
     const [book, ...more] = added(folder, 'pdf', booksBefore);
     expect(more).toEqual([]);
-    // The book's words carry their soft hyphens in the text layer.
-    const bookPages = run('pdftotext', '-layout', book!, '-').replaceAll('\u00AD', '').split('\f');
+    // The text layer reads words whole and a note call apart from its word, as the word boxes show too.
+    const bookText = run('pdftotext', book!, '-');
+    expect(bookText).not.toContain('\u00AD');
+    expect(bookText).toMatch(/The rock \d+ stood/);
+    expect(run('pdftotext', '-bbox', book!, '-')).toMatch(/>rock<\/word>\s*<word [^>]*>\d+<\/word>/);
+    expect(bookText).toMatch(/Dear Tom,\nthe tide is high\.\nYours, Ann/);
+    const bookPages = run('pdftotext', '-layout', book!, '-').split('\f');
     const stored = JSON.parse(
       readFileSync(join(first.seeded.projectsDirectory, id, `${id}.json`), 'utf8'),
     ) as ProjectFile;

@@ -1,4 +1,5 @@
 import { bookDocument, cssString, type BookContent } from './book-document';
+import type { HyphenationRules } from './book-hyphenation';
 import type { BookOptions } from './book-options';
 import { presetTrim } from './print-rules';
 
@@ -45,7 +46,12 @@ const CONTENT: BookContent = {
   ],
 };
 
-function parse(options = OPTIONS, content = CONTENT, imageUrl?: (filename: string) => string | null): Document {
+function parse(
+  options = OPTIONS,
+  content = CONTENT,
+  imageUrl?: (filename: string) => string | null,
+  hyphenation: HyphenationRules | null = null,
+): Document {
   const html = bookDocument(
     content,
     options,
@@ -54,7 +60,7 @@ function parse(options = OPTIONS, content = CONTENT, imageUrl?: (filename: strin
       inside: 0.75,
       fontFaces: '',
       pagedScript: 'file:///app/book/paged.js',
-      hyphenation: null,
+      hyphenation,
       ...(imageUrl ? { imageUrl } : {}),
     },
     { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
@@ -183,6 +189,24 @@ describe('the book document', () => {
       '2 chapter after-part',
       '2 book-notes',
     ]);
+  });
+
+  it('breaks the running text\u2019s words but not the notes\u2019, and has the lines fixed at the text block\u2019s width', () => {
+    const everyThird: HyphenationRules = {
+      divisions: new Map(),
+      patterns: (word) => [3, 6, 9].filter((at) => at < word.length),
+      mayBreak: () => true,
+    };
+    const content: BookContent = {
+      ...CONTENT,
+      chapters: [{ title: 'Arrival', number: 1, scenes: [`<p>Considering${note('Remembering everything.')}</p>`] }],
+    };
+    const doc = parse({ ...OPTIONS, notes: 'footnote' }, content, undefined, everyThird);
+    expect(doc.querySelector('.scene p')?.firstChild?.textContent).toBe('Con\u00ADsid\u00ADering');
+    // A note is laid out at the foot of the page, where no line is fixed: a soft hyphen would stay in the PDF's text.
+    expect(doc.querySelector('.footnote')?.textContent).toBe('Remembering everything.');
+    // 6 in less the inside margin of 0.75 in and the outside one of 0.625 in.
+    expect(doc.head.textContent).toContain('"4.625in")');
   });
 
   it('writes CSS strings that hold any text', () => {

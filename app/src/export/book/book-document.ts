@@ -3,9 +3,11 @@ import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
 import { storedPicture } from '../../base/richtext/stored-text-reader';
 import { mendPagedLayout, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
 import { BOOK_FONT_FACES } from './book-fonts';
+import { BOOK_LINE_CLASS, fixBookLines } from './book-lines';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
 import { BOOK_PIECE_ATTRIBUTE, keepBookPieces, reportBookPieces } from './book-pieces';
 import type { BookOptions } from './book-options';
+import { breakParagraph } from './line-breaker';
 import { OUTER_MARGINS, type Trim } from './print-rules';
 
 export interface PrintMetadata {
@@ -107,6 +109,7 @@ window.PagedConfig = {
   settings: { hyphenGlyph: ${JSON.stringify(PAGE_END_HYPHEN)} },
   before: function () {
     (${keepBookPieces.toString()})();
+    return (${fixBookLines.toString()})(${breakParagraph.toString()}, ${JSON.stringify(inches(textWidth(options, layout)))});
   },
   after: function () {
     window.dispatchEvent(new Event('pagedjs-book-rendered'));
@@ -294,6 +297,8 @@ function storedText(
     if (element.localName === 'a' || element.localName === 'span')
       element.replaceWith(...Array.from(element.childNodes));
   }
+  // Only the running text breaks words: headings, titles, contents and the notes stay whole.
+  hyphenateTree(root, hyphenation);
   for (const note of Array.from(root.querySelectorAll(`span.${NOTE_CLASS}`))) {
     const text = note.getAttribute('data-note') ?? '';
     if (options.notes === 'footnote') {
@@ -309,8 +314,6 @@ function storedText(
       note.replaceWith(call);
     }
   }
-  // Only the running text breaks words: headings, titles and contents stay whole.
-  hyphenateTree(root, hyphenation);
   return root;
 }
 
@@ -341,6 +344,10 @@ export function cssString(text: string): string {
 }
 
 const inches = (value: number) => `${Number(value.toFixed(4))}in`;
+
+/** The width of the text block, inches: the same on left and right pages, whose margins are mirrored. */
+const textWidth = (options: Pick<BookOptions, 'margins'>, layout: Pick<BookLayout, 'trim' | 'inside'>) =>
+  layout.trim.width - layout.inside - OUTER_MARGINS[options.margins].outside;
 
 function bookStyles(content: BookContent, options: BookPrintOptions, layout: BookLayout): string {
   const { trim, inside } = layout;
@@ -420,9 +427,12 @@ p.noindent, p.opening { text-indent: 0; }
 ${options.opening === 'dropcap' ? 'p.opening::first-letter { float: left; font-size: 3.1em; line-height: 0.85; padding: 0.05em 0.08em 0 0; }' : ''}
 ${options.opening === 'smallcaps' ? 'p.opening::first-line { font-variant: small-caps; letter-spacing: 0.03em; }' : ''}
 .footnote { float: footnote; font-size: 0.8em; text-indent: 0; text-align: left; }
-/* Raised and smaller: the layout engine's own call asks for the font's superior figures, which the book faces lack. */
-.note-call { font-size: 0.65em; vertical-align: super; line-height: 0; }
-.pagedjs_area [data-footnote-call]::after { font-variant-position: normal; font-size: 65%; vertical-align: super; line-height: 0; }
+/* Raised and smaller: the layout engine's own call asks for the font's superior figures, which the book faces lack.
+   The thin gap before it lets the PDF's text read the word and its call apart. */
+.note-call { font-size: 0.65em; vertical-align: super; line-height: 0; margin-left: 0.15em; }
+.pagedjs_area [data-footnote-call]::after { font-variant-position: normal; font-size: 65%; vertical-align: super; line-height: 0; margin-left: 0.15em; }
+/* A line the book broke itself. */
+.${BOOK_LINE_CLASS} { white-space: nowrap; }
 .notes { margin-top: 1.5em; font-size: 0.85em; }
 .notes h3 { font-size: 1em; font-weight: normal; font-style: italic; }
 .notes li p, .notes li { text-indent: 0; text-align: left; }

@@ -2,7 +2,8 @@
  * What the book document tells the host when its paged layout ends. Runs inside the hidden page, as
  * source text of the document: it refers to nothing outside itself.
  *
- * - `__bookbreaks`: every soft hyphen where a line ends, with its word, the place of the break in
+ * - `__bookbreaks`: every word broken at a line end (at a hyphen the book wrote, or at a soft hyphen
+ *   where the browser broke the line), with its word, the place of the break in
  *   letters, some text around it and the page (its place in the PDF, first page 1);
  * - `__bookhidden`: the pages whose text reaches beyond the page's text area;
  * - `__bookpages`: set last, so that the host reads the other two complete.
@@ -44,7 +45,36 @@ export function mendPagedLayout(): void {
   // Made at the first use: the engine takes the document's style elements over before it lays out.
   let folios: HTMLStyleElement | null = null;
   const state = window as unknown as Record<string, unknown>;
+  /**
+   * The browser keeps two lines of a paragraph at the foot of a page, but lets the last line of a
+   * three-line paragraph go over alone. Where the book fixed a paragraph's lines, a page that would
+   * send one line over sends two, or the whole paragraph when only two would stay.
+   */
+  const withoutWidow = (overflow: Range | undefined): Range | undefined => {
+    if (!overflow) return undefined;
+    const container = overflow.startContainer;
+    const at = container.nodeType === 1 ? container.childNodes[overflow.startOffset] : container;
+    let line = (at instanceof Element ? at : at?.parentElement)?.closest<HTMLElement>('.book-line') ?? null;
+    if (!line && at instanceof Element && at.localName === 'wbr') {
+      line = at.nextElementSibling instanceof HTMLElement ? at.nextElementSibling : null;
+    }
+    if (!line || line.getAttribute('data-rest') !== '0') return undefined;
+    const before: HTMLElement[] = [];
+    for (let sibling = line.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+      if (sibling.classList.contains('book-line')) before.unshift(sibling as HTMLElement);
+    }
+    const paragraph = line.parentElement!;
+    const moved = overflow.cloneRange();
+    if (before.length >= 3) moved.setStartBefore(before[before.length - 1]);
+    else if (before.length > 0 && !paragraph.hasAttribute('data-split-from')) moved.setStartBefore(paragraph);
+    else return undefined;
+    return moved;
+  };
   class PagedLayoutMends extends paged.Handler {
+    onOverflow(overflow: Range | undefined): Range | undefined {
+      return withoutWidow(overflow);
+    }
+
     afterPageLayout(page: HTMLElement, _page: unknown, breakToken: BreakToken | undefined): void {
       // How far the layout has come, for the writer to see while a long book is laid out.
       state['__booklaidout'] = (Number(state['__booklaidout']) || 0) + 1;
@@ -162,6 +192,15 @@ export function reportBookLayout(): void {
   };
   texts.forEach((node, index) => {
     const value = node.data;
+    // A hyphen the book wrote where it broke a word: the word's start before it, its rest after.
+    if (node.parentElement?.classList.contains('book-hyphen') && index > 0) {
+      const head = texts[index - 1].data;
+      const next = nextDrawn(index + 1, 0);
+      let start = head.length;
+      while (start > 0 && isLetter(head[start - 1])) start -= 1;
+      if (next) record(head, start, head.length, next.node.data, next.offset, pageOf(node));
+      return;
+    }
     for (let position = value.indexOf(SOFT); position >= 0; position = value.indexOf(SOFT, position + 1)) {
       if (position === 0) continue;
       const last = box(node, position - 1);
