@@ -8,6 +8,7 @@
 // - the bare page: a plain editable element of a bare page in a browser of its own, holding the same
 //   paragraphs in the font and spacing of the writer's text, the browser's spelling off. The goal is
 //   measured against it.
+// In each case the pointer rests over the middle of the text.
 // The scene is prose in common English words (`prose`: the odd name flagged) or a text of invented
 // names that the checker flags throughout (`flagged`).
 // Usage: node bench/spelling-marks-keys.mjs [scene words] [prose|flagged] [keys per round] [rounds]
@@ -69,6 +70,20 @@ const drawNone = (page) =>
 
 const drawAll = (page) => page.evaluate(() => document.querySelector('#bench-no-marks')?.remove());
 
+/**
+ * Rests the pointer over the middle of the text, on either page alike: the browser looks again at
+ * what lies under a pointer each time the layout under it changes.
+ */
+async function pointerOverText(page, selector) {
+  const { x, y } = await page.$eval(selector, (area) => {
+    const box = area.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, document.documentElement.clientHeight);
+    return { x: box.left + box.width / 2, y: (top + bottom) / 2 };
+  });
+  await page.mouse.move(x, y);
+}
+
 const marksDrawn = (page) => page.evaluate((marks) => document.querySelectorAll(marks).length, MARKS);
 
 const seeded = seededUserData();
@@ -123,6 +138,7 @@ try {
         target = '#bench-plain';
       } else if (name === 'bare page') [target, on] = ['#bench-plain', bare.page];
       await caretInBlock(on, target, middle + round * 3);
+      await pointerOverText(on, target);
       await sleep(700);
       if (name === 'Quilmar') drawn.push(await marksDrawn(page));
       if (name === 'no marks') await drawNone(page);

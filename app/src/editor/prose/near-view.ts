@@ -3,10 +3,10 @@ import type { MatchRange } from './find-matches';
 
 /**
  * The visible stretch of the text in the box that scrolls it (or in the window, where the page
- * scrolls as a whole), and as much again above and below it. Without layout (or with nothing under
- * the points) the stretch is taken around the selection.
+ * scrolls as a whole), and `share` of it again above and below it (at least `least` positions).
+ * Without layout (or with nothing under the points) the stretch is taken around the selection.
  */
-export function nearView(view: EditorView, container: Element): MatchRange {
+export function nearView(view: EditorView, container: Element, share = 1, least = 2000): MatchRange {
   const size = view.state.doc.content.size;
   const box = container.getBoundingClientRect();
   const area = view.dom.getBoundingClientRect();
@@ -17,7 +17,7 @@ export function nearView(view: EditorView, container: Element): MatchRange {
     const bottom =
       box.height > 0 && window ? view.posAtCoords({ left, top: Math.min(box.bottom, window.innerHeight) - 2 }) : null;
     if (top && bottom && bottom.pos >= top.pos) {
-      const span = Math.max(bottom.pos - top.pos, 2000);
+      const span = Math.max((bottom.pos - top.pos) * share, least);
       return { from: Math.max(0, top.pos - span), to: Math.min(size, bottom.pos + span) };
     }
   } catch {

@@ -406,7 +406,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
       spelling: {
         enabled: () => this.spellcheckenabled(),
         isMisspelled: (word) => this.dictionary.isMisspelled(word),
-        near: (view) => nearView(view, this.containerRef().nativeElement),
+        // A small margin: the browser repaints the marks near the view whenever a line typed moves them.
+        near: (view) => nearView(view, this.containerRef().nativeElement, 0.25, 200),
       },
     });
     this.shownContent = opened;
