@@ -407,7 +407,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
         enabled: () => this.spellcheckenabled(),
         isMisspelled: (word) => this.dictionary.isMisspelled(word),
         // A small margin: the browser repaints the marks near the view whenever a line typed moves them.
-        near: (view) => nearView(view, this.containerRef().nativeElement, 0.25, 200),
+        near: (view) => nearView(view, this.containerRef().nativeElement, 0.5, 1000),
       },
     });
     this.shownContent = opened;
