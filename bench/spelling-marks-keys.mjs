@@ -3,16 +3,17 @@
 // scene, one every 60 ms, from keydown to the painted frame, in four cases interleaved round by round
 // so that the load of the machine falls on all alike:
 // - Quilmar: the editor with its spelling marks as the page draws them;
-// - no marks: the same editor with its marks taken out of the highlight (what the marks cost);
+// - no marks: the same editor with its marks left undrawn (what drawing them costs);
 // - the plain element in the page: a plain editable element in the editor's place with the same text;
 // - the bare page: a plain editable element of a bare page in a browser of its own, holding the same
 //   paragraphs in the font and spacing of the writer's text, the browser's spelling off. The goal is
 //   measured against it.
+// In each case the pointer rests over the middle of the text.
 // The scene is prose in common English words (`prose`: the odd name flagged) or a text of invented
 // names that the checker flags throughout (`flagged`).
 // Usage: node bench/spelling-marks-keys.mjs [scene words] [prose|flagged] [keys per round] [rounds]
 // Needs a build: scripts/e2e-build.sh .e2e-build-bench (or QUILMAR_E2E_BUILD=<folder>; build/ otherwise).
-/* global document, window, CSS, Highlight -- run in the page */
+/* global document -- run in the page */
 import { bareEditable } from './bare-page.mjs';
 import {
   buildFolder,
@@ -33,7 +34,7 @@ const kind = process.argv[3] ?? 'prose';
 const keys = Number(process.argv[4] ?? 100);
 const rounds = Number(process.argv[5] ?? 2);
 const AREA = 'scenedetail #richtexteditor';
-const MARKS = 'quilmar-misspelled';
+const MARKS = `${AREA} .quilmar-misspelled`;
 const GOAL_RATIO = 1.5;
 const PARAGRAPH_WORDS = 60;
 const build = buildFolder('.e2e-build-bench');
@@ -58,19 +59,32 @@ function flaggedText(words) {
   return paragraphs.join('');
 }
 
-/** Takes the page's marks out of the highlight, to be put back by `drawAll`; gives how many there were. */
+/** Leaves the page's marks undrawn until `drawAll`. */
 const drawNone = (page) =>
-  page.evaluate((name) => {
-    window.benchMarks = CSS.highlights.get(name);
-    CSS.highlights.set(name, new Highlight());
-    return window.benchMarks.size;
-  }, MARKS);
+  page.evaluate(() => {
+    const style = document.createElement('style');
+    style.id = 'bench-no-marks';
+    style.textContent = '.quilmar-misspelled { text-decoration: none !important; }';
+    document.head.append(style);
+  });
 
-const drawAll = (page) =>
-  page.evaluate((name) => {
-    if (window.benchMarks) CSS.highlights.set(name, window.benchMarks);
-    window.benchMarks = null;
-  }, MARKS);
+const drawAll = (page) => page.evaluate(() => document.querySelector('#bench-no-marks')?.remove());
+
+/**
+ * Rests the pointer over the middle of the text, on either page alike: the browser looks again at
+ * what lies under a pointer each time the layout under it changes.
+ */
+async function pointerOverText(page, selector) {
+  const { x, y } = await page.$eval(selector, (area) => {
+    const box = area.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, document.documentElement.clientHeight);
+    return { x: box.left + box.width / 2, y: (top + bottom) / 2 };
+  });
+  await page.mouse.move(x, y);
+}
+
+const marksDrawn = (page) => page.evaluate((marks) => document.querySelectorAll(marks).length, MARKS);
 
 const seeded = seededUserData();
 let app = null;
@@ -92,7 +106,7 @@ try {
   let marks = -1;
   await waitFor(
     async () => {
-      const now = await page.evaluate((name) => CSS.highlights.get(name)?.size ?? 0, MARKS);
+      const now = await marksDrawn(page);
       const still = now > 0 && now === marks;
       marks = now;
       return still;
@@ -124,8 +138,9 @@ try {
         target = '#bench-plain';
       } else if (name === 'bare page') [target, on] = ['#bench-plain', bare.page];
       await caretInBlock(on, target, middle + round * 3);
+      await pointerOverText(on, target);
       await sleep(700);
-      if (name === 'Quilmar') drawn.push(await page.evaluate((n) => CSS.highlights.get(n).size, MARKS));
+      if (name === 'Quilmar') drawn.push(await marksDrawn(page));
       if (name === 'no marks') await drawNone(page);
       times[name].push(...(await typeAndTime(on, typed)).painted);
       if (name === 'plain element in the page') {

@@ -6,7 +6,7 @@ import type { WindowBounds, WindowState } from '../window-state.js';
 import { browserArguments } from './browser-arguments.js';
 import { killBrowserGroup } from './browser-process.js';
 import { installBridge } from './bridge-script.js';
-import { keepPasswordsOutOfBrowser } from './browser-preferences.js';
+import { turnOffBrowserServices } from './browser-preferences.js';
 import { servePageFile } from './page-files.js';
 import { openExternal } from './system-open.js';
 
@@ -67,7 +67,7 @@ export class MainWindow {
 
   static async open(options: MainWindowOptions): Promise<MainWindow> {
     mkdirSync(options.profileFolder, { recursive: true });
-    keepPasswordsOutOfBrowser(options.profileFolder);
+    turnOffBrowserServices(options.profileFolder);
     const args = browserArguments({
       state: options.state,
       headless: options.headless,

@@ -6,17 +6,12 @@ import { appSession, go, hashOf, openFirstProject } from './seed.js';
 
 /** The words marked as misspelled in the scene's text, with the middle of each on the screen. */
 function marked(page: Page): Promise<{ text: string; x: number; y: number }[]> {
-  return page.evaluate(() => {
-    const area = document.querySelector('#richtexteditor');
-    const marks: { text: string; x: number; y: number }[] = [];
-    const highlights = CSS.highlights as unknown as ReadonlyMap<string, Highlight>;
-    highlights.get('quilmar-misspelled')?.forEach((range) => {
-      if (!(range instanceof Range) || !area?.contains(range.startContainer)) return;
-      const box = range.getBoundingClientRect();
-      marks.push({ text: range.toString(), x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    });
-    return marks;
-  });
+  return page.$$eval('#richtexteditor .quilmar-misspelled', (marks) =>
+    marks.map((mark) => {
+      const box = mark.getBoundingClientRect();
+      return { text: mark.textContent ?? '', x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
 }
 
 describe('the project dictionary', () => {

@@ -89,11 +89,10 @@ describe('the scene page with a long text', () => {
     await waitUntil(
       () =>
         page.evaluate(() => {
-          const marks = (CSS.highlights as unknown as ReadonlyMap<string, Highlight>).get('quilmar-misspelled');
           const view = document.querySelector('#richtexteditorcontainer')!.getBoundingClientRect();
           const tops: number[] = [];
-          marks?.forEach((range) => {
-            const block = range.startContainer.parentElement?.closest('#richtexteditor > *');
+          document.querySelectorAll('#richtexteditor .quilmar-misspelled').forEach((mark) => {
+            const block = mark.closest('#richtexteditor > *');
             if (block) tops.push(block.getBoundingClientRect().top);
           });
           return tops.some((top) => top >= view.top && top < view.bottom) && tops.some((top) => top > view.bottom);
@@ -295,14 +294,14 @@ describe('the scene page with a long text', () => {
     await go(page, `${route}/edit`);
     await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
     await waitUntil(() => page.$eval('#richtexteditor', (area) => area.childElementCount > 300), 'the long text');
-    /** The blocks whose marks the highlight holds, by index, and how many blocks the text has. */
+    /** The blocks with marks drawn, by index, and how many blocks the text has. */
     const markedBlocks = (): Promise<{ blocks: number[]; of: number }> =>
       page.evaluate(() => {
         const area = document.querySelector('#richtexteditor')!;
         const children = Array.from(area.children);
         const blocks = new Set<number>();
-        (CSS.highlights as unknown as ReadonlyMap<string, Highlight>).get('quilmar-misspelled')?.forEach((range) => {
-          const block = range.startContainer.parentElement?.closest('#richtexteditor > *');
+        area.querySelectorAll('.quilmar-misspelled').forEach((mark) => {
+          const block = mark.closest('#richtexteditor > *');
           if (block) blocks.add(children.indexOf(block));
         });
         return { blocks: [...blocks].sort((a, b) => a - b), of: children.length };

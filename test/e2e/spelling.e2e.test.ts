@@ -1,6 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
+import { openNewScene, typeInto } from './scene-pages.js';
 import { appSession } from './seed.js';
 
 const SECTION = '#gallery-spelling';
@@ -60,5 +61,43 @@ describe('spelling in editable text', () => {
     await waitUntil(async () => (await text()) === 'This sentence is wrong.', 'the suggestion to replace the word');
     await waitUntil(async () => (await markedWords(page)).length === 0, 'the mark to go');
     expect(await page.$('editablecontextmenu [role="menu"]')).toBeNull();
+  });
+
+  it("marks a misspelled word in a scene's text, and a suggestion replaces it there", async () => {
+    const { app, seeded } = await session.start();
+    const { page } = app;
+    await openNewScene(page, seeded, 'Quiet Harbour');
+    await typeInto(page, 'The keeper lihgts the lamps.');
+    const marked = (): Promise<{ text: string; x: number; y: number }[]> =>
+      page.$$eval('#richtexteditor .quilmar-misspelled', (marks) =>
+        marks.map((mark) => {
+          const box = mark.getBoundingClientRect();
+          return { text: mark.textContent ?? '', x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        }),
+      );
+    await waitUntil(async () => (await marked()).length > 0, 'the misspelled word to be marked', 30_000);
+    const [mark] = await marked();
+    expect(mark!.text).toBe('lihgts');
+
+    await page.mouse.click(mark!.x, mark!.y, { button: 'right' });
+    const suggestions = await page.waitForSelector(
+      'editablecontextmenu .editablecontextmenu-suggestion:not([disabled])',
+      {
+        timeout: 10_000,
+      },
+    );
+    const offered = await page.$$eval('editablecontextmenu .editablecontextmenu-suggestion', (buttons) =>
+      buttons.map((button) => button.textContent?.trim()),
+    );
+    expect(offered).toContain('lights');
+    await suggestions!.dispose();
+    const lights = (await page.$$('editablecontextmenu .editablecontextmenu-suggestion'))[offered.indexOf('lights')]!;
+    await lights.click();
+    const text = () => page.$eval('#richtexteditor', (area) => area.textContent);
+    await waitUntil(
+      async () => (await text()) === 'The keeper lights the lamps.',
+      'the suggestion to replace the word',
+    );
+    await waitUntil(async () => (await marked()).length === 0, 'the mark to go');
   });
 });

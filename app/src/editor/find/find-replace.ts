@@ -4,6 +4,7 @@ import type { EditorView } from 'prosemirror-view';
 import type { Match } from '../../base/richtext/text-search';
 import { type FindAction, findKey, findOf, rangeOfNumber } from '../prose/find-highlights';
 import { type FindQuery, type MatchRange, replaceMatches } from '../prose/find-matches';
+import { nearView } from '../prose/near-view';
 import { OWN_STEP } from '../prose/typing-history';
 
 /** The find and replace fields hold at most this many characters. */
@@ -124,7 +125,10 @@ export class FindReplace {
       ? { text, caseSensitive: this.casesensitiveactive(), wholeWord: this.wholewordactive() }
       : null;
     const view = this.host.view();
-    if (view) view.dispatch(view.state.tr.setMeta(findKey, { query, near: this.nearView(view) } satisfies FindAction));
+    if (view)
+      view.dispatch(
+        view.state.tr.setMeta(findKey, { query, near: nearView(view, this.host.container()) } satisfies FindAction),
+      );
   }
 
   /** The same search over a text the host put in (a fresh state holds none). */
@@ -210,7 +214,7 @@ export class FindReplace {
     nextFrame(() => {
       this.framePending = false;
       const view = this.host.view();
-      if (view && !view.isDestroyed && this.texttofind()) this.act({ near: this.nearView(view) });
+      if (view && !view.isDestroyed && this.texttofind()) this.act({ near: nearView(view, this.host.container()) });
     });
   }
 
@@ -246,33 +250,6 @@ export class FindReplace {
       // A text without layout has nothing to scroll.
     }
     this.markNearView();
-  }
-
-  /**
-   * The visible stretch of the text and as much again above and below it. Without layout (or with
-   * nothing under the points) the stretch is taken around the selection.
-   */
-  private nearView(view: EditorView): MatchRange {
-    const size = view.state.doc.content.size;
-    const around = (at: number, span: number): MatchRange => ({
-      from: Math.max(0, at - span),
-      to: Math.min(size, at + span),
-    });
-    const box = this.host.container().getBoundingClientRect();
-    const area = view.dom.getBoundingClientRect();
-    const left = area.left + Math.min(area.width / 2, 40);
-    try {
-      const top = box.height > 0 ? view.posAtCoords({ left, top: Math.max(box.top, 0) + 2 }) : null;
-      const bottom =
-        box.height > 0 ? view.posAtCoords({ left, top: Math.min(box.bottom, window.innerHeight) - 2 }) : null;
-      if (top && bottom && bottom.pos >= top.pos) {
-        const span = Math.max(bottom.pos - top.pos, 2000);
-        return { from: Math.max(0, top.pos - span), to: Math.min(size, bottom.pos + span) };
-      }
-    } catch {
-      // Measured below from the selection instead.
-    }
-    return around(view.state.selection.from, 10_000);
   }
 
   private act(action: FindAction): void {

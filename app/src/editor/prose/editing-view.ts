@@ -9,6 +9,7 @@ import { editKeys } from './edit-keys';
 import { findHighlights } from './find-highlights';
 import { imageInsertions } from './image-insertions';
 import { readPastedHtml, readStoredHtml, StoredHtmlWriter } from './stored-html';
+import { type SpellingChecker, recheckSpelling, spellingMarks } from './spelling-marks';
 import { TextCounts } from './text-counts';
 import { firstTextPosition, positionOfOffset, textOffsetOf } from './text-offsets';
 import { type TypingAidsOptions, revertQuote, typingAids } from './typing-aids';
@@ -33,6 +34,8 @@ export interface EditingViewHost {
   pasted(): void;
   /** The typing aids' settings; an editor without them has none. */
   aids?: TypingAidsOptions;
+  /** The checker whose misspelled words are marked; an editor without it marks none. */
+  spelling?: SpellingChecker;
 }
 
 /** Settings that answer as the given ones until released, then as if every aid were off. */
@@ -43,6 +46,19 @@ function releasable(given: TypingAidsOptions): { options: TypingAidsOptions; rel
       quotes: () => current?.quotes() ?? null,
       french: () => current?.french() ?? false,
       autocapitalize: () => current?.autocapitalize() ?? false,
+    },
+    release: () => (current = null),
+  };
+}
+
+/** A checker that answers as the given one until released, then as one that is off. */
+function releasableChecker(given: SpellingChecker): { checker: SpellingChecker; release(): void } {
+  let current: SpellingChecker | null = given;
+  return {
+    checker: {
+      enabled: () => current?.enabled() ?? false,
+      isMisspelled: (word) => current?.isMisspelled(word) ?? Promise.resolve(false),
+      near: (view) => current?.near(view) ?? { from: 0, to: 0 },
     },
     release: () => (current = null),
   };
@@ -64,6 +80,8 @@ export class EditingView {
    * this view stood on alive until the next editor opened.
    */
   private readonly aids: { options: TypingAidsOptions; release(): void } | null;
+  /** The spelling checker, let go with the view for the same reason. */
+  private readonly spelling: { checker: SpellingChecker; release(): void } | null;
   /** The next paste takes the plain text. */
   plainPaste = false;
 
@@ -73,6 +91,7 @@ export class EditingView {
     private readonly host: EditingViewHost,
   ) {
     this.aids = host.aids ? releasable(host.aids) : null;
+    this.spelling = host.spelling ? releasableChecker(host.spelling) : null;
     this.view = new EditorView(
       { mount },
       {
@@ -194,8 +213,14 @@ export class EditingView {
     return true;
   }
 
+  /** Checks the whole text again: the checker changed, or the words it accepts. */
+  recheckSpelling(): void {
+    recheckSpelling(this.view);
+  }
+
   destroy(): void {
     this.aids?.release();
+    this.spelling?.release();
     this.view.destroy();
   }
 
@@ -210,6 +235,7 @@ export class EditingView {
         caretCommentTyping,
         imageInsertions,
         findHighlights,
+        ...(this.spelling ? [spellingMarks(this.spelling.checker)] : []),
         ...(this.aids ? typingAids(this.aids.options) : []),
       ],
     });

@@ -670,11 +670,15 @@ describe('richtexteditor', () => {
     });
   });
 
-  it('refreshes the spell check: off, then on again in the next frame', async () => {
-    const { area } = await open();
-    TestBed.inject(EventBusService).emit('REFRESH_SPELLCHECK');
-    expect(area.getAttribute('spellcheck')).toBe('false');
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(area.getAttribute('spellcheck')).toBe('true');
+  it('marks the words the host rejects, and takes the mark off a word added to the dictionary', async () => {
+    const rejected = new Set(['keeper']);
+    const { area } = await open({}, { before: () => host.handle('isMisspelled', (word) => rejected.has(word)) });
+    const marks = (): string[] => Array.from(area.querySelectorAll('.quilmar-misspelled'), (mark) => mark.textContent!);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(marks()).toEqual(['keeper']);
+    rejected.delete('keeper');
+    host.emit('ADD_WORD_TO_PROJECT_DICTIONARY', 'keeper');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(marks()).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ import { ContextService } from '../../core/host/context.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { ExternalLinkService } from '../../core/host/external-link.service';
 import { ImageService } from '../../core/storage/image.service';
-import { SpellCheckProviderService } from '../../core/spelling/spell-check-provider.service';
+import { DictionaryService } from '../../core/spelling/dictionary.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { NavigationService } from '../../core/routing/navigation.service';
 import { EditableContextMenuService } from '../editablecontextmenu/editable-context-menu.service';
@@ -78,6 +78,7 @@ import { ModalService } from '../../ui/dialogs/modal.service';
 import { type LinkDialogResult, RichtexteditorlinkComponent } from '../richtexteditorlink/richtexteditorlink.component';
 import { MetatextComponent } from '../metatext/metatext.component';
 import { EditingView } from '../prose/editing-view';
+import { nearView } from '../prose/near-view';
 import {
   align as alignParagraphs,
   highlightAt,
@@ -89,7 +90,6 @@ import {
 import { type ListKind, toggleList } from '../prose/list-commands';
 import { type InlineFormat, schema } from '../prose/schema';
 import { PendingContentService } from '../../core/text/pending-content.service';
-import { CaretWindow } from './caret-window';
 import { FindReplace } from '../find/find-replace';
 import { FindbarComponent } from '../find/findbar.component';
 import { MetatextBox } from './metatext-box';
@@ -182,7 +182,7 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private readonly images = inject(ImageService);
   private readonly uuid = inject(UuidService);
   private readonly modals = inject(ModalService);
-  private readonly spellMarks = inject(SpellCheckProviderService);
+  private readonly dictionary = inject(DictionaryService);
   private readonly injector = inject(Injector);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly resizers = inject(EDITOR_RESIZERS_COMPONENT);
@@ -293,7 +293,6 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
 
   protected area!: HTMLElement;
   private editing: EditingView | null = null;
-  private caretWindow: CaretWindow | null = null;
   private readonly stops: (() => void)[] = [];
   private idleWrite: ReturnType<typeof setTimeout> | null = null;
   /** The last value this editor put into `content`: a host value equal to it is no other text. */
@@ -355,7 +354,6 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.writeContent();
     for (const stop of this.stops) stop();
     if (this.idleWrite !== null) clearTimeout(this.idleWrite);
-    this.caretWindow?.disconnect();
     this.editing?.destroy();
     this.editing = null;
   }
@@ -404,12 +402,17 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
         french: () => isFrench(this.projectInfo.language()),
         autocapitalize: () => this.autocapitalizeenabled(),
       },
+      // Misspelled words are marked by the page's own checker, which asks the host's dictionaries.
+      spelling: {
+        enabled: () => this.spellcheckenabled(),
+        isMisspelled: (word) => this.dictionary.isMisspelled(word),
+        // A small margin: the browser repaints the marks near the view whenever a line typed moves them.
+        near: (view) => nearView(view, this.containerRef().nativeElement, 0.5, 1000),
+      },
     });
     this.shownContent = opened;
     if (this.content() !== opened) this.content.set(opened);
-    this.caretWindow = new CaretWindow(this.area);
-    // Misspelled words are marked by the page's own checker, which asks the host's dictionaries.
-    this.stops.push(this.spellMarks.attach(this.area));
+    this.stops.push(this.dictionary.onCheckerChange(() => this.refreshSpellCheck()));
     this.countWordsAndCharacters();
     this.selectedHighlightColor.set(HIGHLIGHT_YELLOW);
     this.stops.push(
@@ -611,7 +614,6 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     if (!this.editing) return;
     const view = this.editing.view;
     this.find.follow(view.state);
-    this.caretWindow?.follow(view.domAtPos(view.state.selection.from).node);
     const selection = document.getSelection();
     if (selection && selection.rangeCount > 0 && this.area.contains(selection.anchorNode)) {
       this.lastrange = selection.getRangeAt(0).cloneRange();
@@ -796,13 +798,9 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.refreshSpellCheck();
   }
 
+  /** The whole text is checked anew (or its marks go, with checking turned off). */
   refreshSpellCheck(): void {
-    const area = this.area;
-    if (!this.spellcheckenabled() || !area) return;
-    area.setAttribute('spellcheck', 'false');
-    requestAnimationFrame(() => {
-      if (area.isConnected) area.setAttribute('spellcheck', 'true');
-    });
+    this.editing?.recheckSpelling();
   }
 
   /** One of the thirteen typographic characters in place of the selection, where it was before a menu took the focus. */
