@@ -10,6 +10,7 @@ import { SecondaryCharacterService } from '../../story/secondary-character.servi
 import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { ScenetagsComponent } from './scenetags.component';
 
 describe('scenetags', () => {
@@ -131,6 +132,16 @@ describe('scenetags', () => {
     confirmed = true;
     page.copyTagsFromPreviousScene();
     expect(page.working()).toMatchObject({ povid: '2nd', povcharacterid: null, locationid: 4, sceneobjects: [7] });
+  });
+
+  it('names the previous scene in the question as text, whatever its title holds', () => {
+    chapters.getScene(scenes[0].$loki)!.title = 'Arrival <b>at</b> dawn';
+    const page = open(scenes[1]);
+    const instant = vi.spyOn(TestBed.inject(TranslateService), 'instant');
+    page.copyTagsFromPreviousScene();
+    expect(instant).toHaveBeenCalledWith('jsp.scene.copyTagsFromPreviousScene.confirm', {
+      previousSceneTitle: 'Arrival &lt;b&gt;at&lt;/b&gt; dawn',
+    });
   });
 
   it.each([

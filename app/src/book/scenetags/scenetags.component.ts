@@ -11,6 +11,7 @@ import {
 } from '../../base/records/book-records';
 import { readCalendarTime, storedStoryTime } from '../../base/story-time';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { escapeHtml } from '../../core/i18n/escapehtml.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
@@ -279,7 +280,7 @@ export class ScenetagsComponent implements OnInit {
     const tags = this.chapters.copyTagsFromPreviousScene(scene.$loki);
     if (!tags) return;
     const question = this.translate.instant('jsp.scene.copyTagsFromPreviousScene.confirm', {
-      previousSceneTitle: tags.previousscenetitle,
+      previousSceneTitle: escapeHtml(tags.previousscenetitle),
     });
     this.popups.confirm(() => {
       this.change((working) => {
