@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DatetimeService } from '../core/i18n/datetime.service';
+import { LocalepercentPipe } from '../core/i18n/localepercent.pipe';
 import { TranslatePipe } from '../core/i18n/translate.pipe';
 import {
   LookService,
@@ -19,7 +19,7 @@ import {
  */
 @Component({
   selector: 'lookfields',
-  imports: [TranslatePipe],
+  imports: [LocalepercentPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <fieldset class="mb-3">
@@ -73,7 +73,7 @@ import {
             [checked]="look.zoom() === zoom"
             (change)="look.apply({ zoom: toZoomLevel(zoom) })"
           />
-          <label class="form-check-label" [for]="'zoom-' + zoom">{{ zoomLabel(zoom) }}</label>
+          <label class="form-check-label" [for]="'zoom-' + zoom">{{ zoom | localepercent }}</label>
         </div>
       }
     </fieldset>
@@ -81,18 +81,12 @@ import {
 })
 export class LookFieldsComponent {
   readonly look = inject(LookService);
-  private readonly datetime = inject(DatetimeService);
   readonly themes = THEMES;
   readonly palettes = PALETTE_NAMES;
   readonly zoomLevels = ZOOM_LEVELS;
   readonly toTheme = toTheme;
   readonly toPalette = toPalette;
   readonly toZoomLevel = toZoomLevel;
-
-  /** The level as the interface language writes a percentage: "100%", "100 %", "%100". */
-  zoomLabel(zoom: number): string {
-    return new Intl.NumberFormat(this.datetime.locale(), { style: 'percent' }).format(zoom / 100);
-  }
 
   swatch(palette: Palette) {
     return paletteColors({ theme: this.look.theme(), palette });

@@ -1,16 +1,21 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DatetimeService } from './datetime.service';
 import { TextMemo } from './text-memo';
-import { formatWholeNumber } from './whole-number';
+import { formatDecimal, formatWholeNumber } from './whole-number';
 
-/** `{{ count | localenumber }}` in the interface language; it follows a change of language. */
+/**
+ * `{{ count | localenumber }}` in the interface language, or `{{ figure | localenumber: 1 }}` with
+ * that many decimals; it follows a change of language.
+ */
 @Pipe({ name: 'localenumber', pure: false })
 export class LocalenumberPipe implements PipeTransform {
   private readonly datetime = inject(DatetimeService);
   private readonly memo = new TextMemo();
 
-  transform(value: number | null | undefined): string {
+  transform(value: number | null | undefined, decimals = 0): string {
     const locale = this.datetime.locale();
-    return this.memo.get(locale, value, undefined, undefined, () => formatWholeNumber(value, locale));
+    return this.memo.get(`${locale}|${decimals}`, value, undefined, undefined, () =>
+      decimals ? formatDecimal(value, locale, decimals) : formatWholeNumber(value, locale),
+    );
   }
 }

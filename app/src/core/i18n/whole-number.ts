@@ -1,11 +1,29 @@
 const formats = new Map<string, Intl.NumberFormat>();
 
+function formatOf(locale: string, key: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const id = `${locale}|${key}`;
+  let format = formats.get(id);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    formats.set(id, format);
+  }
+  return format;
+}
+
 /** A count with the digit grouping of the locale and no decimals: 12,500 in English, 12.500 in German. */
 export function formatWholeNumber(value: number | null | undefined, locale: string): string {
-  let format = formats.get(locale);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
-    formats.set(locale, format);
-  }
-  return format.format(value ?? 0);
+  return formatOf(locale, 'whole', { maximumFractionDigits: 0 }).format(value ?? 0);
+}
+
+/** A figure with a fixed number of decimals in the locale's form: 12.5 in English, 12,5 in German. */
+export function formatDecimal(value: number | null | undefined, locale: string, decimals: number): string {
+  return formatOf(locale, `decimals${decimals}`, {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  }).format(value ?? 0);
+}
+
+/** A share given in percent (0–100), whole, as the locale writes it: 50%, 50 %, %50. */
+export function formatPercent(percent: number | null | undefined, locale: string): string {
+  return formatOf(locale, 'percent', { style: 'percent', maximumFractionDigits: 0 }).format((percent ?? 0) / 100);
 }
