@@ -158,14 +158,13 @@ describe('the analysis page', () => {
     await page.waitForSelector('itemschaptersdistribution[data-kind="pov"] .analysis-share', { timeout: 10_000 });
     const shares = await page.$$eval('.analysis-share', (rows) =>
       rows.map((row) => ({
-        share: row.querySelector('.analysis-share-value')!.textContent!.trim().replace(/\s/g, ' '),
+        share: row.querySelector('.analysis-share-value')!.textContent!.trim(),
         bar: row.querySelector('.analysis-share-fill')!.getBoundingClientRect().width,
       })),
     );
-    // German writes a space before the sign.
-    expect(shares[0]).toEqual({ share: '100 %', bar: expect.any(Number) });
+    expect(shares[0]).toEqual({ share: '100%', bar: expect.any(Number) });
     expect(shares[0]!.bar).toBeGreaterThan(50);
-    expect(shares.slice(1)).toEqual(Array.from({ length: 5 }, () => ({ share: '0 %', bar: 0 })));
+    expect(shares.slice(1)).toEqual(Array.from({ length: 5 }, () => ({ share: '0%', bar: 0 })));
   });
 
   it('says so where the book has no chapters', async () => {

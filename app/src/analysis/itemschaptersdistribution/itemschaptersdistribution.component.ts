@@ -1,7 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { LocalepercentPipe } from '../../core/i18n/localepercent.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { ChapterService } from '../../story/chapter.service';
 import type { AnalysisItem } from '../analysis-results';
@@ -16,7 +15,7 @@ const ROWS_PER_FRAME = 6;
 /** The elements by share of the chapters they are in, beside a map of their presence per chapter. */
 @Component({
   selector: 'itemschaptersdistribution',
-  imports: [HeatmaprowComponent, LocalepercentPipe, NarrativechartComponent, NgTemplateOutlet, TranslatePipe],
+  imports: [HeatmaprowComponent, NarrativechartComponent, NgTemplateOutlet, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './itemschaptersdistribution.component.html',
   styleUrl: './itemschaptersdistribution.component.css',
