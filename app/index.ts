@@ -2,35 +2,35 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sweepExportLeftovers } from './export-leftovers.js';
-import { exportFolderSetting } from './settings-roots.js';
-import { CloudClient } from './cloud-client.js';
-import { ContextMenu } from './context-menu.js';
-import { dialogRequests } from './dialog-requests.js';
-import { describeFileError } from './file-errors.js';
-import { PieceStore } from './ipc/piece-store.js';
-import { pageFileAccess, PROFILE_FOLDER } from './page-file-access.js';
-import { writePieces } from './pieced-file-write.js';
+import { fetchAcademyFeed } from './academy/academy-feed.js';
+import { CloudClient } from './cloud/cloud-client.js';
+import { sweepExportLeftovers } from './export/export-leftovers.js';
+import { describeFileError } from './files/file-errors.js';
+import { writePieces } from './files/pieced-file-write.js';
+import { exportFolderSetting } from './files/settings-roots.js';
+import { documentsFolder, downloadsFolder, userDataFolder } from './files/user-folders.js';
 import type { ContextInfo, HostEvent, HostEvents, HostResult } from './ipc/channels.js';
-import { acquireInstanceLock } from './instance-lock.js';
-import { Logger } from './logger.js';
-import { fetchAcademyFeed } from './academy-feed.js';
-import { dispatch, type InvokeHandlers, type SendHandlers } from './message-handlers.js';
+import { PieceStore } from './ipc/piece-store.js';
+import { Logger } from './logger/logger.js';
 import { findBrowser, NO_BROWSER_MESSAGE } from './shell/browser-discovery.js';
 import { MainWindow } from './shell/desktop-shell.js';
-import { hiddenPageOpener } from './shell/hidden-page.js';
 import { createDialogProvider } from './shell/dialogs.js';
+import { hiddenPageOpener } from './shell/hidden-page.js';
 import { openExternal, showItemInFolder } from './shell/system-open.js';
-import { SpellCheckService } from './spellchecker-hunspell/spell-check-service.js';
-import { documentsFolder, downloadsFolder, userDataFolder } from './user-folders.js';
-import { serveUserFile } from './user-files.js';
 import {
   DEFAULT_WINDOW_STATE,
   fitToScreen,
   loadWindowState,
   MIN_WINDOW_SIZE,
   saveWindowState,
-} from './window-state.js';
+} from './shell/window-state.js';
+import { SpellCheckService } from './spellchecker-hunspell/spell-check-service.js';
+import { ContextMenu } from './window/context-menu.js';
+import { dialogRequests } from './window/dialog-requests.js';
+import { acquireInstanceLock } from './window/instance-lock.js';
+import { dispatch, type InvokeHandlers, type SendHandlers } from './window/message-handlers.js';
+import { pageFileAccess, PROFILE_FOLDER } from './window/page-file-access.js';
+import { serveUserFile } from './window/user-files.js';
 
 /** How long a page that is asked to close a second time may take to show it still runs. */
 const RESPONSIVE_WAIT_MS = 5_000;
@@ -41,7 +41,7 @@ const dictionaryRoot = join(hostFolder, '..', '..', 'app', 'src', 'dictionaries'
 const userDataPath = userDataFolder();
 const development = process.env['QUILMAR_DEVELOPMENT'] === '1';
 // Archives and printing load their libraries when first asked for: the window comes up without them.
-const archives = () => import('./archive.js');
+const archives = () => import('./archives/archive.js');
 
 async function main(): Promise<void> {
   // 1. The logger.
@@ -180,7 +180,7 @@ async function main(): Promise<void> {
     contextMenuPick: (entry) => contextMenu.pick(entry),
     ...dialogRequestHandlers.invoke,
     printBookToPdf: async (request) =>
-      (await import('./book-print.js')).printBookToPdf(request, {
+      (await import('./export/book-print.js')).printBookToPdf(request, {
         openPage: openHiddenPage,
         files,
         logger,
@@ -195,7 +195,7 @@ async function main(): Promise<void> {
     'fs-write-new-base64': (path, base64) =>
       result(() => files.writeExclusive(path, Buffer.from(String(base64), 'base64'))),
     printHtmlToPdf: (request) =>
-      result(async () => (await import('./export-print.js')).printExportToPdf(request, openHiddenPage, files)),
+      result(async () => (await import('./export/export-print.js')).printExportToPdf(request, openHiddenPage, files)),
     'fs-take-over': (path, expected, content) => result(() => files.takeOver(path, expected, content)),
     'fs-copy': (from, to) => result(() => files.copy(from, to)),
     'fs-remove': (path) => result(() => files.remove(path)),

@@ -65,7 +65,7 @@ await build({
 await build({
   stdin: {
     contents: `
-      export { printBookToPdf } from './app/book-print';
+      export { printBookToPdf } from './app/export/book-print';
       export { hiddenPageOpener } from './app/shell/hidden-page';
       export { findBrowser } from './app/shell/browser-discovery';
       export { SpellCheckService } from './app/spellchecker-hunspell/spell-check-service';`,

@@ -1,4 +1,4 @@
-import type { WindowState } from '../window-state.js';
+import type { WindowState } from './window-state.js';
 
 /** What the window holds until the host has loaded the page into it. */
 export const EMPTY_WINDOW_DOCUMENT = 'data:text/html,';

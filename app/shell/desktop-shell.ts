@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import puppeteer, { type Browser, type CDPSession, type Page, type Protocol, type Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, PAGE_ORIGIN, type BridgeMessage } from '../ipc/channels.js';
-import type { Logger } from '../logger.js';
-import type { WindowBounds, WindowState } from '../window-state.js';
+import type { Logger } from '../logger/logger.js';
+import type { WindowBounds, WindowState } from './window-state.js';
 import { browserArguments } from './browser-arguments.js';
 import { killBrowserGroup } from './browser-process.js';
 import { installBridge } from './bridge-script.js';

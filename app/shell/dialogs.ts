@@ -8,7 +8,7 @@ import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import type { Logger } from '../logger.js';
+import type { Logger } from '../logger/logger.js';
 import { onPath } from './programs.js';
 
 export type DialogAnswer =

@@ -1,6 +1,6 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type HTTPRequest, type Page } from 'puppeteer-core';
-import type { Logger } from '../logger.js';
+import type { Logger } from '../logger/logger.js';
 import { killBrowserGroup } from './browser-process.js';
 
 /** A sheet of paper, in inches. */

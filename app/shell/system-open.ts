@@ -6,7 +6,7 @@ import { execFile, spawn } from 'node:child_process';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Logger } from '../logger.js';
+import type { Logger } from '../logger/logger.js';
 
 const EXTERNAL_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 

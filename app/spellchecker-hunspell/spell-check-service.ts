@@ -1,5 +1,5 @@
 import type { HostEvent, HostEvents, HyphenationWord } from '../ipc/channels.js';
-import type { Logger } from '../logger.js';
+import type { Logger } from '../logger/logger.js';
 import { Checker } from './checker.js';
 import { dictionaryFor, type DictionaryLanguage } from './languages.js';
 import { ProjectWords } from './project-words.js';

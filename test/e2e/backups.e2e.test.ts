@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { unzip, zipFolder } from '../../app/archive.js';
-import { TEMP_SUFFIX } from '../../app/atomic-file.js';
+import { unzip, zipFolder } from '../../app/archives/archive.js';
+import { TEMP_SUFFIX } from '../../app/files/atomic-file.js';
 import { clickInPage, dialogScript, removeFolder, waitUntil } from './harness.js';
 import {
   appSession,

@@ -11,7 +11,7 @@ import {
   type CloudTestServer,
   type CutProxy,
 } from '../cloud-server.js';
-import { unzip } from '../../app/archive.js';
+import { unzip } from '../../app/archives/archive.js';
 import { launchApp, newUserData, waitUntil, type RunningApp } from './harness.js';
 import {
   appSession,

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { unzip } from '../../app/archive.js';
+import { unzip } from '../../app/archives/archive.js';
 import { clickInPage, dialogScript, waitUntil } from './harness.js';
 import { appSession, createProject, go, hashOf, openFirstProject, projectsList } from './seed.js';
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { zipFolder } from '../../app/archive.js';
+import { zipFolder } from '../../app/archives/archive.js';
 import { removeFolder, waitUntil } from './harness.js';
 import { appSession, confirmDialog, createProject, go, hashOf, onProjectHome, projectsList } from './seed.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedAddress, fetchAcademyFeed } from '../../app/academy-feed.js';
+import { feedAddress, fetchAcademyFeed } from '../../app/academy/academy-feed.js';
 
 describe('the academy feed', () => {
   it('reads the playlist feed of the video host of the settings', () => {

@@ -14,7 +14,7 @@ import {
   zipFailureLine,
   zipFolder,
   type SkippedEntry,
-} from '../../app/archive.js';
+} from '../../app/archives/archive.js';
 import { rawZip, type RawZipEntry, tempFolder } from './helpers.js';
 
 interface ReadEntry {

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-import { printBookToPdf } from '../../app/book-print.js';
+import { printBookToPdf } from '../../app/export/book-print.js';
 import { findBrowser } from '../../app/shell/browser-discovery.js';
 import { hiddenPageOpener } from '../../app/shell/hidden-page.js';
 import { recordingLogger, tempFolder } from './helpers.js';

@@ -8,7 +8,7 @@ import {
   BOOK_LAYOUT_ERROR_GRACE_MS,
   printBookToPdf,
   type BookPrintDependencies,
-} from '../../app/book-print.js';
+} from '../../app/export/book-print.js';
 import { PREVIEW_PAGE_LIMIT } from '../../app/ipc/channels.js';
 import type { HiddenPage, PrintOptions } from '../../app/shell/hidden-page.js';
 import { recordingLogger, tempFolder } from './helpers.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { bookRuns, joinRuns, type LaidOutRun } from '../../app/book-runs.js';
+import { bookRuns, joinRuns, type LaidOutRun } from '../../app/export/book-runs.js';
 
 describe('sharing a book out into runs', () => {
   it.each([

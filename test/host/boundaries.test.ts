@@ -14,7 +14,7 @@ describe('import boundaries', () => {
     valid: [
       // The processes: both sides share the contract.
       importing('app/src/core/host/host.service.ts', '../../../ipc/channels'),
-      importing('app/message-handlers.ts', './ipc/channels.js'),
+      importing('app/window/message-handlers.ts', '../ipc/channels.js'),
       // Tiers build on the ones below.
       importing('app/src/core/host/logger.service.ts', '../../base/clock'),
       importing('app/src/editor/richtextviewer/richtextviewer.component.ts', '../../ui/hotkeys'),
@@ -31,13 +31,20 @@ describe('import boundaries', () => {
       importing('app/src/book/chapters/title-forms.spec.ts', '../../app.routes'),
       importing('app/src/ui/card/card.component.spec.ts', '../../testing/shell-fixtures'),
       importing('app/src/core/storage/quilmar-properties.service.spec.ts', '../../db/quilmar.json'),
+      // Host folders build on the shared ones below them; the window and the entry wire the areas in.
+      importing('app/files/file-access.ts', '../logger/logger.js'),
+      importing('app/shell/window-state.ts', '../files/atomic-file.js'),
+      importing('app/export/book-print.ts', '../shell/hidden-page.js'),
+      importing('app/window/context-menu.ts', '../spellchecker-hunspell/spell-check-service.js'),
+      importing('app/window/page-file-access.ts', '../cloud/cloud-client.js'),
+      { filename: at('app/index.ts'), code: `const print = () => import('./export/book-print.js');` },
     ],
     invalid: [
       [importing('app/index.ts', './src/main'), 'hostImportsPage'],
       [importing('app/src/core/host/file-system.service.ts', 'node:fs'), 'pageImportsNode'],
       [importing('app/src/core/host/file-system.service.ts', 'yauzl'), 'pageImportsNode'],
-      [importing('app/src/core/host/host.service.ts', '../../../logger'), 'pageImportsHost'],
-      [importing('app/archive.ts', './src/base/clock'), 'hostImportsPage'],
+      [importing('app/src/core/host/host.service.ts', '../../../logger/logger'), 'pageImportsHost'],
+      [importing('app/archives/archive.ts', '../src/base/clock'), 'hostImportsPage'],
       // Upwards, and sideways between areas.
       [importing('app/src/base/records/book-records.ts', '../../story/element-store.service'), 'layerImport'],
       [importing('app/src/core/storage/image.service.ts', '../../ui/hotkeys'), 'layerImport'],
@@ -51,6 +58,17 @@ describe('import boundaries', () => {
       // A folder the table does not know.
       [importing('app/src/widgets/x.ts', '../base/clock'), 'unknownFolder'],
       [importing('app/src/book/x.ts', '../widgets/y'), 'unknownFolder'],
+      // Host: upwards, sideways between areas, the contract reaching into the host, and the entry.
+      [importing('app/files/file-access.ts', '../shell/dialogs.js'), 'hostLayerImport'],
+      [importing('app/logger/logger.ts', '../files/atomic-file.js'), 'hostLayerImport'],
+      [importing('app/shell/desktop-shell.ts', '../window/message-handlers.js'), 'hostLayerImport'],
+      [importing('app/cloud/cloud-client.ts', '../archives/archive.js'), 'hostLayerImport'],
+      [importing('app/ipc/channels.ts', '../logger/logger.js'), 'hostLayerImport'],
+      [importing('app/window/dialog-requests.ts', '../index.js'), 'hostLayerImport'],
+      // Host files belong to a folder of the table; only the entry stands at the top.
+      [importing('app/session.ts', './logger/logger.js'), 'looseHostFile'],
+      [importing('app/network/x.ts', '../logger/logger.js'), 'unknownHostFolder'],
+      [importing('app/files/x.ts', '../network/y.js'), 'unknownHostFolder'],
     ].map(([test, messageId]) => ({ ...(test as object), errors: [{ messageId: messageId as string }] }) as never),
   });
 });

@@ -5,8 +5,8 @@ import { existsSync, readFileSync, realpathSync, statSync, writeFileSync } from 
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { CloudClient, cloudOrigin, SESSION_FILE } from '../../app/cloud-client.js';
-import { FileAccess } from '../../app/file-access.js';
+import { CloudClient, cloudOrigin, SESSION_FILE } from '../../app/cloud/cloud-client.js';
+import { FileAccess } from '../../app/files/file-access.js';
 import type { CloudRequest } from '../../app/ipc/channels.js';
 import { accountDatabaseName, startCloudServer, type CloudTestServer } from '../cloud-server.js';
 import { recordingLogger, tempFolder } from './helpers.js';

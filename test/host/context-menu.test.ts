@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { ContextMenu, imageFileName, type MenuSpelling } from '../../app/context-menu.js';
+import { ContextMenu, imageFileName, type MenuSpelling } from '../../app/window/context-menu.js';
 import type { ContextMenuEntry, EditableContext, HostEvent } from '../../app/ipc/channels.js';
 import { SpellCheckService } from '../../app/spellchecker-hunspell/spell-check-service.js';
 import { DICTIONARY_ROOT, ensureDictionaries } from './dictionaries.js';

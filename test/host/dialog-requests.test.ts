@@ -3,10 +3,10 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { dialogRequests } from '../../app/dialog-requests.js';
+import { dialogRequests } from '../../app/window/dialog-requests.js';
 import type { TypedPathAnswer, TypedPathRefusal, TypedPathRequest } from '../../app/ipc/channels.js';
 import type { DialogAnswer, DialogProvider } from '../../app/shell/dialogs.js';
-import { checkTypedPath } from '../../app/typed-path.js';
+import { checkTypedPath } from '../../app/window/typed-path.js';
 import { tempFolder } from './helpers.js';
 
 /** The host's dialog requests over a stand-in provider, recording what the page is sent and opened to. */

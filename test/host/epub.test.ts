@@ -4,7 +4,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { zipFolder } from '../../app/archive.js';
+import { zipFolder } from '../../app/archives/archive.js';
 
 /** The page's ebook writer, loaded by vitest from its source: the host's compiler does not build the page. */
 interface EbookChapter {

@@ -1,8 +1,8 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sweepExportLeftovers } from '../../app/export-leftovers.js';
-import { exportFolderSetting } from '../../app/settings-roots.js';
+import { sweepExportLeftovers } from '../../app/export/export-leftovers.js';
+import { exportFolderSetting } from '../../app/files/settings-roots.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 describe('the leftovers of an interrupted export', () => {

@@ -4,8 +4,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { printExportToPdf } from '../../app/export-print.js';
-import { FileAccess } from '../../app/file-access.js';
+import { printExportToPdf } from '../../app/export/export-print.js';
+import { FileAccess } from '../../app/files/file-access.js';
 import { findBrowser } from '../../app/shell/browser-discovery.js';
 import { hiddenPageOpener } from '../../app/shell/hidden-page.js';
 import { recordingLogger, tempFolder } from './helpers.js';

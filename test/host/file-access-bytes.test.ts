@@ -2,7 +2,7 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { FileAccess, FileAccessError } from '../../app/file-access.js';
+import { FileAccess, FileAccessError } from '../../app/files/file-access.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 describe('FileAccess.writeBytes', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { describeFileError } from '../../app/file-errors.js';
+import { describeFileError } from '../../app/files/file-errors.js';
 
 function failure(code: string, syscall: string, path?: string): NodeJS.ErrnoException {
   return Object.assign(new Error(`${code}: raw, ${syscall} '${path ?? ''}'`), { code, syscall, path });

@@ -2,9 +2,9 @@ import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { SESSION_FILE } from '../../app/cloud-client.js';
-import { GRANTS_FILE } from '../../app/folder-grants.js';
-import { pageFileAccess, PROFILE_FOLDER } from '../../app/page-file-access.js';
+import { SESSION_FILE } from '../../app/cloud/cloud-client.js';
+import { GRANTS_FILE } from '../../app/files/folder-grants.js';
+import { pageFileAccess, PROFILE_FOLDER } from '../../app/window/page-file-access.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 /** A settings database as the page writes it, naming the two folders. */

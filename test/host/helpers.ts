@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { crc32, deflateRawSync } from 'node:zlib';
 import { afterEach } from 'vitest';
 
-import type { Logger } from '../../app/logger.js';
+import type { Logger } from '../../app/logger/logger.js';
 
 /** A fresh temporary folder, removed after the current test. */
 export function tempFolder(): string {

@@ -2,7 +2,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { acquireInstanceLock, lockAddress, type InstanceLock } from '../../app/instance-lock.js';
+import { acquireInstanceLock, lockAddress, type InstanceLock } from '../../app/window/instance-lock.js';
 import { tempFolder } from './helpers.js';
 
 const held: InstanceLock[] = [];

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { takeOverFile, writeFileExclusive } from '../../app/lock-file.js';
+import { takeOverFile, writeFileExclusive } from '../../app/files/lock-file.js';
 import { tempFolder } from './helpers.js';
 
 describe('lock files', () => {

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { formatLogEntry, Logger, MAX_LOG_FILE_BYTES, type LogLevel } from '../../app/logger.js';
+import { formatLogEntry, Logger, MAX_LOG_FILE_BYTES, type LogLevel } from '../../app/logger/logger.js';
 import { tempFolder } from './helpers.js';
 
 afterEach(() => {

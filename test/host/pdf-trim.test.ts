@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { PDFDocument, PDFName } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 
-import { printBookToPdf } from '../../app/book-print.js';
-import { printHtmlFileToPdf } from '../../app/html-print.js';
-import { trimPdf } from '../../app/pdf-trim.js';
+import { printBookToPdf } from '../../app/export/book-print.js';
+import { printHtmlFileToPdf } from '../../app/export/html-print.js';
+import { trimPdf } from '../../app/export/pdf-trim.js';
 import { findBrowser } from '../../app/shell/browser-discovery.js';
 import { hiddenPageOpener } from '../../app/shell/hidden-page.js';
 import { recordingLogger, tempFolder } from './helpers.js';

@@ -2,10 +2,10 @@ import { mkdirSync, readdirSync, readFileSync, realpathSync, writeFileSync } fro
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { FileAccess, FileAccessError } from '../../app/file-access.js';
+import { FileAccess, FileAccessError } from '../../app/files/file-access.js';
 import type { PiecedWrite } from '../../app/ipc/channels.js';
 import { PieceStore } from '../../app/ipc/piece-store.js';
-import { writePieces } from '../../app/pieced-file-write.js';
+import { writePieces } from '../../app/files/pieced-file-write.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 function setUp(capacity?: number) {

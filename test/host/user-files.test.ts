@@ -2,8 +2,8 @@ import { mkdirSync, realpathSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { FileAccess } from '../../app/file-access.js';
-import { serveUserFile } from '../../app/user-files.js';
+import { FileAccess } from '../../app/files/file-access.js';
+import { serveUserFile } from '../../app/window/user-files.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 /** base/projects/book.json, allowed; base/secret.txt, outside. */

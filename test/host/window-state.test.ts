@@ -9,7 +9,7 @@ import {
   MIN_WINDOW_SIZE,
   saveWindowState,
   type WindowState,
-} from '../../app/window-state.js';
+} from '../../app/shell/window-state.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 describe('loadWindowState', () => {

@@ -8,9 +8,9 @@ import {
   type ContextMenuStringTable,
   type EditableContext,
   type EditorCommand,
-} from './ipc/channels.js';
-import type { Logger } from './logger.js';
-import type { EmitHostEvent } from './spellchecker-hunspell/spell-check-service.js';
+} from '../ipc/channels.js';
+import type { Logger } from '../logger/logger.js';
+import type { EmitHostEvent } from '../spellchecker-hunspell/spell-check-service.js';
 
 /** What the menu needs of the spell checker. */
 export interface MenuSpelling {

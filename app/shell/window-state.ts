@@ -6,8 +6,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { writeFileAtomicSync } from './atomic-file.js';
-import type { Logger } from './logger.js';
+import { writeFileAtomicSync } from '../files/atomic-file.js';
+import type { Logger } from '../logger/logger.js';
 
 export interface WindowBounds {
   x?: number;

@@ -2,21 +2,21 @@ import { mkdir } from 'node:fs/promises';
 import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
-import { writeFileAtomic } from './atomic-file.js';
-import { writeFileExclusive } from './lock-file.js';
+import { writeFileAtomic } from '../files/atomic-file.js';
+import { writeFileExclusive } from '../files/lock-file.js';
 import {
   PREVIEW_PAGE_LIMIT,
   type BookBreak,
   type BookPiece,
   type PrintBookRequest,
   type PrintBookResult,
-} from './ipc/channels.js';
+} from '../ipc/channels.js';
 import { bookRuns, joinRuns, type BookRun, type LaidOutRun } from './book-runs.js';
-import type { Logger } from './logger.js';
+import type { Logger } from '../logger/logger.js';
 import { joinPdfs } from './pdf-join.js';
 import { type PdfMetadata, requestedMetadata, withMetadata } from './pdf-metadata.js';
 import { trimPdf, type TrimmedPdf } from './pdf-trim.js';
-import type { HiddenPage, HiddenPageOpener, Sheet } from './shell/hidden-page.js';
+import type { HiddenPage, HiddenPageOpener, Sheet } from '../shell/hidden-page.js';
 
 /** One deadline bounds the load of the book document and the wait for its layout. */
 export const BOOK_LAYOUT_DEADLINE_MS = 5 * 60_000;

@@ -1,5 +1,5 @@
 import type { FileAccess } from './file-access.js';
-import type { PieceStore } from './ipc/piece-store.js';
+import type { PieceStore } from '../ipc/piece-store.js';
 
 /**
  * Writes a file the page sent as pieces (`fs-write-pieces`): the path is checked like every other

@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 
-import { SESSION_FILE } from './cloud-client.js';
-import { FileAccess } from './file-access.js';
-import { FolderGrants } from './folder-grants.js';
-import type { Logger } from './logger.js';
-import { settingsFolders } from './settings-roots.js';
+import { SESSION_FILE } from '../cloud/cloud-client.js';
+import { FileAccess } from '../files/file-access.js';
+import { FolderGrants } from '../files/folder-grants.js';
+import type { Logger } from '../logger/logger.js';
+import { settingsFolders } from '../files/settings-roots.js';
 
 /** The browser's own profile, in the user-data folder. */
 export const PROFILE_FOLDER = 'browser-profile';

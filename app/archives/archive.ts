@@ -16,8 +16,8 @@ import { crc32 } from 'node:zlib';
 import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 
-import { renameWithRetry, tempPathFor } from './atomic-file.js';
-import type { ZipLayout } from './ipc/channels.js';
+import { renameWithRetry, tempPathFor } from '../files/atomic-file.js';
+import type { ZipLayout } from '../ipc/channels.js';
 
 /** Files whose name ends in this are never archived. */
 const SKIPPED_SUFFIX = '.DS_Store';

@@ -1,7 +1,7 @@
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
-import { TEMP_SUFFIX } from './atomic-file.js';
-import type { Logger } from './logger.js';
+import { TEMP_SUFFIX } from '../files/atomic-file.js';
+import type { Logger } from '../logger/logger.js';
 
 /** The working files an export makes in the temp folder: the ebook's folder, the print documents. */
 const TEMP_WORK = /^(?:ebook-[\w-]+|(?:export|manuscript)-[\w-]+\.html(?:\.numbered\.html)?)$/;

@@ -1,5 +1,5 @@
-import type { BridgeMessage, InvokeChannel, InvokeChannels, SendChannel, SendChannels } from './ipc/channels.js';
-import type { Logger } from './logger.js';
+import type { BridgeMessage, InvokeChannel, InvokeChannels, SendChannel, SendChannels } from '../ipc/channels.js';
+import type { Logger } from '../logger/logger.js';
 
 export type SendHandlers = { [C in SendChannel]: (...args: SendChannels[C]) => void | Promise<void> };
 export type InvokeHandlers = {

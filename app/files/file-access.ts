@@ -13,8 +13,8 @@ import * as path from 'node:path';
 import { renameWithRetry, writeFileAtomic } from './atomic-file.js';
 import { makeFolders } from './file-errors.js';
 import { takeOverFile, writeFileExclusive } from './lock-file.js';
-import type { DirEntry, FileStat } from './ipc/channels.js';
-import type { Logger } from './logger.js';
+import type { DirEntry, FileStat } from '../ipc/channels.js';
+import type { Logger } from '../logger/logger.js';
 
 export class FileAccessError extends Error {
   constructor(message: string) {

@@ -1,10 +1,10 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef } from 'pdf-lib';
-import type { FileAccess } from './file-access.js';
-import type { HtmlToPdfRequest } from './ipc/channels.js';
-import { writeFileExclusive } from './lock-file.js';
+import type { FileAccess } from '../files/file-access.js';
+import type { HtmlToPdfRequest } from '../ipc/channels.js';
+import { writeFileExclusive } from '../files/lock-file.js';
 import { requestedMetadata, withMetadata } from './pdf-metadata.js';
-import type { HiddenPageOpener } from './shell/hidden-page.js';
+import type { HiddenPageOpener } from '../shell/hidden-page.js';
 
 /** Stands in the document for the page of the heading `id`: `<!--toc-page:id-->` (the page's PDF document writes it). */
 const TOC_PAGE = /<!--toc-page:([\w-]+)-->/g;

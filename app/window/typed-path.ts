@@ -1,7 +1,7 @@
 import { mkdir, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { dirname, extname, isAbsolute, join, resolve } from 'node:path';
-import type { TypedPathAnswer, TypedPathRequest } from './ipc/channels.js';
+import type { TypedPathAnswer, TypedPathRequest } from '../ipc/channels.js';
 
 /** `~` and `~/…` stand for the writer's home folder, as in a terminal. */
 function expandHome(typed: string): string {

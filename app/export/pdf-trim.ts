@@ -1,5 +1,5 @@
 import { PDFDocument, PDFName } from 'pdf-lib';
-import type { Sheet } from './shell/hidden-page.js';
+import type { Sheet } from '../shell/hidden-page.js';
 
 export const POINTS_PER_INCH = 72;
 

@@ -1,4 +1,4 @@
-import type { AcademyFeedRequest } from './ipc/channels.js';
+import type { AcademyFeedRequest } from '../ipc/channels.js';
 
 /** A feed that has not answered by then counts as unreachable. */
 export const FEED_TIMEOUT_MS = 8000;

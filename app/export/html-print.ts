@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
-import { writeFileAtomic } from './atomic-file.js';
-import type { HiddenPageOpener, PrintOptions } from './shell/hidden-page.js';
+import { writeFileAtomic } from '../files/atomic-file.js';
+import type { HiddenPageOpener, PrintOptions } from '../shell/hidden-page.js';
 
 export interface HtmlPrintRequest extends PrintOptions {
   /** A local HTML file that needs no script to finish (its fonts are waited for). */

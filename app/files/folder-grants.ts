@@ -9,7 +9,7 @@ import * as path from 'node:path';
 
 import { writeFileAtomicSync } from './atomic-file.js';
 import { realLocation, isInside } from './file-access.js';
-import type { Logger } from './logger.js';
+import type { Logger } from '../logger/logger.js';
 
 /** The record, in the user-data folder; the page is kept out of it. */
 export const GRANTS_FILE = 'granted-folders.json';

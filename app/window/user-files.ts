@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { FileAccess } from './file-access.js';
-import { contentType } from './shell/page-files.js';
-import type { UserFileAnswer } from './shell/desktop-shell.js';
+import type { FileAccess } from '../files/file-access.js';
+import { contentType } from '../shell/page-files.js';
+import type { UserFileAnswer } from '../shell/desktop-shell.js';
 
 /**
  * A file of the writer as the page's origin serves it (a picture, a project's database): its bytes

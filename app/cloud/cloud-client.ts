@@ -1,8 +1,8 @@
 import { chmod, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { CloudRequest, CloudResponse } from './ipc/channels.js';
-import type { FileAccess } from './file-access.js';
-import type { Logger } from './logger.js';
+import type { CloudRequest, CloudResponse } from '../ipc/channels.js';
+import type { FileAccess } from '../files/file-access.js';
+import type { Logger } from '../logger/logger.js';
 import { FINGERPRINT_MISMATCH, pinnedFetch, serverFingerprint } from './pinned-fetch.js';
 
 /** The kept sign-in, beside the settings; only its owner may read it. */

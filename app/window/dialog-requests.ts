@@ -1,6 +1,6 @@
-import type { HostEvent, HostEvents } from './ipc/channels.js';
+import type { HostEvent, HostEvents } from '../ipc/channels.js';
 import type { InvokeHandlers, SendHandlers } from './message-handlers.js';
-import type { DialogAnswer, DialogProvider } from './shell/dialogs.js';
+import type { DialogAnswer, DialogProvider } from '../shell/dialogs.js';
 import { checkTypedPath } from './typed-path.js';
 
 export interface DialogRequestsOptions {
