@@ -10,4 +10,5 @@ node scripts/build-template-cache.mjs
 npx tsc -p tsconfig.host.json --outDir "$target/host"
 npx ng build --output-path "$target/pageout" > "$target.log" 2>&1 || { grep -A5 ERROR "$target.log" | head -40; exit 1; }
 mv "$target/pageout/browser" "$target/page"
+node scripts/preload-modules.mjs "$target/page"
 rm -rf "$target/pageout" "$target.log"

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import puppeteer, { type Browser, type CDPSession, type Page, type Protocol, type Target } from 'puppeteer-core';
+import type { Browser, CDPSession, Page, Protocol, Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, PAGE_ORIGIN, type BridgeMessage } from '../ipc/channels.js';
 import type { Logger } from '../logger/logger.js';
 import type { WindowBounds, WindowState } from './window-state.js';
 import { browserArguments } from './browser-arguments.js';
+import { launchBrowser, launchSwitches } from './browser-launch.js';
 import { killBrowserGroup } from './browser-process.js';
 import { installBridge } from './bridge-script.js';
 import { turnOffBrowserServices } from './browser-preferences.js';
@@ -60,6 +61,7 @@ export class MainWindow {
 
   private constructor(
     private readonly browser: Browser,
+    private readonly browserPid: number | undefined,
     private readonly page: Page,
     private readonly session: CDPSession,
     private readonly options: MainWindowOptions,
@@ -75,23 +77,24 @@ export class MainWindow {
       devtoolsPort: options.devtoolsPort,
     });
 
-    const browser = await puppeteer.launch({
-      executablePath: options.browserPath,
-      headless: options.headless,
-      pipe: true,
-      userDataDir: options.profileFolder,
-      defaultViewport: null,
-      args,
-      ignoreDefaultArgs: ['--enable-automation', '--disable-extensions', '--disable-component-update'],
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
-    const page = (await browser.pages())[0] ?? (await browser.newPage());
-    const session = await page.createCDPSession();
+    // The browser starts first: loading the driver's library takes about as long as the browser's
+    // own start, and the two go on side by side.
+    const launched = launchBrowser(options.browserPath, launchSwitches(args, options.profileFolder, options.headless));
     // However the host ends, its browser ends with it.
-    process.once('exit', () => killBrowserGroup(browser.process()?.pid));
-    const window = new MainWindow(browser, page, session, options);
+    process.once('exit', () => killBrowserGroup(launched.pid));
+    const { default: puppeteer } = await import('puppeteer-core');
+    const browser = await Promise.race([
+      puppeteer.connect({ transport: launched.transport, defaultViewport: null }),
+      launched.failed,
+    ]);
+    const pageTarget = await Promise.race([
+      browser.waitForTarget((target) => target.type() === 'page'),
+      launched.failed,
+    ]);
+    launched.connected();
+    const page = (await pageTarget.page()) ?? (await browser.newPage());
+    const session = await page.createCDPSession();
+    const window = new MainWindow(browser, launched.pid, page, session, options);
     await window.prepare();
     return window;
   }
@@ -417,7 +420,7 @@ export class MainWindow {
   /** Ends the browser at once, for a page that no longer answers. */
   kill(): void {
     this.closing = true;
-    killBrowserGroup(this.browser.process()?.pid);
+    killBrowserGroup(this.browserPid);
   }
 }
 

@@ -1,5 +1,5 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import puppeteer, { type Browser, type HTTPRequest, type Page } from 'puppeteer-core';
+import type { Browser, HTTPRequest, Page } from 'puppeteer-core';
 import type { Logger } from '../logger/logger.js';
 import { killBrowserGroup } from './browser-process.js';
 
@@ -66,6 +66,8 @@ const CLOSE_WAIT_MS = 5_000;
  */
 export function hiddenPageOpener(options: HiddenPageOptions): HiddenPageOpener {
   return async () => {
+    // The driver's library is loaded when first needed, so that the window's start does not wait for it.
+    const { default: puppeteer } = await import('puppeteer-core');
     const browser = await puppeteer.launch({
       executablePath: options.browserPath,
       headless: true,
