@@ -1,4 +1,3 @@
-import type { EditorCommand } from '../../../ipc/channels';
 import type { EditorState } from 'prosemirror-state';
 import { alignmentOf, isMarkActive } from '../prose/format-commands';
 import { listAt } from '../prose/list-commands';
@@ -67,50 +66,3 @@ export function toolbarStateOf(state: EditorState, highlighted: boolean): Toolba
     unorderedlistactive: list === 'bullet_list',
   };
 }
-
-/** The special characters of the toolbar's character menu. */
-export const SPECIAL_CHARACTERS = [
-  { character: '–', command: 'ndash' },
-  { character: '“', command: 'ldquo' },
-  { character: '”', command: 'rdquo' },
-  { character: '„', command: 'bdquo' },
-  { character: '‘', command: 'lsquo' },
-  { character: '’', command: 'rsquo' },
-  { character: '‚', command: 'sbquo' },
-  { character: '′', command: 'prime' },
-  { character: '″', command: 'doubleprime' },
-  { character: '…', command: 'hellip' },
-] as const;
-
-export type SpecialCharacterCommand = (typeof SPECIAL_CHARACTERS)[number]['command'];
-
-/** The editor operation behind each command of the host's context menu. */
-export const HOST_COMMANDS: Readonly<Record<EditorCommand, HostCommandOperation>> = {
-  BOLD: 'bold',
-  ITALIC: 'italic',
-  UNDERLINE: 'underline',
-  STRIKE: 'strikethrough',
-  HIGHLIGHT: 'highlight',
-  ADD_LINK: 'addLink',
-  EDIT_LINK: 'addLink',
-  REMOVE_LINK: 'removeLink',
-  COMMENT: 'comment',
-  ADD_NOTE: 'note',
-  ADD_IMAGE: 'addImage',
-  EDIT_IMAGE: 'openImageDialogToEdit',
-  DELETE_IMAGE: 'deleteImage',
-};
-
-export type HostCommandOperation =
-  | 'bold'
-  | 'italic'
-  | 'underline'
-  | 'strikethrough'
-  | 'highlight'
-  | 'addLink'
-  | 'removeLink'
-  | 'comment'
-  | 'note'
-  | 'addImage'
-  | 'openImageDialogToEdit'
-  | 'deleteImage';

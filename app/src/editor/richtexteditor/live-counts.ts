@@ -1,0 +1,69 @@
+import { type WritableSignal, signal } from '@angular/core';
+import { commentsInOrder, notesInOrder } from '../../base/richtext/stored-format';
+import type { TextView } from './text-view';
+
+/** The counts an editor keeps bound to its host. */
+export interface BoundCounts {
+  words: WritableSignal<number | null | undefined>;
+  characters: WritableSignal<number | null | undefined>;
+  /** The words written today, this text's among them. */
+  todaywords: WritableSignal<number | null | undefined>;
+  /** The words of the whole project, this text's among them. */
+  totalwords: WritableSignal<number | null | undefined>;
+}
+
+/**
+ * The live counts of the text in an editor: its words and characters as they are typed, the day's
+ * and the project's totals moving with them, and the numbers of comments and notes the toolbar shows.
+ */
+export class LiveCounts {
+  readonly commentsNumber = signal(0);
+  readonly notesNumber = signal(0);
+  /** The totals less this text's words, so that they follow its count. */
+  private todayOffset = 0;
+  private totalOffset = 0;
+
+  constructor(
+    private readonly text: TextView,
+    private readonly bound: BoundCounts,
+  ) {}
+
+  /** As a text opens, the totals the host passed (none counts as 0) take this text's words in. */
+  open(): void {
+    const words = this.bound.words() ?? 0;
+    this.bound.todaywords.set(this.bound.todaywords() || 0);
+    this.bound.totalwords.set(this.bound.totalwords() || 0);
+    this.todayOffset = (this.bound.todaywords() ?? 0) - words;
+    this.totalOffset = (this.bound.totalwords() ?? 0) - words;
+  }
+
+  /**
+   * Another text in the editor: from here the totals move with its count, from the totals the host
+   * passes with it (a scene taking up another revision), or else from those shown so far.
+   */
+  followNewText(): void {
+    this.todayOffset = (this.bound.todaywords() ?? 0) - (this.bound.words() ?? 0);
+    this.totalOffset = (this.bound.totalwords() ?? 0) - (this.bound.words() ?? 0);
+  }
+
+  /** The words and characters of the text as it stands, and the totals with them. */
+  countWordsAndCharacters(): void {
+    const editing = this.text.editing;
+    if (!editing) return;
+    const { words, characters } = editing.count();
+    this.bound.words.set(words);
+    this.bound.characters.set(characters);
+    this.bound.todaywords.set(words + this.todayOffset);
+    this.bound.totalwords.set(words + this.totalOffset);
+  }
+
+  recountMetatexts(): void {
+    this.commentsNumber.set(commentsInOrder(this.text.area).length);
+    this.notesNumber.set(notesInOrder(this.text.area).length);
+  }
+
+  clearMetatexts(): void {
+    this.commentsNumber.set(0);
+    this.notesNumber.set(0);
+  }
+}
