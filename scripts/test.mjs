@@ -12,7 +12,7 @@ const STORY_TIME_TESTS = [
   '--include',
   'app/src/base/story-time.spec.ts',
   '--include',
-  'app/src/story/timeline.service.spec.ts',
+  'app/src/story/timeline/timeline.service.spec.ts',
   '--include',
   'app/src/elements/eventsevent/eventsevent.component.spec.ts',
   '--include',

@@ -13,8 +13,8 @@ import { HashbangLocationStrategy } from './core/routing/hashbang-location-strat
 import { QueryReuseStrategy } from './core/routing/query-reuse-strategy';
 import { DictionaryService } from './core/spelling/dictionary.service';
 import { EditableContextMenuService } from './editor/editablecontextmenu/editable-context-menu.service';
-import { provideProjectInfoSource } from './story/project.service';
-import { provideElementRecords } from './story/element-records.providers';
+import { provideProjectInfoSource } from './story/project/project.service';
+import { provideElementRecords } from './story/elements/element-records.providers';
 import {
   CONTEXTUAL_TIP_BUTTON_COMPONENT,
   PROJECT_EXPLORER_COMPONENT,
@@ -37,7 +37,7 @@ import { ModalService } from './ui/dialogs/modal.service';
 import { ReadingviewComponent } from './elements/readingview/readingview.component';
 import { ScenenotespanelComponent } from './book/scenenotespanel/scenenotespanel.component';
 import { QuilmarErrorHandler } from './core/errors/quilmar-error-handler';
-import { ReadingViewService } from './story/reading-view.service';
+import { ReadingViewService } from './story/elements/reading-view.service';
 import { RouteTrackingService } from './core/routing/route-tracking.service';
 import { SpellCheckProviderService } from './core/spelling/spell-check-provider.service';
 import { StartupService } from './frame/startup.service';

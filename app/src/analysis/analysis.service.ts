@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { activeRevision } from '../base/records/book-records';
 import { TranslateService } from '../core/i18n/translate.service';
 import { PageRoutesService } from '../core/routing/page-routes';
-import { ChapterService } from '../story/chapter.service';
-import { ElementStoreService } from '../story/element-store.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
-import { STORY_ELEMENT_NAMES } from '../story/story-element-names';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { ElementStoreService } from '../story/elements/element-store.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
+import { STORY_ELEMENT_NAMES } from '../story/elements/story-element-names';
 import { type LocationOf, chaptersDistribution, chaptersLength, sceneAppearances } from './analysis-figures';
 import {
   ANALYSIS_KINDS,

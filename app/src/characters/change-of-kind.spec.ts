@@ -1,4 +1,4 @@
-import type { ProjectService } from '../story/project.service';
+import type { ProjectService } from '../story/project/project.service';
 import type { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 import { askChangeOfKind } from './change-of-kind';
 

@@ -1,5 +1,5 @@
-import type { BackupSuffix } from '../story/backup.service';
-import type { ProjectService } from '../story/project.service';
+import type { BackupSuffix } from '../story/backup/backup.service';
+import type { ProjectService } from '../story/project/project.service';
 import type { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 
 export interface ChangeOfKind {

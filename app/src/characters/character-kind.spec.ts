@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { openMemoryProject } from '../testing/book-fixture';
-import { ChapterService } from '../story/chapter.service';
+import { ChapterService } from '../story/chapters/chapter.service';
 import { scenesUsingCharacter } from './character-kind';
 
 describe('the delete guard of a character', () => {

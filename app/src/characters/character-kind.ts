@@ -3,10 +3,10 @@ import { characterKey } from '../base/records/character-keys';
 import type { CharacterType, MainCharacterRecord, SecondaryCharacterRecord } from '../base/records/character-records';
 import type { ElementId } from '../base/records/stored';
 import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
-import { ChapterService } from '../story/chapter.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
-import { scenesTagging } from '../story/scene-tag-guards';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
+import { scenesTagging } from '../story/chapters/scene-tag-guards';
 
 export type CharacterRecord = MainCharacterRecord | SecondaryCharacterRecord;
 

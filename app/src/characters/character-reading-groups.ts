@@ -1,5 +1,5 @@
 import type { CardItem } from '../elements/cardgrid/reading-groups';
-import type { SheetPart } from '../story/character-reading.service';
+import type { SheetPart } from '../story/characters/character-reading.service';
 
 /** A character in the reading view: a secondary one as its description, a main one as its sheet. */
 export interface CharacterReadingSection {

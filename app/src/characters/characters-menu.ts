@@ -2,8 +2,8 @@ import { Injector, inject } from '@angular/core';
 import { MAIN_CHARACTERS_COLLECTION, SECONDARY_CHARACTERS_COLLECTION } from '../base/records/character-records';
 import { type MenuTreeEntry, MenuService, collectionOfNode, menuNodeId } from '../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
 
 const SECTION = 'characters';
 

@@ -1,5 +1,5 @@
 import { SHEET_ORDER } from '../base/records/character-records';
-import { sectionSegment, sectionTitleKey } from '../story/character-reading.service';
+import { sectionSegment, sectionTitleKey } from '../story/characters/character-reading.service';
 
 export interface SectionLink {
   label: string;

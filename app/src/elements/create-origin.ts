@@ -1,7 +1,7 @@
 import type { ActivatedRouteSnapshot } from '@angular/router';
 import { type SceneRecord, activeRevision } from '../base/records/book-records';
-import type { ChapterService } from '../story/chapter.service';
-import type { GroupService } from '../story/group.service';
+import type { ChapterService } from '../story/chapters/chapter.service';
+import type { GroupService } from '../story/groups/group.service';
 import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
 
 /** Where a create form was opened: its element's list, a scene's tags, or a group's members. */

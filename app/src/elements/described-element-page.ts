@@ -5,7 +5,7 @@ import type { TaskStatus } from '../base/records/book-records';
 import { RootScopeService } from '../core/events/root-scope.service';
 import { NavigationService } from '../core/routing/navigation.service';
 import type { MemberType } from '../base/records/group-records';
-import { GroupService } from '../story/group.service';
+import { GroupService } from '../story/groups/group.service';
 import { matchesHotkey } from '../ui/hotkeys';
 
 /** The fields every element with a description keeps about its text. */

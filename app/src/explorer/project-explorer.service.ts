@@ -4,16 +4,16 @@ import type { MainCharacterRecord, QuestionSection } from '../base/records/chara
 import type { ElementImage } from '../base/records/stored';
 import type { StrandRecord } from '../base/records/strand-records';
 import { TranslateService } from '../core/i18n/translate.service';
-import { ArchitectureService } from '../story/architecture.service';
-import { ChapterService } from '../story/chapter.service';
-import { LocationCustomQuestionService } from '../story/custom-question.service';
-import { GroupService } from '../story/group.service';
-import { LocationService } from '../story/location.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { NoteService } from '../story/note.service';
-import { ObjectService } from '../story/object.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
-import { StrandService } from '../story/strand.service';
+import { ArchitectureService } from '../story/elements/architecture.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { LocationCustomQuestionService } from '../story/characters/custom-question.service';
+import { GroupService } from '../story/groups/group.service';
+import { LocationService } from '../story/elements/location.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { NoteService } from '../story/elements/note.service';
+import { ObjectService } from '../story/elements/object.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
+import { StrandService } from '../story/elements/strand.service';
 import { TIMELINE_SOURCE, type TimelineElement } from '../ui/extension-points';
 import { type ExplorerFamily, type ExplorerItem, explorerItemId, sortByLabel } from './explorer-items';
 

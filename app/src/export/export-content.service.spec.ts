@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { activeRevision } from '../base/records/book-records';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
-import { ChapterService } from '../story/chapter.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { ProjectService } from '../story/project.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { ProjectService } from '../story/project/project.service';
 import { openMemoryProject } from '../testing/book-fixture';
 import { memorySettings } from '../testing/shell-fixtures';
 import { ExportContentService } from './export-content.service';

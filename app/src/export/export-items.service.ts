@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { EPILOGUE_POSITION, PROLOGUE_POSITION } from '../base/records/book-records';
 import { TranslateService } from '../core/i18n/translate.service';
-import { ChapterService } from '../story/chapter.service';
-import { GroupService } from '../story/group.service';
-import { LocationService } from '../story/location.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { NoteService } from '../story/note.service';
-import { ObjectService } from '../story/object.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { GroupService } from '../story/groups/group.service';
+import { LocationService } from '../story/elements/location.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { NoteService } from '../story/elements/note.service';
+import { ObjectService } from '../story/elements/object.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
 import { type ExportItem, sortedByName } from './export-item';
 
 /** The list of what to export, family after family; a family without records adds nothing. */

@@ -5,9 +5,9 @@ import { RootScopeService } from '../core/events/root-scope.service';
 import { LoggerService } from '../core/host/logger.service';
 import { TranslatePipe } from '../core/i18n/translate.pipe';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
-import { CloudAccountService } from '../story/cloud-account.service';
-import { CLOUD_SYNC_WAIT_MS, type CloudSyncResult } from '../story/cloud-sync-rules';
-import { ProjectService } from '../story/project.service';
+import { CloudAccountService } from '../story/cloud/cloud-account.service';
+import { CLOUD_SYNC_WAIT_MS, type CloudSyncResult } from '../story/cloud/cloud-sync-rules';
+import { ProjectService } from '../story/project/project.service';
 
 /** How long the button's hint keeps the last outcome. */
 const HINT_MS = 5_000;

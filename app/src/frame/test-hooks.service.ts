@@ -1,20 +1,20 @@
-import { ObjectService } from '../story/object.service';
-import { NoteService } from '../story/note.service';
-import { MindmapService } from '../story/mindmap.service';
-import { RelationsService } from '../story/relations.service';
+import { ObjectService } from '../story/elements/object.service';
+import { NoteService } from '../story/elements/note.service';
+import { MindmapService } from '../story/graphs/mindmap.service';
+import { RelationsService } from '../story/graphs/relations.service';
 import { Router } from '@angular/router';
 import { Injectable, Injector, type ProviderToken, inject, signal } from '@angular/core';
 import type { GeneratedProject, ProjectSize } from '../testing/project-generator';
 import type { SceneElementsSize, TaggedScenes } from '../testing/scene-elements-generator';
-import { ElementStoreService } from '../story/element-store.service';
-import { ChapterService } from '../story/chapter.service';
-import { LocationService } from '../story/location.service';
-import { GroupService } from '../story/group.service';
-import { MainCharacterService } from '../story/main-character.service';
+import { ElementStoreService } from '../story/elements/element-store.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { LocationService } from '../story/elements/location.service';
+import { GroupService } from '../story/groups/group.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { ProjectService } from '../story/project.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
-import { TimelineService } from '../story/timeline.service';
+import { ProjectService } from '../story/project/project.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
+import { TimelineService } from '../story/timeline/timeline.service';
 import { WordCharacterCountService } from '../editor/word-character-count.service';
 
 /** What the end-to-end tests and the benches may call in the page, as `window.quilmarTest`. */

@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { MINDMAPS_COLLECTION } from '../base/records/mindmap-records';
 import { MenuService, collectionOfNode, menuNodeId } from '../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { MindmapService } from '../story/mindmap.service';
+import { MindmapService } from '../story/graphs/mindmap.service';
 
 const SECTION = 'mindmaps';
 

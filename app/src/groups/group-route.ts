@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { GroupRecord } from '../base/records/group-records';
-import { GroupService } from '../story/group.service';
+import { GroupService } from '../story/groups/group.service';
 import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
 
 /**

@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { GROUPS_COLLECTION } from '../base/records/group-records';
 import { MenuService, collectionOfNode, menuNodeId } from '../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { GroupService } from '../story/group.service';
+import { GroupService } from '../story/groups/group.service';
 
 /** Fills the side menu's groups section with the groups in their order. Call it in an injection context. */
 export function registerGroupsMenu(): () => void {

@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import { LocationService } from '../story/location.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { ObjectService } from '../story/object.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
-import { StrandService } from '../story/strand.service';
+import { LocationService } from '../story/elements/location.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { ObjectService } from '../story/elements/object.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
+import { StrandService } from '../story/elements/strand.service';
 import type { MemberNames } from './group-members';
 
 /** The member names read from the services of each kind. Call it in an injection context. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { type ChapterRecord, type SceneRecord, activeRevision } from '../base/records/book-records';
-import { ChapterService } from '../story/chapter.service';
-import { LocationService } from '../story/location.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { LocationService } from '../story/elements/location.service';
 import { openMemoryProject } from '../testing/book-fixture';
 import { scenesUsingLocation } from './location-delete-guard';
 

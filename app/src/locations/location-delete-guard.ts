@@ -1,6 +1,6 @@
 import type { SceneRecord } from '../base/records/book-records';
-import type { ChapterService } from '../story/chapter.service';
-import { scenesTagging } from '../story/scene-tag-guards';
+import type { ChapterService } from '../story/chapters/chapter.service';
+import { scenesTagging } from '../story/chapters/scene-tag-guards';
 
 /**
  * The scenes set in the location in any of their revisions, in reading order. An inactive

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, model } from '@angular/core';
 import { TextinputfieldComponent } from '../ui/forms/textinputfield/textinputfield.component';
-import { LocationService } from '../story/location.service';
+import { LocationService } from '../story/elements/location.service';
 
 export const LOCATION_NAME_MAX_LENGTH = 50;
 export const LOCATION_PLACE_MAX_LENGTH = 30;

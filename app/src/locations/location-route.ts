@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { LocationRecord } from '../base/records/location-records';
-import { LocationService } from '../story/location.service';
+import { LocationService } from '../story/elements/location.service';
 import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
 
 /** The location a page's route names, or null after asking the history to go back. Call it in an injection context. */

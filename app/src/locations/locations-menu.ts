@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { LOCATIONS_COLLECTION } from '../base/records/location-records';
 import { MenuService, collectionOfNode, menuNodeId } from '../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { LocationService } from '../story/location.service';
+import { LocationService } from '../story/elements/location.service';
 
 /** Fills the side menu's locations section with the locations, by display name. Call it in an injection context. */
 export function registerLocationsMenu(): () => void {

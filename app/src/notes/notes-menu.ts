@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { NOTES_COLLECTION } from '../base/records/note-records';
 import { MenuService, collectionOfNode, menuNodeId } from '../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { NoteService } from '../story/note.service';
+import { NoteService } from '../story/elements/note.service';
 
 const SECTION = 'notes';
 

@@ -2,8 +2,8 @@ import type { GroupRecord } from '../base/records/group-records';
 import type { StoryObjectRecord } from '../base/records/object-records';
 import type { CardItem } from '../elements/cardgrid/reading-groups';
 import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
-import type { ChapterService } from '../story/chapter.service';
-import { scenesTagging } from '../story/scene-tag-guards';
+import type { ChapterService } from '../story/chapters/chapter.service';
+import { scenesTagging } from '../story/chapters/scene-tag-guards';
 import type { SceneRecord } from '../base/records/book-records';
 
 export const OBJECTS_FAMILY = 'objects';

@@ -3,9 +3,9 @@ import { ActivatedRoute, UrlSegment, convertToParamMap, provideRouter } from '@a
 import { openMemoryProject, sceneWith } from '../testing/book-fixture';
 import { memorySettings } from '../testing/shell-fixtures';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
-import { ChapterService } from '../story/chapter.service';
-import { GroupService } from '../story/group.service';
-import { ObjectService } from '../story/object.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { GroupService } from '../story/groups/group.service';
+import { ObjectService } from '../story/elements/object.service';
 import { ObjectcreateComponent } from './objectcreate/objectcreate.component';
 import { scenesUsingObject } from './object-cards';
 

@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { OBJECTS_COLLECTION } from '../base/records/object-records';
 import { MenuService, collectionOfNode, menuNodeId } from '../core/routing/menu.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { ObjectService } from '../story/object.service';
+import { ObjectService } from '../story/elements/object.service';
 
 const SECTION = 'objects';
 

@@ -8,7 +8,7 @@ import {
 } from '../base/records/book-records';
 import { FileSystemService } from '../core/host/file-system.service';
 import { PROJECT_COLLECTION, ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { type ProjectInfo, type ProjectInfoRecord, ProjectService } from '../story/project.service';
+import { type ProjectInfo, type ProjectInfoRecord, ProjectService } from '../story/project/project.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 
 /**

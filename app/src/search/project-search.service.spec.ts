@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { activeRevision } from '../base/records/book-records';
 import { findInTree } from '../base/richtext/text-search';
-import { ChapterService } from '../story/chapter.service';
-import { LocationCustomQuestionService } from '../story/custom-question.service';
-import { LocationService } from '../story/location.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { ProjectService } from '../story/project.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { LocationCustomQuestionService } from '../story/characters/custom-question.service';
+import { LocationService } from '../story/elements/location.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { ProjectService } from '../story/project/project.service';
 import { openMemoryProject } from '../testing/book-fixture';
 import { ProjectSearchService, ReplaceBackupError, type SearchQuery } from './project-search.service';
 import { mayContain } from './text-prefilter';

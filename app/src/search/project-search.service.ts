@@ -26,18 +26,18 @@ import { findInTree, replaceInTree } from '../base/richtext/text-search';
 import { EventBusService } from '../core/events/event-bus.service';
 import { SanitizeHtmlService } from '../core/text/sanitize-html.service';
 import { WordCharacterCountService } from '../editor/word-character-count.service';
-import { ArchitectureService } from '../story/architecture.service';
-import { ChapterService } from '../story/chapter.service';
-import { CustomQuestionService, LocationCustomQuestionService } from '../story/custom-question.service';
-import { ElementStoreService } from '../story/element-store.service';
-import { GroupService } from '../story/group.service';
-import { LocationService } from '../story/location.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { NoteService } from '../story/note.service';
-import { ObjectService } from '../story/object.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
-import { ProjectService } from '../story/project.service';
-import { StrandService } from '../story/strand.service';
+import { ArchitectureService } from '../story/elements/architecture.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { CustomQuestionService, LocationCustomQuestionService } from '../story/characters/custom-question.service';
+import { ElementStoreService } from '../story/elements/element-store.service';
+import { GroupService } from '../story/groups/group.service';
+import { LocationService } from '../story/elements/location.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { NoteService } from '../story/elements/note.service';
+import { ObjectService } from '../story/elements/object.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
+import { ProjectService } from '../story/project/project.service';
+import { StrandService } from '../story/elements/strand.service';
 import {
   type ElementResult,
   type MainCharacterResult,

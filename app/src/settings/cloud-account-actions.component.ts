@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { LoggerService } from '../core/host/logger.service';
 import { TranslatePipe } from '../core/i18n/translate.pipe';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
-import { CloudAccountService } from '../story/cloud-account.service';
+import { CloudAccountService } from '../story/cloud/cloud-account.service';
 
 /** The settings page's account actions, shown only while the writer is signed in to the cloud account. */
 @Component({

@@ -8,7 +8,7 @@ import { EventBusService } from '../core/events/event-bus.service';
 import { LocaleService } from '../core/i18n/locale.service';
 import { LoggerService } from '../core/host/logger.service';
 import { LookService, PALETTE_KEY } from '../core/look/look.service';
-import { ProjectService } from '../story/project.service';
+import { ProjectService } from '../story/project/project.service';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { INTERFACE_LANGUAGES, interfaceLanguageFor } from '../core/i18n/translate.service';
@@ -21,7 +21,7 @@ import { INTERFACE_LANGUAGE_NAMES } from './interface-language-names';
 import { LookFieldsComponent } from './look-fields.component';
 import { CloudAccountActionsComponent } from './cloud-account-actions.component';
 import { cloudServerAddressProblem } from '../core/cloud/cloud-records';
-import { CloudAccountService } from '../story/cloud-account.service';
+import { CloudAccountService } from '../story/cloud/cloud-account.service';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 
 export const BACKUP_FREQUENCIES = ['NEVER', 'THIRTY_MINUTES', 'ONE_HOUR', 'TWO_HOURS', 'FOUR_HOURS'] as const;

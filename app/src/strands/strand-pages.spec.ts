@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { openMemoryProject, sceneWith } from '../testing/book-fixture';
-import { ChapterService } from '../story/chapter.service';
+import { ChapterService } from '../story/chapters/chapter.service';
 import { scenesUsingStrand } from './strand-pages';
 
 describe('the delete guard of strands', () => {

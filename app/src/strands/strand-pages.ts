@@ -1,7 +1,7 @@
 import type { SceneRecord } from '../base/records/book-records';
 import type { StrandRecord } from '../base/records/strand-records';
-import type { ChapterService } from '../story/chapter.service';
-import { scenesTagging } from '../story/scene-tag-guards';
+import type { ChapterService } from '../story/chapters/chapter.service';
+import { scenesTagging } from '../story/chapters/scene-tag-guards';
 import type { BreadcrumbItem } from '../ui/breadcrumb/breadcrumb.component';
 
 /** The start of every strand page's breadcrumb: the architecture page, then the strand. */

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { type ProjectSize, generateProject } from './project-generator';
-import { ChapterService } from '../story/chapter.service';
-import { GroupService } from '../story/group.service';
-import { MainCharacterService } from '../story/main-character.service';
-import { SecondaryCharacterService } from '../story/secondary-character.service';
+import { ChapterService } from '../story/chapters/chapter.service';
+import { GroupService } from '../story/groups/group.service';
+import { MainCharacterService } from '../story/characters/main-character.service';
+import { SecondaryCharacterService } from '../story/characters/secondary-character.service';
 import { WordCharacterCountService } from '../editor/word-character-count.service';
-import { CharacterReadingService } from '../story/character-reading.service';
+import { CharacterReadingService } from '../story/characters/character-reading.service';
 import { bookProblems, openMemoryProject } from './book-fixture';
-import { provideElementRecords } from '../story/element-records.providers';
-import { TimelineService } from '../story/timeline.service';
+import { provideElementRecords } from '../story/elements/element-records.providers';
+import { TimelineService } from '../story/timeline/timeline.service';
 
 describe('the large-project generator', () => {
   it('makes as many characters of each kind as asked, with every section of a main character written', () => {

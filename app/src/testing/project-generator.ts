@@ -3,22 +3,22 @@
 // generated text and tags, main and secondary characters, groups with members, and notes in sections. It runs inside
 // the page; a bench script hands it the services (for instance through the test hooks).
 import type { RelationEdge, RelationNode } from '../base/records/mindmap-records';
-import type { MindmapService } from '../story/mindmap.service';
-import type { RelationsService } from '../story/relations.service';
+import type { MindmapService } from '../story/graphs/mindmap.service';
+import type { RelationsService } from '../story/graphs/relations.service';
 import type { StoredEvent } from '../base/records/character-records';
-import type { ChapterService } from '../story/chapter.service';
-import type { GroupService } from '../story/group.service';
-import type { MainCharacterService } from '../story/main-character.service';
-import type { NoteService } from '../story/note.service';
-import type { ObjectService } from '../story/object.service';
-import type { SecondaryCharacterService } from '../story/secondary-character.service';
+import type { ChapterService } from '../story/chapters/chapter.service';
+import type { GroupService } from '../story/groups/group.service';
+import type { MainCharacterService } from '../story/characters/main-character.service';
+import type { NoteService } from '../story/elements/note.service';
+import type { ObjectService } from '../story/elements/object.service';
+import type { SecondaryCharacterService } from '../story/characters/secondary-character.service';
 import type { WordCharacterCountService } from '../editor/word-character-count.service';
 import {
   FIXED_QUESTION_SECTIONS,
   FREE_TEXT_SECTIONS,
   type MainCharacterRecord,
 } from '../base/records/character-records';
-import type { LocationService } from '../story/location.service';
+import type { LocationService } from '../story/elements/location.service';
 
 export interface ProjectSize {
   /** Words of the book: the sum over the active revisions. */

@@ -6,7 +6,7 @@ import { ContextService } from '../core/host/context.service';
 import { HostService } from '../core/host/host.service';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 import { ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
-import { ProjectService } from '../story/project.service';
+import { ProjectService } from '../story/project/project.service';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { RootScopeService } from '../core/events/root-scope.service';

@@ -3,8 +3,8 @@
 // when the project has none, with the fields their lists and the analysis read.
 import { POV_IDS } from '../analysis/analysis-results';
 import { activeRevision } from '../base/records/book-records';
-import type { ChapterService } from '../story/chapter.service';
-import type { ElementStoreService } from '../story/element-store.service';
+import type { ChapterService } from '../story/chapters/chapter.service';
+import type { ElementStoreService } from '../story/elements/element-store.service';
 
 export interface SceneElementsSize {
   locations: number;

@@ -5,7 +5,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { UtilService } from '../../core/text/util.service';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { drawChart } from '../../ui/chart-kit';
 import { AnalysisService } from '../analysis.service';
 import { type LengthChartColors, lengthBarChart, partsDelimiterLabel } from '../length-charts';

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import type { AnalysisItem } from '../analysis-results';
 import { HeatmaprowComponent } from '../heatmaprow/heatmaprow.component';
 import { NarrativechartComponent } from '../narrativechart/narrativechart.component';

@@ -7,7 +7,7 @@ import { RootScopeService } from '../../core/events/root-scope.service';
 import { NavigationService } from '../../core/routing/navigation.service';
 import { PageRoutesService } from '../../core/routing/page-routes';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
-import { ArchitectureService } from '../../story/architecture.service';
+import { ArchitectureService } from '../../story/elements/architecture.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 
 /** Reads and writes one of the four fixed texts; only the setting has events. */

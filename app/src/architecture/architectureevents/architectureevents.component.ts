@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { architectureItemKind } from '../../base/records/architecture-records';
 import { EventsviewerComponent } from '../../elements/eventsviewer/eventsviewer.component';
-import { ArchitectureService } from '../../story/architecture.service';
+import { ArchitectureService } from '../../story/elements/architecture.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 
 /** The events of the setting: what happens in the world of the story outside the scenes. */

@@ -1,6 +1,6 @@
 import type { ChapterRecord, SceneRecord } from '../../base/records/book-records';
 import { EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../base/records/book-records';
-import type { ChapterService } from '../../story/chapter.service';
+import type { ChapterService } from '../../story/chapters/chapter.service';
 import type { CardMeta } from '../../elements/card/card.component';
 import type { CardItem } from '../../elements/cardgrid/reading-groups';
 import type { ElementTag } from '../../elements/detailheader/detailheader.component';

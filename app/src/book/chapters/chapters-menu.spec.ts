@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { MenuService } from '../../core/routing/menu.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { registerChaptersMenu } from './chapters-menu';

@@ -5,7 +5,7 @@ import {
   PARTS_COLLECTION,
   SCENES_COLLECTION,
 } from '../../base/records/book-records';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { type MenuTreeEntry, MenuService, collectionOfNode, menuNodeId } from '../../core/routing/menu.service';
 

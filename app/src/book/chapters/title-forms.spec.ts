@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app.routes';
 import type { ChapterRecord, SceneRecord } from '../../base/records/book-records';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { HostService } from '../../core/host/host.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { TranslateService } from '../../core/i18n/translate.service';

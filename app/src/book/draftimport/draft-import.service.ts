@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LINE_CUT, countPlainText } from '../../base/richtext/counting';
 import { UuidService } from '../../core/host/uuid.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { type DocxToHtml, readDocument } from './document-reader';
 import {
   type Division,

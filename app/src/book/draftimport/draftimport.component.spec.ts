@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DuplicateService } from '../../story/duplicate.service';
+import { DuplicateService } from '../../story/elements/duplicate.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';

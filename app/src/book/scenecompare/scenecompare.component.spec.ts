@@ -5,8 +5,8 @@ import type { ChapterRecord, SceneRecord } from '../../base/records/book-records
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { ChapterService } from '../../story/chapter.service';
-import { MainCharacterService } from '../../story/main-character.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { MainCharacterService } from '../../story/characters/main-character.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { ScenecompareComponent } from './scenecompare.component';

@@ -22,9 +22,9 @@ import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connec
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
 import { DetailheaderComponent } from '../../elements/detailheader/detailheader.component';
-import { CharacterKeysService } from '../../story/character-keys.service';
-import { ChapterService } from '../../story/chapter.service';
-import { STORY_ELEMENT_NAMES } from '../../story/story-element-names';
+import { CharacterKeysService } from '../../story/characters/character-keys.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { STORY_ELEMENT_NAMES } from '../../story/elements/story-element-names';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { ButtonbackComponent } from '../../ui/buttonback/buttonback.component';
 import { paragraphs } from './revision-text';

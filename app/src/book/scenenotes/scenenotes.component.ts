@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ChapterRecord, SceneRecord } from '../../base/records/book-records';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { NavigationService, type ElementMode } from '../../core/routing/navigation.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';

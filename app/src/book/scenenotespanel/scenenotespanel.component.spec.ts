@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { readStoredHtml } from '../../editor/prose/stored-html';

@@ -12,7 +12,7 @@ import {
 import DOMPurify from 'dompurify';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import type { Scene } from '../../base/records/book-records';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { toggleMark } from 'prosemirror-commands';
 import { history, redo, undo } from 'prosemirror-history';
 import { keymap } from 'prosemirror-keymap';

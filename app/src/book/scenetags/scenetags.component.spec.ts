@@ -3,10 +3,10 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { type ChapterRecord, type SceneRecord, activeRevision } from '../../base/records/book-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
-import { ChapterService } from '../../story/chapter.service';
-import { LocationService } from '../../story/location.service';
-import { MainCharacterService } from '../../story/main-character.service';
-import { SecondaryCharacterService } from '../../story/secondary-character.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { LocationService } from '../../story/elements/location.service';
+import { MainCharacterService } from '../../story/characters/main-character.service';
+import { SecondaryCharacterService } from '../../story/characters/secondary-character.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';

@@ -4,8 +4,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { bookMatterDefinition } from '../../base/records/book-matter-records';
 import { NavigationService } from '../../core/routing/navigation.service';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
-import { BookMatterService } from '../../story/book-matter.service';
-import { ProjectTranslationsService } from '../../story/project-translations.service';
+import { BookMatterService } from '../../story/chapters/book-matter.service';
+import { ProjectTranslationsService } from '../../story/project/project-translations.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { BOOK_MATTER_BREADCRUMB } from '../bookmatter-breadcrumb';
 

@@ -12,8 +12,8 @@ import {
   ElementtitleformComponent,
   type TitleFormValues,
 } from '../../elements/elementtitleform/elementtitleform.component';
-import { BookMatterService } from '../../story/book-matter.service';
-import { ProjectTranslationsService } from '../../story/project-translations.service';
+import { BookMatterService } from '../../story/chapters/book-matter.service';
+import { ProjectTranslationsService } from '../../story/project/project-translations.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { BOOK_MATTER_BREADCRUMB } from '../bookmatter-breadcrumb';
 

@@ -9,8 +9,8 @@ import {
   type CreateFormValues,
   ElementcreateformComponent,
 } from '../../elements/elementcreateform/elementcreateform.component';
-import { ChapterService } from '../../story/chapter.service';
-import { GroupService } from '../../story/group.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { GroupService } from '../../story/groups/group.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { characterKind, routeCharacterType } from '../character-kind';
 

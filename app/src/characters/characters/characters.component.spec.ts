@@ -6,9 +6,9 @@ import { memorySettings } from '../../testing/shell-fixtures';
 import { HostService } from '../../core/host/host.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { GroupService } from '../../story/group.service';
-import { MainCharacterService } from '../../story/main-character.service';
-import { SecondaryCharacterService } from '../../story/secondary-character.service';
+import { GroupService } from '../../story/groups/group.service';
+import { MainCharacterService } from '../../story/characters/main-character.service';
+import { SecondaryCharacterService } from '../../story/characters/secondary-character.service';
 import { CharactersComponent } from './characters.component';
 
 describe('CharactersComponent', () => {

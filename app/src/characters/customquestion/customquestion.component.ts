@@ -5,8 +5,8 @@ import {
   ElementtitleformComponent,
   type TitleFormValues,
 } from '../../elements/elementtitleform/elementtitleform.component';
-import { CUSTOM_QUESTION_MAX_LENGTH } from '../../story/custom-question.service';
-import { InterviewFamilyService } from '../../story/interview-family.service';
+import { CUSTOM_QUESTION_MAX_LENGTH } from '../../story/characters/custom-question.service';
+import { InterviewFamilyService } from '../../story/characters/interview-family.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 
 /** Writes a new custom question, or changes the wording of one; answers stay as they are. */

@@ -6,7 +6,7 @@ import { memorySettings } from '../../testing/shell-fixtures';
 import { HostService } from '../../core/host/host.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { MainCharacterService } from '../../story/main-character.service';
+import { MainCharacterService } from '../../story/characters/main-character.service';
 import { CustomquestionsComponent } from './customquestions.component';
 
 describe('CustomquestionsComponent', () => {

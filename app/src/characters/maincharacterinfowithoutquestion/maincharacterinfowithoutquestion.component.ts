@@ -10,7 +10,7 @@ import {
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { NavigationService } from '../../core/routing/navigation.service';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
-import { MainCharacterService } from '../../story/main-character.service';
+import { MainCharacterService } from '../../story/characters/main-character.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { sheetSiblings } from '../sheet-siblings';
 

@@ -6,7 +6,7 @@ import { memorySettings } from '../../testing/shell-fixtures';
 import { HostService } from '../../core/host/host.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import type { MainCharacterRecord } from '../../base/records/character-records';
-import { MainCharacterService } from '../../story/main-character.service';
+import { MainCharacterService } from '../../story/characters/main-character.service';
 import { MaincharacterinfowithquestionComponent } from './maincharacterinfowithquestion.component';
 
 describe('MaincharacterinfowithquestionComponent', () => {

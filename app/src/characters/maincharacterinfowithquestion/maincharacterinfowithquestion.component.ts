@@ -14,8 +14,8 @@ import { DetailcontentComponent } from '../../elements/detailcontent/detailconte
 import { DetailfooterComponent } from '../../elements/detailfooter/detailfooter.component';
 import { DetailheaderComponent } from '../../elements/detailheader/detailheader.component';
 import { RichtexteditorComponent } from '../../editor/richtexteditor/richtexteditor.component';
-import { fixedQuestionKey } from '../../story/character-reading.service';
-import { type InterviewElement, InterviewFamilyService } from '../../story/interview-family.service';
+import { fixedQuestionKey } from '../../story/characters/character-reading.service';
+import { type InterviewElement, InterviewFamilyService } from '../../story/characters/interview-family.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 import { PROJECT_EXPLORER_COMPONENT } from '../../ui/extension-points';

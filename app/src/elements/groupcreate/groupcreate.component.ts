@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from 
 import { ActivatedRoute, Router } from '@angular/router';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { MEMBER_LIST_OF, type MemberType, memberKey, membersOf } from '../../base/records/group-records';
-import { GroupService } from '../../story/group.service';
-import { MEMBER_KINDS } from '../../story/member-kinds';
+import { GroupService } from '../../story/groups/group.service';
+import { MEMBER_KINDS } from '../../story/groups/member-kinds';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { type CreateFormValues, ElementcreateformComponent } from '../elementcreateform/elementcreateform.component';
 

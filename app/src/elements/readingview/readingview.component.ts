@@ -21,7 +21,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { UtilService } from '../../core/text/util.service';
 import { RichtextviewerComponent } from '../../editor/richtextviewer/richtextviewer.component';
-import { ReadingViewService } from '../../story/reading-view.service';
+import { ReadingViewService } from '../../story/elements/reading-view.service';
 import { ImageviewerComponent } from '../../ui/imageviewer/imageviewer.component';
 import {
   type FoldState,

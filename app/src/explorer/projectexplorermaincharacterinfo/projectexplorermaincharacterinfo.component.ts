@@ -4,7 +4,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { UtilService } from '../../core/text/util.service';
-import { InterviewFamilyService, type InterviewFamilyName } from '../../story/interview-family.service';
+import { InterviewFamilyService, type InterviewFamilyName } from '../../story/characters/interview-family.service';
 import { ExplorerLinkDirective } from '../explorer-link';
 import { ExplorerrichtextComponent } from '../explorerrichtext/explorerrichtext.component';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { BookMatterService } from '../../story/book-matter.service';
+import { BookMatterService } from '../../story/chapters/book-matter.service';
 
 /** What the book matter holds, as the ebook and printed book pages show it, with the way to it. */
 @Component({

@@ -8,10 +8,10 @@ import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { ChapterService } from '../../story/chapter.service';
-import { ProjectService } from '../../story/project.service';
-import { BookMatterService } from '../../story/book-matter.service';
-import { ProjectTranslationsService } from '../../story/project-translations.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { ProjectService } from '../../story/project/project.service';
+import { BookMatterService } from '../../story/chapters/book-matter.service';
+import { ProjectTranslationsService } from '../../story/project/project-translations.service';
 import { partsByPosition } from '../chapter-parts';
 import { ExportPicturesService } from '../export-pictures.service';
 import {

@@ -7,7 +7,7 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { ModalService, type ModalHandle } from '../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';

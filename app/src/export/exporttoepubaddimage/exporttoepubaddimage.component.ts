@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ImagesaddimageComponent } from '../../elements/imagesaddimage/imagesaddimage.component';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 
 /** Adds a cover image; the writer chooses it as the cover on the list. */
 @Component({

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import type { ElementImage } from '../../base/records/stored';
 import { ImagesviewerComponent } from '../../elements/imagesviewer/imagesviewer.component';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 
 /** The project's cover images; the one chosen for the ebook carries the badge. */
 @Component({

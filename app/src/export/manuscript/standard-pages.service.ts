@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import type { CartellaSize } from '../../ui/forms/cartellaswitch/cartellaswitch.component';
 
 export interface StandardUnit {

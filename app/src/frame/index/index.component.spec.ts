@@ -1,13 +1,13 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CloudAccountService } from '../../story/cloud-account.service';
+import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
-import { BackupRequest, ProjectService } from '../../story/project.service';
+import { BackupRequest, ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
 import { RootScopeService } from '../../core/events/root-scope.service';

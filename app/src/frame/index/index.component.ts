@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { CloudAccountService } from '../../story/cloud-account.service';
+import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { AppWindowService } from '../../core/host/app-window.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { LookService } from '../../core/look/look.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
 import { RootScopeService } from '../../core/events/root-scope.service';

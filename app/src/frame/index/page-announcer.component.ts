@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { PageTitleService } from '../../core/routing/page-title.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 
 const APPLICATION = 'Quilmar';
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { CloudAccountService } from '../../story/cloud-account.service';
+import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { StartupService } from '../startup.service';
 import { TranslateService } from '../../core/i18n/translate.service';

@@ -4,7 +4,7 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { type CardGridDrop, CardgridComponent } from '../../elements/cardgrid/cardgrid.component';
 import type { CardItem } from '../../elements/cardgrid/reading-groups';
-import { MindmapService } from '../../story/mindmap.service';
+import { MindmapService } from '../../story/graphs/mindmap.service';
 
 export const MINDMAPS_FAMILY = 'mindmaps';
 export const MINDMAP_ICON = 'share-alt';

@@ -5,7 +5,7 @@ import {
   ElementtitleformComponent,
   type TitleFormValues,
 } from '../../elements/elementtitleform/elementtitleform.component';
-import { MindmapService } from '../../story/mindmap.service';
+import { MindmapService } from '../../story/graphs/mindmap.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 
 export const MINDMAP_NAME_MAX_LENGTH = 50;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { openMemoryProject } from '../../testing/book-fixture';
-import { LocationService } from '../../story/location.service';
-import { MainCharacterService } from '../../story/main-character.service';
+import { LocationService } from '../../story/elements/location.service';
+import { MainCharacterService } from '../../story/characters/main-character.service';
 import { MODAL_VALUES, ModalService, type ModalHandle } from '../../ui/dialogs/modal.service';
 import type { NameEntry } from '../node-linking';
 import { NodedetailComponent, type NodeDetailValues } from './nodedetail.component';

@@ -4,11 +4,11 @@ import type { LinkedEntity, RelationLinkType } from '../../base/records/mindmap-
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatelabelPipe } from '../../core/i18n/translatelabel.pipe';
-import { GroupService } from '../../story/group.service';
-import { LocationService } from '../../story/location.service';
-import { MainCharacterService } from '../../story/main-character.service';
-import { ObjectService } from '../../story/object.service';
-import { SecondaryCharacterService } from '../../story/secondary-character.service';
+import { GroupService } from '../../story/groups/group.service';
+import { LocationService } from '../../story/elements/location.service';
+import { MainCharacterService } from '../../story/characters/main-character.service';
+import { ObjectService } from '../../story/elements/object.service';
+import { SecondaryCharacterService } from '../../story/characters/secondary-character.service';
 import { MODAL_TITLE_ID, MODAL_VALUES, ModalService } from '../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ColorpickerfieldComponent } from '../../ui/forms/colorpickerfield/colorpickerfield.component';

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { ImagesaddimageComponent } from '../../elements/imagesaddimage/imagesaddimage.component';
-import { GroupService } from '../../story/group.service';
+import { GroupService } from '../../story/groups/group.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { injectRouteGroup } from '../group-route';

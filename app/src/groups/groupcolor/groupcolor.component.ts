@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { EventBusService } from '../../core/events/event-bus.service';
-import { GroupService } from '../../story/group.service';
+import { GroupService } from '../../story/groups/group.service';
 import { BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { ColorpickerfieldComponent } from '../../ui/forms/colorpickerfield/colorpickerfield.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import type { ElementImage } from '../../base/records/stored';
 import { ImagesviewerComponent } from '../../elements/imagesviewer/imagesviewer.component';
-import { GroupService } from '../../story/group.service';
+import { GroupService } from '../../story/groups/group.service';
 import { groupBreadcrumb, injectRouteGroup } from '../group-route';
 
 /** The pictures of a group; one of them is its profile image. */

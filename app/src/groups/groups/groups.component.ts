@@ -5,7 +5,7 @@ import { RootScopeService } from '../../core/events/root-scope.service';
 import { UtilService } from '../../core/text/util.service';
 import { type CardGridDrop, CardgridComponent } from '../../elements/cardgrid/cardgrid.component';
 import type { CardItem } from '../../elements/cardgrid/reading-groups';
-import { GroupService } from '../../story/group.service';
+import { GroupService } from '../../story/groups/group.service';
 import { GROUPS_FAMILY, groupCard } from '../group-cards';
 import { injectMemberNames } from '../member-names';
 

@@ -3,7 +3,7 @@ import {
   ElementtitleformComponent,
   type TitleFormValues,
 } from '../../elements/elementtitleform/elementtitleform.component';
-import { GroupService } from '../../story/group.service';
+import { GroupService } from '../../story/groups/group.service';
 import { groupBreadcrumb, injectRouteGroup } from '../group-route';
 
 export const GROUP_NAME_MAX_LENGTH = 50;

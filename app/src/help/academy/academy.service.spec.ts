@@ -2,7 +2,7 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { TestBed } from '@angular/core/testing';
 import { HostService } from '../../core/host/host.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
-import { CloudAccountService } from '../../story/cloud-account.service';
+import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { parseAcademyFeed } from './academy-feed';

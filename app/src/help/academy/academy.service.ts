@@ -5,7 +5,7 @@ import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
-import { CloudAccountService } from '../../story/cloud-account.service';
+import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { type AcademyVideo, PLAIN_ID, parseAcademyFeed } from './academy-feed';
 import { type AccountWatchedMarks, accountWatchedMarks } from './account-watched-marks';
 import { type WatchedMarks, mergeWatchedMarks, readWatchedMarks } from './watched-marks';

@@ -5,7 +5,7 @@ import { ExternalLinkService } from '../../core/host/external-link.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TemplateRegistryService } from '../../core/templates/template-registry.service';
-import { START_WRITING_TIP, type StartWritingTip } from '../../story/welcome.service';
+import { START_WRITING_TIP, type StartWritingTip } from '../../story/project/welcome.service';
 import { MODAL_TITLE_ID, MODAL_VALUES } from '../../ui/dialogs/modal.service';
 import { renderIncludedPage } from '../../ui/includedpage/included-page';
 

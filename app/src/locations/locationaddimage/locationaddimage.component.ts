@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { ImagesaddimageComponent } from '../../elements/imagesaddimage/imagesaddimage.component';
-import { LocationService } from '../../story/location.service';
+import { LocationService } from '../../story/elements/location.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { injectRouteLocation, locationBreadcrumb } from '../location-route';
 

@@ -5,9 +5,9 @@ import { type SceneRecord, activeRevision } from '../../base/records/book-record
 import { EventBusService } from '../../core/events/event-bus.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
-import { ChapterService } from '../../story/chapter.service';
-import { GroupService } from '../../story/group.service';
-import { LocationService } from '../../story/location.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { GroupService } from '../../story/groups/group.service';
+import { LocationService } from '../../story/elements/location.service';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';

@@ -5,7 +5,7 @@ import type { TaskStatus } from '../../base/records/book-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { NavigationService } from '../../core/routing/navigation.service';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
-import { LocationService } from '../../story/location.service';
+import { LocationService } from '../../story/elements/location.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { matchesHotkey } from '../../ui/hotkeys';
 

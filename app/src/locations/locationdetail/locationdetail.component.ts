@@ -10,12 +10,12 @@ import { DetailasideComponent, type ElementEventEntry } from '../../elements/det
 import { DetailfooterComponent } from '../../elements/detailfooter/detailfooter.component';
 import { DetailheaderComponent } from '../../elements/detailheader/detailheader.component';
 import type { ReadingGroup } from '../../elements/cardgrid/reading-groups';
-import { ChapterService } from '../../story/chapter.service';
-import { CharacterReadingService, type SheetPart } from '../../story/character-reading.service';
-import { DuplicateElementsService } from '../../story/duplicate-elements';
-import { DuplicateService } from '../../story/duplicate.service';
-import { GroupService } from '../../story/group.service';
-import { LocationService } from '../../story/location.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { CharacterReadingService, type SheetPart } from '../../story/characters/character-reading.service';
+import { DuplicateElementsService } from '../../story/elements/duplicate-elements';
+import { DuplicateService } from '../../story/elements/duplicate.service';
+import { GroupService } from '../../story/groups/group.service';
+import { LocationService } from '../../story/elements/location.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';

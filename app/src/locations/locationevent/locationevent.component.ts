@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { EventseventComponent } from '../../elements/eventsevent/eventsevent.component';
-import { LocationService } from '../../story/location.service';
+import { LocationService } from '../../story/elements/location.service';
 import { injectRouteLocation, locationBreadcrumb } from '../location-route';
 
 /** Adds an event to a location, or changes one. */

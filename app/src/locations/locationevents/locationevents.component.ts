@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { EventsviewerComponent } from '../../elements/eventsviewer/eventsviewer.component';
-import { LocationService } from '../../story/location.service';
+import { LocationService } from '../../story/elements/location.service';
 import { injectRouteLocation, locationBreadcrumb } from '../location-route';
 
 /** The events of a location on its timeline. */

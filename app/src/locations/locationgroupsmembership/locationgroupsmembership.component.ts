@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { GroupmembershipComponent } from '../../elements/groupmembership/groupmembership.component';
-import { LocationService } from '../../story/location.service';
+import { LocationService } from '../../story/elements/location.service';
 import { injectRouteLocation, locationBreadcrumb } from '../location-route';
 
 /** The groups of a location, to choose. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import type { ElementImage } from '../../base/records/stored';
 import { ImagesviewerComponent } from '../../elements/imagesviewer/imagesviewer.component';
-import { LocationService } from '../../story/location.service';
+import { LocationService } from '../../story/elements/location.service';
 import { injectRouteLocation, locationBreadcrumb } from '../location-route';
 
 /** The pictures of a location; one of them is its profile image. */

@@ -4,8 +4,8 @@ import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { GroupService } from '../../story/group.service';
-import { LocationService } from '../../story/location.service';
+import { GroupService } from '../../story/groups/group.service';
+import { LocationService } from '../../story/elements/location.service';
 import { GROUP_SOURCE } from '../../ui/extension-points';
 import { LocationsComponent } from './locations.component';
 

@@ -10,10 +10,10 @@ import {
   CardgridComponent,
 } from '../../elements/cardgrid/cardgrid.component';
 import type { CardSection } from '../../elements/cardgrid/reading-groups';
-import { CharacterReadingService } from '../../story/character-reading.service';
-import { GroupService } from '../../story/group.service';
-import { LocationService } from '../../story/location.service';
-import { ReadingViewService } from '../../story/reading-view.service';
+import { CharacterReadingService } from '../../story/characters/character-reading.service';
+import { GroupService } from '../../story/groups/group.service';
+import { LocationService } from '../../story/elements/location.service';
+import { ReadingViewService } from '../../story/elements/reading-view.service';
 import { LOCATIONS_FAMILY, locationCard } from '../location-cards';
 import {
   ARRANGEMENTS,

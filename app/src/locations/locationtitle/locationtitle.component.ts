@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { EventBusService } from '../../core/events/event-bus.service';
-import { LocationService } from '../../story/location.service';
+import { LocationService } from '../../story/elements/location.service';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';

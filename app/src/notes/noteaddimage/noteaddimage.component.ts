@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ImagesaddimageComponent } from '../../elements/imagesaddimage/imagesaddimage.component';
-import { NoteService } from '../../story/note.service';
+import { NoteService } from '../../story/elements/note.service';
 import { noteBreadcrumb } from '../note-breadcrumb';
 
 /** Adds a picture to a note. */

@@ -3,9 +3,9 @@ import type { NoteRecord } from '../../base/records/note-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { DescribedElementPage } from '../../elements/described-element-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
-import { DuplicateElementsService } from '../../story/duplicate-elements';
-import { DuplicateService } from '../../story/duplicate.service';
-import { NoteService } from '../../story/note.service';
+import { DuplicateElementsService } from '../../story/elements/duplicate-elements';
+import { DuplicateService } from '../../story/elements/duplicate.service';
+import { NoteService } from '../../story/elements/note.service';
 import { noteBreadcrumb } from '../note-breadcrumb';
 
 /** A note: its text, read or written, with its images; deleting a note is never refused. */

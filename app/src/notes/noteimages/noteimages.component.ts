@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ElementImage } from '../../base/records/stored';
 import { ImagesviewerComponent } from '../../elements/imagesviewer/imagesviewer.component';
-import { NoteService } from '../../story/note.service';
+import { NoteService } from '../../story/elements/note.service';
 import { noteBreadcrumb } from '../note-breadcrumb';
 
 /** The pictures of a note; a note has no profile image. */

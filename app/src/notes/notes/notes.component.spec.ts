@@ -7,8 +7,8 @@ import { NOTES_COLLECTION, NOTE_SECTIONS_COLLECTION, newNote } from '../../base/
 import { EventBusService } from '../../core/events/event-bus.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
-import { ELEMENT_COLLECTIONS } from '../../story/element-records.providers';
-import { NoteService } from '../../story/note.service';
+import { ELEMENT_COLLECTIONS } from '../../story/elements/element-records.providers';
+import { NoteService } from '../../story/elements/note.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { NotetitleComponent } from '../notetitle/notetitle.component';
 import { NotesComponent } from './notes.component';

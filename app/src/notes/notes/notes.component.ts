@@ -13,7 +13,7 @@ import {
 import type { CardItem, CardSection } from '../../elements/cardgrid/reading-groups';
 import type { CardMeta } from '../../elements/card/card.component';
 import type { ElementTag } from '../../elements/detailheader/detailheader.component';
-import { NoteService } from '../../story/note.service';
+import { NoteService } from '../../story/elements/note.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 

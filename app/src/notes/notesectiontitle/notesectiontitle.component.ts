@@ -6,7 +6,7 @@ import {
   ElementtitleformComponent,
   type TitleFormValues,
 } from '../../elements/elementtitleform/elementtitleform.component';
-import { NoteService } from '../../story/note.service';
+import { NoteService } from '../../story/elements/note.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { noteBreadcrumb } from '../note-breadcrumb';
 

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { ImagesaddimageComponent } from '../../elements/imagesaddimage/imagesaddimage.component';
-import { ObjectService } from '../../story/object.service';
+import { ObjectService } from '../../story/elements/object.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { OBJECT_ICON, objectBreadcrumb } from '../object-cards';

@@ -4,10 +4,10 @@ import { RootScopeService } from '../../core/events/root-scope.service';
 import type { ElementEventEntry } from '../../elements/detailaside/detailaside.component';
 import { DescribedElementPage, groupTags } from '../../elements/described-element-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
-import { ChapterService } from '../../story/chapter.service';
-import { DuplicateElementsService } from '../../story/duplicate-elements';
-import { DuplicateService } from '../../story/duplicate.service';
-import { ObjectService } from '../../story/object.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { DuplicateElementsService } from '../../story/elements/duplicate-elements';
+import { DuplicateService } from '../../story/elements/duplicate.service';
+import { ObjectService } from '../../story/elements/object.service';
 import { OBJECT_ICON, objectBreadcrumb, scenesUsingObject } from '../object-cards';
 
 /**

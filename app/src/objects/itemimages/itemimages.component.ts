@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ElementImage } from '../../base/records/stored';
 import { ImagesviewerComponent } from '../../elements/imagesviewer/imagesviewer.component';
-import { ObjectService } from '../../story/object.service';
+import { ObjectService } from '../../story/elements/object.service';
 import { OBJECT_ICON, objectBreadcrumb } from '../object-cards';
 
 /** The pictures of an object; one of them is its profile image. */

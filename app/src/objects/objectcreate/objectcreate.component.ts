@@ -7,9 +7,9 @@ import {
   type CreateFormValues,
   ElementcreateformComponent,
 } from '../../elements/elementcreateform/elementcreateform.component';
-import { ChapterService } from '../../story/chapter.service';
-import { GroupService } from '../../story/group.service';
-import { ObjectService } from '../../story/object.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { GroupService } from '../../story/groups/group.service';
+import { ObjectService } from '../../story/elements/object.service';
 import { OBJECT_NAME_MAX_LENGTH } from '../object-cards';
 
 const TITLE = 'object_create_title';

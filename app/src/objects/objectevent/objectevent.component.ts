@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { EventseventComponent } from '../../elements/eventsevent/eventsevent.component';
-import { ObjectService } from '../../story/object.service';
+import { ObjectService } from '../../story/elements/object.service';
 import { OBJECT_ICON, objectBreadcrumb } from '../object-cards';
 
 /** Adds an event to an object, or changes one. */

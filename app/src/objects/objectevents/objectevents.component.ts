@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { EventsviewerComponent } from '../../elements/eventsviewer/eventsviewer.component';
-import { ObjectService } from '../../story/object.service';
+import { ObjectService } from '../../story/elements/object.service';
 import { OBJECT_ICON, objectBreadcrumb } from '../object-cards';
 
 /** The events of an object on its timeline. */

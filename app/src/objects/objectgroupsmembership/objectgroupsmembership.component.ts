@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { GroupmembershipComponent } from '../../elements/groupmembership/groupmembership.component';
-import { ObjectService } from '../../story/object.service';
+import { ObjectService } from '../../story/elements/object.service';
 import { OBJECT_ICON, objectBreadcrumb } from '../object-cards';
 
 /** The groups of an object, to choose. */

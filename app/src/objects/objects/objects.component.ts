@@ -6,8 +6,8 @@ import { PageRoutesService } from '../../core/routing/page-routes';
 import { UtilService } from '../../core/text/util.service';
 import { type CardGridDrop, CardgridComponent } from '../../elements/cardgrid/cardgrid.component';
 import type { CardItem } from '../../elements/cardgrid/reading-groups';
-import { GroupService } from '../../story/group.service';
-import { ObjectService } from '../../story/object.service';
+import { GroupService } from '../../story/groups/group.service';
+import { ObjectService } from '../../story/elements/object.service';
 import { OBJECTS_FAMILY, objectCard } from '../object-cards';
 
 /** The objects as cards in the writer's order, narrowed by the group filter, or as one reading document. */

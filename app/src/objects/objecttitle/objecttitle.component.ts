@@ -5,7 +5,7 @@ import {
   ElementtitleformComponent,
   type TitleFormValues,
 } from '../../elements/elementtitleform/elementtitleform.component';
-import { ObjectService } from '../../story/object.service';
+import { ObjectService } from '../../story/elements/object.service';
 import { OBJECT_ICON, OBJECT_NAME_MAX_LENGTH, objectBreadcrumb } from '../object-cards';
 
 /** Renames an object and changes its role; an empty role is stored as the empty text. */

@@ -5,7 +5,7 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
 import { LocaleService } from '../../core/i18n/locale.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { FakeHost } from '../../testing/fake-host';
 import { deferred, memorySettings } from '../../testing/shell-fixtures';

@@ -6,7 +6,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { LocaleService } from '../../core/i18n/locale.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
 import { TextinputfieldComponent } from '../../ui/forms/textinputfield/textinputfield.component';

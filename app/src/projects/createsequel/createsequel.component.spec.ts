@@ -4,7 +4,7 @@ import type { MockInstance } from 'vitest';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { SequelService } from '../sequel.service';

@@ -5,7 +5,7 @@ import { NgSelectModule } from '@ng-select/ng-select';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { SequelService } from '../sequel.service';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 
 /**
  * The project folders whose database cannot be read, so that a project never leaves the lists

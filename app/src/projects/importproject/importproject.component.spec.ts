@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 import { HostService } from '../../core/host/host.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
-import { type ArchiveCheckResult, ProjectService } from '../../story/project.service';
+import { type ArchiveCheckResult, ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { FakeHost } from '../../testing/fake-host';

@@ -4,7 +4,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { SystemDialogService } from '../../core/host/system-dialog.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
-import { type ArchiveCheckResult, ProjectService } from '../../story/project.service';
+import { type ArchiveCheckResult, ProjectService } from '../../story/project/project.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { UtilService } from '../../core/text/util.service';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { DamagedprojectsComponent } from '../damagedprojects/damagedprojects.component';
 import { FullpageloaderComponent } from '../../ui/fullpageloader/fullpageloader.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { EventBusService } from '../../core/events/event-bus.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import {
   ElementtitleformComponent,

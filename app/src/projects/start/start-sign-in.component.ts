@@ -4,7 +4,7 @@ import type { TermsMetadata } from '../../core/cloud/cloud-records';
 import { ExternalLinkService } from '../../core/host/external-link.service';
 import { LocaleService } from '../../core/i18n/locale.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { CloudAccountService, type FormTermsAcceptance } from '../../story/cloud-account.service';
+import { CloudAccountService, type FormTermsAcceptance } from '../../story/cloud/cloud-account.service';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -1,12 +1,12 @@
 import { type WritableSignal, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { ChapterService } from '../../story/chapter.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
-import { type LastWriting, LastWritingService } from '../../story/last-writing.service';
+import { type LastWriting, LastWritingService } from '../../story/project/last-writing.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { type DamagedProject, ProjectService } from '../../story/project.service';
+import { type DamagedProject, ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { FakeHost } from '../../testing/fake-host';

@@ -10,12 +10,12 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { ChapterService } from '../../story/chapter.service';
-import { CloudAccountService } from '../../story/cloud-account.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { EventBusService } from '../../core/events/event-bus.service';
-import { type LastWriting, LastWritingService } from '../../story/last-writing.service';
+import { type LastWriting, LastWritingService } from '../../story/project/last-writing.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { formatLastSave } from '../../elements/detailfootertop/detailfootertop.component';

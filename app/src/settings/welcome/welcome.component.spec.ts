@@ -7,7 +7,7 @@ import { DictionaryService } from '../../core/spelling/dictionary.service';
 import { HostService } from '../../core/host/host.service';
 import { LocaleService } from '../../core/i18n/locale.service';
 import { LoggerService } from '../../core/host/logger.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { FakeHost, testContextInfo } from '../../testing/fake-host';
 import { deferred, memorySettings } from '../../testing/shell-fixtures';

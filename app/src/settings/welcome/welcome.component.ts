@@ -7,7 +7,7 @@ import { FileSystemService } from '../../core/host/file-system.service';
 import { LocaleService } from '../../core/i18n/locale.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { LookService, PALETTE_KEY } from '../../core/look/look.service';
-import { ProjectService } from '../../story/project.service';
+import { ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { INTERFACE_LANGUAGES, interfaceLanguageFor } from '../../core/i18n/translate.service';

@@ -7,9 +7,9 @@ import {
   type CreateFormValues,
   ElementcreateformComponent,
 } from '../../elements/elementcreateform/elementcreateform.component';
-import { ChapterService } from '../../story/chapter.service';
-import { GroupService } from '../../story/group.service';
-import { StrandService } from '../../story/strand.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { GroupService } from '../../story/groups/group.service';
+import { StrandService } from '../../story/elements/strand.service';
 
 export const STRAND_NAME_MAX_LENGTH = 50;
 

@@ -3,10 +3,10 @@ import type { StrandRecord } from '../../base/records/strand-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { DescribedElementPage, groupTags } from '../../elements/described-element-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
-import { ChapterService } from '../../story/chapter.service';
-import { DuplicateElementsService } from '../../story/duplicate-elements';
-import { DuplicateService } from '../../story/duplicate.service';
-import { StrandService } from '../../story/strand.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
+import { DuplicateElementsService } from '../../story/elements/duplicate-elements';
+import { DuplicateService } from '../../story/elements/duplicate.service';
+import { StrandService } from '../../story/elements/strand.service';
 import { scenesUsingStrand, strandBreadcrumb } from '../strand-pages';
 
 /** A narrative strand: its description, read or written; a strand a scene lists cannot be deleted. */

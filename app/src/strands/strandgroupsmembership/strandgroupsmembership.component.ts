@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { GroupmembershipComponent } from '../../elements/groupmembership/groupmembership.component';
-import { StrandService } from '../../story/strand.service';
+import { StrandService } from '../../story/elements/strand.service';
 import { strandBreadcrumb } from '../strand-pages';
 
 /** The groups of a narrative strand, to choose; a strand has no image. */

@@ -5,7 +5,7 @@ import {
   ElementtitleformComponent,
   type TitleFormValues,
 } from '../../elements/elementtitleform/elementtitleform.component';
-import { StrandService } from '../../story/strand.service';
+import { StrandService } from '../../story/elements/strand.service';
 import { STRAND_NAME_MAX_LENGTH } from '../strandcreate/strandcreate.component';
 import { strandBreadcrumb } from '../strand-pages';
 

@@ -5,7 +5,7 @@ import { buildBook, openMemoryProject } from '../../../testing/book-fixture';
 import { FakeHost } from '../../../testing/fake-host';
 import { memorySettings } from '../../../testing/shell-fixtures';
 import { activeRevision } from '../../../base/records/book-records';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { HostService } from '../../../core/host/host.service';
 import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../../core/events/root-scope.service';

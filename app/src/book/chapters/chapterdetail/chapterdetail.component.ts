@@ -3,12 +3,12 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ChapterRecord } from '../../../base/records/book-records';
 import { EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../../base/records/book-records';
-import { ChapterService, type ChapterToRead } from '../../../story/chapter.service';
-import { DuplicateElementsService } from '../../../story/duplicate-elements';
-import { DuplicateService } from '../../../story/duplicate.service';
+import { ChapterService, type ChapterToRead } from '../../../story/chapters/chapter.service';
+import { DuplicateElementsService } from '../../../story/elements/duplicate-elements';
+import { DuplicateService } from '../../../story/elements/duplicate.service';
 import { EventBusService } from '../../../core/events/event-bus.service';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
-import { type PageView, ReadingViewService } from '../../../story/reading-view.service';
+import { type PageView, ReadingViewService } from '../../../story/elements/reading-view.service';
 import { RootScopeService } from '../../../core/events/root-scope.service';
 import type { BreadcrumbItem } from '../../../ui/breadcrumb/breadcrumb.component';
 import { CardComponent } from '../../../elements/card/card.component';

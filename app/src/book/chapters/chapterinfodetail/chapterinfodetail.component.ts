@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ChapterInfo, ChapterRecord, TaskStatus } from '../../../base/records/book-records';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { NavigationService } from '../../../core/routing/navigation.service';
 import type { BreadcrumbItem } from '../../../ui/breadcrumb/breadcrumb.component';
 import { ElementdetailComponent } from '../../../elements/elementdetail/elementdetail.component';

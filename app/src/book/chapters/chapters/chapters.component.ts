@@ -3,10 +3,10 @@ import { PageRoutesService } from '../../../core/routing/page-routes';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import type { ChapterRecord } from '../../../base/records/book-records';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { EventBusService } from '../../../core/events/event-bus.service';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
-import { type ChaptersView, ReadingViewService } from '../../../story/reading-view.service';
+import { type ChaptersView, ReadingViewService } from '../../../story/elements/reading-view.service';
 import { RootScopeService } from '../../../core/events/root-scope.service';
 import { CardComponent } from '../../../elements/card/card.component';
 import {

@@ -5,7 +5,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import type { ChapterRecord, SceneRecord } from '../../../base/records/book-records';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { EventBusService } from '../../../core/events/event-bus.service';
 import { FormbuttonsComponent } from '../../../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../../../ui/forms/quilmar-form.directive';

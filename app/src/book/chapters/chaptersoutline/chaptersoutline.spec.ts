@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { ChapterRecord, SceneRecord } from '../../../base/records/book-records';
 import { bookOutline, bookProblems, buildBook, openMemoryProject } from '../../../testing/book-fixture';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-connection.service';
 import { memorySettings } from '../../../testing/shell-fixtures';
 import { ChaptersoutlineComponent } from './chaptersoutline.component';

@@ -1,4 +1,4 @@
-import type { ChapterService } from '../../../story/chapter.service';
+import type { ChapterService } from '../../../story/chapters/chapter.service';
 
 /** The keys of the outline's rows, as the drag-and-drop directive hands them over. */
 export const outlineKeys = {

@@ -1,4 +1,4 @@
-import type { ChapterService } from '../../../story/chapter.service';
+import type { ChapterService } from '../../../story/chapters/chapter.service';
 
 export type OutlineEditorType = 'part' | 'chapter' | 'scene' | 'prologue' | 'epilogue';
 export type OutlineEditorTrigger = 'enter' | 'tab';

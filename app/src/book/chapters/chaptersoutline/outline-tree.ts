@@ -1,5 +1,5 @@
 import type { ChapterRecord, SceneRecord } from '../../../base/records/book-records';
-import type { ChapterService } from '../../../story/chapter.service';
+import type { ChapterService } from '../../../story/chapters/chapter.service';
 
 export interface OutlineScene {
   id: number;

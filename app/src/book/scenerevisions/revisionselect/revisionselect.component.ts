@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { NgbDropdownModule } from '@ng-bootstrap/ng-bootstrap';
 import type { Revision } from '../../../base/records/book-records';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { EventBusService } from '../../../core/events/event-bus.service';
 import { LoggerService } from '../../../core/host/logger.service';
 import { ModalService } from '../../../ui/dialogs/modal.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, type ElementRef, inject, viewChild } from '@angular/core';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { UtilService } from '../../../core/text/util.service';
 import { drawChart } from '../../../ui/chart-kit';

@@ -1,10 +1,10 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { CLOCK } from '../../../base/clock';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
-import { type Goals, type ProjectInfo, ProjectService } from '../../../story/project.service';
+import { type Goals, type ProjectInfo, ProjectService } from '../../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../../core/events/root-scope.service';
 import { FakeClock } from '../../../testing/fake-clock';

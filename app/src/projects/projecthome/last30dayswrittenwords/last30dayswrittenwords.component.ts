@@ -3,7 +3,7 @@ import { LocalenumberPipe } from '../../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { TranslatecountPipe } from '../../../core/i18n/translatecount.pipe';
 import { asLabel } from '../../../core/i18n/translatelabel.pipe';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { DatetimeService } from '../../../core/i18n/datetime.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { UtilService } from '../../../core/text/util.service';

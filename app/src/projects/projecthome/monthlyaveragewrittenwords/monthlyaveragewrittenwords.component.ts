@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, type ElementRef, computed, inject, input, viewChild } from '@angular/core';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { asLabel } from '../../../core/i18n/translatelabel.pipe';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { CLOCK } from '../../../base/clock';
 import { DatetimeService } from '../../../core/i18n/datetime.service';
 import { TranslateService } from '../../../core/i18n/translate.service';

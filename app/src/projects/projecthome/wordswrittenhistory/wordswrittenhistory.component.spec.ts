@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { ChartConfiguration } from 'chart.js';
-import { ChapterService } from '../../../story/chapter.service';
+import { ChapterService } from '../../../story/chapters/chapter.service';
 import { CLOCK } from '../../../base/clock';
-import { ProjectService } from '../../../story/project.service';
+import { ProjectService } from '../../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-connection.service';
 import { FakeClock } from '../../../testing/fake-clock';
 import { memorySettings } from '../../../testing/shell-fixtures';

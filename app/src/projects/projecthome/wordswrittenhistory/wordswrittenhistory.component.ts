@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { CLOCK } from '../../../base/clock';
-import { ProjectService } from '../../../story/project.service';
+import { ProjectService } from '../../../story/project/project.service';
 import { BreadcrumbComponent, type BreadcrumbItem } from '../../../ui/breadcrumb/breadcrumb.component';
 import { FullpageloaderComponent } from '../../../ui/fullpageloader/fullpageloader.component';
 import { PagefooterComponent } from '../../../ui/pagefooter/pagefooter.component';
