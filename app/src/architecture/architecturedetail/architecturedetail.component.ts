@@ -1,11 +1,9 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import type { TaskStatus } from '../../base/records/book-records';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { architectureItemKind } from '../../base/records/architecture-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { NavigationService } from '../../core/routing/navigation.service';
 import { PageRoutesService } from '../../core/routing/page-routes';
+import { ElementDetailPage, recordText } from '../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { ArchitectureService } from '../../story/elements/architecture.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
@@ -22,17 +20,17 @@ import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
         [breadcrumbitems]="breadcrumbItems"
         [headertitle]="architectureitem.title"
         [headersubtitle]="architectureitem.subtitle"
-        [taskstatus]="status()"
-        [taskstatuschangefunction]="changeStatus"
-        [(content)]="content"
-        [(words)]="words"
-        [(characters)]="characters"
+        [taskstatus]="page.status()"
+        [taskstatuschangefunction]="page.changeStatus"
+        [(content)]="page.content"
+        [(words)]="page.words"
+        [(characters)]="page.characters"
         [wordscharactersenabled]="true"
-        [lastsave]="lastsave()"
-        [editmode]="mode === 'edit'"
-        [editfunction]="edit"
-        [readfunction]="read"
-        [savefunction]="savefunction"
+        [lastsave]="page.lastsave()"
+        [editmode]="page.mode === 'edit'"
+        [editfunction]="page.edit"
+        [readfunction]="page.read"
+        [savefunction]="page.save"
         [projectexplorerbuttonvisible]="true"
         [eventsenabled]="eventsenabled"
         [showeventsfunction]="showeventsfunction"
@@ -43,29 +41,28 @@ import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 })
 export class ArchitecturedetailComponent {
   private readonly architecture = inject(ArchitectureService);
-  private readonly router = inject(Router);
-  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
   protected readonly root = inject(RootScopeService);
 
-  protected readonly mode = inject(NavigationService).calculateMode(this.params.get('mode'));
-  protected readonly architectureitem = this.getArchitectureItem(this.params.get('id'));
+  protected readonly architectureitem = this.getArchitectureItem(this.id);
+  protected readonly page = new ElementDetailPage(
+    recordText(
+      () => this.architecture.getArchitectureItem(this.id),
+      (item) => this.architecture.update(item),
+      { text: 'text', status: 'status' },
+    ),
+    { home: `/architectureitems/${this.architectureitem?.itemid ?? ''}`, statusShowsSave: true },
+  );
   /** The setting's events, while their pages exist. */
   protected readonly eventsenabled =
     !!this.architectureitem &&
     !!architectureItemKind(this.architectureitem.itemid)?.eventsenabled &&
     inject(PageRoutesService).hasRoute('architectureitems/:id/events');
-  protected readonly content = signal(this.architectureitem?.text ?? '');
-  protected readonly words = signal<number | null>(this.architectureitem?.words ?? 0);
-  protected readonly characters = signal<number | null>(this.architectureitem?.characters ?? 0);
-  protected readonly status = signal<TaskStatus | null>(this.architectureitem?.status ?? null);
-  protected readonly lastsave = signal(this.architectureitem?.lastsave ?? null);
   protected readonly breadcrumbItems: BreadcrumbItem[] = this.architectureitem
     ? [{ label: 'common_architecture', href: '/architecture' }, { label: this.architectureitem.title }]
     : [];
 
-  constructor() {
-    if (!this.architectureitem) inject(Location).back();
-  }
+  readonly showeventsfunction = this.page.opener('events');
 
   /** The item with its name and description keys written into it, as the events pages read them. */
   getArchitectureItem(id: string | null) {
@@ -76,33 +73,5 @@ export class ArchitecturedetailComponent {
       item.subtitle = kind.subtitle;
     }
     return item;
-  }
-
-  readonly changeStatus = (status: TaskStatus): void => {
-    const item = this.architectureitem!;
-    this.status.set(status);
-    item.status = status;
-    this.architecture.update(item);
-    this.lastsave.set(item.lastsave);
-  };
-
-  readonly edit = (): void => this.switchTo('edit');
-  readonly read = (): void => this.switchTo('view');
-
-  readonly savefunction = (): void => {
-    const item = this.architectureitem!;
-    item.text = this.content() ?? '';
-    item.words = this.words() ?? 0;
-    item.characters = this.characters() ?? 0;
-    this.architecture.update(item);
-    this.lastsave.set(item.lastsave);
-  };
-
-  readonly showeventsfunction = (): void => {
-    void this.router.navigateByUrl(`/architectureitems/${this.architectureitem!.itemid}/events`);
-  };
-
-  private switchTo(mode: 'edit' | 'view'): void {
-    void this.router.navigateByUrl(`/architectureitems/${this.architectureitem!.itemid}/${mode}`, { replaceUrl: true });
   }
 }

@@ -1,8 +1,7 @@
-import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { bookMatterDefinition } from '../../base/records/book-matter-records';
-import { NavigationService } from '../../core/routing/navigation.service';
+import { ElementDetailPage, recordText } from '../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { BookMatterService } from '../../story/chapters/book-matter.service';
 import { ProjectTranslationsService } from '../../story/project/project-translations.service';
@@ -21,15 +20,15 @@ import { BOOK_MATTER_BREADCRUMB } from '../bookmatter-breadcrumb';
         [breadcrumbitems]="breadcrumbItems"
         [headertitle]="headerTitle()"
         [headersubtitle]="'book_matter_' + item.id + '_text'"
-        [(content)]="content"
-        [(words)]="words"
-        [(characters)]="characters"
+        [(content)]="page.content"
+        [(words)]="page.words"
+        [(characters)]="page.characters"
         [wordscharactersenabled]="true"
-        [lastsave]="lastsave()"
-        [editmode]="mode === 'edit'"
-        [editfunction]="edit"
-        [readfunction]="read"
-        [savefunction]="savefunction"
+        [lastsave]="page.lastsave()"
+        [editmode]="page.mode === 'edit'"
+        [editfunction]="page.edit"
+        [readfunction]="page.read"
+        [savefunction]="page.save"
         [changetitleenabled]="hasHeading"
         [changetitlefunction]="changeHeading"
         changetitlelabel="book_matter_heading_change"
@@ -39,50 +38,31 @@ import { BOOK_MATTER_BREADCRUMB } from '../bookmatter-breadcrumb';
 })
 export class BookmatterdetailComponent {
   private readonly matter = inject(BookMatterService);
-  private readonly router = inject(Router);
-  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
-  protected readonly mode = inject(NavigationService).calculateMode(this.params.get('mode'));
-  private readonly definition = bookMatterDefinition(this.params.get('id'));
+  private readonly definition = bookMatterDefinition(inject(ActivatedRoute).snapshot.paramMap.get('id'));
   protected readonly item = this.definition ? this.matter.getItem(this.definition.id) : null;
+  protected readonly page = new ElementDetailPage(
+    recordText(
+      () => (this.definition ? this.matter.getItem(this.definition.id) : null),
+      (item) => this.matter.update(item),
+      { text: 'text' },
+    ),
+    { home: `/bookmatter/${this.item?.id ?? ''}` },
+  );
   protected readonly hasHeading = this.definition ? this.matter.hasHeading(this.definition.id) : false;
   protected readonly headerTitle = signal(this.item ? `book_matter_${this.item.id}` : '');
-  protected readonly content = signal(this.item?.text ?? '');
-  protected readonly words = signal<number | null>(this.item?.words ?? 0);
-  protected readonly characters = signal<number | null>(this.item?.characters ?? 0);
-  protected readonly lastsave = signal(this.item?.lastsave ?? null);
   protected readonly breadcrumbItems: BreadcrumbItem[] = this.item
     ? [...BOOK_MATTER_BREADCRUMB, { label: `book_matter_${this.item.id}` }]
     : [];
 
+  readonly changeHeading = this.page.opener('title');
+
   constructor() {
-    if (!this.item) {
-      inject(Location).back();
-      return;
-    }
-    if (this.hasHeading) {
+    if (this.item && this.hasHeading) {
       const id = this.item.id;
       void inject(ProjectTranslationsService)
         .getProjectTranslations()
         .then((translations) => this.headerTitle.set(this.matter.getHeading(id, translations) || `book_matter_${id}`))
         .catch(() => undefined);
     }
-  }
-
-  readonly edit = (): void => this.switchTo('edit');
-  readonly read = (): void => this.switchTo('view');
-
-  readonly savefunction = (): void => {
-    const item = this.item!;
-    item.text = this.content() ?? '';
-    item.words = this.words() ?? 0;
-    item.characters = this.characters() ?? 0;
-    this.matter.update(item);
-    this.lastsave.set(item.lastsave);
-  };
-
-  readonly changeHeading = (): void => void this.router.navigateByUrl(`/bookmatter/${this.item!.id}/title`);
-
-  private switchTo(mode: 'edit' | 'view'): void {
-    void this.router.navigateByUrl(`/bookmatter/${this.item!.id}/${mode}`, { replaceUrl: true });
   }
 }

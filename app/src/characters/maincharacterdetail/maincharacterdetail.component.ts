@@ -9,25 +9,22 @@ import { CardComponent } from '../../elements/card/card.component';
 import { DetailasideComponent, type ElementEventEntry } from '../../elements/detailaside/detailaside.component';
 import { DetailfooterComponent } from '../../elements/detailfooter/detailfooter.component';
 import { DetailheaderComponent } from '../../elements/detailheader/detailheader.component';
+import { groupTags, injectGroupsKey } from '../../elements/element-detail-page';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { CharacterReadingService, type SheetPart } from '../../story/characters/character-reading.service';
 import { DuplicateElementsService } from '../../story/elements/duplicate-elements';
 import { DuplicateService } from '../../story/elements/duplicate.service';
-import { GroupService } from '../../story/groups/group.service';
 import { MainCharacterService } from '../../story/characters/main-character.service';
 import { ProjectService } from '../../story/project/project.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 import { READING_VIEW_COMPONENT } from '../../ui/extension-points';
-import { matchesHotkey } from '../../ui/hotkeys';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { askChangeOfKind } from '../change-of-kind';
 import { scenesUsingCharacter } from '../character-kind';
 
 type SheetMode = 'read' | 'edit';
-
-const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 
 /**
  * A main character's sheet: its eleven sections as cards (edit) or as one dossier (read). The
@@ -70,7 +67,6 @@ const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 export class MaincharacterdetailComponent implements OnInit {
   private readonly characters = inject(MainCharacterService);
   private readonly chapters = inject(ChapterService);
-  private readonly groups = inject(GroupService);
   private readonly reading = inject(CharacterReadingService);
   private readonly duplicates = inject(DuplicateService);
   private readonly copies = inject(DuplicateElementsService);
@@ -110,9 +106,8 @@ export class MaincharacterdetailComponent implements OnInit {
       })),
     },
   ]);
-  protected readonly tags = this.character
-    ? this.groups.getElementGroups('maincharacter', this.id).map((group) => ({ label: group.name, color: group.color }))
-    : [];
+  protected readonly tags = groupTags('maincharacter', this.character ? this.id : null);
+  private readonly takesGroupsKey = injectGroupsKey();
   protected readonly breadcrumbItems: BreadcrumbItem[] = [
     { label: 'common_characters', href: '/characters' },
     { label: this.character?.name ?? '' },
@@ -206,10 +201,7 @@ export class MaincharacterdetailComponent implements OnInit {
   }
 
   protected onKey(event: KeyboardEvent): void {
-    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
-    if (!GROUPS_HOTKEYS.some((combo) => matchesHotkey(event, combo))) return;
-    event.preventDefault();
-    this.managegroupsmembership();
+    if (this.takesGroupsKey(event)) this.managegroupsmembership();
   }
 
   private go(path: string): void {

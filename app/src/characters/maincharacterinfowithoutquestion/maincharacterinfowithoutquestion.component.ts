@@ -1,14 +1,12 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import type { TaskStatus } from '../../base/records/book-records';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import {
   type FreeTextSection,
   type MainCharacterRecord,
   FREE_TEXT_SECTIONS,
 } from '../../base/records/character-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { NavigationService } from '../../core/routing/navigation.service';
+import { ElementDetailPage, type ElementTextStore } from '../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { MainCharacterService } from '../../story/characters/main-character.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
@@ -26,17 +24,17 @@ import { sheetSiblings } from '../sheet-siblings';
         [breadcrumbitems]="breadcrumbItems"
         [headertitle]="title"
         [headersubtitle]="subtitle"
-        [taskstatus]="status()"
-        [taskstatuschangefunction]="changestatus"
-        [(content)]="content"
-        [(words)]="words"
-        [(characters)]="characters"
+        [taskstatus]="page.status()"
+        [taskstatuschangefunction]="page.changeStatus"
+        [(content)]="page.content"
+        [(words)]="page.words"
+        [(characters)]="page.characters"
         [wordscharactersenabled]="true"
-        [lastsave]="lastsave()"
-        [editmode]="mode === 'edit'"
-        [editfunction]="edit"
-        [readfunction]="read"
-        [savefunction]="save"
+        [lastsave]="page.lastsave()"
+        [editmode]="page.mode === 'edit'"
+        [editfunction]="page.edit"
+        [readfunction]="page.read"
+        [savefunction]="page.save"
         [profileimage]="character.profileimage ?? ''"
         [profileimageenabled]="true"
         noprofileimageicon="user"
@@ -64,7 +62,6 @@ import { sheetSiblings } from '../sheet-siblings';
 })
 export class MaincharacterinfowithoutquestionComponent {
   private readonly mains = inject(MainCharacterService);
-  private readonly router = inject(Router);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
 
@@ -72,61 +69,55 @@ export class MaincharacterinfowithoutquestionComponent {
   private readonly found = this.mains.getMainCharacter(parseInt(this.params.get('id') ?? '', 10));
   protected readonly character: MainCharacterRecord | null =
     this.found && (FREE_TEXT_SECTIONS as readonly string[]).includes(this.type) ? this.found : null;
-  private readonly section = this.character?.[this.type as keyof MainCharacterRecord] as FreeTextSection | undefined;
   private readonly id = this.character?.$loki ?? 0;
-  readonly mode = inject(NavigationService).calculateMode(this.params.get('mode'));
+  protected readonly page = new ElementDetailPage(this.sectionText(), {
+    home: `/maincharacters/${this.id}`,
+    modes: `/maincharacters/${this.id}/infowithoutquestion/${this.type}`,
+  });
   protected readonly title = `jsp.character.thumbnail.${this.type}.title`;
   protected readonly subtitle = `jsp.character.thumbnail.${this.type}.description`;
-  protected readonly siblings = sheetSiblings(this.id, this.type, this.mode);
-  protected readonly content = signal(this.section?.text ?? '');
-  protected readonly words = signal<number | null>(this.section?.words ?? 0);
-  protected readonly characters = signal<number | null>(this.section?.characters ?? 0);
-  protected readonly status = signal<TaskStatus | null>(this.section?.status ?? null);
-  protected readonly lastsave = signal(this.character?.lastsave ?? null);
+  protected readonly siblings = sheetSiblings(this.id, this.type, this.page.mode);
   protected readonly breadcrumbItems: BreadcrumbItem[] = [
     { label: 'common_characters', href: '/characters' },
     { label: this.character?.name ?? '', href: `/maincharacters/${this.id}` },
     { label: this.title },
   ];
 
-  constructor() {
-    if (!this.character) inject(Location).back();
-  }
+  readonly addprofileimage = this.page.opener('images/addprofile');
+  readonly showimagesfunction = this.page.opener('images');
+  readonly showeventsfunction = this.page.opener('events');
+  readonly managegroupsmembership = this.page.opener('groupsmembership');
 
-  readonly save = (): void => {
-    const character = this.mains.getMainCharacter(this.id);
-    const section = character?.[this.type as keyof MainCharacterRecord] as FreeTextSection | undefined;
-    if (!character || !section) return;
-    section.text = this.content() ?? '';
-    section.words = this.words() ?? 0;
-    section.characters = this.characters() ?? 0;
-    this.mains.update(character);
-    this.lastsave.set(character.lastsave);
-  };
-
-  readonly changestatus = (status: TaskStatus): void => {
-    const character = this.mains.getMainCharacter(this.id);
-    const section = character?.[this.type as keyof MainCharacterRecord] as FreeTextSection | undefined;
-    if (!character || !section) return;
-    section.status = status;
-    this.status.set(status);
-    this.mains.update(character);
-  };
-
-  readonly edit = (): void => this.replace('edit');
-  readonly read = (): void => this.replace('view');
-  readonly addprofileimage = (): void => this.go(`/maincharacters/${this.id}/images/addprofile`);
-  readonly showimagesfunction = (): void => this.go(`/maincharacters/${this.id}/images`);
-  readonly showeventsfunction = (): void => this.go(`/maincharacters/${this.id}/events`);
-  readonly managegroupsmembership = (): void => this.go(`/maincharacters/${this.id}/groupsmembership`);
-
-  private go(path: string): void {
-    void this.router.navigateByUrl(path);
-  }
-
-  private replace(mode: 'edit' | 'view'): void {
-    void this.router.navigateByUrl(`/maincharacters/${this.id}/infowithoutquestion/${this.type}/${mode}`, {
-      replaceUrl: true,
-    });
+  /** The section's text and status with the character's last save, read afresh before each write. */
+  private sectionText(): ElementTextStore {
+    const find = () => {
+      const character = this.character ? this.mains.getMainCharacter(this.id) : null;
+      const section = character?.[this.type as keyof MainCharacterRecord] as FreeTextSection | undefined;
+      return character ? { character, section } : null;
+    };
+    return {
+      read: () => {
+        const found = find();
+        if (!found) return null;
+        return {
+          text: found.section?.text ?? '',
+          words: found.section?.words ?? 0,
+          characters: found.section?.characters ?? 0,
+          status: found.section?.status ?? null,
+          lastsave: found.character.lastsave ?? null,
+        };
+      },
+      write: (change) => {
+        const found = find();
+        const section = found?.section;
+        if (!found || !section) return false;
+        if (change.text !== undefined) section.text = change.text;
+        if (change.words !== undefined) section.words = change.words;
+        if (change.characters !== undefined) section.characters = change.characters;
+        if (change.status) section.status = change.status;
+        this.mains.update(found.character);
+        return true;
+      },
+    };
   }
 }

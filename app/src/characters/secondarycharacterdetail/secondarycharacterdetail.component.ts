@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { SecondaryCharacterRecord } from '../../base/records/character-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import type { ElementEventEntry } from '../../elements/detailaside/detailaside.component';
-import { DescribedElementPage, groupTags } from '../../elements/described-element-page';
+import { DescribedElementPage, groupTags } from '../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { DuplicateElementsService } from '../../story/elements/duplicate-elements';

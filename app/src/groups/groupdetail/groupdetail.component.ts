@@ -1,20 +1,13 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import type { TaskStatus } from '../../base/records/book-records';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { GroupRecord } from '../../base/records/group-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { NavigationService } from '../../core/routing/navigation.service';
-import { PageRoutesService } from '../../core/routing/page-routes';
 import type { ElementEventEntry } from '../../elements/detailaside/detailaside.component';
+import { DescribedElementPage } from '../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { DuplicateElementsService } from '../../story/elements/duplicate-elements';
 import { DuplicateService } from '../../story/elements/duplicate.service';
 import { GroupService } from '../../story/groups/group.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
-import { matchesHotkey } from '../../ui/hotkeys';
-import { injectRouteGroup } from '../group-route';
-
-const MEMBERS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 
 /** A group's description, colour and members; its delete is never refused. */
 @Component({
@@ -29,19 +22,19 @@ const MEMBERS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
         [breadcrumbitems]="breadcrumbItems"
         [headertitle]="group.name"
         headersubtitle="group_detail_description"
-        [taskstatus]="status()"
-        [taskstatuschangefunction]="changeStatus"
+        [taskstatus]="page.status()"
+        [taskstatuschangefunction]="page.changeStatus"
         [tags]="tags"
         [groupsmembershipfunction]="changeColor"
-        [(content)]="content"
-        [(words)]="words"
-        [(characters)]="characters"
+        [(content)]="page.content"
+        [(words)]="page.words"
+        [(characters)]="page.characters"
         [wordscharactersenabled]="true"
-        [lastsave]="lastsave()"
-        [editmode]="mode === 'edit'"
-        [editfunction]="edit"
-        [readfunction]="read"
-        [savefunction]="savefunction"
+        [lastsave]="page.lastsave()"
+        [editmode]="page.mode === 'edit'"
+        [editfunction]="page.edit"
+        [readfunction]="page.read"
+        [savefunction]="page.save"
         [projectexplorerbuttonvisible]="true"
         [profileimage]="group.profileimage ?? ''"
         [profileimageenabled]="true"
@@ -78,82 +71,44 @@ const MEMBERS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 })
 export class GroupdetailComponent {
   private readonly groups = inject(GroupService);
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly duplicates = inject(DuplicateService);
   private readonly copies = inject(DuplicateElementsService);
-  private readonly pages = inject(PageRoutesService);
   protected readonly root = inject(RootScopeService);
-
-  protected readonly mode = inject(NavigationService).calculateMode(
-    inject(ActivatedRoute).snapshot.paramMap.get('mode'),
+  protected readonly page = new DescribedElementPage<GroupRecord>(
+    { get: (id) => this.groups.getGroup(id), update: (group) => this.groups.update(group) },
+    'groups',
+    { statusShowsSave: true },
   );
-  protected readonly group = injectRouteGroup();
-  protected readonly content = signal(this.group?.description ?? '');
-  protected readonly words = signal<number | null>(this.group?.words ?? 0);
-  protected readonly characters = signal<number | null>(this.group?.characters ?? 0);
-  protected readonly status = signal<TaskStatus | null>(this.group?.status ?? null);
-  protected readonly lastsave = signal(this.group?.lastsave ?? null);
+  protected readonly group = this.page.record;
   protected readonly asideEvents = (this.group?.events ?? []) as unknown as ElementEventEntry[];
   protected readonly tags = this.group ? [{ label: 'group_color_tag_label', color: this.group.color }] : [];
   protected readonly breadcrumbItems: BreadcrumbItem[] = this.group
     ? [{ label: 'groups', href: '/groups' }, { label: this.group.name }]
     : [];
 
-  readonly changeStatus = (status: TaskStatus): void => {
-    const group = this.group!;
-    this.status.set(status);
-    group.status = status;
-    this.groups.update(group);
-    this.lastsave.set(group.lastsave);
-  };
+  readonly changeTitle = this.page.opener('title');
+  readonly changeColor = this.page.opener('color');
+  readonly managegroupmembers = this.page.opener('members');
+  readonly showeventsfunction = this.page.opener('events');
+  readonly addevent = this.page.opener('events/new');
+  readonly showimagesfunction = this.page.opener('images');
+  readonly addimage = this.page.opener('images/new');
+  readonly addprofileimage = this.page.opener('images/addprofile');
 
-  readonly savefunction = (): void => {
-    const group = this.group!;
-    group.description = this.content() ?? '';
-    group.words = this.words() ?? 0;
-    group.characters = this.characters() ?? 0;
-    this.groups.update(group);
-    this.lastsave.set(group.lastsave);
-  };
-
-  readonly edit = (): void => this.replace('edit');
-  readonly read = (): void => this.replace('view');
-  readonly changeTitle = (): void => this.go('title');
-  readonly changeColor = (): void => this.go('color');
-  readonly managegroupmembers = (): void => this.go('members');
-  readonly showeventsfunction = (): void => this.go('events');
-  readonly addevent = (): void => this.go('events/new');
-  readonly showimagesfunction = (): void => this.go('images');
-  readonly addimage = (): void => this.go('images/new');
-  readonly addprofileimage = (): void => this.go('images/addprofile');
-
-  readonly duplicate = (): void => {
+  readonly duplicate = (): void =>
     void this.duplicates.fromMenu(
-      () => this.copies.duplicateGroup(this.group!.$loki),
-      (copy) => void this.router.navigateByUrl(`/groups/${copy.$loki}/${this.mode}`),
+      () => this.copies.duplicateGroup(this.page.id),
+      (copy) => this.page.openSibling(copy.$loki),
     );
-  };
 
   /** Never refused; the group filter that names it goes with it. */
   readonly delete = (): void => {
-    this.groups.remove(this.group!.$loki);
-    this.location.back();
+    this.groups.remove(this.page.id);
+    this.page.back();
   };
 
+  /** The shortcut that opens an element's groups opens a group's members. */
   protected onKey(event: KeyboardEvent): void {
-    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
-    if (!MEMBERS_HOTKEYS.some((combo) => matchesHotkey(event, combo))) return;
-    event.preventDefault();
-    this.managegroupmembers();
-  }
-
-  private go(page: string): void {
-    const path = `/groups/${this.group!.$loki}/${page}`;
-    if (this.pages.exists(path)) void this.router.navigateByUrl(path);
-  }
-
-  private replace(mode: 'edit' | 'view'): void {
-    void this.router.navigateByUrl(`/groups/${this.group!.$loki}/${mode}`, { replaceUrl: true });
+    if (this.page.takesGroupsKey(event)) this.managegroupmembers();
   }
 }

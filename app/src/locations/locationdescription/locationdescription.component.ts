@@ -1,15 +1,10 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import type { TaskStatus } from '../../base/records/book-records';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { NavigationService } from '../../core/routing/navigation.service';
+import { ElementDetailPage, recordText } from '../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { LocationService } from '../../story/elements/location.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
-import { matchesHotkey } from '../../ui/hotkeys';
-
-const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 
 /** Reads and writes the description of a location. */
 @Component({
@@ -24,17 +19,17 @@ const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
         [breadcrumbitems]="breadcrumbItems"
         headertitle="common_description_title"
         headersubtitle="location_description_card_text"
-        [taskstatus]="status()"
-        [taskstatuschangefunction]="changeStatus"
-        [(content)]="content"
-        [(words)]="words"
-        [(characters)]="characters"
+        [taskstatus]="page.status()"
+        [taskstatuschangefunction]="page.changeStatus"
+        [(content)]="page.content"
+        [(words)]="page.words"
+        [(characters)]="page.characters"
         [wordscharactersenabled]="true"
-        [lastsave]="lastsave()"
-        [editmode]="mode === 'edit'"
-        [editfunction]="edit"
-        [readfunction]="read"
-        [savefunction]="save"
+        [lastsave]="page.lastsave()"
+        [editmode]="page.mode === 'edit'"
+        [editfunction]="page.edit"
+        [readfunction]="page.read"
+        [savefunction]="page.save"
         [projectexplorerbuttonvisible]="true"
         [profileimage]="record.profileimage ?? ''"
         [profileimageenabled]="true"
@@ -56,17 +51,23 @@ const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 })
 export class LocationdescriptionComponent {
   private readonly locations = inject(LocationService);
-  private readonly router = inject(Router);
-  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   protected readonly root = inject(RootScopeService);
 
-  protected readonly mode = inject(NavigationService).calculateMode(this.params.get('mode'));
-  protected readonly record = this.locations.getLocation(parseInt(this.params.get('id') ?? '', 10));
-  protected readonly content = signal(this.record?.description ?? '');
-  protected readonly words = signal<number | null>(this.record?.words ?? 0);
-  protected readonly characters = signal<number | null>(this.record?.characters ?? 0);
-  protected readonly status = signal<TaskStatus | null>(this.record?.descriptionstatus ?? null);
-  protected readonly lastsave = signal(this.record?.lastsave ?? null);
+  private readonly id = parseInt(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '', 10);
+  protected readonly record = this.locations.getLocation(this.id);
+  protected readonly page = new ElementDetailPage(
+    recordText(
+      () => this.locations.getLocation(this.id),
+      (location) => this.locations.update(location),
+      // The description's status is its own: the location's sums it with its questions'.
+      { text: 'description', status: 'descriptionstatus' },
+    ),
+    {
+      home: `/locations/${this.id}`,
+      modes: `/locations/${this.id}/description`,
+      statusShowsSave: true,
+    },
+  );
   protected readonly breadcrumbItems: BreadcrumbItem[] = this.record
     ? [
         { label: 'common_locations', href: '/locations' },
@@ -75,47 +76,12 @@ export class LocationdescriptionComponent {
       ]
     : [];
 
-  constructor() {
-    if (!this.record) inject(Location).back();
-  }
-
-  readonly changeStatus = (status: TaskStatus): void => {
-    const location = this.record!;
-    this.status.set(status);
-    location.descriptionstatus = status;
-    this.locations.update(location);
-    this.lastsave.set(location.lastsave);
-  };
-
-  readonly edit = (): void => this.switchTo('edit');
-  readonly read = (): void => this.switchTo('view');
-
-  readonly save = (): void => {
-    const location = this.record!;
-    location.description = this.content() ?? '';
-    location.words = this.words() ?? 0;
-    location.characters = this.characters() ?? 0;
-    this.locations.update(location);
-    this.lastsave.set(location.lastsave);
-  };
-
-  readonly addprofileimage = (): void => this.go('images/addprofile');
-  readonly showimages = (): void => this.go('images');
-  readonly showevents = (): void => this.go('events');
-  readonly managegroupsmembership = (): void => this.go('groupsmembership');
+  readonly addprofileimage = this.page.opener('images/addprofile');
+  readonly showimages = this.page.opener('images');
+  readonly showevents = this.page.opener('events');
+  readonly managegroupsmembership = this.page.opener('groupsmembership');
 
   protected onKey(event: KeyboardEvent): void {
-    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
-    if (!GROUPS_HOTKEYS.some((combo) => matchesHotkey(event, combo))) return;
-    event.preventDefault();
-    this.managegroupsmembership();
-  }
-
-  private go(page: string): void {
-    void this.router.navigateByUrl(`/locations/${this.record!.$loki}/${page}`);
-  }
-
-  private switchTo(mode: 'edit' | 'view'): void {
-    void this.router.navigateByUrl(`/locations/${this.record!.$loki}/description/${mode}`, { replaceUrl: true });
+    if (this.page.takesGroupsKey(event)) this.managegroupsmembership();
   }
 }

@@ -10,22 +10,19 @@ import { DetailasideComponent, type ElementEventEntry } from '../../elements/det
 import { DetailfooterComponent } from '../../elements/detailfooter/detailfooter.component';
 import { DetailheaderComponent } from '../../elements/detailheader/detailheader.component';
 import type { ReadingGroup } from '../../elements/cardgrid/reading-groups';
+import { groupTags, injectGroupsKey } from '../../elements/element-detail-page';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { CharacterReadingService, type SheetPart } from '../../story/characters/character-reading.service';
 import { DuplicateElementsService } from '../../story/elements/duplicate-elements';
 import { DuplicateService } from '../../story/elements/duplicate.service';
-import { GroupService } from '../../story/groups/group.service';
 import { LocationService } from '../../story/elements/location.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 import { READING_VIEW_COMPONENT } from '../../ui/extension-points';
-import { matchesHotkey } from '../../ui/hotkeys';
 import { scenesUsingLocation } from '../location-delete-guard';
 
 type SheetMode = 'read' | 'edit';
-
-const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 
 /**
  * The sheet of a location: its parts as cards or as one document, its images, events and groups
@@ -137,7 +134,6 @@ const GROUPS_HOTKEYS = ['ctrl+shift+m', 'command+shift+m'];
 export class LocationdetailComponent implements OnInit {
   private readonly locations = inject(LocationService);
   private readonly chapters = inject(ChapterService);
-  private readonly groups = inject(GroupService);
   private readonly popups = inject(PopupBoxesService);
   private readonly duplicates = inject(DuplicateService);
   private readonly copies = inject(DuplicateElementsService);
@@ -158,9 +154,8 @@ export class LocationdetailComponent implements OnInit {
   protected readonly eventsEnabled = this.pages.hasRoute('locations/:id/events');
   protected readonly groupsEnabled = this.pages.hasRoute('locations/:id/groupsmembership');
   protected readonly place = this.record ? this.locations.calculateLocationPlace(this.record) : '';
-  protected readonly tags = this.record
-    ? this.groups.getElementGroups('location', this.id).map((group) => ({ label: group.name, color: group.color }))
-    : [];
+  protected readonly tags = groupTags('location', this.record ? this.id : null);
+  private readonly takesGroupsKey = injectGroupsKey();
   protected readonly breadcrumbItems: BreadcrumbItem[] = [
     { label: 'common_locations', href: '/locations' },
     { label: this.record ? this.locations.calculateLocationName(this.record) : '' },
@@ -250,10 +245,7 @@ export class LocationdetailComponent implements OnInit {
   }
 
   protected onKey(event: KeyboardEvent): void {
-    if (event.defaultPrevented || this.root.popupBoxOpen()) return;
-    if (!GROUPS_HOTKEYS.some((combo) => matchesHotkey(event, combo))) return;
-    event.preventDefault();
-    this.managegroupsmembership();
+    if (this.takesGroupsKey(event)) this.managegroupsmembership();
   }
 
   private go(path: string): void {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { NoteRecord } from '../../base/records/note-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { DescribedElementPage } from '../../elements/described-element-page';
+import { DescribedElementPage } from '../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { DuplicateElementsService } from '../../story/elements/duplicate-elements';
 import { DuplicateService } from '../../story/elements/duplicate.service';

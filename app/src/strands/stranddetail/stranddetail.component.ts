@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { StrandRecord } from '../../base/records/strand-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { DescribedElementPage, groupTags } from '../../elements/described-element-page';
+import { DescribedElementPage, groupTags } from '../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../elements/elementdetail/elementdetail.component';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { DuplicateElementsService } from '../../story/elements/duplicate-elements';

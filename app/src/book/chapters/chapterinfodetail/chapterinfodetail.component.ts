@@ -1,10 +1,9 @@
-import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import type { ChapterInfo, ChapterRecord, TaskStatus } from '../../../base/records/book-records';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ChapterInfo, ChapterRecord } from '../../../base/records/book-records';
 import { ChapterService } from '../../../story/chapters/chapter.service';
-import { NavigationService } from '../../../core/routing/navigation.service';
 import type { BreadcrumbItem } from '../../../ui/breadcrumb/breadcrumb.component';
+import { ElementDetailPage, type ElementTextStore } from '../../../elements/element-detail-page';
 import { ElementdetailComponent } from '../../../elements/elementdetail/elementdetail.component';
 
 type InfoType = 'reason' | 'notes';
@@ -26,16 +25,16 @@ const KEYS: Record<InfoType, { title: string; info: string }> = {
         [breadcrumbitems]="breadcrumbItems"
         [headertitle]="keys.title"
         [headersubtitle]="keys.info"
-        [taskstatus]="status()"
+        [taskstatus]="page.status()"
         [taskstatuschangefunction]="changeStatus"
         [(content)]="content"
         [(words)]="words"
         [(characters)]="characters"
         [wordscharactersenabled]="true"
-        [lastsave]="lastsave()"
-        [editmode]="mode === 'edit'"
-        [editfunction]="edit"
-        [readfunction]="read"
+        [lastsave]="page.lastsave()"
+        [editmode]="page.mode === 'edit'"
+        [editfunction]="page.edit"
+        [readfunction]="page.read"
         [savefunction]="save"
         [projectexplorerbuttonvisible]="true"
       />
@@ -44,21 +43,23 @@ const KEYS: Record<InfoType, { title: string; info: string }> = {
 })
 export class ChapterinfodetailComponent {
   private readonly chapters = inject(ChapterService);
-  private readonly router = inject(Router);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   protected readonly type: InfoType = this.params.get('type') === 'notes' ? 'notes' : 'reason';
   protected readonly keys = KEYS[this.type];
-  protected readonly mode = inject(NavigationService).calculateMode(this.params.get('mode'));
   protected readonly chapter: ChapterRecord | null = this.chapters.getChapter(
     parseInt(this.params.get('chapterid') ?? '', 10),
   );
-  private readonly info: ChapterInfo | null = this.chapter?.[this.type] ?? null;
-  protected readonly content = signal(this.info?.text ?? '');
-  protected readonly words = signal<number | null>(this.info?.words ?? 0);
-  protected readonly characters = signal<number | null>(this.info?.characters ?? 0);
-  protected readonly status = signal<TaskStatus | null>(this.info?.status ?? null);
-  protected readonly lastsave = signal(this.info?.lastsave ?? null);
+  protected readonly page = new ElementDetailPage(this.infoText(), {
+    home: `/chapters/${this.chapter?.$loki ?? 0}`,
+    modes: `/chapters/${this.chapter?.$loki ?? 0}/chapterinfos/${this.type}`,
+  });
+  /** The text and its writing, under the component's own names too: its tests write through them. */
+  readonly content = this.page.content;
+  readonly words = this.page.words;
+  readonly characters = this.page.characters;
+  readonly save = this.page.save;
+  readonly changeStatus = this.page.changeStatus;
   protected readonly breadcrumbItems: BreadcrumbItem[] = this.chapter
     ? [
         { label: 'common_chapters', href: '/chapters' },
@@ -67,37 +68,27 @@ export class ChapterinfodetailComponent {
       ]
     : [];
 
-  constructor() {
-    if (!this.chapter) inject(Location).back();
-  }
-
-  readonly changeStatus = (status: TaskStatus): void => {
-    this.status.set(status);
-    this.write({ status });
-  };
-
-  readonly edit = (): void => this.switchTo('edit');
-  readonly read = (): void => this.switchTo('view');
-
-  readonly save = (): void => {
-    const lastsave = new Date().toISOString();
-    this.lastsave.set(lastsave);
-    this.write({
-      text: this.content() ?? '',
-      words: this.words() ?? 0,
-      characters: this.characters() ?? 0,
-      lastsave,
-    });
-  };
-
-  private write(change: Partial<ChapterInfo>): void {
-    const chapter = this.chapter!;
-    this.chapters.update({ ...chapter, [this.type]: { ...chapter[this.type], ...change } });
-  }
-
-  private switchTo(mode: 'edit' | 'view'): void {
-    void this.router.navigateByUrl(`/chapters/${this.chapter!.$loki}/chapterinfos/${this.type}/${mode}`, {
-      replaceUrl: true,
-    });
+  /** The text keeps a last save of its own, stamped when the text is saved; a status change leaves it. */
+  private infoText(): ElementTextStore {
+    return {
+      read: () => {
+        if (!this.chapter) return null;
+        const info: Partial<ChapterInfo> = this.chapter[this.type] ?? {};
+        return {
+          text: info.text ?? '',
+          words: info.words ?? 0,
+          characters: info.characters ?? 0,
+          status: info.status ?? null,
+          lastsave: info.lastsave ?? null,
+        };
+      },
+      write: (change) => {
+        const chapter = this.chapter;
+        if (!chapter) return false;
+        const stamped = change.text === undefined ? change : { ...change, lastsave: new Date().toISOString() };
+        this.chapters.update({ ...chapter, [this.type]: { ...chapter[this.type], ...stamped } });
+        return true;
+      },
+    };
   }
 }

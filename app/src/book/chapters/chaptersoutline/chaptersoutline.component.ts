@@ -178,6 +178,13 @@ export class ChaptersoutlineComponent implements OnInit {
     this.expansionVersion.update((n) => n + 1);
   }
 
+  /** A row's toggle: the prologue and the epilogue fold apart from the numbered chapters. */
+  protected toggleRow(kind: OutlineRowKind, id: number, special?: 'prologue' | 'epilogue' | null): void {
+    if (special) this.toggleSpecial(special);
+    else if (kind === 'part') this.togglePart(id);
+    else this.toggleChapter(id);
+  }
+
   expandAll(): void {
     applyExpansionState(this.expansion, true);
     this.expansionVersion.update((n) => n + 1);
