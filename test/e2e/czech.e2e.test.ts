@@ -1,39 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { clickInPage, waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, projectsList } from './seed.js';
+import { describeInterface, textOf } from './language-interface.js';
+import { appSession, go, hashOf } from './seed.js';
 
-const textOf = (page: Page, selector: string): Promise<string> =>
-  page.$eval(selector, (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+describeInterface({
+  name: 'Czech',
+  locale: 'cs',
+  lang: 'cs',
+  createFirstProject: 'Vytvořit první projekt',
+  projectName: 'Zimní sad',
+  firstGuide: { title: 'Jak začít psát román', firstHeading: 'K čemu tento průvodce je' },
+  secondGuideTitle: 'Jak určit vyprávěcí premisu',
+  firstChapter: 'Začátek',
+  firstScene: 'První scéna',
+});
 
-function titles(projectsDirectory: string, id: string, collection: string): string[] {
-  const file = JSON.parse(readFileSync(join(projectsDirectory, id, `${id}.json`), 'utf8')) as {
-    collections: { name: string; data: { title?: string }[] }[];
-  };
-  return (file.collections.find((entry) => entry.name === collection)?.data ?? []).map((row) => row.title ?? '');
-}
-
-describe('the application in Czech', () => {
+describe('the Czech guides under a regional language code', () => {
   const session = appSession();
-
-  it('speaks Czech and gives a new project its first chapter and scene in Czech', async () => {
-    const { page, seeded } = await session.start({ properties: { locale: 'cs' } });
-    const button = await page.waitForSelector('.start-create-first', { visible: true, timeout: 20_000 });
-    expect(await button!.evaluate((element) => element.textContent?.trim())).toBe('Vytvořit první projekt');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('cs');
-
-    await createProject(page, 'Zimní sad');
-    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
-    const [project] = projectsList(seeded.userData);
-    await page.click('.projectwelcome-start');
-    await waitUntil(
-      () => titles(seeded.projectsDirectory, project!.id, 'scenes').includes('První scéna'),
-      'the first scene in the project database',
-    );
-    expect(titles(seeded.projectsDirectory, project!.id, 'chapters')).toEqual(['Začátek']);
-  });
 
   it('shows the Czech guides, whose links open the Czech guide of the same title', async () => {
     const { page } = await session.start({ properties: { locale: 'cs-CZ' } });

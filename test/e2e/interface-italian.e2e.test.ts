@@ -1,47 +1,26 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
-import { describe, expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, projectsList, type SeededUserData } from './seed.js';
-
-interface ProjectFile {
-  collections: { name: string; data: { title?: string }[] }[];
-}
-
-function titles(seeded: SeededUserData, id: string, collection: string): string[] {
-  const file = JSON.parse(readFileSync(join(seeded.projectsDirectory, id, `${id}.json`), 'utf8')) as ProjectFile;
-  return (file.collections.find((entry) => entry.name === collection)?.data ?? []).map((row) => row.title ?? '');
-}
+import { describeInterface } from './language-interface.js';
+import { go, hashOf } from './seed.js';
 
 const texts = (page: Page, selector: string): Promise<string[]> =>
   page.$$eval(selector, (elements) =>
     elements.map((element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? ''),
   );
 
-describe('the interface in Italian', () => {
-  const session = appSession();
-
-  it('speaks Italian from the start page to the first chapter and scene of a new project', async () => {
-    const { page, seeded } = await session.start({ properties: { locale: 'it' } });
-    const button = await page.waitForSelector('.start-create-first', { visible: true, timeout: 20_000 });
-    expect(await button!.evaluate((element) => element.textContent?.trim())).toBe('Crea il tuo primo progetto');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('it');
-
-    await createProject(page, 'Luci del porto');
-    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
-    const [project] = projectsList(seeded.userData);
-    await page.click('.projectwelcome-start');
-    await waitUntil(
-      () => titles(seeded, project!.id, 'scenes').includes('Prima scena'),
-      'the first scene in the project database',
-    );
-    expect(titles(seeded, project!.id, 'chapters')).toEqual(['L’inizio']);
-  });
-
-  it('opens the Italian guides: the index of the ten titles, and the arrow in the heading of the scene chain', async () => {
-    const { page } = await session.start({ properties: { locale: 'it' } });
-    await createProject(page, 'Il frutteto d’inverno');
+describeInterface({
+  name: 'Italian',
+  locale: 'it',
+  lang: 'it',
+  createFirstProject: 'Crea il tuo primo progetto',
+  projectName: 'Luci del porto',
+  firstGuide: { title: 'Cominciare un romanzo', firstHeading: 'Quando ti serve questa guida' },
+  secondGuideTitle: 'La premessa narrativa',
+  firstChapter: 'L’inizio',
+  firstScene: 'Prima scena',
+  // The index of the ten titles, and the arrow in the heading of the scene chain.
+  guides: async (page) => {
     await go(page, '/guides');
     await page.waitForSelector('#guides-container ol li a', { visible: true, timeout: 10_000 });
     const index = await texts(page, '#guides-container ol li a');
@@ -57,5 +36,5 @@ describe('the interface in Italian', () => {
       'Guide di scrittura',
       'Far avanzare la storia scena dopo scena',
     ]);
-  });
+  },
 });

@@ -1,43 +1,20 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'puppeteer-core';
-import { describe, expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, projectsList } from './seed.js';
+import { describeInterface, textOf } from './language-interface.js';
+import { go, hashOf } from './seed.js';
 
-const textOf = (page: Page, selector: string): Promise<string> =>
-  page.$eval(selector, (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
-
-interface ProjectFile {
-  collections: { name: string; data: { title?: string }[] }[];
-}
-
-describe('the interface in European Portuguese', () => {
-  const session = appSession();
-
-  it('speaks Portuguese from the start page to a new project, whose first chapter and scene have Portuguese titles', async () => {
-    const { page, seeded } = await session.start({ properties: { locale: 'pt-pt' } });
-    const button = await page.waitForSelector('.start-create-first', { visible: true, timeout: 20_000 });
-    expect(await button!.evaluate((element) => element.textContent?.trim())).toBe('Criar o seu primeiro projeto');
-    expect(await page.evaluate(() => document.documentElement.lang.toLowerCase())).toBe('pt-pt');
-
-    await createProject(page, 'Maré Alta');
-    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
-    const [project] = projectsList(seeded.userData);
-    await page.click('.projectwelcome-start');
-    await waitUntil(async () => /\/scenes\/\d+\/edit$/.test(await hashOf(page)), 'the new scene open for writing');
-    const file = join(seeded.projectsDirectory, project!.id, `${project!.id}.json`);
-    const titles = (collection: string): string[] =>
-      (JSON.parse(readFileSync(file, 'utf8')) as ProjectFile).collections
-        .find((entry) => entry.name === collection)!
-        .data.map((record) => record.title ?? '');
-    await waitUntil(() => titles('scenes').includes('Primeira cena'), 'the first scene in the project database');
-    expect(titles('chapters')).toEqual(['O início']);
-  });
-
-  it('opens the Portuguese guides, whose links keep to the Portuguese set', async () => {
-    const { page } = await session.start({ properties: { locale: 'pt-pt' } });
-    await page.waitForSelector('.start-create-first', { visible: true, timeout: 20_000 });
+describeInterface({
+  name: 'European Portuguese',
+  locale: 'pt-pt',
+  lang: 'pt-pt',
+  createFirstProject: 'Criar o seu primeiro projeto',
+  projectName: 'Maré Alta',
+  firstGuide: { title: 'Começar um romance', firstHeading: 'Quando este guia te ajuda' },
+  secondGuideTitle: 'A premissa narrativa',
+  firstChapter: 'O início',
+  firstScene: 'Primeira cena',
+  // The guides' links keep to the Portuguese set.
+  guides: async (page) => {
     await go(page, '/guides');
     await page.waitForSelector('#guides-container h2', { visible: true, timeout: 20_000 });
     expect(await textOf(page, '#guides-container h2')).toBe('Os dez guias');
@@ -45,5 +22,5 @@ describe('the interface in European Portuguese', () => {
     await waitUntil(async () => (await hashOf(page)) === '#!/guides/g10', 'the tenth guide');
     await page.waitForSelector('#guides-container .siblingselementnavigator a', { visible: true, timeout: 20_000 });
     expect(await textOf(page, '#guides-container .siblingselementnavigator a')).toBe('⟵ Desenvolver o conflito');
-  });
+  },
 });

@@ -30,6 +30,8 @@ export interface LanguageTexts {
   firstScene: string;
   /** Further checks on the guides, run after the next link was followed. */
   guides?: (page: Page) => Promise<void>;
+  /** Further checks once the new project's first scene is stored, run on the scene it opened. */
+  firstSceneMade?: (page: Page) => Promise<void>;
   /** A further check on every page of the walk: what it returns is what is wrong. */
   eachPage?: (page: Page) => Promise<string[]>;
 }
@@ -97,6 +99,7 @@ export function describeInterface(texts: LanguageTexts): void {
         'the first scene in the project database',
       );
       expect(titles(seeded, project!.id, 'chapters')).toEqual([texts.firstChapter]);
+      await texts.firstSceneMade?.(page);
     });
 
     it('lays out the main pages without cut text, at two window sizes', async () => {

@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DatetimeService } from './datetime.service';
 import { TextMemo } from './text-memo';
-import { formatDecimal, formatWholeNumber } from './whole-number';
+import { formatDecimal, formatWholeNumber } from './number-format';
 
 /**
  * `{{ count | localenumber }}` in the interface language, or `{{ figure | localenumber: 1 }}` with

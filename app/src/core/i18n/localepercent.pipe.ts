@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DatetimeService } from './datetime.service';
 import { TextMemo } from './text-memo';
-import { formatPercent } from './whole-number';
+import { formatPercent } from './number-format';
 
 /** `{{ share | localepercent }}`: a share in percent (0–100) as the interface language writes it. */
 @Pipe({ name: 'localepercent', pure: false })

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { intlLocaleOf } from './intl-locale';
-import { formatWholeNumber } from './whole-number';
+import { formatWholeNumber } from './number-format';
 
 export type TranslationTable = Record<string, string>;
 export type TranslationParams = Record<string, string | number | null | undefined>;

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DictionaryService } from './dictionary.service';
 import { EventBusService } from '../events/event-bus.service';
 import { QuilmarPropertiesService } from '../storage/quilmar-properties.service';
+import { Debounce } from '../../base/debounce';
 import { blockOf, blocksIn, isCheckedIn, rangeOf, readBlock, wordsIn } from '../../base/spelling-text';
 
 /** The name of the highlight that the stylesheet draws as a red wavy underline. */
@@ -66,7 +67,7 @@ class Attachment {
   private readonly view: IntersectionObserver | null;
   private readonly dirty = new Set<Element>();
   private full = true;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pause = new Debounce(() => void this.run());
   private running = false;
   private again = false;
   private gone = false;
@@ -90,13 +91,13 @@ class Attachment {
       typeof view.IntersectionObserver === 'function'
         ? new view.IntersectionObserver((entries) => this.scrolled(entries), near)
         : null;
-    this.schedule(0);
+    this.pause.after(0);
   }
 
   /** Checks the whole text soon. */
   recheckAll(): void {
     this.full = true;
-    this.schedule(0);
+    this.pause.after(0);
   }
 
   detach(): void {
@@ -104,7 +105,7 @@ class Attachment {
     this.gone = true;
     this.observer.disconnect();
     this.view?.disconnect();
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.pause.stop();
     for (const block of [...this.ranges.keys()]) this.forget(block);
     this.provider.detached(this);
   }
@@ -119,22 +120,13 @@ class Attachment {
       this.dirty.add(blockOf(record.target, this.root));
       for (const added of record.addedNodes) this.markAdded(added);
     }
-    this.schedule(this.full ? 0 : TYPING_PAUSE_MS);
+    this.pause.after(this.full ? 0 : TYPING_PAUSE_MS);
   }
 
   private markAdded(node: Node): void {
     this.dirty.add(blockOf(node, this.root));
     if (!(node instanceof Element)) return;
     for (const block of blocksIn(node)) if (block !== node) this.dirty.add(block);
-  }
-
-  private schedule(delay: number): void {
-    if (this.gone) return;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.run();
-    }, delay);
   }
 
   private async run(): Promise<void> {
@@ -149,7 +141,7 @@ class Attachment {
       this.running = false;
       if (this.again || this.full || this.dirty.size > 0) {
         this.again = false;
-        if (this.timer === null) this.schedule(this.full ? 0 : TYPING_PAUSE_MS);
+        if (!this.pause.waiting) this.pause.after(this.full ? 0 : TYPING_PAUSE_MS);
       }
     }
   }

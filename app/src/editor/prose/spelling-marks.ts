@@ -1,6 +1,7 @@
 import type { Node as ProseNode } from 'prosemirror-model';
 import { type EditorState, Plugin, PluginKey, type PluginView } from 'prosemirror-state';
 import { Decoration, DecorationSet, type EditorView } from 'prosemirror-view';
+import { Debounce } from '../../base/debounce';
 import { wordsIn } from '../../base/spelling-text';
 import type { MatchRange } from './find-matches';
 
@@ -60,9 +61,9 @@ type Misspellings = readonly (readonly [number, number])[];
 class SpellingPass implements PluginView {
   private found = new WeakMap<ProseNode, Misspellings>();
   private round = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pause = new Debounce(() => void this.run());
   private gone = false;
-  private readonly onScroll = (): void => this.schedule(SCROLL_PAUSE_MS);
+  private readonly onScroll = (): void => this.pause.after(SCROLL_PAUSE_MS);
 
   constructor(
     private readonly view: EditorView,
@@ -70,7 +71,7 @@ class SpellingPass implements PluginView {
   ) {
     // Captured, so that any box that scrolls the text (or the page itself) is heard.
     view.dom.ownerDocument.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
-    this.schedule(0);
+    this.pause.after(0);
   }
 
   update(view: EditorView, previous: EditorState): void {
@@ -78,23 +79,14 @@ class SpellingPass implements PluginView {
     if (rechecks !== spellingKey.getState(previous)?.rechecks) {
       this.found = new WeakMap();
       this.round++;
-      this.schedule(0);
-    } else if (view.state.doc !== previous.doc) this.schedule(SPELLING_PAUSE_MS);
+      this.pause.after(0);
+    } else if (view.state.doc !== previous.doc) this.pause.after(SPELLING_PAUSE_MS);
   }
 
   destroy(): void {
     this.gone = true;
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.pause.stop();
     this.view.dom.ownerDocument.removeEventListener('scroll', this.onScroll, { capture: true });
-  }
-
-  private schedule(delay: number): void {
-    if (this.gone) return;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.run();
-    }, delay);
   }
 
   private async run(): Promise<void> {

@@ -3,11 +3,11 @@ import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
 import { storedPicture } from '../../base/richtext/stored-text-reader';
 import { mendPagedLayout, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
 import { BOOK_FONT_FACES } from './book-fonts';
-import { BOOK_LINE_CLASS, fixBookLines } from './book-lines';
+import { BOOK_LINE_CLASS } from './book-line-writing';
+import { fixBookLinesScript } from './book-lines';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
 import { BOOK_PIECE_ATTRIBUTE, keepBookPieces, reportBookPieces } from './book-pieces';
 import type { BookOptions } from './book-options';
-import { breakParagraph } from './line-breaker';
 import { OUTER_MARGINS, type Trim } from './print-rules';
 
 export interface PrintMetadata {
@@ -109,7 +109,7 @@ window.PagedConfig = {
   settings: { hyphenGlyph: ${JSON.stringify(PAGE_END_HYPHEN)} },
   before: function () {
     (${keepBookPieces.toString()})();
-    return (${fixBookLines.toString()})(${breakParagraph.toString()}, ${JSON.stringify(inches(textWidth(options, layout)))});
+    return ${fixBookLinesScript(inches(textWidth(options, layout)))};
   },
   after: function () {
     window.dispatchEvent(new Event('pagedjs-book-rendered'));

@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import { formatWholeNumber } from '../../core/i18n/whole-number';
+import { formatWholeNumber } from '../../core/i18n/number-format';
 import { goalOf } from './goal-figures';
 import type { Series } from './written-words-series';
 

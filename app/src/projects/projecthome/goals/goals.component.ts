@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { formatWholeNumber } from '../../../core/i18n/whole-number';
+import { formatWholeNumber } from '../../../core/i18n/number-format';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { ChapterService } from '../../../story/chapters/chapter.service';
 import { CLOCK } from '../../../base/clock';

@@ -1,4 +1,4 @@
-import { formatDecimal, formatPercent, formatWholeNumber } from './whole-number';
+import { formatDecimal, formatPercent, formatWholeNumber } from './number-format';
 
 describe('numbers in the interface language', () => {
   const space = (text: string) => text.replace(/\s/g, ' ');

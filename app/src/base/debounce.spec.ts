@@ -1,0 +1,28 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Debounce } from './debounce';
+
+describe('Debounce', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once, the last delay asked counting from its call, and never after stop', () => {
+    const action = vi.fn();
+    const debounce = new Debounce(action);
+    debounce.after(250);
+    vi.advanceTimersByTime(200);
+    debounce.after(100);
+    vi.advanceTimersByTime(99);
+    expect(action).not.toHaveBeenCalled();
+    expect(debounce.waiting).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(debounce.waiting).toBe(false);
+
+    debounce.after(10);
+    debounce.stop();
+    debounce.after(10);
+    vi.advanceTimersByTime(1000);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(debounce.waiting).toBe(false);
+  });
+});
