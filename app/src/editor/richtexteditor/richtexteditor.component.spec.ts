@@ -41,8 +41,6 @@ class ScenePageComponent {
 class EmptyPageComponent {}
 
 const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
-/** The counts follow once the frame that shows the key is drawn. */
-const shown = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 /** The text reaches the content once typing pauses. */
 const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, IDLE_WRITE_MS + 20));
 
@@ -182,23 +180,12 @@ describe('richtexteditor', () => {
       showMarked(area, '<p>The keeper waits|.</p>');
       type(area, ' again');
       expect(root.dirty()).toBe(true);
-      // The frame showing the key is drawn before the figures change.
-      expect(page.words()).toBe(3);
-      await shown();
       expect(page.words()).toBe(4);
       expect(page.characters()).toBe(23);
       expect(page.today()).toBe(101);
       expect(page.total()).toBe(1001);
       await pause();
       expect(page.content()).toBe('<p>The keeper waits again.</p>');
-    });
-
-    it('hands a save the counts of a key typed just before, without waiting for its frame', async () => {
-      const { page, area } = await open();
-      showMarked(area, '<p>The keeper waits|.</p>');
-      type(area, ' again');
-      TestBed.inject(PendingContentService).writeAll();
-      expect([page.content(), page.words(), page.characters()]).toEqual(['<p>The keeper waits again.</p>', 4, 23]);
     });
 
     it('undoes a word at a time with Ctrl+Z, keeping the page from its own undo', async () => {
@@ -228,7 +215,6 @@ describe('richtexteditor', () => {
       TestBed.inject(PendingContentService).writeAll();
       TestBed.inject(EventBusService).emit('CONTENT_SAVED');
       type(area, ' and again');
-      await shown();
       expect(page.words()).toBe(6);
       const popups = TestBed.inject(PopupBoxesService);
       const confirm = vi
@@ -286,7 +272,6 @@ describe('richtexteditor', () => {
       const { fixture, page, area } = await open();
       showMarked(area, '<p>The keeper waits|.</p>');
       type(area, ' again');
-      await shown();
       expect([page.today(), page.total()]).toEqual([101, 1001]);
 
       // As a scene taking up another, shorter revision: its text and counts, and perhaps the stored totals.
@@ -298,7 +283,6 @@ describe('richtexteditor', () => {
       fixture.detectChanges();
       showMarked(area, '<p>Gulls|.</p>');
       type(area, ' cry');
-      await shown();
 
       expect(page.words()).toBe(2);
       expect([page.today(), page.total()]).toEqual(after);

@@ -295,8 +295,6 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   private editing: EditingView | null = null;
   private readonly stops: (() => void)[] = [];
   private idleWrite: ReturnType<typeof setTimeout> | null = null;
-  /** The counts wait for the frame that shows the change (`countAfterFrame`). */
-  private countPending = false;
   /** The last value this editor put into `content`: a host value equal to it is no other text. */
   private shownContent: string | null | undefined = null;
 
@@ -555,10 +553,10 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     this.find.reapply();
   }
 
-  /** Every change of the text: the page is dirty at once, the counts follow the frame; the HTML waits. */
+  /** Every change of the text: the page is dirty and the counts follow at once; the HTML waits. */
   private textChanged(_tr: Transaction): void {
     this.root.dirty.set(true);
-    this.countAfterFrame();
+    this.countWordsAndCharacters();
     if (this.idleWrite !== null) clearTimeout(this.idleWrite);
     this.idleWrite = setTimeout(() => {
       this.idleWrite = null;
@@ -566,23 +564,8 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
     }, IDLE_WRITE_MS);
   }
 
-  /**
-   * The counts once the frame that shows the key is drawn. Each new figure has the pages that show
-   * it checked again, which would otherwise hold back that frame at every key.
-   */
-  private countAfterFrame(): void {
-    if (this.countPending) return;
-    this.countPending = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (this.countPending) this.countWordsAndCharacters();
-      }),
-    );
-  }
-
-  /** Writes the text into `content` when it changed since it was last written, with its counts. */
+  /** Writes the text into `content` when it changed since it was last written. */
   private writeContent(): boolean {
-    if (this.countPending) this.countWordsAndCharacters();
     if (!this.editing || !this.editing.unwritten) return false;
     if (this.idleWrite !== null) clearTimeout(this.idleWrite);
     this.idleWrite = null;
@@ -612,7 +595,6 @@ export class RichtexteditorComponent extends EditorFeatureHooks implements After
   }
 
   countWordsAndCharacters(): void {
-    this.countPending = false;
     if (!this.editing) return;
     const { words, characters } = this.editing.count();
     this.words.set(words);
