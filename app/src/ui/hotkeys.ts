@@ -9,21 +9,47 @@ const KEY_ALIASES: Record<string, string> = {
   return: 'enter',
 };
 
+interface Hotkey {
+  key: string;
+  ctrl: boolean;
+  meta: boolean;
+  alt: boolean;
+  shift: boolean;
+}
+
+/** Combinations read once: every key typed is matched against all the page's combinations. */
+const hotkeys = new Map<string, Hotkey>();
+
+function hotkeyOf(combo: string): Hotkey {
+  let hotkey = hotkeys.get(combo);
+  if (!hotkey) {
+    const parts = combo.toLowerCase().split('+');
+    const key = parts.pop() ?? '';
+    const wanted = new Set(parts);
+    hotkey = {
+      key: KEY_ALIASES[key] ?? key,
+      ctrl: wanted.has('ctrl'),
+      meta: wanted.has('command') || wanted.has('meta'),
+      alt: wanted.has('alt') || wanted.has('option'),
+      shift: wanted.has('shift'),
+    };
+    hotkeys.set(combo, hotkey);
+  }
+  return hotkey;
+}
+
 /**
  * Whether a key press is the combination `combo`, written like `ctrl+n`, `command+shift+m` or
  * `ctrl+alt+left`. Every modifier must match exactly, so `ctrl+n` is not `ctrl+shift+n`.
  */
 export function matchesHotkey(event: KeyboardEvent, combo: string): boolean {
-  const parts = combo.toLowerCase().split('+');
-  const key = parts.pop() ?? '';
-  const wanted = new Set(parts);
-  const pressed = (event.key ?? '').toLowerCase();
-  if (pressed !== (KEY_ALIASES[key] ?? key)) return false;
+  const hotkey = hotkeyOf(combo);
   return (
-    event.ctrlKey === wanted.has('ctrl') &&
-    event.metaKey === (wanted.has('command') || wanted.has('meta')) &&
-    event.altKey === (wanted.has('alt') || wanted.has('option')) &&
-    event.shiftKey === wanted.has('shift')
+    (event.key ?? '').toLowerCase() === hotkey.key &&
+    event.ctrlKey === hotkey.ctrl &&
+    event.metaKey === hotkey.meta &&
+    event.altKey === hotkey.alt &&
+    event.shiftKey === hotkey.shift
   );
 }
 

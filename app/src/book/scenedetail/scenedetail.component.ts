@@ -24,6 +24,7 @@ import { DetailheaderComponent } from '../../elements/detailheader/detailheader.
 import { DropdownmenuComponent, type MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
 import { EditsavebackbuttonbarComponent } from '../../ui/editsavebackbuttonbar/editsavebackbuttonbar.component';
 import { CONTEXTUAL_TIP_BUTTON_COMPONENT, SHOW_SCENE_NOTES } from '../../ui/extension-points';
+import { onDocumentKeydown } from '../../ui/document-keys';
 import { isCommandKey } from '../../ui/hotkeys';
 import {
   RevisionselectComponent,
@@ -61,7 +62,6 @@ interface SiblingLink {
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKeydown($event)' },
   templateUrl: './scenedetail.component.html',
   styleUrl: './scenedetail.component.css',
 })
@@ -188,6 +188,7 @@ export class ScenedetailComponent implements OnInit {
   };
 
   constructor() {
+    onDocumentKeydown((event) => this.onKeydown(event));
     const stop = this.events.on('TOGGLE_SCENE_NOTES', () => this.toggleNotes());
     inject(DestroyRef).onDestroy(stop);
   }

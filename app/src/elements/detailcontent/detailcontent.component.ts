@@ -28,6 +28,7 @@ import {
   SCENE_NOTES_PANEL_COMPONENT,
   SHOW_SCENE_NOTES,
 } from '../../ui/extension-points';
+import { onDocumentKeydown } from '../../ui/document-keys';
 import { isEditableTarget } from '../../ui/hotkeys';
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
 import { RichtexteditorComponent } from '../../editor/richtexteditor/richtexteditor.component';
@@ -75,7 +76,7 @@ function notesHeightOf(value: unknown): number {
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'onResize()', '(document:keydown)': 'onKey($event)' },
+  host: { '(window:resize)': 'onResize()' },
   templateUrl: './detailcontent.component.html',
   styles: `
     /* Fills the height its page gives it, and then scrolls only the text; elsewhere it is as long as the text. */
@@ -220,6 +221,7 @@ export class DetailcontentComponent {
   private resizes: ResizeObserver | null = null;
 
   constructor() {
+    onDocumentKeydown((event) => this.onKey(event));
     const destroyRef = inject(DestroyRef);
     let notesBefore = false;
     let explorerBefore = false;

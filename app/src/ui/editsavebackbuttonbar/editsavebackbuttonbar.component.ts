@@ -20,6 +20,7 @@ import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { PendingContentService } from '../../core/text/pending-content.service';
 import { ButtonbackComponent } from '../buttonback/buttonback.component';
+import { onDocumentKeydown } from '../document-keys';
 import { isCommandKey } from '../hotkeys';
 
 export const AUTOSAVE_INTERVAL_MS = 60000;
@@ -40,7 +41,6 @@ export type SaveFunction = () => unknown;
   selector: 'editsavebackbuttonbar',
   imports: [ButtonbackComponent, NgbTooltip, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKeydown($event)' },
   template: `
     <div class="editsavebackbuttonbar d-flex align-items-center gap-2 quilmarNotSelectableText">
       @if (editmode()) {
@@ -126,6 +126,7 @@ export class EditsavebackbuttonbarComponent implements OnInit {
   private failureTold = false;
 
   constructor() {
+    onDocumentKeydown((event) => this.onKeydown(event));
     const stops = [
       // Closing asks for it, and itself tells the writer when the project cannot be written.
       this.events.on('SAVE_PENDING_CONTENT', () => void this.save(false)),

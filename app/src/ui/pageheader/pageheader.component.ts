@@ -29,6 +29,7 @@ import {
   PROJECT_INFO_SOURCE,
 } from '../extension-points';
 import { GroupfilterComponent } from '../groupfilter/groupfilter.component';
+import { onDocumentKeydown } from '../document-keys';
 import { matchesHotkey } from '../hotkeys';
 import { ImageviewerComponent } from '../imageviewer/imageviewer.component';
 import { type TaskStatus, TaskstatusComponent } from '../taskstatus/taskstatus.component';
@@ -66,7 +67,6 @@ export function readDismissedInfos(value: unknown): string[] {
     ViewswitchComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKey($event)' },
   templateUrl: './pageheader.component.html',
   styles: `
     .pageheader-title {
@@ -144,6 +144,7 @@ export class PageheaderComponent {
   protected readonly buttonClass = buttonClass;
 
   constructor() {
+    onDocumentKeydown((event) => this.onKey(event));
     // The page's own header (not a section's) names the page in the window's title.
     const titles = inject(PageTitleService);
     effect(() => {

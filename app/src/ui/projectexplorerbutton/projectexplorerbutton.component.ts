@@ -4,6 +4,7 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { NavigationService } from '../../core/routing/navigation.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { PROJECT_EXPLORER_COMPONENT } from '../extension-points';
+import { onDocumentKeydown } from '../document-keys';
 import { isCommandKey } from '../hotkeys';
 
 /**
@@ -16,7 +17,6 @@ import { isCommandKey } from '../hotkeys';
   selector: 'projectexplorerbutton',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKey($event)' },
   template: `
     @if (available) {
       <button
@@ -42,6 +42,7 @@ export class ProjectexplorerbuttonComponent {
   private readonly navigation = inject(NavigationService);
 
   constructor() {
+    onDocumentKeydown((event) => this.onKey(event));
     const stop = this.events.on('CLOSE_PROJECT_EXPLORER', () => {
       if (this.root.showprojectexplorer()) this.toggle();
     });

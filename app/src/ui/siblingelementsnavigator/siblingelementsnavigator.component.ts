@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } f
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { onDocumentKeydown } from '../document-keys';
 import { isEditableTarget, matchesHotkey } from '../hotkeys';
 
 /**
@@ -14,7 +15,6 @@ import { isEditableTarget, matchesHotkey } from '../hotkeys';
   selector: 'siblingelementsnavigator',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKey($event)' },
   template: `
     @if (layout() === 'inline') {
       <span class="siblingselementnavigator-inline quilmarNotSelectableText">
@@ -88,6 +88,10 @@ export class SiblingelementsnavigatorComponent {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly root = inject(RootScopeService);
+
+  constructor() {
+    onDocumentKeydown((event) => this.onKey(event));
+  }
 
   protected href(link: string | null): string {
     return this.location.prepareExternalUrl(routeOf(link));
