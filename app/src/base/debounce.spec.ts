@@ -25,4 +25,16 @@ describe('Debounce', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(debounce.waiting).toBe(false);
   });
+
+  it('drops the waiting run on cancel and runs again when asked later', () => {
+    const action = vi.fn();
+    const debounce = new Debounce(action);
+    debounce.after(50);
+    debounce.cancel();
+    vi.advanceTimersByTime(100);
+    expect(action).not.toHaveBeenCalled();
+    debounce.after(50);
+    vi.advanceTimersByTime(50);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,6 @@
 /**
  * Runs an action once its callers have been quiet for a while: each `after` puts the run off to its own
- * delay from now, in place of the one waiting. After `stop` it never runs again.
+ * delay from now, in place of the one waiting. `cancel` drops the waiting run; after `stop` it never runs again.
  */
 export class Debounce {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -22,9 +22,14 @@ export class Debounce {
     }, delay);
   }
 
-  stop(): void {
-    this.stopped = true;
+  /** Drops the waiting run; a later `after` sets one again. */
+  cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancel();
   }
 }

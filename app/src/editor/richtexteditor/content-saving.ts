@@ -1,4 +1,5 @@
 import type { WritableSignal } from '@angular/core';
+import { Debounce } from '../../base/debounce';
 import { orEmptyText } from '../../base/richtext/stored-format';
 import type { CheckExit, PopupBoxesService, RouteChange } from '../../ui/dialogs/popup-boxes.service';
 import type { LiveCounts } from './live-counts';
@@ -33,7 +34,7 @@ export class ContentSaving {
   checkExit: CheckExit = { active: true };
   /** The last value this editor put into `content`: a host value equal to it is no other text. */
   private shownContent: string | null | undefined = null;
-  private idleWrite: ReturnType<typeof setTimeout> | null = null;
+  private readonly idleWrite = new Debounce(() => this.syncModelFromDom());
   private savedcontent: string | null | undefined = '';
   private savedcharacters: number | null | undefined = 0;
   private savedwords: number | null | undefined = 0;
@@ -84,11 +85,7 @@ export class ContentSaving {
   textChanged(): void {
     this.needs.dirty.set(true);
     this.needs.counts.countWordsAndCharacters();
-    this.stopIdleWrite();
-    this.idleWrite = setTimeout(() => {
-      this.idleWrite = null;
-      this.syncModelFromDom();
-    }, IDLE_WRITE_MS);
+    this.idleWrite.after(IDLE_WRITE_MS);
   }
 
   /** Writes the text into `content` when it changed since it was last written. */
@@ -128,7 +125,6 @@ export class ContentSaving {
   }
 
   stopIdleWrite(): void {
-    if (this.idleWrite !== null) clearTimeout(this.idleWrite);
-    this.idleWrite = null;
+    this.idleWrite.cancel();
   }
 }
