@@ -90,5 +90,5 @@ export async function bareEditable(appPage, selector, build) {
       `<div id="bench-plain" contenteditable="true" spellcheck="false">${look.html}</div>`,
   );
   await page.evaluate(() => document.fonts.ready);
-  return { page, close: () => browser.close().catch(() => undefined) };
+  return { page, window: `${look.width} × ${look.height}`, close: () => browser.close().catch(() => undefined) };
 }

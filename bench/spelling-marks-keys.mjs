@@ -153,7 +153,7 @@ try {
   }
   console.log(
     `the scene: ${sceneWords} words of ${kind === 'flagged' ? 'names the checker flags' : 'English prose'}; ` +
-      `${rounds} rounds of ${keys} keys for each case; ${drawn.join('/')} marks drawn`,
+      `${rounds} rounds of ${keys} keys for each case; ${drawn.join('/')} marks drawn; a window of ${bare.window} px`,
   );
   const reference = p95(times['bare page']);
   for (const name of cases) {
