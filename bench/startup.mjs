@@ -6,11 +6,14 @@
 // - the built host started at once: until the page's first paint and until the start page is drawn;
 //   then the memory of every process (the host and each browser process) once the start page stands;
 // - the reference: the same browser, launched the same way on a fresh profile, showing a local page of
-//   a few buttons, until their painted frame.
+//   a few buttons, until their painted frame;
+// - npm alone: npm started in the project, finding no script to run. With the reference it makes the
+//   floor no `npm start` can go below, whatever the host and the page cost.
 // Usage: node bench/startup.mjs [runs]
 // `npm start` runs the build in build/ (made by the first start when missing); the built host runs
 // QUILMAR_E2E_BUILD when given, else build/ too.
 /* global document, location, requestAnimationFrame -- run in the page */
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -140,6 +143,14 @@ async function browserAlone() {
 }
 
 const NPM_START = ['npm', 'start', '--silent'];
+
+/** npm's own part of `npm start`: npm started, reading the project and finding no script to run. */
+function npmAlone() {
+  const started = performance.now();
+  const ran = spawnSync('npm', ['run', '--silent', '--if-present', 'no-such-script'], { stdio: 'ignore' });
+  if (ran.status !== 0) throw new Error(`npm ended with ${ran.status}`);
+  return performance.now() - started;
+}
 const builtAt = () => ['build/host/index.js', 'build/page/index.html'].map((file) => statSync(resolve(file)).mtimeMs);
 // A first start builds what is missing or out of date; the measured ones must build nothing.
 await startApplication(NPM_START, 300_000);
@@ -151,6 +162,7 @@ for (let run = 1; run <= runs; run += 1) {
   const npmStart = await startApplication(NPM_START);
   const host = await startApplication();
   const alone = await browserAlone();
+  const npm = npmAlone();
   memory = host.memory;
   results.push({
     run,
@@ -159,6 +171,8 @@ for (let run = 1; run <= runs; run += 1) {
     hostStartPageMs: Math.round(host.startPageMs),
     browserAloneMs: Math.round(alone),
     ratio: +(npmStart.startPageMs / alone).toFixed(2),
+    npmAloneMs: Math.round(npm),
+    floorRatio: +((npm + alone) / alone).toFixed(2),
     allProcessesMb: +host.memory.reduce((sum, entry) => sum + entry.pssMb, 0).toFixed(1),
   });
 }
@@ -172,6 +186,11 @@ console.log(
   `${ratio < GOAL_RATIO ? '✔' : '✘'} npm start to the start page: median ` +
     `${median(results.map((entry) => entry.npmStartMs))} ms, ${ratio} × the browser alone showing a local page ` +
     `(median ${median(results.map((entry) => entry.browserAloneMs))} ms)  [goal < ${GOAL_RATIO} ×]`,
+);
+console.log(
+  `the floor of npm start (npm's own start, then the browser alone, with a host and page costing nothing): ` +
+    `${median(results.map((entry) => entry.floorRatio))} × the browser alone ` +
+    `(npm alone median ${median(results.map((entry) => entry.npmAloneMs))} ms)`,
 );
 console.log(`median launch of the built host to first paint: ${median(results.map((e) => e.hostFirstPaintMs))} ms`);
 console.log(`median launch of the built host to the start page: ${median(results.map((e) => e.hostStartPageMs))} ms`);

@@ -8,7 +8,7 @@ import { launchBrowser, launchSwitches } from './browser-launch.js';
 import { killBrowserGroup } from './browser-process.js';
 import { installBridge } from './bridge-script.js';
 import { turnOffBrowserServices } from './browser-preferences.js';
-import { servePageFile } from './page-files.js';
+import { PageFiles } from './page-files.js';
 import { openExternal } from './system-open.js';
 
 export interface MainWindowOptions {
@@ -64,6 +64,7 @@ export class MainWindow {
     private readonly browserPid: number | undefined,
     private readonly page: Page,
     private readonly session: CDPSession,
+    private readonly pageFiles: PageFiles,
     private readonly options: MainWindowOptions,
   ) {}
 
@@ -82,6 +83,8 @@ export class MainWindow {
     const launched = launchBrowser(options.browserPath, launchSwitches(args, options.profileFolder, options.headless));
     // However the host ends, its browser ends with it.
     process.once('exit', () => killBrowserGroup(launched.pid));
+    const pageFiles = new PageFiles(options.pageRoot);
+    pageFiles.readAhead();
     const { default: puppeteer } = await import('puppeteer-core');
     const browser = await Promise.race([
       puppeteer.connect({ transport: launched.transport, defaultViewport: null }),
@@ -94,7 +97,7 @@ export class MainWindow {
     launched.connected();
     const page = (await pageTarget.page()) ?? (await browser.newPage());
     const session = await page.createCDPSession();
-    const window = new MainWindow(browser, launched.pid, page, session, options);
+    const window = new MainWindow(browser, launched.pid, page, session, pageFiles, options);
     await window.prepare();
     return window;
   }
@@ -209,7 +212,7 @@ export class MainWindow {
           else await respond(404, 'text/plain; charset=utf-8', Buffer.from(file.message));
           return;
         }
-        const file = await servePageFile(this.options.pageRoot, path);
+        const file = await this.pageFiles.serve(path);
         await respond(file.status, file.contentType, file.body);
         return;
       }

@@ -36,21 +36,69 @@ export interface ServedFile {
   body: Buffer;
 }
 
-/** Maps a request path of the page's origin to a built file; nothing outside `root` is served. */
-export async function servePageFile(root: string, urlPath: string): Promise<ServedFile> {
+/** The built file a request path of the page's origin names, or null for one outside `root`. */
+function builtFile(root: string, urlPath: string): string | null {
   let relative: string;
   try {
     relative = decodeURIComponent(urlPath.split(/[?#]/)[0] ?? '/');
   } catch {
-    return notFound();
+    return null;
   }
   if (relative === '/' || relative === '') relative = '/index.html';
   const path = normalize(join(root, relative));
-  if (path !== root && !path.startsWith(root.endsWith(sep) ? root : root + sep)) return notFound();
+  return path === root || path.startsWith(root.endsWith(sep) ? root : root + sep) ? path : null;
+}
+
+/** Maps a request path of the page's origin to a built file; nothing outside `root` is served. */
+export async function servePageFile(root: string, urlPath: string): Promise<ServedFile> {
+  const path = builtFile(root, urlPath);
+  if (path === null) return notFound();
   try {
     return { status: 200, contentType: contentType(path), body: await readFile(path) };
   } catch {
     return notFound();
+  }
+}
+
+/** The files the page's document names for its first load: its modules, scripts and styles. */
+export function firstLoadFiles(document: string): string[] {
+  const named = [...document.matchAll(/<(?:link|script)\b[^>]*?\b(?:href|src)="([^":]+\.(?:js|css))"/g)];
+  return [...new Set(['/index.html', ...named.map((match) => `/${match[1]}`)])];
+}
+
+/**
+ * The page's files, served from the build. The first load's files are read while the browser
+ * starts, and each is then served once from memory: the page asks for some seventy at the same
+ * moment, which the disk's worker threads would otherwise answer a few at a time. Later requests
+ * read the disk, so a rebuilt page is served as built.
+ */
+export class PageFiles {
+  private readonly ahead = new Map<string, Promise<Buffer | null>>();
+
+  constructor(private readonly root: string) {}
+
+  /** Starts reading the document and the files it names; a file that fails is read again when asked. */
+  readAhead(): void {
+    const take = (path: string) => readFile(path).catch(() => null);
+    const document = builtFile(this.root, '/index.html');
+    if (document === null) return;
+    const read = take(document);
+    this.ahead.set(document, read);
+    void read.then((body) => {
+      for (const urlPath of body ? firstLoadFiles(body.toString('utf8')) : []) {
+        const path = builtFile(this.root, urlPath);
+        if (path !== null && !this.ahead.has(path)) this.ahead.set(path, take(path));
+      }
+    });
+  }
+
+  async serve(urlPath: string): Promise<ServedFile> {
+    const path = builtFile(this.root, urlPath);
+    const early = path === null ? undefined : this.ahead.get(path);
+    if (path === null || early === undefined) return servePageFile(this.root, urlPath);
+    this.ahead.delete(path);
+    const body = await early;
+    return body ? { status: 200, contentType: contentType(path), body } : servePageFile(this.root, urlPath);
   }
 }
 

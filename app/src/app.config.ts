@@ -7,10 +7,11 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 import { routes } from './app.routes';
 import { HashbangLocationStrategy } from './core/routing/hashbang-location-strategy';
 import { QueryReuseStrategy } from './core/routing/query-reuse-strategy';
+import { PreloadWhenIdle } from './core/routing/preload-when-idle';
 import { DictionaryService } from './core/spelling/dictionary.service';
 import { EditableContextMenuService } from './editor/editablecontextmenu/editable-context-menu.service';
 import { provideProjectInfoSource } from './story/project/project.service';
@@ -60,7 +61,11 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // A route change that a page holds (the writer stays) restores the history position too.
-    provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    provideRouter(
+      routes,
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      withPreloading(PreloadWhenIdle),
+    ),
     { provide: LocationStrategy, useClass: HashbangLocationStrategy },
     { provide: RouteReuseStrategy, useClass: QueryReuseStrategy },
     { provide: ErrorHandler, useClass: QuilmarErrorHandler },

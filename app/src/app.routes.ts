@@ -1,16 +1,6 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
-import { ChapterdetailComponent } from './book/chapters/chapterdetail/chapterdetail.component';
-import { ChapterinfodetailComponent } from './book/chapters/chapterinfodetail/chapterinfodetail.component';
-import { ChapterselectComponent } from './book/chapters/chapterselect/chapterselect.component';
-import { ChaptersComponent } from './book/chapters/chapters/chapters.component';
-import { ChaptersreadComponent } from './book/chapters/chaptersread/chaptersread.component';
-import { ChaptersoutlineComponent } from './book/chapters/chaptersoutline/chaptersoutline.component';
-import { ChaptertitleComponent } from './book/chapters/chaptertitle/chaptertitle.component';
-import { ParttitleComponent } from './book/chapters/parttitle/parttitle.component';
-import { ScenetitleComponent } from './book/chapters/scenetitle/scenetitle.component';
 import { characterRoutes, locationQuestionRoutes } from './characters/character.routes';
-import { GroupcreateComponent } from './elements/groupcreate/groupcreate.component';
 import { ErrorComponent } from './frame/error/error.component';
 import { ARCHITECTURE_ROUTES } from './architecture/architecture.routes';
 import { GROUP_ROUTES } from './groups/group.routes';
@@ -18,32 +8,62 @@ import { LOCATION_ROUTES } from './locations/location.routes';
 import { OBJECT_ROUTES } from './objects/object.routes';
 import { GRAPH_ROUTES } from './graphs/graph.routes';
 import { STRAND_ROUTES } from './strands/strand.routes';
-import { AcademyComponent } from './help/academy/academy.component';
-import { GesturesComponent } from './help/gestures/gestures.component';
-import { GuidesComponent } from './help/guides/guides.component';
-import { InfoComponent } from './frame/info/info.component';
 import { LoadingComponent } from './frame/loading/loading.component';
 import { MainComponent } from './frame/main/main.component';
-import { CreateprojectComponent } from './projects/createproject/createproject.component';
-import { CreatesequelComponent } from './projects/createsequel/createsequel.component';
-import { ImportprojectComponent } from './projects/importproject/importproject.component';
-import { OpenprojectComponent } from './projects/openproject/openproject.component';
-import { ProjectauthorComponent } from './projects/projectauthor/projectauthor.component';
-import { ProjecttitleComponent } from './projects/projecttitle/projecttitle.component';
-import { TipsComponent } from './projects/tips/tips.component';
-import { GoalsComponent } from './projects/projecthome/goals/goals.component';
-import { ProjecthomeComponent } from './projects/projecthome/projecthome.component';
-import { WordswrittenhistoryComponent } from './projects/projecthome/wordswrittenhistory/wordswrittenhistory.component';
-import { SettingsComponent } from './settings/settings.component';
 import { StartComponent } from './projects/start/start.component';
-import { WelcomeComponent } from './settings/welcome/welcome.component';
 import { NOTE_ROUTES } from './notes/note.routes';
 import { BOOK_MATTER_ROUTES } from './bookmatter/bookmatter.routes';
 import { EBOOK_ROUTES } from './export/exporttoepub/ebook.routes';
-import { ExportbookComponent } from './export/exportbook/exportbook.component';
 import { missingPageGuard } from './core/routing/page-routes';
 import { locationChangeGuard } from './ui/dialogs/popup-boxes.service';
 import { TestHooksService } from './frame/test-hooks.service';
+
+// Each page is loaded on its first visit, which keeps the first load to the start.
+const academyPage = () => import('./help/academy/academy.component').then((m) => m.AcademyComponent);
+const chapterdetailPage = () =>
+  import('./book/chapters/chapterdetail/chapterdetail.component').then((m) => m.ChapterdetailComponent);
+const chapterinfodetailPage = () =>
+  import('./book/chapters/chapterinfodetail/chapterinfodetail.component').then((m) => m.ChapterinfodetailComponent);
+const chaptersPage = () => import('./book/chapters/chapters/chapters.component').then((m) => m.ChaptersComponent);
+const chapterselectPage = () =>
+  import('./book/chapters/chapterselect/chapterselect.component').then((m) => m.ChapterselectComponent);
+const chaptersoutlinePage = () =>
+  import('./book/chapters/chaptersoutline/chaptersoutline.component').then((m) => m.ChaptersoutlineComponent);
+const chaptersreadPage = () =>
+  import('./book/chapters/chaptersread/chaptersread.component').then((m) => m.ChaptersreadComponent);
+const chaptertitlePage = () =>
+  import('./book/chapters/chaptertitle/chaptertitle.component').then((m) => m.ChaptertitleComponent);
+const createprojectPage = () =>
+  import('./projects/createproject/createproject.component').then((m) => m.CreateprojectComponent);
+const createsequelPage = () =>
+  import('./projects/createsequel/createsequel.component').then((m) => m.CreatesequelComponent);
+const exportbookPage = () => import('./export/exportbook/exportbook.component').then((m) => m.ExportbookComponent);
+const gesturesPage = () => import('./help/gestures/gestures.component').then((m) => m.GesturesComponent);
+const goalsPage = () => import('./projects/projecthome/goals/goals.component').then((m) => m.GoalsComponent);
+const groupcreatePage = () =>
+  import('./elements/groupcreate/groupcreate.component').then((m) => m.GroupcreateComponent);
+const guidesPage = () => import('./help/guides/guides.component').then((m) => m.GuidesComponent);
+const importprojectPage = () =>
+  import('./projects/importproject/importproject.component').then((m) => m.ImportprojectComponent);
+const infoPage = () => import('./frame/info/info.component').then((m) => m.InfoComponent);
+const openprojectPage = () =>
+  import('./projects/openproject/openproject.component').then((m) => m.OpenprojectComponent);
+const parttitlePage = () => import('./book/chapters/parttitle/parttitle.component').then((m) => m.ParttitleComponent);
+const projectauthorPage = () =>
+  import('./projects/projectauthor/projectauthor.component').then((m) => m.ProjectauthorComponent);
+const projecthomePage = () =>
+  import('./projects/projecthome/projecthome.component').then((m) => m.ProjecthomeComponent);
+const projecttitlePage = () =>
+  import('./projects/projecttitle/projecttitle.component').then((m) => m.ProjecttitleComponent);
+const scenetitlePage = () =>
+  import('./book/chapters/scenetitle/scenetitle.component').then((m) => m.ScenetitleComponent);
+const settingsPage = () => import('./settings/settings.component').then((m) => m.SettingsComponent);
+const tipsPage = () => import('./projects/tips/tips.component').then((m) => m.TipsComponent);
+const welcomePage = () => import('./settings/welcome/welcome.component').then((m) => m.WelcomeComponent);
+const wordswrittenhistoryPage = () =>
+  import('./projects/projecthome/wordswrittenhistory/wordswrittenhistory.component').then(
+    (m) => m.WordswrittenhistoryComponent,
+  );
 
 /**
  * The route table, tried in order: the first match wins. Within an area, a route with a literal
@@ -60,24 +80,24 @@ export const routes: Routes = [
   { path: 'error', component: ErrorComponent },
 
   // Shell: welcome wizard, settings, info.
-  { path: 'welcome', component: WelcomeComponent },
-  { path: 'settings', component: SettingsComponent },
-  { path: 'info', component: InfoComponent },
+  { path: 'welcome', loadComponent: welcomePage },
+  { path: 'settings', loadComponent: settingsPage },
+  { path: 'info', loadComponent: infoPage },
 
   // Projects, home and cloud account: start (reuseOnQueryChange), project pages, search.
   { path: 'start', component: StartComponent, data: { reuseOnQueryChange: true } },
   { path: 'exitproject', component: StartComponent },
-  { path: 'createproject', component: CreateprojectComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'createsequel', component: CreatesequelComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'importproject', component: ImportprojectComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'openproject', component: OpenprojectComponent },
-  { path: 'project/title', component: ProjecttitleComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'project/author', component: ProjectauthorComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'project/goals', component: GoalsComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'project/history', component: WordswrittenhistoryComponent },
-  { path: 'projecthome', component: ProjecthomeComponent },
-  { path: 'projectwelcome', component: ProjecthomeComponent, data: { welcome: 'true' } },
-  { path: 'tips', component: TipsComponent },
+  { path: 'createproject', loadComponent: createprojectPage, canDeactivate: [locationChangeGuard] },
+  { path: 'createsequel', loadComponent: createsequelPage, canDeactivate: [locationChangeGuard] },
+  { path: 'importproject', loadComponent: importprojectPage, canDeactivate: [locationChangeGuard] },
+  { path: 'openproject', loadComponent: openprojectPage },
+  { path: 'project/title', loadComponent: projecttitlePage, canDeactivate: [locationChangeGuard] },
+  { path: 'project/author', loadComponent: projectauthorPage, canDeactivate: [locationChangeGuard] },
+  { path: 'project/goals', loadComponent: goalsPage, canDeactivate: [locationChangeGuard] },
+  { path: 'project/history', loadComponent: wordswrittenhistoryPage },
+  { path: 'projecthome', loadComponent: projecthomePage },
+  { path: 'projectwelcome', loadComponent: projecthomePage, data: { welcome: 'true' } },
+  { path: 'tips', loadComponent: tipsPage },
 
   // Chapters and scenes.
   {
@@ -90,38 +110,38 @@ export const routes: Routes = [
     loadComponent: () => import('./book/scenenotes/scenenotes.component').then((m) => m.ScenenotesComponent),
     canDeactivate: [locationChangeGuard],
   },
-  { path: 'chapters', component: ChaptersComponent },
-  { path: 'chapters/outline', component: ChaptersoutlineComponent },
-  { path: 'chapters/read/:chapterid', component: ChaptersreadComponent },
-  { path: 'chapters/new', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'chapters/new/prologue', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'chapters/new/epilogue', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'chapters/:id/title', component: ChaptertitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters', loadComponent: chaptersPage },
+  { path: 'chapters/outline', loadComponent: chaptersoutlinePage },
+  { path: 'chapters/read/:chapterid', loadComponent: chaptersreadPage },
+  { path: 'chapters/new', loadComponent: chaptertitlePage, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/new/prologue', loadComponent: chaptertitlePage, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/new/epilogue', loadComponent: chaptertitlePage, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/:id/title', loadComponent: chaptertitlePage, canDeactivate: [locationChangeGuard] },
   {
     path: 'chapters/:chapterid/chapterinfos/:type/:mode',
-    component: ChapterinfodetailComponent,
+    loadComponent: chapterinfodetailPage,
     canDeactivate: [locationChangeGuard],
   },
-  { path: 'chapters/:chapterid/scenes/new', component: ScenetitleComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'chapters/read/:chapterid/scenes/new', component: ScenetitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/:chapterid/scenes/new', loadComponent: scenetitlePage, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/read/:chapterid/scenes/new', loadComponent: scenetitlePage, canDeactivate: [locationChangeGuard] },
   {
     path: 'chapters/:chapterid/scenes/:sceneid/title',
-    component: ScenetitleComponent,
+    loadComponent: scenetitlePage,
     canDeactivate: [locationChangeGuard],
   },
   {
     path: 'timeline/chapters/:chapterid/scenes/:sceneid/title',
-    component: ScenetitleComponent,
+    loadComponent: scenetitlePage,
     canDeactivate: [locationChangeGuard],
   },
   {
     path: 'chapters/:chapterid/scenes/:sceneid/move',
-    component: ChapterselectComponent,
+    loadComponent: chapterselectPage,
     canDeactivate: [locationChangeGuard],
   },
   {
     path: 'timeline/chapters/:chapterid/scenes/:sceneid/move',
-    component: ChapterselectComponent,
+    loadComponent: chapterselectPage,
     canDeactivate: [locationChangeGuard],
   },
   // Before the chapter page, whose parameter would take `import`.
@@ -129,9 +149,9 @@ export const routes: Routes = [
     path: 'chapters/import',
     loadComponent: () => import('./book/draftimport/draftimport.component').then((m) => m.DraftimportComponent),
   },
-  { path: 'chapters/:id', component: ChapterdetailComponent, data: { reuseOnQueryChange: true } },
-  { path: 'parts/new', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'parts/:id', component: ParttitleComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'chapters/:id', loadComponent: chapterdetailPage, data: { reuseOnQueryChange: true } },
+  { path: 'parts/new', loadComponent: parttitlePage, canDeactivate: [locationChangeGuard] },
+  { path: 'parts/:id', loadComponent: parttitlePage, canDeactivate: [locationChangeGuard] },
   // The tags page; under /timeline too, whose prefix its links keep.
   ...['', 'timeline/'].map((prefix) => ({
     path: `${prefix}chapters/:chapterid/scenes/:sceneid/tags`,
@@ -160,7 +180,7 @@ export const routes: Routes = [
   // A group created from an element's groups page, for each kind that can be a member.
   ...['maincharacters', 'secondarycharacters', 'locations', 'objects', 'strands'].map((kind) => ({
     path: `${kind}/:id/groupsmembership/new`,
-    component: GroupcreateComponent,
+    loadComponent: groupcreatePage,
     canDeactivate: [locationChangeGuard],
   })),
 
@@ -176,7 +196,7 @@ export const routes: Routes = [
   // Export: the book matter, the ebook and its cover images.
   ...BOOK_MATTER_ROUTES,
   ...EBOOK_ROUTES,
-  { path: 'exportbook', component: ExportbookComponent, canDeactivate: [locationChangeGuard] },
+  { path: 'exportbook', loadComponent: exportbookPage, canDeactivate: [locationChangeGuard] },
 
   // Story views: relations, mind maps, timeline, analysis.
   ...GRAPH_ROUTES,
@@ -220,10 +240,10 @@ export const routes: Routes = [
   },
 
   // Help pages and writing guides.
-  { path: 'guides', component: GuidesComponent },
-  { path: 'guides/:guideId', component: GuidesComponent },
-  { path: 'academy', component: AcademyComponent },
-  { path: 'gestures', component: GesturesComponent },
+  { path: 'guides', loadComponent: guidesPage },
+  { path: 'guides/:guideId', loadComponent: guidesPage },
+  { path: 'academy', loadComponent: academyPage },
+  { path: 'gestures', loadComponent: gesturesPage },
 
   // The gallery of the shared page elements, for the end-to-end tests and the benches only.
   {

@@ -1,20 +1,43 @@
 import type { Route, Routes } from '@angular/router';
 import type { CharacterType } from '../base/records/character-records';
 import { locationChangeGuard } from '../ui/dialogs/popup-boxes.service';
-import { CharacteraddimageComponent } from './characteraddimage/characteraddimage.component';
-import { CharactercreateComponent } from './charactercreate/charactercreate.component';
-import { CharactereventComponent } from './characterevent/characterevent.component';
-import { CharactergroupsmembershipComponent } from './charactergroupsmembership/charactergroupsmembership.component';
-import { CharactereventsComponent } from './characterevents/characterevents.component';
-import { CharacterimagesComponent } from './characterimages/characterimages.component';
-import { CharactersComponent } from './characters/characters.component';
-import { CharactertitleComponent } from './charactertitle/charactertitle.component';
-import { CustomquestionComponent } from './customquestion/customquestion.component';
-import { CustomquestionsComponent } from './customquestions/customquestions.component';
-import { MaincharacterdetailComponent } from './maincharacterdetail/maincharacterdetail.component';
-import { MaincharacterinfowithoutquestionComponent } from './maincharacterinfowithoutquestion/maincharacterinfowithoutquestion.component';
-import { MaincharacterinfowithquestionComponent } from './maincharacterinfowithquestion/maincharacterinfowithquestion.component';
-import { SecondarycharacterdetailComponent } from './secondarycharacterdetail/secondarycharacterdetail.component';
+
+// Each page is loaded on its first visit, which keeps the first load to the start.
+const characteraddimagePage = () =>
+  import('./characteraddimage/characteraddimage.component').then((m) => m.CharacteraddimageComponent);
+const charactercreatePage = () =>
+  import('./charactercreate/charactercreate.component').then((m) => m.CharactercreateComponent);
+const charactereventPage = () =>
+  import('./characterevent/characterevent.component').then((m) => m.CharactereventComponent);
+const charactereventsPage = () =>
+  import('./characterevents/characterevents.component').then((m) => m.CharactereventsComponent);
+const charactergroupsmembershipPage = () =>
+  import('./charactergroupsmembership/charactergroupsmembership.component').then(
+    (m) => m.CharactergroupsmembershipComponent,
+  );
+const characterimagesPage = () =>
+  import('./characterimages/characterimages.component').then((m) => m.CharacterimagesComponent);
+const charactersPage = () => import('./characters/characters.component').then((m) => m.CharactersComponent);
+const charactertitlePage = () =>
+  import('./charactertitle/charactertitle.component').then((m) => m.CharactertitleComponent);
+const customquestionPage = () =>
+  import('./customquestion/customquestion.component').then((m) => m.CustomquestionComponent);
+const customquestionsPage = () =>
+  import('./customquestions/customquestions.component').then((m) => m.CustomquestionsComponent);
+const maincharacterdetailPage = () =>
+  import('./maincharacterdetail/maincharacterdetail.component').then((m) => m.MaincharacterdetailComponent);
+const maincharacterinfowithoutquestionPage = () =>
+  import('./maincharacterinfowithoutquestion/maincharacterinfowithoutquestion.component').then(
+    (m) => m.MaincharacterinfowithoutquestionComponent,
+  );
+const maincharacterinfowithquestionPage = () =>
+  import('./maincharacterinfowithquestion/maincharacterinfowithquestion.component').then(
+    (m) => m.MaincharacterinfowithquestionComponent,
+  );
+const secondarycharacterdetailPage = () =>
+  import('./secondarycharacterdetail/secondarycharacterdetail.component').then(
+    (m) => m.SecondarycharacterdetailComponent,
+  );
 
 const guarded = { canDeactivate: [locationChangeGuard] };
 
@@ -22,52 +45,52 @@ const guarded = { canDeactivate: [locationChangeGuard] };
 function sharedPages(kind: CharacterType, base: string): Routes {
   const data = { kind };
   return [
-    { path: `${base}/new`, component: CharactercreateComponent, data, ...guarded },
+    { path: `${base}/new`, loadComponent: charactercreatePage, data, ...guarded },
     ...['scenecharacters', 'povcharacter'].map((as): Route => ({
       path: `chapters/:chapterid/scenes/:sceneid/tags/${as}/${base}/new`,
-      component: CharactercreateComponent,
+      loadComponent: charactercreatePage,
       data,
       ...guarded,
     })),
-    { path: `groups/:id/members/${base}/new`, component: CharactercreateComponent, data, ...guarded },
-    { path: `${base}/:id/title`, component: CharactertitleComponent, data, ...guarded },
-    { path: `${base}/:id/images`, component: CharacterimagesComponent, data },
-    { path: `${base}/:id/images/new`, component: CharacteraddimageComponent, data, ...guarded },
-    { path: `${base}/:id/images/addprofile`, component: CharacteraddimageComponent, data, ...guarded },
-    { path: `${base}/:id/events`, component: CharactereventsComponent, data },
-    { path: `${base}/:id/events/new`, component: CharactereventComponent, data, ...guarded },
-    { path: `${base}/:id/events/:eventid`, component: CharactereventComponent, data, ...guarded },
-    { path: `${base}/:id/groupsmembership`, component: CharactergroupsmembershipComponent, data, ...guarded },
+    { path: `groups/:id/members/${base}/new`, loadComponent: charactercreatePage, data, ...guarded },
+    { path: `${base}/:id/title`, loadComponent: charactertitlePage, data, ...guarded },
+    { path: `${base}/:id/images`, loadComponent: characterimagesPage, data },
+    { path: `${base}/:id/images/new`, loadComponent: characteraddimagePage, data, ...guarded },
+    { path: `${base}/:id/images/addprofile`, loadComponent: characteraddimagePage, data, ...guarded },
+    { path: `${base}/:id/events`, loadComponent: charactereventsPage, data },
+    { path: `${base}/:id/events/new`, loadComponent: charactereventPage, data, ...guarded },
+    { path: `${base}/:id/events/:eventid`, loadComponent: charactereventPage, data, ...guarded },
+    { path: `${base}/:id/groupsmembership`, loadComponent: charactergroupsmembershipPage, data, ...guarded },
   ];
 }
 
 /** The characters page, both kinds' pages, the sheet's sections and the custom questions. */
 export function characterRoutes(): Routes {
   return [
-    { path: 'characters', component: CharactersComponent, data: { reuseOnQueryChange: true } },
+    { path: 'characters', loadComponent: charactersPage, data: { reuseOnQueryChange: true } },
     ...sharedPages('maincharacter', 'maincharacters'),
-    { path: 'maincharacters/:id/customquestions', component: CustomquestionsComponent },
-    { path: 'maincharacters/:id/customquestions/new', component: CustomquestionComponent, ...guarded },
-    { path: 'maincharacters/:id/customquestions/:questionid', component: CustomquestionComponent, ...guarded },
+    { path: 'maincharacters/:id/customquestions', loadComponent: customquestionsPage },
+    { path: 'maincharacters/:id/customquestions/new', loadComponent: customquestionPage, ...guarded },
+    { path: 'maincharacters/:id/customquestions/:questionid', loadComponent: customquestionPage, ...guarded },
     {
       path: 'maincharacters/:id/infowithquestion/:info/edit/question/:question',
-      component: MaincharacterinfowithquestionComponent,
+      loadComponent: maincharacterinfowithquestionPage,
       ...guarded,
     },
     {
       path: 'maincharacters/:id/infowithquestion/:info/:mode',
-      component: MaincharacterinfowithquestionComponent,
+      loadComponent: maincharacterinfowithquestionPage,
       ...guarded,
     },
     {
       path: 'maincharacters/:id/infowithoutquestion/:info/:mode',
-      component: MaincharacterinfowithoutquestionComponent,
+      loadComponent: maincharacterinfowithoutquestionPage,
       ...guarded,
     },
-    { path: 'maincharacters/:id', component: MaincharacterdetailComponent, data: { reuseOnQueryChange: true } },
-    { path: 'maincharacters/:id/:mode', component: MaincharacterdetailComponent, data: { reuseOnQueryChange: true } },
+    { path: 'maincharacters/:id', loadComponent: maincharacterdetailPage, data: { reuseOnQueryChange: true } },
+    { path: 'maincharacters/:id/:mode', loadComponent: maincharacterdetailPage, data: { reuseOnQueryChange: true } },
     ...sharedPages('secondarycharacter', 'secondarycharacters'),
-    { path: 'secondarycharacters/:id/:mode', component: SecondarycharacterdetailComponent, ...guarded },
+    { path: 'secondarycharacters/:id/:mode', loadComponent: secondarycharacterdetailPage, ...guarded },
   ];
 }
 
@@ -77,17 +100,17 @@ export function characterRoutes(): Routes {
  */
 export function locationQuestionRoutes(): Routes {
   return [
-    { path: 'locations/:id/customquestions', component: CustomquestionsComponent },
-    { path: 'locations/:id/customquestions/new', component: CustomquestionComponent, ...guarded },
-    { path: 'locations/:id/customquestions/:questionid', component: CustomquestionComponent, ...guarded },
+    { path: 'locations/:id/customquestions', loadComponent: customquestionsPage },
+    { path: 'locations/:id/customquestions/new', loadComponent: customquestionPage, ...guarded },
+    { path: 'locations/:id/customquestions/:questionid', loadComponent: customquestionPage, ...guarded },
     {
       path: 'locations/:id/infowithquestion/:info/edit/question/:question',
-      component: MaincharacterinfowithquestionComponent,
+      loadComponent: maincharacterinfowithquestionPage,
       ...guarded,
     },
     {
       path: 'locations/:id/infowithquestion/:info/:mode',
-      component: MaincharacterinfowithquestionComponent,
+      loadComponent: maincharacterinfowithquestionPage,
       ...guarded,
     },
   ];

@@ -1,15 +1,17 @@
 import type { Routes } from '@angular/router';
 import { locationChangeGuard } from '../ui/dialogs/popup-boxes.service';
-import { MindmapsComponent } from './mindmaps/mindmaps.component';
-import { MindmaptitleComponent } from './mindmaptitle/mindmaptitle.component';
+
+// Each page is loaded on its first visit, which keeps the first load to the start.
+const mindmapsPage = () => import('./mindmaps/mindmaps.component').then((m) => m.MindmapsComponent);
+const mindmaptitlePage = () => import('./mindmaptitle/mindmaptitle.component').then((m) => m.MindmaptitleComponent);
 
 const guarded = { canDeactivate: [locationChangeGuard] };
 
 /** The mind maps page, its title form, the graph editor and its picture export (loaded with the library). */
 export const GRAPH_ROUTES: Routes = [
-  { path: 'mindmaps', component: MindmapsComponent },
-  { path: 'mindmaps/new', component: MindmaptitleComponent, ...guarded },
-  { path: 'mindmaps/:id/title', component: MindmaptitleComponent, ...guarded },
+  { path: 'mindmaps', loadComponent: mindmapsPage },
+  { path: 'mindmaps/new', loadComponent: mindmaptitlePage, ...guarded },
+  { path: 'mindmaps/:id/title', loadComponent: mindmaptitlePage, ...guarded },
   {
     path: 'relations/:id/export',
     loadComponent: () => import('./relationexport/relationexport.component').then((m) => m.RelationexportComponent),

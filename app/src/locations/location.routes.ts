@@ -1,33 +1,44 @@
 import type { Routes } from '@angular/router';
 import { locationChangeGuard } from '../ui/dialogs/popup-boxes.service';
-import { LocationcreateComponent } from './locationcreate/locationcreate.component';
-import { LocationdescriptionComponent } from './locationdescription/locationdescription.component';
-import { LocationdetailComponent } from './locationdetail/locationdetail.component';
-import { LocationsComponent } from './locations/locations.component';
-import { LocationtitleComponent } from './locationtitle/locationtitle.component';
-import { LocationeventComponent } from './locationevent/locationevent.component';
-import { LocationeventsComponent } from './locationevents/locationevents.component';
-import { LocationgroupsmembershipComponent } from './locationgroupsmembership/locationgroupsmembership.component';
-import { LocationaddimageComponent } from './locationaddimage/locationaddimage.component';
-import { LocationimagesComponent } from './locationimages/locationimages.component';
+
+// Each page is loaded on its first visit, which keeps the first load to the start.
+const locationaddimagePage = () =>
+  import('./locationaddimage/locationaddimage.component').then((m) => m.LocationaddimageComponent);
+const locationcreatePage = () =>
+  import('./locationcreate/locationcreate.component').then((m) => m.LocationcreateComponent);
+const locationdescriptionPage = () =>
+  import('./locationdescription/locationdescription.component').then((m) => m.LocationdescriptionComponent);
+const locationdetailPage = () =>
+  import('./locationdetail/locationdetail.component').then((m) => m.LocationdetailComponent);
+const locationeventPage = () => import('./locationevent/locationevent.component').then((m) => m.LocationeventComponent);
+const locationeventsPage = () =>
+  import('./locationevents/locationevents.component').then((m) => m.LocationeventsComponent);
+const locationgroupsmembershipPage = () =>
+  import('./locationgroupsmembership/locationgroupsmembership.component').then(
+    (m) => m.LocationgroupsmembershipComponent,
+  );
+const locationimagesPage = () =>
+  import('./locationimages/locationimages.component').then((m) => m.LocationimagesComponent);
+const locationsPage = () => import('./locations/locations.component').then((m) => m.LocationsComponent);
+const locationtitlePage = () => import('./locationtitle/locationtitle.component').then((m) => m.LocationtitleComponent);
 
 const guarded = { canDeactivate: [locationChangeGuard] };
 
 /** The locations page and the pages of a location; the fixed segments before `/locations/:id/:mode`. */
 export const LOCATION_ROUTES: Routes = [
-  { path: 'locations', component: LocationsComponent, data: { reuseOnQueryChange: true } },
-  { path: 'locations/new', component: LocationcreateComponent, ...guarded },
-  { path: 'chapters/:chapterid/scenes/:sceneid/tags/location/new', component: LocationcreateComponent, ...guarded },
-  { path: 'groups/:id/members/location/new', component: LocationcreateComponent, ...guarded },
-  { path: 'locations/:id/title', component: LocationtitleComponent, ...guarded },
-  { path: 'locations/:id/description/:mode', component: LocationdescriptionComponent, ...guarded },
-  { path: 'locations/:id/events', component: LocationeventsComponent },
-  { path: 'locations/:id/events/new', component: LocationeventComponent, ...guarded },
-  { path: 'locations/:id/events/:eventid', component: LocationeventComponent, ...guarded },
-  { path: 'locations/:id/groupsmembership', component: LocationgroupsmembershipComponent },
-  { path: 'locations/:id/images', component: LocationimagesComponent },
-  { path: 'locations/:id/images/new', component: LocationaddimageComponent, ...guarded },
-  { path: 'locations/:id/images/addprofile', component: LocationaddimageComponent, ...guarded },
-  { path: 'locations/:id', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
-  { path: 'locations/:id/:mode', component: LocationdetailComponent, data: { reuseOnQueryChange: true } },
+  { path: 'locations', loadComponent: locationsPage, data: { reuseOnQueryChange: true } },
+  { path: 'locations/new', loadComponent: locationcreatePage, ...guarded },
+  { path: 'chapters/:chapterid/scenes/:sceneid/tags/location/new', loadComponent: locationcreatePage, ...guarded },
+  { path: 'groups/:id/members/location/new', loadComponent: locationcreatePage, ...guarded },
+  { path: 'locations/:id/title', loadComponent: locationtitlePage, ...guarded },
+  { path: 'locations/:id/description/:mode', loadComponent: locationdescriptionPage, ...guarded },
+  { path: 'locations/:id/events', loadComponent: locationeventsPage },
+  { path: 'locations/:id/events/new', loadComponent: locationeventPage, ...guarded },
+  { path: 'locations/:id/events/:eventid', loadComponent: locationeventPage, ...guarded },
+  { path: 'locations/:id/groupsmembership', loadComponent: locationgroupsmembershipPage },
+  { path: 'locations/:id/images', loadComponent: locationimagesPage },
+  { path: 'locations/:id/images/new', loadComponent: locationaddimagePage, ...guarded },
+  { path: 'locations/:id/images/addprofile', loadComponent: locationaddimagePage, ...guarded },
+  { path: 'locations/:id', loadComponent: locationdetailPage, data: { reuseOnQueryChange: true } },
+  { path: 'locations/:id/:mode', loadComponent: locationdetailPage, data: { reuseOnQueryChange: true } },
 ];

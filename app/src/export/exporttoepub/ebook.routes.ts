@@ -1,16 +1,20 @@
 import type { Routes } from '@angular/router';
 import { locationChangeGuard } from '../../ui/dialogs/popup-boxes.service';
-import { ExporttoepubaddimageComponent } from '../exporttoepubaddimage/exporttoepubaddimage.component';
-import { ExporttoepubimagesComponent } from '../exporttoepubimages/exporttoepubimages.component';
-import { ExporttoepubComponent } from './exporttoepub.component';
+
+// Each page is loaded on its first visit, which keeps the first load to the start.
+const exporttoepubPage = () => import('./exporttoepub.component').then((m) => m.ExporttoepubComponent);
+const exporttoepubaddimagePage = () =>
+  import('../exporttoepubaddimage/exporttoepubaddimage.component').then((m) => m.ExporttoepubaddimageComponent);
+const exporttoepubimagesPage = () =>
+  import('../exporttoepubimages/exporttoepubimages.component').then((m) => m.ExporttoepubimagesComponent);
 
 /** The ebook export and its cover images. */
 export const EBOOK_ROUTES: Routes = [
-  { path: 'exporttoepub', component: ExporttoepubComponent, canDeactivate: [locationChangeGuard] },
-  { path: 'exporttoepub/images', component: ExporttoepubimagesComponent },
+  { path: 'exporttoepub', loadComponent: exporttoepubPage, canDeactivate: [locationChangeGuard] },
+  { path: 'exporttoepub/images', loadComponent: exporttoepubimagesPage },
   {
     path: 'exporttoepub/images/new',
-    component: ExporttoepubaddimageComponent,
+    loadComponent: exporttoepubaddimagePage,
     canDeactivate: [locationChangeGuard],
   },
 ];
