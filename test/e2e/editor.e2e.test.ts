@@ -228,7 +228,7 @@ describe('the rich text editor in the browser', () => {
     const lastInSight = await page.$eval(AREA, (area) => {
       const scroller = area.closest('#richtexteditorcontainer') as HTMLElement;
       const bottom = Math.min(scroller.getBoundingClientRect().bottom, document.documentElement.clientHeight);
-      return [...area.children].filter((line) => line.getBoundingClientRect().bottom <= bottom).length - 1;
+      return Array.from(area.children).filter((line) => line.getBoundingClientRect().bottom <= bottom).length - 1;
     });
     await select(page, `Line ${lastInSight} of the long text.`, true);
     for (let line = 0; line < 8; line++) {
