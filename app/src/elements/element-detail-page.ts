@@ -1,11 +1,11 @@
 import { Location } from '@angular/common';
 import { type WritableSignal, inject, signal } from '@angular/core';
-import { type TextCountSignals, textCountSignals } from '../core/text/text-count-signals';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { TaskStatus } from '../base/records/book-records';
 import type { MemberType } from '../base/records/group-records';
 import { RootScopeService } from '../core/events/root-scope.service';
 import { NavigationService } from '../core/routing/navigation.service';
+import { type TextCountSignals, textCountSignals } from '../core/text/text-count-signals';
 import { GroupService } from '../story/groups/group.service';
 import { matchesHotkey } from '../ui/hotkeys';
 
