@@ -206,6 +206,37 @@ describe('the rich text editor in the browser', () => {
     expect(html).not.toMatch(/nwaD|yaD|thgiN/);
   });
 
+  // Enter is the editor's own key, where the browser brings nothing into view as it does for a typed letter.
+  it('keeps the caret in sight while Enter makes new lines past the bottom of the text in view', async () => {
+    const app = await session.launch();
+    const page = await openGallery(app);
+    const long = Array.from({ length: 120 }, (_, index) => `<p>Line ${index} of the long text.</p>`).join('');
+    await replaceEditedText(page, AREA, long);
+    await until(page, (html) => html.includes('Line 119 of'), 'the long text');
+    /** The caret's line against the inner box of the text's scroller and the window. */
+    const caretInSight = (): Promise<boolean> =>
+      page.$eval(AREA, (area) => {
+        const scroller = area.closest('#richtexteditorcontainer') as HTMLElement;
+        const box = scroller.getBoundingClientRect();
+        const focus = (document.getSelection() as Selection).focusNode;
+        const line = (focus instanceof Element ? focus : focus?.parentElement)?.closest('p');
+        if (!line) return false;
+        const shown = line.getBoundingClientRect();
+        const bottom = Math.min(box.top + scroller.clientHeight, document.documentElement.clientHeight);
+        return shown.top >= Math.max(box.top, 0) && shown.bottom <= bottom;
+      });
+    const lastInSight = await page.$eval(AREA, (area) => {
+      const scroller = area.closest('#richtexteditorcontainer') as HTMLElement;
+      const bottom = Math.min(scroller.getBoundingClientRect().bottom, document.documentElement.clientHeight);
+      return Array.from(area.children).filter((line) => line.getBoundingClientRect().bottom <= bottom).length - 1;
+    });
+    await select(page, `Line ${lastInSight} of the long text.`, true);
+    for (let line = 0; line < 8; line++) {
+      await page.keyboard.press('Enter');
+      await waitUntil(caretInSight, `the caret in sight after new line ${line + 1}`, 5_000);
+    }
+  });
+
   it('stores none of the styles the page writes when Enter leaves a list or Backspace joins paragraphs', async () => {
     const app = await session.launch();
     const page = await openGallery(app);

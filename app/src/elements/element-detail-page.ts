@@ -5,6 +5,7 @@ import type { TaskStatus } from '../base/records/book-records';
 import type { MemberType } from '../base/records/group-records';
 import { RootScopeService } from '../core/events/root-scope.service';
 import { NavigationService } from '../core/routing/navigation.service';
+import { type TextCountSignals, textCountSignals } from '../core/text/text-count-signals';
 import { GroupService } from '../story/groups/group.service';
 import { matchesHotkey } from '../ui/hotkeys';
 
@@ -49,6 +50,8 @@ export class ElementDetailPage {
   readonly content: WritableSignal<string>;
   readonly words: WritableSignal<number | null>;
   readonly characters: WritableSignal<number | null>;
+  /** The two counts as the editor takes them. */
+  readonly counts: TextCountSignals;
   readonly status: WritableSignal<TaskStatus | null>;
   readonly lastsave: WritableSignal<string | null>;
   /** True when the key is the groups shortcut and no box is open; the key is then taken. */
@@ -62,6 +65,7 @@ export class ElementDetailPage {
     this.content = signal(text?.text ?? '');
     this.words = signal<number | null>(text?.words ?? 0);
     this.characters = signal<number | null>(text?.characters ?? 0);
+    this.counts = textCountSignals({ words: this.words, characters: this.characters });
     this.status = signal<TaskStatus | null>(text?.status ?? null);
     this.lastsave = signal<string | null>(text?.lastsave ?? null);
     if (!text) this.location.back();

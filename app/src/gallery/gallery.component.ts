@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { textCountSignals } from '../core/text/text-count-signals';
 import { Router } from '@angular/router';
 import {
   type ButtonGroupEntry,
@@ -265,12 +266,14 @@ export class GalleryComponent {
   protected readonly content = signal('<p>It was a dark and stormy night.</p>');
   protected readonly words = signal(7);
   protected readonly characters = signal(34);
+  protected readonly counts = textCountSignals({ words: this.words, characters: this.characters });
   /** The editor's own sample: a small text bound to counters shown under it. */
   protected readonly editorContent = signal<string | null | undefined>(
     '<p>The keeper climbs the <b>tower</b> at dusk.</p><p>Ships pass.</p>',
   );
   protected readonly editorWords = signal<number | null | undefined>(9);
   protected readonly editorCharacters = signal<number | null | undefined>(47);
+  protected readonly editorCounts = textCountSignals({ words: this.editorWords, characters: this.editorCharacters });
   protected readonly editorOpen = signal(true);
   protected readonly view = signal('cards');
   protected readonly lastDrop = signal('');

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal } from '@angular/core';
+import { textCountSignals } from '../../core/text/text-count-signals';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Location, NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
@@ -100,6 +101,12 @@ export class ScenedetailComponent implements OnInit {
   readonly characters = signal<number | null>(0);
   readonly todaywords = signal<number | null | undefined>(0);
   readonly totalwords = signal<number | null | undefined>(0);
+  protected readonly counts = textCountSignals({
+    words: this.words,
+    characters: this.characters,
+    todaywords: this.todaywords,
+    totalwords: this.totalwords,
+  });
   readonly wordsGoal = signal<number | null>(null);
   readonly wordsPerDayGoal = signal<number | null>(null);
   readonly autosaveenabled = signal<boolean | undefined>(false);

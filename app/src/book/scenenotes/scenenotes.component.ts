@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { textCountSignals } from '../../core/text/text-count-signals';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ChapterRecord, SceneRecord } from '../../base/records/book-records';
 import { ChapterService } from '../../story/chapters/chapter.service';
@@ -20,8 +21,7 @@ import { ElementdetailComponent } from '../../elements/elementdetail/elementdeta
         headertitle="common_notes_title"
         headersubtitle="scene_notes_placeholder"
         [(content)]="content"
-        [(words)]="words"
-        [(characters)]="characters"
+        [counts]="counts"
         wordscharactersenabled
         [lastsave]="lastsave()"
         [editmode]="editmode()"
@@ -49,6 +49,7 @@ export class ScenenotesComponent implements OnInit {
   readonly content = signal<string | null>('');
   readonly words = signal<number | null>(0);
   readonly characters = signal<number | null>(0);
+  protected readonly counts = textCountSignals({ words: this.words, characters: this.characters });
   readonly lastsave = signal<string | null>(null);
 
   readonly edit = (): void => this.goMode('edit');

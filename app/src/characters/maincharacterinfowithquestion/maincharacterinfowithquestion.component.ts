@@ -1,5 +1,6 @@
 import { Location, NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { textCountSignals } from '../../core/text/text-count-signals';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { TaskStatus } from '../../base/records/book-records';
 import type { Answer, QuestionSection } from '../../base/records/character-records';
@@ -95,6 +96,7 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   readonly content = signal<string | null>('');
   readonly characters = signal<number | null>(0);
   readonly words = signal<number | null>(0);
+  protected readonly counts = textCountSignals({ words: this.words, characters: this.characters });
   readonly status = signal<TaskStatus | string | null>(this.section?.status ?? null);
   readonly lastsave = signal(this.maincharacter?.lastsave ?? null);
   /** The answers typed since the last save, by question: the record keeps what was saved. */

@@ -4,6 +4,7 @@ import { EditorState, Selection, TextSelection, type Transaction } from 'prosemi
 import { EditorView } from 'prosemirror-view';
 import type { CursorPosition } from '../../core/events/root-scope.service';
 import type { WordCharacterCount } from '../../base/richtext/counting';
+import { caretShown } from './caret-shown';
 import { caretCommentTyping } from './comment-commands';
 import { editKeys } from './edit-keys';
 import { findHighlights } from './find-highlights';
@@ -36,6 +37,8 @@ export interface EditingViewHost {
   aids?: TypingAidsOptions;
   /** The checker whose misspelled words are marked; an editor without it marks none. */
   spelling?: SpellingChecker;
+  /** The box that scrolls the text, where the caret is looked for before the view scrolls to it. */
+  scroller?(): Element;
 }
 
 /** Settings that answer as the given ones until released, then as if every aid were off. */
@@ -100,6 +103,7 @@ export class EditingView {
         editable: () => host.editable(),
         dispatchTransaction: (tr) => this.apply(tr),
         handlePaste: (view, event) => this.insertCleaned(event.clipboardData, this.takePlainPaste()),
+        handleScrollToSelection: (view) => (host.scroller ? caretShown(view, host.scroller()) : false),
         handleDOMEvents: {
           // Escape is the page's back action (out of full-screen writing too): the view, which
           // would take it for itself, leaves it alone.

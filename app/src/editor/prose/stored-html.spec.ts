@@ -1,3 +1,4 @@
+import { Transform } from 'prosemirror-transform';
 import { describe, expect, it } from 'vitest';
 import { countChildren } from '../../base/richtext/counting';
 import { notesSchema } from './schema';
@@ -116,5 +117,28 @@ describe('the counts of a document', () => {
     const template = document.createElement('template');
     template.innerHTML = writeStoredHtml(doc);
     expect(new TextCounts().count(doc)).toEqual(countChildren(template.content));
+  });
+
+  // One counter follows a text through its edits, as an editor's does, and agrees with a fresh one.
+  it.each<[string, (tr: Transform) => unknown]>([
+    ['typing in a middle paragraph', (tr) => tr.insert(12, tr.doc.type.schema.text(' more words'))],
+    ['splitting a paragraph', (tr) => tr.split(12)],
+    ['joining two paragraphs', (tr) => tr.join(tr.doc.child(0).nodeSize)],
+    ['deleting the first two paragraphs', (tr) => tr.delete(0, tr.doc.child(0).nodeSize + tr.doc.child(1).nodeSize)],
+    [
+      'deleting the last paragraph',
+      (tr) => tr.delete(tr.doc.content.size - tr.doc.lastChild!.nodeSize, tr.doc.content.size),
+    ],
+    ['putting a copy of a paragraph after it', (tr) => tr.insert(tr.doc.child(0).nodeSize, tr.doc.child(0))],
+    ['emptying the text', (tr) => tr.delete(0, tr.doc.content.size)],
+  ])('move with the text on %s', (_what, edit) => {
+    const doc = readStoredHtml('<p>One two three</p><p>four five</p><p>six</p><p>four five</p>');
+    const counts = new TextCounts();
+    counts.count(doc);
+    const tr = new Transform(doc);
+    for (let step = 0; step < 2; step++) {
+      edit(tr);
+      expect(counts.count(tr.doc)).toEqual(new TextCounts().count(tr.doc));
+    }
   });
 });

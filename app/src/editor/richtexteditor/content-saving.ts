@@ -1,6 +1,7 @@
 import type { WritableSignal } from '@angular/core';
 import { Debounce } from '../../base/debounce';
 import { orEmptyText } from '../../base/richtext/stored-format';
+import type { TextCountSignals } from '../../core/text/text-count-signals';
 import type { CheckExit, PopupBoxesService, RouteChange } from '../../ui/dialogs/popup-boxes.service';
 import type { LiveCounts } from './live-counts';
 import type { TextView } from './text-view';
@@ -13,8 +14,8 @@ export interface SavingNeeds {
   counts: LiveCounts;
   /** The bound text, in the stored format. */
   content: WritableSignal<string | null | undefined>;
-  words: WritableSignal<number | null | undefined>;
-  characters: WritableSignal<number | null | undefined>;
+  /** The host's counts, which leaving without saving sets back. */
+  bound: () => TextCountSignals;
   autosaveenabled: WritableSignal<boolean | undefined>;
   /** Whether the page has changes not saved yet. */
   dirty: WritableSignal<boolean>;
@@ -44,8 +45,8 @@ export class ContentSaving {
   /** The text as the host saved it: the content, words and characters bound now. */
   rememberSaved(): void {
     this.savedcontent = this.needs.content();
-    this.savedcharacters = this.needs.characters();
-    this.savedwords = this.needs.words();
+    this.savedcharacters = this.needs.bound().characters();
+    this.savedwords = this.needs.bound().words();
   }
 
   /** The text the view opened with, cleaned: the content takes it where cleaning changed it. */
@@ -118,9 +119,9 @@ export class ContentSaving {
     this.write();
     if (this.needs.autosaveenabled()) return undefined;
     return this.needs.popups.locationChangeConfirm(change, this.needs.dirty(), this.checkExit, () => {
-      this.needs.characters.set(this.savedcharacters);
+      this.needs.bound().characters.set(this.savedcharacters);
       this.needs.content.set(this.savedcontent);
-      this.needs.words.set(this.savedwords);
+      this.needs.bound().words.set(this.savedwords);
     });
   }
 

@@ -1,16 +1,7 @@
-import { type WritableSignal, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { commentsInOrder, notesInOrder } from '../../base/richtext/stored-format';
+import type { TextCountSignals } from '../../core/text/text-count-signals';
 import type { TextView } from './text-view';
-
-/** The counts an editor keeps bound to its host. */
-export interface BoundCounts {
-  words: WritableSignal<number | null | undefined>;
-  characters: WritableSignal<number | null | undefined>;
-  /** The words written today, this text's among them. */
-  todaywords: WritableSignal<number | null | undefined>;
-  /** The words of the whole project, this text's among them. */
-  totalwords: WritableSignal<number | null | undefined>;
-}
 
 /**
  * The live counts of the text in an editor: its words and characters as they are typed, the day's
@@ -25,8 +16,13 @@ export class LiveCounts {
 
   constructor(
     private readonly text: TextView,
-    private readonly bound: BoundCounts,
+    /** The host's counts, read anew each time: the host may hand over others. */
+    private readonly host: () => TextCountSignals,
   ) {}
+
+  private get bound(): TextCountSignals {
+    return this.host();
+  }
 
   /** As a text opens, the totals the host passed (none counts as 0) take this text's words in. */
   open(): void {

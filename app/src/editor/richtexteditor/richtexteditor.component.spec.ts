@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -8,32 +8,50 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { PendingContentService } from '../../core/text/pending-content.service';
+import { type TextCountSignals, textCountSignals } from '../../core/text/text-count-signals';
 import { markedText, showMarked, typeText } from '../../testing/prose-markers';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { IDLE_WRITE_MS, RichtexteditorComponent } from './richtexteditor.component';
 
+/** A footer's counter, which reads the counts itself. */
 @Component({
-  imports: [RichtexteditorComponent],
+  selector: 'word-counter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span class="word-counter">{{ counts().words() }}</span>`,
+})
+class WordCounterComponent {
+  readonly counts = input.required<TextCountSignals>();
+}
+
+@Component({
+  imports: [RichtexteditorComponent, WordCounterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <input id="outside-field" />
-    <richtexteditor
-      [(content)]="content"
-      [(words)]="words"
-      [(characters)]="characters"
-      [(todaywords)]="today"
-      [(totalwords)]="total"
-      [(autosaveenabled)]="autosave"
-    />
+    <richtexteditor [(content)]="content" [counts]="counts" [(autosaveenabled)]="autosave" />
+    <word-counter [counts]="counts" />
+    <i hidden>{{ checked() }}</i>
   `,
 })
 class ScenePageComponent {
+  /** How often Angular checked this page's own template. */
+  checks = 0;
+  checked(): string {
+    this.checks++;
+    return '';
+  }
   readonly content = signal<string | null | undefined>('<p>The keeper waits.</p>');
   readonly words = signal<number | null | undefined>(3);
   readonly characters = signal<number | null | undefined>(18);
   readonly today = signal<number | null | undefined>(100);
   readonly total = signal<number | null | undefined>(1000);
+  readonly counts = textCountSignals({
+    words: this.words,
+    characters: this.characters,
+    todaywords: this.today,
+    totalwords: this.total,
+  });
   readonly autosave = signal<boolean | undefined>(undefined);
 }
 
@@ -186,6 +204,18 @@ describe('richtexteditor', () => {
       expect(page.total()).toBe(1001);
       await pause();
       expect(page.content()).toBe('<p>The keeper waits again.</p>');
+    });
+
+    it("brings each key's counts to the views that show them without checking the page around the editor", async () => {
+      const { page, area, element } = await open();
+      showMarked(area, '<p>The keeper waits|.</p>');
+      const checks = page.checks;
+      for (const text of [' a', 'l', 'o', 'n', 'e', ' b', 'y']) {
+        type(area, text);
+        await turn();
+      }
+      expect(element.querySelector('.word-counter')?.textContent).toBe('5');
+      expect(page.checks).toBe(checks);
     });
 
     it('undoes a word at a time with Ctrl+Z, keeping the page from its own undo', async () => {

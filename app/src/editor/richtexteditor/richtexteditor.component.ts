@@ -41,6 +41,7 @@ import {
 } from '../../base/richtext/stored-format';
 import { type CursorPosition, RootScopeService } from '../../core/events/root-scope.service';
 import { SanitizeHtmlService } from '../../core/text/sanitize-html.service';
+import { type TextCountSignals, textCountSignals } from '../../core/text/text-count-signals';
 import { EDITOR_RESIZERS_COMPONENT, PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { FullscreenexitmessageComponent } from '../../ui/fullscreenexitmessage/fullscreenexitmessage.component';
 import { UuidService } from '../../core/host/uuid.service';
@@ -107,10 +108,8 @@ export class RichtexteditorComponent
   implements AfterViewInit, OnDestroy, ShortcutCommands, MenuCommands
 {
   readonly content = model<string | null | undefined>('');
-  readonly words = model<number | null | undefined>(0);
-  readonly characters = model<number | null | undefined>(0);
-  readonly todaywords = model<number | null | undefined>(undefined);
-  readonly totalwords = model<number | null | undefined>(undefined);
+  /** The text's counts, set at every key; a host without counts of its own leaves the editor its own. */
+  readonly counts = input<TextCountSignals>(textCountSignals());
   readonly autosaveenabled = model<boolean | undefined>(undefined);
   /** Accepted for the hosts' sake; the text shows no placeholder. */
   readonly placeholder = input<string | null>('');
@@ -147,7 +146,7 @@ export class RichtexteditorComponent
   /** The text and its view, which every part below works on. */
   private readonly text = new TextView(this.element, () => this.containerRef().nativeElement);
   private readonly look = new TextLook(inject(RichTextEditorPreferencesService));
-  private readonly counts = new LiveCounts(this.text, this);
+  private readonly live = new LiveCounts(this.text, this.counts);
   private readonly caret = new Caret(this.text, this.root, this.logger);
   readonly find = new FindReplace({
     view: () => this.text.editing?.view ?? null,
@@ -161,10 +160,9 @@ export class RichtexteditorComponent
   });
   private readonly saving = new ContentSaving({
     text: this.text,
-    counts: this.counts,
+    counts: this.live,
     content: this.content,
-    words: this.words,
-    characters: this.characters,
+    bound: this.counts,
     autosaveenabled: this.autosaveenabled,
     dirty: this.root.dirty,
     sanitize: (html) => this.sanitizer.sanitize(html),
@@ -176,7 +174,7 @@ export class RichtexteditorComponent
     text: this.text,
     box: this.box,
     boxView: () => this.metatextRef(),
-    counts: this.counts,
+    counts: this.live,
     caret: this.caret,
     saving: this.saving,
     uuid: inject(UuidService),
@@ -219,7 +217,7 @@ export class RichtexteditorComponent
     editable: () => this.contenteditable(),
     content: this.content,
     saving: this.saving,
-    counts: this.counts,
+    counts: this.live,
     caret: this.caret,
     pictures: this.pictures,
     find: this.find,
@@ -244,8 +242,8 @@ export class RichtexteditorComponent
   readonly os = signal('');
   readonly toolbar = signal<ToolbarStates>(NOTHING_PRESSED, { equal: sameToolbarStates });
   readonly selectedHighlightColor = this.formats.highlightColor;
-  readonly commentsNumber = this.counts.commentsNumber;
-  readonly notesNumber = this.counts.notesNumber;
+  readonly commentsNumber = this.live.commentsNumber;
+  readonly notesNumber = this.live.notesNumber;
   /** Full-screen writing was begun here: the text takes the focus back when it ends. */
   wentfullscreen = false;
 
@@ -369,11 +367,11 @@ export class RichtexteditorComponent
     this.find.showfindreplacetoolbar.set(false);
     this.clipboard.reset();
     this.closeMetatextBox();
-    this.counts.clearMetatexts();
+    this.live.clearMetatexts();
     this.initFindReplace();
     this.caret.savecursorpositiononexit = true;
     this.saving.rememberSaved();
-    this.counts.open();
+    this.live.open();
     const opened = this.sanitizer.sanitize(orEmptyText(this.content()));
     this.text.editing = this.setup.open(opened);
     this.saving.opened(opened);
@@ -440,7 +438,7 @@ export class RichtexteditorComponent
   }
 
   countWordsAndCharacters(): void {
-    this.counts.countWordsAndCharacters();
+    this.live.countWordsAndCharacters();
   }
 
   // ---- Caret and selection -------------------------------------------------------------------

@@ -76,6 +76,7 @@ export class ViewSetup {
         // A small margin: the browser repaints the marks near the view whenever a line typed moves them.
         near: (view) => nearView(view, text.container(), 0.5, 1000),
       },
+      scroller: () => text.container(),
     });
   }
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { textCountSignals } from '../../core/text/text-count-signals';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { EventBusService } from '../../core/events/event-bus.service';
@@ -34,7 +35,7 @@ class ExplorerPanelComponent {
   template: `
     <detailcontent
       [(content)]="content"
-      [characters]="characters()"
+      [counts]="counts"
       [editmode]="editmode()"
       [editfunction]="edit"
       [notesenabled]="true"
@@ -47,6 +48,7 @@ class HostComponent {
   readonly root = TestBed.inject(RootScopeService);
   readonly content = signal('<p>First line</p><p>The harbour\nat night </p>');
   readonly characters = signal(30);
+  readonly counts = textCountSignals({ characters: this.characters });
   readonly editmode = signal(true);
   edits = 0;
   readonly edit = (): void => void this.edits++;

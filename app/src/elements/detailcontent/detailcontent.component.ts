@@ -32,6 +32,7 @@ import { onDocumentKeydown } from '../../ui/document-keys';
 import { isEditableTarget } from '../../ui/hotkeys';
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
 import { RichtexteditorComponent } from '../../editor/richtexteditor/richtexteditor.component';
+import { type TextCountSignals, textCountSignals } from '../../core/text/text-count-signals';
 import { RichtextviewerComponent } from '../../editor/richtextviewer/richtextviewer.component';
 
 /** Below this window width the side column does not fit beside the text. */
@@ -149,10 +150,8 @@ function notesHeightOf(value: unknown): number {
 })
 export class DetailcontentComponent {
   readonly content = model<string | null>('');
-  readonly words = model<number | null>(0);
-  readonly characters = model<number | null>(0);
-  readonly todaywords = model<number | null | undefined>(undefined);
-  readonly totalwords = model<number | null | undefined>(undefined);
+  /** The text's counts, which the editor sets as the writer types. */
+  readonly counts = input<TextCountSignals>(textCountSignals());
   readonly autosaveenabled = model<boolean | undefined>(undefined);
   readonly editmode = input(false, { transform: booleanAttribute });
   readonly editfunction = input<(() => void) | null>(null);
@@ -191,7 +190,7 @@ export class DetailcontentComponent {
 
   /** The read text shows nothing: no character and no picture. */
   protected readonly empty = computed(
-    () => (this.characters() ?? 0) === 0 && !this.images.textContainsImages(this.content()),
+    () => (this.counts().characters() ?? 0) === 0 && !this.images.textContainsImages(this.content()),
   );
 
   private readonly boxWidth = signal(0);

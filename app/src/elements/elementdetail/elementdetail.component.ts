@@ -9,6 +9,7 @@ import {
   model,
   signal,
 } from '@angular/core';
+import { type TextCountSignals, textCountSignals } from '../../core/text/text-count-signals';
 import { EventBusService } from '../../core/events/event-bus.service';
 import type { PageSignal } from '../../core/events/page-events';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -66,8 +67,8 @@ export class ElementdetailComponent implements OnInit {
   readonly tags = input<ElementTag[] | null>([]);
   readonly groupsmembershipfunction = input<(() => void) | null>(null);
   readonly content = model<string | null>('');
-  readonly words = model<number | null>(0);
-  readonly characters = model<number | null>(0);
+  /** The text's counts, which the editor sets as the writer types. */
+  readonly counts = input<TextCountSignals>(textCountSignals());
   readonly wordscharactersenabled = input(false, { transform: booleanAttribute });
   readonly lastsave = input<LastSave>(null);
   readonly editmode = input(false, { transform: booleanAttribute });
