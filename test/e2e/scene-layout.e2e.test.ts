@@ -126,6 +126,32 @@ describe('the scene page with a long text', () => {
     expect(await windowScroll(page)).toBe(0);
   });
 
+  it("lays out the counters' row on its own, at its own height, as it wraps in a narrow window", async () => {
+    const { page, route } = await longScene();
+    await go(page, `${route}/edit`);
+    await page.waitForSelector('#richtexteditor[contenteditable="true"]', { visible: true, timeout: 20_000 });
+    const rowAt = () =>
+      page.$eval('scenedetail detailfootertop', (box) => {
+        const row = box.firstElementChild!.getBoundingClientRect();
+        const next = box.nextElementSibling!.getBoundingClientRect();
+        return {
+          contain: getComputedStyle(box).contain,
+          fits: Math.abs(box.getBoundingClientRect().height - row.height) < 0.5,
+          clear: next.top >= row.bottom - 0.5,
+          height: row.height,
+        };
+      });
+    const laidOut = { contain: 'size layout', fits: true, clear: true };
+    await waitUntil(async () => (await rowAt()).contain === laidOut.contain, 'the row laid out on its own');
+    const { height: wide, ...wideRow } = await rowAt();
+    await page.setViewport({ width: 1000, height: 860 });
+    await waitUntil(async () => (await rowAt()).height > wide, 'the row to wrap');
+    await waitUntil(async () => (await rowAt()).fits, 'the box to follow');
+    const { height: narrow, ...narrowRow } = await rowAt();
+    expect([wideRow, narrowRow]).toEqual([laidOut, laidOut]);
+    expect(narrow).toBeGreaterThan(wide * 1.5);
+  });
+
   it('keeps its own text box with the toolbar and the footer in view in low windows down to 600 px', async () => {
     // The notes beside the text narrow it: the toolbar takes two rows.
     const { page, route } = await longScene({ showSceneNotes: 'true' });

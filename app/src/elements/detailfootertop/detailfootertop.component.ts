@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
@@ -7,6 +18,7 @@ import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-
 import { TranslateService } from '../../core/i18n/translate.service';
 import { UtilService } from '../../core/text/util.service';
 import { SiblingelementsnavigatorComponent } from '../../ui/siblingelementsnavigator/siblingelementsnavigator.component';
+import { ownLayoutBox } from './own-layout-box';
 
 export type LastSave = Date | number | string | null | undefined;
 
@@ -31,8 +43,10 @@ function whole(value: number | null | undefined): number {
   selector: 'detailfootertop',
   imports: [LocalenumberPipe, SiblingelementsnavigatorComponent, TranslatePipe, TranslatecountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'd-block' },
   template: `
     <div
+      #row
       class="detailfootertop d-flex flex-wrap align-items-center gap-3 small text-body-secondary quilmarNotSelectableText"
     >
       @if (editmode()) {
@@ -128,6 +142,7 @@ export class DetailfootertopComponent {
 
   private readonly translate = inject(TranslateService);
   private readonly util = inject(UtilService);
+  private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
   private readonly preferences = inject(RichTextEditorPreferencesService);
   protected readonly whole = whole;
 
@@ -141,6 +156,12 @@ export class DetailfootertopComponent {
     const scale = this.preferences.textscale();
     return scale && scale !== 100 ? scale : null;
   });
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => destroyRef.onDestroy(ownLayoutBox(host, this.row().nativeElement)));
+  }
 
   protected resetScale(): void {
     this.preferences.changeTextScale(0);
