@@ -50,7 +50,7 @@ function builtFile(root: string, urlPath: string): string | null {
 }
 
 /** Maps a request path of the page's origin to a built file; nothing outside `root` is served. */
-export async function servePageFile(root: string, urlPath: string): Promise<ServedFile> {
+async function servePageFile(root: string, urlPath: string): Promise<ServedFile> {
   const path = builtFile(root, urlPath);
   if (path === null) return notFound();
   try {

@@ -1,6 +1,6 @@
 /**
- * The main window's saved bounds and maximised flag, `window-state.json` in the user-data folder
- *. A missing or damaged file gives the default state; bounds that no longer fit
+ * The main window's saved bounds and maximised flag, `window-state.json` in the user-data folder.
+ * A missing or damaged file gives the default state; bounds that no longer fit
  * the screen fall back to the default size, placed by the system.
  */
 import * as fs from 'node:fs';

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type ElementRef, inject, viewChild } from '@angular/core';
-import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
@@ -13,7 +12,7 @@ import { type LengthChartColors, lengthBarChart, partsDelimiterLabel } from '../
 /** The words of each chapter and of each part, with the part lines across the chapters. */
 @Component({
   selector: 'analysischapterlength',
-  imports: [LocalenumberPipe, NgTemplateOutlet, TranslatePipe, TranslatecountPipe],
+  imports: [NgTemplateOutlet, TranslatePipe, TranslatecountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ng-template #totals>

@@ -20,17 +20,14 @@ export class LiveCounts {
     private readonly host: () => TextCountSignals,
   ) {}
 
-  private get bound(): TextCountSignals {
-    return this.host();
-  }
-
   /** As a text opens, the totals the host passed (none counts as 0) take this text's words in. */
   open(): void {
-    const words = this.bound.words() ?? 0;
-    this.bound.todaywords.set(this.bound.todaywords() || 0);
-    this.bound.totalwords.set(this.bound.totalwords() || 0);
-    this.todayOffset = (this.bound.todaywords() ?? 0) - words;
-    this.totalOffset = (this.bound.totalwords() ?? 0) - words;
+    const counts = this.host();
+    const words = counts.words() ?? 0;
+    counts.todaywords.set(counts.todaywords() || 0);
+    counts.totalwords.set(counts.totalwords() || 0);
+    this.todayOffset = (counts.todaywords() ?? 0) - words;
+    this.totalOffset = (counts.totalwords() ?? 0) - words;
   }
 
   /**
@@ -38,8 +35,9 @@ export class LiveCounts {
    * passes with it (a scene taking up another revision), or else from those shown so far.
    */
   followNewText(): void {
-    this.todayOffset = (this.bound.todaywords() ?? 0) - (this.bound.words() ?? 0);
-    this.totalOffset = (this.bound.totalwords() ?? 0) - (this.bound.words() ?? 0);
+    const counts = this.host();
+    this.todayOffset = (counts.todaywords() ?? 0) - (counts.words() ?? 0);
+    this.totalOffset = (counts.totalwords() ?? 0) - (counts.words() ?? 0);
   }
 
   /** The words and characters of the text as it stands, and the totals with them. */
@@ -47,10 +45,11 @@ export class LiveCounts {
     const editing = this.text.editing;
     if (!editing) return;
     const { words, characters } = editing.count();
-    this.bound.words.set(words);
-    this.bound.characters.set(characters);
-    this.bound.todaywords.set(words + this.todayOffset);
-    this.bound.totalwords.set(words + this.totalOffset);
+    const counts = this.host();
+    counts.words.set(words);
+    counts.characters.set(characters);
+    counts.todaywords.set(words + this.todayOffset);
+    counts.totalwords.set(words + this.totalOffset);
   }
 
   recountMetatexts(): void {
