@@ -53,7 +53,7 @@ export function bookLineWriting(): BookLineWriting {
       }
       if (cut.hyphen && last) {
         const hyphen = document.createElement('span');
-        hyphen.className = BOOK_HYPHEN_CLASS;
+        hyphen.className = 'book-hyphen';
         hyphen.textContent = '-';
         last.after(hyphen);
       }
