@@ -49,12 +49,10 @@ function builtFile(root: string, urlPath: string): string | null {
   return path === root || path.startsWith(root.endsWith(sep) ? root : root + sep) ? path : null;
 }
 
-/** Maps a request path of the page's origin to a built file; nothing outside `root` is served. */
-async function servePageFile(root: string, urlPath: string): Promise<ServedFile> {
-  const path = builtFile(root, urlPath);
-  if (path === null) return notFound();
+/** A built file as served, or not found when it cannot be read. */
+async function servedFrom(path: string, body?: Buffer | null): Promise<ServedFile> {
   try {
-    return { status: 200, contentType: contentType(path), body: await readFile(path) };
+    return { status: 200, contentType: contentType(path), body: body ?? (await readFile(path)) };
   } catch {
     return notFound();
   }
@@ -92,13 +90,13 @@ export class PageFiles {
     });
   }
 
+  /** Maps a request path of the page's origin to a built file; nothing outside the root is served. */
   async serve(urlPath: string): Promise<ServedFile> {
     const path = builtFile(this.root, urlPath);
-    const early = path === null ? undefined : this.ahead.get(path);
-    if (path === null || early === undefined) return servePageFile(this.root, urlPath);
+    if (path === null) return notFound();
+    const early = this.ahead.get(path);
     this.ahead.delete(path);
-    const body = await early;
-    return body ? { status: 200, contentType: contentType(path), body } : servePageFile(this.root, urlPath);
+    return servedFrom(path, await early);
   }
 }
 
