@@ -21,13 +21,14 @@ import {
   architectureReadingGroups,
   strandCards,
 } from '../architecture-cards';
+import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.directive';
 
 const PAGE_ID = 'architecture';
 
 /** The four fixed texts of the project as cards, then its narrative strands; or all of it as one document. */
 @Component({
   selector: 'architecture',
-  imports: [CardgridComponent, NgComponentOutlet, PagefooterComponent, PageheaderComponent],
+  imports: [PageScrollBoxDirective, CardgridComponent, NgComponentOutlet, PagefooterComponent, PageheaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid architecture top15">
@@ -42,7 +43,7 @@ const PAGE_ID = 'architecture';
       />
       @if (view() === 'reading' && readingView) {
         <!-- The reading has a box of its own to scroll, which its index and its spy follow. -->
-        <div class="architecture-reading scrollable-box-full-height-page-with-header">
+        <div class="architecture-reading scrollable-box-full-height-page-with-header" pageScrollBox>
           <ng-container
             *ngComponentOutlet="
               readingView;

@@ -28,6 +28,7 @@ import {
   type CharacterReadingSection,
   characterReadingGroup,
 } from '../character-reading-groups';
+import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.directive';
 
 const PAGE_ID = 'characters';
 
@@ -38,7 +39,7 @@ const PAGE_ID = 'characters';
  */
 @Component({
   selector: 'characters',
-  imports: [CardgridComponent, NgComponentOutlet, PagefooterComponent, PageheaderComponent],
+  imports: [PageScrollBoxDirective, CardgridComponent, NgComponentOutlet, PagefooterComponent, PageheaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './characters.component.html',
 })

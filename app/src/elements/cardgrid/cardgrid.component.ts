@@ -31,6 +31,7 @@ import {
   type ReadingSection,
   buildReadingGroups,
 } from './reading-groups';
+import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.directive';
 
 /** A card dropped on another card of the grid's family. Ids are decimal text. */
 export interface CardGridDrop extends CardDrop {
@@ -67,6 +68,7 @@ const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu
 @Component({
   selector: 'cardgrid',
   imports: [
+    PageScrollBoxDirective,
     CardComponent,
     DropdownmenuComponent,
     DroppableDirective,

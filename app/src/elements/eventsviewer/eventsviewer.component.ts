@@ -21,11 +21,13 @@ import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutt
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.directive';
 
 /** The events page of an element: its events on a timeline, each to change or delete. */
 @Component({
   selector: 'eventsviewer',
   imports: [
+    PageScrollBoxDirective,
     BreadcrumbComponent,
     JumbotronbuttonComponent,
     NgComponentOutlet,
@@ -43,7 +45,7 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
       [imageenabled]="profileimageenabled()"
       [noimageicon]="noprofileimageicon()"
     />
-    <div class="eventsviewer scrollable-box-full-height-page-with-breadcrumb-header">
+    <div class="eventsviewer scrollable-box-full-height-page-with-breadcrumb-header" pageScrollBox>
       @if (elements().length) {
         @if (timelineList) {
           <ng-container

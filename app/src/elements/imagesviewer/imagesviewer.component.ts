@@ -21,6 +21,7 @@ import { ImageviewerComponent } from '../../ui/imageviewer/imageviewer.component
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
+import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.directive';
 
 /**
  * The images page of an element: each image with its name, the chosen one marked, the others
@@ -29,6 +30,7 @@ import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 @Component({
   selector: 'imagesviewer',
   imports: [
+    PageScrollBoxDirective,
     BreadcrumbComponent,
     ImageviewerComponent,
     JumbotronbuttonComponent,

@@ -17,6 +17,7 @@ import {
 } from './guide-document';
 import { GuideDocumentsService } from './guide-documents.service';
 import { linkAddress } from '../../base/dom/link-address';
+import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.directive';
 
 const INDEX_LABEL = 'Guides';
 const LOAD_ERROR = 'Guides are not available right now. Please try again later.';
@@ -24,7 +25,13 @@ const LOAD_ERROR = 'Guides are not available right now. Please try again later.'
 /** The writing guides in the interface language: the index on `/guides`, one guide on `/guides/:guideId`. */
 @Component({
   selector: 'guides',
-  imports: [BreadcrumbComponent, FullpageloaderComponent, PagefooterComponent, PageheaderComponent],
+  imports: [
+    PageScrollBoxDirective,
+    BreadcrumbComponent,
+    FullpageloaderComponent,
+    PagefooterComponent,
+    PageheaderComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A link is followed by click, from the mouse or from Enter on the focused link alike.
   host: { '(click)': 'follow($event)' },
@@ -35,6 +42,7 @@ const LOAD_ERROR = 'Guides are not available right now. Please try again later.'
       }
       <pageheader [headertitle]="guideTitle() ?? indexLabel" />
       <div
+        pageScrollBox
         [class]="
           showBreadcrumb
             ? 'scrollable-box-full-height-page-with-breadcrumb-header'

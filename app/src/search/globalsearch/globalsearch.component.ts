@@ -27,6 +27,7 @@ import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { ProjectSearchService, ReplaceBackupError } from '../project-search.service';
 import type { SearchResults, TextResult } from '../search-results';
+import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.directive';
 
 /** The longest search and replacement text the fields take. */
 export const SEARCH_TEXT_MAX_LENGTH = 50;
@@ -51,6 +52,7 @@ const ARCHITECTURE_ROWS = [
 @Component({
   selector: 'globalsearch',
   imports: [
+    PageScrollBoxDirective,
     FormsModule,
     FullpageloaderComponent,
     NgTemplateOutlet,

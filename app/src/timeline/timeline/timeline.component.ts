@@ -45,6 +45,7 @@ import {
 } from '../timeline-filters';
 import { TimelineStateService } from '../timeline-state.service';
 import { TimelinelistComponent } from '../timelinelist/timelinelist.component';
+import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.directive';
 
 /** How far under the top of its box the element opened last stands on the way back. */
 const SCROLL_BACK_OFFSET = 16;
@@ -53,6 +54,7 @@ const SCROLL_BACK_OFFSET = 16;
 @Component({
   selector: 'timeline',
   imports: [
+    PageScrollBoxDirective,
     FormsModule,
     GroupfilterComponent,
     JumbotronbuttonComponent,
