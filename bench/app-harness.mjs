@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import puppeteer from 'puppeteer-core';
 
 const PAGE_ORIGIN = 'http://quilmar.localhost';
@@ -218,6 +219,28 @@ export async function launchApp({ build, userData, testHooks = true, env = {}, n
 }
 
 /** Sets the route and waits until the page shows it. */
+/**
+ * Gives the window the size a writer's first run opens it at. A headless browser's screen is only
+ * 800 × 600, to which the host fits the window; a writer's screen takes the whole default size.
+ */
+export async function defaultWindowSize(page, build) {
+  const { DEFAULT_WINDOW_STATE } = await import(pathToFileURL(join(build, 'host', 'shell', 'window-state.js')).href);
+  const { width, height } = DEFAULT_WINDOW_STATE.bounds;
+  const session = await page.createCDPSession();
+  const { windowId } = await session.send('Browser.getWindowForTarget');
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+  await session.detach();
+  await waitFor(
+    () =>
+      page.evaluate((size) => window.innerWidth === size.width && window.innerHeight === size.height, {
+        width,
+        height,
+      }),
+    'the window at its default size',
+    5000,
+  );
+}
+
 export async function go(page, route) {
   await page.evaluate((target) => (location.hash = `#!${target}`), route);
   await waitFor(async () => (await page.evaluate(() => location.hash)).startsWith(`#!${route}`), `the route ${route}`);

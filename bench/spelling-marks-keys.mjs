@@ -8,7 +8,8 @@
 // - the bare page: a plain editable element of a bare page in a browser of its own, holding the same
 //   paragraphs in the font and spacing of the writer's text, the browser's spelling off. The goal is
 //   measured against it.
-// In each case the pointer rests over the middle of the text.
+// In each case the pointer rests over the middle of the text, in a window of the size a writer's first
+// run opens.
 // The scene is prose in common English words (`prose`: the odd name flagged) or a text of invented
 // names that the checker flags throughout (`flagged`).
 // Usage: node bench/spelling-marks-keys.mjs [scene words] [prose|flagged] [keys per round] [rounds]
@@ -18,6 +19,7 @@ import { bareEditable } from './bare-page.mjs';
 import {
   buildFolder,
   createGeneratedProject,
+  defaultWindowSize,
   go,
   launchApp,
   median,
@@ -92,6 +94,7 @@ let bare = null;
 try {
   app = await launchApp({ build, userData: seeded.userData });
   const { page } = app;
+  await defaultWindowSize(page, build);
   const big = await createGeneratedProject(page, seeded.projectsDirectory, 'The Long Book', {
     longSceneWords: sceneWords,
     ...(kind === 'flagged' ? { longSceneText: flaggedText(sceneWords) } : {}),
