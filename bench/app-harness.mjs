@@ -218,7 +218,6 @@ export async function launchApp({ build, userData, testHooks = true, env = {}, n
   }
 }
 
-/** Sets the route and waits until the page shows it. */
 /**
  * Gives the window the size a writer's first run opens it at. A headless browser's screen is only
  * 800 × 600, to which the host fits the window; a writer's screen takes the whole default size.
@@ -241,6 +240,7 @@ export async function defaultWindowSize(page, build) {
   );
 }
 
+/** Sets the route and waits until the page shows it. */
 export async function go(page, route) {
   await page.evaluate((target) => (location.hash = `#!${target}`), route);
   await waitFor(async () => (await page.evaluate(() => location.hash)).startsWith(`#!${route}`), `the route ${route}`);

@@ -28,7 +28,7 @@ const PAGE_ID = 'architecture';
 /** The four fixed texts of the project as cards, then its narrative strands; or all of it as one document. */
 @Component({
   selector: 'architecture',
-  imports: [PageScrollBoxDirective, CardgridComponent, NgComponentOutlet, PagefooterComponent, PageheaderComponent],
+  imports: [CardgridComponent, NgComponentOutlet, PagefooterComponent, PageheaderComponent, PageScrollBoxDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid architecture top15">

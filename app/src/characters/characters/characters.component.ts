@@ -39,7 +39,7 @@ const PAGE_ID = 'characters';
  */
 @Component({
   selector: 'characters',
-  imports: [PageScrollBoxDirective, CardgridComponent, NgComponentOutlet, PagefooterComponent, PageheaderComponent],
+  imports: [CardgridComponent, NgComponentOutlet, PagefooterComponent, PageheaderComponent, PageScrollBoxDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './characters.component.html',
 })

@@ -68,7 +68,6 @@ const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu
 @Component({
   selector: 'cardgrid',
   imports: [
-    PageScrollBoxDirective,
     CardComponent,
     DropdownmenuComponent,
     DroppableDirective,
@@ -78,6 +77,7 @@ const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu
     NgTemplateOutlet,
     PagefooterComponent,
     PageheaderComponent,
+    PageScrollBoxDirective,
     RichtextviewerComponent,
     TranslatePipe,
   ],
@@ -174,6 +174,8 @@ export class CardgridComponent implements OnInit {
   /** Whether the grid started with more than one card; the tip button depends on it. */
   private readonly startedWithSeveral = signal(false);
 
+  /** The grid's body scrolls on its own: where the page asks for it, and always in the reading view. */
+  protected readonly ownScrollBox = computed(() => this.scrollable() || this.view() === 'reading');
   protected readonly cards = computed(() => this.items() ?? []);
   /** The cards built on demand so far, by id; they stay built. */
   private readonly builtIds = signal<ReadonlySet<string>>(new Set());

@@ -27,12 +27,12 @@ import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.d
 @Component({
   selector: 'eventsviewer',
   imports: [
-    PageScrollBoxDirective,
     BreadcrumbComponent,
     JumbotronbuttonComponent,
     NgComponentOutlet,
     PagefooterComponent,
     PageheaderComponent,
+    PageScrollBoxDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -30,12 +30,12 @@ import { PageScrollBoxDirective } from '../../ui/pagescrollbox/page-scroll-box.d
 @Component({
   selector: 'imagesviewer',
   imports: [
-    PageScrollBoxDirective,
     BreadcrumbComponent,
     ImageviewerComponent,
     JumbotronbuttonComponent,
     PagefooterComponent,
     PageheaderComponent,
+    PageScrollBoxDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,7 +6,9 @@ import { routes } from '../../app.routes';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import english from '../../resources/locale-en.json';
 import { ProjectService } from '../../story/project/project.service';
 import { ModalService, type ModalHandle } from '../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -106,6 +108,21 @@ describe('the printed book page', () => {
       decodeURIComponent(image.getAttribute('src')!),
     );
     expect(shown).toEqual([expect.stringMatching(/^\/__file\?path=\/tmp\/newer\.png&v=\d+$/)]);
+  });
+
+  it('tells the writer a preview that could not be made, until the next one is', async () => {
+    TestBed.inject(TranslateService).setTable('en', english);
+    const { harness, element, click } = await open();
+    preview.mockRejectedValueOnce(new Error('the layout window closed'));
+    await wait(600);
+    harness.detectChanges();
+    expect(element.querySelector('.book-preview-failed')?.textContent).toContain('the layout window closed');
+    expect(element.querySelector('.book-preview-spinner')).toBeNull();
+    click('[data-field="heads"] button', 1);
+    await wait(600);
+    harness.detectChanges();
+    expect(element.querySelector('.book-preview-failed')).toBeNull();
+    expect(element.querySelectorAll('.book-preview-page')).toHaveLength(1);
   });
 
   it('shows how many pages are laid out while the book is exported, and no bar once it is done', async () => {

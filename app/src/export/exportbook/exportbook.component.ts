@@ -12,6 +12,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
+import { describeError } from '../../core/errors/last-error.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
@@ -173,6 +174,8 @@ export class ExportbookComponent implements OnInit {
   protected readonly result = signal<ShownResult | null>(null);
   protected readonly previewImages = signal<string[]>([]);
   protected readonly previewing = signal(false);
+  /** Why the last preview could not be made; null while it could. */
+  protected readonly previewFailure = signal<string | null>(null);
   protected readonly zoom = new PreviewZoom();
 
   protected readonly trim = computed(() => this.books.calculateTrim(this.options()));
@@ -345,8 +348,10 @@ export class ExportbookComponent implements OnInit {
       if (run !== this.previewRun || this.left) return;
       const version = Date.now();
       this.previewImages.set(images.map((path) => `/__file?path=${encodeURIComponent(path)}&v=${version}`));
+      this.previewFailure.set(null);
     } catch (error) {
       this.logger.error('Book preview: ', error);
+      if (run === this.previewRun && !this.left) this.previewFailure.set(describeError(error).message);
     } finally {
       if (run === this.previewRun) this.previewing.set(false);
     }

@@ -7,6 +7,7 @@ import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import english from '../../resources/locale-en.json';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
@@ -15,7 +16,7 @@ import { ExportService } from '../export.service';
 import type { ManuscriptOptions, ManuscriptResult } from '../manuscript/manuscript-models';
 import { ExportmanuscriptComponent } from './exportmanuscript.component';
 
-type Call = { options: ManuscriptOptions; finish: (result: ManuscriptResult) => void };
+type Call = { options: ManuscriptOptions; finish: (result: ManuscriptResult) => void; fail: (error: Error) => void };
 
 describe('the manuscript page', () => {
   let settings: ReturnType<typeof memorySettings>;
@@ -32,13 +33,14 @@ describe('the manuscript page', () => {
     exporter = {
       exportManuscript: vi.fn(
         (options: ManuscriptOptions, _folder: string, callback: (result: ManuscriptResult) => void) =>
-          new Promise<void>((resolve) => {
+          new Promise<void>((resolve, reject) => {
             (options.previewpath ? previews : exports).push({
               options,
               finish: (result) => {
                 callback(result);
                 resolve();
               },
+              fail: reject,
             });
           }),
       ),
@@ -142,6 +144,23 @@ describe('the manuscript page', () => {
     expect(page.previewAddress()).toBe(shown);
     expect(page.previewing()).toBe(false);
     expect(element.querySelectorAll('.manuscript-preview iframe')).toHaveLength(1);
+  });
+
+  it('tells the writer a preview that could not be made, until the next one is', async () => {
+    TestBed.inject(TranslateService).setTable('en', english);
+    const { type, harness, element } = await open();
+    await wait(600);
+    previews[0]!.fail(new Error('the printer window closed'));
+    await wait(0);
+    harness.detectChanges();
+    const failure = element.querySelector('.manuscript-preview-failed');
+    expect(failure?.textContent).toContain('the printer window closed');
+    expect(element.querySelector('.manuscript-previewing')).toBeNull();
+    type('contactname', 'Ada');
+    await wait(600);
+    previews[1]!.finish({ pages: [{ sheet: 'a4', pages: 3 }] });
+    harness.detectChanges();
+    expect(element.querySelector('.manuscript-preview-failed')).toBeNull();
   });
 
   it('exports the own grid held within its bounds, stores what it used, and lists both PDFs by sheet', async () => {

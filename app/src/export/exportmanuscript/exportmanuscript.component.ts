@@ -14,6 +14,7 @@ import {
 import { FormsModule } from '@angular/forms';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { describeError } from '../../core/errors/last-error.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
@@ -158,6 +159,8 @@ export class ExportmanuscriptComponent implements OnInit {
   /** The plain address of the preview shown, for tests and the log. */
   readonly previewAddress = signal('');
   readonly previewing = signal(false);
+  /** Why the last preview could not be made; null while it could. */
+  readonly previewFailure = signal<string | null>(null);
   protected readonly zoom = new PreviewZoom();
   readonly saving = signal(false);
   protected readonly result = signal<ResultLine[] | null>(null);
@@ -363,10 +366,13 @@ export class ExportmanuscriptComponent implements OnInit {
         this.previewurl.set(this.sanitizer.bypassSecurityTrustResourceUrl(`${address}&view=FitH`));
         this.previewurlzoomed.set(this.sanitizer.bypassSecurityTrustResourceUrl(`${address}&view=Fit`));
         this.previewing.set(false);
+        this.previewFailure.set(null);
       });
     } catch (error) {
       this.logger.error('Manuscript preview: ', error);
-      if (run === this.previewRun) this.previewing.set(false);
+      if (run !== this.previewRun) return;
+      this.previewing.set(false);
+      this.previewFailure.set(describeError(error).message);
     }
   }
 

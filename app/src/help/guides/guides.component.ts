@@ -26,11 +26,11 @@ const LOAD_ERROR = 'Guides are not available right now. Please try again later.'
 @Component({
   selector: 'guides',
   imports: [
-    PageScrollBoxDirective,
     BreadcrumbComponent,
     FullpageloaderComponent,
     PagefooterComponent,
     PageheaderComponent,
+    PageScrollBoxDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A link is followed by click, from the mouse or from Enter on the focused link alike.

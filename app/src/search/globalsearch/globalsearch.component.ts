@@ -52,7 +52,6 @@ const ARCHITECTURE_ROWS = [
 @Component({
   selector: 'globalsearch',
   imports: [
-    PageScrollBoxDirective,
     FormsModule,
     FullpageloaderComponent,
     NgTemplateOutlet,
@@ -60,6 +59,7 @@ const ARCHITECTURE_ROWS = [
     LocalenumberPipe,
     PagefooterComponent,
     PageheaderComponent,
+    PageScrollBoxDirective,
     TranslatePipe,
     TranslatecountPipe,
   ],

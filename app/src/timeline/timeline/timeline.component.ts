@@ -54,7 +54,6 @@ const SCROLL_BACK_OFFSET = 16;
 @Component({
   selector: 'timeline',
   imports: [
-    PageScrollBoxDirective,
     FormsModule,
     GroupfilterComponent,
     JumbotronbuttonComponent,
@@ -62,6 +61,7 @@ const SCROLL_BACK_OFFSET = 16;
     NgbDropdownModule,
     PagefooterComponent,
     PageheaderComponent,
+    PageScrollBoxDirective,
     TimelinelistComponent,
     TranslatePipe,
     TranslatecountPipe,
