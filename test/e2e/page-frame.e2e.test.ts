@@ -46,6 +46,7 @@ function routesOf(made: Made): string[] {
     `${sceneRoute}/tags`,
     `${sceneRoute}/title`,
     `${sceneRoute}/move`,
+    `${sceneRoute}/compare`,
     '/characters',
     '/maincharacters/1',
     '/maincharacters/1/events',

@@ -267,6 +267,12 @@ export class GalleryComponent {
   protected readonly words = signal(7);
   protected readonly characters = signal(34);
   protected readonly counts = textCountSignals({ words: this.words, characters: this.characters });
+  protected readonly footerCounts = textCountSignals({
+    words: this.words,
+    characters: this.characters,
+    todaywords: signal(250),
+    totalwords: signal(48000),
+  });
   /** The editor's own sample: a small text bound to counters shown under it. */
   protected readonly editorContent = signal<string | null | undefined>(
     '<p>The keeper climbs the <b>tower</b> at dusk.</p><p>Ships pass.</p>',

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, OnInit, booleanAttribute, inject, i
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
 import type { PageSignal } from '../../core/events/page-events';
+import type { TextCountSignals } from '../../core/text/text-count-signals';
 import { EditsavebackbuttonbarComponent } from '../../ui/editsavebackbuttonbar/editsavebackbuttonbar.component';
 import { DetailfootertopComponent, type LastSave } from '../detailfootertop/detailfootertop.component';
 import { DropdownmenuComponent, type MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
@@ -34,8 +35,7 @@ import { ProjectexplorerbuttonComponent } from '../../ui/projectexplorerbutton/p
         [autosaveenabled]="autosaveenabled() ?? false"
         [editmode]="editmode()"
         [content]="content()"
-        [words]="words()"
-        [characters]="characters()"
+        [counts]="counts()"
         [lastsave]="lastsave()"
         [wordscharactersenabled]="wordscharactersenabled()"
         [previouselementlabel]="previouselementlabel()"
@@ -116,8 +116,7 @@ export class DetailfooterComponent implements OnInit {
   readonly savefunction = input<(() => void | Promise<void>) | null>(null);
   readonly wordscharactersenabled = input(false, { transform: booleanAttribute });
   readonly content = input<string | null>('');
-  readonly words = input<number | null>(0);
-  readonly characters = input<number | null>(0);
+  readonly counts = input<TextCountSignals | null>(null);
   readonly previouselementlabel = input<string | null>('');
   readonly previouselementlink = input<string | null>('');
   readonly previouselementtooltip = input<string | null>('');

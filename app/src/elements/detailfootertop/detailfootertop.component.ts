@@ -4,18 +4,21 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  afterRenderEffect,
   booleanAttribute,
   computed,
   inject,
   input,
   viewChild,
 } from '@angular/core';
+import { DatetimeService } from '../../core/i18n/datetime.service';
 import { intlLocaleOf } from '../../core/i18n/intl-locale';
+import { formatWholeNumber } from '../../core/i18n/number-format';
 import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
 import { TranslateService } from '../../core/i18n/translate.service';
+import type { TextCountSignals } from '../../core/text/text-count-signals';
 import { UtilService } from '../../core/text/util.service';
 import { SiblingelementsnavigatorComponent } from '../../ui/siblingelementsnavigator/siblingelementsnavigator.component';
 import { ownLayoutBox } from './own-layout-box';
@@ -30,6 +33,14 @@ export function formatLastSave(value: LastSave, language: string): string {
   return new Intl.DateTimeFormat(intlLocaleOf(language), { dateStyle: 'medium', timeStyle: 'short' }).format(date);
 }
 
+/** Puts the text into the element's one text node: a changed node costs the page less than a new one. */
+function writeText(element: ElementRef<HTMLElement> | undefined, text: string): void {
+  if (!element) return;
+  const node = element.nativeElement.firstChild;
+  if (node instanceof Text) node.data = text;
+  else element.nativeElement.textContent = text;
+}
+
 /** A count as the footer writes it: a whole number. */
 function whole(value: number | null | undefined): number {
   return Math.round(value ?? 0);
@@ -41,7 +52,7 @@ function whole(value: number | null | undefined): number {
  */
 @Component({
   selector: 'detailfootertop',
-  imports: [LocalenumberPipe, SiblingelementsnavigatorComponent, TranslatePipe, TranslatecountPipe],
+  imports: [LocalenumberPipe, SiblingelementsnavigatorComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'd-block' },
   template: `
@@ -75,21 +86,18 @@ function whole(value: number | null | undefined): number {
         </span>
       }
       @if (wordscharactersenabled()) {
-        <span class="detailfootertop-counters">
-          {{ 'words_counter' | translatecount: whole(words()) }} ·
-          {{ 'characters_counter' | translatecount: whole(characters()) }}
-        </span>
+        <span #counters class="detailfootertop-counters"></span>
         @if (editmode()) {
           <span class="detailfootertop-today" [title]="'goals_words_written_today' | translate">
             <i class="fa fa-pencil" aria-hidden="true"></i>
-            {{ todaywords() | localenumber }}
+            <span #today></span>
             @if (wordsperdaygoal()) {
               / {{ wordsperdaygoal() | localenumber }}
             }
           </span>
           <span class="detailfootertop-total" [title]="'goals_total_words' | translate">
             <i class="fa fa-book" aria-hidden="true"></i>
-            {{ totalwords() | localenumber }}
+            <span #total></span>
             @if (wordsgoal()) {
               / {{ wordsgoal() | localenumber }}
             }
@@ -125,11 +133,9 @@ export class DetailfootertopComponent {
   readonly autosaveenabled = input(false, { transform: booleanAttribute });
   readonly editmode = input(false, { transform: booleanAttribute });
   readonly content = input<string | null>('');
-  readonly characters = input<number | null>(0);
-  readonly words = input<number | null>(0);
+  /** The text's counts (none counts as 0): the editor sets them at every key. */
+  readonly counts = input<TextCountSignals | null>(null);
   readonly lastsave = input<LastSave>(null);
-  readonly todaywords = input<number | null>(0);
-  readonly totalwords = input<number | null>(0);
   readonly wordsgoal = input<number | null>(null);
   readonly wordsperdaygoal = input<number | null>(null);
   readonly wordscharactersenabled = input(false, { transform: booleanAttribute });
@@ -142,9 +148,12 @@ export class DetailfootertopComponent {
 
   private readonly translate = inject(TranslateService);
   private readonly util = inject(UtilService);
+  private readonly datetime = inject(DatetimeService);
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
+  private readonly countersText = viewChild<ElementRef<HTMLElement>>('counters');
+  private readonly todayText = viewChild<ElementRef<HTMLElement>>('today');
+  private readonly totalText = viewChild<ElementRef<HTMLElement>>('total');
   private readonly preferences = inject(RichTextEditorPreferencesService);
-  protected readonly whole = whole;
 
   protected readonly lastsaveText = computed(() => {
     if (!this.editmode() && !this.util.html.hascontent(this.content())) return '';
@@ -161,6 +170,19 @@ export class DetailfootertopComponent {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => destroyRef.onDestroy(ownLayoutBox(host, this.row().nativeElement)));
+    // The counts change at every key: written straight into their elements, they refresh no view
+    // of the page, where a binding would have Angular check the page's views before each frame.
+    afterRenderEffect({
+      write: () => {
+        const counts = this.counts();
+        const locale = this.datetime.locale();
+        const words = this.translate.instantCount('words_counter', whole(counts?.words()));
+        const characters = this.translate.instantCount('characters_counter', whole(counts?.characters()));
+        writeText(this.countersText(), `${words} · ${characters}`);
+        writeText(this.todayText(), formatWholeNumber(counts?.todaywords() ?? 0, locale));
+        writeText(this.totalText(), formatWholeNumber(counts?.totalwords() ?? 0, locale));
+      },
+    });
   }
 
   protected resetScale(): void {

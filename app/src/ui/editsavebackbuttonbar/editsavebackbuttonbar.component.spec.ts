@@ -9,6 +9,7 @@ import { PopupBoxesService, locationChangeGuard } from '../dialogs/popup-boxes.s
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslateService } from '../../core/i18n/translate.service';
+import { textCountSignals } from '../../core/text/text-count-signals';
 import { dialogButton, dialogMessage, settleDialogs } from '../../testing/dialogs';
 import { FakeHost } from '../../testing/fake-host';
 import { deferred, memorySettings } from '../../testing/shell-fixtures';
@@ -337,8 +338,10 @@ describe('editsavebackbuttonbar with the counts and the project explorer of its 
     });
     const fixture = TestBed.createComponent(EditsavebackbuttonbarComponent);
     fixture.componentRef.setInput('editmode', true);
-    fixture.componentRef.setInput('words', words);
-    fixture.componentRef.setInput('characters', characters);
+    fixture.componentRef.setInput(
+      'counts',
+      words === undefined ? null : textCountSignals({ words: signal(words), characters: signal(characters) }),
+    );
     fixture.componentRef.setInput('showprojectexplorer', explorer);
     fixture.detectChanges();
     const save = (fixture.nativeElement as HTMLElement).querySelector('.editsavebackbuttonbar-save')!;

@@ -19,6 +19,7 @@ import { PopupBoxesService, type RouteChange } from '../dialogs/popup-boxes.serv
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { PendingContentService } from '../../core/text/pending-content.service';
+import type { TextCountSignals } from '../../core/text/text-count-signals';
 import { ButtonbackComponent } from '../buttonback/buttonback.component';
 import { onDocumentKeydown } from '../document-keys';
 import { isCommandKey } from '../hotkeys';
@@ -61,7 +62,7 @@ export type SaveFunction = () => unknown;
             class="btn btn-primary editsavebackbuttonbar-save"
             [class.btn-sm]="showprojectexplorer()"
             [disabled]="!root.dirty() || saving()"
-            [ngbTooltip]="saveHint()"
+            [ngbTooltip]="saveTip"
             (click)="saveFromButton()"
           >
             @if (saving()) {
@@ -83,6 +84,8 @@ export type SaveFunction = () => unknown;
       }
       <buttonback />
     </div>
+    <!-- Read only while the hint shows: the counts it names change at every key. -->
+    <ng-template #saveTip>{{ saveHint() }}</ng-template>
   `,
 })
 export class EditsavebackbuttonbarComponent implements OnInit {
@@ -104,18 +107,16 @@ export class EditsavebackbuttonbarComponent implements OnInit {
   readonly readdisabled = input(false, { transform: booleanAttribute });
   readonly editbuttonvisible = input(true, { transform: booleanAttribute });
   /** The text's counts, where the page has them: the Save button's hint says what a save writes. */
-  readonly words = input<number | null | undefined>(undefined);
-  readonly characters = input<number | null | undefined>(undefined);
+  readonly counts = input<TextCountSignals | null>(null);
   /** The project explorer is open beside the text: the narrower column gets the small buttons. */
   readonly showprojectexplorer = input(false, { transform: booleanAttribute });
 
   protected readonly saveHint = computed(() => {
     const hint = this.translate.instant('save_tooltip' + this.root.os());
+    const [words, characters] = [this.counts()?.words(), this.counts()?.characters()];
     const counts = [
-      typeof this.words() === 'number' ? this.translate.instantCount('words_counter', this.words()!) : '',
-      typeof this.characters() === 'number'
-        ? this.translate.instantCount('characters_counter', this.characters()!)
-        : '',
+      typeof words === 'number' ? this.translate.instantCount('words_counter', words) : '',
+      typeof characters === 'number' ? this.translate.instantCount('characters_counter', characters) : '',
     ].filter((text) => text !== '');
     return counts.length ? `${hint} · ${this.translate.instantList(counts, 'unit')}` : hint;
   });
