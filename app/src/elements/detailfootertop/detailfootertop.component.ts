@@ -90,14 +90,14 @@ function whole(value: number | null | undefined): number {
         @if (editmode()) {
           <span class="detailfootertop-today" [title]="'goals_words_written_today' | translate">
             <i class="fa fa-pencil" aria-hidden="true"></i>
-            <span #today></span>
+            <span #today class="ms-1"></span>
             @if (wordsperdaygoal()) {
               / {{ wordsperdaygoal() | localenumber }}
             }
           </span>
           <span class="detailfootertop-total" [title]="'goals_total_words' | translate">
             <i class="fa fa-book" aria-hidden="true"></i>
-            <span #total></span>
+            <span #total class="ms-1"></span>
             @if (wordsgoal()) {
               / {{ wordsgoal() | localenumber }}
             }
