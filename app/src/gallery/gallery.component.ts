@@ -266,8 +266,7 @@ export class GalleryComponent {
   protected readonly content = signal('<p>It was a dark and stormy night.</p>');
   protected readonly words = signal(7);
   protected readonly characters = signal(34);
-  protected readonly counts = textCountSignals({ words: this.words, characters: this.characters });
-  protected readonly footerCounts = textCountSignals({
+  protected readonly counts = textCountSignals({
     words: this.words,
     characters: this.characters,
     todaywords: signal(250),

@@ -2,8 +2,6 @@ import type { Cut, Paragraph } from './book-line-measuring';
 
 /** The class of a line the book fixes; the book's styles keep it on one line. */
 export const BOOK_LINE_CLASS = 'book-line';
-/** The hyphen the book writes where it breaks a word at a line end. */
-export const BOOK_HYPHEN_CLASS = 'book-hyphen';
 
 export interface BookLineWriting {
   /** Writes the paragraph as its lines; gives back what it held, to put back. */
