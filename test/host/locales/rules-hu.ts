@@ -22,6 +22,7 @@ const rules: InterfaceRules = {
     // Typefaces.
     'Atkinson',
     'Courier',
+    'Roman',
     // Keys, the Mac, and the time pattern (óra, perc).
     'Shift',
     'Macen',
@@ -39,35 +40,12 @@ const rules: InterfaceRules = {
     'je',
     'nek',
     'te',
-    // Standard inflected forms the checker does not derive from the dictionary's stems (plurals and
-    // accusatives of common nouns, personal pronouns): correct Hungarian.
+    // Correct forms the dictionary's word list lacks: personal pronouns, a plural possessive.
     'ők',
     'őket',
     'nekik',
     'nekünk',
-    'szöveget',
-    'könyvet',
-    'évet',
-    'közelséget',
-    'néven',
-    'papíron',
-    'soronként',
-    'Tagok',
-    'tagokat',
-    'tagjai',
-    'tagjait',
     'tikkjei',
-    'hangok',
-    'szagok',
-    'hézagok',
-    'Sorok',
-    'sorok',
-    'sorokban',
-    'Sorvégen',
-    'sorvégen',
-    'Jogok',
-    'jogokat',
-    'országok',
   ],
 };
 
