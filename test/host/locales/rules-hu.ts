@@ -9,6 +9,8 @@ const rules: InterfaceRules = {
     'jsp.architecture.thumbnail.fabula.title',
     'common_fabula',
     'jsp.common.button.ok',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     'Quilmarhoz',
@@ -68,6 +70,8 @@ const rules: InterfaceRules = {
     'Jogok',
     'jogokat',
     'országok',
+    // The autosave mark.
+    'AUTO',
   ],
 };
 
