@@ -4,7 +4,10 @@
  */
 export const CHAPTER_LABEL_KEY = 'chapter_label_number';
 
-/** A chapter's label from its language's text for `CHAPTER_LABEL_KEY`. Pure: the book writers run it outside the page's services. */
+/**
+ * A chapter's label from its language's text for `CHAPTER_LABEL_KEY`. A plain function, not the
+ * translation service: the ebook takes its texts from the book's language, not the interface's.
+ */
 export function chapterLabel(text: string, number: number): string {
   return text.replace(/\{\{\s*number\s*\}\}/g, String(number));
 }
