@@ -153,6 +153,9 @@ describe('the analysis page', () => {
       'thousands on an axis',
     );
     expect((await numbers()).filter((text) => text.includes(','))).toEqual([]);
+    // The axis titles keep the capitals of German nouns.
+    const drawn = await page.evaluate(() => (window as unknown as { drawnTexts: string[] }).drawnTexts);
+    expect(drawn).toEqual(expect.arrayContaining(['Kapitel', 'Wörter']));
 
     await openTab(page, 'pov');
     await page.waitForSelector('itemschaptersdistribution[data-kind="pov"] .analysis-share', { timeout: 10_000 });

@@ -147,6 +147,45 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     expect(filesIn(folder, 'txt')).toHaveLength(4);
   }, 180_000);
 
+  it('heads the chapters of a Hungarian text export with the number before the word', async () => {
+    const { page, seeded } = await session.start({
+      properties: { locale: 'hu', welcomeHiddenInNewProjects: 'true', chaptertitleformat: 'labelnumber' },
+      dialogAnswers: [],
+    });
+    const folder = join(seeded.userData, '..', `${seeded.userData.split('/').pop()}-exports`);
+    mkdirSync(folder, { recursive: true });
+    session.removeAfter(folder);
+    await createProject(page, 'A kikötő');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 300,
+        chapters: 2,
+        parts: 0,
+        scenes: 2,
+        revisions: 1,
+        characters: 0,
+        groups: 0,
+      }),
+    );
+    await openFirstProject(page);
+    await openFormat(page, 'export-txt', 'txt');
+    await page.type('#exporttoformat-author', 'Szabó Anna');
+    dialogScript(seeded.userData, [folder]);
+    await clickInPage(page, 'exporttoformat .directoryselect-button');
+    await waitUntil(
+      () => page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value !== ''),
+      'the chosen folder',
+    );
+    await exportAndReturn(page, 'txt');
+    const novel = filesIn(folder, 'txt').find((name) => name.startsWith('A kikötő') && !/projekt/i.test(name));
+    const lines = readFileSync(join(folder, novel!), 'utf8')
+      .split(/\r?\n/)
+      .map((line) => line.trim());
+    expect(lines).toEqual(expect.arrayContaining(['1. fejezet', '2. fejezet']));
+  }, 90_000);
+
   it('saves the log files from the settings page into a chosen folder and goes back there', async () => {
     const { page, seeded } = await session.start({ dialogAnswers: [] });
     const folder = `${seeded.userData}-logs`;

@@ -41,4 +41,10 @@ describeInterface({
     await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
     expect(await textOf(page, '.projectwelcome-start')).toBe('Kezdjünk írni');
   },
+  firstSceneMade: async (page) => {
+    // A chapter card writes the number before the word, as Hungarian books do.
+    await go(page, '/chapters');
+    await page.waitForSelector('.quilmar-card-kind', { visible: true, timeout: 20_000 });
+    expect(await textOf(page, '.quilmar-card-kind')).toBe('1. fejezet');
+  },
 });

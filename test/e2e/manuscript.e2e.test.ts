@@ -66,6 +66,11 @@ describe('the standard manuscript', () => {
     await waitUntil(async () => (await hashOf(page)) === '#!/exportmanuscript', 'the manuscript page');
     await page.waitForSelector('exportmanuscript .manuscript-grid-toggle', { visible: true });
 
+    // Without a grid the length is also given in standard pages of 1,800 characters.
+    const characters = Number((await text(page, 'exportmanuscript .manuscript-fact-characters')).replace(/\D/g, ''));
+    expect(characters).toBeGreaterThan(1800);
+    expect(await text(page, 'exportmanuscript .manuscript-fact-unit')).toBe((characters / 1800).toFixed(1));
+
     // The German grid, DOCX and PDF, the contacts typed.
     await clickInPage(page, 'exportmanuscript .manuscript-grid-toggle');
     await page.waitForSelector('exportmanuscript .manuscript-model[data-model="normseite"]', { visible: true });

@@ -1,4 +1,7 @@
-import { describeInterface } from './language-interface.js';
+import { expect } from 'vitest';
+import { waitUntil } from './harness.js';
+import { describeInterface, textOf } from './language-interface.js';
+import { hashOf } from './seed.js';
 
 describeInterface({
   name: 'Russian',
@@ -10,4 +13,12 @@ describeInterface({
   secondGuideTitle: 'Замысел истории',
   firstChapter: 'Начало',
   firstScene: 'Первая сцена',
+  firstSceneMade: async (page) => {
+    await waitUntil(
+      async () => /^#!\/chapters\/\d+\/scenes\/\d+\/edit$/.test(await hashOf(page)),
+      'the new scene open for writing',
+    );
+    await page.waitForSelector('.detailfootertop-autosave', { visible: true, timeout: 20_000 });
+    expect(await textOf(page, '.detailfootertop-autosave')).toBe('АВТО');
+  },
 });

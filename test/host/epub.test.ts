@@ -126,7 +126,7 @@ function book(overrides: Partial<EbookSource> = {}): EbookSource {
       linespacing: 14,
       paragraphspacing: 'medium',
     },
-    texts: { chapter: 'Chapter', prologue: 'Prologue', epilogue: 'Epilogue', toc: 'Contents' },
+    texts: { chapterLabel: 'Chapter {{number}}', prologue: 'Prologue', epilogue: 'Epilogue', toc: 'Contents' },
     fonts: [],
     imageType: (filename) => (filename.endsWith('.png') ? { extension: 'png', mediaType: 'image/png' } : null),
     now: new Date('2026-05-04T10:20:30Z'),
@@ -372,4 +372,14 @@ describe("the ebook's text", () => {
     expect(chapter).toContain('<span class="underline">under</span> <span class="strike">struck</span> H<sub>2</sub>O');
     expect(chapter).not.toMatch(/fix|background-color|alert|chapter-2"/);
   }, 60_000);
+
+  it("heads the chapters with the label as the book's language writes it, the number first in Hungarian", () => {
+    const source = book({
+      lang: 'hu',
+      choices: { ...book().choices, chaptertitleformat: 'labelnumber' },
+      texts: { ...book().texts, chapterLabel: '{{number}}. fejezet' },
+    });
+    const files = new Map(buildEbook(source, TEMPLATES, parse).texts.map(({ path, text }) => [path, text]));
+    expect(files.get('OEBPS/chapter-2.xhtml')).toContain('>2. fejezet</h1>');
+  });
 });

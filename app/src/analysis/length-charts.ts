@@ -7,7 +7,7 @@ const PART_LABEL_COLOR = '#1B1B1B';
 const SMALL_AXIS = 10;
 
 export interface LengthChartTexts {
-  /** The bar axis title (chapters or parts), in lower case. */
+  /** The bar axis title (chapters or parts). */
   bars: string;
   words: string;
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { activeRevision } from '../base/records/book-records';
+import { TranslateService } from '../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { ChapterService } from '../story/chapters/chapter.service';
 import { MainCharacterService } from '../story/characters/main-character.service';
@@ -77,10 +78,12 @@ describe('ExportContentService', () => {
       scenetitleformat: 'numbertitle',
       chaptertitleformat: 'labelnumber',
     });
+    // The label as the language writes it, the number first in Hungarian.
+    TestBed.inject(TranslateService).setTable('en', { chapter_label_number: '{{number}}. fejezet' });
     const chapter: ExportItem = { id: one.$loki, name: '#1 The storm', family: 'common_chapters', type: 'chapter' };
     const [file] = await content.files(chapter, CHOICES);
     expect(lines(file!.document)).toEqual([
-      '#1 common_chapter 1',
+      '#1 1. fejezet',
       '#2- 1.1 Dawn',
       'First words.',
       '#2- 1.2 At sea',

@@ -28,6 +28,7 @@ import { type BuilderOptions, DocumentBuilder } from './document-builder';
 import type { ExportDocument, HeadingPosition, NoteMode } from './export-document';
 import { type ExportItem } from './export-item';
 import { chapterHeading, type ChapterTitleFormat, sceneHeading, type SceneTitleFormat } from './headings';
+import { CHAPTER_LABEL_KEY } from '../core/i18n/chapter-label';
 import { calculateSceneSeparator } from './scene-separators';
 
 /** What an export of one item is made of: one document, or two for `novel_project`. */
@@ -206,7 +207,7 @@ export class ExportContentService {
 
   private chapter(builder: DocumentBuilder, novel: NovelChoices, chapter: ChapterRecord, level: 1 | 2): void {
     const special = chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION;
-    const label = this.t('common_chapter');
+    const label = this.t(CHAPTER_LABEL_KEY);
     const heading = special
       ? chapter.title || this.t(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue')
       : chapterHeading(novel.chapterFormat, chapter.position, chapter.title, label);

@@ -13,6 +13,7 @@ import type { ExportItem } from './export-item';
 import { NOTE_MODE_KEY, offeredFont } from './export-settings';
 import { DocxExporterService, PdfExporterService, TxtExporterService } from './format-exporters';
 import { chapterHeading, type ChapterTitleFormat, pageNumberText } from './headings';
+import { CHAPTER_LABEL_KEY } from '../core/i18n/chapter-label';
 import type { ManuscriptLength, ManuscriptOptions, ManuscriptResult } from './manuscript/manuscript-models';
 import { ManuscriptWriterService } from './manuscript/manuscript-writer.service';
 import { calculateSceneSeparator, getSceneSeparatorGroup, type SceneSeparatorChoice } from './scene-separators';
@@ -165,7 +166,7 @@ export class ExportService {
       format as ChapterTitleFormat,
       3,
       this.translate.instant('export_example_chapter_title'),
-      this.translate.instant('common_chapter'),
+      this.translate.instant(CHAPTER_LABEL_KEY),
     );
   }
 

@@ -1,3 +1,5 @@
+import { chapterLabel } from '../core/i18n/chapter-label';
+
 /** How an exported chapter or scene heading is made from its number and title. */
 export type ChapterTitleFormat = 'numbertitle' | 'number' | 'title' | 'labelnumber';
 export type SceneTitleFormat = 'numbertitle' | 'number' | 'title';
@@ -5,7 +7,10 @@ export type SceneTitleFormat = 'numbertitle' | 'number' | 'title';
 export const CHAPTER_TITLE_FORMATS: readonly ChapterTitleFormat[] = ['numbertitle', 'number', 'title', 'labelnumber'];
 export const SCENE_TITLE_FORMATS: readonly SceneTitleFormat[] = ['numbertitle', 'number', 'title'];
 
-/** "3. The storm", "3", "The storm" or "Chapter 3"; a title format without a title falls back to the number. */
+/**
+ * "3. The storm", "3", "The storm" or "Chapter 3" (from `label`, the language's chapter label text);
+ * a title format without a title falls back to the number.
+ */
 export function chapterHeading(format: ChapterTitleFormat, number: number, title: string, label: string): string {
   const name = title.trim();
   switch (format) {
@@ -14,7 +19,7 @@ export function chapterHeading(format: ChapterTitleFormat, number: number, title
     case 'title':
       return name || String(number);
     case 'labelnumber':
-      return `${label} ${number}`;
+      return chapterLabel(label, number);
     default:
       return name ? `${number}. ${name}` : `${number}.`;
   }

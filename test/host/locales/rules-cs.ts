@@ -20,6 +20,8 @@ const rules: InterfaceRules = {
     'epub_copyright',
     'manuscript_contact_agent',
     'manuscript_unit_cartella',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application, in the cases Czech declines it, and the formats, services and programs it names.

@@ -16,6 +16,8 @@ const rules: InterfaceRules = {
     'relations_zoom',
     'common_characters_ideas',
     'relation_node_free_shapes_icons',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application, file formats, services and programs it names.

@@ -59,6 +59,8 @@ const rules: InterfaceRules = {
     'manuscript_contact_agent',
     // A unit of Italian publishing, named as Italian publishers name it.
     'manuscript_unit_cartella',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application, file formats, services and programs it names.

@@ -9,6 +9,8 @@ const rules: InterfaceRules = {
     'jsp.architecture.thumbnail.fabula.title',
     'common_fabula',
     'jsp.common.button.ok',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     'Quilmarhoz',
@@ -46,6 +48,8 @@ const rules: InterfaceRules = {
     'nekik',
     'nekünk',
     'tikkjei',
+    // The autosave mark.
+    'AUTO',
   ],
 };
 

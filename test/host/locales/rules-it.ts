@@ -22,6 +22,8 @@ const rules: InterfaceRules = {
     'manuscript_model_smf_country',
     // The Italian unit itself, which the English screens also name in Italian.
     'manuscript_unit_cartella',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application, file formats, services and programs it names.

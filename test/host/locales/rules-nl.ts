@@ -35,6 +35,8 @@ const rules: InterfaceRules = {
     'jsp.export.title.word',
     'manuscript_model_smf',
     'manuscript_unit_cartella',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application, file formats, services and programs it names.

@@ -10,6 +10,8 @@ const rules: InterfaceRules = {
     'manuscript_contact_agent',
     'manuscript_unit_cartella',
     'timeline_filter_count_one',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application, as Polish declines it, and the formats, services and programs it names.

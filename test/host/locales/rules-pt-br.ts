@@ -11,6 +11,8 @@ const rules: InterfaceRules = {
     'jsp.common.button.ok',
     'settings_backup_title',
     'settings_interface_title',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application, file formats, services, programs, typefaces and keys it names.

@@ -11,6 +11,8 @@ const rules: InterfaceRules = {
     'jsp.common.button.ok',
     'settings_interface_title',
     'manuscript_unit_cartella',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application, file formats, services and programs it names.

@@ -12,6 +12,8 @@ const rules: InterfaceRules = {
     'manuscript_contact_agent',
     'manuscript_unit_cartella',
     'timeline_filter_count_one',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The application as Slovenian declines it, and the formats, services and programs it names.
@@ -58,6 +60,8 @@ const rules: InterfaceRules = {
     // The example of a word divided by hand (sve-til-nik).
     'sve',
     'nik',
+    // The autosave mark.
+    'AUTO',
   ],
 };
 

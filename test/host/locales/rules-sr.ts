@@ -13,6 +13,8 @@ const rules: InterfaceRules = {
     'manuscript_model',
     'manuscript_contact_agent',
     'timeline_filter_count_one',
+    // The autosave mark, the short word this language's software writes too.
+    'tag.quilmarRichTextEditor.autosave.mark',
   ],
   spelling: [
     // The formats, programs and typefaces named, and the README section the cloud texts point to.

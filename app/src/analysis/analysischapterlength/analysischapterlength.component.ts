@@ -77,14 +77,14 @@ export class AnalysischapterlengthComponent {
       bar: token('--qlt-chart', '#0084D1'),
       accent: token('--qlt-accent', '#5CB85C'),
     };
-    const lower = (key: string) => this.translate.lower(this.translate.instant(key));
-    const words = lower('common_words');
+    // The axis titles have keys of their own: each language writes their case (German nouns keep their capital).
+    const words = this.translate.instant('analysis_axis_words');
     const part = this.translate.instant('part');
     drawChart(this.chaptersCanvas, () =>
       lengthBarChart(
         this.length.chapterpositions.map((position) => this.chapterService.getChapterPositionDescription(position)),
         this.length.words,
-        { bars: lower('common_chapters'), words },
+        { bars: this.translate.instant('analysis_axis_chapters'), words },
         colors,
         this.length.partsenabled
           ? this.length.partsdelimiters.map((delimiter) => ({
@@ -109,7 +109,7 @@ export class AnalysischapterlengthComponent {
         labels.push(this.translate.instant('epilogue'));
         values.push(this.length.epiloguewords);
       }
-      return lengthBarChart(labels, values, { bars: lower('parts'), words }, colors);
+      return lengthBarChart(labels, values, { bars: this.translate.instant('analysis_axis_parts'), words }, colors);
     });
   }
 }

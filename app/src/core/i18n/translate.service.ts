@@ -78,11 +78,6 @@ export class TranslateService {
     return intlLocaleOf(this.shown());
   }
 
-  /** An interface text in small letters, by the case rules of the language it is shown in. */
-  lower(text: string): string {
-    return text.toLocaleLowerCase(this.textLocale());
-  }
-
   /** An interface text in capitals, by the case rules of the language it is shown in. */
   upper(text: string): string {
     return text.toLocaleUpperCase(this.textLocale());

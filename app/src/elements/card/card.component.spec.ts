@@ -42,7 +42,7 @@ describe('CardComponent', () => {
 
   function render() {
     TestBed.inject(TranslateService).setTable('en', {
-      common_chapter: 'Chapter',
+      chapter_label_number: 'Chapter {{number}}',
       untitled: 'Untitled',
       meta_characters: 'Characters',
       words_counter_one: '{{count}} word',
@@ -77,10 +77,14 @@ describe('CardComponent', () => {
 
     fixture.componentInstance.text.set('Storm');
     fixture.componentInstance.words.set(12);
-    TestBed.inject(TranslateService).setTable('en', { common_chapter: 'Kapitel', Friends: 'Freunde' });
+    // A language that writes the number first has it first.
+    TestBed.inject(TranslateService).setTable('en', {
+      chapter_label_number: '{{number}}. fejezet',
+      Friends: 'Barátok',
+    });
     fixture.detectChanges();
-    expect(shown()).toMatchObject({ kind: ['Kapitel 4'], title: ['Storm'], counts: ['12 words'] });
-    expect(shown().tagTitles).toEqual(['Freunde', 'Places']);
+    expect(shown()).toMatchObject({ kind: ['4. fejezet'], title: ['Storm'], counts: ['12 words'] });
+    expect(shown().tagTitles).toEqual(['Barátok', 'Places']);
 
     fixture.componentInstance.words.set(undefined);
     fixture.detectChanges();

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgbPopover, NgbPopoverModule } from '@ng-bootstrap/ng-bootstrap';
+import { CHAPTER_LABEL_KEY, chapterLabel } from '../../core/i18n/chapter-label';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import type { ElementTag } from '../detailheader/detailheader.component';
@@ -38,10 +39,8 @@ const MAX_TAGS = 2;
 /** What shows a list in the footer's popover when hovered: a count, and the "+n" of further tags. */
 const POPOVER_ANCHORS = '.quilmar-card-meta, .quilmar-card-moretags';
 
-/** The word of the chapter card's kind. */
-/** The word of each kind of card in the chapter form; other families (scenes) have none. */
-const KIND_WORDS: Record<string, string> = {
-  chapters: 'common_chapter',
+/** The word of the prologue's and the epilogue's cards, which have no number. */
+const UNNUMBERED_KINDS: Record<string, string> = {
   prologue: 'common_prologue',
   epilogue: 'common_epilogue',
 };
@@ -97,9 +96,19 @@ export class CardComponent {
     (this.tags() ?? []).slice(0, MAX_TAGS).map((tag) => ({ color: tag.color, label: this.translated(tag.label) })),
   );
   protected readonly moreTags = computed(() => (this.tags() ?? []).slice(MAX_TAGS));
+  /**
+   * The kind above a chapter card's title: the chapter's label with the number of a title like `#3`,
+   * or the prologue's or the epilogue's word. A card of another family (a scene) shows its title as
+   * it is: `#3`.
+   */
   protected readonly kindText = computed(() => {
-    const key = KIND_WORDS[this.family() ?? ''];
-    return key ? this.translate.instant(key) : '';
+    const family = this.family() ?? '';
+    const title = this.cardtitle() ?? '';
+    const unnumbered = UNNUMBERED_KINDS[family];
+    if (unnumbered) return this.translate.instant(unnumbered);
+    if (family !== 'chapters') return title;
+    const number = /^#(\d+)$/.exec(title)?.[1];
+    return number ? chapterLabel(this.translate.instant(CHAPTER_LABEL_KEY), Number(number)) : title;
   });
   protected readonly chapterTitle = computed(() => this.translated(this.text() || 'untitled'));
   protected readonly glyphClass = computed(() => `fa fa-${this.noimageicon()}`);
@@ -114,16 +123,6 @@ export class CardComponent {
     const words = this.words();
     return words === undefined || words === null ? '' : this.translate.instantCount('words_counter', words);
   });
-  /**
-   * The number after the kind's word, from a title like `#3`; the prologue and the epilogue have
-   * none. A card without a kind's word (a scene) shows its title as it is: `#3`.
-   */
-  protected readonly chapterNumber = computed(() => {
-    const title = this.cardtitle() ?? '';
-    if (!this.kindText()) return title;
-    return title.startsWith('#') ? title.slice(1) : '';
-  });
-
   /**
    * One popover for the footer, shown beside the count or the "+n" under the pointer: a popover
    * per count would cost every card of a long list several of them, most never opened.

@@ -76,7 +76,7 @@ function whole(value: number | null | undefined): number {
             [class.fa-circle-o]="!autosaveenabled()"
             aria-hidden="true"
           ></i>
-          AUTO
+          {{ 'tag.quilmarRichTextEditor.autosave.mark' | translate }}
         </span>
       }
       @if (lastsaveText()) {

@@ -63,7 +63,7 @@ function parse(
       hyphenation,
       ...(imageUrl ? { imageUrl } : {}),
     },
-    { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+    { contents: 'Contents', notes: 'Notes', chapterLabel: 'Chapter {{number}}', isbn: 'ISBN' },
   );
   return new DOMParser().parseFromString(html, 'text/html');
 }

@@ -1,4 +1,5 @@
 import { NOTE_CLASS, alignmentOfStyle } from '../../base/richtext/stored-format';
+import { chapterLabel } from '../../core/i18n/chapter-label';
 import { sanitizeStoredHtml } from '../../base/richtext/sanitize-stored-html';
 import { storedPicture } from '../../base/richtext/stored-text-reader';
 import { mendPagedLayout, reportBookLayout, watchBookLayoutErrors } from './book-layout-report';
@@ -50,8 +51,8 @@ export interface BookContent {
 export interface BookTexts {
   contents: string;
   notes: string;
-  /** The label of a chapter's number ("Chapter"). */
-  chapter: string;
+  /** The language's text of a chapter's label with its number ("Chapter {{number}}"). */
+  chapterLabel: string;
   isbn: string;
   /** Closes a preview that holds only the first chapters. */
   previewEnd?: string;
@@ -238,7 +239,7 @@ function addScript(doc: Document, source: string): void {
 export function chapterHeading(
   chapter: BookChapterContent,
   options: Pick<BookOptions, 'chaptertitleformat'>,
-  texts: Pick<BookTexts, 'chapter'>,
+  texts: Pick<BookTexts, 'chapterLabel'>,
 ): string {
   if (chapter.number === null) return chapter.title;
   switch (options.chaptertitleformat) {
@@ -247,7 +248,7 @@ export function chapterHeading(
     case 'title':
       return chapter.title.trim() === '' ? String(chapter.number) : chapter.title;
     case 'labelnumber':
-      return `${texts.chapter} ${chapter.number}`;
+      return chapterLabel(texts.chapterLabel, chapter.number);
     default:
       return chapter.title.trim() === '' ? String(chapter.number) : `${chapter.number}. ${chapter.title}`;
   }

@@ -7,6 +7,7 @@ import type { ElementId } from '../../base/records/stored';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
+import { CHAPTER_LABEL_KEY } from '../../core/i18n/chapter-label';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
@@ -206,7 +207,7 @@ export class BookExportService {
     const texts: BookTexts = {
       contents: this.translate.instant('toc'),
       notes: this.translate.instant('common_notes_title'),
-      chapter: this.translate.instant('common_chapter'),
+      chapterLabel: this.translate.instant(CHAPTER_LABEL_KEY),
       isbn: 'ISBN',
       ...extraTexts,
     };

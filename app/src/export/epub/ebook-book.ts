@@ -1,3 +1,4 @@
+import { chapterLabel } from '../../core/i18n/chapter-label';
 import { calculateSceneSeparator } from '../scene-separators';
 import {
   type ContentItem,
@@ -46,7 +47,8 @@ export interface EbookChoices extends EbookStyleChoices {
 
 /** The words the book prints in the novel's language. */
 export interface EbookTexts {
-  chapter: string;
+  /** The chapter's label with its number: "Chapter {{number}}". */
+  chapterLabel: string;
   prologue: string;
   epilogue: string;
   toc: string;
@@ -124,7 +126,7 @@ export function chapterHeading(chapter: EbookChapter, choices: EbookChoices, tex
     case 'title':
       return chapter.title || number;
     case 'labelnumber':
-      return `${texts.chapter} ${number}`;
+      return chapterLabel(texts.chapterLabel, chapter.position);
     default:
       return chapter.title ? `${number}. ${chapter.title}` : number;
   }

@@ -4,6 +4,7 @@ import { partsByPosition } from '../chapter-parts';
 import type { ChapterRecord } from '../../base/records/book-records';
 import { activeRevision, EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../base/records/book-records';
 import { ContextService } from '../../core/host/context.service';
+import { CHAPTER_LABEL_KEY } from '../../core/i18n/chapter-label';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { ImageService } from '../../core/storage/image.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
@@ -148,7 +149,7 @@ export class EPubExporterService {
       chapters: this.bookChapters(range),
       choices: this.choices(),
       texts: {
-        chapter: texts['common_chapter'] ?? 'Chapter',
+        chapterLabel: texts[CHAPTER_LABEL_KEY] ?? 'Chapter {{number}}',
         prologue: texts['prologue'] ?? 'Prologue',
         epilogue: texts['epilogue'] ?? 'Epilogue',
         toc: texts['epub_toc_title'] ?? 'Contents',

@@ -8,13 +8,14 @@ import {
 
 describe('the ebook preview', () => {
   it.each([
-    ['numbertitle', '3. The storm'],
-    ['number', '3'],
-    ['title', 'The storm'],
-    ['labelnumber', 'Chapter 3'],
-    ['unknown', '3. The storm'],
-  ])('heads chapter 3 in the format %s as %j', (format, heading) => {
-    expect(previewChapterHeading(format, 3, 'The storm', 'Chapter')).toBe(heading);
+    ['numbertitle', 'Chapter {{number}}', '3. The storm'],
+    ['number', 'Chapter {{number}}', '3'],
+    ['title', 'Chapter {{number}}', 'The storm'],
+    ['labelnumber', 'Chapter {{number}}', 'Chapter 3'],
+    ['labelnumber', '{{number}}. fejezet', '3. fejezet'],
+    ['unknown', 'Chapter {{number}}', '3. The storm'],
+  ])('heads chapter 3 in the format %s with the label %j as %j', (format, label, heading) => {
+    expect(previewChapterHeading(format, 3, 'The storm', label)).toBe(heading);
   });
 
   it.each([

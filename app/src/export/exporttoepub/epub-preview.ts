@@ -1,3 +1,5 @@
+import { chapterLabel } from '../../core/i18n/chapter-label';
+
 /** The pure pieces of the ebook page's preview: headings, the sample of the first chapter, styles. */
 
 export type HeadingFormat = 'numbertitle' | 'number' | 'title' | 'labelnumber' | string;
@@ -6,11 +8,11 @@ export function previewChapterHeading(
   format: HeadingFormat,
   position: number,
   title: string,
-  chapterWord: string,
+  chapterLabelText: string,
 ): string {
   if (format === 'number') return String(position);
   if (format === 'title') return title;
-  if (format === 'labelnumber') return `${chapterWord} ${position}`;
+  if (format === 'labelnumber') return chapterLabel(chapterLabelText, position);
   return `${position}. ${title}`;
 }
 

@@ -6,6 +6,7 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { CHAPTER_LABEL_KEY } from '../../core/i18n/chapter-label';
 import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -203,7 +204,7 @@ export class ExporttoepubComponent implements OnInit {
     const sample = this.sample(regular[0] ?? null);
     const dedication = this.matter.hasText('dedication') ? this.matter.getItem('dedication').text : '';
     const subtitle = this.matter.getSubtitle();
-    const chapterWord = this.translate.instant('common_chapter');
+    const chapterLabelText = this.translate.instant(CHAPTER_LABEL_KEY);
     this.preview = () => ({
       title: this.title,
       subtitle,
@@ -219,7 +220,7 @@ export class ExporttoepubComponent implements OnInit {
         this.settings.chaptertitleformat(),
         sample.position,
         sample.title,
-        chapterWord,
+        chapterLabelText,
       ),
       chapterCentered: this.settings.chaptertitleposition() === 'center',
       sceneTitles: this.settings.exportscenetitle() === 'true',

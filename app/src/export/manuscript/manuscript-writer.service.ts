@@ -11,6 +11,7 @@ import { chaptersInRange } from '../epub/epub-exporter.service';
 import { fontFamilyName, shippedFontFamily } from '../export-fonts';
 import { DocxExporterService, PdfExporterService } from '../format-exporters';
 import { chapterHeading } from '../headings';
+import { CHAPTER_LABEL_KEY } from '../../core/i18n/chapter-label';
 import { type ManuscriptLook, manuscriptHtml } from './manuscript-html';
 import {
   type ManuscriptContacts,
@@ -124,7 +125,7 @@ export class ManuscriptWriterService {
     range: ManuscriptOptions['range'],
     model: Pick<ManuscriptOptions, 'model' | 'smffont'> = { model: 'standard', smffont: 'times' },
   ): ManuscriptChapter[] {
-    const label = this.translate.instant('common_chapter');
+    const label = this.translate.instant(CHAPTER_LABEL_KEY);
     const partOf = partsByPosition(this.chapters.getParts());
     let note = 0;
     const nextNote = (): number => ++note;
