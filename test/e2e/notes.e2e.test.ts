@@ -151,8 +151,6 @@ describe('notes', () => {
     // Removing the first section hands its notes to the next, which the question names.
     await sectionMenu(page, 0, 'Delete');
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
-    // The question may reach the dialog a frame after its box shows.
-    await page.waitForFunction(() => document.querySelector('.modal-body')?.textContent?.trim(), { timeout: 10_000 });
     expect(await page.$eval('.modal-body', (body) => body.textContent?.trim())).toBe(
       'Remove this section? Its notes are kept and join the section "Places".',
     );

@@ -1,18 +1,16 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, confirmDialog, createProject, detailMenu, go, hashOf, openFirstProject } from './seed.js';
-
-/** Fills and sends a create form; gives the form's page title. */
-async function submitForm(page: Page, route: string, fields: Record<string, string>): Promise<string> {
-  await go(page, route);
-  await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
-  const title = await page.$eval('.pageheader-title', (heading) => heading.textContent?.trim() ?? '');
-  for (const [name, value] of Object.entries(fields)) await page.type(`input[name="${name}"]`, value);
-  await page.click('formbuttons button[type="submit"]');
-  await waitUntil(async () => !(await hashOf(page)).startsWith(`#!${route}`), `leaving ${route}`);
-  return title;
-}
+import {
+  appSession,
+  confirmDialog,
+  createProject,
+  detailMenu,
+  go,
+  hashOf,
+  openFirstProject,
+  submitForm,
+} from './seed.js';
 
 const cardTitles = (page: Page, host: string): Promise<string[]> =>
   page.$$eval(`${host} card .quilmar-card-title`, (titles) => titles.map((title) => title.textContent?.trim() ?? ''));

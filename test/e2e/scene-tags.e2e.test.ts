@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, go, hashOf } from './seed.js';
+import { appSession, confirmDialog, createProject, go, hashOf, projectsList, submitForm } from './seed.js';
 import { openNewScene, pressCommand, storedScenes } from './scene-pages.js';
 
 interface StoredTags {
@@ -9,6 +9,7 @@ interface StoredTags {
   scenecharacters: string[];
   time: string | null;
   timedateonly: boolean;
+  sceneobjects?: number[];
 }
 
 describe('scene tags', () => {
@@ -74,5 +75,54 @@ describe('scene tags', () => {
       async () => (await hashOf(page)) === `#!${scenePath}/tags`,
       'the tags page, its section taken out of the address',
     );
+  });
+
+  it('copies the previous scene\u2019s tags after a question that names its title as written, whole from its first frame', async () => {
+    const { page, seeded } = await session.start();
+    await createProject(page, 'Relics');
+    const id = projectsList(seeded.userData).find((entry) => entry.name === 'Relics')!.id;
+    const title = 'A & B <C> <img src=x onerror="window.tagsTitleRan=1">';
+    await submitForm(page, '/chapters/new', { title: 'Harbour' });
+    await submitForm(page, '/chapters/1/scenes/new', { title });
+    await submitForm(page, '/chapters/1/scenes/new', { title: 'Dawn' });
+    await submitForm(page, '/chapters/1/scenes/1/tags/objects/new', { title: 'Ring' });
+    const objects = (index: number): number[] => {
+      const scene = storedScenes(seeded, id)[index]!;
+      return (scene.revisions[scene.revision] as unknown as StoredTags).sceneobjects ?? [];
+    };
+    await waitUntil(() => objects(0).length === 1, 'the ring tagged in the first scene');
+
+    await go(page, '/chapters/1/scenes/2/tags');
+    await page.waitForSelector('.scenetags-copy', { visible: true, timeout: 10_000 });
+    // Every state of the box the page ever holds, from its first insertion on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const probe = new MutationObserver(() => {
+        const body = document.querySelector('ngb-modal-window .modal-body');
+        const buttons = document.querySelectorAll('ngb-modal-window .modal-footer button').length;
+        if (body) seen.push(`${body.textContent?.trim()} (${buttons} buttons)`);
+      });
+      probe.observe(document.body, { childList: true, subtree: true, characterData: true });
+      Object.assign(window, { boxStates: seen, boxProbe: probe });
+    });
+    await page.click('.scenetags-copy');
+    await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
+    const states = await page.evaluate(() => {
+      const probed = window as unknown as { boxStates: string[]; boxProbe: MutationObserver };
+      probed.boxProbe.disconnect();
+      return [...new Set(probed.boxStates)];
+    });
+    expect(states).toEqual([`Replace the tags of this scene with those of "${title}"? (2 buttons)`]);
+    expect(await page.$$('.popupbox-message *')).toHaveLength(0);
+    expect(await page.evaluate(() => 'tagsTitleRan' in window)).toBe(false);
+
+    await confirmDialog(page);
+    await waitUntil(
+      () => page.$eval('.scenetags-save', (button) => !(button as HTMLButtonElement).disabled),
+      'the copied tags to mark the page changed',
+    );
+    await pressCommand(page, 's');
+    await waitUntil(() => objects(1).length === 1, 'the ring stored in the second scene');
+    expect(objects(1)).toEqual(objects(0));
   });
 });

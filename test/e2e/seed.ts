@@ -166,6 +166,17 @@ export async function confirmDialog(page: Page): Promise<void> {
   await waitUntil(() => button!.evaluate((element) => !element.isConnected), 'the dialog to close');
 }
 
+/** Fills and sends a create form; gives the form's page title. */
+export async function submitForm(page: Page, route: string, fields: Record<string, string>): Promise<string> {
+  await go(page, route);
+  await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+  const title = await page.$eval('.pageheader-title', (heading) => heading.textContent?.trim() ?? '');
+  for (const [name, value] of Object.entries(fields)) await page.type(`input[name="${name}"]`, value);
+  await page.click('formbuttons button[type="submit"]');
+  await waitUntil(async () => !(await hashOf(page)).startsWith(`#!${route}`), `leaving ${route}`);
+  return title;
+}
+
 /** Creates a project through the create page and waits for its home or welcome page. */
 export async function createProject(page: Page, name: string): Promise<void> {
   await go(page, '/createproject');

@@ -1,5 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { NgbModal } from '@ng-bootstrap/ng-bootstrap';
 import { type ChapterRecord, type SceneRecord, activeRevision } from '../../base/records/book-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -11,6 +12,7 @@ import { openMemoryProject } from '../../testing/book-fixture';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { TranslateService } from '../../core/i18n/translate.service';
+import { dialogMessage, settleDialogs } from '../../testing/dialogs';
 import { ScenetagsComponent } from './scenetags.component';
 
 describe('scenetags', () => {
@@ -134,15 +136,23 @@ describe('scenetags', () => {
     expect(page.working()).toMatchObject({ povid: '2nd', povcharacterid: null, locationid: 4, sceneobjects: [7] });
   });
 
-  it('names the previous scene in the question as text, whatever its title holds', () => {
-    chapters.getScene(scenes[0].$loki)!.title = 'Arrival <b>at</b> dawn';
-    const page = open(scenes[1]);
-    const instant = vi.spyOn(TestBed.inject(TranslateService), 'instant');
-    page.copyTagsFromPreviousScene();
-    expect(instant).toHaveBeenCalledWith('jsp.scene.copyTagsFromPreviousScene.confirm', {
-      previousSceneTitle: 'Arrival &lt;b&gt;at&lt;/b&gt; dawn',
-    });
-  });
+  it.each(['<img src=x onerror=alert(1)>', 'A & B <C>'])(
+    'names the previous scene %s in the question as written, never as markup',
+    async (title) => {
+      chapters.getScene(scenes[0].$loki)!.title = title;
+      TestBed.inject(TranslateService).setTable('en', {
+        'jsp.scene.copyTagsFromPreviousScene.confirm': 'Copy from "{{previousSceneTitle}}"?',
+      });
+      const page = open(scenes[1]);
+      vi.mocked(TestBed.inject(PopupBoxesService).confirm).mockRestore();
+      page.copyTagsFromPreviousScene();
+      await settleDialogs();
+      expect(dialogMessage()).toBe(`Copy from "${title}"?`);
+      expect(document.querySelector('.popupbox-message')?.children).toHaveLength(0);
+      TestBed.inject(NgbModal).dismissAll();
+      await settleDialogs();
+    },
+  );
 
   it.each([
     ['povcharacter/maincharacters', 'pov', 0],

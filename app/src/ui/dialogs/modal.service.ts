@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
+import { ChangeDetectorRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { ModalDismissReasons, NgbModal, type NgbModalOptions } from '@ng-bootstrap/ng-bootstrap';
 import { EventBusService } from '../../core/events/event-bus.service';
 
@@ -13,6 +13,19 @@ export const MODAL_TITLE_ID = new InjectionToken<string>('MODAL_TITLE_ID', {
   providedIn: 'root',
   factory: () => 'quilmar-dialog-title',
 });
+
+/** Where a dialog that asks to be drawn on opening leaves its view while it is made. */
+const OPENING_VIEW = new InjectionToken<{ view: ChangeDetectorRef | null }>('OPENING_VIEW');
+
+/**
+ * Called in a dialog component's constructor: `ModalService.open` then draws the dialog before it
+ * returns. Otherwise its window stands in the page with an empty body until the next change
+ * detection, and whatever looks at the page in between finds the box without its text or buttons.
+ */
+export function drawOnOpen(): void {
+  const opening = inject(OPENING_VIEW, { optional: true });
+  if (opening) opening.view = inject(ChangeDetectorRef);
+}
 
 let dialogsOpened = 0;
 
@@ -40,7 +53,8 @@ export const DISMISSED_BY_ESCAPE = 'escape';
  * Opens components as modal dialogs, by name from a registry that other areas fill at start-up,
  * or by type. Every dialog has a static backdrop and is bracketed by `OPEN_POPUP_BOX` and
  * `CLOSE_POPUP_BOX`, so that the back action and the page hotkeys pause while one is open.
- * A dialog component answers through `NgbActiveModal`: `close(value)` or `dismiss()`.
+ * A dialog component answers through `NgbActiveModal`: `close(value)` or `dismiss()`; one that
+ * calls `drawOnOpen` is drawn before `open` returns.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
@@ -61,6 +75,7 @@ export class ModalService {
     const component = typeof dialog === 'string' ? this.registry.get(dialog) : dialog;
     if (!component) throw new Error(`No dialog is registered as "${String(dialog)}"`);
     const titleId = `quilmar-dialog-title-${++dialogsOpened}`;
+    const opening: { view: ChangeDetectorRef | null } = { view: null };
     const ngbOptions: NgbModalOptions = {
       ariaLabelledBy: titleId,
       backdrop: 'static',
@@ -71,11 +86,13 @@ export class ModalService {
         providers: [
           { provide: MODAL_VALUES, useValue: Object.freeze({ ...(options.resolve ?? {}) }) },
           { provide: MODAL_TITLE_ID, useValue: titleId },
+          { provide: OPENING_VIEW, useValue: opening },
         ],
         parent: this.injector,
       }),
     };
     const ref = this.modal.open(component, ngbOptions);
+    opening.view?.detectChanges();
     const stopEscape = ngbOptions.keyboard ? escapeFromClosedSelects(() => ref.dismiss(ModalDismissReasons.ESC)) : null;
     this.bus.emit('OPEN_POPUP_BOX');
     const result = ref.result

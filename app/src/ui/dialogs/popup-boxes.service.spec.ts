@@ -132,6 +132,20 @@ describe('PopupBoxesService', () => {
       expect(ran).toEqual([expected]);
     });
 
+    // Whatever reads the page right after the call (a test, a screen reader) finds the box whole.
+    it.each([
+      ['confirm', (): unknown => popups.confirmAsync('Delete it?'), 'Delete it?', 'jsp.common.button.ok'],
+      ['yes/no', (): unknown => popups.yesnoAsync('Keep it?'), 'Keep it?', 'jsp.common.button.yes'],
+      ['alert', (): unknown => popups.alert('Saved'), 'Saved', 'jsp.common.button.ok'],
+      ['waiting', (): unknown => popups.openWaiting('backup_in_progress'), 'backup_in_progress', null],
+    ])('the %s box holds its text and buttons from the moment it opens', (_kind, open, text, primary) => {
+      open();
+      const body = document.querySelector('ngb-modal-window .modal-body');
+      expect(body?.textContent?.trim()).toBe(text);
+      const buttons = document.querySelectorAll<HTMLButtonElement>('ngb-modal-window .modal-footer .btn-primary');
+      expect(Array.from(buttons, (button) => button.textContent?.trim())).toEqual(primary ? [primary] : []);
+    });
+
     it('names each box by its message, also a box over a box', async () => {
       popups.confirm(() => undefined, 'Delete it?');
       popups.openWaiting('modal_waiting_message');

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../modal.service';
 
 /** A box with a message and a spinning ring; it stays until its opener closes it. */
 @Component({
@@ -17,4 +17,8 @@ import { MODAL_TITLE_ID, MODAL_VALUES } from '../modal.service';
 export class ModalwaitingComponent {
   protected readonly titleId = inject(MODAL_TITLE_ID);
   protected readonly message = String(inject(MODAL_VALUES)['message'] ?? 'modal_waiting_message');
+
+  constructor() {
+    drawOnOpen();
+  }
 }

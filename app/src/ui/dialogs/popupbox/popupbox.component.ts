@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import DOMPurify from 'dompurify';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../modal.service';
 import { LINK_SELECTOR, linkAddress } from '../../../base/dom/link-address';
 
 export type PopupBoxKind = 'alert' | 'confirm' | 'yesno';
@@ -99,6 +99,11 @@ export class PopupBoxComponent {
   protected readonly message: SafeHtml = inject(DomSanitizer).bypassSecurityTrustHtml(
     DOMPurify.sanitize(this.values.message, { ALLOWED_TAGS: MESSAGE_TAGS, ALLOWED_ATTR: ['href', 'class'] }),
   );
+
+  constructor() {
+    // The question and its buttons are in the box from its first frame.
+    drawOnOpen();
+  }
 
   protected toggle(event: Event): void {
     this.checked.set((event.target as HTMLInputElement).checked);
