@@ -14,7 +14,7 @@ import { StartComponent } from './projects/start/start.component';
 import { NOTE_ROUTES } from './notes/note.routes';
 import { BOOK_MATTER_ROUTES } from './bookmatter/bookmatter.routes';
 import { EBOOK_ROUTES } from './export/exporttoepub/ebook.routes';
-import { missingPageGuard } from './core/routing/page-routes';
+import { missingPageGuard, projectPageGuard } from './core/routing/page-routes';
 import { locationChangeGuard } from './ui/dialogs/popup-boxes.service';
 import { TestHooksService } from './frame/test-hooks.service';
 
@@ -71,7 +71,8 @@ const wordswrittenhistoryPage = () =>
  * `/strands/:id/:mode`). `data: { reuseOnQueryChange: true }` keeps a page on a change of the query
  * alone; every other change of route builds the page anew.
  */
-export const routes: Routes = [
+/** The route table; `routes` below adds the open project's guard to the pages of a project. */
+const ROUTE_TABLE: Routes = [
   { path: '', pathMatch: 'full', redirectTo: '/main' },
 
   // Shell: boot, loading and error pages.
@@ -263,3 +264,38 @@ export const routes: Routes = [
   // Any other path: the boot page, or no move at all while a project is open. Keep last.
   { path: '**', canActivate: [missingPageGuard], children: [] },
 ];
+
+/**
+ * The pages that need no open project: the boot's, the settings and what they lead to, the start
+ * page and its forms, which close any open project, the help pages and the test gallery.
+ */
+const WITHOUT_PROJECT: ReadonlySet<string> = new Set([
+  '',
+  'main',
+  'loading',
+  'error',
+  'welcome',
+  'settings',
+  'exportlogs',
+  'info',
+  'start',
+  'exitproject',
+  'createproject',
+  'createsequel',
+  'importproject',
+  'openproject',
+  'guides',
+  'guides/:guideId',
+  'academy',
+  'gestures',
+  'gallery',
+  'gallery/reading',
+  '**',
+]);
+
+/** Every other page shows part of the open project: without one it leads to the start page. */
+export const routes: Routes = ROUTE_TABLE.map((route) =>
+  WITHOUT_PROJECT.has(route.path ?? '')
+    ? route
+    : { ...route, canActivate: [projectPageGuard, ...(route.canActivate ?? [])] },
+);

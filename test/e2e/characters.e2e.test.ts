@@ -278,4 +278,50 @@ describe('the characters', () => {
       'the editor at that question',
     );
   });
+
+  it('writes the interview in the column widths the writer dragged, with the handles on its edges, and reads it at the default', async () => {
+    // Widths dragged before, in another text: the column alone at half its box, the side column at 40 %.
+    const { page } = await session.start({ properties: { editorWidths: JSON.stringify({ alone: 50, side: 40 }) } });
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'Salt Roads');
+    await go(page, '/maincharacters/new');
+    await submitName(page, 'Mara');
+    await waitUntil(async () => /^#!\/maincharacters\/\d+$/.test(await hashOf(page)), "Mara's sheet");
+    const sheet = (await hashOf(page)).slice(2);
+    await go(page, `${sheet}/infowithquestion/physionomy/edit`);
+    await page.waitForSelector('.questionselect', { visible: true, timeout: 10_000 });
+
+    /** The columns and handles in percent of their box, from its left edge. */
+    const layout = (): Promise<{ main: number[]; side: number[] | null; handles: number[]; sized: boolean }> =>
+      page.$eval('detailcontent .detailcontent-box', (box) => {
+        const frame = box.getBoundingClientRect();
+        const percent = (x: number): number => Math.round(((x - frame.left) / box.clientWidth) * 100);
+        const edges = (element: Element | null): number[] | null => {
+          const rect = element?.getBoundingClientRect();
+          return rect ? [percent(rect.left), percent(rect.right)] : null;
+        };
+        return {
+          main: edges(box.querySelector('.detailcontent-main:has(intervieweditor)'))!,
+          side: edges(box.querySelector('.detailcontent-side')),
+          handles: Array.from(box.querySelectorAll('.editorresizers-handle'), (handle) => {
+            const rect = handle.getBoundingClientRect();
+            return percent(rect.left + rect.width / 2);
+          }),
+          sized: box.querySelector('.detailcontent-main.detail-content-sized') !== null,
+        };
+      });
+    expect(await layout()).toEqual({ main: [25, 75], side: null, handles: [25, 75], sized: true });
+
+    await page.click('projectexplorerbutton button');
+    await waitUntil(async () => (await layout()).side !== null, 'the project explorer beside the interview');
+    const beside = await layout();
+    expect(beside.side).toEqual([0, 40]);
+    expect(beside.handles).toEqual([40]);
+    expect(beside.main[1]).toBe(100);
+
+    await go(page, `${sheet}/infowithquestion/physionomy/view`);
+    await page.waitForSelector('interviewviewer', { visible: true, timeout: 10_000 });
+    expect(await page.$$('.editorresizers-handle')).toHaveLength(0);
+    expect(await page.$('.detail-content-sized')).toBeNull();
+  });
 });

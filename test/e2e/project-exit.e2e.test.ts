@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { appSession, createProject, go, hashOf, onProjectHome, openFirstProject } from './seed.js';
 
 /** Whether the side menu shows a project's entries (it hides on the start page and its forms). */
 const menuShown = (page: import('puppeteer-core').Page): Promise<boolean> =>
@@ -28,6 +28,34 @@ describe('the way out of a project', () => {
     await waitUntil(async () => (await hashOf(page)) === '#!/exitproject', 'the start page by the exit route');
     await page.waitForSelector('start', { visible: true, timeout: 20_000 });
     await waitUntil(async () => !(await menuShown(page)), 'the side menu gone with the project');
+  });
+
+  it('shows the start page, not a page of the closed project, when Back leads past the start page after a sequel', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'First Winter');
+    await page.click('li[data-node="chapters"] a');
+    await waitUntil(async () => (await hashOf(page)) === '#!/chapters', 'the chapters page');
+    await page.click('li[data-node="closeproject"] a');
+    await page.waitForSelector('.start-sequel button', { visible: true, timeout: 20_000 });
+    await page.click('.start-sequel button');
+    await page.waitForSelector('createsequel input[name="projectName"]', { visible: true, timeout: 10_000 });
+    await page.type('createsequel input[name="projectName"]', 'Second Winter');
+    await page.click('createsequel ng-select .ng-select-container');
+    await page.waitForSelector('.ng-dropdown-panel .ng-option', { visible: true });
+    await page.click('.ng-dropdown-panel .ng-option');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(() => onProjectHome(page), 'the sequel opened');
+    await page.waitForSelector('pageheader', { visible: true, timeout: 20_000 });
+    expect(await page.$eval('pageheader', (header) => header.textContent)).toContain('Second Winter');
+
+    // Back closes the sequel on the start page; further back lie the pages of the first project, closed too.
+    for (const before of ['#!/exitproject', '#!/start', '#!/start']) {
+      await page.goBack();
+      await waitUntil(async () => (await hashOf(page)) === before, `${before} after Back`);
+      await page.waitForSelector('start', { visible: true, timeout: 20_000 });
+      await waitUntil(async () => !(await menuShown(page)), 'no side menu without a project');
+      expect(await page.$('error')).toBeNull();
+    }
   });
 
   it('keeps the project open at an address without a page', async () => {

@@ -1,4 +1,4 @@
-import { Location, NgComponentOutlet } from '@angular/common';
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { textCountSignals } from '../../core/text/text-count-signals';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -19,7 +19,6 @@ import { fixedQuestionKey } from '../../story/characters/character-reading.servi
 import { type InterviewElement, InterviewFamilyService } from '../../story/characters/interview-family.service';
 import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
 import type { MenuItem } from '../../ui/dropdownmenu/dropdownmenu.component';
-import { PROJECT_EXPLORER_COMPONENT } from '../../ui/extension-points';
 import { JumbotronbuttonComponent } from '../../ui/jumbotronbutton/jumbotronbutton.component';
 import { IntervieweditorComponent } from '../interview/intervieweditor.component';
 import { InterviewswitchComponent } from '../interview/interviewswitch.component';
@@ -45,24 +44,11 @@ const EMPTY_ANSWER = '<p><br></p>';
     InterviewswitchComponent,
     InterviewviewerComponent,
     JumbotronbuttonComponent,
-    NgComponentOutlet,
     RichtexteditorComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './maincharacterinfowithquestion.component.html',
-  styles: `
-    .maincharacterinfowithquestion-editing > .interview {
-      min-width: 0;
-    }
-    .maincharacterinfowithquestion-explorer {
-      flex: 0 0 35%;
-      min-width: 0;
-      max-height: calc(100vh - 12rem);
-      overflow: hidden;
-      border-left: 1px solid var(--bs-border-color);
-    }
-  `,
 })
 export class MaincharacterinfowithquestionComponent implements OnInit {
   private readonly route = inject(ActivatedRoute).snapshot;
@@ -71,8 +57,6 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly pending = inject(PendingContentService);
   protected readonly root = inject(RootScopeService);
-  /** Beside the questions while writing; the free text's detail content hosts its own. */
-  protected readonly explorerPanel = inject(PROJECT_EXPLORER_COMPONENT);
   protected readonly family = inject(InterviewFamilyService).current();
   private readonly customQuestions = this.family.getCustomQuestionService();
 

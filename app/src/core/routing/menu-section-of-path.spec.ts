@@ -14,8 +14,12 @@ describe('the side menu section of a page', () => {
     ['/exporttoformat/pdf', 'export'],
     ['/projectwelcome', 'projectwelcome'],
     ['/project/goals', 'projecthome'],
+    ['/guides/g3', 'guides'],
+    ['/gestures', 'gestures'],
     ['/settings', null],
-    ['/guides/first', null],
+    ['/info', null],
+    // The logs are saved from the settings, not from the export.
+    ['/exportlogs', null],
   ])('%s is marked as %s', (path, section) => {
     expect(menuSectionOfPath(path)).toBe(section);
   });

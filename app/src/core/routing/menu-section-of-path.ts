@@ -13,11 +13,14 @@ const SECTION_PAGES: Readonly<Record<string, readonly string[]>> = {
   timeline: ['timeline'],
   analysis: ['analysis'],
   search: ['search'],
-  export: ['export', 'exportbook', 'exporttoformat', 'exportmanuscript', 'exporttoepub', 'exportlogs', 'bookmatter'],
+  export: ['export', 'exportbook', 'exporttoformat', 'exportmanuscript', 'exporttoepub', 'bookmatter'],
+  guides: ['guides'],
+  academy: ['academy'],
+  gestures: ['gestures'],
 };
 
 /**
- * The side menu section of the page at a route path, or null for a page of none (settings, help).
+ * The side menu section of the page at a route path, or null for a page of none (settings, info).
  * A scene opened from the timeline belongs to the chapters: the page is the scene, not the list.
  */
 export function menuSectionOfPath(path: string): string | null {

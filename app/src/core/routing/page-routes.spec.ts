@@ -4,7 +4,8 @@ import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { RootScopeService } from '../events/root-scope.service';
 import { LoggerService } from '../host/logger.service';
-import { hasPage, missingPageGuard } from './page-routes';
+import { ProjectDbConnectionService } from '../storage/project-db-connection.service';
+import { hasPage, missingPageGuard, projectPageGuard } from './page-routes';
 
 @Component({ template: '' })
 class PageComponent {}
@@ -56,5 +57,31 @@ describe('an address without a page', () => {
     const { harness, router } = await at('/projecthome', false);
     await harness.navigateByUrl('/no/such/page');
     expect(router.url).toBe('/main');
+  });
+});
+
+describe('a page of the project', () => {
+  // A project being opened again (a sync, a restore) holds no database for a moment but stays open;
+  // after an uncaught error the flag is off while the database is still held.
+  it.each([
+    ['open', true, true, '/chapters'],
+    ['open again after a sync', true, false, '/chapters'],
+    ['held after an error', false, true, '/chapters'],
+    ['closed', false, false, '/start'],
+  ])('with the project %s shows %s', async (_case, active, held, shown) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'start', component: PageComponent },
+          { path: 'projecthome', component: PageComponent },
+          { path: 'chapters', component: PageComponent, canActivate: [projectPageGuard] },
+        ]),
+        { provide: ProjectDbConnectionService, useValue: { getProjectDb: () => (held ? {} : null) } },
+      ],
+    });
+    TestBed.inject(RootScopeService).projectactive.set(active);
+    const harness = await RouterTestingHarness.create('/projecthome');
+    await harness.navigateByUrl('/chapters');
+    expect(TestBed.inject(Router).url).toBe(shown);
   });
 });

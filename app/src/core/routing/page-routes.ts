@@ -1,8 +1,9 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { CanActivateFn, Route, Router } from '@angular/router';
+import { CanActivateFn, RedirectCommand, Route, Router } from '@angular/router';
 import { LoggerService } from '../host/logger.service';
 import { RootScopeService } from '../events/root-scope.service';
+import { ProjectDbConnectionService } from '../storage/project-db-connection.service';
 
 /** The path of a route address without its query, fragment or leading slash, cut into segments. */
 function segmentsOf(url: string): string[] {
@@ -57,4 +58,15 @@ export const missingPageGuard: CanActivateFn = (_route, state) => {
   // An address typed or set by a link is already in the window's history: it shows the page again.
   inject(Location).replaceState(router.url);
   return false;
+};
+
+/**
+ * A page of the open project. Without one (Back past the start page, which closed it, leads to the
+ * pages of the project before) its address shows the start page in place of its history entry: a
+ * project page never opens on no project.
+ */
+export const projectPageGuard: CanActivateFn = () => {
+  if (inject(RootScopeService).projectactive() || inject(ProjectDbConnectionService).getProjectDb() !== null)
+    return true;
+  return new RedirectCommand(inject(Router).parseUrl('/start'), { replaceUrl: true });
 };

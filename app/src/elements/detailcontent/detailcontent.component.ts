@@ -154,6 +154,8 @@ export class DetailcontentComponent {
   readonly counts = input<TextCountSignals>(textCountSignals());
   readonly autosaveenabled = model<boolean | undefined>(undefined);
   readonly editmode = input(false, { transform: booleanAttribute });
+  /** While editing, the text column holds the page's own editor (the interview's, with its questions) in place of this one's. */
+  readonly owneditor = input(false, { transform: booleanAttribute });
   readonly editfunction = input<(() => void) | null>(null);
   readonly disableemptymessage = input(false, { transform: booleanAttribute });
   readonly headersubtitle = input<string | null>('');

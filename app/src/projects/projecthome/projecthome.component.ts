@@ -518,9 +518,9 @@ export class ProjecthomeComponent implements OnInit {
     });
   }
 
-  /** The side menu follows the project home; not once the writer has moved on. */
+  /** The side menu marks this page's own entry (the welcome page has one); not once the writer has moved on. */
   private showPage(): void {
-    if (!this.left) this.events.emit('SHOW_PAGE', { item: 'projecthome' });
+    if (!this.left) this.events.emit('SHOW_PAGE', { item: this.isWelcome() ? 'projectwelcome' : 'projecthome' });
   }
 
   private buildActionItems(): MenuItem[] {
