@@ -15,6 +15,7 @@ import {
   hashOf,
   moreMenu,
   projectsList,
+  sendSequelForm,
   type SeededUserData,
   type StartedApp,
 } from './seed.js';
@@ -270,12 +271,7 @@ describe('backups and archives', () => {
     const before = readFileSync(sourceDatabase, 'utf8');
 
     await go(page, '/createsequel');
-    await page.waitForSelector('createsequel input[name="projectName"]', { visible: true, timeout: 10_000 });
-    await page.type('createsequel input[name="projectName"]', 'Second Winter');
-    await page.click('createsequel ng-select .ng-select-container');
-    await page.waitForSelector('.ng-dropdown-panel .ng-option', { visible: true });
-    await page.click('.ng-dropdown-panel .ng-option');
-    await page.click('formbuttons button[type="submit"]');
+    await sendSequelForm(page, 'Second Winter');
 
     await waitUntil(async () => (await hashOf(page)) === '#!/projecthome', 'the sequel home');
     await waitUntil(() => projectsList(seeded.userData).length === 2, 'the sequel in the list');

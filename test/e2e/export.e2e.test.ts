@@ -5,7 +5,7 @@ import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { unzip } from '../../app/archives/archive.js';
 import { clickInPage, dialogScript, waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, openFirstProject, projectsList } from './seed.js';
+import { appSession, type AppSession, createProject, go, hashOf, openFirstProject, projectsList } from './seed.js';
 
 /** The property rows of the settings file. */
 function settings(userData: string): Record<string, unknown> {
@@ -36,6 +36,35 @@ async function exportAndReturn(page: Page, format: string): Promise<void> {
   await waitUntil(async () => (await hashOf(page)) === '#!/export', `the ${format} export to end`, 60_000);
 }
 
+/** A folder beside the session's user data for the exports, removed after the test. */
+function exportsFolder(session: AppSession, userData: string): string {
+  const folder = join(userData, '..', `${userData.split('/').pop()}-exports`);
+  mkdirSync(folder, { recursive: true });
+  session.removeAfter(folder);
+  return folder;
+}
+
+/** Fills the open project with generated chapters, scenes and elements. */
+async function generate(page: Page, size: object): Promise<void> {
+  await page.evaluate(
+    (wanted) =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject(wanted),
+    size,
+  );
+}
+
+/** Picks the folder in the format page's folder dialog and waits for the page to show it. */
+async function chooseFolder(page: Page, userData: string, folder: string): Promise<void> {
+  dialogScript(userData, [folder]);
+  await clickInPage(page, 'exporttoformat .directoryselect-button');
+  await waitUntil(
+    () => page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value !== ''),
+    'the chosen folder',
+  );
+}
+
 describe('export to PDF, DOCX, TXT and archive', () => {
   const session = appSession();
 
@@ -44,34 +73,23 @@ describe('export to PDF, DOCX, TXT and archive', () => {
       properties: { welcomeHiddenInNewProjects: 'true' },
       dialogAnswers: [],
     });
-    const folder = join(seeded.userData, '..', `${seeded.userData.split('/').pop()}-exports`);
-    mkdirSync(folder, { recursive: true });
-    session.removeAfter(folder);
+    const folder = exportsFolder(session, seeded.userData);
     await createProject(page, 'The Harbour');
-    await page.evaluate(() =>
-      (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
-      ).quilmarTest.generateProject({
-        words: 3000,
-        chapters: 4,
-        parts: 1,
-        scenes: 8,
-        revisions: 1,
-        characters: 2,
-        groups: 1,
-      }),
-    );
+    await generate(page, {
+      words: 3000,
+      chapters: 4,
+      parts: 1,
+      scenes: 8,
+      revisions: 1,
+      characters: 2,
+      groups: 1,
+    });
     await openFirstProject(page);
 
     // PDF: the folder chosen in the dialog, the author typed; the file holds the novel and the project.
     await openFormat(page, 'export-pdf', 'pdf');
     await page.type('#exporttoformat-author', 'Ada Writer');
-    dialogScript(seeded.userData, [folder]);
-    await clickInPage(page, 'exporttoformat .directoryselect-button');
-    await waitUntil(
-      () => page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value !== ''),
-      'the chosen folder',
-    );
+    await chooseFolder(page, seeded.userData, folder);
     await exportAndReturn(page, 'pdf');
     const pdfs = filesIn(folder, 'pdf');
     expect(pdfs).toHaveLength(2);
@@ -152,32 +170,21 @@ describe('export to PDF, DOCX, TXT and archive', () => {
       properties: { locale: 'hu', welcomeHiddenInNewProjects: 'true', chaptertitleformat: 'labelnumber' },
       dialogAnswers: [],
     });
-    const folder = join(seeded.userData, '..', `${seeded.userData.split('/').pop()}-exports`);
-    mkdirSync(folder, { recursive: true });
-    session.removeAfter(folder);
+    const folder = exportsFolder(session, seeded.userData);
     await createProject(page, 'A kikötő');
-    await page.evaluate(() =>
-      (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
-      ).quilmarTest.generateProject({
-        words: 300,
-        chapters: 2,
-        parts: 0,
-        scenes: 2,
-        revisions: 1,
-        characters: 0,
-        groups: 0,
-      }),
-    );
+    await generate(page, {
+      words: 300,
+      chapters: 2,
+      parts: 0,
+      scenes: 2,
+      revisions: 1,
+      characters: 0,
+      groups: 0,
+    });
     await openFirstProject(page);
     await openFormat(page, 'export-txt', 'txt');
     await page.type('#exporttoformat-author', 'Szabó Anna');
-    dialogScript(seeded.userData, [folder]);
-    await clickInPage(page, 'exporttoformat .directoryselect-button');
-    await waitUntil(
-      () => page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value !== ''),
-      'the chosen folder',
-    );
+    await chooseFolder(page, seeded.userData, folder);
     await exportAndReturn(page, 'txt');
     const novel = filesIn(folder, 'txt').find((name) => name.startsWith('A kikötő') && !/projekt/i.test(name));
     const lines = readFileSync(join(folder, novel!), 'utf8')

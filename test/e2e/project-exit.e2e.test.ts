@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, onProjectHome, openFirstProject } from './seed.js';
+import { appSession, createProject, go, hashOf, onProjectHome, openFirstProject, sendSequelForm } from './seed.js';
 
 /** Whether the side menu shows a project's entries (it hides on the start page and its forms). */
 const menuShown = (page: import('puppeteer-core').Page): Promise<boolean> =>
@@ -38,12 +38,7 @@ describe('the way out of a project', () => {
     await page.click('li[data-node="closeproject"] a');
     await page.waitForSelector('.start-sequel button', { visible: true, timeout: 20_000 });
     await page.click('.start-sequel button');
-    await page.waitForSelector('createsequel input[name="projectName"]', { visible: true, timeout: 10_000 });
-    await page.type('createsequel input[name="projectName"]', 'Second Winter');
-    await page.click('createsequel ng-select .ng-select-container');
-    await page.waitForSelector('.ng-dropdown-panel .ng-option', { visible: true });
-    await page.click('.ng-dropdown-panel .ng-option');
-    await page.click('formbuttons button[type="submit"]');
+    await sendSequelForm(page, 'Second Winter');
     await waitUntil(() => onProjectHome(page), 'the sequel opened');
     await page.waitForSelector('pageheader', { visible: true, timeout: 20_000 });
     expect(await page.$eval('pageheader', (header) => header.textContent)).toContain('Second Winter');

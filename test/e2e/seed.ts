@@ -195,6 +195,16 @@ export async function createProject(page: Page, name: string): Promise<void> {
   });
 }
 
+/** Fills the create-sequel form, shown already, with the name and the first project offered, and sends it. */
+export async function sendSequelForm(page: Page, name: string): Promise<void> {
+  await page.waitForSelector('createsequel input[name="projectName"]', { visible: true, timeout: 10_000 });
+  await page.type('createsequel input[name="projectName"]', name);
+  await page.click('createsequel ng-select .ng-select-container');
+  await page.waitForSelector('.ng-dropdown-panel .ng-option', { visible: true });
+  await page.click('.ng-dropdown-panel .ng-option');
+  await page.click('formbuttons button[type="submit"]');
+}
+
 /** Opens the first project of the open-project list and waits for its home or welcome page. */
 export async function openFirstProject(page: Page, what = 'the opened project'): Promise<void> {
   await go(page, '/openproject');
