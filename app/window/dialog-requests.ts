@@ -22,7 +22,7 @@ export function dialogRequests({ dialogs, allow, emit }: DialogRequestsOptions):
 } {
   let typingAllowed = false;
   // The system dialog stands for the window's own modal dialog: while one is open, a second
-  // request (a key repeated on the button behind it) shows nothing.
+  // request (the button behind it pressed again) shows nothing, and only hears that it is showing.
   let dialogOpen = false;
 
   const answer = async (
@@ -32,7 +32,10 @@ export function dialogRequests({ dialogs, allow, emit }: DialogRequestsOptions):
   ): Promise<void> => {
     let answered: DialogAnswer = { kind: 'unavailable', missing: true, detail: 'no dialog program is installed' };
     if (dialogs.available()) {
-      if (dialogOpen) return;
+      if (dialogOpen) {
+        emit('SYSTEM_DIALOG_OPEN');
+        return;
+      }
       dialogOpen = true;
       emit('SYSTEM_DIALOG_OPEN');
       try {

@@ -27,7 +27,7 @@ function requests(available: boolean, answer: DialogAnswer = { kind: 'cancelled'
 }
 
 describe('dialog requests', () => {
-  it('show one dialog at a time: a second request while one is open shows nothing', async () => {
+  it('show one dialog at a time: a second request while one is open only hears that it shows', async () => {
     let close: (answer: DialogAnswer) => void = () => undefined;
     let shown = 0;
     const events: unknown[][] = [];
@@ -46,6 +46,7 @@ describe('dialog requests', () => {
     const first = host.send.selectdirectory({ callbackId: 'c1' });
     await host.send.selectdirectory({ callbackId: 'c2' });
     expect(shown).toBe(1);
+    expect(events).toEqual([['SYSTEM_DIALOG_OPEN'], ['SYSTEM_DIALOG_OPEN']]);
     close({ kind: 'chosen', path: '/books' });
     await first;
     expect(events.at(-1)).toEqual(['master-process-callback', { callbackId: 'c1', params: [{ directory: '/books' }] }]);

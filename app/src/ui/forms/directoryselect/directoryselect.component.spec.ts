@@ -82,11 +82,26 @@ describe('directoryselect', () => {
     host.emit('SYSTEM_DIALOG_OPEN');
     const second = choose();
     expect(second.callbackId).not.toBe(cancelled.callbackId);
-    host.emit('master-process-callback', { callbackId: cancelled.callbackId, params: [{ directory: '/late' }] });
     host.emit('master-process-callback', {
       callbackId: second.callbackId,
       params: [{ directory: '/home/writer/Books' }],
     });
+    expect(fixture.componentInstance.folder()).toBe('/home/writer/Books');
+  });
+
+  it('takes the answer of a dialog still open when the button was pressed again', () => {
+    // The host shows one dialog at a time: the second press only hears that the first one is showing.
+    const first = choose();
+    host.emit('SYSTEM_DIALOG_OPEN');
+    choose();
+    host.emit('SYSTEM_DIALOG_OPEN');
+    fixture.detectChanges();
+    expect(spinning()).toBe(false);
+    host.emit('master-process-callback', {
+      callbackId: first.callbackId,
+      params: [{ directory: '/home/writer/Books' }],
+    });
+    fixture.detectChanges();
     expect(fixture.componentInstance.folder()).toBe('/home/writer/Books');
   });
 

@@ -76,30 +76,28 @@ export class DirectoryselectComponent {
   protected readonly invalid = computed(
     () => (this.showErrors() && this.error() !== null) || this.forbiddendirectory(),
   );
-  private stopWaiting: (() => void) | null = null;
+  /**
+   * The waits for every dialog this field asked for. A new request keeps the earlier ones: a dialog
+   * still open (behind the window, say, when the button was pressed again) answers into the field.
+   */
+  private readonly waits: (() => void)[] = [];
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopWaiting?.());
+    inject(DestroyRef).onDestroy(() => this.waits.splice(0).forEach((stop) => stop()));
   }
 
   select(): void {
-    this.stopWaiting?.();
     this.waiting.set(true);
     try {
-      this.stopWaiting = this.dialogs.open(
+      const stop = this.dialogs.open(
         { kind: 'directory', callbackId: this.uuid.generateUuid(), defaultPath: this.defaultpath() || undefined },
         {
           opened: () => this.waiting.set(false),
-          chosen: (directory) => {
-            this.stopWaiting = null;
-            this.onselectdirectory()?.(directory);
-          },
-          unavailable: () => {
-            this.stopWaiting = null;
-            this.waiting.set(false);
-          },
+          chosen: (directory) => this.onselectdirectory()?.(directory),
+          unavailable: () => this.waiting.set(false),
         },
       );
+      this.waits.push(stop);
     } catch (error) {
       this.waiting.set(false);
       this.logger.error('The folder dialog could not be opened', error);

@@ -50,17 +50,20 @@ export class FileselectComponent {
   readonly invalid = input(false);
 
   protected readonly waiting = signal(false);
-  private stopWaiting: (() => void) | null = null;
+  /**
+   * The waits for every dialog this field asked for. A new request keeps the earlier ones: a dialog
+   * still open (behind the window, say, when the button was pressed again) answers into the field.
+   */
+  private readonly waits: (() => void)[] = [];
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopWaiting?.());
+    inject(DestroyRef).onDestroy(() => this.waits.splice(0).forEach((stop) => stop()));
   }
 
   select(): void {
-    this.stopWaiting?.();
     this.waiting.set(true);
     try {
-      this.stopWaiting = this.dialogs.open(
+      const stop = this.dialogs.open(
         {
           kind: 'file',
           callbackId: this.uuid.generateUuid(),
@@ -69,16 +72,11 @@ export class FileselectComponent {
         },
         {
           opened: () => this.waiting.set(false),
-          chosen: (file) => {
-            this.stopWaiting = null;
-            this.onselectfile()?.(file);
-          },
-          unavailable: () => {
-            this.stopWaiting = null;
-            this.waiting.set(false);
-          },
+          chosen: (file) => this.onselectfile()?.(file),
+          unavailable: () => this.waiting.set(false),
         },
       );
+      this.waits.push(stop);
     } catch (error) {
       this.waiting.set(false);
       this.logger.error('The file dialog could not be opened', error);
