@@ -23,6 +23,11 @@ export function formatDecimal(value: number | null | undefined, locale: string, 
   }).format(value ?? 0);
 }
 
+/** A figure with only the decimals it has, up to two, in the locale's form: 1.5 and 2 in English, 1,5 in French. */
+export function formatFigure(value: number | null | undefined, locale: string): string {
+  return formatOf(locale, 'figure', { maximumFractionDigits: 2 }).format(value ?? 0);
+}
+
 /** A share given in percent (0–100), whole, as the locale writes it: 50%, 50 %, %50. */
 export function formatPercent(percent: number | null | undefined, locale: string): string {
   return formatOf(locale, 'percent', { style: 'percent', maximumFractionDigits: 0 }).format((percent ?? 0) / 100);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { QUOTE_STYLES } from '../quote-styles';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { DatetimeService } from '../../core/i18n/datetime.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { memorySettings } from '../../testing/shell-fixtures';
@@ -19,7 +20,9 @@ describe('richtexteditorsettings', () => {
     spellCheckEnabled: 'true',
   };
 
-  function open(options: { rows?: Record<string, string | number>; style?: string; words?: number } = {}) {
+  function open(
+    options: { rows?: Record<string, string | number>; style?: string; words?: number; locale?: string } = {},
+  ) {
     const settings = memorySettings({ ...STORED, ...options.rows });
     const order: string[] = [];
     settings.connection.saveDatabase.mockImplementation(async () => void order.push('saveDatabase'));
@@ -33,6 +36,7 @@ describe('richtexteditorsettings', () => {
       providers: [
         { provide: QuilmarDbConnectionService, useValue: settings.connection },
         { provide: NgbActiveModal, useValue: modal },
+        ...(options.locale ? [{ provide: DatetimeService, useValue: { locale: () => options.locale } }] : []),
         {
           provide: PROJECT_INFO_SOURCE,
           useValue: {
@@ -136,6 +140,18 @@ describe('richtexteditorsettings', () => {
     for (let step = 0; step < 12; step++) click('[data-scale="increase"]');
     expect(element.querySelector('.richtexteditorsettings-scale')!.textContent).toBe('200%');
     expect(button('increase')!.disabled).toBe(true);
+  });
+
+  it.each([
+    ['en-GB', '120%', ['1', '1.3', '1.4', '1.5', '2'], ['0', '0.5', '1', '1.5', '2']],
+    ['fr', '120 %', ['1', '1,3', '1,4', '1,5', '2'], ['0', '0,5', '1', '1,5', '2']],
+  ])('writes the scale and the spacings as %s writes figures', (locale, scale, lines, paragraphs) => {
+    const { element } = open({ locale });
+    const texts = (row: string) =>
+      Array.from(element.querySelectorAll(`[data-row="${row}"]`), (button) => button.textContent!.trim());
+    expect(element.querySelector('.richtexteditorsettings-scale')!.textContent!.replace(/\s/g, ' ')).toBe(scale);
+    expect(texts('linespacing')).toEqual(lines);
+    expect(texts('paragraphspacing')).toEqual(paragraphs);
   });
 
   it('finds a font by its shown name in any case, not by its key', () => {

@@ -5,6 +5,9 @@ import { NgbActiveModal, NgbTooltipModule } from '@ng-bootstrap/ng-bootstrap';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { ContextService } from '../../core/host/context.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { DatetimeService } from '../../core/i18n/datetime.service';
+import { LocalepercentPipe } from '../../core/i18n/localepercent.pipe';
+import { formatFigure } from '../../core/i18n/number-format';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -40,18 +43,14 @@ const SWITCH_CHOICES = [
   { label: 'jsp.common.button.enabled', value: 'true' },
   { label: 'jsp.common.button.disabled', value: 'false' },
 ] as const;
-const LINE_SPACING_CHOICES = LINE_SPACINGS.map((value) => ({ label: String(value / 10), value }));
-const PARAGRAPH_SPACING_LABELS: Record<(typeof PARAGRAPH_SPACINGS)[number], string> = {
-  none: '0',
-  small: '0.5',
-  medium: '1',
-  large: '1.5',
-  double: '2',
+/** The paragraph spacings as the figures the buttons show (in lines). */
+const PARAGRAPH_SPACING_FIGURES: Record<(typeof PARAGRAPH_SPACINGS)[number], number> = {
+  none: 0,
+  small: 0.5,
+  medium: 1,
+  large: 1.5,
+  double: 2,
 };
-const PARAGRAPH_SPACING_CHOICES = PARAGRAPH_SPACINGS.map((value) => ({
-  label: PARAGRAPH_SPACING_LABELS[value],
-  value,
-}));
 
 /** A font item matches a search when its translated name holds the typed text, in any case. */
 export function fontMatches(term: string, item: FontItem): boolean {
@@ -64,7 +63,7 @@ export function fontMatches(term: string, item: FontItem): boolean {
  */
 @Component({
   selector: 'richtexteditorsettings',
-  imports: [FormsModule, NgSelectModule, NgTemplateOutlet, NgbTooltipModule, TranslatePipe],
+  imports: [FormsModule, LocalepercentPipe, NgSelectModule, NgTemplateOutlet, NgbTooltipModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(keydown.enter)': 'onEnter($event)' },
   templateUrl: './richtexteditorsettings.component.html',
@@ -83,8 +82,17 @@ export class RichtexteditorsettingsComponent {
   private readonly mac = platformOf(inject(ContextService)) === 'darwin';
 
   protected readonly switchChoices = SWITCH_CHOICES;
-  protected readonly lineSpacingChoices = LINE_SPACING_CHOICES;
-  protected readonly paragraphSpacingChoices = PARAGRAPH_SPACING_CHOICES;
+  // Figures written as the interface language writes them (1,5 in French); the language cannot
+  // change while the dialog is open.
+  private readonly locale = inject(DatetimeService).locale();
+  protected readonly lineSpacingChoices = LINE_SPACINGS.map((value) => ({
+    text: formatFigure(value / 10, this.locale),
+    value,
+  }));
+  protected readonly paragraphSpacingChoices = PARAGRAPH_SPACINGS.map((value) => ({
+    text: formatFigure(PARAGRAPH_SPACING_FIGURES[value], this.locale),
+    value,
+  }));
   protected readonly scaleMin = TEXT_SCALE_MIN;
   protected readonly scaleMax = TEXT_SCALE_MAX;
   protected readonly scaleDefault = TEXT_SCALE_DEFAULT;
