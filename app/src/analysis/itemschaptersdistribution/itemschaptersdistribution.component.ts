@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
+import { LocalepercentPipe } from '../../core/i18n/localepercent.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import type { AnalysisItem } from '../analysis-results';
@@ -15,7 +16,7 @@ const ROWS_PER_FRAME = 6;
 /** The elements by share of the chapters they are in, beside a map of their presence per chapter. */
 @Component({
   selector: 'itemschaptersdistribution',
-  imports: [HeatmaprowComponent, NarrativechartComponent, NgTemplateOutlet, TranslatePipe],
+  imports: [HeatmaprowComponent, LocalepercentPipe, NarrativechartComponent, NgTemplateOutlet, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './itemschaptersdistribution.component.html',
   styleUrl: './itemschaptersdistribution.component.css',

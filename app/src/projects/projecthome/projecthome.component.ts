@@ -11,6 +11,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
+import { LocalepercentPipe } from '../../core/i18n/localepercent.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { ChapterService } from '../../story/chapters/chapter.service';
@@ -128,6 +129,7 @@ function savedAt(scene: ResumableScene): number {
     FullpageloaderComponent,
     LoadingbarComponent,
     LocalenumberPipe,
+    LocalepercentPipe,
     NgTemplateOutlet,
     PagefooterComponent,
     PageheaderComponent,

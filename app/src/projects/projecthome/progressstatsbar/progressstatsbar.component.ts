@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { LocalenumberPipe } from '../../../core/i18n/localenumber.pipe';
+import { LocalepercentPipe } from '../../../core/i18n/localepercent.pipe';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { roundQuotient } from '../goal-figures';
 
@@ -36,7 +37,7 @@ export function statusShares(counts: Record<StatusShare['key'], number>, total: 
 /** The bar of a kind of story element by status, with its figures below. */
 @Component({
   selector: 'progressstatsbar',
-  imports: [LocalenumberPipe, TranslatePipe],
+  imports: [LocalenumberPipe, LocalepercentPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shares().length > 0) {
@@ -59,7 +60,7 @@ export function statusShares(counts: Record<StatusShare['key'], number>, total: 
     <div class="small text-body-secondary progressstatsbar-figures">
       @for (share of shown(); track share.key; let last = $last) {
         <span class="progressstatsbar-{{ share.key }}"
-          >{{ share.count | localenumber }}({{ share.percent }}%) {{ share.label | translate }}</span
+          >{{ share.count | localenumber }}({{ share.percent | localepercent }}) {{ share.label | translate }}</span
         >{{ last ? '' : ', ' }}
       }
     </div>
