@@ -199,6 +199,18 @@ describe('accessibility of every page', () => {
     expect(await page.$eval('#richtexteditor', (area) => area.getAttribute('lang'))).toMatch(/^en/);
   });
 
+  it('sets a placeholder apart from a value in the high-contrast theme', async () => {
+    const { page } = await session.start({ properties: { theme: 'darkhc' } });
+    await createProject(page, 'Placeholders');
+    await go(page, '/exporttoepub');
+    const copyright = await page.waitForSelector('input[placeholder^="©"]', { visible: true, timeout: 20_000 });
+    const looks = await copyright!.evaluate((field) => {
+      const look = (style: CSSStyleDeclaration) => `${style.color} ${style.fontStyle}`;
+      return { value: look(getComputedStyle(field)), placeholder: look(getComputedStyle(field, '::placeholder')) };
+    });
+    expect(looks.placeholder).not.toBe(looks.value);
+  });
+
   it('names the dialogs', async () => {
     const { page } = await session.start();
     await go(page, '/createproject');
