@@ -43,6 +43,7 @@ describe('IndexComponent', () => {
       autoSaveEnabled: setup.autoSave ?? 'true',
       autoBackupOnExit: setup.backupOnExit ?? 'true',
     });
+    settings.connection.saveDatabase.mockImplementation(async () => void steps.push('save settings'));
     let unsaved = setup.unsaved ?? false;
     const projectDb: Partial<ProjectDbConnectionService> = {
       getOpenProjectFolder: () => (setup.project ? '/projects/p' : null),
@@ -115,7 +116,7 @@ describe('IndexComponent', () => {
           project: true,
           backupOnExit: 'false',
           signedIn: false,
-          steps: ['SAVE_PENDING_CONTENT', 'writes ended', 'closeApp'],
+          steps: ['SAVE_PENDING_CONTENT', 'writes ended', 'save settings', 'closeApp'],
         },
       ],
       [
@@ -127,7 +128,7 @@ describe('IndexComponent', () => {
           backupOnExit: 'false',
           signedIn: false,
           unsaved: true,
-          steps: ['writes ended', 'save project', 'closeApp'],
+          steps: ['writes ended', 'save project', 'save settings', 'closeApp'],
         },
       ],
       [
@@ -155,7 +156,13 @@ describe('IndexComponent', () => {
           signedIn: false,
           unsaved: true,
           saveFails: true,
-          steps: ['writes ended', 'save project', 'confirm project_save_failed_close_confirm', 'closeApp'],
+          steps: [
+            'writes ended',
+            'save project',
+            'confirm project_save_failed_close_confirm',
+            'save settings',
+            'closeApp',
+          ],
         },
       ],
       [
@@ -183,6 +190,7 @@ describe('IndexComponent', () => {
             'confirm js.common.message.confirmExitWithoutSave',
             'writes ended',
             'backup waiting=true',
+            'save settings',
             'closeApp',
           ],
         },
@@ -195,7 +203,7 @@ describe('IndexComponent', () => {
           project: true,
           backupOnExit: 'false',
           signedIn: true,
-          steps: ['writes ended', 'backup waiting=true', 'closeApp'],
+          steps: ['writes ended', 'backup waiting=true', 'save settings', 'closeApp'],
         },
       ],
       [
@@ -206,7 +214,7 @@ describe('IndexComponent', () => {
           project: false,
           backupOnExit: 'true',
           signedIn: true,
-          steps: ['closeApp'],
+          steps: ['save settings', 'closeApp'],
         },
       ],
       [
@@ -217,7 +225,7 @@ describe('IndexComponent', () => {
           project: true,
           backupOnExit: 'false',
           signedIn: false,
-          steps: ['writes ended', 'closeApp'],
+          steps: ['writes ended', 'save settings', 'closeApp'],
         },
       ],
     ];
@@ -236,7 +244,9 @@ describe('IndexComponent', () => {
       await vi.waitFor(() => expect(backups).toHaveLength(1));
       expect(steps).toEqual(['writes ended', 'backup waiting=true']);
       backups[0]?.callback();
-      await vi.waitFor(() => expect(steps).toEqual(['writes ended', 'backup waiting=true', 'closeApp']));
+      await vi.waitFor(() =>
+        expect(steps).toEqual(['writes ended', 'backup waiting=true', 'save settings', 'closeApp']),
+      );
     });
 
     it('asks again on the next close request after the writer stayed', async () => {

@@ -8,6 +8,7 @@ import { LookService } from '../../core/look/look.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { ProjectService } from '../../story/project/project.service';
+import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
@@ -76,6 +77,7 @@ export class IndexComponent implements OnInit, OnDestroy {
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly editorPreferences = inject(RichTextEditorPreferencesService);
   private readonly root = inject(RootScopeService);
+  private readonly settingsDb = inject(QuilmarDbConnectionService);
   private readonly translate = inject(TranslateService);
   private readonly stops: (() => void)[] = [];
   /** Set while a close request is being answered, so that a second request does not ask again. */
@@ -181,7 +183,11 @@ export class IndexComponent implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * The settings are written before the window goes: they hold what the start page offers next
+   * time (the scene just saved, at its time), and the last save of a text may have changed them.
+   */
   private closeApp(): void {
-    void this.appWindow.close();
+    void this.settingsDb.saveDatabase().then(() => this.appWindow.close());
   }
 }
