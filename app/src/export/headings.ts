@@ -7,6 +7,11 @@ export type SceneTitleFormat = 'numbertitle' | 'number' | 'title';
 export const CHAPTER_TITLE_FORMATS: readonly ChapterTitleFormat[] = ['numbertitle', 'number', 'title', 'labelnumber'];
 export const SCENE_TITLE_FORMATS: readonly SceneTitleFormat[] = ['numbertitle', 'number', 'title'];
 
+/** A stored chapter format; one this version does not know reads as number and title. */
+export function chapterTitleFormat(value: string): ChapterTitleFormat {
+  return CHAPTER_TITLE_FORMATS.find((format) => format === value) ?? 'numbertitle';
+}
+
 /**
  * "3. The storm", "3", "The storm" or "Chapter 3" (from `label`, the language's chapter label text);
  * a title format without a title falls back to the number.

@@ -10,6 +10,7 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { EPubExporterService } from '../epub/epub-exporter.service';
 
 describe('the ebook page', () => {
@@ -37,7 +38,10 @@ describe('the ebook page', () => {
     buildBook(2);
     vi.spyOn(TestBed.inject(FileSystemService), 'canWriteDirectory').mockResolvedValue(true);
     vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation((message) => void alerts.push(message));
-    TestBed.inject(TranslateService).setTable('en', { common_chapter: 'Chapter' });
+    TestBed.inject(TranslateService).setTable('en', {
+      common_chapter: 'Chapter',
+      chapter_label_number: 'Chapter {{number}}',
+    });
   });
 
   async function open() {
@@ -96,6 +100,20 @@ describe('the ebook page', () => {
     noteButtons()[0]!.click();
     harness.detectChanges();
     expect(element.querySelector('#epub-bookend-title')).toBeNull();
+  });
+
+  it('previews the first chapter with the heading the export gives it, an untitled one by its number', async () => {
+    const chapters = TestBed.inject(ChapterService);
+    chapters.update({ ...chapters.getChapters()[0]!, title: '' });
+    const { element, harness } = await open();
+    const select = element.querySelector<HTMLSelectElement>('#epub-chapter-format')!;
+    const headings = ['title', 'labelnumber'].map((format) => {
+      select.value = format;
+      select.dispatchEvent(new Event('change'));
+      harness.detectChanges();
+      return element.querySelector('.epub-preview-chapter h3')?.textContent?.trim();
+    });
+    expect(headings).toEqual(['1', 'Chapter 1']);
   });
 
   it('refuses a folder that cannot be written, naming it so, and exports nothing', async () => {

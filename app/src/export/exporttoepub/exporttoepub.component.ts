@@ -28,10 +28,11 @@ import { normalizeIsbn } from '../epub/isbn';
 import { type ChapterRange, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
+import { chapterHeading, chapterTitleFormat } from '../headings';
 import { PreviewZoom } from '../preview-zoom';
 import { calculateSceneSeparator, getSceneSeparatorGroup } from '../scene-separators';
 import { EpubPreviewComponent, type EpubPreviewState } from './epub-preview.component';
-import { previewChapterHeading, previewSceneHeading, sampleParagraphs } from './epub-preview';
+import { previewSceneHeading, sampleParagraphs } from './epub-preview';
 
 type Choice = { label: string; value: string };
 type SettingField =
@@ -216,8 +217,8 @@ export class ExporttoepubComponent implements OnInit {
       website: this.website(),
       dedication,
       coverImagePath: this.coverImagePath(),
-      chapterHeading: previewChapterHeading(
-        this.settings.chaptertitleformat(),
+      chapterHeading: chapterHeading(
+        chapterTitleFormat(this.settings.chaptertitleformat()),
         sample.position,
         sample.title,
         chapterLabelText,
