@@ -10,6 +10,9 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
+import german from '../../resources/locale-de.json';
+import english from '../../resources/locale-en.json';
+import hungarian from '../../resources/locale-hu.json';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { EPubExporterService } from '../epub/epub-exporter.service';
 
@@ -38,10 +41,7 @@ describe('the ebook page', () => {
     buildBook(2);
     vi.spyOn(TestBed.inject(FileSystemService), 'canWriteDirectory').mockResolvedValue(true);
     vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation((message) => void alerts.push(message));
-    TestBed.inject(TranslateService).setTable('en', {
-      common_chapter: 'Chapter',
-      chapter_label_number: 'Chapter {{number}}',
-    });
+    TestBed.inject(TranslateService).setTable('en', { chapter_label_number: 'Chapter {{number}}' });
   });
 
   async function open() {
@@ -114,6 +114,19 @@ describe('the ebook page', () => {
       return element.querySelector('.epub-preview-chapter h3')?.textContent?.trim();
     });
     expect(headings).toEqual(['1', 'Chapter 1']);
+  });
+
+  it.each([
+    ['en', english, '“Chapter” and the number'],
+    ['de', german, '„Kapitel“ und die Nummer'],
+    ['hu', hungarian, 'Sorszám és „fejezet”'],
+  ])('names the chapter label format in %s with its own quotation marks and word order', async (code, table, label) => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable(code, table);
+    await translate.use(code);
+    const { element } = await open();
+    const option = element.querySelector('#epub-chapter-format option[value="labelnumber"]');
+    expect(option?.textContent?.trim()).toBe(label);
   });
 
   it('refuses a folder that cannot be written, naming it so, and exports nothing', async () => {
