@@ -125,4 +125,32 @@ describe('scene tags', () => {
     await waitUntil(() => objects(1).length === 1, 'the ring stored in the second scene');
     expect(objects(1)).toEqual(objects(0));
   });
+
+  it('keeps each footer button on one line, inside the footer, at the narrowest and the first window size', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Footer');
+    await submitForm(page, '/chapters/new', { title: 'Harbour' });
+    await submitForm(page, '/chapters/1/scenes/new', { title: 'Dusk' });
+    await submitForm(page, '/chapters/1/scenes/new', { title: 'Dawn' });
+    await go(page, '/chapters/1/scenes/2/tags');
+    await page.waitForSelector('.scenetags-copy', { visible: true, timeout: 10_000 });
+    const found: Record<string, string[]> = {};
+    for (const width of [800, 1280]) {
+      await page.setViewport({ width, height: 860 });
+      await new Promise((settled) => setTimeout(settled, 300));
+      const faults = await page.$eval('.scenetags-footer', (footer) => {
+        const frame = footer.getBoundingClientRect();
+        const line = document.querySelector('.scenetags-save')!.getBoundingClientRect().height;
+        return Array.from(footer.querySelectorAll<HTMLElement>('.btn'))
+          .map((button) => ({
+            name: button.textContent?.trim() || button.className,
+            box: button.getBoundingClientRect(),
+          }))
+          .filter(({ box }) => box.height > line + 1 || box.left < frame.left - 1 || box.right > frame.right + 1)
+          .map(({ name, box }) => `${name}: ${Math.round(box.width)}×${Math.round(box.height)}`);
+      });
+      if (faults.length > 0) found[width] = faults;
+    }
+    expect(found).toEqual({});
+  });
 });

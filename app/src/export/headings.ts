@@ -7,6 +7,20 @@ export type SceneTitleFormat = 'numbertitle' | 'number' | 'title';
 export const CHAPTER_TITLE_FORMATS: readonly ChapterTitleFormat[] = ['numbertitle', 'number', 'title', 'labelnumber'];
 export const SCENE_TITLE_FORMATS: readonly SceneTitleFormat[] = ['numbertitle', 'number', 'title'];
 
+/** The chapter formats as the export pages offer them, each with the key of its label. */
+export const CHAPTER_TITLE_CHOICES: readonly { value: ChapterTitleFormat; label: string }[] = [
+  { value: 'numbertitle', label: 'chapter_title_format_number_title' },
+  { value: 'number', label: 'chapter_title_format_only_number' },
+  { value: 'title', label: 'chapter_title_format_only_title' },
+  // One text with the language's own quotation marks and word order ("3. fejezet" in Hungarian).
+  { value: 'labelnumber', label: 'chapter_title_format_label_number' },
+];
+
+/** A stored chapter format; one this version does not know reads as number and title. */
+export function chapterTitleFormat(value: string): ChapterTitleFormat {
+  return CHAPTER_TITLE_FORMATS.find((format) => format === value) ?? 'numbertitle';
+}
+
 /**
  * "3. The storm", "3", "The storm" or "Chapter 3" (from `label`, the language's chapter label text);
  * a title format without a title falls back to the number.

@@ -7,7 +7,7 @@ import {
   type ImagePosition,
   MAX_IMAGE_SIZE_MB,
 } from '../../core/storage/image.service';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../../ui/dialogs/modal.service';
 import {
   type ButtonGroupEntry,
   ButtongroupfieldComponent,
@@ -102,6 +102,7 @@ export class RichtexteditorimageComponent {
   readonly position = signal<unknown>(this.values['position'] ?? 'center');
 
   constructor() {
+    drawOnOpen();
     // A chosen picture presets the width from its natural size; the writer may change it.
     effect(() => {
       const path = this.path();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../../ui/dialogs/modal.service';
 import { urlRule } from '../../ui/forms/urlinputfield/urlinputfield.component';
 
 export const LINK_FIELD_MAX = 100;
@@ -87,6 +87,10 @@ export class RichtexteditorlinkComponent {
   readonly text = signal(String(this.values['text'] ?? '').slice(0, LINK_FIELD_MAX));
   readonly href = signal(String(this.values['href'] ?? '').slice(0, LINK_FIELD_MAX));
   protected readonly submitted = signal(false);
+
+  constructor() {
+    drawOnOpen();
+  }
 
   protected textError(): boolean {
     return this.text().trim() === '';

@@ -12,7 +12,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
-import { MODAL_TITLE_ID } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, drawOnOpen } from '../../ui/dialogs/modal.service';
 import { PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { QuoteStyleService } from '../quote-style.service';
 import { type QuoteStyle, STRAIGHT } from '../quote-styles';
@@ -127,6 +127,10 @@ export class RichtexteditorsettingsComponent {
 
   /** The font's sample class, for the preview line. */
   protected readonly fontSampleClass = computed(() => this.fontItem()?.sampleClass ?? '');
+
+  constructor() {
+    drawOnOpen();
+  }
 
   /** A choice of a row of buttons. */
   selectItem<T>(row: WritableSignal<T>, value: T): void {

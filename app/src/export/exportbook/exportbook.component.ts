@@ -135,7 +135,7 @@ export class ExportbookComponent implements OnInit {
     { label: 'book_chaptertitle_stacked', value: 'stacked' },
     { label: 'chapter_title_format_only_number', value: 'number' },
     { label: 'chapter_title_format_only_title', value: 'title' },
-    { label: 'book_chaptertitle_labelnumber', value: 'labelnumber' },
+    { label: 'chapter_title_format_label_number', value: 'labelnumber' },
   ];
 
   protected readonly options = signal<BookOptions>(

@@ -1,23 +1,6 @@
-import {
-  lineHeight,
-  paragraphStyle,
-  previewChapterHeading,
-  previewSceneHeading,
-  sampleParagraphs,
-} from './epub-preview';
+import { lineHeight, paragraphStyle, previewSceneHeading, sampleParagraphs } from './epub-preview';
 
 describe('the ebook preview', () => {
-  it.each([
-    ['numbertitle', 'Chapter {{number}}', '3. The storm'],
-    ['number', 'Chapter {{number}}', '3'],
-    ['title', 'Chapter {{number}}', 'The storm'],
-    ['labelnumber', 'Chapter {{number}}', 'Chapter 3'],
-    ['labelnumber', '{{number}}. fejezet', '3. fejezet'],
-    ['unknown', 'Chapter {{number}}', '3. The storm'],
-  ])('heads chapter 3 in the format %s with the label %j as %j', (format, label, heading) => {
-    expect(previewChapterHeading(format, 3, 'The storm', label)).toBe(heading);
-  });
-
   it.each([
     ['numbertitle', 'At sea', '3.2 At sea'],
     ['numbertitle', '', '3.2 '],

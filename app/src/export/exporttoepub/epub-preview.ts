@@ -1,20 +1,6 @@
-import { chapterLabel } from '../../core/i18n/chapter-label';
-
-/** The pure pieces of the ebook page's preview: headings, the sample of the first chapter, styles. */
+/** The pure pieces of the ebook page's preview: scene headings, the sample of the first chapter, styles. */
 
 export type HeadingFormat = 'numbertitle' | 'number' | 'title' | 'labelnumber' | string;
-
-export function previewChapterHeading(
-  format: HeadingFormat,
-  position: number,
-  title: string,
-  chapterLabelText: string,
-): string {
-  if (format === 'number') return String(position);
-  if (format === 'title') return title;
-  if (format === 'labelnumber') return chapterLabel(chapterLabelText, position);
-  return `${position}. ${title}`;
-}
 
 export function previewSceneHeading(format: HeadingFormat, position: number, place: number, title: string): string {
   const number = `${position}.${place}`;

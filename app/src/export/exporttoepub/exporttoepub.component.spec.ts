@@ -10,6 +10,10 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
+import german from '../../resources/locale-de.json';
+import english from '../../resources/locale-en.json';
+import hungarian from '../../resources/locale-hu.json';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { EPubExporterService } from '../epub/epub-exporter.service';
 
 describe('the ebook page', () => {
@@ -37,7 +41,7 @@ describe('the ebook page', () => {
     buildBook(2);
     vi.spyOn(TestBed.inject(FileSystemService), 'canWriteDirectory').mockResolvedValue(true);
     vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation((message) => void alerts.push(message));
-    TestBed.inject(TranslateService).setTable('en', { common_chapter: 'Chapter' });
+    TestBed.inject(TranslateService).setTable('en', { chapter_label_number: 'Chapter {{number}}' });
   });
 
   async function open() {
@@ -96,6 +100,33 @@ describe('the ebook page', () => {
     noteButtons()[0]!.click();
     harness.detectChanges();
     expect(element.querySelector('#epub-bookend-title')).toBeNull();
+  });
+
+  it('previews the first chapter with the heading the export gives it, an untitled one by its number', async () => {
+    const chapters = TestBed.inject(ChapterService);
+    chapters.update({ ...chapters.getChapters()[0]!, title: '' });
+    const { element, harness } = await open();
+    const select = element.querySelector<HTMLSelectElement>('#epub-chapter-format')!;
+    const headings = ['title', 'labelnumber'].map((format) => {
+      select.value = format;
+      select.dispatchEvent(new Event('change'));
+      harness.detectChanges();
+      return element.querySelector('.epub-preview-chapter h3')?.textContent?.trim();
+    });
+    expect(headings).toEqual(['1', 'Chapter 1']);
+  });
+
+  it.each([
+    ['en', english, '“Chapter” and the number'],
+    ['de', german, '„Kapitel“ und die Nummer'],
+    ['hu', hungarian, 'Sorszám és „fejezet”'],
+  ])('names the chapter label format in %s with its own quotation marks and word order', async (code, table, label) => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable(code, table);
+    await translate.use(code);
+    const { element } = await open();
+    const option = element.querySelector('#epub-chapter-format option[value="labelnumber"]');
+    expect(option?.textContent?.trim()).toBe(label);
   });
 
   it('refuses a folder that cannot be written, naming it so, and exports nothing', async () => {

@@ -28,10 +28,11 @@ import { normalizeIsbn } from '../epub/isbn';
 import { type ChapterRange, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
+import { CHAPTER_TITLE_CHOICES, chapterHeading, chapterTitleFormat } from '../headings';
 import { PreviewZoom } from '../preview-zoom';
 import { calculateSceneSeparator, getSceneSeparatorGroup } from '../scene-separators';
 import { EpubPreviewComponent, type EpubPreviewState } from './epub-preview.component';
-import { previewChapterHeading, previewSceneHeading, sampleParagraphs } from './epub-preview';
+import { previewSceneHeading, sampleParagraphs } from './epub-preview';
 
 type Choice = { label: string; value: string };
 type SettingField =
@@ -116,13 +117,7 @@ export class ExporttoepubComponent implements OnInit {
     { label: 'common_export', href: '/export' },
     { label: 'jsp.export.title.epub' },
   ];
-  protected readonly chapterFormats: Choice[] = [
-    ...SCENE_FORMATS,
-    {
-      label: `"${this.translate.instant('common_chapter')}" ${this.translate.instant('chapter_title_format_chapter_label_number_suffix')}`,
-      value: 'labelnumber',
-    },
-  ];
+  protected readonly chapterFormats = CHAPTER_TITLE_CHOICES;
   protected readonly sceneFormats = SCENE_FORMATS;
   protected readonly positions = POSITIONS;
   protected readonly enabled = ENABLED;
@@ -216,8 +211,8 @@ export class ExporttoepubComponent implements OnInit {
       website: this.website(),
       dedication,
       coverImagePath: this.coverImagePath(),
-      chapterHeading: previewChapterHeading(
-        this.settings.chaptertitleformat(),
+      chapterHeading: chapterHeading(
+        chapterTitleFormat(this.settings.chaptertitleformat()),
         sample.position,
         sample.title,
         chapterLabelText,

@@ -2,6 +2,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import type { MockInstance } from 'vitest';
 import { ContextService } from '../../core/host/context.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { HostService } from '../../core/host/host.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -13,6 +14,7 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost, testContextInfo } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
+import hungarian from '../../resources/locale-hu.json';
 import { ExporttoformatComponent } from './exporttoformat.component';
 
 const FOLDER = '/home/writer/Exports';
@@ -128,6 +130,15 @@ describe('exporttoformat', () => {
       { text: 'bru', match: true },
       { text: 'n', match: false },
     ]);
+  });
+
+  it('names the chapter label format with the language’s own quotation marks and word order', async () => {
+    setUp('pdf');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable('hu', hungarian);
+    await translate.use('hu');
+    const formats = open().componentInstance.chapterFormats;
+    expect(formats.find((format) => format.value === 'labelnumber')?.label).toBe('Sorszám és „fejezet”');
   });
 
   it('does nothing without an author, then stores every choice, only its own notes key, and exports', async () => {

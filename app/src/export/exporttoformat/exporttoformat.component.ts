@@ -45,6 +45,7 @@ import {
   WRITTEN_KEYS,
 } from '../export-settings';
 import { ExportService } from '../export.service';
+import { CHAPTER_TITLE_CHOICES } from '../headings';
 
 const TITLE_KEY: Record<ExportFormat, string> = {
   pdf: 'jsp.export.title.pdf',
@@ -161,15 +162,10 @@ export class ExporttoformatComponent {
   readonly checkExit = guardLeave(() => (this.form()?.changed() ?? false) || this.exportpathchanged());
 
   // The choices each row offers.
-  readonly chapterFormats = [
-    { value: 'numbertitle', label: this.translate.instant('chapter_title_format_number_title') },
-    { value: 'number', label: this.translate.instant('chapter_title_format_only_number') },
-    { value: 'title', label: this.translate.instant('chapter_title_format_only_title') },
-    {
-      value: 'labelnumber',
-      label: `"${this.translate.instant('common_chapter')}" ${this.translate.instant('chapter_title_format_chapter_label_number_suffix')}`,
-    },
-  ];
+  readonly chapterFormats = CHAPTER_TITLE_CHOICES.map(({ value, label }) => ({
+    value,
+    label: this.translate.instant(label),
+  }));
   readonly sceneFormats: ButtonGroupEntry[] = [
     { value: 'numbertitle', label: 'chapter_title_format_number_title' },
     { value: 'number', label: 'chapter_title_format_only_number' },

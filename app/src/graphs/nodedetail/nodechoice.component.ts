@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../../ui/dialogs/modal.service';
 import type { NameEntry } from '../node-linking';
 
 /** Which of several elements of one name the node stands for. */
@@ -45,6 +45,10 @@ export class NodechoiceComponent {
   protected readonly titleId = inject(MODAL_TITLE_ID);
   protected readonly matches = (inject(MODAL_VALUES)['matches'] ?? []) as NameEntry[];
   protected readonly chosen = signal<number | null>(null);
+
+  constructor() {
+    drawOnOpen();
+  }
 
   protected link(): void {
     const entry = this.matches[this.chosen() ?? -1];

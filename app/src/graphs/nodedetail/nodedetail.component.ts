@@ -9,7 +9,7 @@ import { LocationService } from '../../story/elements/location.service';
 import { MainCharacterService } from '../../story/characters/main-character.service';
 import { ObjectService } from '../../story/elements/object.service';
 import { SecondaryCharacterService } from '../../story/characters/secondary-character.service';
-import { MODAL_TITLE_ID, MODAL_VALUES, ModalService } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, ModalService, drawOnOpen } from '../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ColorpickerfieldComponent } from '../../ui/forms/colorpickerfield/colorpickerfield.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
@@ -292,6 +292,10 @@ export class NodedetailComponent {
   /** The kind whose name the offer's room is measured with. */
   protected readonly longestType: RelationLinkType = 'secondary_character';
   private saving = false;
+
+  constructor() {
+    drawOnOpen();
+  }
 
   protected typeName(type: RelationLinkType): string {
     return `relations_element_type_${type}`;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ColorpickerfieldComponent } from '../../ui/forms/colorpickerfield/colorpickerfield.component';
 import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
@@ -125,6 +125,10 @@ export class RelationdetailComponent {
   protected readonly color = signal<string | null | undefined>(this.values.color.toUpperCase());
   protected readonly arrows = signal(this.values.arrows);
   protected readonly dashes = signal(!!this.values.dashes);
+
+  constructor() {
+    drawOnOpen();
+  }
 
   protected onEnter(event: Event): void {
     if (event.defaultPrevented) return;

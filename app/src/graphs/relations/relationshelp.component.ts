@@ -4,6 +4,7 @@ import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TemplateRegistryService } from '../../core/templates/template-registry.service';
+import { drawOnOpen } from '../../ui/dialogs/modal.service';
 import { renderIncludedPage } from '../../ui/includedpage/included-page';
 
 /** The editor's instructions: the tip page of mind maps, with one Close button. */
@@ -26,6 +27,10 @@ export class RelationshelpComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly root = inject(RootScopeService);
   private readonly body = viewChild.required<ElementRef<HTMLElement>>('body');
+
+  constructor() {
+    drawOnOpen();
+  }
 
   async ngOnInit(): Promise<void> {
     const page = await this.registry.load('components/contextual-tip/tips/relationsTip.html').catch(() => '');

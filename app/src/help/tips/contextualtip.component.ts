@@ -6,7 +6,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TemplateRegistryService } from '../../core/templates/template-registry.service';
 import { START_WRITING_TIP, type StartWritingTip } from '../../story/project/welcome.service';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../../ui/dialogs/modal.service';
 import { renderIncludedPage } from '../../ui/includedpage/included-page';
 
 /** The tip dialog: the tip page of its code, and the buttons that turn the tip off or only close it. */
@@ -40,6 +40,10 @@ export class ContextualtipComponent implements OnInit {
 
   protected readonly titleId = inject(MODAL_TITLE_ID);
   readonly tipcode = String(inject(MODAL_VALUES)['tipcode'] ?? '');
+
+  constructor() {
+    drawOnOpen();
+  }
 
   /** The registry key of the tip page. */
   tiphtml(): string {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
-import { MODAL_TITLE_ID } from '../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, drawOnOpen } from '../../ui/dialogs/modal.service';
 import { LicenseTextComponent } from './license-text.component';
 
 /** The licence dialog of the info page. */
@@ -24,6 +24,10 @@ import { LicenseTextComponent } from './license-text.component';
 export class LicenseComponent {
   private readonly modal = inject(NgbActiveModal);
   protected readonly titleId = inject(MODAL_TITLE_ID);
+
+  constructor() {
+    drawOnOpen();
+  }
 
   close(): void {
     this.modal.close();

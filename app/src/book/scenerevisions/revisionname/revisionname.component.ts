@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../../../ui/dialogs/modal.service';
 
 export const REVISION_NAME_MAX = 50;
 
@@ -95,6 +95,10 @@ export class RevisionnameComponent {
   protected readonly currentlabel = String(this.values['currentlabel'] ?? '');
   readonly name = signal(String(this.values['name'] ?? '').slice(0, REVISION_NAME_MAX));
   readonly start = signal<'actual' | 'scratch'>('actual');
+
+  constructor() {
+    drawOnOpen();
+  }
 
   confirm(): void {
     const result: RevisionNameResult = { name: this.name().trim(), fromActual: this.start() === 'actual' };

@@ -6,7 +6,7 @@ import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { TranslatecountPipe } from '../../../core/i18n/translatecount.pipe';
 import { LocalenumberPipe } from '../../../core/i18n/localenumber.pipe';
-import { MODAL_TITLE_ID, MODAL_VALUES } from '../../../ui/dialogs/modal.service';
+import { MODAL_TITLE_ID, MODAL_VALUES, drawOnOpen } from '../../../ui/dialogs/modal.service';
 import {
   BREAK_ROWS_STEP,
   breakRows,
@@ -141,6 +141,10 @@ export class BookBreaksController {
   readonly visible = computed(() => visibleRows(this.rows(), this.show(), this.search()));
   readonly drawn = computed(() => this.visible().slice(0, this.limit()));
   readonly blocked = computed(() => isBlocked(this.rows()));
+
+  constructor() {
+    drawOnOpen();
+  }
 
   /** The pages a word is divided on, as the interface language lists numbers ("3, 7, 12"). */
   protected pageList(pages: readonly number[]): string {
