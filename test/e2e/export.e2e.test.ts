@@ -191,6 +191,19 @@ describe('export to PDF, DOCX, TXT and archive', () => {
       .split(/\r?\n/)
       .map((line) => line.trim());
     expect(lines).toEqual(expect.arrayContaining(['1. fejezet', '2. fejezet']));
+
+    // One chapter alone is named as it reads, without the list's "#1" before it.
+    await openFormat(page, 'export-txt', 'txt');
+    await page.click('.exporttoformat-item');
+    await page.keyboard.type('#1');
+    await page.keyboard.press('Enter');
+    await exportAndReturn(page, 'txt');
+    const chapter = filesIn(folder, 'txt').filter((name) => /^1\. /.test(name));
+    expect(chapter).toHaveLength(1);
+    expect(filesIn(folder, 'txt').some((name) => name.startsWith('#'))).toBe(false);
+    expect(readFileSync(join(folder, chapter[0]!), 'utf8').split(/\r?\n/)[0]).toBe(
+      chapter[0]!.replace(/ \d{8}-\d{6}\.txt$/, ''),
+    );
   }, 90_000);
 
   it('saves the log files from the settings page into a chosen folder and goes back there', async () => {

@@ -68,6 +68,14 @@ describe('the printed book page', () => {
         ),
       'the chosen folder',
     );
+    // A wrong ISBN is not printed: the export waits for one that reads, which is printed as typed.
+    await page.click('#book-isbnprint');
+    await page.keyboard.type('978-3-16-148410-1');
+    await page.click('formbuttons button[type="submit"]');
+    await page.waitForSelector('.book-isbn-problem', { visible: true, timeout: 10_000 });
+    expect(pdfs(folder)).toEqual([]);
+    await page.click('#book-isbnprint', { count: 3 });
+    await page.keyboard.type('978-3-16-148410-0');
     await page.click('formbuttons button[type="submit"]');
     await page.waitForSelector('.book-result', { visible: true, timeout: 120_000 });
     const [first] = pdfs(folder);
@@ -79,6 +87,7 @@ describe('the printed book page', () => {
     expect(boxes.match(/TrimBox: +0\.00 +0\.00 +432\.00 +648\.00/g)).toHaveLength(pages);
     const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean);
     expect(fonts.some((line) => /EBGaramond/.test(line))).toBe(true);
+    expect(execFileSync('pdftotext', ['-l', '8', pdf, '-'], { encoding: 'utf8' })).toContain('978-3-16-148410-0');
     // Every font is embedded (the "emb" column).
     expect(fonts.every((line) => / yes +(yes|no) +(yes|no) +\d+ +\d+$/.test(line))).toBe(true);
     expect(await page.$eval('.book-result-pages', (cell) => cell.textContent?.trim())).toBe(String(pages));

@@ -91,6 +91,20 @@ describe('ExportContentService', () => {
     ]);
   });
 
+  it('names a chapter file and its document as the chapter reads, without the list marker', async () => {
+    const { content, one } = setUp({ chaptertitleformat: 'labelnumber' });
+    const prologue = TestBed.inject(ChapterService).getPrologue()!;
+    const items: ExportItem[] = [
+      { id: one.$loki, name: '#1 The storm', family: 'common_chapters', type: 'chapter' },
+      { id: prologue.$loki, name: 'Before', family: 'common_chapters', type: 'prologue' },
+    ];
+    const files = await Promise.all(items.map(async (item) => (await content.files(item, CHOICES))[0]!));
+    expect(files.map((file) => [file.name, file.document.title])).toEqual([
+      ['1. The storm', '1. The storm'],
+      ['Before', 'Before'],
+    ]);
+  });
+
   it('exports a part as its chapters, and the novel and the project as two files', async () => {
     const { content, part } = setUp();
     const [file] = await content.files({ id: part.$loki, name: 'Arrival', family: 'parts', type: 'part' }, CHOICES);

@@ -100,17 +100,19 @@ export class ExportContentService {
     if (item.id === 'novel') return [{ name: projectName, document: await this.novel(start(projectName), choices) }];
     if (item.id === 'project')
       return [{ name: projectName, document: await this.project(start(projectName), choices) }];
+    if (item.type === 'chapter' || item.type === 'prologue' || item.type === 'epilogue') {
+      const chapter = this.chapters.getChapter(Number(item.id));
+      // Named as the chapter reads ("4. The storm"), not as the export list marks it ("#4 The storm"):
+      // the list's marker has no place in a document's title or a file name.
+      const name = chapter ? this.chapterHeadingText(chapter, 'numbertitle') : item.name;
+      const builder = start(name);
+      if (chapter) this.chapter(builder, this.novelChoices(choices), chapter, 1);
+      return [{ name, document: builder.build() }];
+    }
     const builder = start(item.name);
     switch (item.type ?? item.id) {
       case 'part':
         return [{ name: item.name, document: await this.part(builder, choices, Number(item.id)) }];
-      case 'chapter':
-      case 'prologue':
-      case 'epilogue': {
-        const chapter = this.chapters.getChapter(Number(item.id));
-        if (chapter) this.chapter(builder, this.novelChoices(choices), chapter, 1);
-        return [{ name: item.name, document: builder.build() }];
-      }
       case 'architecture':
         this.architectureTexts(builder, 1);
         break;
@@ -205,13 +207,17 @@ export class ExportContentService {
     });
   }
 
+  /** The prologue and the epilogue keep their words without a number; a chapter is headed in the format. */
+  private chapterHeadingText(chapter: ChapterRecord, format: ChapterTitleFormat): string {
+    if (chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION) {
+      return chapter.title || this.t(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue');
+    }
+    return chapterHeading(format, chapter.position, chapter.title, this.t(CHAPTER_LABEL_KEY));
+  }
+
   private chapter(builder: DocumentBuilder, novel: NovelChoices, chapter: ChapterRecord, level: 1 | 2): void {
     const special = chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION;
-    const label = this.t(CHAPTER_LABEL_KEY);
-    const heading = special
-      ? chapter.title || this.t(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue')
-      : chapterHeading(novel.chapterFormat, chapter.position, chapter.title, label);
-    builder.heading(level, heading, novel.chapterPosition);
+    builder.heading(level, this.chapterHeadingText(chapter, novel.chapterFormat), novel.chapterPosition);
     this.chapters.getScenes(chapter.$loki).forEach((scene, index) => {
       if (novel.sceneTitles) {
         const number = special ? null : chapter.position;

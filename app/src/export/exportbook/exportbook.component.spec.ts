@@ -213,6 +213,32 @@ describe('the printed book page', () => {
     expect(element.querySelector('.book-result')).not.toBeNull();
   });
 
+  it('prints no ISBN with a wrong check digit or length: it tells why, keeps the typing, and prints a right one as typed', async () => {
+    const { element, harness, submit } = await open();
+    const field = () => element.querySelector<HTMLInputElement>('#book-isbnprint')!;
+    const type = (text: string): void => {
+      field().value = text;
+      field().dispatchEvent(new Event('input'));
+      harness.detectChanges();
+    };
+    type('978-3-16-1');
+    expect(element.querySelector('.book-isbn-problem')).toBeNull();
+    field().dispatchEvent(new Event('blur'));
+    harness.detectChanges();
+    expect(element.querySelector('.book-isbn-problem')?.textContent?.trim()).toBe('epub_isbn_length');
+    type('978-3-16-148410-1');
+    await submit();
+    expect(exportBook).not.toHaveBeenCalled();
+    expect(field().classList).toContain('is-invalid');
+    expect(element.querySelector('.book-isbn-problem')?.textContent?.trim()).toBe('epub_isbn_check');
+    expect(field().value).toBe('978-3-16-148410-1');
+    type('978-3-16-148410-0');
+    expect(element.querySelector('.book-isbn-problem')).toBeNull();
+    await submit();
+    expect(exportBook).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(ProjectService).getProjectInfo().isbnprint).toBe('978-3-16-148410-0');
+  });
+
   it('refuses a word division that is not one, and keeps one entry per word', async () => {
     const { element, harness, click } = await open();
     const field = () => element.querySelector<HTMLInputElement>('.book-hyphenation-field')!;

@@ -40,6 +40,7 @@ import { isWordDivision, withDivision } from '../book/word-divisions';
 import { type ChapterRange, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
+import { normalizeIsbn } from '../epub/isbn';
 import { PreviewZoom } from '../preview-zoom';
 import { getSceneSeparatorGroup } from '../scene-separators';
 import {
@@ -190,6 +191,12 @@ export class ExportbookComponent implements OnInit {
   });
   protected readonly serifLess = computed(() => SERIF_LESS_FONTS.includes(this.options().font));
   protected readonly trimProblem = computed(() => customTrimProblem(this.options()));
+  /** Shown once the writer left the field or asked for the export, not while the number is being typed. */
+  private readonly isbnLeft = signal(false);
+  /** Why the printed ISBN is refused; it is printed only on the copyright page, so only that page asks. */
+  protected readonly isbnProblem = computed(() =>
+    this.isbnLeft() && this.options().copyrightpage ? normalizeIsbn(this.metadata().isbnprint).problem : null,
+  );
   protected readonly visibleFonts = computed(() => {
     const filter = this.fontFilter().trim().toLowerCase();
     return this.fonts.filter((font) => this.translate.instant(font).toLowerCase().includes(filter));
@@ -260,6 +267,10 @@ export class ExportbookComponent implements OnInit {
   protected typedMetadata(field: keyof PrintMetadata, value: string): void {
     this.metadata.update((metadata) => ({ ...metadata, [field]: value }));
     this.changed();
+  }
+
+  protected leftMetadata(field: keyof PrintMetadata): void {
+    if (field === 'isbnprint') this.isbnLeft.set(true);
   }
 
   protected chooseFont(font: BookOptions['font']): void {
@@ -381,7 +392,8 @@ export class ExportbookComponent implements OnInit {
 
   protected async export(): Promise<void> {
     const folder = this.exportpath();
-    if (!folder || this.exporting() || this.trimProblem() !== null) return;
+    this.isbnLeft.set(true);
+    if (!folder || this.exporting() || this.trimProblem() !== null || this.isbnProblem() !== null) return;
     // Taken before the first wait: a second submit meanwhile finds the export running.
     this.exporting.set(true);
     if (this.forbiddenDirectory() || !(await this.files.canWriteDirectory(folder))) {

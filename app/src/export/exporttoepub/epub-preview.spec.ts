@@ -10,6 +10,10 @@ describe('the ebook preview', () => {
     expect(previewSceneHeading(format, 3, 2, title)).toBe(heading);
   });
 
+  it('numbers the scenes of the prologue and the epilogue without a chapter number', () => {
+    expect(previewSceneHeading('numbertitle', null, 2, 'At sea')).toBe('2 At sea');
+  });
+
   it('takes the paragraphs alone, trimmed, without list items, empty lines, comments or notes', () => {
     const html =
       '<p>  One <span class="comment-1" data-comment="hidden">two</span> </p><p><br></p>' +

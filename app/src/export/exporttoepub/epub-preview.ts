@@ -2,8 +2,14 @@
 
 export type HeadingFormat = 'numbertitle' | 'number' | 'title' | 'labelnumber' | string;
 
-export function previewSceneHeading(format: HeadingFormat, position: number, place: number, title: string): string {
-  const number = `${position}.${place}`;
+/** The scenes of the prologue and the epilogue (`position` null) have no chapter number, as in the ebook. */
+export function previewSceneHeading(
+  format: HeadingFormat,
+  position: number | null,
+  place: number,
+  title: string,
+): string {
+  const number = position === null ? String(place) : `${position}.${place}`;
   if (format === 'number') return number;
   if (format === 'title') return title;
   return `${number} ${title}`;

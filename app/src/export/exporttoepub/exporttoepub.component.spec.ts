@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app.routes';
+import { activeRevision } from '../../base/records/book-records';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
@@ -64,6 +66,17 @@ describe('the ebook page', () => {
     };
     return { harness, element, navigate, type, submit };
   }
+
+  it('previews the opening of the ebook: the prologue when there is one, headed by its words', async () => {
+    const chapters = TestBed.inject(ChapterService);
+    const prologue = chapters.insertPrologue({ title: '' })!;
+    activeRevision(chapters.insertScene({ title: 'Dawn', chapterid: prologue.$loki })!).text = '<p>Before it all.</p>';
+    TestBed.inject(TranslateService).setTable('en', { common_chapter: 'Chapter', prologue: 'Prologue' });
+    const { element } = await open();
+    const screen = element.querySelector('.epub-preview-chapter')!;
+    expect(screen.querySelector('h3')?.textContent?.trim()).toBe('Prologue');
+    expect(screen.textContent).toContain('Before it all.');
+  });
 
   it('exports once for two quick saves, with the stored choices, and returns to the export page', async () => {
     const { type, submit, navigate } = await open();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, si
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
+import { EPILOGUE_POSITION, PROLOGUE_POSITION } from '../../base/records/book-records';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
@@ -194,9 +195,9 @@ export class ExporttoepubComponent implements OnInit {
 
     this.title = info.name;
     this.words = this.chapters.getTotalWordsAndCharacters().words;
-    const regular = this.chapters.getChapters();
-    this.chapterCount = regular.length;
-    const sample = this.sample(regular[0] ?? null);
+    this.chapterCount = this.chapters.getChapters().length;
+    // The ebook opens with the prologue when there is one, so the preview does too.
+    const sample = this.sample(this.chapters.getChaptersWithPrologueAndEpilogue()[0] ?? null);
     const dedication = this.matter.hasText('dedication') ? this.matter.getItem('dedication').text : '';
     const subtitle = this.matter.getSubtitle();
     const chapterLabelText = this.translate.instant(CHAPTER_LABEL_KEY);
@@ -211,16 +212,23 @@ export class ExporttoepubComponent implements OnInit {
       website: this.website(),
       dedication,
       coverImagePath: this.coverImagePath(),
-      chapterHeading: chapterHeading(
-        chapterTitleFormat(this.settings.chaptertitleformat()),
-        sample.position,
-        sample.title,
-        chapterLabelText,
-      ),
+      chapterHeading: sample.special
+        ? sample.title || this.translate.instant(sample.special)
+        : chapterHeading(
+            chapterTitleFormat(this.settings.chaptertitleformat()),
+            sample.position,
+            sample.title,
+            chapterLabelText,
+          ),
       chapterCentered: this.settings.chaptertitleposition() === 'center',
       sceneTitles: this.settings.exportscenetitle() === 'true',
       sceneHeadings: [1, 2].map((place) =>
-        previewSceneHeading(this.settings.scenetitleformat(), sample.position, place, sample.scenes[place - 1] ?? ''),
+        previewSceneHeading(
+          this.settings.scenetitleformat(),
+          sample.special ? null : sample.position,
+          place,
+          sample.scenes[place - 1] ?? '',
+        ),
       ),
       sceneCentered: this.settings.scenetitleposition() === 'center',
       separator: calculateSceneSeparator(this.settings.sceneseparator()),
@@ -242,7 +250,7 @@ export class ExporttoepubComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.zoom.close());
   }
 
-  /** The first chapter's title, position, scene titles and up to eight paragraphs of its text. */
+  /** The opening chapter's title, position, scene titles and up to eight paragraphs of its text. */
   private sample(chapter: { $loki: number; title: string; position: number } | null) {
     const scenes: string[] = [];
     const paragraphs: string[] = [];
@@ -254,7 +262,9 @@ export class ExporttoepubComponent implements OnInit {
         paragraphs.push(...sampleParagraphs(revision?.text ?? '', SAMPLE_PARAGRAPHS - paragraphs.length));
       }
     }
-    return { title: chapter?.title ?? '', position: chapter?.position ?? 1, scenes, paragraphs };
+    const position = chapter?.position ?? 1;
+    const special = position === PROLOGUE_POSITION ? 'prologue' : position === EPILOGUE_POSITION ? 'epilogue' : null;
+    return { title: chapter?.title ?? '', position, special, scenes, paragraphs };
   }
 
   protected select(field: SettingField, value: string): void {
