@@ -15,7 +15,6 @@ import { memorySettings } from '../../testing/shell-fixtures';
 import german from '../../resources/locale-de.json';
 import english from '../../resources/locale-en.json';
 import hungarian from '../../resources/locale-hu.json';
-import { ChapterService } from '../../story/chapters/chapter.service';
 import { EPubExporterService } from '../epub/epub-exporter.service';
 
 describe('the ebook page', () => {
