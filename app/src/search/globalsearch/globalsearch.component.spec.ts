@@ -89,6 +89,18 @@ describe('globalsearch', () => {
     expect(element.querySelector('.globalsearch-replace-toggle')).toBeNull();
   });
 
+  it('clearing the text empties the field and the results and leaves the cursor in the field for the next one', async () => {
+    const { root } = setUp();
+    root.text2search.set('eva');
+    const { element, click } = await render();
+    expect(element.querySelector('.globalsearch-chapter')).not.toBeNull();
+    (element.querySelector('.globalsearch-clear') as HTMLElement).focus();
+    await click('.globalsearch-clear');
+    expect(root.text2search()).toBeNull();
+    expect(element.querySelector('.globalsearch-chapter')).toBeNull();
+    expect(document.activeElement).toBe(element.querySelector('.globalsearch-text'));
+  });
+
   it('offers no replacing where only names match: names are not replaced', async () => {
     const namesOnly: SearchResults = {
       ...FOUND,
