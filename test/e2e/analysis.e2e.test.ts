@@ -170,6 +170,65 @@ describe('the analysis page', () => {
     expect(shares.slice(1)).toEqual(Array.from({ length: 5 }, () => ({ share: '0%', bar: 0 })));
   });
 
+  it('writes the part labels of the chapter chart clear of each other in a book of many short parts', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1400, height: 1000 });
+    await createProject(page, 'Twelve parts');
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } })
+        .quilmarTest;
+      await hooks.generateProject({
+        words: 12000,
+        chapters: 120,
+        parts: 12,
+        scenes: 120,
+        revisions: 1,
+        characters: 2,
+        groups: 0,
+      });
+    });
+    await openFirstProject(page);
+    // The box of every part label as drawn, in canvas pixels, whatever the turn of the canvas.
+    await page.evaluate(() => {
+      const boxes: { left: number; right: number; top: number; bottom: number }[] = [];
+      (window as unknown as { partLabels: typeof boxes }).partLabels = boxes;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, x, y, ...rest) {
+        if (/^\|? ?Part #\d+/.test(String(text))) {
+          const m = this.measureText(String(text));
+          const t = this.getTransform();
+          const corners = [
+            [x - m.actualBoundingBoxLeft, y - m.actualBoundingBoxAscent],
+            [x + m.actualBoundingBoxRight, y - m.actualBoundingBoxAscent],
+            [x - m.actualBoundingBoxLeft, y + m.actualBoundingBoxDescent],
+            [x + m.actualBoundingBoxRight, y + m.actualBoundingBoxDescent],
+          ].map(([cx, cy]) => new DOMPoint(cx, cy).matrixTransform(t));
+          boxes.push({
+            left: Math.min(...corners.map((c) => c.x)),
+            right: Math.max(...corners.map((c) => c.x)),
+            top: Math.min(...corners.map((c) => c.y)),
+            bottom: Math.max(...corners.map((c) => c.y)),
+          });
+        }
+        fill.call(this, text, x, y, ...rest);
+      };
+    });
+    await go(page, '/analysis');
+    await page.waitForSelector('analysis analysischapterlength canvas', { timeout: 20_000 });
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const labels = (): Promise<Box[]> => page.evaluate(() => (window as unknown as { partLabels: Box[] }).partLabels);
+    await waitUntil(async () => (await labels()).length >= 11, 'the part labels on the chart');
+    // One drawing of the chart: the first eleven labels, one per line between two parts.
+    const drawn = (await labels()).slice(0, 11);
+    const overlapping = drawn.flatMap((a, i) =>
+      drawn
+        .slice(i + 1)
+        .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+        .map(() => i),
+    );
+    expect(overlapping).toEqual([]);
+  });
+
   it('says so where the book has no chapters', async () => {
     const { page } = await session.start();
     await createProject(page, 'Blank Pages');

@@ -126,6 +126,7 @@ describe('mind maps', () => {
     await page.waitForSelector('mindmaps cardgrid', { timeout: 10_000 });
     await submitName(page, '/mindmaps/new', 'Family');
     await waitUntil(async () => (await hashOf(page)) === '#!/relations/1/default', 'the new map in its editor');
+    const created = collection<{ lastsave: string }>(seeded, id, 'mindmaps')[0]!.lastsave;
 
     // Points of the graph area; the view stays at scale 1 while nodes are added.
     const anna = { x: 200, y: 150 };
@@ -162,6 +163,9 @@ describe('mind maps', () => {
     await page.waitForSelector('.editsavebackbuttonbar-save:not([disabled])', { timeout: 10_000 });
     await page.click('.editsavebackbuttonbar-save');
     await waitUntil(() => graphList<StoredNode>(seeded, id, 'relationnodes').length === 3, 'the saved graph');
+    // The last save shown below the map is the map's: saving its graph moves it on.
+    const saved = collection<{ lastsave: string }>(seeded, id, 'mindmaps')[0]!.lastsave;
+    expect(saved > created).toBe(true);
 
     const nodes = graphList<StoredNode>(seeded, id, 'relationnodes');
     const byName = Object.fromEntries(nodes.map((node) => [node.label, node]));

@@ -212,4 +212,17 @@ describe('notes', () => {
     expect(sections.length).toBeGreaterThan(10);
     expect(sections.filter((section) => !section.shown)).toEqual([]);
   });
+
+  it('leaves no blank rows below an open section of the side menu with a single note', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'One Note');
+    await submitTitle(page, '/notes/new', 'Harbour');
+    await page.click('menu a[data-href="#!/notes"]');
+    await page.waitForSelector('menu li[data-node="notes"] li a', { timeout: 10_000 });
+    const gap = await page.$eval('menu li[data-node="notes"]', (section) => {
+      const entries = section.querySelectorAll('li');
+      return section.getBoundingClientRect().bottom - entries[entries.length - 1]!.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBeCloseTo(0, 0);
+  });
 });

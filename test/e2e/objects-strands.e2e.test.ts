@@ -60,6 +60,14 @@ describe('objects and strands', () => {
     // The tagged strand cannot be deleted either; it is renamed instead.
     await go(page, '/strands/1/default');
     await page.waitForSelector('stranddetail elementdetail', { timeout: 10_000 });
+    // Its information note speaks of no button the page lacks: a strand has no images nor events.
+    const promised = await page.$$eval('stranddetail .pageheader-info-lines li', (lines) =>
+      ['images', 'events'].filter((word) => lines.some((line) => line.textContent!.toLowerCase().includes(word))),
+    );
+    const buttons = await page.$$eval('stranddetail button', (all) =>
+      all.map((button) => button.textContent!.trim().toLowerCase()),
+    );
+    expect(promised.filter((word) => !buttons.includes(word))).toEqual([]);
     await detailMenu(page, 'Delete');
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
     await waitUntil(async () => (await modalText(page)).includes('Night'), 'the refusal naming the scene');

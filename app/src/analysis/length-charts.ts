@@ -45,8 +45,10 @@ export function lengthBarChart(
       label: {
         display: true,
         content: delimiter.label,
-        // The top of a vertical line.
+        // The top of a vertical line, written along it: across, the labels of parts a few chapters
+        // long would cover each other.
         position: 'end',
+        rotation: 'auto',
         backgroundColor: colors.accent,
         color: PART_LABEL_COLOR,
       },

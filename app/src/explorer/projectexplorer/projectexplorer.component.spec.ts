@@ -113,6 +113,28 @@ describe('projectexplorer', () => {
     );
   });
 
+  it("heads a main character's sections as the character's sheet does, in its order", () => {
+    const { character } = setUp({ projectExplorerUnansweredQuestions: 'true' });
+    const { element } = render(`maincharacter_${character.$loki}`);
+    const headings = Array.from(element.querySelectorAll('.projectexplorer-heading')).map((node) =>
+      node.textContent?.trim(),
+    );
+    expect(headings).toEqual([
+      'common_personaldata',
+      'common_physionomy',
+      'common_behaviors',
+      'common_psychology',
+      'common_ideas',
+      'common_sociology',
+      'common_custom',
+      'jsp.character.thumbnail.lifebeforestorybeginning.title',
+      'jsp.character.thumbnail.conflict.title',
+      'jsp.character.thumbnail.evolutionduringthestory.title',
+      'jsp.character.thumbnail.notes.title',
+      'common_events',
+    ]);
+  });
+
   it('lists every question with the setting for unanswered ones', () => {
     const { character } = setUp({ projectExplorerUnansweredQuestions: 'true' });
     const { element } = render(`maincharacter_${character.$loki}`);

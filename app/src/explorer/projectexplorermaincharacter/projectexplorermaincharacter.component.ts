@@ -4,27 +4,21 @@ import type {
   FreeTextSectionName,
   MainCharacterRecord,
 } from '../../base/records/character-records';
+import { sectionTitleKey } from '../../story/characters/character-reading.service';
 import type { TimelineElement } from '../../ui/extension-points';
 import { ProjectexplorereventsComponent } from '../projectexplorerevents/projectexplorerevents.component';
 import { ProjectexplorerimagesComponent } from '../projectexplorerimages/projectexplorerimages.component';
 import { ProjectexplorermaincharacterinfoComponent } from '../projectexplorermaincharacterinfo/projectexplorermaincharacterinfo.component';
 import { ProjectexplorersimpletextComponent } from '../projectexplorersimpletext/projectexplorersimpletext.component';
 
-const QUESTION_SECTIONS: readonly { type: FixedQuestionSectionName; label: string }[] = [
-  { type: 'personaldata', label: 'common_characters_personaldata' },
-  { type: 'physionomy', label: 'common_physionomy' },
-  { type: 'behaviors', label: 'common_characters_behaviors' },
-  { type: 'psychology', label: 'common_characters_psychology' },
-  { type: 'ideas', label: 'common_characters_ideas' },
-  { type: 'sociology', label: 'common_characters_sociology' },
-];
+// In the order of the character's sheet, each under the sheet's own heading.
+const QUESTION_SECTIONS: readonly { type: FixedQuestionSectionName; label: string }[] = (
+  ['personaldata', 'physionomy', 'behaviors', 'psychology', 'ideas', 'sociology'] as const
+).map((type) => ({ type, label: sectionTitleKey(type) }));
 
-const FREE_TEXTS: readonly { type: FreeTextSectionName; label: string }[] = [
-  { type: 'lifebeforestorybeginning', label: 'common_characters_lifebeforestorybeginning' },
-  { type: 'conflict', label: 'common_characters_conflict' },
-  { type: 'evolutionduringthestory', label: 'common_characters_evolutionduringthestory' },
-  { type: 'notes', label: 'common_characters_notes' },
-];
+const FREE_TEXTS: readonly { type: FreeTextSectionName; label: string }[] = (
+  ['lifebeforestorybeginning', 'conflict', 'evolutionduringthestory', 'notes'] as const
+).map((type) => ({ type, label: sectionTitleKey(type) }));
 
 /** A main character's whole interview, free texts, pictures and events. */
 @Component({

@@ -366,8 +366,7 @@ export class RelationsComponent {
     const view = this.view;
     if (!map || !view) return;
     this.updateNodePositions();
-    await this.relations.updateRelations(map.relationnodes, view.nodes.get(), map.relationsedges, view.edges.get());
-    this.mindmaps.update(map);
+    await this.mindmaps.saveGraph(map.$loki, view.nodes.get(), view.edges.get());
     this.lastsave.set(map.lastsave);
   };
 

@@ -89,6 +89,54 @@ describe('globalsearch', () => {
     expect(element.querySelector('.globalsearch-replace-toggle')).toBeNull();
   });
 
+  it('clearing the text empties the field and the results and leaves the cursor in the field for the next one', async () => {
+    const { root } = setUp();
+    root.text2search.set('eva');
+    const { element, click } = await render();
+    expect(element.querySelector('.globalsearch-chapter')).not.toBeNull();
+    (element.querySelector('.globalsearch-clear') as HTMLElement).focus();
+    await click('.globalsearch-clear');
+    expect(root.text2search()).toBeNull();
+    expect(element.querySelector('.globalsearch-chapter')).toBeNull();
+    expect(document.activeElement).toBe(element.querySelector('.globalsearch-text'));
+  });
+
+  it("names a main character's free texts as the character's sheet heads them", async () => {
+    const text = (section: string) => ({
+      path: `/maincharacters/3/infowithoutquestion/${section}/edit`,
+      occurrences: 1,
+    });
+    const { root } = setUp(undefined, {
+      ...emptyResults(),
+      occurrences: 3,
+      textOccurrences: 3,
+      maincharacters: [
+        {
+          id: 3,
+          name: 'Mira',
+          role: '',
+          path: '/maincharacters/3',
+          elements: 4,
+          sections: [],
+          custom: { questions: [] },
+          lifebeforestorybeginning: text('lifebeforestorybeginning'),
+          conflict: text('conflict'),
+          evolutionduringthestory: text('evolutionduringthestory'),
+        },
+      ],
+    });
+    root.text2search.set('harbour');
+    const { element } = await render();
+    const labels = Array.from(element.querySelectorAll('.globalsearch-maincharacter i')).map((label) =>
+      label.textContent?.trim(),
+    );
+    expect(labels).toEqual([
+      'jsp.character.thumbnail.lifebeforestorybeginning.title',
+      'jsp.character.thumbnail.conflict.title',
+      'jsp.character.thumbnail.evolutionduringthestory.title',
+    ]);
+  });
+
   it('offers no replacing where only names match: names are not replaced', async () => {
     const namesOnly: SearchResults = {
       ...FOUND,

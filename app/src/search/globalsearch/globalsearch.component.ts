@@ -143,10 +143,12 @@ export class GlobalsearchComponent implements OnInit {
     this.search();
   }
 
+  /** Empties the search; the cursor goes back into the field, where the next text is typed. */
   protected clearText(): void {
     this.root.text2search.set(null);
     this.results.set(null);
     this.replaceOpen.set(false);
+    this.field()?.nativeElement.focus();
   }
 
   setReplacement(value: string): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { openMemoryProject } from '../../testing/book-fixture';
+import type { FakeClock } from '../../testing/fake-clock';
 import type { RelationEdge, RelationNode } from '../../base/records/mindmap-records';
 import { DuplicateElementsService } from '../elements/duplicate-elements';
 import { MindmapService } from './mindmap.service';
@@ -8,10 +9,11 @@ import { RelationsService } from './relations.service';
 describe('mind maps and their graphs', () => {
   let maps: MindmapService;
   let relations: RelationsService;
+  let clock: FakeClock;
 
   beforeEach(() => {
     TestBed.resetTestingModule();
-    openMemoryProject();
+    ({ clock } = openMemoryProject());
     maps = TestBed.inject(MindmapService);
     relations = TestBed.inject(RelationsService);
   });
@@ -62,6 +64,17 @@ describe('mind maps and their graphs', () => {
     maps.updateLastSave(map.$loki, '2026-03-01T10:00:00.000Z');
     maps.update({ ...maps.getMindmap(map.$loki)!, name: 'Renamed', status: 'done' });
     expect(maps.getMindmap(map.$loki)).toMatchObject({ name: 'Renamed', lastsave: '2026-03-01T10:00:00.000Z' });
+  });
+
+  it('saving the graph stores it and makes its last save now, once more on a later save', async () => {
+    const map = maps.insert({ description: '', name: 'One' });
+    maps.updateLastSave(map.$loki, '2026-03-01T10:00:00.000Z');
+    await maps.saveGraph(map.$loki, [node('a')], []);
+    expect(maps.getMindmap(map.$loki)!.lastsave).toBe(new Date(2025, 2, 14, 10, 0).toISOString());
+    expect(graphOf(map.$loki).nodes).toEqual([node('a')]);
+    clock.advance(60_000);
+    await maps.saveGraph(map.$loki, [node('a'), node('b')], []);
+    expect(maps.getMindmap(map.$loki)!.lastsave).toBe(new Date(2025, 2, 14, 10, 1).toISOString());
   });
 
   it('moves with ids as numbers or their texts alike', () => {

@@ -51,6 +51,17 @@ export class MindmapService extends OrderedElementStore<Mindmap> {
     return this.insertCopy(source.$loki, { ...content, status: source.status });
   }
 
+  /** Stores the map's graph as drawn; the map's last save is now, and the project is written once. */
+  saveGraph(id: ElementId, nodes: readonly RelationNode[], edges: readonly RelationEdge[]): Promise<void> {
+    const map = this.one(id);
+    if (!map) return Promise.resolve();
+    map.lastsave = this.store.now();
+    this.records().update(map);
+    const written = this.relations.updateRelations(map.relationnodes, nodes, map.relationsedges, edges);
+    this.store.emit('UPDATE_ELEMENT', map.$loki, this.collectionName);
+    return written;
+  }
+
   /** The map and both of its lists. */
   override remove(id: ElementId): void {
     const map = this.one(id);

@@ -21,7 +21,7 @@ export const PAGE_HEADER_INFO_LINES: Readonly<Record<string, readonly string[]>>
     'info_read_fullscreen_desktop',
   ],
   scene_tags_description: ['info_ui_status', 'info_ui_view_scene', 'info_scene_tags_uses'],
-  strand_detail_description: ['info_media_storyline', 'info_rename_storyline_desktop'],
+  strand_detail_description: ['info_rename_storyline_desktop'],
   notes_description: ['info_notes_sections_desktop'],
   note_detail_description: ['info_media_note', 'info_rename_note_desktop'],
   mindmap_editor_description: [

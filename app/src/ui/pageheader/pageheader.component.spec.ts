@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { memorySettings } from '../../testing/shell-fixtures';
-import { CUSTOM_QUESTION_COUNTS } from '../extension-points';
+import { CUSTOM_QUESTION_COUNTS, PROJECT_INFO_SOURCE } from '../extension-points';
 import { PageheaderComponent } from './pageheader.component';
 
 @Component({
@@ -15,6 +15,44 @@ import { PageheaderComponent } from './pageheader.component';
 class HostComponent {
   readonly subtitle = signal('chapters_outline_subtitle');
 }
+
+@Component({
+  imports: [PageheaderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<pageheader headertitle="chapters" [words]="500000" [characters]="3000948" showwordsgoalcounter />`,
+})
+class CountingHostComponent {}
+
+describe('pageheader counters', () => {
+  it('writes the words goal with its digits grouped, as the words beside it', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: QuilmarDbConnectionService, useValue: memorySettings({}).connection },
+        {
+          provide: PROJECT_INFO_SOURCE,
+          useValue: {
+            lastScenetimeTag: () => null,
+            wordsGoal: () => 600000,
+            wordCountMode: () => undefined,
+            language: () => undefined,
+            quoteStyle: () => undefined,
+            setQuoteStyle: () => Promise.resolve(),
+            bookWords: () => 0,
+          },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).setTable('en', {
+      words_goal_counter: '{{count}} / {{goal}} words',
+      characters_counter: '{{count}} characters',
+    });
+    const fixture = TestBed.createComponent(CountingHostComponent);
+    fixture.detectChanges();
+    const counters = (fixture.nativeElement as HTMLElement).querySelector('.pageheader-counters');
+    expect(counters?.textContent?.replace(/\s+/g, ' ').trim()).toBe('500,000 / 600,000 words · 3,000,948 characters');
+  });
+});
 
 describe('pageheader information note', () => {
   function render(

@@ -14,6 +14,7 @@ import { Router } from '@angular/router';
 import { PageRoutesService } from '../../core/routing/page-routes';
 import { PageTitleService } from '../../core/routing/page-title.service';
 import { NgbPopoverModule } from '@ng-bootstrap/ng-bootstrap';
+import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -59,6 +60,7 @@ export function readDismissedInfos(value: unknown): string[] {
     DropdownmenuComponent,
     GroupfilterComponent,
     ImageviewerComponent,
+    LocalenumberPipe,
     NgbPopoverModule,
     NgTemplateOutlet,
     TaskstatusComponent,
