@@ -91,7 +91,11 @@ export class BookChapters {
 
   /** How a chapter is named everywhere: its position description, a blank and its title (plain text). */
   getChapterLabel(chapter: Chapter): string {
-    return `${this.getChapterPositionDescription(chapter.position)} ${chapter.title ?? ''}`;
+    const place = this.getChapterPositionDescription(chapter.position);
+    const title = chapter.title ?? '';
+    // A prologue titled "Prologue" reads once, not "Prologue Prologue".
+    if (title.trim().toLocaleLowerCase() === place.toLocaleLowerCase()) return place;
+    return `${place} ${title}`;
   }
 
   getChapterToRead(chapter: ChapterRecord, basePath: string): ChapterToRead {

@@ -315,6 +315,16 @@ describe('ChapterService: the book structure', () => {
       expect(chapters.getChapterPositionDescription(position)).toBe(text);
     });
 
+    it.each([
+      [0, 'Dawn', 'Prologue Dawn'],
+      [0, 'Prologue', 'Prologue'],
+      [-1, ' epilogue ', 'Epilogue'],
+      [3, 'The storm', '#3 The storm'],
+    ])('labels the chapter at %i titled %j as %j, its kind never twice', (position, title, label) => {
+      const [chapter] = buildBook(1);
+      expect(chapters.getChapterLabel({ ...chapter!, position, title })).toBe(label);
+    });
+
     it('links the neighbours in reading order with escaped titles', () => {
       const prologue = chapters.insertPrologue({ title: 'Dawn' }) as ChapterRecord;
       const [first, second] = buildBook(2);
