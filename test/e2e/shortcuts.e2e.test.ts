@@ -1,10 +1,10 @@
 import type { KeyInput, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { openNewScene } from './scene-pages.js';
-import { appSession, go, hashOf } from './seed.js';
+import { openNewScene, pressCommand, typeInto } from './scene-pages.js';
+import { appSession, createProject, detailMenu, go, hashOf } from './seed.js';
 
-type Modifier = 'Control' | 'Alt';
+type Modifier = 'Control' | 'Alt' | 'Shift';
 
 /** A real key press with modifiers, through the window as the writer makes it. */
 async function press(page: Page, modifiers: Modifier[], key: KeyInput): Promise<void> {
@@ -101,5 +101,45 @@ describe('page shortcuts in the desktop window', () => {
     // The images' footer and the events' header both bind Ctrl+N to adding.
     await press(page, ['Control'], 'n');
     await waitUntil(async () => (await lastAction()) === 'save', 'the add button to run');
+  });
+
+  it("opens a character's images with Ctrl+J and events with Ctrl+Shift+K, from the text being written too, but not over a dialog", async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Harbour');
+    await go(page, '/secondarycharacters/new');
+    await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="title"]', 'Bob');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(async () => /^#!\/secondarycharacters\/\d+\/edit$/.test(await hashOf(page)), "Bob's page");
+    const home = (await hashOf(page)).replace(/\/edit$/, '');
+    const tooltip = (button: string): Promise<string> =>
+      page.$eval(`detailfooter .${button}`, (element) => element.title);
+    expect([await tooltip('imagesbutton'), await tooltip('eventsbutton')]).toEqual([
+      'Images (Ctrl+J)',
+      'Events (Ctrl+Shift+K)',
+    ]);
+
+    // Typed and saved, the focus still in the text: the keys leave it for the pages, with no
+    // question about unsaved changes, so they wrote nothing into it.
+    await typeInto(page, 'Keeps the lighthouse.');
+    await pressCommand(page, 's');
+    await press(page, ['Control'], 'j');
+    await waitUntil(async () => (await hashOf(page)) === `${home}/images`, 'his images');
+    await go(page, `${home.slice(2)}/edit`);
+    await typeInto(page, ' At night.');
+    await pressCommand(page, 's');
+    await press(page, ['Control', 'Shift'], 'K');
+    await waitUntil(async () => (await hashOf(page)) === `${home}/events`, 'his events');
+
+    // Over the delete question the key stays untaken and the page stays.
+    await go(page, `${home.slice(2)}/edit`);
+    await page.waitForSelector('detailfooter .imagesbutton', { visible: true, timeout: 10_000 });
+    await watchKeys(page);
+    await detailMenu(page, 'Delete');
+    await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
+    await press(page, ['Control'], 'j');
+    await waitUntil(async () => (await lastKeySeen(page))?.key === 'j', 'Ctrl+J to reach the page');
+    expect(await lastKeySeen(page)).toEqual({ key: 'j', before: false, after: false });
+    expect(await hashOf(page)).toBe(`${home}/edit`);
   });
 });

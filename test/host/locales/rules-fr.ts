@@ -32,6 +32,7 @@ const rules: InterfaceRules = {
     'settings_interface_title',
     'settings_palette_violet',
     'welcome_license_title',
+    'character_images_tooltip',
     'character_images_tooltip_mac',
     'common_characters_images',
     'edit_custom_questions',

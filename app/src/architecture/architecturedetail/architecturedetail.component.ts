@@ -33,7 +33,7 @@ import type { BreadcrumbItem } from '../../ui/breadcrumb/breadcrumb.component';
         [projectexplorerbuttonvisible]="true"
         [eventsenabled]="eventsenabled"
         [showeventsfunction]="showeventsfunction"
-        [showeventslabel]="'architecture_events_tooltip' + root.os()"
+        showeventslabel="architecture_events_tooltip"
       />
     }
   `,

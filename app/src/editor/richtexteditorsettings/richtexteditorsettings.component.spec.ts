@@ -3,7 +3,7 @@ import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { QUOTE_STYLES } from '../quote-styles';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { DatetimeService } from '../../core/i18n/datetime.service';
-import { TranslateService } from '../../core/i18n/translate.service';
+import { type InterfaceLanguage, TranslateService } from '../../core/i18n/translate.service';
 import { PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { RichTextEditorPreferencesService } from '../rich-text-editor-preferences.service';
@@ -21,7 +21,13 @@ describe('richtexteditorsettings', () => {
   };
 
   function open(
-    options: { rows?: Record<string, string | number>; style?: string; words?: number; locale?: string } = {},
+    options: {
+      rows?: Record<string, string | number>;
+      style?: string;
+      words?: number;
+      locale?: string;
+      language?: InterfaceLanguage;
+    } = {},
   ) {
     const settings = memorySettings({ ...STORED, ...options.rows });
     const order: string[] = [];
@@ -51,7 +57,12 @@ describe('richtexteditorsettings', () => {
         },
       ],
     });
-    TestBed.inject(TranslateService).setTable('en', { robotomono: 'Roboto Mono', times: 'Times New Roman' });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable('en', { robotomono: 'Roboto Mono', times: 'Times New Roman' });
+    if (options.language) {
+      translate.setTable('en', { text_scale_hint: 'keys {{keys}}', quotes_hint: '{{open}} {{undo}}' });
+      vi.spyOn(translate, 'language').mockReturnValue(options.language);
+    }
     const preferences = TestBed.inject(RichTextEditorPreferencesService);
     const fixture = TestBed.createComponent(RichtexteditorsettingsComponent);
     fixture.autoDetectChanges();
@@ -152,6 +163,15 @@ describe('richtexteditorsettings', () => {
     expect(element.querySelector('.richtexteditorsettings-scale')!.textContent!.replace(/\s/g, ' ')).toBe(scale);
     expect(texts('linespacing')).toEqual(lines);
     expect(texts('paragraphspacing')).toEqual(paragraphs);
+  });
+
+  it.each([
+    ['en', 'Ctrl+  Ctrl\u2212  Ctrl0', 'Ctrl+Z'],
+    ['de', 'Strg+  Strg\u2212  Strg0', 'Strg+Z'],
+  ] as const)('names the keys of the scale and of undoing a mark as %s names them', (language, scale, undo) => {
+    const { element, dialog } = open({ language });
+    expect(element.querySelector('.richtexteditorsettings-keys')!.textContent).toBe(`keys ${scale}`);
+    expect(dialog.hint(QUOTE_STYLES.find((style) => style.key === 'french')!)).toContain(` ${undo}`);
   });
 
   it('finds a font by its shown name in any case, not by its key', () => {

@@ -13,6 +13,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { MODAL_TITLE_ID, drawOnOpen } from '../../ui/dialogs/modal.service';
+import { keyNamesOf, writtenCombo } from '../../ui/key-names';
 import { PROJECT_INFO_SOURCE } from '../../ui/extension-points';
 import { QuoteStyleService } from '../quote-style.service';
 import { type QuoteStyle, STRAIGHT } from '../quote-styles';
@@ -97,8 +98,11 @@ export class RichtexteditorsettingsComponent {
   protected readonly scaleMax = TEXT_SCALE_MAX;
   protected readonly scaleDefault = TEXT_SCALE_DEFAULT;
   protected readonly backTooltip = 'back_button_tooltip' + (this.mac ? '_mac' : '');
-  protected readonly scaleKeys = this.mac ? '⌘+  ⌘−  ⌘0' : 'Ctrl+  Ctrl−  Ctrl0';
-  private readonly undoKeys = this.mac ? '⌘Z' : 'Ctrl+Z';
+  // Keys named as the interface language names them (Strg in German), as its tooltips do.
+  private readonly keyNames = keyNamesOf(this.translate.language());
+  private readonly command = this.mac ? '\u2318' : this.keyNames.ctrl;
+  protected readonly scaleKeys = `${this.command}+  ${this.command}\u2212  ${this.command}0`;
+  private readonly undoKeys = writtenCombo('Ctrl+Z', this.keyNames, this.mac);
   protected readonly searchFont = fontMatches;
 
   readonly fonts: FontItem[] = FONTS.map((key) => ({

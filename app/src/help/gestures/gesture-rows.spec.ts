@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { keyNamesOf } from '../../ui/key-names';
 import { shortcutRows } from './gesture-rows';
 
-const shown = (mac: boolean) => shortcutRows(mac).map((row) => row.combos.join(' '));
+const shown = (mac: boolean, language: 'en' | 'de' | 'fr' = 'en') =>
+  shortcutRows(mac, keyNamesOf(language)).map((row) => row.combos.join(' '));
 
 describe('the shortcut rows', () => {
   it('write the keys as Windows and Linux write them, with F11 for full screen', () => {
@@ -22,6 +24,17 @@ describe('the shortcut rows', () => {
 
   it('write them with the Command and Shift symbols on a Mac, with Command-L for full screen', () => {
     expect(shown(true)).toEqual(['⌘N', '⌘E', '⌘W', '⌘S', 'Esc', '⌘G', '⌘J', '⌘⇧K', '⌘⇧M', '⌘+ ⌘\u2212 ⌘0', '⌘L']);
-    expect(shortcutRows(true)[9]!.combos).toHaveLength(3);
+    expect(shortcutRows(true, keyNamesOf('en'))[9]!.combos).toHaveLength(3);
+  });
+
+  it.each([
+    { language: 'en', mac: false, escape: 'Esc', events: 'Ctrl+Shift+K', size: 'Ctrl++ Ctrl+\u2212 Ctrl+0' },
+    { language: 'de', mac: false, escape: 'Esc', events: 'Strg+Umschalt+K', size: 'Strg++ Strg+\u2212 Strg+0' },
+    { language: 'fr', mac: false, escape: 'Échap', events: 'Ctrl+Maj+K', size: 'Ctrl++ Ctrl+\u2212 Ctrl+0' },
+    { language: 'de', mac: true, escape: 'Esc', events: '⌘⇧K', size: '⌘+ ⌘\u2212 ⌘0' },
+    { language: 'fr', mac: true, escape: 'Échap', events: '⌘⇧K', size: '⌘+ ⌘\u2212 ⌘0' },
+  ] as const)('name the keys as $language writes them (Mac: $mac)', ({ language, mac, escape, events, size }) => {
+    const rows = shown(mac, language);
+    expect([rows[4], rows[7], rows[9]]).toEqual([escape, events, size]);
   });
 });

@@ -1,3 +1,5 @@
+import { type KeyNames, writtenCombo } from '../../ui/key-names';
+
 /** One line of the shortcut table: the key combinations as shown, and the label's translation key. */
 export interface ShortcutRow {
   combos: string[];
@@ -29,15 +31,13 @@ const ROWS: readonly ShortcutRow[] = [
   { combos: ['F11'], label: 'gestures_key_fullscreen' },
 ];
 
-/** A combination as a Mac writes it: Command for the first Ctrl, then the Shift symbol for the first Shift. */
-function forMac(combo: string): string {
-  return combo.replace('Ctrl+', '\u2318').replace('Shift+', '\u21e7');
-}
-
-/** The shortcut rows written for this computer; full screen is Command-L on a Mac. */
-export function shortcutRows(mac: boolean): ShortcutRow[] {
+/**
+ * The shortcut rows written for this computer, with the interface language's names of the keys; full
+ * screen is Command-L on a Mac.
+ */
+export function shortcutRows(mac: boolean, names: KeyNames): ShortcutRow[] {
   return ROWS.map((row) => {
     const combos = mac && row.label === 'gestures_key_fullscreen' ? ['Ctrl+L'] : row.combos;
-    return { combos: mac ? combos.map(forMac) : [...combos], label: row.label };
+    return { combos: combos.map((combo) => writtenCombo(combo, names, mac)), label: row.label };
   });
 }

@@ -2,8 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
+import { keyNamesOf } from '../../ui/key-names';
 import { MOUSE_GESTURES, shortcutRows } from './gesture-rows';
 
 /** The mouse gestures and keyboard shortcuts of the whole application, as this computer writes its keys. */
@@ -64,7 +66,11 @@ import { MOUSE_GESTURES, shortcutRows } from './gesture-rows';
 })
 export class GesturesComponent {
   readonly mouse = MOUSE_GESTURES;
-  readonly keys = shortcutRows(inject(RootScopeService).os() === '_mac');
+  // The interface language cannot change while the page is open.
+  readonly keys = shortcutRows(
+    inject(RootScopeService).os() === '_mac',
+    keyNamesOf(inject(TranslateService).language()),
+  );
 
   constructor() {
     inject(EventBusService).emit('SHOW_GESTURES');

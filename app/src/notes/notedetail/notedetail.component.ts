@@ -32,7 +32,7 @@ import { noteBreadcrumb } from '../note-breadcrumb';
         [savefunction]="page.save"
         [imagesenabled]="true"
         [showimagesfunction]="showimagesfunction"
-        [showimageslabel]="'note_images_tooltip' + root.os()"
+        showimageslabel="note_images_tooltip"
         [changetitleenabled]="true"
         [changetitlefunction]="changeTitle"
         changetitlelabel="note_change_name_label"

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { injectButtonKey } from '../button-key';
 
-/** The footer button that opens an element's images. */
+/** The footer button that opens an element's images; its key works wherever it is shown with an action. */
 @Component({
   selector: 'imagesbutton',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onKey($event)' },
   template: `
     @if (visible()) {
       <button
@@ -27,4 +29,9 @@ export class ImagesbuttonComponent {
   readonly visible = input(true, { transform: booleanAttribute });
 
   protected readonly root = inject(RootScopeService);
+  private readonly takeKey = injectButtonKey(['ctrl+j', 'command+j']);
+
+  protected onKey(event: KeyboardEvent): void {
+    if (this.visible()) this.takeKey(event, this.showimagesfunction());
+  }
 }

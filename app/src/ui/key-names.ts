@@ -1,0 +1,32 @@
+import type { InterfaceLanguage } from '../core/i18n/translate.service';
+
+/** The names a language gives the keys that combinations name; its tooltips write them so too. */
+export interface KeyNames {
+  ctrl: string;
+  shift: string;
+  esc: string;
+}
+
+const ENGLISH_NAMES: KeyNames = { ctrl: 'Ctrl', shift: 'Shift', esc: 'Esc' };
+
+/** The languages whose keyboards name these keys otherwise; every other one writes the English names. */
+const OWN_NAMES: Partial<Record<InterfaceLanguage, Partial<KeyNames>>> = {
+  de: { ctrl: 'Strg', shift: 'Umschalt' },
+  es: { shift: 'Mayús' },
+  fr: { shift: 'Maj', esc: 'Échap' },
+  it: { shift: 'Maiusc' },
+};
+
+export function keyNamesOf(language: InterfaceLanguage): KeyNames {
+  return { ...ENGLISH_NAMES, ...OWN_NAMES[language] };
+}
+
+/**
+ * A combination given with the English names ("Ctrl+Shift+K", "Esc") as the language writes it; a Mac
+ * writes Command and Shift as their symbols (⌘⇧K), and names Escape as the language does.
+ */
+export function writtenCombo(combo: string, names: KeyNames, mac: boolean): string {
+  const ctrl = mac ? '\u2318' : `${names.ctrl}+`;
+  const shift = mac ? '\u21e7' : `${names.shift}+`;
+  return combo.replace('Ctrl+', ctrl).replace('Shift+', shift).replace(/^Esc$/, names.esc);
+}
