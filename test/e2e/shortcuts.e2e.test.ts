@@ -1,7 +1,7 @@
 import type { KeyInput, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { openNewScene, pressCommand, typeInto } from './scene-pages.js';
+import { activeText, openNewScene, pressCommand, storedScenes, typeInto } from './scene-pages.js';
 import { appSession, createProject, detailMenu, go, hashOf } from './seed.js';
 
 type Modifier = 'Control' | 'Alt' | 'Shift';
@@ -88,6 +88,22 @@ describe('page shortcuts in the desktop window', () => {
     await siblingLink(page, 'next', `#!/chapters/${chapter}/scenes/${second}/edit`);
     await press(page, ['Control', 'Alt'], 'ArrowRight');
     await waitUntil(async () => (await hashOf(page)) === `#!/chapters/${chapter}/scenes/${second}/edit`, 'scene 2');
+  });
+
+  it('saves with Ctrl+S pressed on a Russian keyboard layout, where the key types a Cyrillic letter', async () => {
+    const { page, seeded } = await session.start({ properties: { autoSaveEnabled: 'false' } });
+    const id = await openNewScene(page, seeded);
+    await typeInto(page, 'Снег шёл третий день.');
+    // The key in the place of S, as the browser reports it with that layout.
+    const input = await page.createCDPSession();
+    const key = { key: 'ы', code: 'KeyS', windowsVirtualKeyCode: 83, nativeVirtualKeyCode: 83, modifiers: 2 };
+    await input.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+    await input.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    await input.detach();
+    await waitUntil(
+      () => activeText(storedScenes(seeded, id)[0]).includes('Снег шёл третий день.'),
+      'the text saved by the key',
+    );
   });
 
   it('runs the button of a page header or footer from its key', async () => {

@@ -39,13 +39,26 @@ function hotkeyOf(combo: string): Hotkey {
 }
 
 /**
+ * The key as combinations name it, in lower case. With Ctrl or Cmd on a layout of another script
+ * (Russian, Ukrainian, Serbian Cyrillic, Greek) a letter key types its own letter, so it is named by
+ * its place instead: Ctrl+S saves whatever the layout, as the editor's own shortcuts do. Alt is left
+ * out, since Ctrl+Alt is how some layouts type their letters (AltGr).
+ */
+function keyOf(event: KeyboardEvent): string {
+  const key = (event.key ?? '').toLowerCase();
+  if ([...key].length !== 1 || key <= '\u007f' || !(event.ctrlKey || event.metaKey) || event.altKey) return key;
+  const place = /^(?:Key([A-Z])|Digit(\d))$/.exec(event.code ?? '');
+  return place ? (place[1] ?? place[2] ?? '').toLowerCase() : key;
+}
+
+/**
  * Whether a key press is the combination `combo`, written like `ctrl+n`, `command+shift+m` or
  * `ctrl+alt+left`. Every modifier must match exactly, so `ctrl+n` is not `ctrl+shift+n`.
  */
 export function matchesHotkey(event: KeyboardEvent, combo: string): boolean {
   const hotkey = hotkeyOf(combo);
   return (
-    (event.key ?? '').toLowerCase() === hotkey.key &&
+    keyOf(event) === hotkey.key &&
     event.ctrlKey === hotkey.ctrl &&
     event.metaKey === hotkey.meta &&
     event.altKey === hotkey.alt &&
