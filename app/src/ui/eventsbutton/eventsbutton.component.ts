@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { injectButtonKey } from '../button-key';
+import { listenForButtonKey } from '../button-key';
 
 /** The footer button that opens an element's events; its key works wherever it is shown with an action. */
 @Component({
   selector: 'eventsbutton',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKey($event)' },
   template: `
     @if (visible()) {
       <button
@@ -29,9 +28,8 @@ export class EventsbuttonComponent {
   readonly visible = input(true, { transform: booleanAttribute });
 
   protected readonly root = inject(RootScopeService);
-  private readonly takeKey = injectButtonKey(['ctrl+shift+k', 'command+shift+k']);
 
-  protected onKey(event: KeyboardEvent): void {
-    if (this.visible()) this.takeKey(event, this.showeventsfunction());
+  constructor() {
+    listenForButtonKey(['ctrl+shift+k', 'command+shift+k'], () => (this.visible() ? this.showeventsfunction() : null));
   }
 }

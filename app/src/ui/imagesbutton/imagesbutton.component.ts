@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { RootScopeService } from '../../core/events/root-scope.service';
-import { injectButtonKey } from '../button-key';
+import { listenForButtonKey } from '../button-key';
 
 /** The footer button that opens an element's images; its key works wherever it is shown with an action. */
 @Component({
   selector: 'imagesbutton',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKey($event)' },
   template: `
     @if (visible()) {
       <button
@@ -29,9 +28,8 @@ export class ImagesbuttonComponent {
   readonly visible = input(true, { transform: booleanAttribute });
 
   protected readonly root = inject(RootScopeService);
-  private readonly takeKey = injectButtonKey(['ctrl+j', 'command+j']);
 
-  protected onKey(event: KeyboardEvent): void {
-    if (this.visible()) this.takeKey(event, this.showimagesfunction());
+  constructor() {
+    listenForButtonKey(['ctrl+j', 'command+j'], () => (this.visible() ? this.showimagesfunction() : null));
   }
 }
