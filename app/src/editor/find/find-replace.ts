@@ -82,6 +82,15 @@ export class FindReplace {
     setTimeout(() => this.host.focusFindField());
   }
 
+  /**
+   * Escape in the bar closes it, as Escape in a field closes that field elsewhere: the page's back
+   * action, which listens on the whole document, must not take the writer away from the text.
+   */
+  closeByEscape(event: Event): void {
+    event.preventDefault();
+    if (this.showfindreplacetoolbar()) this.toggle();
+  }
+
   /** Opened from a result of the project search: the bar with that search, its first match selected. */
   openWith(text: string, caseSensitive: boolean, wholeWord: boolean): void {
     this.showfindreplacetoolbar.set(true);
