@@ -655,7 +655,7 @@ describe('richtexteditor', () => {
       expect(document.getSelection()?.toString()).toBe('three');
     });
 
-    it('puts a note after the selection, opens its box and gives the note button the keys', async () => {
+    it('puts a note after the selection, opens its box and gives the box the keys', async () => {
       const { page, area, element, fixture } = await open({}, { settings: { footendnoteTip: 'false' } });
       area.focus();
       showMarked(area, '<p>The [keeper] waits.</p>');
@@ -663,7 +663,7 @@ describe('richtexteditor', () => {
       await turn();
       fixture.detectChanges();
       expect(element.querySelector('.metatext-note')).not.toBeNull();
-      expect(document.activeElement?.id).toBe('notebtn');
+      expect(document.activeElement).toBe(element.querySelector('metatext textarea'));
       expect(page.content()).toMatch(
         /^<p>The keeper<span class="footendnote note-[-\w]+" contenteditable="false" data-isnote="true" data-note="" data-noteid="[-\w]+"><\/span> waits.<\/p>$/,
       );
