@@ -283,6 +283,11 @@ describe('comments, notes, links and pictures in a scene', () => {
     await typeInto(page, 'The keeper climbs the tower.');
     await chord(page, ['Control', 'n']);
     await page.waitForSelector('ngb-modal-window', { visible: true, timeout: 10_000 });
+    // The tip holds the keys once it has taken the focus; the note's box must not take it from it.
+    await waitUntil(
+      () => page.evaluate(() => !!document.activeElement?.closest('ngb-modal-window')),
+      'the focus in the tip',
+    );
     await page.keyboard.press('Escape');
     await waitUntil(async () => (await page.$('ngb-modal-window')) === null, 'the tip closed by Escape');
     await waitUntil(

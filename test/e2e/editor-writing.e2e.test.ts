@@ -53,6 +53,8 @@ const areaClasses = (page: Page): Promise<string> => page.$eval(AREA, (area) => 
 async function openSettings(page: Page): Promise<void> {
   await page.click('[data-command="opensettings"]');
   await page.waitForSelector('richtexteditorsettings [data-action="save"]', { visible: true });
+  // The rows of choices can stand in the dialog a moment after its buttons: the last row as well.
+  await page.waitForSelector('richtexteditorsettings [data-row="spellcheck"]', { visible: true });
 }
 
 function installed(program: string): boolean {
