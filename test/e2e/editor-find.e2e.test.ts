@@ -2,7 +2,7 @@ import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
 import { activeText, editorText, openNewScene, pressCommand, storedScenes, typeInto } from './scene-pages.js';
-import { appSession } from './seed.js';
+import { appSession, hashOf } from './seed.js';
 
 const FIND = '#richtexteditortexttofind';
 const REPLACE = '#richtexteditortexttoreplace';
@@ -70,5 +70,72 @@ describe('find and replace in a scene', () => {
       'the saved scene',
     );
     expect(activeText(storedScenes(seeded, id)[0])).toBe('<p>The cats sat. The cat ran. A cat.</p>');
+  });
+
+  it('closes with Escape from either field and the scene page stays, the match selected in the text', async () => {
+    const { app, seeded } = await session.start();
+    const page = app.page;
+    await openNewScene(page, seeded, 'Lamp Rooms');
+    const scene = await hashOf(page);
+    await typeInto(page, 'The lamp was lit. The lamp went out.');
+
+    for (const field of [FIND, REPLACE]) {
+      await pressCommand(page, 'f');
+      await page.waitForSelector(FIND, { visible: true });
+      await waitUntil(
+        () => page.$eval(FIND, (input) => input === document.activeElement),
+        'the focus in the find field',
+      );
+      await page.keyboard.type('lamp');
+      await page.keyboard.press('Enter');
+      await untilCounter(page, '1/2');
+      if (field === REPLACE) await page.click(REPLACE);
+      await page.keyboard.press('Escape');
+      await waitUntil(async () => (await page.$(FIND)) === null, `the bar closed from ${field}`);
+      await waitUntil(
+        () => page.evaluate(() => document.activeElement?.id === 'richtexteditor'),
+        'the focus back in the text',
+      );
+      expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('lamp');
+      // Escape elsewhere on the page is its back action: the writer must still be in this text.
+      await pressCommand(page, 'End');
+      await page.keyboard.type(field === FIND ? ' Dark.' : ' Cold.');
+      await waitUntil(
+        async () => (await editorText(page)).endsWith(field === FIND ? 'Dark.' : 'Cold.'),
+        'the keys in the text',
+      );
+      expect(await hashOf(page)).toBe(scene);
+    }
+    expect(await editorText(page)).toBe('The lamp was lit. The lamp went out. Dark. Cold.');
+  });
+
+  it('brings the keys back to the open bar with Ctrl+F, its search selected to be typed over', async () => {
+    const { app, seeded } = await session.start();
+    const page = app.page;
+    await openNewScene(page, seeded, 'Lamp Rooms');
+    await typeInto(page, 'The lamp was lit.');
+    await pressCommand(page, 'f');
+    await page.waitForSelector(FIND, { visible: true });
+    await waitUntil(() => page.$eval(FIND, (input) => input === document.activeElement), 'the focus in the find field');
+    await page.keyboard.type('lamp');
+    await page.keyboard.press('Enter');
+    await untilCounter(page, '1/1');
+
+    for (const from of ['#richtexteditor', REPLACE]) {
+      await page.click(from);
+      await pressCommand(page, 'f');
+      await waitUntil(
+        () =>
+          page.evaluate((selector) => {
+            const field = document.querySelector<HTMLInputElement>(selector);
+            return field === document.activeElement && field?.selectionStart === 0 && field.selectionEnd === 4;
+          }, FIND),
+        `the search selected in the find field, from ${from}`,
+      );
+    }
+    await page.keyboard.type('lit');
+    await untilCounter(page, '0/1');
+    expect(await page.$eval(FIND, (field) => (field as HTMLInputElement).value)).toBe('lit');
+    expect(await editorText(page)).toBe('The lamp was lit.');
   });
 });

@@ -275,6 +275,36 @@ describe('comments, notes, links and pictures in a scene', () => {
     );
   });
 
+  it('takes the words typed right after Ctrl+N into the new note, also once Escape closed the tip that came with it', async () => {
+    const { app, seeded } = await session.start({ dialogAnswers: [] });
+    const page = app.page;
+    await openNewScene(page, seeded, 'Lamp Rooms');
+    const scene = await hashOf(page);
+    await typeInto(page, 'The keeper climbs the tower.');
+    await chord(page, ['Control', 'n']);
+    await page.waitForSelector('ngb-modal-window', { visible: true, timeout: 10_000 });
+    // The tip holds the keys once it has taken the focus; the note's box must not take it from it.
+    await waitUntil(
+      () => page.evaluate(() => !!document.activeElement?.closest('ngb-modal-window')),
+      'the focus in the tip',
+    );
+    await page.keyboard.press('Escape');
+    await waitUntil(async () => (await page.$('ngb-modal-window')) === null, 'the tip closed by Escape');
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement === document.querySelector('metatext textarea')),
+      'the focus in the note box',
+    );
+    await page.keyboard.type('Built in 1820.');
+    await waitUntil(
+      () => page.$eval(`${AREA} [data-noteid]`, (marker) => marker.getAttribute('data-note') === 'Built in 1820.'),
+      'the words in the note',
+    );
+    // Spaces typed anywhere else would have pressed a button: one note, and the text unchanged.
+    expect(await page.$$eval(`${AREA} [data-noteid]`, (markers) => markers.length)).toBe(1);
+    expect(await page.$eval(AREA, (area) => area.textContent)).toBe('The keeper climbs the tower.');
+    expect(await hashOf(page)).toBe(scene);
+  });
+
   it('keeps the words clicked after a jump through a long text in place, and the box of their comment open while typing', async () => {
     const { app, seeded } = await session.start({ properties: { footendnoteTip: 'false' }, dialogAnswers: [] });
     const page = app.page;

@@ -53,6 +53,8 @@ const areaClasses = (page: Page): Promise<string> => page.$eval(AREA, (area) => 
 async function openSettings(page: Page): Promise<void> {
   await page.click('[data-command="opensettings"]');
   await page.waitForSelector('richtexteditorsettings [data-action="save"]', { visible: true });
+  // The rows of choices can stand in the dialog a moment after its buttons: the last row as well.
+  await page.waitForSelector('richtexteditorsettings [data-row="spellcheck"]', { visible: true });
 }
 
 function installed(program: string): boolean {
@@ -251,9 +253,10 @@ describe('writing in the editor: its settings, full screen and print', () => {
         return { position: getComputedStyle(found).position, top: box.top, onTop: !!top && found.contains(top) };
       }),
     ).toEqual({ position: 'fixed', top: 8, onTop: true });
-    await page.keyboard.down('Control');
-    await page.keyboard.press('f');
-    await page.keyboard.up('Control');
+    // Escape in the bar closes only the bar; the next one leaves full screen.
+    await page.keyboard.press('Escape');
+    await waitUntil(async () => (await page.$('findbar')) === null, 'the find bar closed');
+    expect(await page.$('#richtexteditorcontainer.fullscreen')).not.toBeNull();
     await caretAfter(page, 'high');
 
     await page.keyboard.press('Escape');

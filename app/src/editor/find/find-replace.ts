@@ -18,8 +18,8 @@ export interface FindHost {
   /** Where the selection of the text began when it last lost the focus, as a text offset. */
   lastCursorStart(): number;
   closeMetatextBox(): void;
-  /** The find field takes the keys. */
-  focusFindField(): void;
+  /** The find field takes the keys; with `select`, its text is selected to be typed over. */
+  focusFindField(select?: boolean): void;
   /** The text takes the keys, with its selection. */
   focusText(): void;
   /** The text was replaced: into the content, the counts and the toolbar. */
@@ -80,6 +80,25 @@ export class FindReplace {
     }
     this.showfindreplacetoolbar.set(true);
     setTimeout(() => this.host.focusFindField());
+  }
+
+  /**
+   * Escape in the bar closes it, as Escape in a field closes that field elsewhere: the page's back
+   * action, which listens on the whole document, must not take the writer away from the text.
+   */
+  closeByEscape(event: Event): void {
+    event.preventDefault();
+    if (this.showfindreplacetoolbar()) this.toggle();
+  }
+
+  /**
+   * Ctrl/Cmd+F: the bar opens, or the open bar's find field takes the keys with its text selected.
+   * Closing the bar by this key made a writer who pressed it to search again lose the search, and
+   * left the last match selected in the text for the next key to overwrite.
+   */
+  showFocused(): void {
+    if (this.showfindreplacetoolbar()) this.host.focusFindField(true);
+    else this.toggle();
   }
 
   /** Opened from a result of the project search: the bar with that search, its first match selected. */

@@ -69,12 +69,16 @@ export class CommentsAndNotes {
     let inserted = false;
     text.edit((state, dispatch) => (inserted = insertNote(id, state, dispatch)));
     if (!inserted) return;
-    if (this.needs.properties.isOn('footendnoteTip')) this.needs.popups.showTip('footendnoteTip');
-    box.showNote(id);
-    setTimeout(() => {
-      this.needs.counts.recountMetatexts();
-      text.element.querySelector<HTMLElement>('#notebtn')?.focus();
-    });
+    setTimeout(() => this.needs.counts.recountMetatexts());
+    // The note is written next, in its box: keys left on the toolbar were lost, and a space pressed
+    // the note button again. A tip that says so comes first: the box opens once it is closed, as a
+    // dialog opened over the box took the keys from it and could close it.
+    const openBox = (): void => {
+      box.showNote(id);
+      setTimeout(() => text.element.querySelector<HTMLElement>('metatext textarea')?.focus());
+    };
+    if (this.needs.properties.isOn('footendnoteTip')) void this.needs.popups.showTip('footendnoteTip').then(openBox);
+    else openBox();
   }
 
   /** The box's text went into the shown comment or note. */

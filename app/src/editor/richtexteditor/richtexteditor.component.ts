@@ -153,7 +153,11 @@ export class RichtexteditorComponent
     container: () => this.containerRef().nativeElement,
     lastCursorStart: () => this.caret.lastStart(),
     closeMetatextBox: () => this.closeMetatextBox(),
-    focusFindField: () => this.element.querySelector<HTMLInputElement>('#richtexteditortexttofind')?.focus(),
+    focusFindField: (select) => {
+      const field = this.element.querySelector<HTMLInputElement>('#richtexteditortexttofind');
+      field?.focus();
+      if (select) field?.select();
+    },
     focusText: () => this.text.editing?.view.focus(),
     replaced: () => this.syncModelFromDom(),
     selected: () => this.checkselectionstate(),
@@ -580,6 +584,10 @@ export class RichtexteditorComponent
 
   toggleFindReplaceToolbar(): void {
     this.find.toggle();
+  }
+
+  findReplace(): void {
+    this.find.showFocused();
   }
 
   nextMatch(): void {

@@ -115,18 +115,19 @@ export class PopupBoxesService {
 
   /**
    * Opens the tip dialog that the tips area registered under `contextualtip`. Closing it with "ok"
-   * turns the tip off for good; a dismissal keeps it. Callers check that the tip is on first.
+   * turns the tip off for good; a dismissal keeps it. Callers check that the tip is on first. The
+   * promise settles once the tip is closed, after the page has taken the focus back.
    */
-  showTip(tipcode: string, modalstyle?: string): void {
+  showTip(tipcode: string, modalstyle?: string): Promise<void> {
     if (!this.modals.isRegistered(CONTEXTUAL_TIP_DIALOG)) {
       this.logger.debug(`No tip dialog to show the tip ${tipcode}`);
-      return;
+      return Promise.resolve();
     }
     const handle = this.modals.open<string>(CONTEXTUAL_TIP_DIALOG, {
       resolve: { tipcode },
       windowClass: `modal-${modalstyle ? modalstyle : 'contextualtip'}`,
     });
-    handle.result.then(
+    return handle.result.then(
       (value) => {
         if (value !== 'ok') return;
         this.properties.setProperty(tipcode, 'false');
