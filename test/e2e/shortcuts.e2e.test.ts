@@ -129,7 +129,7 @@ describe('page shortcuts in the desktop window', () => {
     await waitUntil(async () => /^#!\/secondarycharacters\/\d+\/edit$/.test(await hashOf(page)), "Bob's page");
     const home = (await hashOf(page)).replace(/\/edit$/, '');
     const tooltip = (button: string): Promise<string> =>
-      page.$eval(`detailfooter .${button}`, (element) => element.title);
+      page.$eval(`detailfooter .${button}`, (element) => (element as HTMLElement).title);
     expect([await tooltip('imagesbutton'), await tooltip('eventsbutton')]).toEqual([
       'Images (Ctrl+J)',
       'Events (Ctrl+Shift+K)',

@@ -1,7 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { InterfaceLanguage } from '../../app/src/core/i18n/translate.service.js';
 import { keyNamesOf } from '../../app/src/ui/key-names.js';
 
 const folder = 'app/src/resources';
@@ -16,7 +15,7 @@ const languages = readdirSync(folder)
 describe('the names of the keys', () => {
   it.each(languages)('%s: are the ones its tooltips write', (code) => {
     const texts = JSON.parse(readFileSync(join(folder, `locale-${code}.json`), 'utf8')) as Record<string, string>;
-    const { ctrl, shift, esc } = keyNamesOf(code as InterfaceLanguage);
+    const { ctrl, shift, esc } = keyNamesOf(code);
     expect(texts['back_button_tooltip']).toContain(`(${esc})`);
     expect(texts['back_button_tooltip_mac']).toContain(`(${esc})`);
     for (const kind of ['character', 'group', 'location', 'object', 'note']) {

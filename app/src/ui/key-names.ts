@@ -1,5 +1,3 @@
-import type { InterfaceLanguage } from '../core/i18n/translate.service';
-
 /** The names a language gives the keys that combinations name; its tooltips write them so too. */
 export interface KeyNames {
   ctrl: string;
@@ -10,14 +8,15 @@ export interface KeyNames {
 const ENGLISH_NAMES: KeyNames = { ctrl: 'Ctrl', shift: 'Shift', esc: 'Esc' };
 
 /** The languages whose keyboards name these keys otherwise; every other one writes the English names. */
-const OWN_NAMES: Partial<Record<InterfaceLanguage, Partial<KeyNames>>> = {
+const OWN_NAMES: Readonly<Record<string, Partial<KeyNames>>> = {
   de: { ctrl: 'Strg', shift: 'Umschalt' },
   es: { shift: 'Mayús' },
   fr: { shift: 'Maj', esc: 'Échap' },
   it: { shift: 'Maiusc' },
 };
 
-export function keyNamesOf(language: InterfaceLanguage): KeyNames {
+/** The key names of an interface language (its code, such as `de` or `pt-br`). */
+export function keyNamesOf(language: string): KeyNames {
   return { ...ENGLISH_NAMES, ...OWN_NAMES[language] };
 }
 
