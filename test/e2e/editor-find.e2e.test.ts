@@ -108,34 +108,4 @@ describe('find and replace in a scene', () => {
     }
     expect(await editorText(page)).toBe('The lamp was lit. The lamp went out. Dark. Cold.');
   });
-
-  it('brings the keys back to the open bar with Ctrl+F, its search selected to be typed over', async () => {
-    const { app, seeded } = await session.start();
-    const page = app.page;
-    await openNewScene(page, seeded, 'Lamp Rooms');
-    await typeInto(page, 'The lamp was lit.');
-    await pressCommand(page, 'f');
-    await page.waitForSelector(FIND, { visible: true });
-    await waitUntil(() => page.$eval(FIND, (input) => input === document.activeElement), 'the focus in the find field');
-    await page.keyboard.type('lamp');
-    await page.keyboard.press('Enter');
-    await untilCounter(page, '1/1');
-
-    for (const from of ['#richtexteditor', REPLACE]) {
-      await page.click(from);
-      await pressCommand(page, 'f');
-      await waitUntil(
-        () =>
-          page.evaluate((selector) => {
-            const field = document.querySelector<HTMLInputElement>(selector);
-            return field === document.activeElement && field?.selectionStart === 0 && field.selectionEnd === 4;
-          }, FIND),
-        `the search selected in the find field, from ${from}`,
-      );
-    }
-    await page.keyboard.type('lit');
-    await untilCounter(page, '0/1');
-    expect(await page.$eval(FIND, (field) => (field as HTMLInputElement).value)).toBe('lit');
-    expect(await editorText(page)).toBe('The lamp was lit.');
-  });
 });

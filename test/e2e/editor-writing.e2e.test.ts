@@ -253,10 +253,9 @@ describe('writing in the editor: its settings, full screen and print', () => {
         return { position: getComputedStyle(found).position, top: box.top, onTop: !!top && found.contains(top) };
       }),
     ).toEqual({ position: 'fixed', top: 8, onTop: true });
-    // Escape in the bar closes only the bar; the next one leaves full screen.
-    await page.keyboard.press('Escape');
-    await waitUntil(async () => (await page.$('findbar')) === null, 'the find bar closed');
-    expect(await page.$('#richtexteditorcontainer.fullscreen')).not.toBeNull();
+    await page.keyboard.down('Control');
+    await page.keyboard.press('f');
+    await page.keyboard.up('Control');
     await caretAfter(page, 'high');
 
     await page.keyboard.press('Escape');

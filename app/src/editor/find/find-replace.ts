@@ -18,8 +18,8 @@ export interface FindHost {
   /** Where the selection of the text began when it last lost the focus, as a text offset. */
   lastCursorStart(): number;
   closeMetatextBox(): void;
-  /** The find field takes the keys; with `select`, its text is selected to be typed over. */
-  focusFindField(select?: boolean): void;
+  /** The find field takes the keys. */
+  focusFindField(): void;
   /** The text takes the keys, with its selection. */
   focusText(): void;
   /** The text was replaced: into the content, the counts and the toolbar. */
@@ -89,16 +89,6 @@ export class FindReplace {
   closeByEscape(event: Event): void {
     event.preventDefault();
     if (this.showfindreplacetoolbar()) this.toggle();
-  }
-
-  /**
-   * Ctrl/Cmd+F: the bar opens, or the open bar's find field takes the keys with its text selected.
-   * Closing the bar by this key made a writer who pressed it to search again lose the search, and
-   * left the last match selected in the text for the next key to overwrite.
-   */
-  showFocused(): void {
-    if (this.showfindreplacetoolbar()) this.host.focusFindField(true);
-    else this.toggle();
   }
 
   /** Opened from a result of the project search: the bar with that search, its first match selected. */

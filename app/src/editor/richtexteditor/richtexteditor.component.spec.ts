@@ -547,7 +547,7 @@ describe('richtexteditor', () => {
     const counter = (element: HTMLElement): string | undefined =>
       element.querySelector('.findbar-count')?.textContent?.trim();
 
-    it('opens the bar with Ctrl+F over a closed comment box, finds as the field changes, keeps it at Ctrl+F and hides reset', async () => {
+    it('opens the bar with Ctrl+F over a closed comment box, finds as the field changes and hides reset', async () => {
       const { editor, element, fixture } = await open({ content: '<p>The keeper and the keeper.</p>' });
       editor.showCommentBox('c1');
       press('f', { ctrlKey: true });
@@ -567,13 +567,8 @@ describe('richtexteditor', () => {
       field(element, 'richtexteditortexttoreplace').click();
       fixture.detectChanges();
       expect(counter(element)).toBe('0/2');
-      // Ctrl+F again keeps the bar and its search; the toolbar's button hides it.
       press('f', { ctrlKey: true });
-      fixture.detectChanges();
-      expect([document.activeElement, find.value, counter(element)]).toEqual([find, 'keeper', '0/2']);
-      const button = element.querySelector<HTMLElement>('[data-command="toggleFindReplaceToolbar"]')!;
-      button.click();
-      button.click();
+      press('f', { ctrlKey: true });
       fixture.detectChanges();
       expect([field(element, 'richtexteditortexttofind').value, counter(element)]).toEqual(['', '0/0']);
     });

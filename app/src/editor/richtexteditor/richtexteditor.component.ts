@@ -153,11 +153,7 @@ export class RichtexteditorComponent
     container: () => this.containerRef().nativeElement,
     lastCursorStart: () => this.caret.lastStart(),
     closeMetatextBox: () => this.closeMetatextBox(),
-    focusFindField: (select) => {
-      const field = this.element.querySelector<HTMLInputElement>('#richtexteditortexttofind');
-      field?.focus();
-      if (select) field?.select();
-    },
+    focusFindField: () => this.element.querySelector<HTMLInputElement>('#richtexteditortexttofind')?.focus(),
     focusText: () => this.text.editing?.view.focus(),
     replaced: () => this.syncModelFromDom(),
     selected: () => this.checkselectionstate(),
@@ -584,10 +580,6 @@ export class RichtexteditorComponent
 
   toggleFindReplaceToolbar(): void {
     this.find.toggle();
-  }
-
-  findReplace(): void {
-    this.find.showFocused();
   }
 
   nextMatch(): void {

@@ -42,7 +42,7 @@ const TABLE: [number, string[], string, boolean, boolean][] = [
   [20, ['ctrl+alt+6', 'command+alt+6'], 'prime', false, false],
   [21, ['ctrl+alt+7', 'command+alt+7'], 'doubleprime', false, false],
   [22, ['ctrl+alt+8', 'command+alt+8'], 'hellip', false, false],
-  [23, ['ctrl+f', 'command+f'], 'findReplace', true, true],
+  [23, ['ctrl+f', 'command+f'], 'toggleFindReplaceToolbar', true, true],
   [24, ['alt+down'], 'nextMatch', true, false],
   [25, ['alt+up'], 'previousMatch', true, false],
   [26, ['f11', 'command+l'], 'fullscreen', true, false],

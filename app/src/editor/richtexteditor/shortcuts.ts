@@ -24,7 +24,7 @@ export type ShortcutCommand =
   | 'prime'
   | 'doubleprime'
   | 'hellip'
-  | 'findReplace'
+  | 'toggleFindReplaceToolbar'
   | 'nextMatch'
   | 'previousMatch'
   | 'fullscreen'
@@ -85,7 +85,7 @@ export const EDITOR_SHORTCUTS: readonly EditorShortcut[] = [
   entry(both('alt+6'), 'prime', false, false),
   entry(both('alt+7'), 'doubleprime', false, false),
   entry(both('alt+8'), 'hellip', false, false),
-  entry(both('f'), 'findReplace', true, true),
+  entry(both('f'), 'toggleFindReplaceToolbar', true, true),
   entry(['alt+down'], 'nextMatch', true, false),
   entry(['alt+up'], 'previousMatch', true, false),
   entry(['f11', 'command+l'], 'fullscreen', true, false),
