@@ -161,13 +161,14 @@ describe('the analysis page', () => {
     await page.waitForSelector('itemschaptersdistribution[data-kind="pov"] .analysis-share', { timeout: 10_000 });
     const shares = await page.$$eval('.analysis-share', (rows) =>
       rows.map((row) => ({
-        share: row.querySelector('.analysis-share-value')!.textContent!.trim(),
+        // German spaces its percent sign (a no-break space, read here as a plain one).
+        share: row.querySelector('.analysis-share-value')!.textContent!.trim().replace(/\s/g, ' '),
         bar: row.querySelector('.analysis-share-fill')!.getBoundingClientRect().width,
       })),
     );
-    expect(shares[0]).toEqual({ share: '100%', bar: expect.any(Number) });
+    expect(shares[0]).toEqual({ share: '100 %', bar: expect.any(Number) });
     expect(shares[0]!.bar).toBeGreaterThan(50);
-    expect(shares.slice(1)).toEqual(Array.from({ length: 5 }, () => ({ share: '0%', bar: 0 })));
+    expect(shares.slice(1)).toEqual(Array.from({ length: 5 }, () => ({ share: '0 %', bar: 0 })));
   });
 
   it('writes the part labels of the chapter chart clear of each other in a book of many short parts', async () => {
