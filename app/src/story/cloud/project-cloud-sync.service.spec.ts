@@ -159,6 +159,26 @@ describe('cloud sync of projects', () => {
     expect(await h.projects.getProjects()).toEqual([{ id, name: 'From the laptop' }]);
   });
 
+  it('asks before opening when both copies changed, saying that No sends this copy at the next sync, which does', async () => {
+    const id = openId();
+    await h.projects.syncOpenProjectToCloud();
+    const storageid = cloudId();
+    cloud.changeInCloud(storageid, { 'database.json': changedDatabase(database(), { name: 'Cloud title' }) });
+    await h.projects.updateProjectName('Local title');
+    h.projects.close();
+    h.popups.yesnoAnswer = false;
+    await h.projects.load(id);
+    // Nothing is sent while the project opens: the question must not promise it.
+    expect(h.popups.questions.map((question) => question.split(' ')[0])).toEqual([
+      'cloud_sync_conflict_question_opening',
+    ]);
+    expect(database()).toContain('Cloud title');
+    h.clock.advance(60_000);
+    expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
+    expect(h.popups.questions).toHaveLength(1);
+    expect(database()).toContain('Local title');
+  });
+
   it('fetches the account projects this installation lacks, without losing the folder scan running beside it', async () => {
     await h.projects.syncOpenProjectToCloud();
     const id = openId();

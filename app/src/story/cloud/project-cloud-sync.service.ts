@@ -352,7 +352,10 @@ export class ProjectCloudSyncService {
       state: settled,
       fingerprint: await digest(await this.files.readText(databaseFile)),
     });
-    const choice = step === 'conflict' && cloud ? await this.resolveConflict(id, folder, record.name, cloud) : step;
+    const choice =
+      step === 'conflict' && cloud
+        ? await this.resolveConflict(id, folder, record.name, cloud, 'cloud_sync_conflict_question')
+        : step;
     if (choice === 'upload') await this.upload(id, folder, settled, cloud);
     else if (choice === 'download' && cloud) {
       await hooks.reopenOpenProject(() => this.copies.fetchDatabase(cloud, databaseFile));
@@ -421,19 +424,21 @@ export class ProjectCloudSyncService {
   /**
    * Both sides changed. Both versions are backed up on this computer before the writer is asked
    * (this computer's, and the cloud's as it would come), so whichever is replaced stays in a file.
+   * The question says when this computer's version would reach the cloud.
    */
   private async resolveConflict(
     id: string,
     folder: string,
     name: string,
     cloud: CloudProjectDocument,
+    question: 'cloud_sync_conflict_question' | 'cloud_sync_conflict_question_opening',
   ): Promise<'upload' | 'download'> {
     const mine = await this.backups.writeBackup(folder, id, name, CONFLICT_BACKUP_SUFFIX);
     const theirs = await this.backupCloudCopy(id, name, cloud);
     this.logger.info(`Both copies of the project ${id} changed; backed up to ${mine} and ${theirs}`);
     const local = await this.files.stat(this.files.concatPath(folder, `${id}.json`));
     const takeCloud = await this.dialogs.yesnoAsync(
-      this.translate.instant('cloud_sync_conflict_question', {
+      this.translate.instant(question, {
         project: escapeHtml(name),
         localComputer: escapeHtml(this.context.getComputerName() || this.translate.instant('cloud_this_computer')),
         localTime: escapeHtml(this.shownTime(local?.mtimeMs ?? null)),
@@ -492,7 +497,15 @@ export class ProjectCloudSyncService {
     });
     let take = step === 'download';
     if (step === 'conflict' && ask)
-      take = (await this.resolveConflict(id, folder, String(record['name'] ?? ''), doc)) === 'download';
+      take =
+        (await this.resolveConflict(
+          id,
+          folder,
+          String(record['name'] ?? ''),
+          doc,
+          // Not sent now: the project is about to open, and its next sync sends it.
+          'cloud_sync_conflict_question_opening',
+        )) === 'download';
     if (!take) {
       // Kept here: the next sync of the open project sends it, over the cloud's copy (backed up above).
       if (step === 'conflict' && ask) await this.rememberState({ ...settled, rev: doc._rev ?? '' }, settled);
