@@ -155,6 +155,35 @@ const BASE_CONFIG = {
   // text elements in the allow-list there is no XML context for such values to break out of.
   SAFE_FOR_XML: false,
   KEEP_CONTENT: true,
+  // The purifier's own list of elements whose text goes with them, less `thead`: a pasted table's
+  // header row is words of the text.
+  FORBID_CONTENTS: [
+    'annotation-xml',
+    'audio',
+    'colgroup',
+    'desc',
+    'foreignobject',
+    'head',
+    'iframe',
+    'math',
+    'mi',
+    'mn',
+    'mo',
+    'ms',
+    'mtext',
+    'noembed',
+    'noframes',
+    'noscript',
+    'plaintext',
+    'script',
+    'selectedcontent',
+    'style',
+    'svg',
+    'template',
+    'title',
+    'video',
+    'xmp',
+  ],
 } satisfies Config;
 
 const FORMAT_TAGS = Object.keys(ATTRIBUTES_BY_ELEMENT);
