@@ -154,6 +154,11 @@ describe('sanitizeStoredHtml', () => {
       '<div>Name</div><div>Ada</div>',
     ],
     [
+      "a web page's form without its controls' words",
+      '<p>Read on.</p><form><input value="x"><button>Share</button><select><option>One</option></select><textarea>Say</textarea></form>',
+      '<p>Read on.</p>',
+    ],
+    [
       'a word processor clipboard',
       '<html><head><meta charset="utf-8"><style>.x{}</style></head><body><!--StartFragment--><p class="MsoNormal" style="margin: 0px">Hi<o:p></o:p></p><!--EndFragment--></body></html>',
       '<p style="margin: 0px">Hi</p>',

@@ -156,10 +156,11 @@ const BASE_CONFIG = {
   SAFE_FOR_XML: false,
   KEEP_CONTENT: true,
   // The purifier's own list of elements whose text goes with them, less `thead`: a pasted table's
-  // header row is words of the text.
+  // header row is words of the text. A web page's buttons and choice lists ("Share", "Go") are not.
   FORBID_CONTENTS: [
     'annotation-xml',
     'audio',
+    'button',
     'colgroup',
     'desc',
     'foreignobject',
@@ -176,10 +177,12 @@ const BASE_CONFIG = {
     'noscript',
     'plaintext',
     'script',
+    'select',
     'selectedcontent',
     'style',
     'svg',
     'template',
+    'textarea',
     'title',
     'video',
     'xmp',
