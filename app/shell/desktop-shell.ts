@@ -156,6 +156,12 @@ export class MainWindow {
       if (!this.closing) this.goneHandler();
     });
 
+    // The editor's paste button reads the clipboard; the browser would ask the writer's leave for that
+    // in a bubble of its own, and a refusal would leave the button doing nothing from then on.
+    await session.send('Browser.grantPermissions', {
+      origin: PAGE_ORIGIN,
+      permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'],
+    });
     await this.applyState(options.state);
     await page.goto(`${PAGE_ORIGIN}/index.html`, { waitUntil: 'domcontentloaded' });
     // Back must not lead to the empty document the window opened with.

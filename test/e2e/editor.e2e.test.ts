@@ -146,6 +146,16 @@ describe('the rich text editor in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
   });
 
+  it('pastes from the toolbar what its copy button copied, without asking for the clipboard', async () => {
+    const app = await session.launch();
+    const page = await openGallery(app);
+    await select(page, 'tower');
+    await page.click(`${SECTION} [data-command="copy"]`);
+    await select(page, 'pass.', true);
+    await page.click(`${SECTION} [data-command="paste"]`);
+    await until(page, (html) => html.includes('pass.<b>tower</b>'), 'the pasted word');
+  });
+
   it('opens a text it wrote exactly as it left it', async () => {
     const app = await session.launch();
     const page = await openGallery(app);

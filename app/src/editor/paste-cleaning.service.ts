@@ -4,9 +4,8 @@ import { SanitizeHtmlService } from '../core/text/sanitize-html.service';
 import { UuidService } from '../core/host/uuid.service';
 
 /**
- * The cleaning half of a paste into the editor. The editor's paste handler asks `htmlToPaste`,
- * and when it gets HTML prevents the engine's own insertion, inserts it on the next turn, clears
- * its plain-paste flag and calls `stripPastedStyles` on its editing area.
+ * The cleaning half of a paste into the editor. The editor's paste and drop handlers ask
+ * `htmlToPaste`, and when they get HTML insert it in place of the engine's own insertion.
  */
 @Injectable({ providedIn: 'root' })
 export class PasteCleaningService {

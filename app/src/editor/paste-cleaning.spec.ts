@@ -112,6 +112,16 @@ describe('paste cleaning', () => {
         '<p><b>a</b></p>',
       ],
       [
+        "a web page's fonts and colours without them, its alignment and highlight kept",
+        clipboard(
+          '<p style="font-family: Georgia; color: rgb(20, 20, 20); background: yellow">a</p>' +
+            '<p style="text-align: center; margin: 0px"><span style="font-size: 30px; background-color: #ff0">b</span></p>',
+          'a b',
+        ),
+        false,
+        '<p>a</p><p style="text-align: center"><span style="background-color: rgb(255, 255, 0)">b</span></p>',
+      ],
+      [
         'a copied comment with a new id',
         clipboard(commentSpan('old', 'comment-enabled', 'w'), 'w'),
         false,

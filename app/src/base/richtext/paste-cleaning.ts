@@ -8,7 +8,8 @@ export interface ClipboardContent {
 
 /**
  * The HTML that a paste inserts: the plain text when pasting without format or when there is no
- * HTML, else the sanitised HTML with comments of their own. `sanitize` is the stored format's.
+ * HTML, else the sanitised HTML with only the format's own styles and with comments of their own.
+ * `sanitize` is the stored format's.
  */
 export function htmlToPaste(
   clipboard: ClipboardContent,
@@ -17,7 +18,16 @@ export function htmlToPaste(
   newId: () => string,
 ): string {
   if (plainPaste || clipboard.html === '') return plainTextToHtml(clipboard.text);
-  return renewCommentIds(sanitize(clipboard.html), newId);
+  return renewCommentIds(withFormatStyles(sanitize(clipboard.html)), newId);
+}
+
+/** A web page's or word processor's fonts, colours and backgrounds would stay with the text for good. */
+function withFormatStyles(html: string): string {
+  if (!html.includes('style=')) return html;
+  const container = document.createElement('template');
+  container.innerHTML = html;
+  stripPastedStyles(container.content);
+  return container.innerHTML;
 }
 
 /**

@@ -149,6 +149,16 @@ describe('sanitizeStoredHtml', () => {
       '<div>h</div><div>a</div><div>b</div>',
     ],
     [
+      "a table's header row",
+      '<table><thead><tr><th>Name</th></tr></thead><tbody><tr><td>Ada</td></tr></tbody></table>',
+      '<div>Name</div><div>Ada</div>',
+    ],
+    [
+      "a web page's form without its controls' words",
+      '<p>Read on.</p><form><input value="x"><button>Share</button><select><option>One</option></select><textarea>Say</textarea></form>',
+      '<p>Read on.</p>',
+    ],
+    [
       'a word processor clipboard',
       '<html><head><meta charset="utf-8"><style>.x{}</style></head><body><!--StartFragment--><p class="MsoNormal" style="margin: 0px">Hi<o:p></o:p></p><!--EndFragment--></body></html>',
       '<p style="margin: 0px">Hi</p>',

@@ -155,6 +155,38 @@ const BASE_CONFIG = {
   // text elements in the allow-list there is no XML context for such values to break out of.
   SAFE_FOR_XML: false,
   KEEP_CONTENT: true,
+  // The purifier's own list of elements whose text goes with them, less `thead`: a pasted table's
+  // header row is words of the text. A web page's buttons and choice lists ("Share", "Go") are not.
+  FORBID_CONTENTS: [
+    'annotation-xml',
+    'audio',
+    'button',
+    'colgroup',
+    'desc',
+    'foreignobject',
+    'head',
+    'iframe',
+    'math',
+    'mi',
+    'mn',
+    'mo',
+    'ms',
+    'mtext',
+    'noembed',
+    'noframes',
+    'noscript',
+    'plaintext',
+    'script',
+    'select',
+    'selectedcontent',
+    'style',
+    'svg',
+    'template',
+    'textarea',
+    'title',
+    'video',
+    'xmp',
+  ],
 } satisfies Config;
 
 const FORMAT_TAGS = Object.keys(ATTRIBUTES_BY_ELEMENT);

@@ -1,8 +1,8 @@
 import { Transform } from 'prosemirror-transform';
 import { describe, expect, it } from 'vitest';
 import { countChildren } from '../../base/richtext/counting';
-import { notesSchema } from './schema';
-import { StoredHtmlWriter, readStoredHtml, writeStoredHtml } from './stored-html';
+import { notesSchema, schema } from './schema';
+import { StoredHtmlWriter, readPastedHtml, readStoredHtml, writeStoredHtml } from './stored-html';
 import { TextCounts } from './text-counts';
 
 const roundTrip = (html: string): string => writeStoredHtml(readStoredHtml(html));
@@ -107,6 +107,25 @@ describe('older forms of the stored format', () => {
   it('reads the scene notes with paragraphs, bold, italic and bulleted lists only', () => {
     const doc = readStoredHtml('first<p><b>b</b> <u>u</u></p><ul><li><i>i</i></li></ul>', notesSchema);
     expect(writeStoredHtml(doc)).toBe('first<p><b>b</b> u</p><ul><li><i>i</i></li></ul>');
+  });
+});
+
+describe('pasted HTML', () => {
+  const pasted = (html: string): string => writeStoredHtml(schema.node('doc', null, readPastedHtml(html).content));
+
+  it.each([
+    [
+      'paragraphs in list items',
+      '<ul>\n  <li><p>Alpha</p></li>\n  <li>\n    <p>Beta <b>bold</b></p>\n  </li>\n</ul><p>after</p>',
+      '<ul><li>Alpha</li><li>Beta <b>bold</b></li></ul><p>after</p>',
+    ],
+    [
+      'two paragraphs of one item',
+      '<ol><li><p>one</p>\n<p>more</p></li><li>two</li></ol>',
+      '<ol><li>one<br>more</li><li>two</li></ol>',
+    ],
+  ])('keeps %s in their list', (_case, html, expected) => {
+    expect(pasted(html)).toBe(expected);
   });
 });
 

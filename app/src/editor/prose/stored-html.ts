@@ -96,9 +96,29 @@ export function readStoredHtml(html: string, target: Schema = schema, document: 
 /** Cleaned HTML to insert, with the open ends a paste has. */
 export function readPastedHtml(html: string, target: Schema = schema, document: Document = window.document): Slice {
   const root = prepared(html, document);
+  flattenListItems(root);
   collapseWhiteSpace(root);
   // White space kept: a blank at either end of what is pasted is part of it.
   return parserOf(target).parseSlice(root, { preserveWhitespace: true });
+}
+
+const ITEM_LINE = 'p, div, h1, h2, h3, h4, blockquote';
+
+/**
+ * Web pages and word processors write a list item's text in paragraphs; an item of the format holds
+ * one line of text, so each paragraph becomes a line of its item. Left as blocks, they would leave
+ * the list and each item after them an empty one.
+ */
+function flattenListItems(root: ParentNode): void {
+  for (const item of Array.from(root.querySelectorAll('li'))) {
+    const lines = Array.from(item.children).filter((child) => child.matches(ITEM_LINE));
+    if (lines.length === 0) continue;
+    for (const node of Array.from(item.childNodes)) if (isBlankText(node)) node.remove();
+    lines.forEach((line, index) => {
+      if (index > 0) line.before(item.ownerDocument.createElement('br'));
+      line.replaceWith(...Array.from(line.childNodes));
+    });
+  }
 }
 
 /** White space as the page shows it: runs read as one blank, and none between blocks. */

@@ -1,5 +1,6 @@
 import type { WritableSignal } from '@angular/core';
 import type { LoggerService } from '../../core/host/logger.service';
+import type { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import type { PasteCleaningService } from '../paste-cleaning.service';
 import type { TextView } from './text-view';
 
@@ -8,6 +9,7 @@ export interface ClipboardNeeds {
   dirty: WritableSignal<boolean>;
   pasteCleaning: PasteCleaningService;
   logger: LoggerService;
+  popups: Pick<PopupBoxesService, 'alert'>;
   /** Pasted text is checked for spelling. */
   pasted(): void;
 }
@@ -37,9 +39,10 @@ export class Clipboard {
   paste(): void {
     setTimeout(() => {
       if (engineCommand('paste')) return;
-      this.pasteFromClipboard().catch((error: unknown) =>
-        this.needs.logger.error('The clipboard could not be read', error),
-      );
+      this.pasteFromClipboard().catch((error: unknown) => {
+        this.needs.logger.error('The clipboard could not be read', error);
+        this.needs.popups.alert('richtexteditor_paste_failed');
+      });
     });
   }
 

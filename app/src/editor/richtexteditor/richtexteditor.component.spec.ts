@@ -482,6 +482,26 @@ describe('richtexteditor', () => {
       expect(page.content()).toBe('<p>The keeper waits.</p>');
     });
 
+    it('tells the writer when the paste button finds the clipboard unreadable', async () => {
+      const { page, area, element } = await open();
+      area.focus();
+      const read = vi.fn(() => Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError')));
+      Object.defineProperty(navigator, 'clipboard', { value: { read }, configurable: true });
+      vi.stubGlobal('DataTransfer', class {});
+      const alert = vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation(() => undefined);
+      try {
+        element.querySelector<HTMLElement>('[data-command="paste"]')!.click();
+        await turn();
+        await turn();
+      } finally {
+        Reflect.deleteProperty(navigator, 'clipboard');
+        vi.unstubAllGlobals();
+      }
+      expect(read).toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('richtexteditor_paste_failed');
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+    });
+
     it('keeps the page from inserting anything dropped from elsewhere by itself', async () => {
       const { page, area } = await open();
       const drop = clipboard('drop', { 'text/html': '<img src="x" onerror="steal()">' });

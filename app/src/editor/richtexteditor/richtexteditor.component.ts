@@ -203,6 +203,7 @@ export class RichtexteditorComponent
     dirty: this.root.dirty,
     pasteCleaning: this.pasteCleaning,
     logger: this.logger,
+    popups: this.popups,
     pasted: () => this.refreshSpellCheck(),
   });
   private readonly formats = new Formats({
