@@ -158,10 +158,15 @@ export class MainWindow {
 
     // The editor's paste button reads the clipboard; the browser would ask the writer's leave for that
     // in a bubble of its own, and a refusal would leave the button doing nothing from then on.
-    await session.send('Browser.grantPermissions', {
-      origin: PAGE_ORIGIN,
-      permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'],
-    });
+    // A browser that names these permissions otherwise still starts: the paste button then asks.
+    await session
+      .send('Browser.grantPermissions', {
+        origin: PAGE_ORIGIN,
+        permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'],
+      })
+      .catch((error: unknown) =>
+        this.options.logger.error('The clipboard could not be opened to the page', String(error)),
+      );
     await this.applyState(options.state);
     await page.goto(`${PAGE_ORIGIN}/index.html`, { waitUntil: 'domcontentloaded' });
     // Back must not lead to the empty document the window opened with.
