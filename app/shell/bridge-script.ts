@@ -99,10 +99,21 @@ export function installBridge(origin: string, bindingName: string, development: 
   // any page handler, so that the browser never acts whatever the page does; but the page must not
   // see this cancel: to it `defaultPrevented` means that one of its own handlers took the key, and
   // the next one yields.
+  // With Ctrl or Cmd, a letter key of a layout of another script (Russian, Ukrainian, Greek) types
+  // its own letter, yet the browser acts on the key's place: Ctrl+К reloads as Ctrl+R does. So such a
+  // key is named by its place, as the page's shortcuts name it. Ctrl+Alt is how some layouts type
+  // their letters (AltGr), so it keeps its letter.
+  const keyOf = (event: KeyboardEvent): string => {
+    const key = event.key.toLowerCase();
+    if ([...key].length !== 1 || key <= '\u007f' || !(event.ctrlKey || event.metaKey) || event.altKey) return key;
+    const place = /^(?:Key([A-Z])|Digit(\d))$/.exec(event.code);
+    return place ? (place[1] ?? place[2] ?? '').toLowerCase() : key;
+  };
+
   window.addEventListener(
     'keydown',
     (event) => {
-      const key = event.key.toLowerCase();
+      const key = keyOf(event);
       const command = event.ctrlKey || event.metaKey;
       const browserKeys = ['w', 'n', 't', 'o', 's', 'p', 'r', 'j', 'g', 'e', 'h', 'd', 'u', 'l', 'f', 'k', 'q'];
       const zoomKeys = ['+', '=', '-', '_', '0'];
@@ -139,7 +150,7 @@ export function installBridge(origin: string, bindingName: string, development: 
   window.addEventListener('keydown', (event) => {
     if (event.defaultPrevented) return;
     const command = event.ctrlKey || event.metaKey;
-    if (command && !event.shiftKey && !event.altKey && event.key.toLowerCase() === 'q') {
+    if (command && !event.shiftKey && !event.altKey && keyOf(event) === 'q') {
       post({ kind: 'send', channel: '__quit', args: [] });
     }
   });

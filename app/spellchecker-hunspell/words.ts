@@ -1,7 +1,11 @@
-/** The form in which a word is checked, added and sent back: the curly apostrophe straightened, trimmed, NFC. */
+/**
+ * The form in which a word is checked, added and sent back: the curly apostrophe straightened, soft
+ * hyphens (invisible where the line does not break there) dropped, trimmed, NFC.
+ */
 export function normaliseWord(word: string): string {
   return word
     .replace(/\u2019/g, "'")
+    .replace(/\u00ad/g, '')
     .trim()
     .normalize('NFC');
 }

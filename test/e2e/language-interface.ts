@@ -15,6 +15,14 @@ function titles(seeded: SeededUserData, id: string, collection: string): string[
   return (file.collections.find((entry) => entry.name === collection)?.data ?? []).map((row) => row.title ?? '');
 }
 
+/** The form labels that run over their field, for languages whose long words need room. */
+export const labelsRunningOver = (page: Page): Promise<string[]> =>
+  page.$$eval('.col-form-label', (labels) =>
+    labels
+      .filter((label) => (label as HTMLElement).offsetParent !== null && label.scrollWidth > label.clientWidth + 1)
+      .map((label) => label.textContent?.trim() ?? ''),
+  );
+
 /** What one interface language shows where the walk looks. */
 export interface LanguageTexts {
   /** The language's English name, for the test titles. */
@@ -34,6 +42,11 @@ export interface LanguageTexts {
   firstSceneMade?: (page: Page) => Promise<void>;
   /** A further check on every page of the walk: what it returns is what is wrong. */
   eachPage?: (page: Page) => Promise<string[]>;
+  /**
+   * Pages walked after the main ones at the wider window only, where the language's long words are known
+   * to need room (narrower, the ebook page's nested labels have too little for any language).
+   */
+  morePages?: string[];
 }
 
 const MAIN_PAGES = [
@@ -116,7 +129,8 @@ export function describeInterface(texts: LanguageTexts): void {
         [1024, 700],
       ] as const) {
         await page.setViewport({ width, height });
-        for (const route of MAIN_PAGES.map((entry) => (entry === 'SCENE' ? scene : entry))) {
+        const routes = width === 1280 ? [...MAIN_PAGES, ...(texts.morePages ?? [])] : MAIN_PAGES;
+        for (const route of routes.map((entry) => (entry === 'SCENE' ? scene : entry))) {
           await go(page, route);
           await new Promise((resolve) => setTimeout(resolve, 1500));
           const name = route.slice(1).replaceAll('/', '-');

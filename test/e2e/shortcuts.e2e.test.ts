@@ -106,6 +106,36 @@ describe('page shortcuts in the desktop window', () => {
     );
   });
 
+  it('keeps the browser from reloading, closing or printing on a Russian layout, yet lets the page have those keys', async () => {
+    const { page } = await session.launch();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { cancelled: string[] }).cancelled = seen;
+      // The browser's own view of the key, which the shell hides from the page's handlers.
+      const cancelled = Object.getOwnPropertyDescriptor(Event.prototype, 'defaultPrevented')!.get!;
+      window.addEventListener('keydown', (event) => {
+        seen.push(`${event.key}:${String(cancelled.call(event))}:${String(event.defaultPrevented)}`);
+      });
+    });
+    const input = await page.createCDPSession();
+    // Ctrl with the keys in the places of R, W and P, as the browser reports them with that layout.
+    for (const [key, code, place] of [
+      ['к', 'KeyR', 82],
+      ['ц', 'KeyW', 87],
+      ['з', 'KeyP', 80],
+    ] as const) {
+      const press = { key, code, windowsVirtualKeyCode: place, nativeVirtualKeyCode: place, modifiers: 2 };
+      await input.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...press });
+      await input.send('Input.dispatchKeyEvent', { type: 'keyUp', ...press });
+    }
+    await input.detach();
+    expect(await page.evaluate(() => (window as unknown as { cancelled: string[] }).cancelled)).toEqual([
+      'к:true:false',
+      'ц:true:false',
+      'з:true:false',
+    ]);
+  });
+
   it('runs the button of a page header or footer from its key', async () => {
     const { page } = await session.launch();
     await go(page, '/gallery');

@@ -119,6 +119,15 @@ describe('the main window', () => {
     expect(await app.exited).toBe(0);
   });
 
+  it('quits on Ctrl+Q pressed on a Russian layout, where the key types Й', async () => {
+    app = await launchApp();
+    const input = await app.page.createCDPSession();
+    const press = { key: 'й', code: 'KeyQ', windowsVirtualKeyCode: 81, nativeVirtualKeyCode: 81, modifiers: 2 };
+    await input.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...press });
+    await input.send('Input.dispatchKeyEvent', { type: 'keyUp', ...press }).catch(() => undefined);
+    expect(await app.exited).toBe(0);
+  });
+
   describe.runIf(installed('Xvfb') && installed('xprop') && installed('xwininfo'))('on a screen', () => {
     let screen: { display: string; server: ChildProcess } | null = null;
     beforeAll(async () => {

@@ -131,6 +131,8 @@ describe('the DOCX export read back by real readers', () => {
       expect(document.match(new RegExp(`<w:${element} w:id="1"/>`, 'g')), element).toHaveLength(1);
     }
     expect(document).toMatch(/TOC \\h \\o/);
+    // The book's language on every run, for the word processor's spelling and hyphenation.
+    expect(unzipped(docx, 'word/styles.xml')).toMatch(/<w:rPrDefault>.*<w:lang w:val="en"\/>.*<\/w:rPrDefault>/s);
     expect(document).toContain('w:fill="FFFF00"');
     expect(document).toContain('&lt;b&gt;not bold&lt;/b&gt;');
     expect(document).not.toContain('example.invalid');
@@ -309,6 +311,7 @@ describe('the manuscript DOCX read back by pandoc', () => {
     const docx = join(tempFolder(), 'manuscript.docx');
     const look = { model: 'standard', family: 'Tinos', fontName: 'Times New Roman', sheet: 'a4', rows: 30, chars: 60 };
     writeFileSync(docx, await writeManuscriptDocx(text, look, null));
+    expect(unzipped(docx, 'word/styles.xml')).toMatch(/<w:rPrDefault>.*<w:lang w:val="en"\/>.*<\/w:rPrDefault>/s);
     const markdown = execFileSync('pandoc', ['-f', 'docx', '-t', 'markdown', '--wrap=none', docx], {
       encoding: 'utf8',
     });

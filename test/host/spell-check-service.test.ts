@@ -65,6 +65,10 @@ describe('isMisspelled against the real dictionaries', () => {
       ['+5', false],
     ],
     it: [['dell\u2019anno', false]],
+    ru: [
+      ['Сопроводи\u00adтельные', false],
+      ['Сопроводи\u00adтельныее', true],
+    ],
   };
 
   it.each(Object.entries(table))('%s', async (language, rows) => {

@@ -31,6 +31,14 @@ import {
 import { fontFamilyName } from './export-fonts';
 
 /**
+ * The book's language for every run, so that a word processor checks the spelling of a Russian book in
+ * Russian and not in its own language; none when the project names none.
+ */
+export function docxLanguage(language: string): { value: string } | undefined {
+  return language ? { value: language.replace('_', '-') } : undefined;
+}
+
+/**
  * Writes an exported document as DOCX: headings in the heading styles (a table-of-contents field
  * over the first two levels), notes as real footnotes or listed where the content placed them,
  * comments as the word processor's comments, block quotes in the quote style, pictures inline at
@@ -53,7 +61,7 @@ export async function writeDocx(
     styles: {
       default: {
         document: {
-          run: { font: fontFamilyName(layout.font), size: half },
+          run: { font: fontFamilyName(layout.font), size: half, language: docxLanguage(document.language) },
           paragraph: { spacing: { line: Math.round((layout.lineSpacing / 10) * 240) } },
         },
       },

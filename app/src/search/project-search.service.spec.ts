@@ -46,6 +46,8 @@ describe('ProjectSearchService', () => {
     ['a no-break space typed as itself', '<p>Mrs&nbsp;Eva</p>', query('mrs\u00a0eva'), 1],
     ['a tag name is not text', '<p><strong>strong</strong></p>', query('strong'), 1],
     ['a final sigma', '<p>ΟΔΟΣ</p>', query('οδος'), 1],
+    ['ё typed as е', '<p>Ёжик и ёлка</p>', query('ежик'), 1],
+    ['е typed as ё', '<p>Ежик</p>', query('ёжик'), 1],
   ])('counts as the find bar does: %s', (_case, html, searched, expected) => {
     const { service } = setUp();
     const found = findBarCount(html, searched);

@@ -9,8 +9,11 @@ const TAGS = /<(?:[^>"']|"[^"]*"|'[^']*')*>/g;
 const REFERENCE = /&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
+/** As the matcher folds them: final sigma as sigma, ё as е, a no-break space as a space. */
+const PREFILTER_FOLDS: Record<string, string> = { '\u00a0': ' ', ς: 'σ', ё: 'е' };
+
 export function foldForPrefilter(text: string): string {
-  return text.toLowerCase().replace(/[\u00a0ς]/g, (character) => (character === 'ς' ? 'σ' : ' '));
+  return text.toLowerCase().replace(/[\u00a0ςё]/g, (character) => PREFILTER_FOLDS[character] ?? character);
 }
 
 export function mayContain(storedText: string | null | undefined, search: string): boolean {

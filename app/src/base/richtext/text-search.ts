@@ -11,8 +11,9 @@ import { BLOCK_ELEMENTS, LINE_CUT_ELEMENTS } from './stored-format';
  * - For whole words, letters, combining marks, digits and the underscore are word characters;
  *   block ends, line breaks and images end a word too, since the reader sees a word end there.
  * - Without the case flag, characters are compared by their lower case where that is one code
- *   unit for one (final sigma as sigma), so offsets stay those of the tree. The fold is the same
- *   in every language (a Turkish dotted capital İ only matches itself).
+ *   unit for one (final sigma as sigma, ё as е, since Russian is mostly written without the dots),
+ *   so offsets stay those of the tree. The fold is the same in every language (a Turkish dotted
+ *   capital İ only matches itself).
  * - A no-break space (also the narrow one of French spacing) and a plain space are equal, with or
  *   without the case flag: a space typed in a search field finds them, and the text keeps its own.
  */
@@ -111,7 +112,7 @@ function foldCase(text: string): string {
       folded += lower.length === character.length ? lower : character;
     }
   }
-  return folded.includes('ς') ? folded.replace(/ς/g, 'σ') : folded;
+  return /[ςё]/.test(folded) ? folded.replace(/[ςё]/g, (letter) => (letter === 'ς' ? 'σ' : 'е')) : folded;
 }
 
 const NO_BREAK_SPACES = /[\u00a0\u202f]/g;

@@ -10,7 +10,7 @@ import {
   type ParagraphChild,
   TextRun,
 } from 'docx';
-import { pictureRun } from '../docx-writer';
+import { docxLanguage, pictureRun } from '../docx-writer';
 import type { ExportPictures } from '../export-document';
 import { MARGIN_MM, type ManuscriptLook, SHEET_MM } from './manuscript-html';
 import {
@@ -125,7 +125,7 @@ export function writeManuscriptDocx(
     // The headings keep the manuscript's plain look; their styles give a word processor its outline.
     styles: {
       default: {
-        document: { run: { font: look.fontName, size: 24 } },
+        document: { run: { font: look.fontName, size: 24, language: docxLanguage(text.language) } },
         heading1: {
           run: { font: look.fontName, size: grid ? size : 24, bold: false, italics: false, color: '000000' },
         },
