@@ -41,10 +41,11 @@ describe('the book matter and the ebook', () => {
   it('writes a dedication and a subtitle, adds and chooses a cover, and exports a valid ebook from its page', async () => {
     const { page, seeded } = await session.start({ dialogAnswers: [] });
     const id = await openNewScene(page, seeded);
-    await typeInto(page, 'The tide came in.');
+    // A word in Cyrillic letters has the ebook embed the Cyrillic parts of its typeface too.
+    await typeInto(page, 'The tide came in. Прилив.');
     await pressCommand(page, 's');
     await waitUntil(
-      () => JSON.stringify(stored(seeded, id, 'scenes')).includes('The tide came in.'),
+      () => JSON.stringify(stored(seeded, id, 'scenes')).includes('The tide came in. Прилив.'),
       'the scene in the project file',
     );
 
@@ -154,7 +155,14 @@ describe('the book matter and the ebook', () => {
     expect(epubcheck(book)).toEqual([]);
     const listing = execFileSync('unzip', ['-Z1', book], { encoding: 'utf8' }).split('\n');
     expect(listing[0]).toBe('mimetype');
-    expect(listing).toEqual(expect.arrayContaining(['OEBPS/cover.png', 'OEBPS/matter-dedication.xhtml']));
+    expect(listing).toEqual(
+      expect.arrayContaining([
+        'OEBPS/cover.png',
+        'OEBPS/matter-dedication.xhtml',
+        'OEBPS/fonts/literata-latin-400-normal.woff',
+        'OEBPS/fonts/literata-cyrillic-400-normal.woff',
+      ]),
+    );
     const info = stored(seeded, id, 'project')[0]!;
     expect([info['author'], info['isbn']]).toEqual(['Ada Writer', '9780306406157']);
   });

@@ -19,7 +19,9 @@ function fontFaces(fonts: readonly PackageFont[]): string {
       const format = font.file.endsWith('.woff2') ? 'woff2' : font.file.endsWith('.woff') ? 'woff' : 'truetype';
       return (
         `@font-face {\n  font-family: "Book Serif";\n  font-style: ${style};\n  font-weight: ${weight};\n` +
-        `  src: url("fonts/${font.file}") format("${format}");\n}\n`
+        `  src: url("fonts/${font.file}") format("${format}");\n` +
+        (font.unicodeRange ? `  unicode-range: ${font.unicodeRange};\n` : '') +
+        '}\n'
       );
     })
     .join('');

@@ -18,13 +18,62 @@ import { buildEbook, type EbookChapter, type EbookChoices, type EbookMatter, typ
 import { normalizeIsbn } from './isbn';
 import type { PackageFont, PackageTemplates } from './package-documents';
 
-/** The faces the ebook embeds (shipped beside the page under `fonts/ebook`). */
-export const EBOOK_FONTS: readonly PackageFont[] = ['latin', 'latin-ext'].flatMap((subset) =>
-  ['400-normal', '400-italic', '700-normal', '700-italic'].map((face) => ({
-    file: `literata-${subset}-${face}.woff`,
-    mediaType: 'font/woff',
-  })),
-);
+/**
+ * The parts of the book typeface the ebook can embed (shipped beside the page under `fonts/ebook`),
+ * each with the characters it holds, so that a reader takes each character from the part that has it.
+ * The Cyrillic parts are only needed by a book that has Cyrillic letters.
+ */
+const EBOOK_FONT_SUBSETS = [
+  {
+    subset: 'latin',
+    unicodeRange:
+      'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, ' +
+      'U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
+  },
+  {
+    subset: 'latin-ext',
+    unicodeRange:
+      'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, ' +
+      'U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+  },
+  { subset: 'cyrillic', unicodeRange: 'U+0301, U+0400-045F, U+0490-0491, U+04B0-04B1, U+2116', cyrillic: true },
+  {
+    subset: 'cyrillic-ext',
+    unicodeRange: 'U+0460-052F, U+1C80-1C8A, U+20B4, U+2DE0-2DFF, U+A640-A69F, U+FE2E-FE2F',
+    cyrillic: true,
+  },
+] as const;
+
+const CYRILLIC = /[\u0400-\u052f]/;
+
+/** The faces the ebook embeds for a book whose words are `texts`: the Latin parts, and the Cyrillic ones if it has any. */
+export function ebookFonts(texts: Iterable<string>): PackageFont[] {
+  let cyrillic = false;
+  for (const text of texts) if ((cyrillic = CYRILLIC.test(text))) break;
+  return EBOOK_FONT_SUBSETS.filter((part) => cyrillic || !('cyrillic' in part)).flatMap((part) =>
+    ['400-normal', '400-italic', '700-normal', '700-italic'].map((face) => ({
+      file: `literata-${part.subset}-${face}.woff`,
+      mediaType: 'font/woff',
+      unicodeRange: part.unicodeRange,
+    })),
+  );
+}
+
+/** Every text the ebook prints, for the choice of its faces. */
+function* bookWords(
+  title: string,
+  subtitle: string,
+  matter: readonly EbookMatter[],
+  chapters: readonly EbookChapter[],
+): Generator<string> {
+  yield title;
+  yield subtitle;
+  for (const item of matter) yield item.heading + item.html;
+  for (const chapter of chapters) {
+    yield chapter.title + (chapter.part?.title ?? '');
+    for (const scene of chapter.scenes) yield scene.title + scene.html;
+  }
+}
 
 /** The book takes the pictures readers show; a bitmap is converted to PNG on the way. */
 const IMAGE_TYPES: Readonly<Record<string, { extension: string; mediaType: string }>> = {
@@ -133,6 +182,7 @@ export class EPubExporterService {
           html: item.text,
         };
       });
+    const chapters = this.bookChapters(range);
     return {
       id: info.id,
       title: info.name,
@@ -146,7 +196,7 @@ export class EPubExporterService {
       lang: info.language ?? 'en',
       cover: cover && coverType ? { filename: cover.filename, ...coverType } : null,
       matter,
-      chapters: this.bookChapters(range),
+      chapters,
       choices: this.choices(),
       texts: {
         chapterLabel: texts[CHAPTER_LABEL_KEY] ?? 'Chapter {{number}}',
@@ -154,7 +204,7 @@ export class EPubExporterService {
         epilogue: texts['epilogue'] ?? 'Epilogue',
         toc: texts['epub_toc_title'] ?? 'Contents',
       },
-      fonts: [...EBOOK_FONTS],
+      fonts: ebookFonts(bookWords(info.name, this.matter.getSubtitle(), matter, chapters)),
       imageType,
       now: new Date(),
     };

@@ -29,6 +29,8 @@ export interface PackageImage {
 export interface PackageFont {
   file: string;
   mediaType: string;
+  /** The characters the file holds, as the style sheet's `unicode-range` names them. */
+  unicodeRange?: string;
 }
 
 /** What the exporter hands to the templates. */
