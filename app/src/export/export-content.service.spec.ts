@@ -27,7 +27,7 @@ function lines(document: ExportDocument): string[] {
 }
 
 describe('ExportContentService', () => {
-  function setUp(rows: Record<string, string | number> = {}) {
+  function setUp(rows: Record<string, string | number> = {}, language = 'en') {
     openMemoryProject({
       providers: [
         {
@@ -36,7 +36,7 @@ describe('ExportContentService', () => {
         },
         {
           provide: ProjectService,
-          useValue: { getProjectInfo: () => ({ name: 'The Harbour', author: 'Ada', language: 'en' }) },
+          useValue: { getProjectInfo: () => ({ name: 'The Harbour', author: 'Ada', language }) },
         },
       ],
     });
@@ -70,6 +70,15 @@ describe('ExportContentService', () => {
       '#1 After',
       'Last words.',
     ]);
+  });
+
+  it("heads the chapters in the book's language, not the interface's", async () => {
+    const { content } = setUp({ chaptertitleformat: 'labelnumber' }, 'de');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable('en', { chapter_label_number: 'Chapter {{number}}', prologue: 'Prologue' });
+    translate.setTable('de', { chapter_label_number: 'Kapitel {{number}}', prologue: 'Prolog' });
+    const [novel] = await content.files({ id: 'novel', name: 'The novel', family: null }, CHOICES);
+    expect(lines(novel!.document).filter((line) => line.startsWith('#2'))).toEqual(['#2 Kapitel 1']);
   });
 
   it('gives every scene a heading in its format instead of the separator when scene titles are on', async () => {

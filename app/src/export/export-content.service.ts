@@ -9,7 +9,8 @@ import {
 import { FIXED_QUESTION_SECTIONS, type MainCharacter, type QuestionSection } from '../base/records/character-records';
 import { DatetimeService } from '../core/i18n/datetime.service';
 import { UtilService } from '../core/text/util.service';
-import { TranslateService } from '../core/i18n/translate.service';
+import { type TranslationTable, TranslateService } from '../core/i18n/translate.service';
+import { ProjectTranslationsService } from '../story/project/project-translations.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { ArchitectureService } from '../story/elements/architecture.service';
 import { ChapterService } from '../story/chapters/chapter.service';
@@ -77,9 +78,13 @@ export class ExportContentService {
   private readonly groups = inject(GroupService);
   private readonly notes = inject(NoteService);
   private readonly timeline = inject(TimelineService);
+  private readonly projectTexts = inject(ProjectTranslationsService);
+  /** The texts of the book's own language for the export running (its chapter words). */
+  private bookTexts: TranslationTable = {};
 
   async files(item: ExportItem, choices: ContentChoices): Promise<ExportedFile[]> {
     const info = this.projects.getProjectInfo();
+    this.bookTexts = await this.projectTexts.getProjectTranslations();
     const projectName = info.name ?? '';
     const start = (title: string): DocumentBuilder =>
       new DocumentBuilder(
@@ -210,9 +215,9 @@ export class ExportContentService {
   /** The prologue and the epilogue keep their words without a number; a chapter is headed in the format. */
   private chapterHeadingText(chapter: ChapterRecord, format: ChapterTitleFormat): string {
     if (chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION) {
-      return chapter.title || this.t(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue');
+      return chapter.title || this.bookText(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue');
     }
-    return chapterHeading(format, chapter.position, chapter.title, this.t(CHAPTER_LABEL_KEY));
+    return chapterHeading(format, chapter.position, chapter.title, this.bookText(CHAPTER_LABEL_KEY));
   }
 
   private chapter(builder: DocumentBuilder, novel: NovelChoices, chapter: ChapterRecord, level: 1 | 2): void {
@@ -388,6 +393,11 @@ export class ExportContentService {
 
   private t(key: string): string {
     return this.translate.instant(key);
+  }
+
+  /** A word the book prints, in the book's language (the interface's where that language has none). */
+  private bookText(key: string): string {
+    return this.bookTexts[key] ?? this.t(key);
   }
 }
 

@@ -204,10 +204,13 @@ export class BookExportService {
       working,
       extraTexts.previewTocNote === undefined ? 'book.html' : 'preview.html',
     );
+    // The book prints its words in its own language, whatever the interface's.
+    const book = await this.projectTexts.getProjectTranslations();
+    const bookText = (key: string): string => book[key] ?? this.translate.instant(key);
     const texts: BookTexts = {
-      contents: this.translate.instant('toc'),
-      notes: this.translate.instant('common_notes_title'),
-      chapterLabel: this.translate.instant(CHAPTER_LABEL_KEY),
+      contents: bookText('toc'),
+      notes: bookText('common_notes_title'),
+      chapterLabel: bookText(CHAPTER_LABEL_KEY),
       isbn: 'ISBN',
       ...extraTexts,
     };
