@@ -1,7 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { appSession, createProject, go, hashOf, openFirstProject, submitForm } from './seed.js';
 
 /** What has the focus, as a writer would point at it: its tag, classes and accessible text. */
 const focused = (page: Page): Promise<{ classes: string; text: string; label: string; expanded: string | null }> =>
@@ -151,6 +151,30 @@ describe('the keyboard paths', () => {
     expect((await focused(page)).text).toBe(first);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => !!document.activeElement?.closest('timelinelist'))).toBe(false);
+  });
+
+  it('gives the focus back to the menu button after a dialog its entry opened, past the text of the page', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Menus');
+    await submitForm(page, '/notes/new', { title: 'Harbour' });
+    await page.waitForSelector('richtexteditor [contenteditable="true"]', { visible: true, timeout: 20_000 });
+    const toggle = 'detailfooter dropdownmenu .dropdown-toggle';
+    await page.focus(toggle);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true, timeout: 10_000 });
+    await page.keyboard.press('ArrowUp');
+    await waitUntil(async () => (await focused(page)).text === 'Delete', 'the last entry, Delete');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.modal.show .modal-footer .btn-primary', { visible: true, timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await waitUntil(() => page.evaluate(() => !document.querySelector('.modal')), 'the question to close');
+    await waitUntil(
+      () => page.evaluate((selector) => !!document.activeElement?.matches(selector), toggle),
+      'the focus back on the menu button',
+    ).catch(async (error: Error) => {
+      throw new Error(`${error.message}: ${JSON.stringify(await focused(page))}`);
+    });
+    expect(await hashOf(page)).toMatch(/^#!\/notes\/\d+/);
   });
 
   it('opens a tip dialog on its drawn title with the focus on Close', async () => {

@@ -190,6 +190,27 @@ describe('richtexteditor', () => {
       expect(area.getAttribute('contenteditable')).toBe('true');
       expect(document.activeElement).toBe(area);
     });
+
+    it.each([
+      ['the text', true],
+      ['a button of the page', false],
+    ])('after a dialog opened from %s, takes the focus back: %s', async (_, takes) => {
+      const { area } = await open();
+      const pageButton = document.body.appendChild(document.createElement('button'));
+      const dialogButton = document.body.appendChild(document.createElement('button'));
+      (takes ? area : pageButton).focus();
+      const bus = TestBed.inject(EventBusService);
+      bus.emit('OPEN_POPUP_BOX');
+      dialogButton.focus();
+      // The dialog goes; the page's button takes the focus back, as after a dialog of the page.
+      dialogButton.remove();
+      if (!takes) pageButton.focus();
+      bus.emit('CLOSE_POPUP_BOX');
+      TestBed.tick();
+      await turn();
+      expect(document.activeElement).toBe(takes ? area : pageButton);
+      pageButton.remove();
+    });
   });
 
   describe('typing', () => {

@@ -135,6 +135,9 @@ export class RichtexteditorComponent
   private readonly modals = inject(ModalService);
   private readonly dictionary = inject(DictionaryService);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  /** The dialogs open over the page, and whether the text had the focus as the first of them opened. */
+  private dialogs = 0;
+  private focusAfterDialog = true;
   protected readonly resizers = inject(EDITOR_RESIZERS_COMPONENT);
   private readonly fullScreen = inject(FullScreenService);
   private readonly widths = inject(EditorWidthService);
@@ -315,10 +318,15 @@ export class RichtexteditorComponent
         this.caret.savecursorpositiononexit = false;
         this.focus();
       }),
-      this.events.on('OPEN_POPUP_BOX', () => this.setEditable(false)),
+      this.events.on('OPEN_POPUP_BOX', () => {
+        if (this.dialogs++ === 0) this.focusAfterDialog = this.holdsFocus();
+        this.setEditable(false);
+      }),
       this.events.on('CLOSE_POPUP_BOX', () => {
+        this.dialogs = Math.max(0, this.dialogs - 1);
         this.setEditable(true);
-        this.focus();
+        if (this.dialogs === 0 && this.focusAfterDialog) this.focus();
+        this.focusAfterDialog = true;
       }),
       this.events.on('CONTENT_SAVED', () => this.saving.rememberSaved()),
       this.events.on('REFRESH_SPELLCHECK', () => this.refreshSpellCheck()),
@@ -414,6 +422,16 @@ export class RichtexteditorComponent
     } catch {
       return '';
     }
+  }
+
+  /**
+   * The text takes the focus back after a dialog that opened from it, its toolbar, or from nowhere
+   * (an alert); a dialog opened from a button of the page (its menu's Delete, the tip) gives the
+   * focus back to that button.
+   */
+  private holdsFocus(): boolean {
+    const active = document.activeElement;
+    return !active || active === document.body || this.element.contains(active);
   }
 
   private setEditable(editable: boolean): void {

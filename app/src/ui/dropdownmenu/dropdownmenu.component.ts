@@ -21,7 +21,13 @@ export function isDivider(item: MenuItem): item is { type: 'divider' } {
         class="d-inline-block dropdownmenu"
         [placement]="open() === 'up' ? ['top-end', 'top-start'] : ['bottom-end', 'bottom-start']"
       >
-        <button type="button" class="btn btn-outline-secondary" [class.btn-sm]="dimension() === 'xs'" ngbDropdownToggle>
+        <button
+          #toggle
+          type="button"
+          class="btn btn-outline-secondary"
+          [class.btn-sm]="dimension() === 'xs'"
+          ngbDropdownToggle
+        >
           {{ buttonlabel() | translate }}
         </button>
         <div ngbDropdownMenu>
@@ -29,7 +35,9 @@ export function isDivider(item: MenuItem): item is { type: 'divider' } {
             @if (isDivider(item)) {
               <div class="dropdown-divider"></div>
             } @else {
-              <button type="button" ngbDropdownItem (click)="item.itemfunction()">{{ item.label | translate }}</button>
+              <button type="button" ngbDropdownItem (click)="choose(item, toggle)">
+                {{ item.label | translate }}
+              </button>
             }
           }
         </div>
@@ -46,4 +54,13 @@ export class DropdownmenuComponent {
 
   protected readonly isDivider = isDivider;
   protected readonly shown = computed(() => this.visible() && (this.items() ?? []).some((item) => !isDivider(item)));
+
+  /**
+   * The menu closes as its entry runs: the focus moves to the button first, so that a dialog the
+   * entry opens gives it back there, not to the top of the page.
+   */
+  protected choose(item: { itemfunction: () => void }, toggle: HTMLButtonElement): void {
+    toggle.focus();
+    item.itemfunction();
+  }
 }

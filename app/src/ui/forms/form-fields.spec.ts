@@ -99,6 +99,21 @@ describe('form fields', () => {
     expect(form.sent).toBe(1);
   });
 
+  it('gives the first invalid field the focus when a submit fails', async () => {
+    document.body.append(element());
+    type('title', '');
+    type('goal', '9000');
+    input('goal').focus();
+    submit();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(input('title'));
+    type('title', 'Dune');
+    submit();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(input('goal'));
+    element().remove();
+  });
+
   it('keeps a space the writer types between words, while the value stays trimmed', () => {
     for (const typed of ['T', 'Th', 'The', 'The ', 'The L']) type('title', typed);
     expect(input('title').value).toBe('The L');

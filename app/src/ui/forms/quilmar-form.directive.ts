@@ -1,4 +1,15 @@
-import { DestroyRef, Directive, type Signal, computed, inject, output, signal } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  Injector,
+  type Signal,
+  afterNextRender,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 
 /** The failed rule of a field, as its message key says it: `validation.<rule>`; null when valid. */
 export type FieldError = 'required' | 'maxlength' | 'url' | 'number' | 'min' | 'max' | 'filesize' | 'date' | null;
@@ -18,7 +29,8 @@ export function lengthLimit(value: number | string | null | undefined): number |
 /**
  * The state the fields of one form share: whether it was submitted (fields show their messages
  * from then on), whether the writer changed anything (for the leave question), and whether every
- * field is valid. A submit with an invalid field emits nothing.
+ * field is valid. A submit with an invalid field emits nothing and gives the first invalid field
+ * the focus, so that the keyboard and a screen reader arrive at what needs mending.
  */
 @Directive({
   selector: 'form[quilmarForm]',
@@ -31,6 +43,8 @@ export class QuilmarFormDirective {
   readonly validSubmit = output<void>();
   private readonly errors = signal<readonly Signal<FieldError>[]>([]);
   readonly valid = computed(() => this.errors().every((error) => error() === null));
+  private readonly host = inject<ElementRef<HTMLFormElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** A field joins with its error; the returned function leaves again. */
   register(error: Signal<FieldError>): () => void {
@@ -51,6 +65,9 @@ export class QuilmarFormDirective {
     event?.preventDefault();
     this.submitted.set(true);
     if (this.valid()) this.validSubmit.emit();
+    else
+      // The fields mark themselves invalid only once they have drawn the submit.
+      afterNextRender(() => this.host.querySelector<HTMLElement>('.is-invalid')?.focus(), { injector: this.injector });
   }
 }
 

@@ -98,6 +98,18 @@ describe('pageheader information note', () => {
     expect(store.connection.saveDatabase).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the focus on to the info icon when the description is dismissed from the keyboard', async () => {
+    const { fixture, element } = render({});
+    document.body.append(element);
+    const dismiss = element.querySelector<HTMLButtonElement>('.pageheader-dismiss')!;
+    dismiss.focus();
+    dismiss.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(element.querySelector('.pageheader-info-button'));
+    element.remove();
+  });
+
   it.each([
     { case: 'dismissed before', stored: '["chapters_outline_subtitle"]', shown: false },
     { case: 'never dismissed', stored: '[]', shown: true },

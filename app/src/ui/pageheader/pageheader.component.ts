@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   booleanAttribute,
   computed,
   effect,
@@ -141,6 +144,8 @@ export class PageheaderComponent {
   private readonly customQuestions = inject(CUSTOM_QUESTION_COUNTS);
   private readonly project = inject(PROJECT_INFO_SOURCE);
   private readonly explorerAvailable = inject(PROJECT_EXPLORER_COMPONENT) !== null;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   private readonly dismissed = signal(readDismissedInfos(this.properties.getProperty(DISMISSED_INFOS)));
   protected readonly buttonClass = buttonClass;
@@ -187,9 +192,16 @@ export class PageheaderComponent {
     const key = this.headersubtitle();
     if (!key || this.dismissed().includes(key)) return;
     const keys = [...this.dismissed(), key];
+    // The dismiss button goes with the description; the focus follows to the info icon that takes
+    // its place, rather than falling back to the top of the page.
+    const focused = this.host.contains(document.activeElement);
     this.dismissed.set(keys);
     this.properties.setProperty(DISMISSED_INFOS, JSON.stringify(keys));
     this.database.saveDatabase();
+    if (focused)
+      afterNextRender(() => this.host.querySelector<HTMLElement>('.pageheader-info-button')?.focus(), {
+        injector: this.injector,
+      });
   }
 
   protected openGestures(event: Event): void {

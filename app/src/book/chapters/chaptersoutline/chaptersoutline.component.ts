@@ -202,7 +202,35 @@ export class ChaptersoutlineComponent implements OnInit {
       chapter: { remove: () => this.chapters.remove(id), confirm: 'jsp.chapters.delete.confirm' },
       scene: { remove: () => this.chapters.removeScene(id), confirm: 'jsp.chapter.delete.scene.confirm' },
     }[kind];
-    this.popups.confirm(() => this.afterChange(removal.remove), removal.confirm);
+    const after = this.rowsAround(document.activeElement);
+    this.popups.confirm(() => {
+      this.afterChange(removal.remove);
+      if (after.length) afterNextRender(() => this.focusFirstRow(after), { injector: this.injector });
+    }, removal.confirm);
+  }
+
+  /**
+   * The rows after the one holding the element, then those before it nearest first: where the focus
+   * goes when that row is deleted, rather than to the top of the page.
+   */
+  private rowsAround(element: Element | null): string[] {
+    const row = element?.closest<HTMLElement>('.outline-row[data-row]');
+    if (!row || !this.host.contains(row)) return [];
+    const keys = [...this.host.querySelectorAll<HTMLElement>('.outline-row[data-row]')].map(
+      (each) => each.dataset['row'] ?? '',
+    );
+    const at = keys.indexOf(row.dataset['row'] ?? '');
+    return [...keys.slice(at + 1), ...keys.slice(0, at).reverse()];
+  }
+
+  private focusFirstRow(keys: string[]): void {
+    const rows = new Map(
+      [...this.host.querySelectorAll<HTMLElement>('.outline-row[data-row]')].map((row) => [row.dataset['row'], row]),
+    );
+    for (const key of keys) {
+      const stop = rows.get(key)?.querySelector<HTMLElement>('.outline-toggle, .outline-label[tabindex]');
+      if (stop) return stop.focus();
+    }
   }
 
   /** A row's open button: a chapter's page, or a scene's in its default mode. */

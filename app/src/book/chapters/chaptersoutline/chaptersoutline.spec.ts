@@ -5,6 +5,7 @@ import { bookOutline, bookProblems, buildBook, openMemoryProject } from '../../.
 import { ChapterService } from '../../../story/chapters/chapter.service';
 import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-connection.service';
 import { memorySettings } from '../../../testing/shell-fixtures';
+import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
 import { ChaptersoutlineComponent } from './chaptersoutline.component';
 import { dropOutlineRow } from './outline-drops';
 import { type OutlineEditor, commitOutlineEditor, createEditor } from './outline-editor';
@@ -243,6 +244,31 @@ describe('chapters outline', () => {
       second!.dispatchEvent(new MouseEvent('mouseenter'));
       fixture.detectChanges();
       expect([actionsOf(first!), actionsOf(second!)]).toEqual([3, 3]);
+    });
+
+    it.each([
+      ['a scene', 'b', 'c'],
+      ['the last scene of a chapter', 'c', 'c2'],
+      ['the last scene of the book', 'y', 'x'],
+    ])('after %s is deleted, gives the focus to the next row, else to the one before', async (_, gone, next) => {
+      const { c4 } = book();
+      chapters.remove(c4.$loki);
+      const popups = TestBed.inject(PopupBoxesService);
+      vi.spyOn(popups, 'confirm').mockImplementation((onOk) => onOk());
+      const fixture = await render();
+      const root = fixture.nativeElement as HTMLElement;
+      document.body.append(root);
+      const row = (title: string) =>
+        [...root.querySelectorAll('.outline-row')].find((each) =>
+          each.querySelector('.outline-label')?.textContent?.trim().endsWith(` ${title}`),
+        );
+      row(gone)!.querySelector<HTMLElement>('.outline-label')!.focus();
+      fixture.detectChanges();
+      row(gone)!.querySelector<HTMLButtonElement>('.outline-delete')!.click();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(document.activeElement?.closest('.outline-row')).toBe(row(next));
+      root.remove();
     });
 
     it('keeps Escape in a field from reaching the back key of the page', async () => {

@@ -151,6 +151,26 @@ describe('datetimeselect', () => {
   });
 
   it.each([
+    ['a day picked', (day: HTMLButtonElement) => day.click()],
+    [
+      'Escape',
+      (day: HTMLButtonElement) => day.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+  ])('gives the focus back to the calendar button after %s closes the calendar', (_, close) => {
+    document.body.append(element());
+    const button = find<HTMLButtonElement>('.datetimeselect-calendar-button')!;
+    button.click();
+    fixture.detectChanges();
+    const day = find<HTMLButtonElement>('.datetimeselect-day')!;
+    day.focus();
+    close(day);
+    fixture.detectChanges();
+    expect(find('.datetimeselect-calendar')).toBeNull();
+    expect(document.activeElement).toBe(button);
+    element().remove();
+  });
+
+  it.each([
     ['15 March 44 BC', -44, 3, 15, 'Fri'],
     ['1 January AD 1', 1, 1, 1, 'Mon'],
   ])('lays %s out under its weekday on the Gregorian calendar carried back', (_, year, month, day, weekday) => {

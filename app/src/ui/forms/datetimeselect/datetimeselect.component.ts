@@ -112,6 +112,7 @@ function asDate(value: StoryTime | undefined): Date | null {
                 (blur)="tidy()"
               />
               <button
+                #calendarButton
                 type="button"
                 class="btn btn-outline-secondary datetimeselect-calendar-button"
                 [attr.aria-expanded]="calendar() !== null"
@@ -138,6 +139,7 @@ function asDate(value: StoryTime | undefined): Date | null {
             }
             @if (calendar(); as shown) {
               <div
+                #calendarBox
                 class="datetimeselect-calendar card shadow p-2"
                 role="dialog"
                 [class.open-up]="opencalendardirection() === 'up'"
@@ -299,6 +301,8 @@ export class DatetimeselectComponent {
   });
 
   private readonly dateInput = viewChild<ElementRef<HTMLInputElement>>('date');
+  private readonly calendarButton = viewChild<ElementRef<HTMLButtonElement>>('calendarButton');
+  private readonly calendarBox = viewChild<ElementRef<HTMLElement>>('calendarBox');
 
   constructor() {
     effect(() => {
@@ -384,7 +388,7 @@ export class DatetimeselectComponent {
     const date = this.datetime.toDate({ ...shown, day });
     if (!date) return;
     this.dateText.set(this.datetime.formatDate(date));
-    this.calendar.set(null);
+    this.shutCalendar();
     this.commitGregorian();
   }
 
@@ -392,7 +396,14 @@ export class DatetimeselectComponent {
     if (this.calendar() === null) return;
     // Escape closes the open calendar only, also from its button; it does not mean Back here.
     event.stopPropagation();
+    this.shutCalendar();
+  }
+
+  /** The focus inside the calendar goes back to its button, rather than to the top of the page with it. */
+  private shutCalendar(): void {
+    const inside = !!this.calendarBox()?.nativeElement.contains(document.activeElement);
     this.calendar.set(null);
+    if (inside) this.calendarButton()?.nativeElement.focus();
   }
 
   private commitGregorian(): void {
