@@ -85,11 +85,16 @@ describe('the chapters outline', () => {
       'the chapter dropped on a part',
     );
     await drag(page, await rowOf(page, '#2 Market'), await rowOf(page, '#1 Arrival'));
+    await expectLabels(
+      page,
+      ['Going', '#1 Harbour', '#1 Market', '#2 Arrival', '#2 Storm', '#3 Island', 'Coming back'],
+      'the scenes reordered',
+    );
     await drag(page, await rowOf(page, '#2 Arrival'), await rowOf(page, '#3 Island'));
     await expectLabels(
       page,
       ['Going', '#1 Harbour', '#1 Market', '#2 Storm', '#3 Island', '#1 Arrival', 'Coming back'],
-      'the scenes reordered and moved',
+      'the scene moved to another chapter',
     );
 
     // The cards show what the outline changed; the chapters page remembers the outline until then.
