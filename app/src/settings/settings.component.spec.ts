@@ -11,6 +11,8 @@ import { LookService } from '../core/look/look.service';
 import { CloudAccountService } from '../story/cloud/cloud-account.service';
 import { ProjectService } from '../story/project/project.service';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
+import { TranslateService } from '../core/i18n/translate.service';
+import english from '../resources/locale-en.json';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { FakeHost, testContextInfo } from '../testing/fake-host';
@@ -244,6 +246,24 @@ describe('SettingsComponent', () => {
       await submit(fixture);
       expect(steps).toEqual([]);
       expect(navigate).toHaveBeenCalledWith('/start', { replaceUrl: true });
+    });
+
+    it('tells the writer when the chosen folder cannot be made, and stays with the choices', async () => {
+      const fixture = open();
+      vi.mocked(TestBed.inject(ProjectService).createProjectsDirectory).mockRejectedValue(
+        new Error('EACCES: permission denied <Other>'),
+      );
+      TestBed.inject(TranslateService).setTable('en', english);
+      const alert = vi.spyOn(TestBed.inject(PopupBoxesService), 'alert').mockImplementation(() => undefined);
+      fixture.componentInstance.selectProjectsFolder('/home/ann/Other');
+      await submit(fixture);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0][0]).toBe(
+        'The settings could not be saved (EACCES: permission denied &lt;Other&gt;). Your choices are still on this page: please try again.',
+      );
+      expect(navigate).not.toHaveBeenCalled();
+      expect(settings.value('projectsDirectory')).toBe(`/home/ann/Novels/${INTERNAL}`);
+      expect(fixture.componentInstance.projectsFolder()).toBe('/home/ann/Other');
     });
   });
 });

@@ -11,7 +11,7 @@ import { LookService, PALETTE_KEY } from '../core/look/look.service';
 import { ProjectService } from '../story/project/project.service';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
-import { INTERFACE_LANGUAGES, interfaceLanguageFor } from '../core/i18n/translate.service';
+import { INTERFACE_LANGUAGES, TranslateService, interfaceLanguageFor } from '../core/i18n/translate.service';
 import { DirectoryselectComponent } from '../ui/forms/directoryselect/directoryselect.component';
 import { FormbuttonsComponent } from '../ui/forms/formbuttons/formbuttons.component';
 import { QuilmarFormDirective } from '../ui/forms/quilmar-form.directive';
@@ -23,6 +23,7 @@ import { CloudAccountActionsComponent } from './cloud-account-actions.component'
 import { cloudServerAddressProblem } from '../core/cloud/cloud-records';
 import { CloudAccountService } from '../story/cloud/cloud-account.service';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
+import { escapeHtml } from '../core/i18n/escapehtml.pipe';
 
 export const BACKUP_FREQUENCIES = ['NEVER', 'THIRTY_MINUTES', 'ONE_HOUR', 'TWO_HOURS', 'FOUR_HOURS'] as const;
 export const OPENING_MODES = ['edit', 'view'] as const;
@@ -73,6 +74,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
   private readonly projects = inject(ProjectService);
   private readonly db = inject(QuilmarDbConnectionService);
   private readonly popups = inject(PopupBoxesService);
+  private readonly translate = inject(TranslateService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly router = inject(Router);
   /** The page that exports the logs; the section waits for it. */
@@ -184,6 +186,9 @@ export class SettingsComponent implements OnInit, OnDestroy {
       await this.router.navigateByUrl('/start', { replaceUrl: true });
     } catch (error) {
       this.logger.error('The settings could not be saved', error);
+      // The page stays with the writer's choices on it; without a word they would think them stored.
+      const message = error instanceof Error ? error.message : String(error);
+      this.popups.alert(this.translate.instant('settings_save_failed', { error: escapeHtml(message) }));
     } finally {
       this.saving.set(false);
     }
