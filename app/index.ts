@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     showItemInFolder: (fullPath) => showItemInFolder(String(fullPath), logger),
     enterFullScreen: () => window?.setFullScreen(true),
     exitFullScreen: () => window?.setFullScreen(false),
-    openExternal: (url) => openExternal(String(url), logger),
+    openExternal: (url) => openExternal(String(url), logger, () => emit('EXTERNAL_OPEN_FAILED', String(url))),
     loadDictionary: (language) => spellCheck.loadDictionary(language),
     loadProjectDictionary: (words, projectId) => spellCheck.loadProjectDictionary(words, projectId),
     setContextMenuStringTable: (table) => contextMenu.setStringTable(table),

@@ -370,6 +370,8 @@ export interface HostEvents {
   EXECUTE_EDITOR_COMMAND: [command: string, target?: string];
   /** The pages laid out so far of the book document at `htmlpath`, while `printBookToPdf` runs. */
   BOOK_LAYOUT_PROGRESS: [htmlpath: string, pages: number];
+  /** The system's opener refused the address or failed on it (a link followed, `openExternal`). */
+  EXTERNAL_OPEN_FAILED: [address: string];
 }
 
 export type SendChannel = keyof SendChannels;

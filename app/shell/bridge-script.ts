@@ -103,6 +103,7 @@ export function installBridge(origin: string, bindingName: string, development: 
   // its own letter, yet the browser acts on the key's place: Ctrl+К reloads as Ctrl+R does. So such a
   // key is named by its place, as the page's shortcuts name it. Ctrl+Alt is how some layouts type
   // their letters (AltGr), so it keeps its letter.
+  // Also written in app/src/ui/hotkeys.ts, for the page's own shortcuts: change both.
   const keyOf = (event: KeyboardEvent): string => {
     const key = event.key.toLowerCase();
     if ([...key].length !== 1 || key <= '\u007f' || !(event.ctrlKey || event.metaKey) || event.altKey) return key;

@@ -231,7 +231,7 @@ export class MainWindow {
         await this.session.send('Fetch.continueRequest', { requestId });
         return;
       }
-      if (event.resourceType === 'Document' && /^(https?|mailto):/i.test(url)) openExternal(url, this.options.logger);
+      if (event.resourceType === 'Document' && /^(https?|mailto):/i.test(url)) this.openOutside(url);
       else this.options.logger.info('Refused a request outside the application', { url });
       await this.session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
     } catch (error) {
@@ -252,7 +252,12 @@ export class MainWindow {
     this.options.logger.info('Refused a new window', { url });
     const opened = await target.page().catch(() => null);
     await opened?.close().catch(() => undefined);
-    if (/^(https?|mailto):/i.test(url)) openExternal(url, this.options.logger);
+    if (/^(https?|mailto):/i.test(url)) this.openOutside(url);
+  }
+
+  /** The system's opener takes the address; the page tells the writer when it could not. */
+  private openOutside(url: string): void {
+    openExternal(url, this.options.logger, () => this.emit('EXTERNAL_OPEN_FAILED', [url]));
   }
 
   private async applyState(state: WindowState): Promise<void> {

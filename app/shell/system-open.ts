@@ -1,6 +1,7 @@
 /**
  * Open in the system browser, and reveal a file in the system file manager. Programs are started
- * with argument lists, detached; failures are logged, never thrown.
+ * with argument lists, detached; failures are logged, never thrown, and an address that could not be
+ * opened is told to the caller, who tells the writer.
  */
 import { execFile, spawn } from 'node:child_process';
 import * as path from 'node:path';
@@ -26,39 +27,48 @@ export function externalUrl(url: string): string | null {
 
 /**
  * Starts a program detached from this process. A start failure is logged, and so is a failing exit
- * code except on Windows, where explorer.exe ends with 1 even when it did its work.
+ * code except on Windows, where explorer.exe ends with 1 even when it did its work; either calls
+ * `failed`, once (a program that could not start may still report an exit).
  */
-function launch(program: string, args: string[], logger: Logger | undefined): void {
+function launch(program: string, args: string[], logger: Logger | undefined, failed?: () => void): void {
+  let told = false;
+  const fail = (line: string): void => {
+    logger?.error(line);
+    if (!told) failed?.();
+    told = true;
+  };
   try {
     const child = spawn(program, args, { detached: true, stdio: 'ignore' });
-    child.once('error', (error) => logger?.error(`${program} could not be started: ${error.message}`));
+    child.once('error', (error) => fail(`${program} could not be started: ${error.message}`));
     if (process.platform !== 'win32') {
       child.once('exit', (code) => {
-        if (code) logger?.error(`${program} ${args.join(' ')} ended with code ${code}`);
+        if (code) fail(`${program} ${args.join(' ')} ended with code ${code}`);
       });
     }
     child.unref();
   } catch (error) {
-    logger?.error(`${program} could not be started: ${(error as Error).message}`);
+    fail(`${program} could not be started: ${(error as Error).message}`);
   }
 }
 
-export function openExternal(url: string, logger?: Logger): void {
+/** Hands the address to the system's opener; `failed` runs when it is refused or the opener fails. */
+export function openExternal(url: string, logger?: Logger, failed?: () => void): void {
   const href = externalUrl(url);
   if (!href) {
     logger?.error(`Refused to open ${String(url)}: only http, https and mailto addresses open outside`);
+    failed?.();
     return;
   }
   switch (process.platform) {
     case 'darwin':
-      launch('open', [href], logger);
+      launch('open', [href], logger, failed);
       break;
     case 'win32':
       // explorer.exe hands the address to the default browser or mail program; no shell involved.
-      launch('explorer.exe', [href], logger);
+      launch('explorer.exe', [href], logger, failed);
       break;
     default:
-      launch('xdg-open', [href], logger);
+      launch('xdg-open', [href], logger, failed);
   }
 }
 

@@ -1,6 +1,8 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { KeyInput, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { replaceEditedText, waitUntil, type RunningApp } from './harness.js';
+import { newUserData, replaceEditedText, waitUntil, type RunningApp } from './harness.js';
 import { appSession } from './seed.js';
 
 const SECTION = '#gallery-editor';
@@ -144,6 +146,30 @@ describe('the rich text editor in the browser', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await page.evaluate(() => location.hash)).toBe('#!/gallery');
     expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
+  });
+
+  it('tells the writer when the system cannot open a link clicked in the text', async () => {
+    // The system's opener here fails as xdg-open does without a program for the address.
+    const folder = newUserData();
+    session.removeAfter(folder);
+    writeFileSync(join(folder, 'xdg-open'), '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+    const app = await session.launch({ env: { PATH: `${folder}:${process.env['PATH'] ?? ''}` } });
+    const page = await openGallery(app);
+    await replaceEditedText(
+      page,
+      AREA,
+      '<p>The <a href="https://example.org/tide" target="_blank">tide</a> turns.</p>',
+    );
+    await until(page, (html) => html.includes('tide'), 'the link in the text');
+    await page.click(`${AREA} a`);
+    const message = await page.waitForSelector('ngb-modal-window .popupbox-message', {
+      visible: true,
+      timeout: 10_000,
+    });
+    expect(await message!.evaluate((box) => box.textContent)).toMatch(
+      /^The address https:\/\/example\.org\/tide could not be opened/,
+    );
+    expect(await page.evaluate(() => location.hash)).toBe('#!/gallery');
   });
 
   it('pastes from the toolbar what its copy button copied, without asking for the clipboard', async () => {

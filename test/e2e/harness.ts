@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { PAGE_ORIGIN } from '../../app/ipc/channels.js';
+import { findBrowser } from '../../app/shell/browser-discovery.js';
 
 // QUILMAR_E2E_BUILD points at another build of the application (a private copy while others rebuild).
 const HOST_ENTRY = resolve(process.env['QUILMAR_E2E_BUILD'] ?? 'build', 'host', 'index.js');
@@ -183,6 +184,21 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     await killGroup();
     throw new Error(`${(error as Error).message}\nHost output:\n${output}`);
   }
+}
+
+/**
+ * A browser program that tells the page it has a mouse that hovers, as a desktop's has: headless, it
+ * has none, and controls that show only under the pointer or the focus are then shown all the time.
+ * Its folder is the caller's to remove.
+ */
+export function browserThatHovers(): { program: string; folder: string } {
+  const browser = findBrowser();
+  if (!browser) throw new Error('No browser to run the application with');
+  const folder = mkdtempSync(join(tmpdir(), 'quilmar-e2e-browser-'));
+  const program = join(folder, 'browser');
+  const settings = 'primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4';
+  writeFileSync(program, `#!/bin/sh\nexec '${browser}' --blink-settings=${settings} "$@"\n`, { mode: 0o755 });
+  return { program, folder };
 }
 
 export function removeFolder(folder: string): void {

@@ -1,8 +1,8 @@
 import type { ElementHandle, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { waitUntil } from './harness.js';
+import { browserThatHovers, clickInPage, waitUntil } from './harness.js';
 import { openNewScene, typeInto } from './scene-pages.js';
-import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { appSession, confirmDialog, createProject, go, hashOf, openFirstProject } from './seed.js';
 
 /** The outline's rows as the writer reads them, top to bottom. */
 const outlineLabels = (page: Page): Promise<string[]> =>
@@ -103,6 +103,42 @@ describe('the chapters outline', () => {
     await page.waitForSelector('.cardgrid-section', { timeout: 10_000 });
     const titles = await page.$$eval('.quilmar-card-title', (cards) => cards.map((card) => card.textContent?.trim()));
     expect(titles).toEqual(['Harbour', 'Storm', 'Island']);
+  });
+
+  it("gives the focus back to a row's delete button when its question is cancelled, and to the next row after a delete", async () => {
+    // The row's buttons hide while neither the pointer nor the focus is on it, as on a desktop.
+    const browser = browserThatHovers();
+    session.removeAfter(browser.folder);
+    const { page } = await session.start({ env: { QUILMAR_BROWSER: browser.program } });
+    await createProject(page, 'Quiet Rooms');
+    await go(page, '/chapters/outline');
+    await page.waitForSelector('.outline-placeholder-chapter', { visible: true, timeout: 10_000 });
+    await page.click('.outline-placeholder-chapter');
+    await typeRun(page, ['Hall']);
+    await page.click('.outline-placeholder-scene');
+    await typeRun(page, ['Door', 'Stairs']);
+    const deleteOf = async (label: string) => (await rowOf(page, label)).$('.outline-delete');
+    const focusedIsDeleteOf = async (label: string) =>
+      (await deleteOf(label))?.evaluate((button) => button === document.activeElement) ?? false;
+
+    // The keyboard reaches the scene's delete button from its label.
+    await (await rowOf(page, '#1 Door')).$eval('.outline-label', (label) => (label as HTMLElement).focus());
+    while (!(await focusedIsDeleteOf('#1 Door'))) await page.keyboard.press('Tab');
+    for (const cancel of ['Escape', 'the Cancel button']) {
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('ngb-modal-window .modal-footer .btn-default', { visible: true, timeout: 10_000 });
+      if (cancel === 'Escape') await page.keyboard.press('Escape');
+      else await clickInPage(page, 'ngb-modal-window .modal-footer .btn-default');
+      await waitUntil(async () => (await page.$('ngb-modal-window')) === null, 'the question to close');
+      await waitUntil(() => focusedIsDeleteOf('#1 Door'), `the focus back on the delete button after ${cancel}`);
+    }
+    await page.keyboard.press('Enter');
+    await confirmDialog(page);
+    await expectLabels(page, ['#1 Hall', '#1 Stairs'], 'the scene deleted');
+    await waitUntil(
+      async () => (await rowOf(page, '#1 Stairs')).evaluate((row) => row.contains(document.activeElement)),
+      'the focus on the next row',
+    );
   });
 
   it('reads a chapter in one scroll box, by 100 px a key, with the view switch, and comes back to the paragraph read', async () => {

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { externalUrl } from '../../app/shell/system-open.js';
+import { externalUrl, openExternal } from '../../app/shell/system-open.js';
+import { recordingLogger, tempFolder } from './helpers.js';
 
 describe('externalUrl', () => {
   const cases: Array<{ url: string; opened: string | null }> = [
@@ -19,5 +22,57 @@ describe('externalUrl', () => {
   ];
   it.each(cases)('$url → $opened', ({ url, opened }) => {
     expect(externalUrl(url)).toBe(opened);
+  });
+});
+
+// The opener is found on PATH: a folder of stand-ins takes the place of the system's own.
+describe.runIf(process.platform === 'linux')('openExternal when the opener fails', () => {
+  const path = process.env['PATH'];
+  afterEach(() => {
+    process.env['PATH'] = path;
+  });
+
+  /** PATH holds only a folder with an `xdg-open` that ends with the code, after noting its address; none for null. */
+  function opener(code: number | null): string {
+    const folder = tempFolder();
+    const noted = join(folder, 'opened.txt');
+    if (code !== null) {
+      writeFileSync(join(folder, 'xdg-open'), `#!/bin/sh\nprintf '%s' "$1" > '${noted}'\nexit ${code}\n`, {
+        mode: 0o755,
+      });
+    }
+    process.env['PATH'] = folder;
+    return noted;
+  }
+
+  it.each([
+    ['ends with an error code', 4, /xdg-open https:\/\/example\.org\/ ended with code 4/],
+    ['is not installed', null, /xdg-open could not be started: .*ENOENT/],
+  ])('tells the caller once when the opener %s, and logs why', async (_case, code, line) => {
+    opener(code);
+    const logger = recordingLogger();
+    const failed = vi.fn();
+    openExternal('https://example.org', logger, failed);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+    await new Promise((done) => setTimeout(done, 100));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(logger.lines.map((logged) => logged.message)).toEqual([expect.stringMatching(line)]);
+  });
+
+  it('tells nothing when the opener took the address', async () => {
+    const noted = opener(0);
+    const failed = vi.fn();
+    openExternal('mailto:writer@example.org', recordingLogger(), failed);
+    await vi.waitFor(() => expect(existsSync(noted) && readFileSync(noted, 'utf8')).toBe('mailto:writer@example.org'));
+    await new Promise((done) => setTimeout(done, 200));
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('tells the caller at once of an address it refuses, without starting anything', () => {
+    const noted = opener(0);
+    const failed = vi.fn();
+    openExternal('file:///etc/passwd', recordingLogger(), failed);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(existsSync(noted)).toBe(false);
   });
 });

@@ -38,6 +38,7 @@ function hotkeyOf(combo: string): Hotkey {
   return hotkey;
 }
 
+// Also written in app/shell/bridge-script.ts, which runs before any module and cannot import it: change both.
 /**
  * The key as combinations name it, in lower case. With Ctrl or Cmd on a layout of another script
  * (Russian, Ukrainian, Serbian Cyrillic, Greek) a letter key types its own letter, so it is named by

@@ -12,4 +12,12 @@ export class ExternalLinkService {
     const address = openableAddress(href);
     if (address !== null && this.host.available) this.host.send('openExternal', address);
   }
+
+  /**
+   * Calls the listener with each address that the system could not open, whether the page asked
+   * for it or a link was followed; returns the function that stops it.
+   */
+  onFailure(listener: (address: string) => void): () => void {
+    return this.host.available ? this.host.on('EXTERNAL_OPEN_FAILED', listener) : () => undefined;
+  }
 }

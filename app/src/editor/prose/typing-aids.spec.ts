@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { markedText, showMarked, typeKeys } from '../../testing/prose-markers';
-import type { Quotes } from '../quote-styles';
+import { QUOTE_STYLES, type Quotes } from '../quote-styles';
 import { EditingView } from './editing-view';
 import { capitalFor, quoteReplacement } from './typing-aids';
 
@@ -40,9 +40,20 @@ describe('capitals at the start of a sentence', () => {
     ['a digit', 'end. ', '3', null],
     ['inside a sentence', 'the red ', 'd', null],
     ['a capital already', 'end. ', 'T', null],
+    ['after a question ending inside guillemets', '«\u00a0Tu viens\u00a0?\u00a0» ', 'e', 'E'],
+    ['after a closing quote that ends no sentence', '“Yes,” ', 's', null],
   ])('%s', (_case, before, letter, expected) => {
     expect(capitalFor(letter, before)).toBe(expected);
   });
+
+  it.each(QUOTE_STYLES.filter((style) => style.quotes !== null).map((style) => [style.key, style.quotes!] as const))(
+    'after a sentence ending inside the %s quotes, double or single',
+    (_key, quotes) => {
+      for (const close of [quotes.close, quotes.singleclose ?? quotes.close]) {
+        expect(capitalFor('e', `${quotes.open}Oui ?${close} `), close).toBe('E');
+      }
+    },
+  );
 });
 
 describe('the typing aids in the editor', () => {
@@ -143,6 +154,13 @@ describe('the typing aids in the editor', () => {
   ])('capitals: %s', (_case, marked, keys, expected) => {
     autocapitalize = true;
     expect(typed(marked, keys)).toBe(expected);
+  });
+
+  it('puts a capital after a question that ends inside dialogue in French', () => {
+    quotes = FRENCH;
+    french = true;
+    autocapitalize = true;
+    expect(typed('<p>|</p>', '"Tu viens ?" elle')).toBe(`<p>«${NB}Tu viens${NB}?${NB}» Elle|</p>`);
   });
 
   it('puts no capital with the setting off', () => {

@@ -3,7 +3,7 @@ import { InputRule, inputRules } from 'prosemirror-inputrules';
 import { type EditorState, Plugin, type Transaction } from 'prosemirror-state';
 import { ReplaceStep } from 'prosemirror-transform';
 import type { EditorView } from 'prosemirror-view';
-import type { Quotes } from '../quote-styles';
+import { QUOTE_STYLES, type Quotes } from '../quote-styles';
 import { OWN_STEP } from './typing-history';
 
 /*
@@ -29,8 +29,23 @@ export const FRENCH_PUNCTUATION = new Set(['!', '?', ';', ':', '»']);
 const WHITE_SPACE = /[\s\u00a0\u1680\u2000-\u200b\u2028\u2029\u202f\u205f\u3000\ufeff]/;
 /** A quote opens after these (and after white space or at the start of its block). */
 const OPENS_AFTER = new Set(['(', '[', '{', '—', '–', '-', '/', '«', '“', '‘', '„', '‚']);
-/** Passed over going back from the caret to the end of the sentence before. */
-const QUOTE_SIGNS = new Set(['"', "'", '«', '»', '“', '”', '‘', '’', '„', '‚']);
+/**
+ * Passed over going back from the caret to the end of the sentence before: a sentence may end inside
+ * a quotation (`?»`, `!”`, `.›`), whichever marks the book's style writes.
+ */
+const QUOTE_SIGNS = new Set([
+  '"',
+  "'",
+  '«',
+  '»',
+  '“',
+  '”',
+  '‘',
+  '’',
+  '„',
+  '‚',
+  ...QUOTE_STYLES.flatMap((style) => Object.values(style.quotes ?? {}).filter((mark) => mark !== undefined)),
+]);
 const SENTENCE_ENDS = new Set(['.', '?', '!', '¿', '¡']);
 
 /** French spacing is for books in French (`fr`, `fr-ca`). */

@@ -11,6 +11,7 @@ import { BackupRequest, ProjectService } from '../../story/project/project.servi
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RichTextEditorPreferencesService } from '../../editor/rich-text-editor-preferences.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { IndexComponent } from './index.component';
@@ -74,6 +75,7 @@ describe('IndexComponent', () => {
               steps.push(`confirm ${message}`);
               return setup.confirm ?? false;
             }),
+            alertWithSelectableText: (message: string) => void steps.push(`alert ${message}`),
           },
         },
         {
@@ -104,6 +106,13 @@ describe('IndexComponent', () => {
     backups = [];
     changeTextScale = vi.fn();
     host.handle('closeApp', () => void steps.push('closeApp'));
+  });
+
+  it('tells the writer of each address the system could not open, the address kept as text', () => {
+    start();
+    TestBed.inject(TranslateService).setTable('en', { external_link_open_failed: 'No program opened {{address}}.' });
+    host.emit('EXTERNAL_OPEN_FAILED', 'mailto:ann@example.org?subject=Tom%20&%20<Jerry>');
+    expect(steps).toEqual(['alert No program opened mailto:ann@example.org?subject=Tom%20&amp;%20&lt;Jerry&gt;.']);
   });
 
   describe('closing', () => {

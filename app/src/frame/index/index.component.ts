@@ -3,6 +3,7 @@ import { RouterOutlet } from '@angular/router';
 import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { AppWindowService } from '../../core/host/app-window.service';
+import { ExternalLinkService } from '../../core/host/external-link.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { LookService } from '../../core/look/look.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -69,6 +70,7 @@ export class IndexComponent implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly events = inject(EventBusService);
   private readonly appWindow = inject(AppWindowService);
+  private readonly externalLinks = inject(ExternalLinkService);
   private readonly logger = inject(LoggerService);
   private readonly look = inject(LookService);
   private readonly popups = inject(PopupBoxesService);
@@ -107,6 +109,14 @@ export class IndexComponent implements OnInit, OnDestroy {
       this.logger.error('The look could not be applied', error);
     }
     this.stops.push(this.appWindow.onCloseRequest(() => void this.onAppClosing()));
+    // The address stays selectable, so that the writer can copy it into a program that opens it.
+    this.stops.push(
+      this.externalLinks.onFailure((address) =>
+        this.popups.alertWithSelectableText(
+          this.translate.instant('external_link_open_failed', { address: escapeHtml(address) }),
+        ),
+      ),
+    );
     this.stops.push(
       this.events.on('OPEN_RICH_TEXT_EDITOR', () => this.root.richtexteditorSearchActiveOnOpen.set(false)),
     );

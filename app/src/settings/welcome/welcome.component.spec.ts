@@ -107,6 +107,34 @@ describe('WelcomeComponent', () => {
     });
   });
 
+  it('lists the languages by the names it shows them by', async () => {
+    const fixture = await open();
+    fixture.componentInstance.step.set('language');
+    fixture.detectChanges();
+    const names = [...fixture.nativeElement.querySelectorAll('.welcome-languages label')].map((label: Element) =>
+      label.textContent?.trim(),
+    );
+    expect(names).toEqual([
+      'Čeština',
+      'Deutsch',
+      'English',
+      'English (USA)',
+      'Español',
+      'Français',
+      'Italiano',
+      'Magyar',
+      'Nederlands',
+      'Polski',
+      'Português (Brasil)',
+      'Português (Portugal)',
+      'Slovenščina',
+      'Srpski',
+      'Türkçe',
+      'Русский',
+      'Українська',
+    ]);
+  });
+
   describe('directories', () => {
     it('stores the projects directory made in the chosen folder, then lists its projects', async () => {
       const fixture = await open();

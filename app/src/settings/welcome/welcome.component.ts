@@ -10,11 +10,11 @@ import { LookService, PALETTE_KEY } from '../../core/look/look.service';
 import { ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
-import { INTERFACE_LANGUAGES, interfaceLanguageFor } from '../../core/i18n/translate.service';
+import { interfaceLanguageFor } from '../../core/i18n/translate.service';
 import { DirectoryselectComponent } from '../../ui/forms/directoryselect/directoryselect.component';
 import { LicenseTextExpressAcceptanceComponent } from '../license/license-text-express-acceptance.component';
 import { LicenseTextComponent } from '../license/license-text.component';
-import { INTERFACE_LANGUAGE_NAMES } from '../interface-language-names';
+import { INTERFACE_LANGUAGE_CHOICES } from '../interface-language-names';
 import { LookFieldsComponent } from '../look-fields.component';
 import { isForbiddenBackupDirectory, shownProjectsFolder } from './directory-rules';
 
@@ -54,7 +54,7 @@ export class WelcomeComponent implements OnInit {
   readonly documentsPath = this.context.getDocumentsPath();
   readonly onProjectsFolder = (folder: string): void => void this.selectProjectsFolder(folder);
   readonly onBackupDirectory = (folder: string): void => this.selectBackupDirectory(folder);
-  readonly languages = INTERFACE_LANGUAGES.map((code) => ({ code, name: INTERFACE_LANGUAGE_NAMES[code] }));
+  readonly languages = INTERFACE_LANGUAGE_CHOICES;
   readonly showLicenseTextExpressAcceptance = signal(true);
 
   readonly ready = signal(false);

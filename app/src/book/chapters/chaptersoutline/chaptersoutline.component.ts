@@ -99,6 +99,11 @@ export class ChaptersoutlineComponent implements OnInit {
    */
   private readonly pointed = signal<string | null>(null);
   private readonly focused = signal<string | null>(null);
+  /**
+   * The row whose delete question is open. It keeps its buttons shown behind the question, which
+   * holds the focus and covers the pointer: a hidden button cannot take the focus back.
+   */
+  protected readonly asking = signal<string | null>(null);
   private readonly noHover = globalThis.matchMedia?.('(hover: none)').matches ?? false;
 
   private readonly expansion = newExpansion();
@@ -145,7 +150,7 @@ export class ChaptersoutlineComponent implements OnInit {
   }
 
   protected actionsShown(key: string): boolean {
-    return this.noHover || this.pointed() === key || this.focused() === key;
+    return this.noHover || this.pointed() === key || this.focused() === key || this.asking() === key;
   }
 
   protected partExpanded(id: number): boolean {
@@ -195,18 +200,31 @@ export class ChaptersoutlineComponent implements OnInit {
     this.expansionVersion.update((n) => n + 1);
   }
 
-  /** A row's delete button: each kind asks its own question first. */
+  /**
+   * A row's delete button: each kind asks its own question first. Deleting gives the focus to the
+   * next row; cancelling gives it back to the control that asked.
+   */
   deleteRow(kind: OutlineRowKind, id: number): void {
     const removal = {
       part: { remove: () => this.chapters.removePart(id), confirm: 'delete_part_confirm' },
       chapter: { remove: () => this.chapters.remove(id), confirm: 'jsp.chapters.delete.confirm' },
       scene: { remove: () => this.chapters.removeScene(id), confirm: 'jsp.chapter.delete.scene.confirm' },
     }[kind];
-    const after = this.rowsAround(document.activeElement);
-    this.popups.confirm(() => {
-      this.afterChange(removal.remove);
-      if (after.length) afterNextRender(() => this.focusFirstRow(after), { injector: this.injector });
-    }, removal.confirm);
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const after = this.rowsAround(opener);
+    this.asking.set(outlineKeys[kind](id));
+    this.popups.confirm(
+      () => {
+        this.asking.set(null);
+        this.afterChange(removal.remove);
+        if (after.length) afterNextRender(() => this.focusFirstRow(after), { injector: this.injector });
+      },
+      removal.confirm,
+      () => {
+        if (opener && this.host.contains(opener)) opener.focus();
+        this.asking.set(null);
+      },
+    );
   }
 
   /**

@@ -271,6 +271,36 @@ describe('chapters outline', () => {
       root.remove();
     });
 
+    it('keeps a row its buttons while its delete question is open, and gives the focus back on cancel', async () => {
+      const { c1, b } = book();
+      const fixture = await render();
+      const root = fixture.nativeElement as HTMLElement;
+      document.body.append(root);
+      const row = () => root.querySelector<HTMLElement>(`[data-row="scene-${b.$loki}"]`)!;
+      row().querySelector<HTMLElement>('.outline-label')!.focus();
+      fixture.detectChanges();
+      const button = row().querySelector<HTMLButtonElement>('.outline-delete')!;
+      button.focus();
+      let shownBehind = false;
+      vi.spyOn(TestBed.inject(PopupBoxesService), 'confirm').mockImplementation((_onOk, _message, onCancel) => {
+        // The question takes the focus, and the pointer may leave the row meanwhile.
+        button.blur();
+        row().parentElement!.querySelector('.outline-row')!.dispatchEvent(new MouseEvent('mouseenter'));
+        fixture.detectChanges();
+        shownBehind = row().classList.contains('outline-row-asking') && row().contains(button);
+        onCancel?.();
+      });
+      button.click();
+      fixture.detectChanges();
+      expect([shownBehind, document.activeElement === button, row().classList.contains('outline-row-asking')]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      expect(sceneTitles(c1)).toEqual(['a', 'b', 'c']);
+      root.remove();
+    });
+
     it('keeps Escape in a field from reaching the back key of the page', async () => {
       const fixture = await render();
       const outline = fixture.componentInstance;
