@@ -149,7 +149,8 @@ async function main(): Promise<void> {
         emit('master-process-callback', { callbackId, params: [message] });
       }
     },
-    showItemInFolder: (fullPath) => showItemInFolder(String(fullPath), logger),
+    showItemInFolder: (fullPath) =>
+      showItemInFolder(String(fullPath), logger, () => emit('SHOW_IN_FOLDER_FAILED', String(fullPath))),
     enterFullScreen: () => window?.setFullScreen(true),
     exitFullScreen: () => window?.setFullScreen(false),
     openExternal: (url) => openExternal(String(url), logger, () => emit('EXTERNAL_OPEN_FAILED', String(url))),

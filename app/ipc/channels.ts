@@ -372,6 +372,8 @@ export interface HostEvents {
   BOOK_LAYOUT_PROGRESS: [htmlpath: string, pages: number];
   /** The system's opener refused the address or failed on it (a link followed, `openExternal`). */
   EXTERNAL_OPEN_FAILED: [address: string];
+  /** No file manager showed the item of `showItemInFolder`. */
+  SHOW_IN_FOLDER_FAILED: [fullPath: string];
 }
 
 export type SendChannel = keyof SendChannels;

@@ -100,23 +100,25 @@ function showItemsOverDBus(fullPath: string): Promise<boolean> {
   });
 }
 
-export function showItemInFolder(fullPath: string, logger?: Logger): void {
+/** Reveals the item in the file manager; `failed` runs when it is refused or no file manager shows it. */
+export function showItemInFolder(fullPath: string, logger?: Logger, failed?: () => void): void {
   if (typeof fullPath !== 'string' || !path.isAbsolute(fullPath) || fullPath.includes('\0')) {
     logger?.error(`Cannot show ${String(fullPath)} in its folder: not an absolute path`);
+    failed?.();
     return;
   }
   const item = path.resolve(fullPath);
   switch (process.platform) {
     case 'darwin':
-      launch('open', ['-R', item], logger);
+      launch('open', ['-R', item], logger, failed);
       break;
     case 'win32':
       // Two arguments, so Node quotes the path on its own: explorer /select, "C:\a b\c.png".
-      launch('explorer.exe', ['/select,', item], logger);
+      launch('explorer.exe', ['/select,', item], logger, failed);
       break;
     default:
       void showItemsOverDBus(item).then((shown) => {
-        if (!shown) launch('xdg-open', [path.dirname(item)], logger);
+        if (!shown) launch('xdg-open', [path.dirname(item)], logger, failed);
       });
   }
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
@@ -110,10 +110,18 @@ describe('mind maps', () => {
     const dialogs = mkdtempSync(join(tmpdir(), 'quilmar-graph-dialogs-'));
     session.removeAfter(exportFolder);
     session.removeAfter(dialogs);
+    // A machine without a file manager: neither D-Bus nor the system's opener shows the exported file.
+    const noFileManager = mkdtempSync(join(tmpdir(), 'quilmar-graph-programs-'));
+    session.removeAfter(noFileManager);
+    for (const program of ['dbus-send', 'xdg-open'])
+      writeFileSync(join(noFileManager, program), '#!/bin/sh\nexit 3\n', { mode: 0o755 });
     // Through the environment, so that the scripted folder dialog is there after the restart too.
     const { page: first, seeded } = await session.start({
       properties: { relationsTip: 'false', showElementAfterInsertion: 'true', defaultElementOpeningMode: 'edit' },
-      env: { QUILMAR_DIALOG_SCRIPT: dialogScript(dialogs, [exportFolder]) },
+      env: {
+        QUILMAR_DIALOG_SCRIPT: dialogScript(dialogs, [exportFolder]),
+        PATH: `${noFileManager}:${process.env['PATH'] ?? ''}`,
+      },
     });
     let page = first;
     await page.setViewport({ width: 1400, height: 1000 });
@@ -204,6 +212,12 @@ describe('mind maps', () => {
     const written = readdirSync(exportFolder);
     expect(written).toHaveLength(1);
     expect(written[0]).toMatch(/^Family .*\.png$/);
+    // No file manager showed the picture: the writer is told where it is.
+    const shown = await page.waitForSelector('ngb-modal-window .popupbox-message', { visible: true, timeout: 10_000 });
+    expect(await shown!.evaluate((box) => box.textContent)).toBe(
+      `No file manager could show it. You find it here: ${join(exportFolder, written[0]!)}`,
+    );
+    await confirmDialog(page);
     const png = readPng(readFileSync(join(exportFolder, written[0]!)));
     expect([png.width, png.height]).toEqual([2048 * ratio, 1080 * ratio]);
     for (const [x, y] of [

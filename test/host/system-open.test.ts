@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { externalUrl, openExternal } from '../../app/shell/system-open.js';
+import { externalUrl, openExternal, showItemInFolder } from '../../app/shell/system-open.js';
 import { recordingLogger, tempFolder } from './helpers.js';
 
 describe('externalUrl', () => {
@@ -66,6 +66,27 @@ describe.runIf(process.platform === 'linux')('openExternal when the opener fails
     await vi.waitFor(() => expect(existsSync(noted) && readFileSync(noted, 'utf8')).toBe('mailto:writer@example.org'));
     await new Promise((done) => setTimeout(done, 200));
     expect(failed).not.toHaveBeenCalled();
+  });
+
+  // With no dbus-send on PATH the file manager is not asked over D-Bus: the folder goes to the opener.
+  it.each([
+    ['opens the folder', 0, false],
+    ['fails on the folder', 4, true],
+    ['is not installed', null, true],
+  ])('showing an item in its folder tells the caller only when the opener %s', async (_case, code, fails) => {
+    const noted = opener(code);
+    const failed = vi.fn();
+    showItemInFolder('/home/ann/Exports/map.png', recordingLogger(), failed);
+    if (fails) await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    else await vi.waitFor(() => expect(existsSync(noted) && readFileSync(noted, 'utf8')).toBe('/home/ann/Exports'));
+    await new Promise((done) => setTimeout(done, 200));
+    expect(failed).toHaveBeenCalledTimes(fails ? 1 : 0);
+  });
+
+  it('tells the caller at once of a path that is not absolute', () => {
+    const failed = vi.fn();
+    showItemInFolder('Exports/map.png', recordingLogger(), failed);
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
   it('tells the caller at once of an address it refuses, without starting anything', () => {

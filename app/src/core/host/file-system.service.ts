@@ -201,6 +201,11 @@ export class FileSystemService {
     this.host.send('showItemInFolder', path);
   }
 
+  /** Calls the listener with each path that no file manager showed; returns the function that stops it. */
+  onShowInFolderFailure(listener: (path: string) => void): () => void {
+    return this.host.available ? this.host.on('SHOW_IN_FOLDER_FAILED', listener) : () => undefined;
+  }
+
   async copy(from: string, to: string): Promise<void> {
     await this.call('fs-copy', from, to);
   }

@@ -115,6 +115,13 @@ describe('IndexComponent', () => {
     expect(steps).toEqual(['alert No program opened mailto:ann@example.org?subject=Tom%20&amp;%20&lt;Jerry&gt;.']);
   });
 
+  it('tells the writer where the item is when no file manager showed it', () => {
+    start();
+    TestBed.inject(TranslateService).setTable('en', { show_in_folder_failed: 'It is here: {{path}}' });
+    host.emit('SHOW_IN_FOLDER_FAILED', '/home/ann/Maps & <plans>/map.png');
+    expect(steps).toEqual(['alert It is here: /home/ann/Maps &amp; &lt;plans&gt;/map.png']);
+  });
+
   describe('closing', () => {
     const cases: [string, ClosingCase][] = [
       [

@@ -4,6 +4,7 @@ import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { AppWindowService } from '../../core/host/app-window.service';
 import { ExternalLinkService } from '../../core/host/external-link.service';
+import { FileSystemService } from '../../core/host/file-system.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { LookService } from '../../core/look/look.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -71,6 +72,7 @@ export class IndexComponent implements OnInit, OnDestroy {
   private readonly events = inject(EventBusService);
   private readonly appWindow = inject(AppWindowService);
   private readonly externalLinks = inject(ExternalLinkService);
+  private readonly files = inject(FileSystemService);
   private readonly logger = inject(LoggerService);
   private readonly look = inject(LookService);
   private readonly popups = inject(PopupBoxesService);
@@ -115,6 +117,9 @@ export class IndexComponent implements OnInit, OnDestroy {
         this.popups.alertWithSelectableText(
           this.translate.instant('external_link_open_failed', { address: escapeHtml(address) }),
         ),
+      ),
+      this.files.onShowInFolderFailure((path) =>
+        this.popups.alertWithSelectableText(this.translate.instant('show_in_folder_failed', { path: escapeHtml(path) })),
       ),
     );
     this.stops.push(
