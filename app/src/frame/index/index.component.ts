@@ -119,7 +119,9 @@ export class IndexComponent implements OnInit, OnDestroy {
         ),
       ),
       this.files.onShowInFolderFailure((path) =>
-        this.popups.alertWithSelectableText(this.translate.instant('show_in_folder_failed', { path: escapeHtml(path) })),
+        this.popups.alertWithSelectableText(
+          this.translate.instant('show_in_folder_failed', { path: escapeHtml(path) }),
+        ),
       ),
     );
     this.stops.push(
