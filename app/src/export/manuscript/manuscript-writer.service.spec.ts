@@ -6,21 +6,10 @@ import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost, testContextInfo } from '../../testing/fake-host';
+import { MANUSCRIPT_OPTIONS } from '../../testing/manuscript-fixture';
 import { ExportService } from '../export.service';
-import type { ManuscriptOptions } from './manuscript-models';
 import type { ManuscriptText } from './manuscript-text';
 import { ManuscriptWriterService } from './manuscript-writer.service';
-
-const OPTIONS: ManuscriptOptions = {
-  model: 'standard',
-  smffont: 'times',
-  rows: 30,
-  chars: 60,
-  sheets: ['a4'],
-  formats: ['pdf'],
-  contacts: { name: 'Ada', email: '', address: '', agent: '' },
-  range: null,
-};
 
 const WORDS = {
   en: {
@@ -63,7 +52,7 @@ describe('ManuscriptWriterService', () => {
 
   it("prints its chapter words, its length and its end mark in the book's language, not the interface's", async () => {
     const { exporter, printed } = setUp();
-    await exporter.exportManuscript(OPTIONS, '/user/out', () => undefined);
+    await exporter.exportManuscript(MANUSCRIPT_OPTIONS, '/user/out', () => undefined);
     const [text] = printed;
     expect(text!.chapters.map((chapter) => chapter.heading)).toEqual(['Prologo', '1. c1', 'Epilogo']);
     expect(text!.end).toBe('FINE');
@@ -73,7 +62,11 @@ describe('ManuscriptWriterService', () => {
 
   it('closes the preview with the text the page gives, its pages otherwise in the book’s language', async () => {
     const { exporter, printed } = setUp();
-    const preview = { ...OPTIONS, previewpath: '/user/temp/manuscriptpreview', previewend: 'End of the preview' };
+    const preview = {
+      ...MANUSCRIPT_OPTIONS,
+      previewpath: '/user/temp/manuscriptpreview',
+      previewend: 'End of the preview',
+    };
     await exporter.exportManuscript(preview, '/user/out', () => undefined);
     expect(printed[0]!.end).toBe('End of the preview');
     expect(printed[0]!.chapters[0]!.heading).toBe('Prologo');
