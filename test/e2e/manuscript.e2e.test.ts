@@ -132,4 +132,40 @@ describe('the standard manuscript', () => {
     // Still on both sheets: two DOCX files.
     expect(filesIn(folder, 'docx')).toHaveLength(5);
   }, 240_000);
+
+  it("prints its words in the book's language under an English interface", async () => {
+    const { page, seeded } = await session.start({
+      properties: { welcomeHiddenInNewProjects: 'true' },
+      dialogAnswers: [],
+    });
+    const folder = join(seeded.userData, '..', `${seeded.userData.split('/').pop()}-manoscritti`);
+    mkdirSync(folder, { recursive: true });
+    session.removeAfter(folder);
+    await createProject(page, 'Il porto', 'Italiano');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({ words: 1500, chapters: 2, parts: 0, scenes: 2, revisions: 1 }),
+    );
+    await openFirstProject(page);
+
+    await go(page, '/exportmanuscript');
+    await page.waitForSelector('exportmanuscript .manuscript-format button[data-format="pdf"]', { visible: true });
+    await clickInPage(page, 'exportmanuscript .manuscript-format button[data-format="pdf"]');
+    dialogScript(seeded.userData, [folder]);
+    await clickInPage(page, 'exportmanuscript .directoryselect-button');
+    await waitUntil(
+      async () =>
+        await page.$$eval('exportmanuscript directoryselect input', (inputs) =>
+          inputs.some((input) => (input as HTMLInputElement).value !== ''),
+        ),
+      'the chosen folder',
+    );
+    await exportAndWait(page, 1);
+    const [pdf] = filesIn(folder, 'pdf');
+    const pdfText = execFileSync('pdftotext', [join(folder, pdf!), '-'], { encoding: 'utf8' });
+    expect(pdfText).toMatch(/circa [\d.]+ parole/);
+    expect(pdfText).toMatch(/^FINE$/m);
+    expect(pdfText).not.toMatch(/^END$/m);
+  }, 120_000);
 });
