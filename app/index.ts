@@ -137,7 +137,7 @@ async function main(): Promise<void> {
       }
     },
     unzip: async ({ zippedFilePath, destinationFolder, callbackId }) => {
-      const { unzip, unzipFailureLine } = await archives();
+      const { unzip, unzipFailureKind, unzipFailureLine } = await archives();
       try {
         await unzip(files.resolve(zippedFilePath), files.resolveWritable(destinationFolder), {
           onSkipped: ({ name, reason }) => logger.error(`Unzip of ${zippedFilePath} skipped ${name}: ${reason}`),
@@ -146,7 +146,7 @@ async function main(): Promise<void> {
       } catch (error) {
         const message = describeFileError(error);
         logger.error(unzipFailureLine(zippedFilePath, message));
-        emit('master-process-callback', { callbackId, params: [message] });
+        emit('master-process-callback', { callbackId, params: [message, unzipFailureKind(error)] });
       }
     },
     showItemInFolder: (fullPath) =>

@@ -17,7 +17,7 @@ import * as yauzl from 'yauzl';
 import * as yazl from 'yazl';
 
 import { renameWithRetry, tempPathFor } from '../files/atomic-file.js';
-import type { ZipLayout } from '../ipc/channels.js';
+import type { UnzipFailureKind, ZipLayout } from '../ipc/channels.js';
 
 /** Files whose name ends in this are never archived. */
 const SKIPPED_SUFFIX = '.DS_Store';
@@ -210,9 +210,26 @@ export class ArchiveTooLargeError extends Error {
   }
 }
 
+/** The archive is not a ZIP, or its content does not read back as written; nothing of it was kept. */
+export class ArchiveDamagedError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'ArchiveDamagedError';
+  }
+}
+
 function damaged(zippedFilePath: string, error: unknown): Error {
   const message = error instanceof Error ? error.message : String(error);
-  return new Error(`${zippedFilePath} is not a ZIP archive or is damaged (${message})`, { cause: error });
+  return new ArchiveDamagedError(`${zippedFilePath} is not a ZIP archive or is damaged (${message})`, {
+    cause: error,
+  });
+}
+
+/** What the page tells the writer about a failed unzip; the message itself goes to the log. */
+export function unzipFailureKind(error: unknown): UnzipFailureKind {
+  if (error instanceof ArchiveDamagedError) return 'damaged';
+  if (error instanceof ArchiveTooLargeError) return 'toolarge';
+  return 'unreadable';
 }
 
 /** Sizes for messages: `313 kB`, `300 MB`, `8 GB` (powers of 1024, as file managers show them). */

@@ -92,7 +92,16 @@ export interface ZipLayout {
   firstStored: string;
 }
 
-/** Answered by `master-process-callback` with no params once the whole archive is unpacked, or with the error's message. */
+/**
+ * Why an unzip failed, for the writer: the archive is damaged (or no ZIP), would unpack far beyond its
+ * size, or could not be read or written out here (the file system's, or any other, failure).
+ */
+export type UnzipFailureKind = 'damaged' | 'toolarge' | 'unreadable';
+
+/**
+ * Answered by `master-process-callback` with no params once the whole archive is unpacked, or with the
+ * error's message and its `UnzipFailureKind`.
+ */
 export interface UnzipRequest {
   zippedFilePath: string;
   destinationFolder: string;

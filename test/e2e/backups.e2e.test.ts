@@ -202,7 +202,7 @@ describe('backups and archives', () => {
     await page.waitForSelector('.projecthome-dashboard', { visible: true, timeout: 20_000 });
   });
 
-  it('refuses an archive that breaks part-way or would unpack far beyond its size, saying why, and changes nothing', async () => {
+  it('refuses an archive that breaks part-way or would unpack far beyond its size, saying why in the writer’s words, and changes nothing', async () => {
     const { page, seeded } = await start();
     const project = await newProject(page, seeded, 'Glass Orchard');
     const folder = join(seeded.projectsDirectory, project.id);
@@ -229,14 +229,25 @@ describe('backups and archives', () => {
     await zipFolder(source, bomb);
 
     const importFolder = join(seeded.userData, 'temp', 'import');
-    const cases: [string, RegExp][] = [
-      [broken, /the check sum of .*images\/cover\.png does not match its content/],
-      [bomb, /would unpack to 100 MB, more than the 64 MB allowed for an archive of \d+ kB/],
+    // The writer reads why in the interface language; the unzip's own words go to the log only.
+    const cases: [string, string, RegExp][] = [
+      [
+        broken,
+        'The archive is damaged or incomplete, so it could not be unpacked. Nothing was installed or replaced.',
+        /the check sum of .*images\/cover\.png does not match its content/,
+      ],
+      [
+        bomb,
+        'Unpacked, the archive would take up far more room than a project needs, so it was not unpacked. Nothing was installed or replaced.',
+        /would unpack to 100 MB, more than the 64 MB allowed for an archive of \d+ kB/,
+      ],
     ];
-    for (const [archive, reason] of cases) {
+    for (const [archive, shown, logged] of cases) {
       await importArchive(page, seeded, archive);
       const problem = await page.waitForSelector('.importproject-problem', { visible: true, timeout: 20_000 });
-      expect(await problem!.evaluate((element) => element.textContent)).toMatch(reason);
+      expect((await problem!.evaluate((element) => element.textContent))?.trim()).toBe(shown);
+      const log = join(seeded.userData, 'logs', 'quilmar.log');
+      await waitUntil(() => logged.test(readFileSync(log, 'utf8')), 'the unzip failure in the log');
       expect(readdirSync(importFolder)).toEqual([]);
     }
     expect(projectsList(seeded.userData).map(({ id, name }) => ({ id, name }))).toEqual([project]);

@@ -30,32 +30,51 @@ async function exportAndWait(page: Page, lines: number): Promise<string[]> {
   );
 }
 
+/** Answers the folder dialog with `folder` and waits for the page to show it. */
+async function chooseFolder(page: Page, userData: string, folder: string): Promise<void> {
+  dialogScript(userData, [folder]);
+  await clickInPage(page, 'exportmanuscript .directoryselect-button');
+  await waitUntil(
+    async () =>
+      await page.$$eval('exportmanuscript directoryselect input', (inputs) =>
+        inputs.some((input) => (input as HTMLInputElement).value !== ''),
+      ),
+    'the chosen folder',
+  );
+}
+
 describe('the standard manuscript', () => {
   const session = appSession();
 
-  it('exports a grid manuscript as DOCX and PDF from its page, with a preview and a page count the PDF keeps', async () => {
-    const { page, seeded } = await session.start({
-      properties: { welcomeHiddenInNewProjects: 'true' },
-      dialogAnswers: [],
-    });
+  /** Starts with a generated book open (in `language`, when given) and an empty folder for its manuscripts. */
+  async function startWithBook(name: string, size: object, language?: string) {
+    const started = await session.start({ properties: { welcomeHiddenInNewProjects: 'true' }, dialogAnswers: [] });
+    const { page, seeded } = started;
     const folder = join(seeded.userData, '..', `${seeded.userData.split('/').pop()}-manuscripts`);
     mkdirSync(folder, { recursive: true });
     session.removeAfter(folder);
-    await createProject(page, 'The Harbour');
-    await page.evaluate(() =>
-      (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
-      ).quilmarTest.generateProject({
-        words: 3000,
-        chapters: 4,
-        parts: 1,
-        scenes: 8,
-        revisions: 1,
-        characters: 1,
-        groups: 1,
-      }),
+    await createProject(page, name, language);
+    await page.evaluate(
+      (generated) =>
+        (
+          window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+        ).quilmarTest.generateProject(generated),
+      size,
     );
     await openFirstProject(page);
+    return { ...started, folder };
+  }
+
+  it('exports a grid manuscript as DOCX and PDF from its page, with a preview and a page count the PDF keeps', async () => {
+    const { page, seeded, folder } = await startWithBook('The Harbour', {
+      words: 3000,
+      chapters: 4,
+      parts: 1,
+      scenes: 8,
+      revisions: 1,
+      characters: 1,
+      groups: 1,
+    });
 
     await go(page, '/export');
     await page.waitForSelector('export .export-card[data-route="/exportmanuscript"]', {
@@ -93,15 +112,7 @@ describe('the standard manuscript', () => {
     }, preview);
     expect(served).toEqual({ status: 200, type: 'application/pdf' });
 
-    dialogScript(seeded.userData, [folder]);
-    await clickInPage(page, 'exportmanuscript .directoryselect-button');
-    await waitUntil(
-      async () =>
-        await page.$$eval('exportmanuscript directoryselect input', (inputs) =>
-          inputs.some((input) => (input as HTMLInputElement).value !== ''),
-        ),
-      'the chosen folder',
-    );
+    await chooseFolder(page, seeded.userData, folder);
     const counted = Number((await text(page, 'exportmanuscript .manuscript-fact-gridpages')).replace(/\D/g, ''));
 
     const [line] = await exportAndWait(page, 1);
@@ -132,4 +143,23 @@ describe('the standard manuscript', () => {
     // Still on both sheets: two DOCX files.
     expect(filesIn(folder, 'docx')).toHaveLength(5);
   }, 240_000);
+
+  it("prints its words in the book's language under an English interface", async () => {
+    const { page, seeded, folder } = await startWithBook(
+      'Il porto',
+      { words: 1500, chapters: 2, parts: 0, scenes: 2, revisions: 1 },
+      'Italiano',
+    );
+
+    await go(page, '/exportmanuscript');
+    await page.waitForSelector('exportmanuscript .manuscript-format button[data-format="pdf"]', { visible: true });
+    await clickInPage(page, 'exportmanuscript .manuscript-format button[data-format="pdf"]');
+    await chooseFolder(page, seeded.userData, folder);
+    await exportAndWait(page, 1);
+    const [pdf] = filesIn(folder, 'pdf');
+    const pdfText = execFileSync('pdftotext', [join(folder, pdf!), '-'], { encoding: 'utf8' });
+    expect(pdfText).toMatch(/circa [\d.]+ parole/);
+    expect(pdfText).toMatch(/^FINE$/m);
+    expect(pdfText).not.toMatch(/^END$/m);
+  }, 120_000);
 });

@@ -178,10 +178,16 @@ export async function submitForm(page: Page, route: string, fields: Record<strin
 }
 
 /** Creates a project through the create page and waits for its home or welcome page. */
-export async function createProject(page: Page, name: string): Promise<void> {
+export async function createProject(page: Page, name: string, language?: string): Promise<void> {
   await go(page, '/createproject');
   await page.waitForSelector('input[name="projectName"]', { timeout: 10_000 });
   await page.type('input[name="projectName"]', name);
+  if (language) {
+    // Chosen as the writer does: the language's name typed into the list, the match taken.
+    await page.type('#createproject-language', language);
+    await page.waitForSelector('.ng-dropdown-panel .ng-option', { visible: true });
+    await page.keyboard.press('Enter');
+  }
   await page.click('formbuttons button[type="submit"]');
   await confirmDialog(page);
   // An empty project opens on its welcome page.

@@ -10,6 +10,7 @@ import {
   unzip,
   UNZIP_LIMITS,
   type UnzipLimits,
+  unzipFailureKind,
   unzipFailureLine,
   zipFailureLine,
   zipFolder,
@@ -196,7 +197,9 @@ describe('unzip', () => {
     writeFileSync(bad, bytes(readFileSync(good)));
     const before = readdirSync(base).sort();
     const destination = join(base, 'dest');
-    await expect(unzip(bad, destination)).rejects.toThrow(/is not a ZIP archive or is damaged/);
+    const refusal = unzip(bad, destination);
+    await expect(refusal).rejects.toThrow(/is not a ZIP archive or is damaged/);
+    expect(unzipFailureKind(await refusal.catch((error: unknown) => error))).toBe('damaged');
     expect(
       readdirSync(base)
         .filter((name) => name !== 'dest')
@@ -228,7 +231,9 @@ describe('unzip', () => {
     const destination = join(base, 'dest');
     mkdirSync(destination);
     writeFileSync(join(destination, 'there before.txt'), 'kept');
-    await expect(unzip(archive, destination)).rejects.toThrow(/damaged/);
+    const refusal = unzip(archive, destination);
+    await expect(refusal).rejects.toThrow(/damaged/);
+    expect(unzipFailureKind(await refusal.catch((error: unknown) => error))).toBe('damaged');
     expect(filesUnder(destination)).toEqual({ 'there before.txt': 'kept' });
     expect(readdirSync(destination)).toEqual(['there before.txt']);
   });
@@ -247,6 +252,7 @@ describe('unzip', () => {
     const destination = join(base, 'dest');
     const refusal = unzip(archive, destination);
     await expect(refusal).rejects.toThrow(ArchiveTooLargeError);
+    expect(unzipFailureKind(await refusal.catch((error: unknown) => error))).toBe('toolarge');
     await expect(refusal).rejects.toThrow(
       /would unpack to 80 MB, more than the 64 MB allowed for an archive of \d+ kB/,
     );
@@ -292,7 +298,9 @@ describe('unzip', () => {
 
   it('rejects a missing archive', async () => {
     const base = tempFolder();
-    await expect(unzip(join(base, 'missing.zip'), join(base, 'dest'))).rejects.toThrow(/ENOENT/);
+    const refusal = unzip(join(base, 'missing.zip'), join(base, 'dest'));
+    await expect(refusal).rejects.toThrow(/ENOENT/);
+    expect(unzipFailureKind(await refusal.catch((error: unknown) => error))).toBe('unreadable');
   });
 
   it('refuses entries that leave the destination and symbolic links, and reports them', async () => {

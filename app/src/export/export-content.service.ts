@@ -9,8 +9,8 @@ import {
 import { FIXED_QUESTION_SECTIONS, type MainCharacter, type QuestionSection } from '../base/records/character-records';
 import { DatetimeService } from '../core/i18n/datetime.service';
 import { UtilService } from '../core/text/util.service';
-import { type TranslationTable, TranslateService } from '../core/i18n/translate.service';
-import { ProjectTranslationsService } from '../story/project/project-translations.service';
+import { TranslateService } from '../core/i18n/translate.service';
+import { type BookText, ProjectTranslationsService } from '../story/project/project-translations.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { ArchitectureService } from '../story/elements/architecture.service';
 import { ChapterService } from '../story/chapters/chapter.service';
@@ -79,12 +79,11 @@ export class ExportContentService {
   private readonly notes = inject(NoteService);
   private readonly timeline = inject(TimelineService);
   private readonly projectTexts = inject(ProjectTranslationsService);
-  /** The texts of the book's own language for the export running (its chapter words). */
-  private bookTexts: TranslationTable = {};
 
   async files(item: ExportItem, choices: ContentChoices): Promise<ExportedFile[]> {
     const info = this.projects.getProjectInfo();
-    this.bookTexts = await this.projectTexts.getProjectTranslations();
+    // The novel prints its chapter words in the book's language; read once for the whole export.
+    const book = await this.projectTexts.getBookTexts();
     const projectName = info.name ?? '';
     const start = (title: string): DocumentBuilder =>
       new DocumentBuilder(
@@ -95,29 +94,30 @@ export class ExportContentService {
       );
     if (item.id === 'novel_project') {
       return [
-        { name: projectName, document: await this.novel(start(projectName), choices) },
+        { name: projectName, document: await this.novel(start(projectName), choices, book) },
         {
           name: `${projectName} - ${this.t('export_project')}`,
           document: await this.project(start(projectName), choices),
         },
       ];
     }
-    if (item.id === 'novel') return [{ name: projectName, document: await this.novel(start(projectName), choices) }];
+    if (item.id === 'novel')
+      return [{ name: projectName, document: await this.novel(start(projectName), choices, book) }];
     if (item.id === 'project')
       return [{ name: projectName, document: await this.project(start(projectName), choices) }];
     if (item.type === 'chapter' || item.type === 'prologue' || item.type === 'epilogue') {
       const chapter = this.chapters.getChapter(Number(item.id));
       // Named as the chapter reads ("4. The storm"), not as the export list marks it ("#4 The storm"):
       // the list's marker has no place in a document's title or a file name.
-      const name = chapter ? this.chapterHeadingText(chapter, 'numbertitle') : item.name;
+      const name = chapter ? chapterHeadingText(chapter, 'numbertitle', book) : item.name;
       const builder = start(name);
-      if (chapter) this.chapter(builder, this.novelChoices(choices), chapter, 1);
+      if (chapter) this.chapter(builder, this.novelChoices(choices), book, chapter, 1);
       return [{ name, document: builder.build() }];
     }
     const builder = start(item.name);
     switch (item.type ?? item.id) {
       case 'part':
-        return [{ name: item.name, document: await this.part(builder, choices, Number(item.id)) }];
+        return [{ name: item.name, document: await this.part(builder, choices, book, Number(item.id)) }];
       case 'architecture':
         this.architectureTexts(builder, 1);
         break;
@@ -174,7 +174,7 @@ export class ExportContentService {
 
   // ---- The novel ------------------------------------------------------------------------------
 
-  private novel(builder: DocumentBuilder, choices: ContentChoices): Promise<ExportDocument> {
+  private novel(builder: DocumentBuilder, choices: ContentChoices, book: BookText): Promise<ExportDocument> {
     const novel = this.novelChoices(choices);
     const parts = this.partRuns();
     const chapterLevel = parts.length > 0 ? 2 : 1;
@@ -185,19 +185,24 @@ export class ExportContentService {
         const part = parts.find((run) => run.first === chapter.position && run.count > 0);
         if (part) builder.heading(1, part.part.title, novel.chapterPosition);
         const special = chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION;
-        this.chapter(builder, novel, chapter, special ? 1 : chapterLevel);
+        this.chapter(builder, novel, book, chapter, special ? 1 : chapterLevel);
       }
     });
   }
 
-  private part(builder: DocumentBuilder, choices: ContentChoices, partId: number): Promise<ExportDocument> {
+  private part(
+    builder: DocumentBuilder,
+    choices: ContentChoices,
+    book: BookText,
+    partId: number,
+  ): Promise<ExportDocument> {
     const novel = this.novelChoices(choices);
     const run = this.partRuns().find((candidate) => candidate.part.$loki === partId);
     return this.withToc(builder, choices, () => {
       if (!run) return;
       for (let position = run.first; position < run.first + run.count; position++) {
         const chapter = this.chapters.getChapterByPosition(position);
-        if (chapter) this.chapter(builder, novel, chapter, 1);
+        if (chapter) this.chapter(builder, novel, book, chapter, 1);
       }
     });
   }
@@ -212,17 +217,15 @@ export class ExportContentService {
     });
   }
 
-  /** The prologue and the epilogue keep their words without a number; a chapter is headed in the format. */
-  private chapterHeadingText(chapter: ChapterRecord, format: ChapterTitleFormat): string {
-    if (chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION) {
-      return chapter.title || this.bookText(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue');
-    }
-    return chapterHeading(format, chapter.position, chapter.title, this.bookText(CHAPTER_LABEL_KEY));
-  }
-
-  private chapter(builder: DocumentBuilder, novel: NovelChoices, chapter: ChapterRecord, level: 1 | 2): void {
+  private chapter(
+    builder: DocumentBuilder,
+    novel: NovelChoices,
+    book: BookText,
+    chapter: ChapterRecord,
+    level: 1 | 2,
+  ): void {
     const special = chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION;
-    builder.heading(level, this.chapterHeadingText(chapter, novel.chapterFormat), novel.chapterPosition);
+    builder.heading(level, chapterHeadingText(chapter, novel.chapterFormat, book), novel.chapterPosition);
     this.chapters.getScenes(chapter.$loki).forEach((scene, index) => {
       if (novel.sceneTitles) {
         const number = special ? null : chapter.position;
@@ -394,11 +397,17 @@ export class ExportContentService {
   private t(key: string): string {
     return this.translate.instant(key);
   }
+}
 
-  /** A word the book prints, in the book's language (the interface's where that language has none). */
-  private bookText(key: string): string {
-    return this.bookTexts[key] ?? this.t(key);
+/**
+ * A chapter's heading with its words in the book's language: the prologue and the epilogue keep
+ * their words without a number; a chapter is headed in the format.
+ */
+function chapterHeadingText(chapter: ChapterRecord, format: ChapterTitleFormat, book: BookText): string {
+  if (chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION) {
+    return chapter.title || book(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue');
   }
+  return chapterHeading(format, chapter.position, chapter.title, book(CHAPTER_LABEL_KEY));
 }
 
 /** Gives the page's other work a turn whenever the export has held the thread for a while. */

@@ -7,6 +7,7 @@ import { ProjectDbConnectionService } from '../core/storage/project-db-connectio
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { PROJECT_LOCK_FILE } from '../story/project/project-lock.service';
 import { ProjectService } from '../story/project/project.service';
+import { type BookText, ProjectTranslationsService } from '../story/project/project-translations.service';
 import { type ContentChoices, type ExportedFile, ExportContentService } from './export-content.service';
 import type { NoteMode, PageLayout } from './export-document';
 import type { ExportItem } from './export-item';
@@ -45,6 +46,7 @@ export class ExportService {
   private readonly pdf = inject(PdfExporterService);
   private readonly txt = inject(TxtExporterService);
   private readonly manuscript = inject(ManuscriptWriterService);
+  private readonly projectTexts = inject(ProjectTranslationsService);
   private previewTurn: Promise<unknown> = Promise.resolve();
 
   exportPdf(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
@@ -88,7 +90,7 @@ export class ExportService {
     if (options.previewpath !== undefined) {
       const sheet = options.sheets[0] ?? 'a4';
       const path = `${options.previewpath}.pdf`;
-      const text = this.manuscript.text(options, options.previewend ?? '');
+      const text = this.manuscript.text(options, options.previewend ?? '', await this.projectTexts.getBookTexts());
       // One preview file: each preview waits for the one before, so that none finds the file half replaced.
       const turn = this.previewTurn.then(async () => {
         await this.files.remove(path).catch(() => undefined);
@@ -100,7 +102,8 @@ export class ExportService {
       callback({ pages: [{ sheet, pages }] });
       return;
     }
-    const text = this.manuscript.text(options, this.translate.instant('manuscript_end'));
+    const book = await this.projectTexts.getBookTexts();
+    const text = this.manuscript.text(options, book('manuscript_end'), book);
     const result: ManuscriptResult = { pages: [] };
     for (const sheet of options.sheets) {
       const name = `${text.title} ${this.translate.instant('manuscript_file_name')}${options.sheets.length > 1 ? ` ${SHEET_NAME[sheet]}` : ''}`;
@@ -123,8 +126,8 @@ export class ExportService {
   }
 
   /** The whole novel's words, characters and pages on a grid of `rows` rows of `chars` characters. */
-  countManuscript(rows: number, chars: number): ManuscriptLength {
-    return this.manuscript.count(rows, chars);
+  countManuscript(rows: number, chars: number, book: BookText): ManuscriptLength {
+    return this.manuscript.count(rows, chars, book);
   }
 
   /** The open project's folder as last saved, zipped under its id: what the project import reads back. */

@@ -173,9 +173,9 @@ export class FakeHost {
   /** Unpacks all or nothing, as the host does. */
   private unzip(request: UnzipRequest): unknown[] {
     const error = this.archives?.unzipError?.(request) ?? null;
-    if (error !== null) return [error];
+    if (error !== null) return [error, 'damaged'];
     const entries = FakeHost.entries(this.files.get(request.zippedFilePath));
-    if (!entries) return [`${request.zippedFilePath} is not a ZIP archive or is damaged`];
+    if (!entries) return [`${request.zippedFilePath} is not a ZIP archive or is damaged`, 'damaged'];
     for (const [name, content] of Object.entries(entries)) {
       // Entries that would leave the destination are refused, as the host refuses them.
       if (name.startsWith('/') || name.split('/').includes('..')) continue;

@@ -10,6 +10,7 @@ import type {
 } from '../../../ipc/channels';
 import { ContextService, joinPath } from './context.service';
 import { HostService } from './host.service';
+import { UnzipFailure, unzipFailureKind } from './unzip-failure';
 
 type FsChannel = {
   [C in InvokeChannel]: InvokeChannels[C]['reply'] extends HostResult<unknown> ? C : never;
@@ -175,24 +176,22 @@ export class FileSystemService {
   }
 
   /**
-   * The callback gets nothing once the whole archive is unpacked, or the error's message; then
-   * nothing of the archive is left in the folder.
+   * The callback gets nothing once the whole archive is unpacked, or the failure (the host's message
+   * and its kind); then nothing of the archive is left in the folder.
    */
-  unzip(archivePath: string, destinationFolder: string, callback: (error?: string) => void): void {
+  unzip(archivePath: string, destinationFolder: string, callback: (failure?: UnzipFailure) => void): void {
     const callbackId = this.awaitCallback((params) => {
-      const error = params[0];
+      const [error, kind] = params;
       if (error === undefined || error === null) callback();
-      else callback(String(error));
+      else callback(new UnzipFailure(String(error), unzipFailureKind(kind)));
     });
     this.host.send('unzip', { zippedFilePath: archivePath, destinationFolder, callbackId });
   }
 
-  /** `unzip` as a promise that rejects with the host's message. */
+  /** `unzip` as a promise that rejects with the host's failure (an `UnzipFailure`). */
   unpack(archivePath: string, destinationFolder: string): Promise<void> {
     return new Promise((resolve, reject) =>
-      this.unzip(archivePath, destinationFolder, (error) =>
-        error === undefined ? resolve() : reject(new Error(error)),
-      ),
+      this.unzip(archivePath, destinationFolder, (failure) => (failure === undefined ? resolve() : reject(failure))),
     );
   }
 

@@ -3,8 +3,11 @@ import type { PrintBookRequest } from '../../../ipc/channels';
 import { activeRevision, type ChapterRecord, type SceneRecord } from '../../base/records/book-records';
 import { ContextService } from '../../core/host/context.service';
 import { HostService } from '../../core/host/host.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { BookMatterService } from '../../story/chapters/book-matter.service';
 import { ChapterService } from '../../story/chapters/chapter.service';
+import { ProjectService } from '../../story/project/project.service';
+import { ProjectTranslationsService } from '../../story/project/project-translations.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
 import { BookExportService, type BookExportOptions } from './book-export.service';
@@ -175,6 +178,28 @@ describe('BookExportService', () => {
     expect(preview).toContain('Harbour Press');
     expect(preview).toContain('For the keepers');
     expect(preview).toContain('0.9in');
+  });
+
+  it("prints its chapter words, contents and matter headings in the book's language, read once for the export", async () => {
+    const project = TestBed.inject(ProjectService).getProjectInfo();
+    project.language = 'de';
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable('en', { chapter_label_number: 'Chapter {{number}}', toc: 'Contents' });
+    translate.setTable('de', {
+      chapter_label_number: 'Kapitel {{number}}',
+      toc: 'Inhalt',
+      book_matter_acknowledgments: 'Danksagung',
+    });
+    const matter = TestBed.inject(BookMatterService);
+    matter.update({ ...matter.getItem('acknowledgments'), text: '<p>Thanks to the keepers</p>' });
+    const read = vi.spyOn(TestBed.inject(ProjectTranslationsService), 'getProjectTranslations');
+    await service.export({ ...OPTIONS, chaptertitleformat: 'labelnumber', toc: 'start' }, '/home/books');
+    const [book] = documents;
+    expect(book).toContain('Kapitel 2');
+    expect(book).toContain('Inhalt');
+    expect(book).toContain('Danksagung');
+    expect(book).not.toContain('Chapter 2');
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('fails with the host\u2019s layout error', async () => {

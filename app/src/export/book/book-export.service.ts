@@ -8,7 +8,7 @@ import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
 import { CHAPTER_LABEL_KEY } from '../../core/i18n/chapter-label';
-import { TranslateService } from '../../core/i18n/translate.service';
+import { type TranslationTable, TranslateService } from '../../core/i18n/translate.service';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
 import { BookMatterService } from '../../story/chapters/book-matter.service';
@@ -136,8 +136,9 @@ export class BookExportService {
     onProgress: (progress: BookLayoutProgress) => void = () => undefined,
   ): Promise<BookExportResult> {
     const trim = calculateTrim(options);
-    const content = await this.bookContent(options.range ?? null);
-    const prepared = await this.prepare(content, options, {});
+    const book = await this.projectTexts.getProjectTranslations();
+    const content = this.bookContent(book, options.range ?? null);
+    const prepared = await this.prepare(content, options, book, {});
     const pdfpath = `${calculateExportFilePath(folder, content.title || 'book', new Date(), this.context.getPathSeparator())}.pdf`;
     let expected = options.expectedpages ?? expectedPages(content);
     let pass = 0;
@@ -173,11 +174,12 @@ export class BookExportService {
    * with the given inside margin; gives the paths of the pictures of its pages, in order.
    */
   async createPreview(options: BookPreviewOptions, inside: number): Promise<string[]> {
-    const all = await this.bookContent(options.range ?? null, options.copyrightdata);
+    const book = await this.projectTexts.getProjectTranslations();
+    const all = this.bookContent(book, options.range ?? null, options.copyrightdata);
     const chapters = all.chapters.slice(0, PREVIEW_CHAPTERS);
     const shortened = chapters.length < all.chapters.length;
     const content: BookContent = { ...all, chapters, back: shortened ? [] : all.back };
-    const prepared = await this.prepare(content, options, {
+    const prepared = await this.prepare(content, options, book, {
       previewTocNote: options.previewtocnote,
       ...(shortened ? { previewEnd: options.previewend } : {}),
     });
@@ -186,10 +188,11 @@ export class BookExportService {
     return answer.images ?? [];
   }
 
-  /** Writes the book document for a layout and hands it to the host. */
+  /** Writes the book document for a layout and hands it to the host; `book` holds the texts of the book's language. */
   private async prepare(
     content: BookContent,
     options: BookOptions,
+    book: TranslationTable,
     extraTexts: Pick<BookTexts, 'previewEnd' | 'previewTocNote'>,
   ): Promise<{
     htmlpath: string;
@@ -205,7 +208,6 @@ export class BookExportService {
       extraTexts.previewTocNote === undefined ? 'book.html' : 'preview.html',
     );
     // The book prints its words in its own language, whatever the interface's.
-    const book = await this.projectTexts.getProjectTranslations();
     const bookText = (key: string): string => book[key] ?? this.translate.instant(key);
     const texts: BookTexts = {
       contents: bookText('toc'),
@@ -249,8 +251,11 @@ export class BookExportService {
     return this.files.concatPath(this.context.getTempDirectoryPath(), 'book');
   }
 
-  /** The title page, print metadata and chapters of the range, each scene in its active revision. */
-  private async bookContent(range: ChapterRange, typed?: PrintMetadata): Promise<BookContent> {
+  /**
+   * The title page, print metadata and chapters of the range, each scene in its active revision; the
+   * book matter's default headings come from `book`, the texts of the book's language.
+   */
+  private bookContent(book: TranslationTable, range: ChapterRange, typed?: PrintMetadata): BookContent {
     const info = this.project.getProjectInfo();
     const all = this.chapters.getChaptersWithPrologueAndEpilogue();
     const first = range ? all.findIndex((chapter) => chapter.$loki === range.first) : 0;
@@ -280,14 +285,13 @@ export class BookExportService {
       website: info.website ?? '',
       isbnprint: info.isbnprint ?? '',
     };
-    const headings = await this.projectTexts.getProjectTranslations();
     const matter = this.matter
       .getItems()
       .filter((definition) => this.matter.hasText(definition.id))
       .map((definition) => {
         const item = this.matter.getItem(definition.id);
         const page: BookMatterItem = {
-          heading: definition.heading ? this.matter.getHeading(definition.id, headings) : null,
+          heading: definition.heading ? this.matter.getHeading(definition.id, book) : null,
           html: item.text,
         };
         return { position: item.position, page };

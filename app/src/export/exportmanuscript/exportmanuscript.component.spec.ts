@@ -214,6 +214,6 @@ describe('the manuscript page', () => {
     type('manuscriptrows', '');
     element.querySelector('input[name="manuscriptrows"]')!.dispatchEvent(new Event('blur'));
     expect(page.rows()).toBe(30);
-    expect(exporter.countManuscript).toHaveBeenLastCalledWith(30, 60);
+    expect(exporter.countManuscript).toHaveBeenLastCalledWith(30, 60, expect.any(Function));
   });
 });

@@ -27,6 +27,7 @@ import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connec
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
+import { type BookText, ProjectTranslationsService } from '../../story/project/project-translations.service';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { CartellaswitchComponent, type CartellaUnit } from '../../ui/forms/cartellaswitch/cartellaswitch.component';
@@ -105,6 +106,7 @@ export class ExportmanuscriptComponent implements OnInit {
   private readonly popups = inject(PopupBoxesService);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
+  private readonly projectTexts = inject(ProjectTranslationsService);
   private readonly events = inject(EventBusService);
   private readonly router = inject(Router);
   private readonly sanitizer = inject(DomSanitizer);
@@ -166,6 +168,8 @@ export class ExportmanuscriptComponent implements OnInit {
   protected readonly result = signal<ResultLine[] | null>(null);
   protected range!: ChapterRange;
 
+  /** The words the manuscript prints, in the book's language once read; the grid is counted with them. */
+  private bookTexts: BookText = (key, params) => this.translate.instant(key, params);
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
   private previewRun = 0;
   private left = false;
@@ -227,6 +231,10 @@ export class ExportmanuscriptComponent implements OnInit {
       () => this.form()?.markChanged(),
     );
     this.count();
+    void this.projectTexts.getBookTexts().then((book) => {
+      this.bookTexts = book;
+      if (!this.left) this.count();
+    });
     this.destroyRef.onDestroy(() => {
       this.left = true;
       if (this.previewTimer !== null) clearTimeout(this.previewTimer);
@@ -303,7 +311,7 @@ export class ExportmanuscriptComponent implements OnInit {
   // ---- The length of the novel
 
   count(): void {
-    const length = this.exporter.countManuscript(this.gridRows(), this.gridChars());
+    const length = this.exporter.countManuscript(this.gridRows(), this.gridChars(), this.bookTexts);
     this.words.set(length.words);
     this.characters.set(length.characters);
     this.gridpages.set(length.pages);

@@ -3,6 +3,7 @@ import { FileSystemService } from '../../core/host/file-system.service';
 import { HostService } from '../../core/host/host.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
+import { MANUSCRIPT_OPTIONS } from '../../testing/manuscript-fixture';
 import { ExportService } from '../export.service';
 import type { ManuscriptOptions } from './manuscript-models';
 import { ManuscriptWriterService } from './manuscript-writer.service';
@@ -23,14 +24,7 @@ describe('the manuscript preview file', () => {
       return run;
     });
     const options: ManuscriptOptions = {
-      model: 'standard',
-      smffont: 'times',
-      rows: 30,
-      chars: 60,
-      sheets: ['a4'],
-      formats: ['pdf'],
-      contacts: { name: '', email: '', address: '', agent: '' },
-      range: null,
+      ...MANUSCRIPT_OPTIONS,
       previewpath: '/user/temp/manuscriptpreview',
       previewend: 'End',
     };

@@ -4,7 +4,10 @@ import { readStoredText } from '../../base/richtext/stored-text-reader';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { ContextService } from '../../core/host/context.service';
 import { UuidService } from '../../core/host/uuid.service';
-import { TranslateService } from '../../core/i18n/translate.service';
+import { intlLocaleOf } from '../../core/i18n/intl-locale';
+import { formatWholeNumber } from '../../core/i18n/number-format';
+import { interfaceLanguageFor } from '../../core/i18n/translate.service';
+import { type BookText } from '../../story/project/project-translations.service';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
 import { chaptersInRange } from '../epub/epub-exporter.service';
@@ -44,21 +47,27 @@ function modelFont(options: Pick<ManuscriptOptions, 'model' | 'smffont'>): strin
 export class ManuscriptWriterService {
   private readonly chapters = inject(ChapterService);
   private readonly projects = inject(ProjectService);
-  private readonly translate = inject(TranslateService);
   private readonly files = inject(FileSystemService);
   private readonly context = inject(ContextService);
   private readonly uuid = inject(UuidService);
   private readonly pdf = inject(PdfExporterService);
   private readonly docxWriter = inject(DocxExporterService);
 
-  /** The length of the whole novel; its grid pages are those of the exported PDF, title page included. */
-  count(rows: number, chars: number): ManuscriptLength {
+  /**
+   * The length of the whole novel; its grid pages are those of the exported PDF, title page included,
+   * with the words the manuscript prints taken from `book`.
+   */
+  count(rows: number, chars: number, book: BookText): ManuscriptLength {
     const { words, characters } = this.chapters.getTotalWordsAndCharacters();
-    const text = { chapters: this.novelChapters(null), end: this.translate.instant('manuscript_end') };
+    const text = { chapters: this.novelChapters(null, book), end: book('manuscript_end') };
     return { words, characters, pages: 1 + gridPages(text, rows, chars).length };
   }
 
-  text(options: ManuscriptOptions, end: string): ManuscriptText {
+  /**
+   * The manuscript of the options' chapters, closed by `end`. Its pages speak the book's language
+   * (`book`): a publisher reads the chapter words and the length as the novel is written.
+   */
+  text(options: ManuscriptOptions, end: string, book: BookText): ManuscriptText {
     const info = this.projects.getProjectInfo();
     const language = info.language ?? 'en';
     const { words } = this.chapters.getTotalWordsAndCharacters();
@@ -66,11 +75,11 @@ export class ManuscriptWriterService {
       title: info.name ?? '',
       author: options.contacts.name.trim() || (info.author ?? ''),
       language,
-      chapters: this.novelChapters(options.range, options),
+      chapters: this.novelChapters(options.range, book, options),
       end,
       contacts: contactLines(options.contacts),
-      length: this.translate.instant('manuscript_titlepage_words', {
-        words: roundedWords(words).toLocaleString(this.translate.language()),
+      length: book('manuscript_titlepage_words', {
+        words: formatWholeNumber(roundedWords(words), intlLocaleOf(interfaceLanguageFor(language))),
       }),
     };
   }
@@ -123,9 +132,10 @@ export class ManuscriptWriterService {
 
   private novelChapters(
     range: ManuscriptOptions['range'],
+    book: BookText,
     model: Pick<ManuscriptOptions, 'model' | 'smffont'> = { model: 'standard', smffont: 'times' },
   ): ManuscriptChapter[] {
-    const label = this.translate.instant(CHAPTER_LABEL_KEY);
+    const label = book(CHAPTER_LABEL_KEY);
     const partOf = partsByPosition(this.chapters.getParts());
     let note = 0;
     const nextNote = (): number => ++note;
@@ -133,7 +143,7 @@ export class ManuscriptWriterService {
     return chaptersInRange(this.chapters.getChaptersWithPrologueAndEpilogue(), range).map((chapter) => {
       const special = chapter.position === PROLOGUE_POSITION || chapter.position === EPILOGUE_POSITION;
       const heading = special
-        ? chapter.title || this.translate.instant(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue')
+        ? chapter.title || book(chapter.position === PROLOGUE_POSITION ? 'prologue' : 'epilogue')
         : chapterHeading('numbertitle', chapter.position, chapter.title ?? '', label);
       const part = special ? null : (partOf.get(chapter.position) ?? null);
       const opensPart = part !== null && part.key !== previousPart;

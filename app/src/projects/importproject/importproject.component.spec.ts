@@ -118,6 +118,18 @@ describe('importproject', () => {
     expect(projects.import).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['damaged', 'toolarge', 'unreadable'] as const)(
+    'says in the interface language why the archive could not be unpacked (%s)',
+    async (problem) => {
+      const fixture = open();
+      check = { ...invalid, problem };
+      choose(fixture, ARCHIVE);
+      await submit(fixture);
+      const reason = page(fixture).querySelector('.importproject-problem')?.textContent?.trim();
+      expect(reason).toBe(`import_archive_problem_${problem}`);
+    },
+  );
+
   it('installs a project that is not listed at once and goes to its home', async () => {
     const fixture = open();
     check = fresh;

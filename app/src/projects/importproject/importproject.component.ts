@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import type { UnzipFailureKind } from '../../../ipc/channels';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { SystemDialogService } from '../../core/host/system-dialog.service';
@@ -17,6 +18,13 @@ import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 
 /** The extension of project archives, the only files the chooser offers. */
 export const PROJECT_ARCHIVE_EXTENSION = 'quilmar2';
+
+/** What the writer reads for each reason an archive could not be unpacked; the details are in the log. */
+const PROBLEM_KEYS: Readonly<Record<UnzipFailureKind, string>> = {
+  damaged: 'import_archive_problem_damaged',
+  toolarge: 'import_archive_problem_toolarge',
+  unreadable: 'import_archive_problem_unreadable',
+};
 
 /** The check result's fields that the installation needs. */
 type ArchiveProject = Pick<ArchiveCheckResult, 'projectId' | 'projectName' | 'storageId' | 'storageRev'>;
@@ -74,7 +82,7 @@ type ArchiveProject = Pick<ArchiveCheckResult, 'projectId' | 'projectName' | 'st
                 {{ 'jsp.importProject.form.input.file.validationMessage' | translate }}
                 @if (problem(); as problem) {
                   <div class="importproject-problem">
-                    {{ 'import_archive_problem' | translate: { problem: problem } }}
+                    {{ problemKeys[problem] | translate }}
                   </div>
                 }
               </div>
@@ -99,7 +107,8 @@ export class ImportprojectComponent {
   readonly fileToImport = signal<string | null>(null);
   readonly invalidArchive = signal(false);
   /** Why the archive could not be unpacked, when that was the reason. */
-  readonly problem = signal<string | null>(null);
+  readonly problem = signal<UnzipFailureKind | null>(null);
+  protected readonly problemKeys = PROBLEM_KEYS;
   readonly saving = signal(false);
   /** Kept while the question about replacing the listed project is open. */
   private found: ArchiveProject | null = null;

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { UnzipFailureKind } from '../../../ipc/channels';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { PROJECT_COLLECTION, ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
@@ -9,8 +10,8 @@ import { ProjectsList } from './projects-list';
 /** What the archive check found. When `isValidArchive` is false the other fields carry nothing. */
 export interface ArchiveCheckResult {
   isValidArchive: boolean;
-  /** Why the archive could not be unpacked (damaged, too large), in the host's words. */
-  problem?: string;
+  /** Why the archive could not be unpacked, for the writer; the host's words are in the log. */
+  problem?: UnzipFailureKind;
   isAlreadyPresent: boolean;
   projectId: string;
   projectName: string;

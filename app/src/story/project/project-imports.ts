@@ -4,6 +4,7 @@ import { fileTimestamp } from '../../base/file-timestamp';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { UnzipFailure } from '../../core/host/unzip-failure';
 import { WRITER_DIALOGS } from '../../ui/dialogs/writer-dialogs';
 import { PROJECT_LOCK_FILE, ProjectLockService } from './project-lock.service';
 import { type ArchiveCheckResult, ProjectArchiveCheck, invalidArchive } from './project-archive-check';
@@ -50,7 +51,8 @@ export class ProjectImports {
       if (result.isValidArchive) this.unpacked = result.projectId;
     } catch (error) {
       this.logger.error(`The archive ${file} could not be unpacked`, error);
-      result = { ...invalidArchive(), problem: error instanceof Error ? error.message : String(error) };
+      // The details stay in the log: the writer reads why in their own language.
+      result = { ...invalidArchive(), problem: error instanceof UnzipFailure ? error.kind : 'unreadable' };
     }
     callback(result);
   }

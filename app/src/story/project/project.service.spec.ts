@@ -512,7 +512,7 @@ describe('ProjectService', () => {
       expect(result.isAlreadyPresent).toBe(false);
       if (reason) expect(h.host.sentOn('logger-error')).toContainEqual(['Error:', reason]);
       else if (entries) expect(h.host.sentOn('logger-error').map((args) => args[0])).toContain('Error message:');
-      else expect(result.problem).toMatch(/is not a ZIP archive or is damaged/);
+      else expect(result.problem).toBe('damaged');
       expect(listed(h)).toEqual([]);
     });
 
@@ -585,7 +585,7 @@ describe('ProjectService', () => {
         archiveOf({ [`${id}/${id}.json`]: projectFile({ id, name: 'Precious', author: 'Imported' }) }),
       );
       expect(result.isValidArchive).toBe(!breaks);
-      if (breaks) expect(result.problem).toMatch(/is not a ZIP archive or is damaged/);
+      if (breaks) expect(result.problem).toBe('damaged');
       if (damage) h.host.files.set(`${IMPORT}/${id}/${id}.json`, '{"collections": [');
       if (renameFails) {
         h.host.handle('fs-rename', async (from, to) => {
