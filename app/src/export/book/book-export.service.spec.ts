@@ -184,12 +184,17 @@ describe('BookExportService', () => {
     const project = TestBed.inject(ProjectService).getProjectInfo();
     project.language = 'de';
     const translate = TestBed.inject(TranslateService);
-    translate.setTable('en', { chapter_label_number: 'Chapter {{number}}', toc: 'Contents' });
+    translate.setTable('en', { chapter_label_number: 'Chapter {{number}}', toc: 'Contents', prologue: 'Prologue' });
     translate.setTable('de', {
       chapter_label_number: 'Kapitel {{number}}',
       toc: 'Inhalt',
       book_matter_acknowledgments: 'Danksagung',
+      prologue: 'Prolog',
     });
+    // An untitled prologue is headed with its kind's word.
+    const chapterService = TestBed.inject(ChapterService);
+    const prologue = chapterService.insertPrologue({ title: '' }) as ChapterRecord;
+    chapterService.insertScene({ title: 's', chapterid: prologue.$loki });
     const matter = TestBed.inject(BookMatterService);
     matter.update({ ...matter.getItem('acknowledgments'), text: '<p>Thanks to the keepers</p>' });
     const read = vi.spyOn(TestBed.inject(ProjectTranslationsService), 'getProjectTranslations');
@@ -198,7 +203,9 @@ describe('BookExportService', () => {
     expect(book).toContain('Kapitel 2');
     expect(book).toContain('Inhalt');
     expect(book).toContain('Danksagung');
+    expect(book).toContain('Prolog<');
     expect(book).not.toContain('Chapter 2');
+    expect(book).not.toContain('Prologue');
     expect(read).toHaveBeenCalledTimes(1);
   });
 

@@ -93,6 +93,9 @@ function expectedPages(content: BookContent): number {
 /** A preview holds the first chapters only, so that it follows the writer's choices quickly. */
 const PREVIEW_CHAPTERS = 2;
 
+/** The word of an untitled prologue or epilogue. */
+const kindKey = (position: number): string => (position === PROLOGUE_POSITION ? 'prologue' : 'epilogue');
+
 /**
  * The interior of a printed book from the open project: the book document for the paged layout,
  * laid out and printed by the host at the trim, with the figures a print-on-demand upload needs.
@@ -207,12 +210,10 @@ export class BookExportService {
       working,
       extraTexts.previewTocNote === undefined ? 'book.html' : 'preview.html',
     );
-    // The book prints its words in its own language, whatever the interface's.
-    const bookText = (key: string): string => book[key] ?? this.translate.instant(key);
     const texts: BookTexts = {
-      contents: bookText('toc'),
-      notes: bookText('common_notes_title'),
-      chapterLabel: bookText(CHAPTER_LABEL_KEY),
+      contents: this.bookText(book, 'toc'),
+      notes: this.bookText(book, 'common_notes_title'),
+      chapterLabel: this.bookText(book, CHAPTER_LABEL_KEY),
       isbn: 'ISBN',
       ...extraTexts,
     };
@@ -247,6 +248,11 @@ export class BookExportService {
     };
   }
 
+  /** The book prints its words in its own language, whatever the interface's. */
+  private bookText(book: TranslationTable, key: string): string {
+    return book[key] ?? this.translate.instant(key);
+  }
+
   private workingFolder(): string {
     return this.files.concatPath(this.context.getTempDirectoryPath(), 'book');
   }
@@ -265,8 +271,7 @@ export class BookExportService {
     let previousPart: number | null = null;
     const chapters = all.slice(first, last + 1).map((chapter): BookChapterContent => {
       const numbered = chapter.position !== PROLOGUE_POSITION && chapter.position !== EPILOGUE_POSITION;
-      const title =
-        chapter.title?.trim() || (numbered ? '' : this.chapters.getChapterPositionDescription(chapter.position));
+      const title = chapter.title?.trim() || (numbered ? '' : this.bookText(book, kindKey(chapter.position)));
       // A span that starts inside a part opens with that part's page too.
       const part = numbered ? (partOf.get(chapter.position) ?? null) : null;
       const opensPart = part !== null && part.key !== previousPart;
