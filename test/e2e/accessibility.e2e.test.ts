@@ -228,4 +228,37 @@ describe('accessibility of every page', () => {
       }),
     ).toBe(true);
   });
+
+  it.each(['classic', 'dark', 'darkhc'])(
+    'shows the sign of a pressed toolbar button against its ground in the %s theme',
+    async (theme) => {
+      const { page, seeded } = await session.start({ properties: { theme } });
+      await openNewScene(page, seeded);
+      await typeInto(page, 'The tide turned.');
+      await page.waitForSelector('.richtexteditor-toolbar .btn.active', { visible: true, timeout: 10_000 });
+      // The ratio of the icon's colour to the button's, once the button's colour transition has ended.
+      const contrast = (): Promise<number> =>
+        page.$eval('.richtexteditor-toolbar .btn.active', (button) => {
+          const luminance = (colour: string): number => {
+            const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+              const channel = Number(part) / 255;
+              return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+          };
+          const icon = luminance(getComputedStyle(button.querySelector('i')!).color);
+          const ground = luminance(getComputedStyle(button).backgroundColor);
+          return (Math.max(icon, ground) + 0.05) / (Math.min(icon, ground) + 0.05);
+        });
+      let last = 0;
+      await waitUntil(async () => {
+        const now = await contrast();
+        const steady = now === last;
+        last = now;
+        return steady;
+      }, 'the pressed button to settle');
+      // Graphical objects need 3:1 against what is next to them.
+      expect(last).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

@@ -113,4 +113,29 @@ describe('the project home', () => {
       'Go on with the scene “First scene” of The beginning.',
     );
   });
+
+  it('keeps every name and total of the state table on one line, in German at the largest interface size', async () => {
+    const { page } = await session.start({ properties: { locale: 'de', zoomLevel: 130 } });
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'Lange Wörter');
+    // Four-figure totals: 1.200 scenes.
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } })
+        .quilmarTest;
+      await hooks.generateProject({ words: 12000, chapters: 40, parts: 2, scenes: 1200, revisions: 1, characters: 2 });
+    });
+    await go(page, '/projecthome');
+    await page.waitForSelector('.projecthome-status-total', { visible: true, timeout: 20_000 });
+    const broken = await page.$$eval('.projecthome-status-label, .projecthome-status-total', (cells) =>
+      cells
+        .filter((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size > 1;
+        })
+        .map((cell) => cell.textContent?.trim()),
+    );
+    expect(await textOf(page, '.projecthome-status')).toContain('1.200');
+    expect(broken).toEqual([]);
+  });
 });

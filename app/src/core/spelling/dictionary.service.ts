@@ -77,6 +77,20 @@ export class DictionaryService {
     });
   }
 
+  /**
+   * Outside a project the fields are checked in the interface language, as after the welcome wizard;
+   * otherwise the closed project's dictionary would go on judging them. The host drops its checker as
+   * soon as another language is asked for, so the page forgets it too: a project opened before the
+   * answer then asks for its own dictionary instead of trusting the one that is going away.
+   */
+  useInterfaceLanguage(locale: string): void {
+    if (!this.host.available || this.isDictionaryLoaded(locale)) return;
+    this.loadedLanguage = null;
+    this.appliedProjectId = null;
+    this.checkerChanged();
+    this.host.send('loadDictionary', dictionaryCodeFor(locale));
+  }
+
   isDictionaryLoaded(locale: string): boolean {
     return this.loadedLanguage !== null && this.loadedLanguage === dictionaryCodeFor(locale);
   }

@@ -6,6 +6,8 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
 import { type LastWriting, LastWritingService } from '../../story/project/last-writing.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { LocaleService } from '../../core/i18n/locale.service';
+import { DictionaryService } from '../../core/spelling/dictionary.service';
 import { type DamagedProject, ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
@@ -35,10 +37,14 @@ describe('start', () => {
     load: ReturnType<typeof vi.fn>;
     damagedProjects: WritableSignal<DamagedProject[]>;
   };
+  let host: FakeHost;
   let logger: { debug: ReturnType<typeof vi.fn>; info: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
 
-  function open(options: { path?: string; projectactive?: boolean } = {}): ComponentFixture<StartComponent> {
+  function open(
+    options: { path?: string; projectactive?: boolean; locale?: string; loaded?: string } = {},
+  ): ComponentFixture<StartComponent> {
     steps = [];
+    host = new FakeHost();
     const entryOf = (id: string) => listed.find((project) => project.id === id) ?? null;
     projects = {
       close: vi.fn(() => steps.push('close')),
@@ -55,7 +61,8 @@ describe('start', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: HostService, useValue: new FakeHost() },
+        { provide: HostService, useValue: host },
+        { provide: LocaleService, useValue: { getCurrentLocale: () => options.locale ?? 'en-us' } },
         { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
         { provide: ProjectService, useValue: projects },
         { provide: LoggerService, useValue: logger },
@@ -77,6 +84,11 @@ describe('start', () => {
     const root = TestBed.inject(RootScopeService);
     root.projectactive.set(options.projectactive ?? false);
     root.partsExpansionStatus = { 4: true };
+    // What the host reported loaded before this page: the dictionary of the project just closed.
+    if (options.loaded) {
+      TestBed.inject(DictionaryService);
+      host.emit('DICTIONARY_LOADED', options.loaded);
+    }
     TestBed.inject(EventBusService).on('SHOW_START', () => steps.push('SHOW_START'));
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       steps.push(`navigate ${String(url)}`);
@@ -233,5 +245,16 @@ describe('start', () => {
     expect(fixture.componentInstance.covered()).toBe(false);
     expect(fixture.componentInstance.resuming()).toBe(false);
     expect(steps.filter((step) => step.startsWith('navigate'))).toEqual([]);
+  });
+
+  it.each([
+    { case: 'at start, in Spanish', locale: 'es', loaded: undefined, asked: [['es-es']] },
+    { case: 'after a Spanish project, in German', locale: 'de', loaded: 'es-es', asked: [['de']] },
+    { case: 'after a German project, in German', locale: 'de', loaded: 'de', asked: [] },
+  ])('checks the fields in the interface language: $case', ({ locale, loaded, asked }) => {
+    open({ locale, loaded, projectactive: loaded !== undefined });
+    expect(host.sentOn('loadDictionary')).toEqual(asked);
+    // A project opened before the host answers loads its own dictionary again.
+    if (loaded && asked.length > 0) expect(TestBed.inject(DictionaryService).isDictionaryLoaded(loaded)).toBe(false);
   });
 });

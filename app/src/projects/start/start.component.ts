@@ -15,10 +15,12 @@ import { CloudAccountService } from '../../story/cloud/cloud-account.service';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { type LastWriting, LastWritingService } from '../../story/project/last-writing.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { LocaleService } from '../../core/i18n/locale.service';
 import { ProjectService } from '../../story/project/project.service';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { formatLastSave } from '../../elements/detailfootertop/detailfootertop.component';
+import { DictionaryService } from '../../core/spelling/dictionary.service';
 import { DamagedprojectsComponent } from '../damagedprojects/damagedprojects.component';
 import { FullpageloaderComponent } from '../../ui/fullpageloader/fullpageloader.component';
 import { StartSignInComponent } from './start-sign-in.component';
@@ -118,6 +120,8 @@ export class StartComponent implements OnInit {
   private readonly chapters = inject(ChapterService);
   private readonly cloud = inject(CloudAccountService);
   private readonly events = inject(EventBusService);
+  private readonly dictionary = inject(DictionaryService);
+  private readonly locale = inject(LocaleService);
   private readonly lastWriting = inject(LastWritingService);
   private readonly logger = inject(LoggerService);
   private readonly root = inject(RootScopeService);
@@ -158,6 +162,8 @@ export class StartComponent implements OnInit {
     if (this.route.snapshot.routeConfig?.path === EXIT_PROJECT_PATH || this.root.projectactive()) {
       this.projects.close();
     }
+    // The forms from here on (a new project's name, the settings) are written in the interface language.
+    this.dictionary.useInterfaceLanguage(this.locale.getCurrentLocale());
     this.refreshAuthState();
     if (this.route.snapshot.queryParamMap?.get('auth') === 'true') {
       this.openSignIn = true;
