@@ -98,7 +98,7 @@ export class ProjectExplorerService {
         chapterLabel,
         this.chapters.getChaptersWithPrologueAndEpilogue().map((chapter) => ({
           id: chapter.$loki,
-          name: `${this.chapters.getChapterPositionDescription(chapter.position)} ${chapter.title}`,
+          name: this.chapters.getChapterLabel(chapter),
         })),
       ),
     ];

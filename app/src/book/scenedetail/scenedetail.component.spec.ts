@@ -70,7 +70,7 @@ describe('scenedetail', () => {
       getChapter: (id) => (id === chapterid ? chapter : null),
       getScene: (id) => scenes.find((scene) => scene.$loki === id) ?? null,
       getScenes: () => scenes,
-      getChapterPositionDescription: () => 'Chapter 1',
+      getChapterLabel: (chapter) => `#${chapter.position} ${chapter.title}`,
       getSceneGroups: (id) => groupsByRevision[scenes.find((scene) => scene.$loki === id)?.revision ?? 0] ?? [],
       getSceneDashboard: () => [],
       getWordsWrittenLast30Days: () => [{ day: 20270101, words: 12 }],

@@ -13,7 +13,7 @@ describe('scenenotes', () => {
     const chapters: Partial<ChapterService> = {
       getChapter: () => ({ $loki: 1, position: 1, title: 'Harbour' }) as never,
       getScene: () => scene as SceneRecord | null,
-      getChapterPositionDescription: () => 'Chapter 1',
+      getChapterLabel: (chapter) => `#${chapter.position} ${chapter.title}`,
       updateSceneNotes: async (target, html) => {
         (target as SceneRecord).notes = { text: html, words: 2, characters: 9 };
       },

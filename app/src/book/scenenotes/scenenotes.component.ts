@@ -81,7 +81,7 @@ export class ScenenotesComponent implements OnInit {
     this.breadcrumbitems.set([
       { label: 'common_chapters', href: '/chapters' },
       {
-        label: `${this.chapters.getChapterPositionDescription(chapter.position)} ${chapter.title}`,
+        label: this.chapters.getChapterLabel(chapter),
         href: `/chapters/${chapter.$loki}`,
       },
       { label: scene.title, href: `${this.rootpath()}/chapters/${chapter.$loki}/scenes/${scene.$loki}/view` },

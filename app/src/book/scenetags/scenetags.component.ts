@@ -191,7 +191,7 @@ export class ScenetagsComponent implements OnInit {
     this.breadcrumbitems.set([
       { label: 'common_chapters', href: '/chapters' },
       {
-        label: `${this.chapters.getChapterPositionDescription(chapter.position)} ${chapter.title}`,
+        label: this.chapters.getChapterLabel(chapter),
         href: `/chapters/${chapter.$loki}`,
       },
       { label: scene.title },

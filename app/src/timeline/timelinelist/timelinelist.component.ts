@@ -340,7 +340,7 @@ export class TimelinelistComponent {
   private describeScene(row: TimelineRow): void {
     const scene = this.chapters.getScene(row.element.id);
     const chapter = this.chapters.getChapter(row.element.chapterid ?? scene?.chapterid ?? -1);
-    if (chapter) row.chapter = `${this.chapters.getChapterPositionDescription(chapter.position)} ${chapter.title}`;
+    if (chapter) row.chapter = this.chapters.getChapterLabel(chapter);
     if (!scene) return;
     const entries: DashboardEntry[] = this.chapters
       .getSceneDashboard(scene)

@@ -6,6 +6,7 @@ import { ChapterService } from '../../../story/chapters/chapter.service';
 import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-connection.service';
 import { memorySettings } from '../../../testing/shell-fixtures';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
+import { TranslateService } from '../../../core/i18n/translate.service';
 import { ChaptersoutlineComponent } from './chaptersoutline.component';
 import { dropOutlineRow } from './outline-drops';
 import { type OutlineEditor, commitOutlineEditor, createEditor } from './outline-editor';
@@ -195,6 +196,17 @@ describe('chapters outline', () => {
     }
     const texts = (root: HTMLElement, selector: string) =>
       [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
+
+    it('names a prologue titled with its own word once, and any other title after the word', async () => {
+      TestBed.inject(TranslateService).setTable('en', { prologue: 'Prologue', epilogue: 'Epilogue' });
+      chapters.insertPrologue({ title: 'PROLOGUE' });
+      chapters.insertEpilogue({ title: 'After the storm' });
+      const fixture = await render();
+      expect(texts(fixture.nativeElement, '.outline-special-row .outline-label')).toEqual([
+        'Prologue',
+        'Epilogue After the storm',
+      ]);
+    });
 
     it('shows the four placeholders of an empty book', async () => {
       const fixture = await render();

@@ -65,7 +65,7 @@ export function buildOutlineTree(chapters: ChapterService, expansion: OutlineExp
     return {
       id: record.$loki,
       title: record.title,
-      label: `${chapters.getChapterPositionDescription(record.position)} ${record.title}`,
+      label: chapters.getChapterLabel(record),
       position: record.position,
       scenes: (scenesByChapter.get(record.$loki) ?? []).map(sceneNode),
     };

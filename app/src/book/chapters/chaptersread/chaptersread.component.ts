@@ -145,7 +145,7 @@ export class ChaptersreadComponent implements OnInit {
     this.chaptersToSelect = this.chapters.getChaptersWithPrologueAndEpilogue().map((candidate) => {
       const choice: ChapterChoice = {
         id: candidate.$loki,
-        title: `${this.chapters.getChapterPositionDescription(candidate.position)} ${candidate.title}`,
+        title: this.chapters.getChapterLabel(candidate),
       };
       if (this.grouped) choice.part = this.partOf(candidate.position);
       return choice;
