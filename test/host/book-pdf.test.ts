@@ -368,6 +368,54 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     expect(call!.bottom - call!.top).toBeLessThan(0.8 * (word!.bottom - word!.top));
   }, 60_000);
 
+  it('lets the text flow back under a drop capital from the third line on', async () => {
+    const folder = tempFolder();
+    const htmlpath = join(folder, 'book.html');
+    const pdfpath = join(folder, 'book.pdf');
+    const trim = presetTrim('5.06x7.81');
+    writeFileSync(
+      htmlpath,
+      bookDocument(
+        { ...BOOK, chapters: [{ title: 'Arrival', number: 1, scenes: [scene(1)] }] },
+        { ...OPTIONS, opening: 'dropcap', hyphenation: false, halftitle: false, copyrightpage: false },
+        {
+          trim,
+          inside: 0.75,
+          fontFaces,
+          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+          hyphenation: null,
+        },
+        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+      ),
+    );
+    const logger = recordingLogger();
+    await printBookToPdf(
+      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+      {
+        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+        files: { resolve: (path) => path, resolveWritable: (path) => path },
+        logger,
+      },
+    );
+    const page = pdfText(pdfpath, '-bbox')
+      .split(/<page /)
+      .find((text) => text.includes('>Arrival<'))!;
+    const words = [...page.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="[\d.]+" yMax="([\d.]+)">([^<]*)</g)].map(
+      (word) => ({ left: Number(word[1]), height: Number(word[3]) - Number(word[2]), bottom: Number(word[3]) }),
+    );
+    // The paragraph's lines by their baselines, the capital (three times as tall as a word) left out.
+    const body = words.filter(
+      (word) => word.height < 20 && word.bottom > words.find((w) => w.height >= 20)!.bottom - 30,
+    );
+    const lines = [...new Set(body.map((word) => Math.round(word.bottom)))].sort((a, b) => a - b);
+    const starts = lines.map((line) =>
+      Math.min(...body.filter((word) => Math.round(word.bottom) === line).map((word) => word.left)),
+    );
+    expect(starts.length).toBeGreaterThan(5);
+    expect(starts[1]! - starts[3]!).toBeGreaterThan(10);
+    expect(Math.abs(starts[2]! - starts[3]!)).toBeLessThan(0.5);
+  }, 60_000);
+
   /** Every page of the book as the words it prints and where (pdftotext's boxes), and the numbers its contents give. */
   const readBook = (pdf: string) => {
     const pages = execFileSync('pdftotext', ['-bbox', pdf, '-'], {

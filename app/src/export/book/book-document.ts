@@ -425,7 +425,13 @@ h2, h3 { break-after: avoid; }
 p { margin: 0; text-indent: 1.25em; text-align: ${options.align === 'justify' ? 'justify' : 'left'}; orphans: 2; widows: 2; text-wrap: pretty; }
 p.noindent, p.opening { text-indent: 0; }
 .scene-separator { text-indent: 0; text-align: center; margin: 0.6em 0; break-after: avoid; }
-${options.opening === 'dropcap' ? 'p.opening::first-letter { float: left; font-size: 3.1em; line-height: 0.85; padding: 0.05em 0.08em 0 0; }' : ''}
+${
+  // The capital's box (2.79 lines of text em) would reach into the third line and push it in; the negative bottom
+  // margin lets the text flow back under it after two lines without moving the letter.
+  options.opening === 'dropcap'
+    ? 'p.opening::first-letter { float: left; font-size: 3.1em; line-height: 0.85; padding: 0.05em 0.08em 0 0; margin-bottom: -0.05em; }'
+    : ''
+}
 ${options.opening === 'smallcaps' ? 'p.opening::first-line { font-variant: small-caps; letter-spacing: 0.03em; }' : ''}
 .footnote { float: footnote; font-size: 0.8em; text-indent: 0; text-align: left; }
 /* Raised and smaller: the layout engine's own call asks for the font's superior figures, which the book faces lack.
