@@ -242,7 +242,7 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     for (const entry of divided) expect(entry.at).toBe('respon'.length);
   }, 60_000);
 
-  it('numbers the front matter in roman and the body from 1, its contents with the printed numbers', async () => {
+  it('numbers the front matter in roman, the body from 1 and the pages after it on, its contents with the printed numbers', async () => {
     const folder = tempFolder();
     const htmlpath = join(folder, 'book.html');
     const pdfpath = join(folder, 'book.pdf');
@@ -250,7 +250,7 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     writeFileSync(
       htmlpath,
       bookDocument(
-        BOOK,
+        { ...BOOK, back: [{ heading: 'Acknowledgments', html: '<p>To the crew.</p>' }] },
         { ...OPTIONS, numbering: 'roman', toc: 'start', hyphenation: false },
         {
           trim,
@@ -281,6 +281,9 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     );
     expect(printed[0]).toBe(1);
     expect(listed).toEqual(printed);
+    // After the body the numbers go on in its figures, the page after the last one of the novel.
+    const back = pages.findIndex((text) => /^\s*Acknowledgments\s*$/m.test(text));
+    expect(lastLine(pages[back])).toBe(String(Number(lastLine(pages[back - 1]) ?? '') + 1));
   }, 60_000);
 
   it('puts the title page on the right with the copyright behind it, a part on a right-hand page, and a picture in place', async () => {
@@ -435,7 +438,8 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
         .find((text) => /^\s*Contents\s*$/m.test(text)) ?? '';
     return {
       pages,
-      contents: [...contents.matchAll(/^\s*(.+?)\s+(\d+)\s*$/gm)].map((match) => match.slice(1).join(' ')),
+      // An entry's title and number; the page's own folio, alone on its line, is none.
+      contents: [...contents.matchAll(/^\s*(\S.*?)\s+(\d+)\s*$/gm)].map((match) => match.slice(1).join(' ')),
     };
   };
 
