@@ -134,6 +134,39 @@ const pdfText = (pdf: string, ...args: string[]) =>
 
 const browserPath = findBrowser();
 
+/** The book laid out and printed without hyphenation, as the export does it; gives the PDF's path. */
+async function printPlainBook(book: BookContent, options: object, trimId: string): Promise<string> {
+  const folder = tempFolder();
+  const htmlpath = join(folder, 'book.html');
+  const pdfpath = join(folder, 'book.pdf');
+  const trim = presetTrim(trimId);
+  writeFileSync(
+    htmlpath,
+    bookDocument(
+      book,
+      { ...OPTIONS, ...options, hyphenation: false },
+      {
+        trim,
+        inside: 0.75,
+        fontFaces,
+        pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+        hyphenation: null,
+      },
+      { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+    ),
+  );
+  const logger = recordingLogger();
+  await printBookToPdf(
+    { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+    {
+      openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+      files: { resolve: (path) => path, resolveWritable: (path) => path },
+      logger,
+    },
+  );
+  return pdfpath;
+}
+
 describe.skipIf(!browserPath)('a small book printed to PDF', () => {
   it('has every page at the trim, its fonts embedded, chapters on right-hand pages and the breaks it reports', async () => {
     const folder = tempFolder();
@@ -243,33 +276,10 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
   }, 60_000);
 
   it('numbers the front matter in roman, the body from 1 and the pages after it on, its contents with the printed numbers', async () => {
-    const folder = tempFolder();
-    const htmlpath = join(folder, 'book.html');
-    const pdfpath = join(folder, 'book.pdf');
-    const trim = presetTrim('6x9');
-    writeFileSync(
-      htmlpath,
-      bookDocument(
-        { ...BOOK, back: [{ heading: 'Acknowledgments', html: '<p>To the crew.</p>' }] },
-        { ...OPTIONS, numbering: 'roman', toc: 'start', hyphenation: false },
-        {
-          trim,
-          inside: 0.75,
-          fontFaces,
-          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
-          hyphenation: null,
-        },
-        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
-      ),
-    );
-    const logger = recordingLogger();
-    await printBookToPdf(
-      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
-      {
-        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
-        files: { resolve: (path) => path, resolveWritable: (path) => path },
-        logger,
-      },
+    const pdfpath = await printPlainBook(
+      { ...BOOK, back: [{ heading: 'Acknowledgments', html: '<p>To the crew.</p>' }] },
+      { numbering: 'roman', toc: 'start' },
+      '6x9',
     );
     const pages = pdfText(pdfpath, '-layout').split('\f');
     const lastLine = (text: string) => text.trim().split('\n').at(-1)?.trim();
@@ -372,33 +382,10 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
   }, 60_000);
 
   it('lets the text flow back under a drop capital from the third line on', async () => {
-    const folder = tempFolder();
-    const htmlpath = join(folder, 'book.html');
-    const pdfpath = join(folder, 'book.pdf');
-    const trim = presetTrim('5.06x7.81');
-    writeFileSync(
-      htmlpath,
-      bookDocument(
-        { ...BOOK, chapters: [{ title: 'Arrival', number: 1, scenes: [scene(1)] }] },
-        { ...OPTIONS, opening: 'dropcap', hyphenation: false, halftitle: false, copyrightpage: false },
-        {
-          trim,
-          inside: 0.75,
-          fontFaces,
-          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
-          hyphenation: null,
-        },
-        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
-      ),
-    );
-    const logger = recordingLogger();
-    await printBookToPdf(
-      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
-      {
-        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
-        files: { resolve: (path) => path, resolveWritable: (path) => path },
-        logger,
-      },
+    const pdfpath = await printPlainBook(
+      { ...BOOK, chapters: [{ title: 'Arrival', number: 1, scenes: [scene(1)] }] },
+      { opening: 'dropcap', halftitle: false, copyrightpage: false },
+      '5.06x7.81',
     );
     const page = pdfText(pdfpath, '-bbox')
       .split(/<page /)
