@@ -134,6 +134,39 @@ const pdfText = (pdf: string, ...args: string[]) =>
 
 const browserPath = findBrowser();
 
+/** The book laid out and printed without hyphenation, as the export does it; gives the PDF's path. */
+async function printPlainBook(book: BookContent, options: object, trimId: string): Promise<string> {
+  const folder = tempFolder();
+  const htmlpath = join(folder, 'book.html');
+  const pdfpath = join(folder, 'book.pdf');
+  const trim = presetTrim(trimId);
+  writeFileSync(
+    htmlpath,
+    bookDocument(
+      book,
+      { ...OPTIONS, ...options, hyphenation: false },
+      {
+        trim,
+        inside: 0.75,
+        fontFaces,
+        pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
+        hyphenation: null,
+      },
+      { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
+    ),
+  );
+  const logger = recordingLogger();
+  await printBookToPdf(
+    { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
+    {
+      openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+      files: { resolve: (path) => path, resolveWritable: (path) => path },
+      logger,
+    },
+  );
+  return pdfpath;
+}
+
 describe.skipIf(!browserPath)('a small book printed to PDF', () => {
   it('has every page at the trim, its fonts embedded, chapters on right-hand pages and the breaks it reports', async () => {
     const folder = tempFolder();
@@ -242,34 +275,11 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     for (const entry of divided) expect(entry.at).toBe('respon'.length);
   }, 60_000);
 
-  it('numbers the front matter in roman and the body from 1, its contents with the printed numbers', async () => {
-    const folder = tempFolder();
-    const htmlpath = join(folder, 'book.html');
-    const pdfpath = join(folder, 'book.pdf');
-    const trim = presetTrim('6x9');
-    writeFileSync(
-      htmlpath,
-      bookDocument(
-        BOOK,
-        { ...OPTIONS, numbering: 'roman', toc: 'start', hyphenation: false },
-        {
-          trim,
-          inside: 0.75,
-          fontFaces,
-          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
-          hyphenation: null,
-        },
-        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
-      ),
-    );
-    const logger = recordingLogger();
-    await printBookToPdf(
-      { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
-      {
-        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
-        files: { resolve: (path) => path, resolveWritable: (path) => path },
-        logger,
-      },
+  it('numbers the front matter in roman, the body from 1 and the pages after it on, its contents with the printed numbers', async () => {
+    const pdfpath = await printPlainBook(
+      { ...BOOK, back: [{ heading: 'Acknowledgments', html: '<p>To the crew.</p>' }] },
+      { numbering: 'roman', toc: 'start' },
+      '6x9',
     );
     const pages = pdfText(pdfpath, '-layout').split('\f');
     const lastLine = (text: string) => text.trim().split('\n').at(-1)?.trim();
@@ -281,6 +291,9 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     );
     expect(printed[0]).toBe(1);
     expect(listed).toEqual(printed);
+    // After the body the numbers go on in its figures, the page after the last one of the novel.
+    const back = pages.findIndex((text) => /^\s*Acknowledgments\s*$/m.test(text));
+    expect(lastLine(pages[back])).toBe(String(Number(lastLine(pages[back - 1]) ?? '') + 1));
   }, 60_000);
 
   it('puts the title page on the right with the copyright behind it, a part on a right-hand page, and a picture in place', async () => {
@@ -368,6 +381,31 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     expect(call!.bottom - call!.top).toBeLessThan(0.8 * (word!.bottom - word!.top));
   }, 60_000);
 
+  it('lets the text flow back under a drop capital from the third line on', async () => {
+    const pdfpath = await printPlainBook(
+      { ...BOOK, chapters: [{ title: 'Arrival', number: 1, scenes: [scene(1)] }] },
+      { opening: 'dropcap', halftitle: false, copyrightpage: false },
+      '5.06x7.81',
+    );
+    const page = pdfText(pdfpath, '-bbox')
+      .split(/<page /)
+      .find((text) => text.includes('>Arrival<'))!;
+    const words = [...page.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="[\d.]+" yMax="([\d.]+)">([^<]*)</g)].map(
+      (word) => ({ left: Number(word[1]), height: Number(word[3]) - Number(word[2]), bottom: Number(word[3]) }),
+    );
+    // The paragraph's lines by their baselines, the capital (three times as tall as a word) left out.
+    const body = words.filter(
+      (word) => word.height < 20 && word.bottom > words.find((w) => w.height >= 20)!.bottom - 30,
+    );
+    const lines = [...new Set(body.map((word) => Math.round(word.bottom)))].sort((a, b) => a - b);
+    const starts = lines.map((line) =>
+      Math.min(...body.filter((word) => Math.round(word.bottom) === line).map((word) => word.left)),
+    );
+    expect(starts.length).toBeGreaterThan(5);
+    expect(starts[1]! - starts[3]!).toBeGreaterThan(10);
+    expect(Math.abs(starts[2]! - starts[3]!)).toBeLessThan(0.5);
+  }, 60_000);
+
   /** Every page of the book as the words it prints and where (pdftotext's boxes), and the numbers its contents give. */
   const readBook = (pdf: string) => {
     const pages = execFileSync('pdftotext', ['-bbox', pdf, '-'], {
@@ -387,7 +425,8 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
         .find((text) => /^\s*Contents\s*$/m.test(text)) ?? '';
     return {
       pages,
-      contents: [...contents.matchAll(/^\s*(.+?)\s+(\d+)\s*$/gm)].map((match) => match.slice(1).join(' ')),
+      // An entry's title and number; the page's own folio, alone on its line, is none.
+      contents: [...contents.matchAll(/^\s*(\S.*?)\s+(\d+)\s*$/gm)].map((match) => match.slice(1).join(' ')),
     };
   };
 

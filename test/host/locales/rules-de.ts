@@ -83,7 +83,6 @@ const rules: InterfaceRules = {
     'Kolumnentitel',
     'Mindmap',
     'Mindmaps',
-    'Nachbemerkung',
     'Normmanuskript',
     'Normseite',
     'Normseiten',

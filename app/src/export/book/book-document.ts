@@ -155,18 +155,20 @@ window.PagedConfig = {
   }
 
   const notes: string[] = [];
-  const addMatter = (items: BookMatterItem[]) => {
+  // The pages before the novel are front matter; the ones after it are numbered on from the body.
+  type Place = 'front' | 'back';
+  const addMatter = (items: BookMatterItem[], place: Place) => {
     for (const item of items) {
       // The page without a heading is the dedication, set centred.
-      const section = add(body, 'section', item.heading ? 'front matter' : 'front matter dedication');
+      const section = add(body, 'section', item.heading ? `${place} matter` : `${place} matter dedication`);
       if (item.heading) add(section, 'h2', 'matter-heading', item.heading);
       const text = textOf(item.html, notes);
       if (text.firstElementChild?.localName === 'p') text.firstElementChild.classList.add('noindent');
       section.append(text);
     }
   };
-  const addContents = () => {
-    const nav = add(body, 'nav', 'front toc');
+  const addContents = (place: Place) => {
+    const nav = add(body, 'nav', `${place} toc`);
     add(nav, 'h2', 'toc-heading', texts.contents);
     const list = add(nav, 'ol', 'toc-list');
     content.chapters.forEach((chapter, index) => {
@@ -178,8 +180,8 @@ window.PagedConfig = {
     if (texts.previewTocNote) add(nav, 'p', 'preview-note', texts.previewTocNote);
   };
 
-  addMatter(content.front);
-  if (options.toc === 'start') addContents();
+  addMatter(content.front, 'front');
+  if (options.toc === 'start') addContents('front');
   content.chapters.forEach((chapter, index) => {
     // With roman numbers for the front matter, the body counts its own pages from 1.
     const restart = index === 0 && options.numbering === 'roman' ? ' restart-folio' : '';
@@ -211,8 +213,8 @@ window.PagedConfig = {
     if (chapterNotes.length > 0) addNoteList(doc, section, texts.notes, chapterNotes);
   });
   if (texts.previewEnd) add(body, 'p', 'preview-end', texts.previewEnd);
-  addMatter(content.back);
-  if (options.toc === 'end') addContents();
+  addMatter(content.back, 'back');
+  if (options.toc === 'end') addContents('back');
   if (notes.length > 0) addNoteList(doc, add(body, 'section', 'book-notes'), texts.notes, notes);
   // The front matter belongs to the first piece, the book's end to the last chapter's.
   let piece = '0';
@@ -394,12 +396,14 @@ function bookStyles(content: BookContent, options: BookPrintOptions, layout: Boo
 @page front { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 @page front:left { @${leftFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
 @page front:right { @${rightFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
+@page back { @top-center { content: none; } }
 @page chapter:first { @top-center { content: none; } }
 @page part { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 @page :blank { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 html { font-family: ${family}; font-size: ${options.fontsize}pt; line-height: 1.35; }
 body { margin: 0; hyphens: manual; -webkit-hyphens: manual; }
 .front { page: front; break-before: page; }
+.back { page: back; break-before: page; }
 section.halftitle, section.titlepage, section.dedication { text-align: center; }
 section.halftitle p, section.titlepage p, section.dedication p { text-align: center; text-indent: 0; }
 section.titlepage { break-before: right; }
@@ -425,7 +429,13 @@ h2, h3 { break-after: avoid; }
 p { margin: 0; text-indent: 1.25em; text-align: ${options.align === 'justify' ? 'justify' : 'left'}; orphans: 2; widows: 2; text-wrap: pretty; }
 p.noindent, p.opening { text-indent: 0; }
 .scene-separator { text-indent: 0; text-align: center; margin: 0.6em 0; break-after: avoid; }
-${options.opening === 'dropcap' ? 'p.opening::first-letter { float: left; font-size: 3.1em; line-height: 0.85; padding: 0.05em 0.08em 0 0; }' : ''}
+${
+  // The capital's box (2.79 lines of text em) would reach into the third line and push it in; the negative bottom
+  // margin lets the text flow back under it after two lines without moving the letter.
+  options.opening === 'dropcap'
+    ? 'p.opening::first-letter { float: left; font-size: 3.1em; line-height: 0.85; padding: 0.05em 0.08em 0 0; margin-bottom: -0.05em; }'
+    : ''
+}
 ${options.opening === 'smallcaps' ? 'p.opening::first-line { font-variant: small-caps; letter-spacing: 0.03em; }' : ''}
 .footnote { float: footnote; font-size: 0.8em; text-indent: 0; text-align: left; }
 /* Raised and smaller: the layout engine's own call asks for the font's superior figures, which the book faces lack.

@@ -105,6 +105,10 @@ describe('the ebook page', () => {
     const { element, harness } = await open();
     const noteButtons = () =>
       Array.from(element.querySelectorAll<HTMLButtonElement>('[data-field="footendnotemode"] button'));
+    // The note places stand beside their own label, named by it, not in a row of their own with an empty one.
+    const places = element.querySelector('[data-field="footendnotemode"]')!;
+    expect(places.getAttribute('aria-label')).toBe('note_export_mode');
+    expect(places.closest('.row')?.querySelector('.col-form-label')?.textContent?.trim()).toBe('note_export_mode');
     expect(element.querySelector('#epub-bookend-title')).toBeNull();
     noteButtons()[1]!.click();
     harness.detectChanges();
