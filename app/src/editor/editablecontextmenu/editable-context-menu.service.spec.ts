@@ -6,6 +6,7 @@ import { CONTEXT_MENU_LABELS, EditableContextMenuService } from './editable-cont
 import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { TranslateService } from '../../core/i18n/translate.service';
+import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 
 const SUGGESTION: ContextMenuEntry = {
   id: 'suggestion-0',
@@ -14,6 +15,7 @@ const SUGGESTION: ContextMenuEntry = {
   kind: 'suggestion',
   suggestion: 'sentence',
 };
+const ADD_WORD: ContextMenuEntry = { id: 'addToDictionary', label: 'Add', enabled: true, kind: 'addToDictionary' };
 const BOLD: ContextMenuEntry = { id: 'bold', label: 'Bold', enabled: true, kind: 'command', command: 'BOLD' };
 
 function setup(entries: ContextMenuEntry[] = [SUGGESTION, BOLD]) {
@@ -155,5 +157,16 @@ describe('EditableContextMenuService', () => {
     service.close(false);
     await new Promise((done) => setTimeout(done));
     expect(service.menu()).toBeNull();
+  });
+
+  it.each([
+    ['offers', 'in an open project', 'p1', [SUGGESTION, ADD_WORD]],
+    ['does not offer', 'with no project open, where the word would be kept nowhere', null, [SUGGESTION]],
+  ])('%s to add a word to the dictionary %s', async (_offers, _where, project, shown) => {
+    const { service, rightClick } = setup([SUGGESTION, ADD_WORD]);
+    vi.spyOn(TestBed.inject(ProjectDbConnectionService), 'getOpenProjectId').mockReturnValue(project);
+    document.body.innerHTML = '<input type="text" value="sentense">';
+    rightClick(document.querySelector('input')!);
+    await vi.waitFor(() => expect(service.menu()?.entries).toEqual(shown));
   });
 });

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, Injector, effect, inject, signal } from '@angular
 import type { ContextMenuEntry, ContextMenuStringTable } from '../../../ipc/channels';
 import { type CaretPoint, type EditableSpot, type TextSpan, editableSpotAt } from './editable-context';
 import { HostService } from '../../core/host/host.service';
+import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 
@@ -60,6 +61,7 @@ export class EditableContextMenuService {
   private readonly host = inject(HostService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
+  private readonly projectDb = inject(ProjectDbConnectionService);
   private readonly injector = inject(Injector);
   private readonly opened = signal<OpenContextMenu | null>(null);
   readonly menu = this.opened.asReadonly();
@@ -119,6 +121,9 @@ export class EditableContextMenuService {
       this.logger.error('The context menu could not be built', error);
       return;
     }
+    // A word added outside a project would be kept nowhere: only an open project has a dictionary.
+    if (this.projectDb.getOpenProjectId() === null)
+      entries = entries.filter((entry) => entry.kind !== 'addToDictionary');
     if (asked !== this.asked || this.spot !== spot || entries.length === 0) return;
     this.opened.set({ entries, x: event.clientX, y: event.clientY });
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ContextMenuEntry } from '../../../ipc/channels';
 import { HostService } from '../../core/host/host.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { EditableContextMenuService } from './editable-context-menu.service';
 import { FakeHost } from '../../testing/fake-host';
 import { EditablecontextmenuComponent } from './editablecontextmenu.component';
@@ -33,6 +34,8 @@ describe('EditablecontextmenuComponent', () => {
     const field = document.createElement('textarea');
     field.value = 'Some text';
     document.body.append(field);
+    // A project is open: its dictionary takes words.
+    vi.spyOn(TestBed.inject(ProjectDbConnectionService), 'getOpenProjectId').mockReturnValue('p1');
     const service = TestBed.inject(EditableContextMenuService);
     service.start();
     field.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 20, clientY: 10 }));
