@@ -144,6 +144,34 @@ describe('timeline', () => {
     await waitUntil(async () => (await countText(page)) === `${total} elements`, 'the filters cleared');
   });
 
+  it('moves through a long story with the keys: a click lets Page Down scroll the list', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'The Long Road');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 9000,
+        chapters: 10,
+        parts: 0,
+        scenes: 150,
+        revisions: 1,
+        characters: 2,
+        groups: 0,
+      }),
+    );
+    await openFirstProject(page);
+    await go(page, '/timeline');
+    await page.waitForSelector('timeline timelinelist .tl-row-scene', { timeout: 20_000 });
+    const scrolled = (): Promise<number> => page.$eval('timeline .tl-box', (box) => box.scrollTop);
+
+    // A click on a card's text, not on a link, and the page keys scroll the list.
+    await page.click('timeline .tl-row-scene .tl-chapter');
+    await page.keyboard.press('PageDown');
+    await waitUntil(async () => (await scrolled()) > 200, 'Page Down to scroll the list');
+  });
+
   it("places a location's event and a scene given its time on the tags page in the story's order", async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
