@@ -144,7 +144,7 @@ describe('timeline', () => {
     await waitUntil(async () => (await countText(page)) === `${total} elements`, 'the filters cleared');
   });
 
-  it('moves through a long story with the keys: a click lets Page Down scroll the list', async () => {
+  it('moves through a long story with the keys: a click lets Page Down scroll the list, End and Home reach its ends', async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
     await createProject(page, 'The Long Road');
@@ -165,11 +165,30 @@ describe('timeline', () => {
     await go(page, '/timeline');
     await page.waitForSelector('timeline timelinelist .tl-row-scene', { timeout: 20_000 });
     const scrolled = (): Promise<number> => page.$eval('timeline .tl-box', (box) => box.scrollTop);
+    const firstDate = await page.$eval('timeline .tl-date', (date) => date.textContent?.trim());
 
     // A click on a card's text, not on a link, and the page keys scroll the list.
     await page.click('timeline .tl-row-scene .tl-chapter');
     await page.keyboard.press('PageDown');
     await waitUntil(async () => (await scrolled()) > 200, 'Page Down to scroll the list');
+
+    // Only the story's start is drawn at first; End goes to its last scene all the same, Home back.
+    const focusedTitle = (): Promise<string> =>
+      page.evaluate(
+        () => document.activeElement?.closest('.tl-row')?.querySelector('.tl-title')?.textContent?.trim() ?? '',
+      );
+    await page.focus('timeline timelinelist [tabindex="0"]');
+    await page.keyboard.press('End');
+    await waitUntil(async () => (await focusedTitle()).startsWith('Scene 150 '), 'End on the last scene of the story');
+    await page.keyboard.press('Home');
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () => document.activeElement?.closest('.tl-datecol') === document.querySelector('timeline .tl-datecol'),
+        ),
+      'Home on the first day of the story',
+    );
+    expect(await page.$eval('timeline .tl-date', (date) => date.textContent?.trim())).toBe(firstDate);
   });
 
   it("places a location's event and a scene given its time on the tags page in the story's order", async () => {
