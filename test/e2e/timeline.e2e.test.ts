@@ -277,6 +277,22 @@ describe('timeline', () => {
       );
     await waitUntil(async () => (await rowTexts())[0] === 'The ides', 'the ides first');
     expect(await firstDay()).toEqual(['15/03/44', 'BC', 'Friday']);
+
+    // On the location's events page the question before a delete stands in full, its OK to be clicked.
+    await go(page, `/locations/${location}/events`);
+    const events = 'eventsviewer timelinelist .tl-row';
+    await page.waitForSelector(events, { timeout: 20_000 });
+    const listed = (await page.$$(events)).length;
+    await page.click('eventsviewer timelinelist .tl-delete button');
+    const ok = await page.waitForSelector('.popover .btn-danger', { visible: true, timeout: 10_000 });
+    expect(
+      await ok!.evaluate((button) => {
+        const place = button.getBoundingClientRect();
+        return document.elementFromPoint(place.left + place.width / 2, place.top + place.height / 2) === button;
+      }),
+    ).toBe(true);
+    await ok!.click();
+    await waitUntil(async () => (await page.$$(events)).length === listed - 1, 'the event deleted');
   });
 
   it('lists the events of an element on its events page, each to change or to delete once confirmed', async () => {
