@@ -181,14 +181,20 @@ describe('timeline', () => {
     await page.keyboard.press('End');
     await waitUntil(async () => (await focusedTitle()).startsWith('Scene 150 '), 'End on the last scene of the story');
     await page.keyboard.press('Home');
+    // For a moment the focus is on the first day drawn, before the story's start is drawn again.
     await waitUntil(
       () =>
-        page.evaluate(
-          () => document.activeElement?.closest('.tl-datecol') === document.querySelector('timeline .tl-datecol'),
-        ),
+        page.evaluate((first) => {
+          const column = document.activeElement?.closest('.tl-datecol');
+          return !!column && column.querySelector('.tl-date')?.textContent?.trim() === first;
+        }, firstDate),
       'Home on the first day of the story',
     );
-    expect(await page.$eval('timeline .tl-date', (date) => date.textContent?.trim())).toBe(firstDate);
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('.tl-datecol') === document.querySelector('timeline .tl-datecol'),
+      ),
+    ).toBe(true);
   });
 
   it("places a location's event and a scene given its time on the tags page in the story's order", async () => {
