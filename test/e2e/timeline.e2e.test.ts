@@ -144,6 +144,59 @@ describe('timeline', () => {
     await waitUntil(async () => (await countText(page)) === `${total} elements`, 'the filters cleared');
   });
 
+  it('moves through a long story with the keys: a click lets Page Down scroll the list, End and Home reach its ends', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'The Long Road');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 9000,
+        chapters: 10,
+        parts: 0,
+        scenes: 150,
+        revisions: 1,
+        characters: 2,
+        groups: 0,
+      }),
+    );
+    await openFirstProject(page);
+    await go(page, '/timeline');
+    await page.waitForSelector('timeline timelinelist .tl-row-scene', { timeout: 20_000 });
+    const scrolled = (): Promise<number> => page.$eval('timeline .tl-box', (box) => box.scrollTop);
+    const firstDate = await page.$eval('timeline .tl-date', (date) => date.textContent?.trim());
+
+    // A click on a card's text, not on a link, and the page keys scroll the list.
+    await page.click('timeline .tl-row-scene .tl-chapter');
+    await page.keyboard.press('PageDown');
+    await waitUntil(async () => (await scrolled()) > 200, 'Page Down to scroll the list');
+
+    // Only the story's start is drawn at first; End goes to its last scene all the same, Home back.
+    const focusedTitle = (): Promise<string> =>
+      page.evaluate(
+        () => document.activeElement?.closest('.tl-row')?.querySelector('.tl-title')?.textContent?.trim() ?? '',
+      );
+    await page.focus('timeline timelinelist [tabindex="0"]');
+    await page.keyboard.press('End');
+    await waitUntil(async () => (await focusedTitle()).startsWith('Scene 150 '), 'End on the last scene of the story');
+    await page.keyboard.press('Home');
+    // For a moment the focus is on the first day drawn, before the story's start is drawn again.
+    await waitUntil(
+      () =>
+        page.evaluate((first) => {
+          const column = document.activeElement?.closest('.tl-datecol');
+          return !!column && column.querySelector('.tl-date')?.textContent?.trim() === first;
+        }, firstDate),
+      'Home on the first day of the story',
+    );
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('.tl-datecol') === document.querySelector('timeline .tl-datecol'),
+      ),
+    ).toBe(true);
+  });
+
   it("places a location's event and a scene given its time on the tags page in the story's order", async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
@@ -230,6 +283,22 @@ describe('timeline', () => {
       );
     await waitUntil(async () => (await rowTexts())[0] === 'The ides', 'the ides first');
     expect(await firstDay()).toEqual(['15/03/44', 'BC', 'Friday']);
+
+    // On the location's events page the question before a delete stands in full, its OK to be clicked.
+    await go(page, `/locations/${location}/events`);
+    const events = 'eventsviewer timelinelist .tl-row';
+    await page.waitForSelector(events, { timeout: 20_000 });
+    const listed = (await page.$$(events)).length;
+    await page.click('eventsviewer timelinelist .tl-delete button');
+    const ok = await page.waitForSelector('.popover .btn-danger', { visible: true, timeout: 10_000 });
+    expect(
+      await ok!.evaluate((button) => {
+        const place = button.getBoundingClientRect();
+        return document.elementFromPoint(place.left + place.width / 2, place.top + place.height / 2) === button;
+      }),
+    ).toBe(true);
+    await ok!.click();
+    await waitUntil(async () => (await page.$$(events)).length === listed - 1, 'the event deleted');
   });
 
   it('lists the events of an element on its events page, each to change or to delete once confirmed', async () => {

@@ -678,6 +678,24 @@ describe('richtexteditor', () => {
       expect(editor.box.showMetatext()).toBe(false);
     });
 
+    it.each(['.metatext-close', '.metatext-delete'])(
+      'gives the text the keys back once the box goes by its own link %s',
+      async (link) => {
+        const { area, element, fixture } = await open({
+          content: `<p>${commentOf('a', 'comment-beginning comment-end', 'one')} two</p>`,
+        });
+        click(element, 'nextComment');
+        fixture.detectChanges();
+        const pressed = element.querySelector<HTMLElement>(`metatext ${link}`)!;
+        pressed.focus();
+        pressed.click();
+        fixture.detectChanges();
+        await turn();
+        expect(element.querySelector('.metatext-box')).toBeNull();
+        expect(document.activeElement).toBe(area);
+      },
+    );
+
     it('steps round the comments, passing one whose beginning was lost', async () => {
       const content =
         `<p>${commentOf('a', 'comment-beginning', 'one')} ${commentOf('lost', 'comment-end', 'two')} ` +

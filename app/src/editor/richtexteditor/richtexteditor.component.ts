@@ -714,8 +714,15 @@ export class RichtexteditorComponent
     this.metatexts.boxTextChanged(text);
   }
 
+  // The box's own Delete and Close links had the keys, and go with the box: the text takes them back.
   protected metatextDeleted(): void {
     this.metatexts.boxDeleted();
+    this.text.focus();
+  }
+
+  protected metatextClosed(): void {
+    this.closeMetatextBox();
+    this.text.focus();
   }
 
   comment(): void {

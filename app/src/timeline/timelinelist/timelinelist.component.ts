@@ -51,6 +51,7 @@ const DAYS_BEFORE_BACK = 5;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timelinelist.component.html',
   styleUrl: './timelinelist.component.css',
+  host: { '(keydown)': 'reachEdge($event)' },
 })
 export class TimelinelistComponent {
   readonly elements = input<TimelineElement[]>([]);
@@ -92,6 +93,7 @@ export class TimelinelistComponent {
 
   private readonly later = viewChild<ElementRef<HTMLElement>>('later');
   private readonly earlier = viewChild<ElementRef<HTMLElement>>('earlier');
+  private readonly roving = viewChild(RovingTabStopsDirective);
   private readonly rows = new Map<TimelineElement, TimelineRow>();
   private readonly dayViews = new Map<TimelineDay<TimelineElement>, TimelineDayView>();
   private readonly formRoutes = new Map<string, boolean>();
@@ -198,6 +200,20 @@ export class TimelinelistComponent {
     );
     if (later) this.growth.observe(later);
     if (earlier) this.growth.observe(earlier);
+  }
+
+  /**
+   * Home and End reach the story's first and last rows also while a long timeline is drawn only in
+   * part: that end of the story is drawn in place of the rest, and the focus lands on its row.
+   */
+  protected reachEdge(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const last = event.key === 'End';
+    if (!last && event.key !== 'Home') return;
+    if (last ? this.complete() : this.fromStart()) return;
+    const count = this.built().days.length;
+    this.range.set(last ? { from: Math.max(0, count - DAYS_AT_ONCE), to: count } : { from: 0, to: DAYS_AT_ONCE });
+    afterNextRender(() => this.roving()?.focusEdge(last), { injector: this.injector });
   }
 
   item(element: TimelineElement): TimelineRow {

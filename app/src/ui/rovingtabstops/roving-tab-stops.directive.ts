@@ -52,9 +52,28 @@ export class RovingTabStopsDirective {
     if (index < 0) return;
     const next = this.destination(event.key, rows, row, within, index);
     event.preventDefault();
-    if (!next) return;
+    if (next) this.land(next);
+  }
+
+  /** Moves to the first or the last row, as Home and End do: for a host that has just drawn that end. */
+  focusEdge(last: boolean): void {
+    const rows = Array.from(this.host.querySelectorAll<HTMLElement>(this.rovingtabstops()));
+    const next = last ? this.firstOf(rows, -1, rows.length - 1) : this.firstOf(rows, 1, 0);
+    if (next) this.land(next);
+  }
+
+  private land(next: HTMLElement): void {
     next.focus();
     next.scrollIntoView({ block: 'nearest' });
+  }
+
+  /** A row's main control (`data-roving-main`), else its first: where Up, Down, Home and End land. */
+  private firstOf(rows: HTMLElement[], step: number, from: number): HTMLElement | undefined {
+    for (let at = from; at >= 0 && at < rows.length; at += step) {
+      const found = rows[at].querySelector<HTMLElement>('[data-roving-main]') ?? this.controlsOf(rows[at])[0];
+      if (found) return found;
+    }
+    return undefined;
   }
 
   private destination(
@@ -64,27 +83,19 @@ export class RovingTabStopsDirective {
     within: HTMLElement[],
     index: number,
   ): HTMLElement | undefined {
-    // A row's main control (`data-roving-main`), else its first, is where Up and Down land.
-    const firstOf = (step: number, from: number): HTMLElement | undefined => {
-      for (let at = from; at >= 0 && at < rows.length; at += step) {
-        const found = rows[at].querySelector<HTMLElement>('[data-roving-main]') ?? this.controlsOf(rows[at])[0];
-        if (found) return found;
-      }
-      return undefined;
-    };
     switch (key) {
       case 'ArrowRight':
         return within[index + 1];
       case 'ArrowLeft':
         return within[index - 1];
       case 'ArrowDown':
-        return firstOf(1, row + 1);
+        return this.firstOf(rows, 1, row + 1);
       case 'ArrowUp':
-        return firstOf(-1, row - 1);
+        return this.firstOf(rows, -1, row - 1);
       case 'Home':
-        return firstOf(1, 0);
+        return this.firstOf(rows, 1, 0);
       default:
-        return firstOf(-1, rows.length - 1);
+        return this.firstOf(rows, -1, rows.length - 1);
     }
   }
 

@@ -50,7 +50,7 @@ describe('revisionselect', () => {
     const select = fixture.componentInstance;
     const keys = (): RevisionItem['key'][] => select.revisions().map((item) => item.key);
     const item = (key: RevisionItem['key']): RevisionItem => select.revisions().find((entry) => entry.key === key)!;
-    return { select, keys, item };
+    return { select, keys, item, fixture };
   }
 
   it.each([
@@ -74,6 +74,18 @@ describe('revisionselect', () => {
     expect(keys().filter((key) => typeof key === 'number')).toEqual(expected);
     expect(select.actual()?.key).toBe(active);
     expect(select.revisions()[0]!.description).toBe(`Revision ${active + 1}`);
+  });
+
+  it('runs an entry with the focus on its button, where the question it asks gives it back', () => {
+    const { fixture } = open(3, 1);
+    const element = fixture.nativeElement as HTMLElement;
+    let focused: Element | null = null;
+    vi.spyOn(TestBed.inject(PopupBoxesService), 'confirm').mockImplementation(() => {
+      focused = document.activeElement;
+    });
+    const items = element.querySelectorAll<HTMLButtonElement>('.revisionselect-item');
+    items[items.length - 1].click();
+    expect(focused).toBe(element.querySelector('.revisionselect-toggle'));
   });
 
   it('a new revision goes on top, becomes active and brings compare and delete', async () => {

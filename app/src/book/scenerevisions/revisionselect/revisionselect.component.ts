@@ -42,7 +42,7 @@ const COMMAND_LABELS: Record<RevisionCommand, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div ngbDropdown placement="top-start" class="revisionselect d-inline-block">
-      <button type="button" class="btn btn-outline-secondary revisionselect-toggle" ngbDropdownToggle>
+      <button type="button" #toggle class="btn btn-outline-secondary revisionselect-toggle" ngbDropdownToggle>
         {{ selected()?.description }}/{{ count() }}
         @if (nameOf(selected()); as name) {
           <span class="revisionselect-name">{{ name }}</span>
@@ -55,7 +55,7 @@ const COMMAND_LABELS: Record<RevisionCommand, string> = {
             ngbDropdownItem
             class="revisionselect-item"
             [class.active]="item.key === actual()?.key"
-            (click)="choose(item)"
+            (click)="pick(item, toggle)"
           >
             @if (isCommand(item)) {
               <em>
@@ -115,6 +115,15 @@ export class RevisionselectComponent implements OnInit {
 
   nameOf(item: RevisionItem | null): string {
     return typeof item?.key === 'number' ? (this.scenerevisions()[item.key]?.name ?? '') : '';
+  }
+
+  /**
+   * The menu closes as its entry runs: the focus moves to its button first, so that the question or
+   * the dialog the entry opens gives it back there, and not to the top of the page.
+   */
+  protected pick(item: RevisionItem, toggle: HTMLButtonElement): void {
+    toggle.focus();
+    void this.choose(item);
   }
 
   /** Unsaved text is saved (autosave) or dropped with consent before any choice goes on. */
