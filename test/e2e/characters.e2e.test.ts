@@ -279,6 +279,48 @@ describe('the characters', () => {
     );
   });
 
+  it('scrolls the reading of many characters with Page Down after a click on its text', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'Crowded Harbour');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 2000,
+        chapters: 2,
+        parts: 0,
+        scenes: 4,
+        revisions: 1,
+        characters: 40,
+        groups: 2,
+      }),
+    );
+    await openFirstProject(page);
+    await go(page, '/characters');
+    await page.waitForSelector('characters pageheader .viewswitch button', { visible: true, timeout: 10_000 });
+    await page.$$eval('characters pageheader .viewswitch button', (buttons) =>
+      (buttons[1] as HTMLButtonElement).click(),
+    );
+    const text = await page.waitForSelector('.characters-reading readingview .readingview-section p', {
+      visible: true,
+      timeout: 10_000,
+    });
+    const scrolled = (): Promise<number> => page.$eval('.characters-reading', (box) => box.scrollTop);
+    expect(await scrolled()).toBe(0);
+    // The reading holds links, so the browser alone gives its box no focus: the keys scrolled nothing.
+    await text!.click();
+    await page.keyboard.press('PageDown');
+    await waitUntil(async () => (await scrolled()) > 200, 'Page Down to scroll the reading');
+    await page.keyboard.press('End');
+    await waitUntil(
+      () => page.$eval('.characters-reading', (box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 2),
+      'End to reach the last character',
+    );
+    // No ring: the box is not a Tab stop.
+    expect(await page.$eval('.characters-reading', (box) => getComputedStyle(box).outlineStyle)).toBe('none');
+  });
+
   it('writes the interview in the column widths the writer dragged, with the handles on its edges, and reads it at the default', async () => {
     // Widths dragged before, in another text: the column alone at half its box, the side column at 40 %.
     const { page } = await session.start({ properties: { editorWidths: JSON.stringify({ alone: 50, side: 40 }) } });

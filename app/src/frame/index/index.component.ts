@@ -8,6 +8,7 @@ import { FileSystemService } from '../../core/host/file-system.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { LookService } from '../../core/look/look.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
+import { focusScrollBoxesOnClick } from '../../ui/pagescrollbox/scroll-box-focus';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -111,6 +112,7 @@ export class IndexComponent implements OnInit, OnDestroy {
       this.logger.error('The look could not be applied', error);
     }
     this.stops.push(this.appWindow.onCloseRequest(() => void this.onAppClosing()));
+    this.stops.push(focusScrollBoxesOnClick(this.document));
     // The address stays selectable, so that the writer can copy it into a program that opens it.
     this.stops.push(
       this.externalLinks.onFailure((address) =>
