@@ -277,6 +277,28 @@ describe('the characters', () => {
       async () => (await hashOf(page)) === `#!/maincharacters/${annId}/infowithquestion/physionomy/edit/question/1`,
       'the editor at that question',
     );
+
+    // The answer takes the keys as it opens and after a click on the next question, with no click in the text.
+    const editorText = () => page.$eval('#richtexteditor', (element) => (element as HTMLElement).innerText.trim());
+    await waitUntil(async () => (await editorText()) === 'Grey eyes.', 'the answer in the editor');
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.id === 'richtexteditor'),
+      'the focus in the answer',
+    );
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Sharp.');
+    await page.click('.questionbuttonbar-next');
+    await waitUntil(async () => (await editorText()) === '', 'the next question');
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.id === 'richtexteditor'),
+      'the focus in the next answer',
+    );
+    await page.keyboard.type('A scar.');
+    await pressCommand(page, 's');
+    await waitUntil(() => {
+      const answers = collection<StoredMain>(seeded, id, 'maincharacters')[0]!.physionomy.questions;
+      return answers[1]!.text.includes('Grey eyes. Sharp.') && answers[2]!.text.includes('A scar.');
+    }, 'both answers typed without a click stored');
   });
 
   it('writes the interview in the column widths the writer dragged, with the handles on its edges, and reads it at the default', async () => {
