@@ -135,10 +135,26 @@ describe('the characters', () => {
 
     // Mara becomes a secondary character, without a backup; her written sections and the scene follow.
     await go(page, `/maincharacters/${mara.$loki}/edit`);
+    // Answered by keys alone: Enter agrees, and the question that follows holds the focus, on Yes; No is before it.
     await detailMenu(page, 'Make a secondary character');
-    await confirmDialog(page);
-    const no = await page.waitForSelector('.modal-footer .btn-default', { visible: true, timeout: 10_000 });
-    await no!.evaluate((element) => (element as HTMLButtonElement).click());
+    await waitUntil(
+      () => page.evaluate(() => !!document.activeElement?.closest('.modal-footer')),
+      'the focus in the first box',
+    );
+    await page.keyboard.press('Enter');
+    await waitUntil(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('ngb-modal-window')].some((box) => box.textContent?.includes('backup')),
+        ),
+      'the backup question',
+    );
+    // The first box hands the focus back to the page just after it closes: the keys come later.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await page.keyboard.down('Shift');
+    await page.keyboard.press('Tab');
+    await page.keyboard.up('Shift');
+    await page.keyboard.press('Enter');
     await waitUntil(async () => /^#!\/secondarycharacters\/\d+\/default$/.test(await hashOf(page)), 'her new page');
     await waitUntil(() => collection<StoredSecondary>(seeded, id, 'secondarycharacters').length === 1, 'stored');
     const secondary = collection<StoredSecondary>(seeded, id, 'secondarycharacters')[0]!;
@@ -277,6 +293,28 @@ describe('the characters', () => {
       async () => (await hashOf(page)) === `#!/maincharacters/${annId}/infowithquestion/physionomy/edit/question/1`,
       'the editor at that question',
     );
+
+    // The answer takes the keys as it opens and after a click on the next question, with no click in the text.
+    const editorText = () => page.$eval('#richtexteditor', (element) => (element as HTMLElement).innerText.trim());
+    await waitUntil(async () => (await editorText()) === 'Grey eyes.', 'the answer in the editor');
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.id === 'richtexteditor'),
+      'the focus in the answer',
+    );
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Sharp.');
+    await page.click('.questionbuttonbar-next');
+    await waitUntil(async () => (await editorText()) === '', 'the next question');
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.id === 'richtexteditor'),
+      'the focus in the next answer',
+    );
+    await page.keyboard.type('A scar.');
+    await pressCommand(page, 's');
+    await waitUntil(() => {
+      const answers = collection<StoredMain>(seeded, id, 'maincharacters')[0]!.physionomy.questions;
+      return answers[1]!.text.includes('Grey eyes. Sharp.') && answers[2]!.text.includes('A scar.');
+    }, 'both answers typed without a click stored');
   });
 
   it('scrolls the reading of many characters with Page Down after a click on its text', async () => {

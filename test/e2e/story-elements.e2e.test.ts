@@ -4,7 +4,16 @@ import type { ElementHandle, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { clickInPage, waitUntil } from './harness.js';
 import { pressCommand, typeInto } from './scene-pages.js';
-import { type SeededUserData, appSession, createProject, go, hashOf, openFirstProject, projectsList } from './seed.js';
+import {
+  type SeededUserData,
+  appSession,
+  createProject,
+  go,
+  hashOf,
+  openFirstProject,
+  projectsList,
+  submitForm,
+} from './seed.js';
 
 /** A collection of the project's database file, as the last write left it. */
 function stored<T>(seeded: SeededUserData, id: string, name: string): T[] {
@@ -203,5 +212,66 @@ describe('story elements', () => {
       () => page.evaluate(() => document.body.innerText.includes('A sailor comes home to a town that forgot him.')),
       'the premise after the restart',
     );
+  });
+
+  it('keeps the members chosen on a group and on the groups page of a location, an object and a strand when the writer leaves without Save', async () => {
+    const { page, seeded } = await session.start({
+      properties: { autoSaveEnabled: 'true', showElementAfterInsertion: 'false' },
+    });
+    await createProject(page, 'Tidewater');
+    const projectId = projectsList(seeded.userData).find((entry) => entry.name === 'Tidewater')!.id;
+    await submitForm(page, '/groups/new', { title: 'Harbour folk' });
+    await submitForm(page, '/groups/new', { title: 'Smugglers' });
+    await createLocation(page, 'Inn', 'Paris');
+    await submitForm(page, '/objects/new', { title: 'Compass' });
+    await submitForm(page, '/strands/new', { title: 'The voyage' });
+    const groups = () =>
+      stored<{ name: string; grouplocations: number[]; groupobjects: number[]; groupstrands: number[] }>(
+        seeded,
+        projectId,
+        'groups',
+      );
+    await waitUntil(() => groups().length === 2, 'the stored groups');
+    const harbour = stored<{ $loki: number; name: string }>(seeded, projectId, 'groups').find(
+      (group) => group.name === 'Harbour folk',
+    )!;
+
+    // A chip chosen, then another page opened: the choice is in the project file.
+    const leave = async (): Promise<void> => {
+      await go(page, '/locations');
+      await page.waitForSelector('locations card', { timeout: 10_000 });
+    };
+    await go(page, `/groups/${harbour.$loki}/members`);
+    await page.waitForSelector('groupmembers section[data-list="grouplocations"] .groupmembers-chip', {
+      timeout: 10_000,
+    });
+    await page.click('groupmembers section[data-list="grouplocations"] .groupmembers-chip');
+    await leave();
+    await waitUntil(
+      () => groups().find((group) => group.name === 'Harbour folk')!.grouplocations.length === 1,
+      'the location in the group',
+    );
+
+    for (const route of [
+      '/locations/1/groupsmembership',
+      '/objects/1/groupsmembership',
+      '/strands/1/groupsmembership',
+    ]) {
+      await go(page, route);
+      await page.waitForSelector('groupmembership .groupmembership-chip', { visible: true, timeout: 10_000 });
+      // The chips are sorted: "Harbour folk" comes before "Smugglers".
+      await (await page.$$('groupmembership .groupmembership-chip'))[1]!.click();
+      await leave();
+    }
+    await waitUntil(() => {
+      const smugglers = groups().find((group) => group.name === 'Smugglers')!;
+      return (
+        smugglers.grouplocations.length === 1 &&
+        smugglers.groupobjects.length === 1 &&
+        smugglers.groupstrands.length === 1
+      );
+    }, 'the location, the object and the strand among the smugglers').catch((error: Error) => {
+      throw new Error(`${error.message}: ${JSON.stringify(groups())}`);
+    });
   });
 });

@@ -17,10 +17,14 @@ export interface ChangeOfKind {
 export function askChangeOfKind(popups: PopupBoxesService, projects: ProjectService, request: ChangeOfKind): void {
   const run = (): void => void setTimeout(() => void request.change(), 0);
   popups.confirm(() => {
-    popups.yesno(
-      () => projects.executeBackup({ backupFileSuffix: request.backupSuffix, showWaitingModal: true, callback: run }),
-      'backup_before_transformation_confirm',
-      run,
+    // The first box gives the focus back to the page on the next turn; the question comes after it,
+    // so that it holds the keys and Enter or Escape answer it.
+    setTimeout(() =>
+      popups.yesno(
+        () => projects.executeBackup({ backupFileSuffix: request.backupSuffix, showWaitingModal: true, callback: run }),
+        'backup_before_transformation_confirm',
+        run,
+      ),
     );
   }, request.confirmMessage);
 }

@@ -22,7 +22,7 @@ export const GROUP_ROUTES: Routes = [
   { path: 'groups/new', loadComponent: groupcreatePage, ...guarded },
   { path: 'groups/:id/title', loadComponent: grouptitlePage, ...guarded },
   { path: 'groups/:id/color', loadComponent: groupcolorPage, ...guarded },
-  { path: 'groups/:id/members', loadComponent: groupmembersPage },
+  { path: 'groups/:id/members', loadComponent: groupmembersPage, ...guarded },
   { path: 'groups/:id/events', loadComponent: groupeventsPage },
   { path: 'groups/:id/events/new', loadComponent: groupeventPage, ...guarded },
   { path: 'groups/:id/events/:eventid', loadComponent: groupeventPage, ...guarded },

@@ -35,7 +35,7 @@ export const LOCATION_ROUTES: Routes = [
   { path: 'locations/:id/events', loadComponent: locationeventsPage },
   { path: 'locations/:id/events/new', loadComponent: locationeventPage, ...guarded },
   { path: 'locations/:id/events/:eventid', loadComponent: locationeventPage, ...guarded },
-  { path: 'locations/:id/groupsmembership', loadComponent: locationgroupsmembershipPage },
+  { path: 'locations/:id/groupsmembership', loadComponent: locationgroupsmembershipPage, ...guarded },
   { path: 'locations/:id/images', loadComponent: locationimagesPage },
   { path: 'locations/:id/images/new', loadComponent: locationaddimagePage, ...guarded },
   { path: 'locations/:id/images/addprofile', loadComponent: locationaddimagePage, ...guarded },

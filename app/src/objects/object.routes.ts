@@ -28,6 +28,6 @@ export const OBJECT_ROUTES: Routes = [
   { path: 'objects/:id/events', loadComponent: objecteventsPage },
   { path: 'objects/:id/events/new', loadComponent: objecteventPage, ...guarded },
   { path: 'objects/:id/events/:eventid', loadComponent: objecteventPage, ...guarded },
-  { path: 'objects/:id/groupsmembership', loadComponent: objectgroupsmembershipPage },
+  { path: 'objects/:id/groupsmembership', loadComponent: objectgroupsmembershipPage, ...guarded },
   { path: 'objects/:id/:mode', loadComponent: itemdetailPage, ...guarded },
 ];

@@ -15,7 +15,7 @@ export const STRAND_ROUTES: Routes = [
   { path: 'strands/new', loadComponent: strandcreatePage, ...guarded },
   { path: 'chapters/:chapterid/scenes/:sceneid/tags/strands/new', loadComponent: strandcreatePage, ...guarded },
   { path: 'groups/:id/members/strands/new', loadComponent: strandcreatePage, ...guarded },
-  { path: 'strands/:id/groupsmembership', loadComponent: strandgroupsmembershipPage },
+  { path: 'strands/:id/groupsmembership', loadComponent: strandgroupsmembershipPage, ...guarded },
   { path: 'strands/:id/title', loadComponent: strandtitlePage, ...guarded },
   { path: 'strands/:id/:mode', loadComponent: stranddetailPage, ...guarded },
 ];

@@ -1,5 +1,14 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { textCountSignals } from '../../core/text/text-count-signals';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { TaskStatus } from '../../base/records/book-records';
@@ -54,6 +63,7 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
   private readonly route = inject(ActivatedRoute).snapshot;
   private readonly router = inject(Router);
   private readonly events = inject(EventBusService);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly pending = inject(PendingContentService);
   protected readonly root = inject(RootScopeService);
@@ -143,6 +153,17 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
     this.events.emit('SHOW_ELEMENT_DETAIL');
     this.root.dirty.set(false);
     this.loadBody();
+    if (this.editmode && !this.freetextenabled()) this.focusAnswer();
+  }
+
+  /**
+   * The answer's editor is made anew for each question, so the call to take the focus waits until
+   * the new one stands on the page: the one it replaces would take the call and then be gone.
+   */
+  private focusAnswer(): void {
+    afterNextRender(() => this.events.emit('INIT_RICH_TEXT_EDITOR_FOR_MAIN_CHARACTER_INTERVIEW'), {
+      injector: this.injector,
+    });
   }
 
   private firstQuestion(): number {
@@ -192,7 +213,7 @@ export class MaincharacterinfowithquestionComponent implements OnInit {
     this.keepDraft();
     this.questionselected.set(index);
     this.loadAnswer(index);
-    this.events.emit('INIT_RICH_TEXT_EDITOR_FOR_MAIN_CHARACTER_INTERVIEW');
+    this.focusAnswer();
   };
 
   readonly save = (): void => {

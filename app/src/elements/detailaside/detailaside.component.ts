@@ -139,6 +139,12 @@ export function eventsOldestFirst(events: readonly ElementEventEntry[]): Element
       border: 0;
       background: none;
     }
+    /* The whole picture fills its square; the image viewer's element takes no rule of this component otherwise. */
+    .detailaside-image ::ng-deep .detailaside-img {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
     .detailaside-event-open {
       display: block;
       width: 100%;

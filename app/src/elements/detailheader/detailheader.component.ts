@@ -91,6 +91,12 @@ export interface ElementTag {
       border-radius: 50%;
       background: var(--bs-tertiary-bg);
     }
+    /* The whole picture fills the round frame; the image viewer's element takes no rule of this component otherwise. */
+    .detailheader-image ::ng-deep .detailheader-img {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
     .detailheader-tag {
       background-color: var(--bs-secondary);
     }

@@ -77,7 +77,8 @@ export function readDismissedInfos(value: unknown): string[] {
     .pageheader-title {
       cursor: default;
     }
-    .pageheader-image {
+    /* The image viewer's element: a rule of this component reaches it only through ::ng-deep. */
+    .pageheader ::ng-deep .pageheader-image {
       width: 3rem;
       height: 3rem;
       border-radius: 50%;
