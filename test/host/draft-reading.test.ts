@@ -312,6 +312,25 @@ describe('reading a draft', () => {
     },
   );
 
+  it.each(['docx', 'odt'] as const)(
+    'takes a horizontal line in %s as a scene separator, and nothing else as one',
+    async (format) => {
+      const document = await readAs(
+        written('# One\n\nFirst scene.\n\n---\n\nSecond scene, a dash -- inside.\n\n* * *\n\nThird scene.\n', format),
+        format,
+      );
+      const draft = draftOf(document);
+      expect(division.defaultSceneRule(draft, 'heading1')).toBe('separators');
+      const { chapters } = division.divide(draft, 'heading1', 'separators', {
+        scene: (n: number) => `S${n}`,
+        leading: () => 'L',
+      });
+      expect(
+        chapters[0]!.scenes.map((scene) => scene.paragraphs.map((index) => draft.paragraphs[index]!.text)),
+      ).toEqual([['First scene.'], ['Second scene, a dash – inside.'], ['Third scene.']]);
+    },
+  );
+
   it('cuts a DOCX paragraph at its page break: the rest starts the next page, and the page break rule finds it', async () => {
     const draft = draftOf(
       await readAs(

@@ -1,4 +1,4 @@
-import type { ReadDocument } from './draft-model';
+import { type ReadDocument, SEPARATOR_LINE_TEXT } from './draft-model';
 import { type DocxOptions, docxOptions } from './docx-options';
 import { docxParagraphs } from './docx-reader';
 import { odtParagraphs } from './odt-reader';
@@ -38,6 +38,13 @@ const DOCX_PARTS = [
   'word/endnotes.xml',
   'word/_rels/endnotes.xml.rels',
 ];
+/**
+ * A horizontal line as word processors insert it: a picture of a rule, which the converter would drop.
+ * Writers put one between scenes.
+ */
+const HORIZONTAL_LINE =
+  /<w:pict(?:\s[^>]*)?(?<!\/)>(?:(?!<\/w:pict>)[\s\S])*?\so:hr="t"(?:(?!<\/w:pict>)[\s\S])*<\/w:pict>/g;
+
 /** Where a text box's text is; the same box is written twice, for newer and older readers. */
 const TEXT_BOX = 'w:txbxContent';
 const OLDER_READERS = 'mc:Fallback';
@@ -60,7 +67,10 @@ async function readDocx(zip: ZipReader, toHtml: DocxToHtml): Promise<ReadDocumen
     });
     textboxes += scan.counts.get(TEXT_BOX) ?? 0;
     if (name === 'word/styles.xml') styles = scan.xml;
-    parts.set(name, new TextEncoder().encode(scan.xml));
+    // Read as the separator line that the scene rules know, in the run that held the line.
+    const xml =
+      name === 'word/document.xml' ? scan.xml.replace(HORIZONTAL_LINE, `<w:t>${SEPARATOR_LINE_TEXT}</w:t>`) : scan.xml;
+    parts.set(name, new TextEncoder().encode(xml));
   }
   const comments = await zip.textOf('word/comments.xml');
   let images = 0;

@@ -28,6 +28,9 @@ export interface DraftParagraph {
   file: number;
 }
 
+/** What a horizontal line between scenes is read as: a separator line of the scene rules. */
+export const SEPARATOR_LINE_TEXT = '* * *';
+
 /** What leaves a document that the stored format cannot hold. */
 export interface LeftOut {
   images: number;

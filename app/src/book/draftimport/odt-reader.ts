@@ -1,4 +1,11 @@
-import { type DraftRun, type ReadDocument, noneLeftOut, paragraphOf, plainSpaces } from './draft-model';
+import {
+  type DraftRun,
+  type ReadDocument,
+  SEPARATOR_LINE_TEXT,
+  noneLeftOut,
+  paragraphOf,
+  plainSpaces,
+} from './draft-model';
 import { scanXml } from './xml-scan';
 
 const TEXT = 'urn:oasis:names:tc:opendocument:xmlns:text:1.0';
@@ -14,7 +21,12 @@ interface StyleFacts {
   underline?: boolean;
   pagebreak?: boolean;
   heading?: number;
+  /** The office suite's "Horizontal Line" paragraph style, or one based on it. */
+  rule?: boolean;
 }
+
+/** The style of the line that the office suite draws between scenes. */
+const HORIZONTAL_LINE_STYLE = 'Horizontal_20_Line';
 
 interface Marks {
   bold?: boolean;
@@ -54,6 +66,7 @@ function readStyles(documents: readonly Document[]): Map<string, StyleFacts> {
       if (paragraph?.getAttributeNS(FO, 'break-before') === 'page') facts.pagebreak = true;
       const outline = Number(style.getAttributeNS(STYLE, 'default-outline-level'));
       if (outline >= 1 && outline <= 6) facts.heading = outline;
+      if (name === HORIZONTAL_LINE_STYLE) facts.rule = true;
       styles.set(`${family}:${name}`, facts);
     }
   }
@@ -147,7 +160,11 @@ export function odtParagraphs(contentXml: string, stylesXml: string | null): Rea
       const runs: DraftRun[] = [];
       const marks: Marks = { bold: facts.bold, italic: facts.italic, underline: facts.underline };
       element.childNodes.forEach((child) => inline(child, marks, runs));
-      read.paragraphs.push(paragraphOf(runs, Math.min(level, 6), facts.pagebreak === true));
+      // A horizontal line alone is the writer's scene break: read as the separator line the rules know.
+      const line = facts.rule === true && runs.every((run) => run.text.trim() === '' && run.note === undefined);
+      read.paragraphs.push(
+        paragraphOf(line ? [{ text: SEPARATOR_LINE_TEXT }] : runs, Math.min(level, 6), facts.pagebreak === true),
+      );
       return;
     }
     if (space === TEXT && (name === 'tracked-changes' || name === 'sequence-decls' || name === 'variable-decls'))
