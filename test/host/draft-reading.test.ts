@@ -403,6 +403,8 @@ describe('reading a draft', () => {
 
   it.each([
     ['a damaged file', 'broken.docx', new Uint8Array([0x50, 0x4b, 3, 4, 1, 2, 3]), 'unreadable'],
+    ['a file of no bytes', 'new.docx', new Uint8Array(0), 'empty'],
+    ['an ODT file of no bytes', 'new.odt', new Uint8Array(0), 'empty'],
     [
       'an older binary document',
       'old.docx',

@@ -102,6 +102,8 @@ function contains(bytes: Uint8Array, needle: readonly number[]): boolean {
 export async function readDocument(name: string, bytes: Uint8Array, toHtml: DocxToHtml): Promise<DocumentRead> {
   try {
     if (bytes.length > FILE_LIMIT) return { problem: 'huge' };
+    // A file of no bytes is a new, empty document (the system's "new document" makes one), not a damaged one.
+    if (bytes.length === 0) return { problem: 'empty' };
     // The binary container of older word processors, which also wraps a password-protected document.
     if (startsWith(bytes, OLD_CONTAINER))
       return { problem: contains(bytes, ENCRYPTED_PACKAGE) ? 'encrypted' : 'oldformat' };
