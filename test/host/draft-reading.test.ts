@@ -331,6 +331,20 @@ describe('reading a draft', () => {
     },
   );
 
+  it.each(['docx', 'odt'] as const)('keeps the numbered and bulleted lists of %s as lists', async (format) => {
+    const draft = draftOf(
+      await readAs(
+        written('# One\n\nBefore.\n\n- milk\n    - *fresh*\n- bread\n\n1. first\n2. second\n\nAfter.\n', format),
+        format,
+      ),
+    );
+    const { chapters } = division.divide(draft, 'heading1', 'whole', { scene: () => 'S', leading: () => 'L' });
+    expect(sceneHtml(draft.paragraphs, chapters[0]!.scenes[0]!.paragraphs, () => 'n')).toBe(
+      '<p>Before.</p><ul><li>milk</li><li><i>fresh</i></li><li>bread</li></ul>' +
+        '<ol><li>first</li><li>second</li></ol><p>After.</p>',
+    );
+  });
+
   it('cuts a DOCX paragraph at its page break: the rest starts the next page, and the page break rule finds it', async () => {
     const draft = draftOf(
       await readAs(
