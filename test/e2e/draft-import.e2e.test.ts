@@ -63,6 +63,18 @@ function longDraftDocx(folder: string, chapters: number): string {
   return target;
 }
 
+/** An ODT draft whose scenes are parted by horizontal lines, as the office suite draws them, with a numbered list. */
+function ruledDraftOdt(folder: string): string {
+  const source = join(folder, 'ruled.md');
+  writeFileSync(
+    source,
+    '# The Letter\n\nShe read it twice.\n\n---\n\nIt asked for:\n\n1. the key\n2. the map\n\n# The Reply\n\nNone came.\n',
+  );
+  const target = join(folder, 'Ruled draft.odt');
+  execFileSync('pandoc', ['-f', 'markdown', '-t', 'odt', '-o', target, source]);
+  return target;
+}
+
 async function buttonWithText(page: Page, selector: string, text: string): Promise<ElementHandle<Element>> {
   for (const handle of await page.$$(selector)) {
     if ((await handle.evaluate((element) => element.textContent?.trim())) === text) return handle;
@@ -147,6 +159,39 @@ describe('draft import', () => {
     }
     expect(collection(seeded, id, 'locations')).toHaveLength(1);
     expect(collection(seeded, id, 'maincharacters')).toHaveLength(1);
+  });
+
+  it('parts the scenes of an ODT at its horizontal lines, keeps its numbered list, and gives the focus to the new choice', async () => {
+    const { page, seeded } = await session.start();
+    const id = await openNewScene(page, seeded);
+    await go(page, '/chapters/import');
+    const input = (await page.waitForSelector('.draftimport-input', {
+      timeout: 10_000,
+    })) as ElementHandle<HTMLInputElement>;
+    await input.uploadFile(ruledDraftOdt(seeded.userData));
+    await page.waitForSelector('.draftimport-summary', { visible: true, timeout: 20_000 });
+    expect(await page.$eval('.draftimport-summary', (element) => element.textContent?.trim())).toBe(
+      '2 chapters · 3 scenes · 13 words',
+    );
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.classList.contains('draftimport-change') === true),
+      'the focus on the button to choose other documents',
+    );
+    await page.click('.draftimport-import');
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () => document.querySelector('.modal-body')?.textContent?.includes('Imported 2 chapters') === true,
+        ),
+      'the done message after the backup',
+      30_000,
+    );
+    const letter = collection(seeded, id, 'chapters').find((chapter) => chapter.title === 'The Letter')!;
+    expect(
+      collection(seeded, id, 'scenes')
+        .filter((scene) => scene.chapterid === letter.$loki)
+        .map((scene) => scene.revisions[0]!.text),
+    ).toEqual(['<p>She read it twice.</p>', '<p>It asked for:</p><ol><li>the key</li><li>the map</li></ol>']);
   });
 
   it('keeps the buttons in reach below a long preview, without a sideways scrollbar, and imports every word', async () => {
