@@ -23,16 +23,22 @@ function collection(seeded: SeededUserData, id: string, name: string): Stored[] 
   return file.collections.find((entry) => entry.name === name)?.data ?? [];
 }
 
-/** A draft of two chapters, the first with two scenes, made by pandoc as the writer's word processor would. */
+/** A draft written by pandoc from markdown, as the writer's word processor would, in the folder under that name. */
+function pandocDraft(folder: string, name: string, markdown: string): string {
+  const source = join(folder, `${name}.md`);
+  writeFileSync(source, markdown);
+  const target = join(folder, name);
+  execFileSync('pandoc', ['-f', 'markdown', '-o', target, source], { cwd: folder });
+  return target;
+}
+
+/** A draft of two chapters, the first with two scenes. */
 function draftDocx(folder: string): string {
-  const source = join(folder, 'draft.md');
-  writeFileSync(
-    source,
+  return pandocDraft(
+    folder,
+    'Salt draft.docx',
     '# The Crossing\n\nThe ferry left at dawn with &lt;b&gt;no&lt;/b&gt; lights.\n\n\\* \\* \\*\n\nBy noon the coast was gone.\n\n# The Island\n\nThey landed in the rain.\n',
   );
-  const target = join(folder, 'Salt draft.docx');
-  execFileSync('pandoc', ['-f', 'markdown', '-t', 'docx', '-o', target, source]);
-  return target;
 }
 
 /**
@@ -42,7 +48,6 @@ function draftDocx(folder: string): string {
  * picture, a comment and a text box.
  */
 function longDraftDocx(folder: string, chapters: number): string {
-  const source = join(folder, 'long.md');
   const pageBreak = '`<w:r><w:br w:type="page"/></w:r>`{=openxml}';
   let markdown = `Contents${pageBreak}A foreword of a few words.\n\n# Arrival\n\nShe waited${pageBreak}and the rest of her day went on.\n\n«\u202fQuoi\u202f?\u202f» dit-il à 10\u00a0h.\\\nA second line.\n\n`;
   for (let chapter = 2; chapter <= chapters; chapter++)
@@ -50,7 +55,6 @@ function longDraftDocx(folder: string, chapters: number): string {
   const box =
     '<w:r><w:pict><v:shape><v:textbox><w:txbxContent><w:p><w:r><w:t>Boxed</w:t></w:r></w:p></w:txbxContent></v:textbox></v:shape></w:pict></w:r>';
   markdown += `Its [remark]{.comment-start id="1" author="Ann"}end[]{.comment-end id="1"} ![](dot.png) \`${box}\`{=openxml}.\n`;
-  writeFileSync(source, markdown);
   writeFileSync(
     join(folder, 'dot.png'),
     Buffer.from(
@@ -58,9 +62,36 @@ function longDraftDocx(folder: string, chapters: number): string {
       'base64',
     ),
   );
-  const target = join(folder, 'Long draft.docx');
-  execFileSync('pandoc', ['-f', 'markdown', '-t', 'docx', '-o', target, source], { cwd: folder });
-  return target;
+  return pandocDraft(folder, 'Long draft.docx', markdown);
+}
+
+/** An ODT draft whose scenes are parted by horizontal lines, as the office suite draws them, with a numbered list. */
+function ruledDraftOdt(folder: string): string {
+  return pandocDraft(
+    folder,
+    'Ruled draft.odt',
+    '# The Letter\n\nShe read it twice.\n\n---\n\nIt asked for:\n\n1. the key\n2. the map\n\n# The Reply\n\nNone came.\n',
+  );
+}
+
+/** Opens the draft import, chooses the document and waits for its preview. */
+async function chooseDraft(page: Page, path: string): Promise<void> {
+  await go(page, '/chapters/import');
+  const input = (await page.waitForSelector('.draftimport-input', {
+    timeout: 10_000,
+  })) as ElementHandle<HTMLInputElement>;
+  await input.uploadFile(path);
+  await page.waitForSelector('.draftimport-summary', { visible: true, timeout: 20_000 });
+}
+
+/** Imports the draft shown and waits for the done message, which comes after the backup. */
+async function importDraft(page: Page, done: string): Promise<void> {
+  await page.click('.draftimport-import');
+  await waitUntil(
+    () => page.evaluate((text) => document.querySelector('.modal-body')?.textContent?.includes(text) === true, done),
+    'the done message after the backup',
+    30_000,
+  );
 }
 
 async function buttonWithText(page: Page, selector: string, text: string): Promise<ElementHandle<Element>> {
@@ -78,27 +109,14 @@ describe('draft import', () => {
     const id = await openNewScene(page, seeded);
     expect(collection(seeded, id, 'chapters')).toHaveLength(1);
 
-    await go(page, '/chapters/import');
-    const input = (await page.waitForSelector('.draftimport-input', {
-      timeout: 10_000,
-    })) as ElementHandle<HTMLInputElement>;
-    await input.uploadFile(draftDocx(seeded.userData));
-    await page.waitForSelector('.draftimport-summary', { visible: true, timeout: 20_000 });
+    await chooseDraft(page, draftDocx(seeded.userData));
     expect(await page.$eval('.draftimport-summary', (element) => element.textContent?.trim())).toBe(
       '2 chapters · 3 scenes · 19 words',
     );
     expect(
       await page.$$eval('.draftimport-chapter > button b', (titles) => titles.map((title) => title.textContent)),
     ).toEqual(['#2 The Crossing', '#3 The Island']);
-    await page.click('.draftimport-import');
-    await waitUntil(
-      () =>
-        page.evaluate(
-          () => document.querySelector('.modal-body')?.textContent?.includes('Imported 2 chapters') === true,
-        ),
-      'the done message after the backup',
-      30_000,
-    );
+    await importDraft(page, 'Imported 2 chapters');
     expect(await hashOf(page)).toBe('#!/chapters');
 
     const chapters = collection(seeded, id, 'chapters').sort((a, b) => a.position - b.position);
@@ -149,16 +167,31 @@ describe('draft import', () => {
     expect(collection(seeded, id, 'maincharacters')).toHaveLength(1);
   });
 
+  it('parts the scenes of an ODT at its horizontal lines, keeps its numbered list, and gives the focus to the new choice', async () => {
+    const { page, seeded } = await session.start();
+    const id = await openNewScene(page, seeded);
+    await chooseDraft(page, ruledDraftOdt(seeded.userData));
+    expect(await page.$eval('.draftimport-summary', (element) => element.textContent?.trim())).toBe(
+      '2 chapters · 3 scenes · 13 words',
+    );
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.classList.contains('draftimport-change') === true),
+      'the focus on the button to choose other documents',
+    );
+    await importDraft(page, 'Imported 2 chapters');
+    const letter = collection(seeded, id, 'chapters').find((chapter) => chapter.title === 'The Letter')!;
+    expect(
+      collection(seeded, id, 'scenes')
+        .filter((scene) => scene.chapterid === letter.$loki)
+        .map((scene) => scene.revisions[0]!.text),
+    ).toEqual(['<p>She read it twice.</p>', '<p>It asked for:</p><ol><li>the key</li><li>the map</li></ol>']);
+  });
+
   it('keeps the buttons in reach below a long preview, without a sideways scrollbar, and imports every word', async () => {
     const { page, seeded } = await session.start();
     await page.setViewport({ width: 1024, height: 700 });
     const id = await openNewScene(page, seeded);
-    await go(page, '/chapters/import');
-    const input = (await page.waitForSelector('.draftimport-input', {
-      timeout: 10_000,
-    })) as ElementHandle<HTMLInputElement>;
-    await input.uploadFile(longDraftDocx(seeded.userData, 30));
-    await page.waitForSelector('.draftimport-summary', { visible: true, timeout: 20_000 });
+    await chooseDraft(page, longDraftDocx(seeded.userData, 30));
     expect(await page.$eval('.draftimport-leftout', (line) => line.textContent?.trim())).toBe(
       'Not imported: 1 image, 1 comment and 1 text box.',
     );
@@ -198,15 +231,7 @@ describe('draft import', () => {
 
     // The few words before the first chapter are imported only when asked for.
     await page.click('.draftimport-leading');
-    await page.click('.draftimport-import');
-    await waitUntil(
-      () =>
-        page.evaluate(
-          () => document.querySelector('.modal-body')?.textContent?.includes('Imported 31 chapters') === true,
-        ),
-      'the done message after the backup',
-      30_000,
-    );
+    await importDraft(page, 'Imported 31 chapters');
     const chapters = collection(seeded, id, 'chapters').sort((a, b) => a.position - b.position);
     expect(chapters.slice(1, 3).map((chapter) => chapter.title)).toEqual(['Opening pages', 'Arrival']);
     const texts = (chapter: Stored) =>

@@ -312,6 +312,39 @@ describe('reading a draft', () => {
     },
   );
 
+  it.each(['docx', 'odt'] as const)(
+    'takes a horizontal line in %s as a scene separator, and nothing else as one',
+    async (format) => {
+      const document = await readAs(
+        written('# One\n\nFirst scene.\n\n---\n\nSecond scene, a dash -- inside.\n\n* * *\n\nThird scene.\n', format),
+        format,
+      );
+      const draft = draftOf(document);
+      expect(division.defaultSceneRule(draft, 'heading1')).toBe('separators');
+      const { chapters } = division.divide(draft, 'heading1', 'separators', {
+        scene: (n: number) => `S${n}`,
+        leading: () => 'L',
+      });
+      expect(
+        chapters[0]!.scenes.map((scene) => scene.paragraphs.map((index) => draft.paragraphs[index]!.text)),
+      ).toEqual([['First scene.'], ['Second scene, a dash – inside.'], ['Third scene.']]);
+    },
+  );
+
+  it.each(['docx', 'odt'] as const)('keeps the numbered and bulleted lists of %s as lists', async (format) => {
+    const draft = draftOf(
+      await readAs(
+        written('# One\n\nBefore.\n\n- milk\n    - *fresh*\n- bread\n\n1. first\n2. second\n\nAfter.\n', format),
+        format,
+      ),
+    );
+    const { chapters } = division.divide(draft, 'heading1', 'whole', { scene: () => 'S', leading: () => 'L' });
+    expect(sceneHtml(draft.paragraphs, chapters[0]!.scenes[0]!.paragraphs, () => 'n')).toBe(
+      '<p>Before.</p><ul><li>milk</li><li><i>fresh</i></li><li>bread</li></ul>' +
+        '<ol><li>first</li><li>second</li></ol><p>After.</p>',
+    );
+  });
+
   it('cuts a DOCX paragraph at its page break: the rest starts the next page, and the page break rule finds it', async () => {
     const draft = draftOf(
       await readAs(
@@ -384,6 +417,8 @@ describe('reading a draft', () => {
 
   it.each([
     ['a damaged file', 'broken.docx', new Uint8Array([0x50, 0x4b, 3, 4, 1, 2, 3]), 'unreadable'],
+    ['a file of no bytes', 'new.docx', new Uint8Array(0), 'empty'],
+    ['an ODT file of no bytes', 'new.odt', new Uint8Array(0), 'empty'],
     [
       'an older binary document',
       'old.docx',

@@ -1,4 +1,4 @@
-import type { ReadDocument } from './draft-model';
+import { type ReadDocument, SEPARATOR_LINE_TEXT } from './draft-model';
 import { type DocxOptions, docxOptions } from './docx-options';
 import { docxParagraphs } from './docx-reader';
 import { odtParagraphs } from './odt-reader';
@@ -38,6 +38,13 @@ const DOCX_PARTS = [
   'word/endnotes.xml',
   'word/_rels/endnotes.xml.rels',
 ];
+/**
+ * A horizontal line as word processors insert it: a picture of a rule, which the converter would drop.
+ * Writers put one between scenes.
+ */
+const HORIZONTAL_LINE =
+  /<w:pict(?:\s[^>]*)?(?<!\/)>(?:(?!<\/w:pict>)[\s\S])*?\so:hr="t"(?:(?!<\/w:pict>)[\s\S])*<\/w:pict>/g;
+
 /** Where a text box's text is; the same box is written twice, for newer and older readers. */
 const TEXT_BOX = 'w:txbxContent';
 const OLDER_READERS = 'mc:Fallback';
@@ -60,7 +67,10 @@ async function readDocx(zip: ZipReader, toHtml: DocxToHtml): Promise<ReadDocumen
     });
     textboxes += scan.counts.get(TEXT_BOX) ?? 0;
     if (name === 'word/styles.xml') styles = scan.xml;
-    parts.set(name, new TextEncoder().encode(scan.xml));
+    // Read as the separator line that the scene rules know, in the run that held the line.
+    const xml =
+      name === 'word/document.xml' ? scan.xml.replace(HORIZONTAL_LINE, `<w:t>${SEPARATOR_LINE_TEXT}</w:t>`) : scan.xml;
+    parts.set(name, new TextEncoder().encode(xml));
   }
   const comments = await zip.textOf('word/comments.xml');
   let images = 0;
@@ -92,6 +102,8 @@ function contains(bytes: Uint8Array, needle: readonly number[]): boolean {
 export async function readDocument(name: string, bytes: Uint8Array, toHtml: DocxToHtml): Promise<DocumentRead> {
   try {
     if (bytes.length > FILE_LIMIT) return { problem: 'huge' };
+    // A file of no bytes is a new, empty document (the system's "new document" makes one), not a damaged one.
+    if (bytes.length === 0) return { problem: 'empty' };
     // The binary container of older word processors, which also wraps a password-protected document.
     if (startsWith(bytes, OLD_CONTAINER))
       return { problem: contains(bytes, ENCRYPTED_PACKAGE) ? 'encrypted' : 'oldformat' };

@@ -1,6 +1,7 @@
 import {
   type DraftParagraph,
   type DraftRun,
+  type ListKind,
   type ReadDocument,
   isEmpty,
   noneLeftOut,
@@ -53,6 +54,8 @@ export function docxParagraphs(html: string): ReadDocument {
       }
       if (!(node instanceof Element)) return;
       const name = node.localName;
+      // A list inside a list item: its items follow as items of their own.
+      if (name === 'ul' || name === 'ol') return;
       if (name === 'br') {
         if (node.classList.contains(PAGE_BREAK_CLASS)) pieces.push([]);
         else runs.push({ text: '', linebreak: true, ...marks });
@@ -92,7 +95,9 @@ export function docxParagraphs(html: string): ReadDocument {
       return;
     }
     if (name === 'li' && !element.querySelector('p')) {
-      read.paragraphs.push(...paragraphs(element, 0));
+      const list: ListKind = element.parentElement?.localName === 'ol' ? 'ol' : 'ul';
+      read.paragraphs.push(...paragraphs(element, 0).map((paragraph) => ({ ...paragraph, list })));
+      for (const child of element.children) if (child.localName === 'ul' || child.localName === 'ol') block(child);
       return;
     }
     for (const child of element.children) block(child);

@@ -26,7 +26,14 @@ export interface DraftParagraph {
   pagebreak: boolean;
   /** The index of the document it comes from. */
   file: number;
+  /** An item of a numbered (`ol`) or bulleted (`ul`) list. */
+  list?: ListKind;
 }
+
+export type ListKind = 'ol' | 'ul';
+
+/** What a horizontal line between scenes is read as: a separator line of the scene rules. */
+export const SEPARATOR_LINE_TEXT = '* * *';
 
 /** What leaves a document that the stored format cannot hold. */
 export interface LeftOut {

@@ -146,6 +146,26 @@ describe('draftimport', () => {
     expect(page.draft()?.files).toEqual(['second.odt']);
   });
 
+  it('gives the focus to what replaces the reading line: the button to choose again, or the zone when nothing was read', async () => {
+    const fixture = TestBed.createComponent(DraftimportComponent);
+    document.body.append(fixture.nativeElement as HTMLElement);
+    fixture.autoDetectChanges();
+    const page = fixture.componentInstance;
+    const read = vi.spyOn(TestBed.inject(DraftImportService), 'read');
+    const focused = async () => {
+      await fixture.whenStable();
+      return document.activeElement?.className ?? '';
+    };
+    read.mockResolvedValueOnce(draftOf('a.docx', 'Text.'));
+    await page.filesChosen([file('a.docx')]);
+    expect(await focused()).toContain('draftimport-change');
+    (document.activeElement as HTMLElement).blur();
+    read.mockResolvedValueOnce({ ...draftOf('b.docx', 'Text.'), files: [], errors: ['b.docx'] });
+    await page.filesChosen([file('b.docx')]);
+    expect(await focused()).toContain('draftimport-dropzone');
+    fixture.destroy();
+  });
+
   it('keeps the draft when only unsupported files are dropped', async () => {
     const page = open();
     vi.spyOn(TestBed.inject(DraftImportService), 'read').mockResolvedValue(draftOf('a.docx', 'Text.'));

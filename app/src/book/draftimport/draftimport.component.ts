@@ -2,8 +2,10 @@ import { Location, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  type ElementRef,
+  ElementRef,
+  Injector,
   type OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -81,6 +83,8 @@ export class DraftimportComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly translate = inject(TranslateService);
   private readonly input = viewChild<ElementRef<HTMLInputElement>>('fileinput');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly draft = signal<Draft | null>(null);
   readonly reading = signal(false);
@@ -181,6 +185,7 @@ export class DraftimportComponent implements OnInit {
     this.oldformat.set(draft.oldformat);
     this.encrypted.set(draft.encrypted);
     this.huge.set(draft.huge);
+    this.focusAfterRead();
     if (draft.files.length === 0) {
       this.draft.set(null);
       return;
@@ -200,6 +205,21 @@ export class DraftimportComponent implements OnInit {
       ),
     );
     this.buildChapterRules(this.service.defaultChapterRule(draft));
+  }
+
+  /**
+   * The zone or button the files were chosen with gave way to the reading line, and the focus went with it:
+   * it goes to what stands in their place, unless the writer has put it somewhere meanwhile.
+   */
+  private focusAfterRead(): void {
+    afterNextRender(
+      () => {
+        const active = document.activeElement;
+        if (active && active !== document.body) return;
+        this.host.nativeElement.querySelector<HTMLElement>('.draftimport-change, .draftimport-dropzone')?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   buildChapterRules(selected: string): void {

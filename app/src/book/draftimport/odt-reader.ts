@@ -1,4 +1,12 @@
-import { type DraftRun, type ReadDocument, noneLeftOut, paragraphOf, plainSpaces } from './draft-model';
+import {
+  type DraftRun,
+  type ListKind,
+  type ReadDocument,
+  SEPARATOR_LINE_TEXT,
+  noneLeftOut,
+  paragraphOf,
+  plainSpaces,
+} from './draft-model';
 import { scanXml } from './xml-scan';
 
 const TEXT = 'urn:oasis:names:tc:opendocument:xmlns:text:1.0';
@@ -14,6 +22,17 @@ interface StyleFacts {
   underline?: boolean;
   pagebreak?: boolean;
   heading?: number;
+  /** The office suite's "Horizontal Line" paragraph style, or one based on it. */
+  rule?: boolean;
+}
+
+/** The style of the line that the office suite draws between scenes. */
+const HORIZONTAL_LINE_STYLE = 'Horizontal_20_Line';
+
+/** The list around an element: its style (a nested list may name none and take its parent's) and depth. */
+interface ListPlace {
+  style: string | null;
+  depth: number;
 }
 
 interface Marks {
@@ -54,10 +73,28 @@ function readStyles(documents: readonly Document[]): Map<string, StyleFacts> {
       if (paragraph?.getAttributeNS(FO, 'break-before') === 'page') facts.pagebreak = true;
       const outline = Number(style.getAttributeNS(STYLE, 'default-outline-level'));
       if (outline >= 1 && outline <= 6) facts.heading = outline;
+      if (name === HORIZONTAL_LINE_STYLE) facts.rule = true;
       styles.set(`${family}:${name}`, facts);
     }
   }
   return styles;
+}
+
+/** The list styles by name: for each level of a list, whether its items are numbered or bulleted. */
+function readListStyles(documents: readonly Document[]): Map<string, Map<number, ListKind>> {
+  const lists = new Map<string, Map<number, ListKind>>();
+  for (const document of documents) {
+    for (const style of document.getElementsByTagNameNS(TEXT, 'list-style')) {
+      const levels = new Map<number, ListKind>();
+      for (const level of style.children) {
+        const depth = Number(level.getAttributeNS(TEXT, 'level')) || 1;
+        if (level.localName === 'list-level-style-number') levels.set(depth, 'ol');
+        else if (level.localName.startsWith('list-level-style-')) levels.set(depth, 'ul');
+      }
+      lists.set(style.getAttributeNS(STYLE, 'name') ?? '', levels);
+    }
+  }
+  return lists;
 }
 
 /** A style's facts with those of its parents below them. */
@@ -82,7 +119,9 @@ function resolved(styles: Map<string, StyleFacts>, family: string, name: string 
  */
 export function odtParagraphs(contentXml: string, stylesXml: string | null): ReadDocument {
   const content = parseXml(contentXml);
-  const styles = readStyles(stylesXml ? [parseXml(stylesXml), content] : [content]);
+  const documents = stylesXml ? [parseXml(stylesXml), content] : [content];
+  const styles = readStyles(documents);
+  const listStyles = readListStyles(documents);
   const read: ReadDocument = { ...noneLeftOut(), paragraphs: [] };
   const body = content.getElementsByTagNameNS(OFFICE, 'text')[0];
   if (!body) return read;
@@ -138,21 +177,40 @@ export function odtParagraphs(contentXml: string, stylesXml: string | null): Rea
     return plainSpaces(lines.join(' '));
   };
 
-  const block = (element: Element): void => {
+  const listKind = (place: ListPlace | undefined): ListKind | undefined =>
+    place && (listStyles.get(place.style ?? '')?.get(place.depth) ?? 'ul');
+
+  const block = (element: Element, list?: ListPlace): void => {
     const space = element.namespaceURI;
     const name = element.localName;
+    if (space === TEXT && name === 'list') {
+      const place = {
+        style: element.getAttributeNS(TEXT, 'style-name') || list?.style || null,
+        depth: (list?.depth ?? 0) + 1,
+      };
+      for (const child of element.children) block(child, place);
+      return;
+    }
     if (space === TEXT && (name === 'p' || name === 'h')) {
       const facts = resolved(styles, 'paragraph', element.getAttributeNS(TEXT, 'style-name'));
       const level = name === 'h' ? Number(element.getAttributeNS(TEXT, 'outline-level')) || 1 : (facts.heading ?? 0);
       const runs: DraftRun[] = [];
       const marks: Marks = { bold: facts.bold, italic: facts.italic, underline: facts.underline };
       element.childNodes.forEach((child) => inline(child, marks, runs));
-      read.paragraphs.push(paragraphOf(runs, Math.min(level, 6), facts.pagebreak === true));
+      // A horizontal line alone is the writer's scene break: read as the separator line the rules know.
+      const line = facts.rule === true && runs.every((run) => run.text.trim() === '' && run.note === undefined);
+      const paragraph = paragraphOf(
+        line ? [{ text: SEPARATOR_LINE_TEXT }] : runs,
+        Math.min(level, 6),
+        facts.pagebreak === true,
+      );
+      const kind = name === 'p' ? listKind(list) : undefined;
+      read.paragraphs.push(kind ? { ...paragraph, list: kind } : paragraph);
       return;
     }
     if (space === TEXT && (name === 'tracked-changes' || name === 'sequence-decls' || name === 'variable-decls'))
       return;
-    for (const child of element.children) block(child);
+    for (const child of element.children) block(child, list);
   };
   for (const child of body.children) block(child);
   return read;

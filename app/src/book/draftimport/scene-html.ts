@@ -1,5 +1,5 @@
 import { NOTE_CLASS, noteClass } from '../../base/richtext/stored-format';
-import type { DraftParagraph, DraftRun } from './draft-model';
+import type { DraftParagraph, DraftRun, ListKind } from './draft-model';
 
 const TEXT_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '\u00a0': '&nbsp;' };
 const ATTRIBUTE_ESCAPES: Record<string, string> = { ...TEXT_ESCAPES, '"': '&quot;' };
@@ -26,22 +26,33 @@ function runHtml(run: DraftRun, newId: () => string): string {
   return html;
 }
 
-/** A scene's paragraphs in the stored format: one `<p>` each, headings kept as bold lines. */
+/**
+ * A scene's paragraphs in the stored format: one `<p>` each, headings kept as bold lines, and the items of
+ * lists in their numbered or bulleted list.
+ */
 export function sceneHtml(
   paragraphs: readonly DraftParagraph[],
   indices: readonly number[],
   newId: () => string,
 ): string {
-  return indices
-    .map((index) => {
-      const paragraph = paragraphs[index]!;
-      const runs = paragraph.heading > 0 ? paragraph.runs.map((run) => ({ ...run, bold: true })) : paragraph.runs;
-      // Only the spaces the page would not show are trimmed: no-break spaces are text.
-      const html = runs
-        .map((run) => runHtml(run, newId))
-        .join('')
-        .replace(/^ +| +$/g, '');
-      return `<p>${html || '<br>'}</p>`;
-    })
-    .join('');
+  let html = '';
+  let open: ListKind | undefined;
+  for (const index of indices) {
+    const paragraph = paragraphs[index]!;
+    const list = paragraph.heading > 0 ? undefined : paragraph.list;
+    if (list !== open) {
+      if (open) html += `</${open}>`;
+      if (list) html += `<${list}>`;
+      open = list;
+    }
+    const runs = paragraph.heading > 0 ? paragraph.runs.map((run) => ({ ...run, bold: true })) : paragraph.runs;
+    // Only the spaces the page would not show are trimmed: no-break spaces are text.
+    const inner = runs
+      .map((run) => runHtml(run, newId))
+      .join('')
+      .replace(/^ +| +$/g, '');
+    const tag = list ? 'li' : 'p';
+    html += `<${tag}>${inner || '<br>'}</${tag}>`;
+  }
+  return open ? `${html}</${open}>` : html;
 }
