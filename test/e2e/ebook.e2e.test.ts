@@ -56,10 +56,10 @@ describe('the book matter and the ebook', () => {
     await page.click('.bookmatter-item[data-id="dedication"] .bookmatter-open');
     await waitForHash(page, '#!/bookmatter/dedication/default');
     await go(page, '/bookmatter/dedication/edit');
-    await typeInto(page, 'For the sea.');
+    await typeInto(page, 'Mother.');
     await pressCommand(page, 's');
     await waitUntil(
-      () => JSON.stringify(stored(seeded, id, 'bookmatter')).includes('For the sea.'),
+      () => JSON.stringify(stored(seeded, id, 'bookmatter')).includes('Mother.'),
       'the dedication in the project file',
     );
     expect(stored(seeded, id, 'project')[0]?.['subtitle']).toBe('A tale of the coast');
@@ -69,7 +69,7 @@ describe('the book matter and the ebook', () => {
       await page.$eval('.bookmatter-item[data-id="dedication"] .bookmatter-state', (state) =>
         state.textContent?.trim(),
       ),
-    ).toBe('3 words');
+    ).toBe('1 word');
 
     // The ebook page: the author typed, then a cover added on its pages and chosen.
     await page.setViewport({ width: 1280, height: 800 });

@@ -27,6 +27,15 @@ function records(seeded: SeededUserData, id: string, collection: string): Projec
 const textOf = (page: Page, selector: string): Promise<string> =>
   page.$eval(selector, (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
 
+/** A new project's goals page, reached from its welcome page. */
+async function openGoals(page: Page, project: string): Promise<void> {
+  await createProject(page, project);
+  await page.waitForSelector('.projectwelcome-plan .projectwelcome-goals', { visible: true, timeout: 20_000 });
+  await page.click('.projectwelcome-plan .projectwelcome-goals');
+  await waitUntil(async () => (await hashOf(page)) === '#!/project/goals', 'the goals page');
+  await page.waitForSelector('input[name="wordsPerDayGoal"]', { visible: true });
+}
+
 describe('the project home', () => {
   const session = appSession();
 
@@ -58,11 +67,7 @@ describe('the project home', () => {
 
   it('sets a words-a-day goal and draws it across the history charts', async () => {
     const { page } = await session.start();
-    await createProject(page, 'Goals');
-    await page.waitForSelector('.projectwelcome-plan .projectwelcome-goals', { visible: true, timeout: 20_000 });
-    await page.click('.projectwelcome-plan .projectwelcome-goals');
-    await waitUntil(async () => (await hashOf(page)) === '#!/project/goals', 'the goals page');
-    await page.waitForSelector('input[name="wordsPerDayGoal"]', { visible: true });
+    await openGoals(page, 'Goals');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('deadline');
     await page.type('input[name="wordsPerDayGoal"]', '500');
     await page.type('input[name="wordsGoal"]', '80000');
@@ -84,6 +89,19 @@ describe('the project home', () => {
     );
     mkdirSync('test-artifacts', { recursive: true });
     await page.screenshot({ path: 'test-artifacts/written-words-history.png', fullPage: true });
+  });
+
+  it('offers the words a day in Polish with the noun its number asks for', async () => {
+    const { page } = await session.start({ properties: { locale: 'pl' } });
+    await openGoals(page, 'Latarnia');
+    // Tomorrow leaves one day or two, as the hour falls: 44 words make 44 or 22 a day, both "słowa" in Polish.
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    const day = new Intl.DateTimeFormat('pl', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(tomorrow);
+    await page.type('input[name="deadline"]', day);
+    await page.type('input[name="wordsGoal"]', '44');
+    await page.type('input[name="wordsPerDayGoal"]', '100');
+    await page.waitForSelector('.goals-suggestion', { visible: true });
+    expect(await textOf(page, '.goals-suggestion')).toMatch(/^Aby dotrzymać celów: (44|22) słowa dziennie · Użyj$/);
   });
 
   it('starts writing from the welcome page into a new first chapter, then offers to resume that scene', async () => {

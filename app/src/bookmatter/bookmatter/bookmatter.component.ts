@@ -16,6 +16,7 @@ import {
 } from '../../base/records/book-matter-records';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TranslatecountPipe } from '../../core/i18n/translatecount.pipe';
 import type { TranslationTable } from '../../core/i18n/translate.service';
 import { UtilService } from '../../core/text/util.service';
 import { BookMatterService } from '../../story/chapters/book-matter.service';
@@ -42,7 +43,7 @@ const SUBTITLE_PAUSE_MS = 400;
 /** The subtitle and the pages printed before and after the novel. */
 @Component({
   selector: 'bookmatter',
-  imports: [BreadcrumbComponent, PageheaderComponent, PagefooterComponent, TranslatePipe],
+  imports: [BreadcrumbComponent, PageheaderComponent, PagefooterComponent, TranslatePipe, TranslatecountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .bookmatter-text {
@@ -115,7 +116,7 @@ const SUBTITLE_PAUSE_MS = 400;
                 }
                 <div class="small mt-1 bookmatter-state">
                   @if (item.filled) {
-                    {{ 'book_matter_words' | translate: { words: item.words } }}
+                    {{ 'words_counter' | translatecount: item.words }}
                   } @else {
                     {{ 'book_matter_empty' | translate }}
                   }

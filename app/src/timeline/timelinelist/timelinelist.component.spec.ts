@@ -102,10 +102,10 @@ describe('timelinelist', () => {
     expect(render([...days, undated]).element.querySelector(`#${undated.uniqueid}`)).not.toBeNull();
   });
 
-  it('shows a list of undated elements alone, without the rule that sets them apart', () => {
-    const { element } = render([event(null), event(null)]);
+  it('shows a list of undated elements alone, without the rule that sets them apart, counted as the language groups digits', () => {
+    const { element, texts } = render(Array.from({ length: 1200 }, () => event(null)));
     expect(element.querySelectorAll('.tl-day')).toHaveLength(0);
-    expect(element.querySelector('.tl-undated-alone .tl-undated-title')?.textContent).toContain('2');
+    expect(texts('.tl-undated-alone .tl-undated-title')).toEqual(['Not dated yet 1,200']);
   });
 
   it('names the setting as the owner of its events in view mode, and no owner in edit mode', () => {

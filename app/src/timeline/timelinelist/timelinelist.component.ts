@@ -17,6 +17,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { activeRevision } from '../../base/records/book-records';
 import { DatetimeService } from '../../core/i18n/datetime.service';
+import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PageRoutesService } from '../../core/routing/page-routes';
@@ -47,7 +48,7 @@ const DAYS_BEFORE_BACK = 5;
  */
 @Component({
   selector: 'timelinelist',
-  imports: [ButtonwithconfirmComponent, NgTemplateOutlet, RovingTabStopsDirective, TranslatePipe],
+  imports: [ButtonwithconfirmComponent, LocalenumberPipe, NgTemplateOutlet, RovingTabStopsDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timelinelist.component.html',
   styleUrl: './timelinelist.component.css',

@@ -9,11 +9,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { formatWholeNumber } from '../../../core/i18n/number-format';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { TranslatecountPipe } from '../../../core/i18n/translatecount.pipe';
 import { ChapterService } from '../../../story/chapters/chapter.service';
 import { CLOCK } from '../../../base/clock';
-import { DatetimeService } from '../../../core/i18n/datetime.service';
 import { ProjectService } from '../../../story/project/project.service';
 import { RootScopeService } from '../../../core/events/root-scope.service';
 import { DatetimeselectComponent } from '../../../ui/forms/datetimeselect/datetimeselect.component';
@@ -47,6 +46,7 @@ function numberOf(value: NumberField): number | null {
     PageheaderComponent,
     QuilmarFormDirective,
     TranslatePipe,
+    TranslatecountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -68,7 +68,7 @@ function numberOf(value: NumberField): number | null {
         @if (suggestion(); as words) {
           <div class="row mb-3">
             <div class="col-sm-9 offset-sm-3 small goals-suggestion">
-              {{ 'goals_suggested_words_per_day' | translate: { words: words } }} ·
+              {{ 'goals_suggested_words_per_day' | translatecount: words }} ·
               <button type="button" class="btn btn-link btn-sm p-0 align-baseline" (click)="useSuggestedWordsPerDay()">
                 {{ 'goals_use_suggested' | translate }}
               </button>
@@ -85,7 +85,6 @@ export class GoalsComponent {
   private readonly root = inject(RootScopeService);
   private readonly router = inject(Router);
   private readonly clock = inject(CLOCK);
-  private readonly datetime = inject(DatetimeService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly form = viewChild(QuilmarFormDirective);
   private readonly dateField = viewChild(DatetimeselectComponent);
@@ -108,8 +107,8 @@ export class GoalsComponent {
   private readonly deadlineMs = computed(() => readDate(this.deadline())?.getTime() ?? null);
   protected readonly calculable = computed(() => this.deadlineMs() !== null && !!numberOf(this.wordsGoal()));
 
-  /** The figure offered beside the words-a-day field, as the interface language writes it; null for none. */
-  private readonly suggestedWordsPerDay = computed(() =>
+  /** The figure offered beside the words-a-day field; null for none. */
+  protected readonly suggestion = computed(() =>
     suggestedWordsPerDay(
       {
         wordsPerDayGoal: numberOf(this.wordsPerDayGoal()),
@@ -120,10 +119,6 @@ export class GoalsComponent {
       this.clock.now(),
     ),
   );
-  protected readonly suggestion = computed(() => {
-    const words = this.suggestedWordsPerDay();
-    return words === null ? null : formatWholeNumber(words, this.datetime.locale());
-  });
 
   constructor() {
     const info = this.projects.getProjectInfo();
@@ -152,7 +147,7 @@ export class GoalsComponent {
   };
 
   useSuggestedWordsPerDay(): void {
-    const words = this.suggestedWordsPerDay();
+    const words = this.suggestion();
     if (words === null) return;
     this.wordsPerDayGoal.set(words);
     this.form()?.markChanged();
