@@ -145,7 +145,7 @@ describe('the characters', () => {
     await waitUntil(
       () =>
         page.evaluate(() =>
-          [...document.querySelectorAll('ngb-modal-window')].some((box) => box.textContent?.includes('backup')),
+          Array.from(document.querySelectorAll('ngb-modal-window')).some((box) => box.textContent?.includes('backup')),
         ),
       'the backup question',
     );
