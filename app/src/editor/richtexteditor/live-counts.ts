@@ -20,12 +20,13 @@ export class LiveCounts {
     private readonly host: () => TextCountSignals,
   ) {}
 
-  /** As a text opens, the totals the host passed (none counts as 0) take this text's words in. */
+  /**
+   * As a text opens, the totals the host passed take this text's words in. A host that passes none
+   * (an element's sheet) keeps none: its page shows no day's or project's words.
+   */
   open(): void {
     const counts = this.host();
     const words = counts.words() ?? 0;
-    counts.todaywords.set(counts.todaywords() || 0);
-    counts.totalwords.set(counts.totalwords() || 0);
     this.todayOffset = (counts.todaywords() ?? 0) - words;
     this.totalOffset = (counts.totalwords() ?? 0) - words;
   }
@@ -48,8 +49,8 @@ export class LiveCounts {
     const counts = this.host();
     counts.words.set(words);
     counts.characters.set(characters);
-    counts.todaywords.set(words + this.todayOffset);
-    counts.totalwords.set(words + this.totalOffset);
+    if (counts.todaywords() != null) counts.todaywords.set(words + this.todayOffset);
+    if (counts.totalwords() != null) counts.totalwords.set(words + this.totalOffset);
   }
 
   recountMetatexts(): void {

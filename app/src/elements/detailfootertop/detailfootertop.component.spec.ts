@@ -7,6 +7,8 @@ import { textCountSignals } from '../../core/text/text-count-signals';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { DetailasideComponent } from '../detailaside/detailaside.component';
 import { DetailfootertopComponent } from './detailfootertop.component';
+import { LiveCounts } from '../../editor/richtexteditor/live-counts';
+import type { TextView } from '../../editor/richtexteditor/text-view';
 
 /** The last save of the footer and the events' times follow one locale rule: English is British. */
 describe('dates of the text footer and of the events', () => {
@@ -88,5 +90,31 @@ describe('the counters of the text footer', () => {
     await translate.use('de');
     await fixture.whenStable();
     expect(shown()).toEqual(['1.201 Wörter · 6.400 Zeichen', '251 / 500', '48.001']);
+  });
+
+  it("of a sheet show no day's or book's words: the sheet's words are not the novel's", async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: QuilmarDbConnectionService, useValue: memorySettings().connection }],
+    });
+    TestBed.inject(TranslateService).setTable('en', { words_counter_other: '{{count}} words' });
+    // An element's page passes only its text's counts; its editor counts as the writer types.
+    const counts = textCountSignals({ words: signal(12) });
+    const editor = new LiveCounts(
+      { editing: { count: () => ({ words: 13, characters: 70 }) } } as TextView,
+      () => counts,
+    );
+    editor.open();
+    editor.countWordsAndCharacters();
+    expect([counts.words(), counts.todaywords(), counts.totalwords()]).toEqual([13, undefined, undefined]);
+    const fixture = TestBed.createComponent(DetailfootertopComponent);
+    fixture.componentRef.setInput('editmode', true);
+    fixture.componentRef.setInput('wordscharactersenabled', true);
+    fixture.componentRef.setInput('counts', counts);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.detailfootertop-counters')!.textContent).toContain('13 words');
+    for (const total of ['.detailfootertop-today', '.detailfootertop-total'])
+      expect(element.querySelector<HTMLElement>(total)!.hidden).toBe(true);
   });
 });

@@ -41,6 +41,18 @@ function writeText(element: ElementRef<HTMLElement> | undefined, text: string): 
   else element.nativeElement.textContent = text;
 }
 
+/** Writes a project total, or hides its place when the page has none (an element's sheet). */
+function writeTotal(
+  element: ElementRef<HTMLElement> | undefined,
+  total: number | null | undefined,
+  locale: string,
+): void {
+  const shown = element?.nativeElement.parentElement;
+  if (!shown) return;
+  shown.hidden = total === null || total === undefined;
+  if (!shown.hidden) writeText(element, formatWholeNumber(total!, locale));
+}
+
 /** A count as the footer writes it: a whole number. */
 function whole(value: number | null | undefined): number {
   return Math.round(value ?? 0);
@@ -179,8 +191,8 @@ export class DetailfootertopComponent {
         const words = this.translate.instantCount('words_counter', whole(counts?.words()));
         const characters = this.translate.instantCount('characters_counter', whole(counts?.characters()));
         writeText(this.countersText(), `${words} · ${characters}`);
-        writeText(this.todayText(), formatWholeNumber(counts?.todaywords() ?? 0, locale));
-        writeText(this.totalText(), formatWholeNumber(counts?.totalwords() ?? 0, locale));
+        writeTotal(this.todayText(), counts?.todaywords(), locale);
+        writeTotal(this.totalText(), counts?.totalwords(), locale);
       },
     });
   }
