@@ -1,7 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { expect } from 'vitest';
 import { waitUntil } from './harness.js';
-import { describeInterface, labelsRunningOver, textOf } from './language-interface.js';
+import { describeInterface, textOf } from './language-interface.js';
 import { go, hashOf } from './seed.js';
 
 const texts = (page: Page, selector: string): Promise<string[]> =>
@@ -50,7 +50,4 @@ describeInterface({
       'Mach mit der Szene „Erste Szene“ aus Der Anfang weiter.',
     );
   },
-  // Long compounds ("Szenentrenner") must not run a form's label over its field.
-  morePages: ['/exporttoepub'],
-  eachPage: labelsRunningOver,
 });

@@ -15,8 +15,8 @@ function titles(seeded: SeededUserData, id: string, collection: string): string[
   return (file.collections.find((entry) => entry.name === collection)?.data ?? []).map((row) => row.title ?? '');
 }
 
-/** The form labels that run over their field, for languages whose long words need room. */
-export const labelsRunningOver = (page: Page): Promise<string[]> =>
+/** The form labels that run over the field or buttons beside them. */
+const labelsRunningOver = (page: Page): Promise<string[]> =>
   page.$$eval('.col-form-label', (labels) =>
     labels
       .filter((label) => (label as HTMLElement).offsetParent !== null && label.scrollWidth > label.clientWidth + 1)
@@ -42,11 +42,6 @@ export interface LanguageTexts {
   firstSceneMade?: (page: Page) => Promise<void>;
   /** A further check on every page of the walk: what it returns is what is wrong. */
   eachPage?: (page: Page) => Promise<string[]>;
-  /**
-   * Pages walked after the main ones at the wider window only, where the language's long words are known
-   * to need room (narrower, the ebook page's nested labels have too little for any language).
-   */
-  morePages?: string[];
 }
 
 const MAIN_PAGES = [
@@ -73,6 +68,15 @@ const MAIN_PAGES = [
   '/guides',
   '/settings',
 ];
+
+/**
+ * Walked after the main pages at the wider window only: narrower, the ebook page's nested labels have too
+ * little room for any language.
+ */
+const WIDE_PAGES = ['/exporttoepub'];
+
+/** Sections the writer opens on a page, opened by the walk so that their labels are measured too. */
+const CLOSED_SECTIONS: Record<string, string> = { '/exportbook': '.book-others-toggle[aria-expanded="false"]' };
 
 /**
  * The start page, the guides and a new project's default titles in one interface language, and a
@@ -129,10 +133,15 @@ export function describeInterface(texts: LanguageTexts): void {
         [1024, 700],
       ] as const) {
         await page.setViewport({ width, height });
-        const routes = width === 1280 ? [...MAIN_PAGES, ...(texts.morePages ?? [])] : MAIN_PAGES;
+        const routes = width === 1280 ? [...MAIN_PAGES, ...WIDE_PAGES] : MAIN_PAGES;
         for (const route of routes.map((entry) => (entry === 'SCENE' ? scene : entry))) {
           await go(page, route);
           await new Promise((resolve) => setTimeout(resolve, 1500));
+          const closed = CLOSED_SECTIONS[route];
+          if (closed && (await page.$(closed))) {
+            await clickInPage(page, closed);
+            await waitUntil(async () => !(await page.$(closed)), `the closed section on ${route} open`);
+          }
           const name = route.slice(1).replaceAll('/', '-');
           await page.screenshot({ path: `${artifacts}/${name}-${width}.png` });
           // No button or menu entry lets its label run out of its box.
@@ -148,6 +157,8 @@ export function describeInterface(texts: LanguageTexts): void {
               .map((element) => element.textContent?.trim() ?? ''),
           );
           expect(overflowing, `${route} at ${width}`).toEqual([]);
+          // Nor a form label its field: a long word carries a soft hyphen where it may break.
+          expect(await labelsRunningOver(page), `labels on ${route} at ${width}`).toEqual([]);
           if (texts.eachPage) expect(await texts.eachPage(page), `${route} at ${width}`).toEqual([]);
         }
       }

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { waitUntil } from './harness.js';
-import { describeInterface, labelsRunningOver, textOf } from './language-interface.js';
+import { describeInterface, textOf } from './language-interface.js';
 import { hashOf } from './seed.js';
 
 describeInterface({
@@ -21,7 +21,4 @@ describeInterface({
     await page.waitForSelector('.detailfootertop-autosave', { visible: true, timeout: 20_000 });
     expect(await textOf(page, '.detailfootertop-autosave')).toBe('АВТО');
   },
-  // Russian words run long ("Сопроводительные"): a form's label must not run over its field.
-  morePages: ['/exporttoepub'],
-  eachPage: labelsRunningOver,
 });

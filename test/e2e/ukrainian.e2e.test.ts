@@ -1,4 +1,4 @@
-import { describeInterface, labelsRunningOver } from './language-interface.js';
+import { describeInterface } from './language-interface.js';
 
 describeInterface({
   name: 'Ukrainian',
@@ -10,7 +10,4 @@ describeInterface({
   secondGuideTitle: 'Як побудувати наративний задум',
   firstChapter: 'Початок',
   firstScene: 'Перша сцена',
-  // Long words ("Розташування") must not run a form's label over its field.
-  morePages: ['/exporttoepub'],
-  eachPage: labelsRunningOver,
 });
