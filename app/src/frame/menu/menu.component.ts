@@ -106,7 +106,7 @@ const PAGES_WITHOUT_MENU: readonly PageSignal[] = [
               @if (node.icon) {
                 <i class="fa fa-fw fa-{{ node.icon }}" aria-hidden="true"></i>
               }
-              {{ node.label | translate }}
+              <span>{{ node.label | translate }}</span>
             </a>
           } @else {
             <span>{{ node.label | translate }}</span>
