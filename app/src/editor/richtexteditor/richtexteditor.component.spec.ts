@@ -142,6 +142,20 @@ describe('richtexteditor', () => {
       expect(root.dirty()).toBe(false);
     });
 
+    it.each([
+      ['the link that opened the page', '<a href="#">Scene 3</a>', true],
+      ['the page itself', '<main tabindex="-1"></main>', true],
+      ['a field the writer types in', '<input type="text">', false],
+    ])('takes the keys from %s: %s', async (_, markup, takes) => {
+      const holder = document.body.appendChild(document.createElement('div'));
+      holder.innerHTML = markup;
+      const focused = holder.firstElementChild as HTMLElement;
+      const { area } = await open({}, { before: () => focused.focus() });
+      await turn();
+      expect(document.activeElement).toBe(takes ? area : focused);
+      holder.remove();
+    });
+
     it.each([null, undefined, '', '<p><br></p>'])(
       'opens %j as one empty paragraph with the caret in it',
       async (content) => {

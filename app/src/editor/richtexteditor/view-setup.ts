@@ -18,6 +18,12 @@ import type { Pictures } from './pictures';
 import type { TextLook } from './text-look';
 import type { TextView } from './text-view';
 
+/** Whether the focus is in a field the writer types in: the text then leaves it there as it opens. */
+function typingElsewhere(focused: Element | null): boolean {
+  if (!(focused instanceof HTMLElement)) return false;
+  return focused.isContentEditable || focused.matches('input:not([type="checkbox"], [type="radio"]), textarea, select');
+}
+
 export interface ViewSetupNeeds {
   text: TextView;
   look: TextLook;
@@ -90,9 +96,9 @@ export class ViewSetup {
     const selectedText = root.textSelected();
     if (!fromSearch && !selectedText) {
       caret.setCursorPosition(root.cursorPositionCache[root.actualPath()] ?? TEXT_START);
-      // The writer's first keys go into the text, unless they are already typing elsewhere.
-      const focused = document.activeElement;
-      if (this.needs.editable() && (!focused || focused === document.body)) text.editing.view.focus();
+      // The writer's first keys go into the text, unless they are already typing in a field; the
+      // link or page that kept the focus from the way here takes no keys.
+      if (this.needs.editable() && !typingElsewhere(document.activeElement)) text.editing.view.focus();
     } else {
       this.needs.navigation.deleteProjectExplorerCacheKey(root.actualPath());
     }
