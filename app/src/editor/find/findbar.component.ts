@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NgbTooltipModule } from '@ng-bootstrap/ng-bootstrap';
+import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { FIND_FIELD_LENGTH, type FindReplace } from './find-replace';
 
 /** The find bar above the text: what to find, its options, the count, the steps and the replacing. */
 @Component({
   selector: 'findbar',
-  imports: [NgbTooltipModule, TranslatePipe],
+  imports: [LocalenumberPipe, NgbTooltipModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './findbar.component.html',
   styleUrl: './findbar.component.css',

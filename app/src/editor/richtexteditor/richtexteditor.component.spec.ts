@@ -628,6 +628,18 @@ describe('richtexteditor', () => {
       expect([field(element, 'richtexteditortexttofind').value, counter(element)]).toEqual(['', '0/0']);
     });
 
+    it('writes the count of matches in the form of the interface language', async () => {
+      const { element, fixture } = await open({ content: `<p>${'tide '.repeat(1234)}</p>` });
+      press('f', { ctrlKey: true });
+      fixture.detectChanges();
+      await turn();
+      const find = field(element, 'richtexteditortexttofind');
+      find.value = 'tide';
+      find.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect(counter(element)).toBe('0/1,234');
+    });
+
     it('puts a typographic character in place of the selection, in the content at once', async () => {
       const { page, area } = await open();
       area.focus();

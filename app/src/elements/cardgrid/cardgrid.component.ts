@@ -12,6 +12,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { type CardDimension, type CardDrop, CardComponent } from '../card/card.component';
@@ -73,6 +74,7 @@ const NOT_FREE_SPACE = 'card, button, a, input, select, textarea, .dropdown-menu
     DroppableDirective,
     InViewDirective,
     JumbotronbuttonComponent,
+    LocalenumberPipe,
     NgComponentOutlet,
     NgTemplateOutlet,
     PagefooterComponent,

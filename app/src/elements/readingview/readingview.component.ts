@@ -17,6 +17,7 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { DatetimeService } from '../../core/i18n/datetime.service';
+import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { UtilService } from '../../core/text/util.service';
@@ -52,7 +53,7 @@ const ANCHOR_PREFIX = 'reading-section-';
  */
 @Component({
   selector: 'readingview',
-  imports: [ImageviewerComponent, NgTemplateOutlet, RichtextviewerComponent, TranslatePipe],
+  imports: [ImageviewerComponent, LocalenumberPipe, NgTemplateOutlet, RichtextviewerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   templateUrl: './readingview.component.html',
