@@ -6,6 +6,11 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { memorySettings } from '../../testing/shell-fixtures';
 import { CUSTOM_QUESTION_COUNTS, PROJECT_INFO_SOURCE } from '../extension-points';
 import { PageheaderComponent } from './pageheader.component';
+import english from '../../resources/locale-en.json';
+import polish from '../../resources/locale-pl.json';
+import slovenian from '../../resources/locale-sl.json';
+
+const LANGUAGES: Record<string, Record<string, string>> = { en: english, pl: polish, sl: slovenian };
 
 @Component({
   imports: [PageheaderComponent],
@@ -24,7 +29,13 @@ class HostComponent {
 class CountingHostComponent {}
 
 describe('pageheader counters', () => {
-  it('writes the words goal with its digits grouped, as the words beside it', () => {
+  it.each([
+    ['en', 600000, '500,000 / 600,000 words · 3,000,948 characters'],
+    ['en', 1, '500,000 / 1 word · 3,000,948 characters'],
+    ['pl', 80002, '500 000 / 80 002 słowa · 3 000 948 znaków'],
+    ['pl', 80000, '500 000 / 80 000 słów · 3 000 948 znaków'],
+    ['sl', 80002, '500.000 / 80.002 besedi · 3.000.948 znakov'],
+  ])('in %s with a goal of %d, the noun takes the form the goal asks for: %s', async (language, goal, shown) => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -33,7 +44,7 @@ describe('pageheader counters', () => {
           provide: PROJECT_INFO_SOURCE,
           useValue: {
             lastScenetimeTag: () => null,
-            wordsGoal: () => 600000,
+            wordsGoal: () => goal,
             wordCountMode: () => undefined,
             language: () => undefined,
             quoteStyle: () => undefined,
@@ -43,14 +54,13 @@ describe('pageheader counters', () => {
         },
       ],
     });
-    TestBed.inject(TranslateService).setTable('en', {
-      words_goal_counter: '{{count}} / {{goal}} words',
-      characters_counter: '{{count}} characters',
-    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable(language, LANGUAGES[language]!);
+    await translate.use(language);
     const fixture = TestBed.createComponent(CountingHostComponent);
     fixture.detectChanges();
     const counters = (fixture.nativeElement as HTMLElement).querySelector('.pageheader-counters');
-    expect(counters?.textContent?.replace(/\s+/g, ' ').trim()).toBe('500,000 / 600,000 words · 3,000,948 characters');
+    expect(counters?.textContent?.replace(/\s+/g, ' ').trim()).toBe(shown);
   });
 });
 
