@@ -82,7 +82,7 @@ const ROUTE_TABLE: Routes = [
 
   // Shell: welcome wizard, settings, info.
   { path: 'welcome', loadComponent: welcomePage },
-  { path: 'settings', loadComponent: settingsPage },
+  { path: 'settings', loadComponent: settingsPage, canDeactivate: [locationChangeGuard] },
   { path: 'info', loadComponent: infoPage },
 
   // Projects, home and cloud account: start (reuseOnQueryChange), project pages, search.

@@ -230,6 +230,29 @@ describe('SettingsComponent', () => {
     });
   });
 
+  describe('leaving', () => {
+    it.each([
+      ['asks, and stays when the writer says no', true, false, false],
+      ['asks, and goes when the writer agrees', true, true, true],
+      ['goes without a question when nothing changed', false, false, true],
+    ])('with the choices changed or not: %s', async (_case, change, agrees, goes) => {
+      const fixture = open();
+      const ask = vi.spyOn(TestBed.inject(PopupBoxesService), 'confirmAsync').mockResolvedValue(agrees);
+      if (change) choose(fixture, 'input[value="dark"]');
+      expect(await TestBed.inject(PopupBoxesService).routeChangeStart('/start')).toBe(goes);
+      expect(ask).toHaveBeenCalledTimes(change ? 1 : 0);
+    });
+
+    it('does not ask on the way out of a save', async () => {
+      const fixture = open();
+      const ask = vi.spyOn(TestBed.inject(PopupBoxesService), 'confirmAsync');
+      choose(fixture, 'input[value="dark"]');
+      await submit(fixture);
+      expect(await TestBed.inject(PopupBoxesService).routeChangeStart('/start')).toBe(true);
+      expect(ask).not.toHaveBeenCalled();
+    });
+  });
+
   describe('projects directory', () => {
     it('announces the sync of all projects before listing the projects of a new directory', async () => {
       const fixture = open();

@@ -23,6 +23,7 @@ import { CloudAccountActionsComponent } from './cloud-account-actions.component'
 import { cloudServerAddressProblem } from '../core/cloud/cloud-records';
 import { CloudAccountService } from '../story/cloud/cloud-account.service';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
+import { guardLeave } from '../ui/leave-guard';
 import { escapeHtml } from '../core/i18n/escapehtml.pipe';
 
 export const BACKUP_FREQUENCIES = ['NEVER', 'THIRTY_MINUTES', 'ONE_HOUR', 'TWO_HOURS', 'FOUR_HOURS'] as const;
@@ -80,6 +81,9 @@ export class SettingsComponent implements OnInit, OnDestroy {
   /** The page that exports the logs; the section waits for it. */
   protected readonly exportlogsready = inject(PageRoutesService).exists('/exportlogs');
   private saved = false;
+  /** The choices as the page opened with them: leaving with others asks first. */
+  private opened = '';
+  private readonly checkExit = guardLeave(() => this.opened !== '' && this.choices() !== this.opened);
 
   readonly documentsPath = this.context.getDocumentsPath();
   readonly onProjectsFolder = (folder: string): void => void this.selectProjectsFolder(folder);
@@ -129,6 +133,22 @@ export class SettingsComponent implements OnInit, OnDestroy {
     for (const key of SWITCHES) switches[key] = this.properties.isOn(key);
     this.switches.set(switches);
     this.cloudServer.set(this.text('cloudServer'));
+    this.opened = this.choices();
+  }
+
+  /** Every choice of the page, the look included, as one text to compare. */
+  private choices(): string {
+    return JSON.stringify([
+      this.language(),
+      this.chosenProjectsFolder(),
+      this.backupDirectory(),
+      this.maxBackupNumber(),
+      this.autoBackupFrequency(),
+      this.defaultElementOpeningMode(),
+      this.switches(),
+      this.cloudServer(),
+      this.look.current(),
+    ]);
   }
 
   ngOnDestroy(): void {
@@ -163,6 +183,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
     const leaving = this.leavesSignedInServer();
     if (leaving && !(await this.popups.confirmAsync('settings_cloud_server_change_confirm'))) return;
     this.saving.set(true);
+    this.checkExit.active = false;
     try {
       if (leaving) await this.account.leaveServer();
       const projectsChanged = await this.storeProjectsDirectory();
@@ -189,6 +210,7 @@ export class SettingsComponent implements OnInit, OnDestroy {
       // The page stays with the writer's choices on it; without a word they would think them stored.
       const message = error instanceof Error ? error.message : String(error);
       this.popups.alert(this.translate.instant('settings_save_failed', { error: escapeHtml(message) }));
+      this.checkExit.active = true;
     } finally {
       this.saving.set(false);
     }
