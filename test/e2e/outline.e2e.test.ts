@@ -127,6 +127,11 @@ describe('the chapters outline', () => {
     for (const cancel of ['Escape', 'the Cancel button']) {
       await page.keyboard.press('Enter');
       await page.waitForSelector('ngb-modal-window .modal-footer .btn-default', { visible: true, timeout: 10_000 });
+      // A writer answers a question once it has come up and holds the keys, not while it fades in.
+      await waitUntil(
+        () => page.evaluate(() => !!document.activeElement?.closest('ngb-modal-window')),
+        'the focus in the question',
+      );
       if (cancel === 'Escape') await page.keyboard.press('Escape');
       else await clickInPage(page, 'ngb-modal-window .modal-footer .btn-default');
       await waitUntil(async () => (await page.$('ngb-modal-window')) === null, 'the question to close');
