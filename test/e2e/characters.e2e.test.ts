@@ -13,6 +13,7 @@ import {
   go,
   hashOf,
   openFirstProject,
+  openGeneratedProject,
   projectsList,
 } from './seed.js';
 
@@ -320,21 +321,15 @@ describe('the characters', () => {
   it('scrolls the reading of many characters with Page Down after a click on its text', async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
-    await createProject(page, 'Crowded Harbour');
-    await page.evaluate(() =>
-      (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
-      ).quilmarTest.generateProject({
-        words: 2000,
-        chapters: 2,
-        parts: 0,
-        scenes: 4,
-        revisions: 1,
-        characters: 40,
-        groups: 2,
-      }),
-    );
-    await openFirstProject(page);
+    await openGeneratedProject(page, 'Crowded Harbour', {
+      words: 2000,
+      chapters: 2,
+      parts: 0,
+      scenes: 4,
+      revisions: 1,
+      characters: 40,
+      groups: 2,
+    });
     await go(page, '/characters');
     await page.waitForSelector('characters pageheader .viewswitch button', { visible: true, timeout: 10_000 });
     await page.$$eval('characters pageheader .viewswitch button', (buttons) =>
