@@ -143,15 +143,14 @@ describe('the characters', () => {
       'the focus in the first box',
     );
     await page.keyboard.press('Enter');
+    // The first box hands the focus back to the page as it closes: the keys wait until the question holds it.
     await waitUntil(
       () =>
-        page.evaluate(() =>
-          Array.from(document.querySelectorAll('ngb-modal-window')).some((box) => box.textContent?.includes('backup')),
+        page.evaluate(
+          () => document.activeElement?.closest('ngb-modal-window')?.textContent?.includes('backup') === true,
         ),
-      'the backup question',
+      'the focus in the backup question',
     );
-    // The first box hands the focus back to the page just after it closes: the keys come later.
-    await new Promise((resolve) => setTimeout(resolve, 300));
     await page.keyboard.down('Shift');
     await page.keyboard.press('Tab');
     await page.keyboard.up('Shift');
