@@ -219,7 +219,10 @@ export async function openFirstProject(page: Page, what = 'the opened project'):
   await waitUntil(() => onProjectHome(page), what);
 }
 
-/** The measures of a generated book that a test chooses; the generator's others keep its defaults. */
+/**
+ * The measures of a generated book that a test chooses, the generator's others keeping their defaults: a part
+ * of the page's `ProjectSize`, whose module the tests' compiler cannot read (its imports name no extension).
+ */
 export interface GeneratedBookSize {
   words: number;
   chapters: number;
