@@ -1,7 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { appSession, createProject, go, hashOf, openFirstProject, openGeneratedProject } from './seed.js';
 import { pressCommand } from './scene-pages.js';
 
 const countText = (page: Page): Promise<string> =>
@@ -147,21 +147,15 @@ describe('timeline', () => {
   it('moves through a long story with the keys: a click lets Page Down scroll the list, End and Home reach its ends', async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
-    await createProject(page, 'The Long Road');
-    await page.evaluate(() =>
-      (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
-      ).quilmarTest.generateProject({
-        words: 9000,
-        chapters: 10,
-        parts: 0,
-        scenes: 150,
-        revisions: 1,
-        characters: 2,
-        groups: 0,
-      }),
-    );
-    await openFirstProject(page);
+    await openGeneratedProject(page, 'The Long Road', {
+      words: 9000,
+      chapters: 10,
+      parts: 0,
+      scenes: 150,
+      revisions: 1,
+      characters: 2,
+      groups: 0,
+    });
     await go(page, '/timeline');
     await page.waitForSelector('timeline timelinelist .tl-row-scene', { timeout: 20_000 });
     const scrolled = (): Promise<number> => page.$eval('timeline .tl-box', (box) => box.scrollTop);
