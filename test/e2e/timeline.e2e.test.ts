@@ -1,6 +1,6 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { waitUntil } from './harness.js';
+import { clickInPage, waitUntil } from './harness.js';
 import { appSession, createProject, go, hashOf, openFirstProject, openGeneratedProject } from './seed.js';
 import { pressCommand } from './scene-pages.js';
 
@@ -189,6 +189,31 @@ describe('timeline', () => {
         () => document.activeElement?.closest('.tl-datecol') === document.querySelector('timeline .tl-datecol'),
       ),
     ).toBe(true);
+  });
+
+  it('keeps a long group menu inside the window, its list scrolling', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await openGeneratedProject(page, 'Many Circles', {
+      words: 2000,
+      chapters: 2,
+      parts: 0,
+      scenes: 4,
+      revisions: 1,
+      characters: 2,
+      groups: 60,
+    });
+    await go(page, '/timeline');
+    await clickInPage(page, 'timeline groupfilter .dropdown-toggle');
+    const menu = await page.waitForSelector('timeline groupfilter .dropdown-menu.show', { visible: true });
+    const shown = await menu!.evaluate((list) => ({
+      entries: list.querySelectorAll('.dropdown-item').length,
+      bottom: list.getBoundingClientRect().bottom,
+      scrolls: list.scrollHeight > list.clientHeight,
+    }));
+    expect(shown.entries).toBe(61);
+    expect(shown.bottom).toBeLessThanOrEqual(860);
+    expect(shown.scrolls).toBe(true);
   });
 
   it("places a location's event and a scene given its time on the tags page in the story's order", async () => {
