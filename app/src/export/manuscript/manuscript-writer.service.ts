@@ -7,7 +7,7 @@ import { UuidService } from '../../core/host/uuid.service';
 import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { formatWholeNumber } from '../../core/i18n/number-format';
 import { interfaceLanguageFor } from '../../core/i18n/translate.service';
-import { type BookText } from '../../story/project/project-translations.service';
+import type { BookText } from '../../story/project/project-translations.service';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
 import { chaptersInRange } from '../epub/epub-exporter.service';
