@@ -36,7 +36,7 @@ import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { BookMatterSummaryComponent } from '../book-matter-summary/book-matter-summary.component';
 import { EPubExporterService } from '../epub/epub-exporter.service';
 import { normalizeIsbn } from '../epub/isbn';
-import { type ChapterRange, initChapterRange } from '../export-chapter-range/chapter-range';
+import { type ChapterRange, chaptersIn, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import { CHAPTER_TITLE_CHOICES, chapterHeading, chapterTitleFormat } from '../headings';
@@ -210,12 +210,7 @@ export class ExporttoepubComponent implements OnInit {
       book.map((chapter) => ({ id: chapter.$loki, label: this.chapters.getChapterLabel(chapter) })),
       () => this.form()?.markChanged(),
     );
-    const exported = computed(() => {
-      const span = this.range.range();
-      if (span === null) return book;
-      const ids = book.map((chapter) => chapter.$loki);
-      return book.slice(ids.indexOf(span.from), ids.indexOf(span.to) + 1);
-    });
+    const exported = computed(() => chaptersIn(book, this.range.range()));
     this.words = computed(() => exported().reduce((total, chapter) => total + chapter.words, 0));
     this.chapterCount = computed(
       () =>
