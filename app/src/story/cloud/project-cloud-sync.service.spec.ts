@@ -135,12 +135,23 @@ describe('cloud sync of projects', () => {
     'backs up this device first when both copies changed, then keeps the one chosen ($name)',
     async ({ answer, name }) => {
       await h.projects.syncOpenProjectToCloud();
-      cloud.changeInCloud(cloudId(), { 'database.json': changedDatabase(database(), { name: 'Cloud title' }) });
+      cloud.changeInCloud(
+        cloudId(),
+        { 'database.json': changedDatabase(database(), { name: 'Cloud title' }) },
+        { name: 'Cloud title' },
+      );
       await h.projects.updateProjectName('Local title');
       h.clock.advance(60_000);
       h.popups.yesnoAnswer = answer;
       expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
-      expect(h.backupFiles().some((file) => file.endsWith('_BEFORE_CLOUD_SYNC.quilmar2'))).toBe(true);
+      // Each backup is named after the version it holds.
+      const backups = h.backupFiles().map((file) => file.split('/').pop() ?? file);
+      expect(backups).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/_Local_title_.*_BEFORE_CLOUD_SYNC\.quilmar2$/),
+          expect.stringMatching(/_Cloud_title_.*_FROM_CLOUD_BEFORE_SYNC\.quilmar2$/),
+        ]),
+      );
       expect(h.popups.questions).toHaveLength(1);
       expect(h.projects.getProjectInfo().name).toBe(name);
       expect(database()).toContain(name);

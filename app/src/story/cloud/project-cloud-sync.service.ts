@@ -434,7 +434,8 @@ export class ProjectCloudSyncService {
     question: 'cloud_sync_conflict_question' | 'cloud_sync_conflict_question_opening',
   ): Promise<'upload' | 'download'> {
     const mine = await this.backups.writeBackup(folder, id, name, CONFLICT_BACKUP_SUFFIX);
-    const theirs = await this.backupCloudCopy(id, name, cloud);
+    // Each backup carries the title of the version it holds, so the writer tells them apart in the folder.
+    const theirs = await this.backupCloudCopy(id, cloud.name || name, cloud);
     this.logger.info(`Both copies of the project ${id} changed; backed up to ${mine} and ${theirs}`);
     const local = await this.files.stat(this.files.concatPath(folder, `${id}.json`));
     const takeCloud = await this.dialogs.yesnoAsync(
