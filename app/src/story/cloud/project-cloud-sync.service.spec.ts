@@ -170,6 +170,15 @@ describe('cloud sync of projects', () => {
     expect(await h.projects.getProjects()).toEqual([{ id, name: 'From the laptop' }]);
   });
 
+  it('leaves a damaged copy here to the opening, which says it cannot open, not that it opens', async () => {
+    const id = openId();
+    await h.projects.syncOpenProjectToCloud();
+    h.projects.close();
+    h.host.files.set(databasePath(id), '{"collections": [');
+    await expect(h.projects.load(id)).rejects.toThrow();
+    expect(h.popups.alerts).toEqual(['project_open_failed_alert']);
+  });
+
   it('asks before opening when both copies changed, saying that No sends this copy at the next sync, which does', async () => {
     const id = openId();
     await h.projects.syncOpenProjectToCloud();

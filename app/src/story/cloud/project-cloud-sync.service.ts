@@ -166,9 +166,10 @@ export class ProjectCloudSyncService {
    */
   async beforeOpening(id: string, folder: string): Promise<CloudProjectDocument | null> {
     if (!this.active()) return null;
+    // A copy here that cannot be read is the opening's to report: it will not open, so no word of the cloud.
+    const record = await this.connection.readProjectRecord(id, this.projectsDirectory()).catch(() => null);
+    if (!record) return null;
     try {
-      const record = await this.connection.readProjectRecord(id, this.projectsDirectory());
-      if (!record) return null;
       if (!this.hasIdentity(id, record)) return null;
       // A sign-in that the server, once reached, no longer knows has just ended.
       if (!(await this.firebase.isOnline()) || !this.active()) return null;
