@@ -102,7 +102,17 @@ describe('backups and archives', () => {
   async function deleteFromHome(page: Page): Promise<void> {
     await moreMenu(page, 'Delete');
     await answerYes(page);
-    await answerYes(page);
+    // The second question takes Enter: the first one, gone from the page, handed the focus back as it faded out.
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () =>
+            document.querySelectorAll('ngb-modal-window').length === 1 &&
+            document.activeElement?.closest('ngb-modal-window')?.textContent?.includes('cannot be undone') === true,
+        ),
+      'the second question to hold the keys',
+    );
+    await page.keyboard.press('Enter');
   }
 
   /** Chooses the archive on the import page (through the scripted file dialog) and submits it. */
