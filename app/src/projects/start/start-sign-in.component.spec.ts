@@ -7,7 +7,7 @@ import { StartSignInComponent } from './start-sign-in.component';
 describe('the start page sign-in box', () => {
   let answer: CloudLoginResult;
 
-  async function render(knownEmail: string | null = null) {
+  async function render(knownEmail: string | null = null, openAtOnce = false) {
     TestBed.configureTestingModule({
       providers: [
         {
@@ -25,6 +25,7 @@ describe('the start page sign-in box', () => {
     });
     const fixture = TestBed.createComponent(StartSignInComponent);
     fixture.componentRef.setInput('knownEmail', knownEmail);
+    fixture.componentRef.setInput('openAtOnce', openAtOnce);
     document.body.appendChild(fixture.nativeElement as HTMLElement);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
@@ -51,6 +52,11 @@ describe('the start page sign-in box', () => {
     const { press, focused } = await render(email);
     await press('.start-signin-open');
     expect(focused()).toContain(field);
+  });
+
+  it('opened at once for a sign-in that expired, takes the keys in the password field', async () => {
+    const { focused } = await render('ann@example.org', true);
+    expect(focused()).toContain('start-signin-password');
   });
 
   it.each([

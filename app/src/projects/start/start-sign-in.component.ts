@@ -271,7 +271,7 @@ export class StartSignInComponent implements OnInit {
     this.expired.set(this.cloud.signInExpired());
     this.emailText.set(this.cloud.expiredEmail() ?? '');
     if (this.knownEmail()) this.emailText.set(this.knownEmail() ?? '');
-    if (this.openAtOnce()) this.authFormVisible.set(true);
+    if (this.openAtOnce()) this.showAuthForm();
   }
 
   /** The e-mail as the page holds it: none while the text is not a valid address. */
