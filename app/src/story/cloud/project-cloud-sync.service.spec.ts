@@ -199,6 +199,19 @@ describe('cloud sync of projects', () => {
     expect(database()).toContain('Local title');
   });
 
+  it('backed out of the question before opening, opens this copy as it is, without a word of a failed fetch', async () => {
+    const id = openId();
+    await h.projects.syncOpenProjectToCloud();
+    cloud.changeInCloud(cloudId(), { 'database.json': changedDatabase(database(), { name: 'Cloud title' }) });
+    await h.projects.updateProjectName('Local title');
+    h.projects.close();
+    h.popups.yesnoAnswer = null;
+    await h.projects.load(id);
+    expect(h.projects.getProjectInfo().name).toBe('Local title');
+    expect(h.popups.alerts).toEqual([]);
+    expect(database()).toContain('Cloud title');
+  });
+
   it('fetches the account projects this installation lacks, without losing the folder scan running beside it', async () => {
     await h.projects.syncOpenProjectToCloud();
     const id = openId();

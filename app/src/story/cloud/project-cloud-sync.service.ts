@@ -46,6 +46,13 @@ interface CloudFields {
 
 type ProjectRecord = CloudFields & { id: string; name: string };
 
+/** The writer closed the question of a conflict without choosing: nothing changes, on either side. */
+class ConflictUnanswered extends Error {
+  constructor() {
+    super('The writer chose neither copy');
+  }
+}
+
 const SYNC_STATE_COLLECTION = 'cloudsync';
 const CONFLICT_BACKUP_SUFFIX = 'BEFORE_CLOUD_SYNC';
 const CLOUD_COPY_BACKUP_SUFFIX = 'FROM_CLOUD_BEFORE_SYNC';
@@ -181,6 +188,8 @@ export class ProjectCloudSyncService {
       await this.updateClosed(id, folder, doc, identity.state, true);
       return doc;
     } catch (error) {
+      // Backed out of the question: this copy opens as it is, and the writer knows why.
+      if (error instanceof ConflictUnanswered) return null;
       this.logger.error(`The cloud copy of the project ${id} could not be fetched before opening`, error);
       this.dialogs.alert(
         this.account.signInExpired()
@@ -451,7 +460,7 @@ export class ProjectCloudSyncService {
         cloudBackup: escapeHtml(theirs.split(/[\\/]/).pop() ?? theirs),
       }),
     );
-    if (takeCloud === null) throw new Error('The writer chose neither copy');
+    if (takeCloud === null) throw new ConflictUnanswered();
     return takeCloud ? 'download' : 'upload';
   }
 
