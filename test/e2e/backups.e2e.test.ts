@@ -99,10 +99,10 @@ describe('backups and archives', () => {
     );
   }
 
-  async function deleteFromHome(page: Page): Promise<void> {
+  /** Answers the first delete question; the second, once the first has left the page, holds the keys. */
+  async function untilSecondDeleteQuestion(page: Page): Promise<void> {
     await moreMenu(page, 'Delete');
     await answerYes(page);
-    // The second question takes Enter: the first one, gone from the page, handed the focus back as it faded out.
     await waitUntil(
       () =>
         page.evaluate(
@@ -112,6 +112,10 @@ describe('backups and archives', () => {
         ),
       'the second question to hold the keys',
     );
+  }
+
+  async function deleteFromHome(page: Page): Promise<void> {
+    await untilSecondDeleteQuestion(page);
     await page.keyboard.press('Enter');
   }
 
@@ -135,6 +139,20 @@ describe('backups and archives', () => {
     const { page, seeded } = await start();
     const project = await newProject(page, seeded, 'Northern Line');
     const folder = join(seeded.projectsDirectory, project.id);
+    expect(existsSync(folder)).toBe(true);
+
+    // Declined at the second question from the keyboard: the keys go back to the menu the delete came from.
+    await untilSecondDeleteQuestion(page);
+    await page.keyboard.press('Escape');
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () =>
+            document.querySelector('ngb-modal-window') === null &&
+            document.activeElement?.matches('pagefooter dropdownmenu .dropdown-toggle') === true,
+        ),
+      'the keys on the menu again',
+    );
     expect(existsSync(folder)).toBe(true);
 
     await deleteFromHome(page);

@@ -32,8 +32,10 @@ export class DialogFocus {
     this.open.splice(this.open.indexOf(frame), 1);
     const opener = this.openers.get(frame);
     setTimeout(() => {
-      if (this.document.activeElement === this.document.body && opener?.isConnected && this.open.length === 0)
-        opener.focus();
+      // Its own hand-back went to nowhere when the keys are on nothing, or still in the dialog fading out.
+      const active = this.document.activeElement;
+      const lost = active === this.document.body || (active instanceof Node && frame.contains(active));
+      if (lost && opener?.isConnected && this.open.length === 0) opener.focus();
     });
   }
 }
