@@ -99,10 +99,24 @@ describe('backups and archives', () => {
     );
   }
 
-  async function deleteFromHome(page: Page): Promise<void> {
+  /** Answers the first delete question; the second, once the first has left the page, holds the keys. */
+  async function untilSecondDeleteQuestion(page: Page): Promise<void> {
     await moreMenu(page, 'Delete');
     await answerYes(page);
-    await answerYes(page);
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () =>
+            document.querySelectorAll('ngb-modal-window').length === 1 &&
+            document.activeElement?.closest('ngb-modal-window')?.textContent?.includes('cannot be undone') === true,
+        ),
+      'the second question to hold the keys',
+    );
+  }
+
+  async function deleteFromHome(page: Page): Promise<void> {
+    await untilSecondDeleteQuestion(page);
+    await page.keyboard.press('Enter');
   }
 
   /** Chooses the archive on the import page (through the scripted file dialog) and submits it. */
@@ -125,6 +139,20 @@ describe('backups and archives', () => {
     const { page, seeded } = await start();
     const project = await newProject(page, seeded, 'Northern Line');
     const folder = join(seeded.projectsDirectory, project.id);
+    expect(existsSync(folder)).toBe(true);
+
+    // Declined at the second question from the keyboard: the keys go back to the menu the delete came from.
+    await untilSecondDeleteQuestion(page);
+    await page.keyboard.press('Escape');
+    await waitUntil(
+      () =>
+        page.evaluate(
+          () =>
+            document.querySelector('ngb-modal-window') === null &&
+            document.activeElement?.matches('pagefooter dropdownmenu .dropdown-toggle') === true,
+        ),
+      'the keys on the menu again',
+    );
     expect(existsSync(folder)).toBe(true);
 
     await deleteFromHome(page);

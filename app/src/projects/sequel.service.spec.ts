@@ -85,10 +85,18 @@ describe('SequelService', () => {
     expect(h.host.files.get(SETTINGS_FILE)).toContain('Harbour, the second winter');
   });
 
-  it('refuses a source folder without a project, and lists nothing', async () => {
-    const missing = '9e8d7c6b-5a4f-4e3d-9c2b-1a0f9e8d7c6b';
-    await expect(TestBed.inject(SequelService).createSequel(missing, 'Sequel')).rejects.toThrow(missing);
+  it.each([
+    ['a source folder without a project', '9e8d7c6b-5a4f-4e3d-9c2b-1a0f9e8d7c6b'],
+    ['a damaged source', SOURCE],
+  ])('refuses %s, lists nothing, and says the source cannot be opened', async (_case, source) => {
+    h.host.files.set(databasePath(SOURCE), '{"collections": [');
+    const sequels = TestBed.inject(SequelService);
+    const creation = sequels.createSequel(source, 'Sequel');
+    await expect(creation).rejects.toThrow(source);
     expect(h.projects.getProjectsCount()).toBe(0);
     expect(h.root.projectactive()).toBe(false);
+    // Not the message of a projects folder that cannot be written to.
+    sequels.failed(await creation.catch((error: unknown) => error));
+    expect(h.popups.alerts).toEqual(['project_open_failed_alert']);
   });
 });

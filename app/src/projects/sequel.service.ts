@@ -7,9 +7,11 @@ import {
   WORDS_WRITTEN_COLLECTION,
 } from '../base/records/book-records';
 import { FileSystemService } from '../core/host/file-system.service';
+import { LoggerService } from '../core/host/logger.service';
 import { PROJECT_COLLECTION, ProjectDbConnectionService } from '../core/storage/project-db-connection.service';
 import { type ProjectInfo, type ProjectInfoRecord, ProjectService } from '../story/project/project.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
+import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
 
 /**
  * What belongs to one book and not to its world: a sequel starts these afresh, as any new project
@@ -28,6 +30,9 @@ export const BOOK_COLLECTIONS: ReadonlySet<string> = new Set([
 /** The folder of a project's pictures; records name them by file name only. */
 const IMAGES_FOLDER = 'images';
 
+/** The listed project to continue could not be read: its folder is gone or its database damaged. */
+class UnreadableSourceError extends Error {}
+
 /** A new project that continues the world of a listed one. */
 @Injectable({ providedIn: 'root' })
 export class SequelService {
@@ -35,6 +40,8 @@ export class SequelService {
   private readonly connection = inject(ProjectDbConnectionService);
   private readonly files = inject(FileSystemService);
   private readonly properties = inject(QuilmarPropertiesService);
+  private readonly dialogs = inject(PopupBoxesService);
+  private readonly logger = inject(LoggerService);
 
   /**
    * Creates, lists and opens a project of that name with the source's language, author, world and
@@ -42,7 +49,9 @@ export class SequelService {
    */
   async createSequel(sourceId: string, name: string): Promise<ProjectInfoRecord> {
     const parent = String(this.properties.getProperty('projectsDirectory') ?? '');
-    const source = await this.connection.read(sourceId, parent);
+    const source = await this.connection.read(sourceId, parent).catch((error: unknown) => {
+      throw new UnreadableSourceError(`The project ${sourceId} cannot be read: ${String(error)}`, { cause: error });
+    });
     let info: ProjectInfo | null;
     let world: Collection<object>[];
     try {
@@ -51,7 +60,7 @@ export class SequelService {
     } finally {
       source.close();
     }
-    if (!info) throw new Error(`The folder ${sourceId} holds no project`);
+    if (!info) throw new UnreadableSourceError(`The folder ${sourceId} holds no project`);
 
     await this.projects.create(name, info.language ?? '', info.author ?? null, async (sequel: Loki) => {
       for (const collection of world) {
@@ -62,6 +71,16 @@ export class SequelService {
       await this.copyPictures(this.files.concatPath(parent, sourceId), this.files.concatPath(parent, id));
     });
     return this.projects.getProjectInfo();
+  }
+
+  /**
+   * Tells the writer why no sequel was made. A source that cannot be read is said to be so, as when
+   * it is opened: the projects folder is not to blame, and another folder would not help.
+   */
+  failed(error: unknown): void {
+    if (!(error instanceof UnreadableSourceError)) return this.projects.creationFailed(error);
+    this.logger.error(error.message, error.cause);
+    this.dialogs.alert('project_open_failed_alert');
   }
 
   private async copyPictures(sourceFolder: string, sequelFolder: string): Promise<void> {

@@ -124,7 +124,7 @@ export class CreatesequelComponent implements OnInit {
       info = await this.sequels.createSequel(source, this.projectName() ?? '');
     } catch (error) {
       this.saving.set(false);
-      this.projects.creationFailed(error);
+      this.sequels.failed(error);
       return;
     }
     this.checkExit.active = false;

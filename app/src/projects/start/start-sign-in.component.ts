@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { TermsMetadata } from '../../core/cloud/cloud-records';
 import { ExternalLinkService } from '../../core/host/external-link.service';
@@ -234,6 +244,8 @@ export class StartSignInComponent implements OnInit {
   private readonly cloud = inject(CloudAccountService);
   private readonly locale = inject(LocaleService);
   private readonly links = inject(ExternalLinkService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** Open the form at once (the start page's `auth=true`). */
   readonly openAtOnce = input(false);
@@ -259,7 +271,7 @@ export class StartSignInComponent implements OnInit {
     this.expired.set(this.cloud.signInExpired());
     this.emailText.set(this.cloud.expiredEmail() ?? '');
     if (this.knownEmail()) this.emailText.set(this.knownEmail() ?? '');
-    if (this.openAtOnce()) this.authFormVisible.set(true);
+    if (this.openAtOnce()) this.showAuthForm();
   }
 
   /** The e-mail as the page holds it: none while the text is not a valid address. */
@@ -270,12 +282,15 @@ export class StartSignInComponent implements OnInit {
 
   showAuthForm(): void {
     this.authFormVisible.set(true);
+    // The button pressed goes with the form's opening: the keys go where the writer types next.
+    this.focusOnceRendered(this.email() ? '.start-signin-password' : '.start-signin-email');
   }
 
   toggleAuthForm(): void {
     const visible = !this.authFormVisible();
     this.authFormVisible.set(visible);
     if (visible) return;
+    this.focusOnceRendered('.start-signin-open');
     this.errorKey.set(null);
     this.resetKey.set(null);
     this.gate.update((gate) => ({ ...gate, termsOpened: false, generalAccepted: false, section29Accepted: false }));
@@ -340,7 +355,24 @@ export class StartSignInComponent implements OnInit {
       this.errorKey.set('auth_genericError');
     } finally {
       this.authenticating.set(false);
+      // The fields were disabled while the server was asked, which left the keys nowhere.
+      if (this.authFormVisible())
+        this.focusOnceRendered(
+          this.errorKey() === 'auth_terms_acceptance_required' ? '.start-signin-terms' : '.start-signin-password',
+        );
     }
+  }
+
+  /** Gives the keys to a control of the box once the page shows it, enabled again; a field's text is selected for retyping. */
+  private focusOnceRendered(selector: string): void {
+    afterNextRender(
+      () => {
+        const control = this.host.nativeElement.querySelector<HTMLElement>(selector);
+        control?.focus();
+        if (control instanceof HTMLInputElement) control.select();
+      },
+      { injector: this.injector },
+    );
   }
 
   async requestPassword(): Promise<void> {
@@ -356,6 +388,8 @@ export class StartSignInComponent implements OnInit {
       this.resetKey.set('auth_resetError');
     } finally {
       this.requestingReset.set(false);
+      // Both buttons that ask for the e-mail were disabled while it was asked for.
+      this.focusOnceRendered('.start-signin-setpassword');
     }
   }
 }

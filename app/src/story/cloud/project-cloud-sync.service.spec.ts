@@ -135,12 +135,23 @@ describe('cloud sync of projects', () => {
     'backs up this device first when both copies changed, then keeps the one chosen ($name)',
     async ({ answer, name }) => {
       await h.projects.syncOpenProjectToCloud();
-      cloud.changeInCloud(cloudId(), { 'database.json': changedDatabase(database(), { name: 'Cloud title' }) });
+      cloud.changeInCloud(
+        cloudId(),
+        { 'database.json': changedDatabase(database(), { name: 'Cloud title' }) },
+        { name: 'Cloud title' },
+      );
       await h.projects.updateProjectName('Local title');
       h.clock.advance(60_000);
       h.popups.yesnoAnswer = answer;
       expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
-      expect(h.backupFiles().some((file) => file.endsWith('_BEFORE_CLOUD_SYNC.quilmar2'))).toBe(true);
+      // Each backup is named after the version it holds.
+      const backups = h.backupFiles().map((file) => file.split('/').pop() ?? file);
+      expect(backups).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/_Local_title_.*_BEFORE_CLOUD_SYNC\.quilmar2$/),
+          expect.stringMatching(/_Cloud_title_.*_FROM_CLOUD_BEFORE_SYNC\.quilmar2$/),
+        ]),
+      );
       expect(h.popups.questions).toHaveLength(1);
       expect(h.projects.getProjectInfo().name).toBe(name);
       expect(database()).toContain(name);
@@ -157,6 +168,15 @@ describe('cloud sync of projects', () => {
     await h.projects.load(id);
     expect(h.projects.getProjectInfo().name).toBe('From the laptop');
     expect(await h.projects.getProjects()).toEqual([{ id, name: 'From the laptop' }]);
+  });
+
+  it('leaves a damaged copy here to the opening, which says it cannot open, not that it opens', async () => {
+    const id = openId();
+    await h.projects.syncOpenProjectToCloud();
+    h.projects.close();
+    h.host.files.set(databasePath(id), '{"collections": [');
+    await expect(h.projects.load(id)).rejects.toThrow();
+    expect(h.popups.alerts).toEqual(['project_open_failed_alert']);
   });
 
   it('asks before opening when both copies changed, saying that No sends this copy at the next sync, which does', async () => {
@@ -177,6 +197,19 @@ describe('cloud sync of projects', () => {
     expect(await h.projects.syncOpenProjectToCloud()).toEqual({ ok: true });
     expect(h.popups.questions).toHaveLength(1);
     expect(database()).toContain('Local title');
+  });
+
+  it('backed out of the question before opening, opens this copy as it is, without a word of a failed fetch', async () => {
+    const id = openId();
+    await h.projects.syncOpenProjectToCloud();
+    cloud.changeInCloud(cloudId(), { 'database.json': changedDatabase(database(), { name: 'Cloud title' }) });
+    await h.projects.updateProjectName('Local title');
+    h.projects.close();
+    h.popups.yesnoAnswer = null;
+    await h.projects.load(id);
+    expect(h.projects.getProjectInfo().name).toBe('Local title');
+    expect(h.popups.alerts).toEqual([]);
+    expect(database()).toContain('Cloud title');
   });
 
   it('fetches the account projects this installation lacks, without losing the folder scan running beside it', async () => {

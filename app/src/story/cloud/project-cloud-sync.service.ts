@@ -46,6 +46,13 @@ interface CloudFields {
 
 type ProjectRecord = CloudFields & { id: string; name: string };
 
+/** The writer closed the question of a conflict without choosing: nothing changes, on either side. */
+class ConflictUnanswered extends Error {
+  constructor() {
+    super('The writer chose neither copy');
+  }
+}
+
 const SYNC_STATE_COLLECTION = 'cloudsync';
 const CONFLICT_BACKUP_SUFFIX = 'BEFORE_CLOUD_SYNC';
 const CLOUD_COPY_BACKUP_SUFFIX = 'FROM_CLOUD_BEFORE_SYNC';
@@ -166,9 +173,10 @@ export class ProjectCloudSyncService {
    */
   async beforeOpening(id: string, folder: string): Promise<CloudProjectDocument | null> {
     if (!this.active()) return null;
+    // A copy here that cannot be read is the opening's to report: it will not open, so no word of the cloud.
+    const record = await this.connection.readProjectRecord(id, this.projectsDirectory()).catch(() => null);
+    if (!record) return null;
     try {
-      const record = await this.connection.readProjectRecord(id, this.projectsDirectory());
-      if (!record) return null;
       if (!this.hasIdentity(id, record)) return null;
       // A sign-in that the server, once reached, no longer knows has just ended.
       if (!(await this.firebase.isOnline()) || !this.active()) return null;
@@ -180,6 +188,8 @@ export class ProjectCloudSyncService {
       await this.updateClosed(id, folder, doc, identity.state, true);
       return doc;
     } catch (error) {
+      // Backed out of the question: this copy opens as it is, and the writer knows why.
+      if (error instanceof ConflictUnanswered) return null;
       this.logger.error(`The cloud copy of the project ${id} could not be fetched before opening`, error);
       this.dialogs.alert(
         this.account.signInExpired()
@@ -434,7 +444,8 @@ export class ProjectCloudSyncService {
     question: 'cloud_sync_conflict_question' | 'cloud_sync_conflict_question_opening',
   ): Promise<'upload' | 'download'> {
     const mine = await this.backups.writeBackup(folder, id, name, CONFLICT_BACKUP_SUFFIX);
-    const theirs = await this.backupCloudCopy(id, name, cloud);
+    // Each backup carries the title of the version it holds, so the writer tells them apart in the folder.
+    const theirs = await this.backupCloudCopy(id, cloud.name || name, cloud);
     this.logger.info(`Both copies of the project ${id} changed; backed up to ${mine} and ${theirs}`);
     const local = await this.files.stat(this.files.concatPath(folder, `${id}.json`));
     const takeCloud = await this.dialogs.yesnoAsync(
@@ -449,7 +460,7 @@ export class ProjectCloudSyncService {
         cloudBackup: escapeHtml(theirs.split(/[\\/]/).pop() ?? theirs),
       }),
     );
-    if (takeCloud === null) throw new Error('The writer chose neither copy');
+    if (takeCloud === null) throw new ConflictUnanswered();
     return takeCloud ? 'download' : 'upload';
   }
 

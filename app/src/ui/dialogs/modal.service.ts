@@ -1,6 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectorRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { ModalDismissReasons, NgbModal, type NgbModalOptions } from '@ng-bootstrap/ng-bootstrap';
 import { EventBusService } from '../../core/events/event-bus.service';
+import { DialogFocus } from './dialog-focus';
 
 /** The values a dialog was opened with; the dialog component injects them. */
 export const MODAL_VALUES = new InjectionToken<Readonly<Record<string, unknown>>>('MODAL_VALUES');
@@ -62,6 +64,7 @@ export class ModalService {
   private readonly bus = inject(EventBusService);
   private readonly injector = inject(Injector);
   private readonly registry = new Map<string, Type<unknown>>();
+  private readonly focus = new DialogFocus(inject(DOCUMENT));
 
   register(name: string, component: Type<unknown>): void {
     this.registry.set(name, component);
@@ -92,6 +95,9 @@ export class ModalService {
       }),
     };
     const ref = this.modal.open(component, ngbOptions);
+    const windows = document.querySelectorAll<HTMLElement>('ngb-modal-window');
+    const frame = windows[windows.length - 1];
+    if (frame) this.focus.opened(frame);
     opening.view?.detectChanges();
     const stopEscape = ngbOptions.keyboard ? escapeFromClosedSelects(() => ref.dismiss(ModalDismissReasons.ESC)) : null;
     this.bus.emit('OPEN_POPUP_BOX');
@@ -103,6 +109,7 @@ export class ModalService {
         },
       )
       .finally(() => {
+        if (frame) this.focus.closed(frame);
         stopEscape?.();
         this.bus.emit('CLOSE_POPUP_BOX');
       });

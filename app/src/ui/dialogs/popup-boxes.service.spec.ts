@@ -157,6 +157,28 @@ describe('PopupBoxesService', () => {
       expect(names).toEqual(['Delete it?', 'modal_waiting_message']);
     });
 
+    it('a question asked right after another holds the keys, not the button that opened the first', async () => {
+      const opener = document.createElement('button');
+      document.body.appendChild(opener);
+      opener.focus();
+      const answers = (async () => [await popups.confirmAsync('Delete it?'), await popups.confirmAsync('Really?')])();
+      await settleDialogs();
+      dialogButton('jsp.common.button.ok').click();
+      await vi.waitFor(() => expect(dialogMessage()).toBe('Really?'));
+      // The first box hands the focus back to its opener a moment after it closed.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settleDialogs();
+      expect(document.activeElement?.textContent?.trim()).toBe('jsp.common.button.ok');
+      expect(document.activeElement?.closest('ngb-modal-window')?.textContent).toContain('Really?');
+      dialogButton('jsp.common.button.ok').click();
+      expect(await answers).toEqual([true, true]);
+      await settleDialogs();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The last box closed, the opener has the keys again.
+      expect(document.activeElement).toBe(opener);
+      opener.remove();
+    });
+
     it('yes/no with a checkbox gives the answer and the checkbox, and Escape answers no', async () => {
       const answered = popups.yesnoWithCheckboxAsync('Hide it?', 'also_new_projects', false);
       await settleDialogs();
