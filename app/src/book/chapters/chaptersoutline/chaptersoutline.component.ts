@@ -32,6 +32,7 @@ import {
   type OutlineEditorType,
   commitOutlineEditor,
   createEditor,
+  createIdentifier,
 } from './outline-editor';
 import { type OutlineTree, applyExpansionState, buildOutlineTree, newExpansion } from './outline-tree';
 
@@ -45,6 +46,11 @@ const ELEMENT_EVENTS = ['INSERT_ELEMENT', 'UPDATE_ELEMENT', 'DELETE_ELEMENT', 'M
  */
 /** The rows that carry buttons. */
 type OutlineRowKind = 'part' | 'chapter' | 'scene';
+
+/** The row of an element that a field names: the prologue and the epilogue are chapter rows. */
+function rowKey(type: OutlineEditorType, id: number): string {
+  return type === 'part' || type === 'scene' ? outlineKeys[type](id) : outlineKeys.chapter(id);
+}
 
 @Component({
   selector: 'chaptersoutline',
@@ -282,7 +288,14 @@ export class ChaptersoutlineComponent implements OnInit {
   }
 
   cancelEditor(): void {
+    const editor = this.editor();
     this.editor.set(null);
+    if (editor) this.focusAfterField(editor, false);
+  }
+
+  /** The create field that a row's plus opens, as its button names it for the way back. */
+  protected opens(kind: OutlineRowKind, place: OutlineCreatePlace): string {
+    return createIdentifier(kind, place);
   }
 
   isCreateEditor(type: OutlineEditorType, identifier: string): boolean {
@@ -313,10 +326,28 @@ export class ChaptersoutlineComponent implements OnInit {
   commitEditor(trigger: OutlineEditorTrigger): void {
     const editor = this.editor();
     if (!editor) return;
+    const saved = editor.value.trim() !== '';
     const next = commitOutlineEditor(this.chapters, editor, trigger);
     this.refreshStructure();
-    if (next) this.openEditor(next);
-    else this.editor.set(null);
+    if (next) return this.openEditor(next);
+    this.editor.set(null);
+    this.focusAfterField(editor, saved);
+  }
+
+  /**
+   * Where the focus goes once a field closes, rather than to the top of the page: the row of the
+   * element saved or renamed, or, for a create field left empty or cancelled, the control that
+   * opened it.
+   */
+  private focusAfterField(editor: OutlineEditor, saved: boolean): void {
+    const named = editor.mode === 'rename' || saved ? editor.id : undefined;
+    afterNextRender(
+      () => {
+        if (named !== undefined) return this.focusFirstRow([rowKey(editor.type, named)]);
+        this.host.querySelector<HTMLElement>(`[data-opens="${editor.identifier}"]`)?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   private openEditor(editor: OutlineEditor): void {

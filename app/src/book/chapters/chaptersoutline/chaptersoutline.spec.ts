@@ -313,6 +313,75 @@ describe('chapters outline', () => {
       root.remove();
     });
 
+    describe('the focus once a field closes', () => {
+      type Book = ReturnType<typeof book>;
+      const newScene = () => chapters.getScenes(chapters.getChapters()[0]!.$loki).find((s) => s.title === 'new')!;
+      // The row whose control opens the field, that control, what is typed, the closing key, and
+      // the row (with `+` when the row's create button) that holds the focus afterwards.
+      const cases: [string, (b: Book) => string, 'create' | 'rename', string, string, (b: Book) => string][] = [
+        [
+          'a scene typed after another',
+          (b) => `scene-${b.b.$loki}`,
+          'create',
+          'new',
+          'Enter',
+          () => `scene-${newScene().$loki}`,
+        ],
+        [
+          'a create field cancelled',
+          (b) => `scene-${b.b.$loki}`,
+          'create',
+          'never',
+          'Escape',
+          (b) => `scene-${b.b.$loki} +`,
+        ],
+        [
+          'a create field left empty',
+          (b) => `part-${b.p2.$loki}`,
+          'create',
+          '  ',
+          'Enter',
+          (b) => `part-${b.p2.$loki} +`,
+        ],
+        [
+          'a rename saved',
+          (b) => `chapter-${b.c3.$loki}`,
+          'rename',
+          'Renamed',
+          'Enter',
+          (b) => `chapter-${b.c3.$loki}`,
+        ],
+        ['a rename cancelled', (b) => `scene-${b.x.$loki}`, 'rename', 'never', 'Escape', (b) => `scene-${b.x.$loki}`],
+      ];
+      it.each(cases)(
+        'after %s, is on its row or on the control that opened it',
+        async (_, key, how, value, last, where) => {
+          const b = book();
+          const fixture = await render();
+          const root = fixture.nativeElement as HTMLElement;
+          document.body.append(root);
+          const row = root.querySelector<HTMLElement>(`[data-row="${key(b)}"]`)!;
+          row.querySelector<HTMLElement>('.outline-toggle, .outline-label[tabindex]')!.focus();
+          fixture.detectChanges();
+          if (how === 'rename') row.querySelector('.outline-label')!.dispatchEvent(new MouseEvent('dblclick'));
+          else row.querySelector<HTMLButtonElement>('.outline-create')!.click();
+          fixture.detectChanges();
+          await fixture.whenStable();
+          const input = root.querySelector<HTMLInputElement>('[data-outline-editor="active"]')!;
+          expect(document.activeElement).toBe(input);
+          input.value = value;
+          input.dispatchEvent(new Event('input'));
+          input.dispatchEvent(new KeyboardEvent('keydown', { key: last, bubbles: true, cancelable: true }));
+          fixture.detectChanges();
+          await fixture.whenStable();
+          const focused = document.activeElement as HTMLElement;
+          const at = focused.closest<HTMLElement>('.outline-row')?.dataset['row'];
+          expect(focused.classList.contains('outline-create') ? `${at} +` : at).toBe(where(b));
+          root.remove();
+        },
+      );
+    });
+
     it('keeps Escape in a field from reaching the back key of the page', async () => {
       const fixture = await render();
       const outline = fixture.componentInstance;
