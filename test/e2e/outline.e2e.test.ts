@@ -146,6 +146,45 @@ describe('the chapters outline', () => {
     );
   });
 
+  it('renames and reorders rows with the keyboard alone, the focus staying on the row it acted on', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Low Tide');
+    await go(page, '/chapters/outline');
+    await page.waitForSelector('.outline-placeholder-chapter', { visible: true, timeout: 10_000 });
+    await page.click('.outline-placeholder-chapter');
+    await typeRun(page, ['Quay']);
+    await page.click('.outline-placeholder-scene');
+    await typeRun(page, ['Fog', 'Bell', 'Rope']);
+    const focusedRow = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest('.outline-row')?.querySelector('.outline-label')?.textContent?.trim(),
+      );
+    // The field closed by Enter leaves the focus on the row it saved.
+    await waitUntil(async () => (await focusedRow()) === '#3 Rope', 'the focus on the scene typed last');
+
+    await page.keyboard.press('F2');
+    const field = await page.waitForSelector('[data-outline-editor="active"]', { visible: true, timeout: 10_000 });
+    await waitUntil(() => field!.evaluate((input) => input === document.activeElement), 'the rename field');
+    await page.keyboard.down('Control');
+    await page.keyboard.press('a');
+    await page.keyboard.up('Control');
+    await page.keyboard.type('Anchor');
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => (await focusedRow()) === '#3 Anchor', 'the focus on the renamed scene');
+
+    await page.keyboard.down('Alt');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.up('Alt');
+    await expectLabels(page, ['#1 Quay', '#1 Anchor', '#2 Fog', '#3 Bell'], 'the scene moved up twice');
+    await waitUntil(async () => (await focusedRow()) === '#1 Anchor', 'the focus kept on the moved scene');
+
+    // What the keys changed is the book's: another page shows it, and so does the outline again.
+    await go(page, '/chapters');
+    await go(page, '/chapters/outline');
+    await expectLabels(page, ['#1 Quay', '#1 Anchor', '#2 Fog', '#3 Bell'], 'the order kept');
+  });
+
   it('reads a chapter in one scroll box, by 100 px a key, with the view switch, and comes back to the paragraph read', async () => {
     const { page } = await session.start({ properties: { theme: 'dark' } });
     await page.setViewport({ width: 1280, height: 860 });

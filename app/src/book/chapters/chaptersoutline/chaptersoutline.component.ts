@@ -24,7 +24,7 @@ import type { DndDrop } from '../../../ui/draganddrop/drag-and-drop.service';
 import { DroppableDirective } from '../../../ui/draganddrop/droppable.directive';
 import { CONTEXTUAL_TIP_BUTTON_COMPONENT } from '../../../ui/extension-points';
 import { PageheaderComponent } from '../../../ui/pageheader/pageheader.component';
-import { OUTLINE_FAMILIES, dropOutlineRow, outlineKeys } from './outline-drops';
+import { OUTLINE_FAMILIES, dropOutlineRow, neighbourKey, outlineKeys } from './outline-drops';
 import {
   type OutlineCreatePlace,
   type OutlineEditor,
@@ -272,6 +272,28 @@ export class ChaptersoutlineComponent implements OnInit {
   /** Every row's drop: the drop table decides what, if anything, moves. */
   onDrop(drop: DndDrop): void {
     if (dropOutlineRow(this.chapters, drop.draggedObjectId, drop.destinationObjectId)) this.refreshStructure();
+  }
+
+  /**
+   * The keys of a row's own Tab stop (its toggle, or a scene's title): F2 renames the row, Alt with
+   * an arrow moves it one place among its neighbours, as a drop on the neighbour would, and the
+   * focus stays with it.
+   */
+  protected onRowKeydown(event: KeyboardEvent, type: OutlineEditorType, id: number, title: string): void {
+    if (event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const key = rowKey(type, id);
+    if (event.key === 'F2' && !event.altKey) {
+      event.preventDefault();
+      this.beginRename(type, id, title);
+      return;
+    }
+    const step = event.altKey ? { ArrowUp: -1, ArrowDown: 1 }[event.key] : undefined;
+    if (step === undefined) return;
+    event.preventDefault();
+    const neighbour = neighbourKey(this.tree(), key, step as -1 | 1);
+    if (!neighbour || !dropOutlineRow(this.chapters, key, neighbour)) return;
+    this.refreshStructure();
+    afterNextRender(() => this.focusFirstRow([key]), { injector: this.injector });
   }
 
   beginCreate(type: OutlineEditorType, place: OutlineCreatePlace = {}): void {
