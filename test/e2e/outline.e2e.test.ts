@@ -234,6 +234,15 @@ describe('the chapters outline', () => {
     await waitUntil(async () => (await reading()).top === 1000, 'ten steps down');
     await page.keyboard.press('ArrowUp');
     await waitUntil(async () => (await reading()).top === 900, 'one step up');
+    // With the focus outside the box, as after the view switch, the page keys scroll it too.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const pageStep = await page.$eval('#readnovelcontainer', (box) => Math.max(box.clientHeight - 100, 100));
+    await page.keyboard.press('PageDown');
+    await waitUntil(async () => Math.abs((await reading()).top - (900 + pageStep)) <= 1, 'one page down');
+    await page.keyboard.press('Home');
+    await waitUntil(async () => (await reading()).top === 0, 'back to the top');
+    for (let press = 0; press < 9; press++) await page.keyboard.press('ArrowDown');
+    await waitUntil(async () => (await reading()).top === 900, 'down again by the arrows');
 
     // A paragraph far down, double-clicked, then Back: the reading shows it again.
     const far = await page.$eval('#readnovelcontainer', (box) => {
