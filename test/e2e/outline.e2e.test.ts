@@ -179,10 +179,18 @@ describe('the chapters outline', () => {
     await expectLabels(page, ['#1 Quay', '#1 Anchor', '#2 Fog', '#3 Bell'], 'the scene moved up twice');
     await waitUntil(async () => (await focusedRow()) === '#1 Anchor', 'the focus kept on the moved scene');
 
-    // What the keys changed is the book's: another page shows it, and so does the outline again.
+    // What the keys changed is the book's: the outline shows it again, reached from the cards by the
+    // view switch, whose new page gives the focus back to the switch.
     await go(page, '/chapters');
-    await go(page, '/chapters/outline');
+    await page.waitForSelector('chapters viewswitch button', { visible: true, timeout: 10_000 });
+    await page.$$eval('chapters viewswitch button', (buttons) => (buttons[1] as HTMLElement).focus());
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => (await hashOf(page)) === '#!/chapters/outline', 'the outline by the switch');
     await expectLabels(page, ['#1 Quay', '#1 Anchor', '#2 Fog', '#3 Bell'], 'the order kept');
+    await waitUntil(
+      () => page.evaluate(() => !!document.activeElement?.closest('chaptersoutline viewswitch')),
+      "the focus on the outline's switch",
+    );
   });
 
   it('reads a chapter in one scroll box, by 100 px a key, with the view switch, and comes back to the paragraph read', async () => {
