@@ -193,6 +193,47 @@ describe('the chapters outline', () => {
     );
   });
 
+  it('keeps its footer in a window of 1280 by 860 and brings a row moved far by the keys into view', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'Deep Water');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 6_000,
+        chapters: 12,
+        parts: 2,
+        scenes: 60,
+        revisions: 1,
+        characters: 1,
+        groups: 1,
+      }),
+    );
+    await openFirstProject(page);
+    await go(page, '/chapters/outline');
+    await page.waitForSelector('.outline-part-row .outline-toggle', { visible: true, timeout: 20_000 });
+    const layout = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.outline-box')!.getBoundingClientRect();
+        const focused = document.activeElement!.getBoundingClientRect();
+        return {
+          windowScrolls: document.scrollingElement!.scrollHeight > innerHeight,
+          footerShown: document.querySelector('.outline-footer')!.getBoundingClientRect().bottom <= innerHeight,
+          focusedShown: focused.top >= box.top && focused.bottom <= Math.min(box.bottom, innerHeight),
+        };
+      });
+    await page.$eval('.outline-part-row .outline-toggle', (toggle) => (toggle as HTMLElement).focus());
+    await page.keyboard.down('Alt');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.up('Alt');
+    await waitUntil(
+      () => page.$$eval('.outline-part-row .outline-toggle', (toggles) => toggles.at(-1) === document.activeElement),
+      'the first part moved last, with the focus',
+    );
+    expect(await layout()).toEqual({ windowScrolls: false, footerShown: true, focusedShown: true });
+  });
+
   it('reads a chapter in one scroll box, by 100 px a key, with the view switch, and comes back to the paragraph read', async () => {
     const { page } = await session.start({ properties: { theme: 'dark' } });
     await page.setViewport({ width: 1280, height: 860 });

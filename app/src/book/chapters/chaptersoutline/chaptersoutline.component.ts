@@ -24,6 +24,7 @@ import type { DndDrop } from '../../../ui/draganddrop/drag-and-drop.service';
 import { DroppableDirective } from '../../../ui/draganddrop/droppable.directive';
 import { CONTEXTUAL_TIP_BUTTON_COMPONENT } from '../../../ui/extension-points';
 import { PageheaderComponent } from '../../../ui/pageheader/pageheader.component';
+import { PageScrollBoxDirective } from '../../../ui/pagescrollbox/page-scroll-box.directive';
 import { OUTLINE_FAMILIES, dropOutlineRow, neighbourKey, outlineKeys } from './outline-drops';
 import {
   type OutlineCreatePlace,
@@ -61,6 +62,7 @@ function rowKey(type: OutlineEditorType, id: number): string {
     NgComponentOutlet,
     NgTemplateOutlet,
     PageheaderComponent,
+    PageScrollBoxDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -253,8 +255,21 @@ export class ChaptersoutlineComponent implements OnInit {
     );
     for (const key of keys) {
       const stop = rows.get(key)?.querySelector<HTMLElement>('.outline-toggle, .outline-label[tabindex]');
-      if (stop) return stop.focus();
+      if (stop) return this.focusInView(stop);
     }
+  }
+
+  /**
+   * Focuses a row's Tab stop and scrolls the box to it: a row moved far away keeps its element, and
+   * the focus it already holds does not scroll.
+   */
+  private focusInView(stop: HTMLElement): void {
+    stop.focus();
+    const box = stop.closest<HTMLElement>('.outline-box');
+    if (!box) return;
+    const [row, shown] = [stop.getBoundingClientRect(), box.getBoundingClientRect()];
+    if (row.top < shown.top) box.scrollTop -= shown.top - row.top;
+    else if (row.bottom > shown.bottom) box.scrollTop += row.bottom - shown.bottom;
   }
 
   /** A row's open button: a chapter's page, or a scene's in its default mode. */
