@@ -374,14 +374,18 @@ export class ChaptersoutlineComponent implements OnInit {
   /**
    * Where the focus goes once a field closes, rather than to the top of the page: the row of the
    * element saved or renamed, or, for a create field left empty or cancelled, the control that
-   * opened it.
+   * opened it (the row typed last, for a field that Tab opened).
    */
   private focusAfterField(editor: OutlineEditor, saved: boolean): void {
     const named = editor.mode === 'rename' || saved ? editor.id : undefined;
     afterNextRender(
       () => {
         if (named !== undefined) return this.focusFirstRow([rowKey(editor.type, named)]);
-        this.host.querySelector<HTMLElement>(`[data-opens="${editor.identifier}"]`)?.focus();
+        const opener = this.host.querySelector<HTMLElement>(`[data-opens="${editor.identifier}"]`);
+        if (opener) return opener.focus();
+        // A field that Tab opened after the row just typed: that row's plus is not shown, the row is.
+        const after = editor.afterSceneId ?? editor.afterChapterId ?? editor.afterPartId;
+        if (after !== undefined) this.focusFirstRow([rowKey(editor.type, after)]);
       },
       { injector: this.injector },
     );

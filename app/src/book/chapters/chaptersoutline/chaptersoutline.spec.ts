@@ -346,7 +346,7 @@ describe('chapters outline', () => {
       const newScene = () => chapters.getScenes(chapters.getChapters()[0]!.$loki).find((s) => s.title === 'new')!;
       // The row whose control opens the field, that control, what is typed, the closing key, and
       // the row (with `+` when the row's create button) that holds the focus afterwards.
-      const cases: [string, (b: Book) => string, 'create' | 'rename', string, string, (b: Book) => string][] = [
+      const cases: [string, (b: Book) => string, 'create' | 'run' | 'rename', string, string, (b: Book) => string][] = [
         [
           'a scene typed after another',
           (b) => `scene-${b.b.$loki}`,
@@ -372,6 +372,14 @@ describe('chapters outline', () => {
           (b) => `part-${b.p2.$loki} +`,
         ],
         [
+          'a field that Tab opened, cancelled',
+          (b) => `part-${b.p1.$loki}`,
+          'run',
+          'never',
+          'Escape',
+          () => `part-${chapters.getParts().find((part) => part.title === 'typed')!.$loki}`,
+        ],
+        [
           'a rename saved',
           (b) => `chapter-${b.c3.$loki}`,
           'rename',
@@ -395,7 +403,16 @@ describe('chapters outline', () => {
           else row.querySelector<HTMLButtonElement>('.outline-create')!.click();
           fixture.detectChanges();
           await fixture.whenStable();
-          const input = root.querySelector<HTMLInputElement>('[data-outline-editor="active"]')!;
+          let input = root.querySelector<HTMLInputElement>('[data-outline-editor="active"]')!;
+          if (how === 'run') {
+            // A part typed first, whose Tab opens the next field after it.
+            input.value = 'typed';
+            input.dispatchEvent(new Event('input'));
+            input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+            fixture.detectChanges();
+            await fixture.whenStable();
+            input = root.querySelector<HTMLInputElement>('[data-outline-editor="active"]')!;
+          }
           expect(document.activeElement).toBe(input);
           input.value = value;
           input.dispatchEvent(new Event('input'));
