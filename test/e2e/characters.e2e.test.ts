@@ -13,6 +13,7 @@ import {
   go,
   hashOf,
   openFirstProject,
+  openGeneratedProject,
   projectsList,
 } from './seed.js';
 
@@ -142,15 +143,14 @@ describe('the characters', () => {
       'the focus in the first box',
     );
     await page.keyboard.press('Enter');
+    // The first box hands the focus back to the page as it closes: the keys wait until the question holds it.
     await waitUntil(
       () =>
-        page.evaluate(() =>
-          Array.from(document.querySelectorAll('ngb-modal-window')).some((box) => box.textContent?.includes('backup')),
+        page.evaluate(
+          () => document.activeElement?.closest('ngb-modal-window')?.textContent?.includes('backup') === true,
         ),
-      'the backup question',
+      'the focus in the backup question',
     );
-    // The first box hands the focus back to the page just after it closes: the keys come later.
-    await new Promise((resolve) => setTimeout(resolve, 300));
     await page.keyboard.down('Shift');
     await page.keyboard.press('Tab');
     await page.keyboard.up('Shift');
@@ -320,21 +320,15 @@ describe('the characters', () => {
   it('scrolls the reading of many characters with Page Down after a click on its text', async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
-    await createProject(page, 'Crowded Harbour');
-    await page.evaluate(() =>
-      (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
-      ).quilmarTest.generateProject({
-        words: 2000,
-        chapters: 2,
-        parts: 0,
-        scenes: 4,
-        revisions: 1,
-        characters: 40,
-        groups: 2,
-      }),
-    );
-    await openFirstProject(page);
+    await openGeneratedProject(page, 'Crowded Harbour', {
+      words: 2000,
+      chapters: 2,
+      parts: 0,
+      scenes: 4,
+      revisions: 1,
+      characters: 40,
+      groups: 2,
+    });
     await go(page, '/characters');
     await page.waitForSelector('characters pageheader .viewswitch button', { visible: true, timeout: 10_000 });
     await page.$$eval('characters pageheader .viewswitch button', (buttons) =>

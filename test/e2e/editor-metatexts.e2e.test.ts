@@ -305,6 +305,25 @@ describe('comments, notes, links and pictures in a scene', () => {
     expect(await hashOf(page)).toBe(scene);
   });
 
+  it('closes the box on Escape in it, keeping its words, the scene and the caret in the text', async () => {
+    const { app, seeded } = await session.start({ properties: { footendnoteTip: 'false' }, dialogAnswers: [] });
+    const page = app.page;
+    await openNewScene(page, seeded, 'Lamp Rooms');
+    const scene = await hashOf(page);
+    await typeInto(page, 'The keeper climbs the tower.');
+    await select(page, 'keeper');
+    await page.click('[data-command="comment"]');
+    await typeInBox(page, 'Why him?');
+    await page.keyboard.press('Escape');
+    await waitUntil(async () => (await page.$('metatext .metatext-box')) === null, 'the box closed by Escape');
+    expect(await hashOf(page)).toBe(scene);
+    expect(await page.evaluate(() => document.activeElement?.closest('#richtexteditor') !== null)).toBe(true);
+    expect(await page.$eval(`${AREA} [data-commentid]`, (span) => span.getAttribute('data-comment'))).toBe('Why him?');
+    // The next Escape, in the text, is the page's back action again.
+    await page.keyboard.press('Escape');
+    await waitUntil(async () => (await hashOf(page)) !== scene, 'the page left by the next Escape');
+  });
+
   it('keeps the words clicked after a jump through a long text in place, and the box of their comment open while typing', async () => {
     const { app, seeded } = await session.start({ properties: { footendnoteTip: 'false' }, dialogAnswers: [] });
     const page = app.page;

@@ -215,7 +215,7 @@ describe('mind maps', () => {
     // No file manager showed the picture: the writer is told where it is.
     const shown = await page.waitForSelector('ngb-modal-window .popupbox-message', { visible: true, timeout: 10_000 });
     expect(await shown!.evaluate((box) => box.textContent)).toBe(
-      `No file manager could show it. You find it here: ${join(exportFolder, written[0]!)}`,
+      `No file manager could show it. You will find it here: ${join(exportFolder, written[0]!)}`,
     );
     await confirmDialog(page);
     const png = readPng(readFileSync(join(exportFolder, written[0]!)));

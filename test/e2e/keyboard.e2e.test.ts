@@ -1,7 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, openFirstProject, submitForm } from './seed.js';
+import { appSession, createProject, go, hashOf, openGeneratedProject, submitForm } from './seed.js';
 
 /** What has the focus, as a writer would point at it: its tag, classes and accessible text. */
 const focused = (page: Page): Promise<{ classes: string; text: string; label: string; expanded: string | null }> =>
@@ -36,21 +36,15 @@ describe('the keyboard paths', () => {
   it('skips to the content, names and announces each page, and reaches the outline, the tabs, the cards and the timeline', async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
-    await createProject(page, 'The Long Book');
-    await page.evaluate(() =>
-      (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
-      ).quilmarTest.generateProject({
-        words: 3000,
-        chapters: 3,
-        parts: 0,
-        scenes: 6,
-        revisions: 1,
-        characters: 3,
-        groups: 0,
-      }),
-    );
-    await openFirstProject(page);
+    await openGeneratedProject(page, 'The Long Book', {
+      words: 3000,
+      chapters: 3,
+      parts: 0,
+      scenes: 6,
+      revisions: 1,
+      characters: 3,
+      groups: 0,
+    });
 
     // The chapters page: named in the window's title and read out; the skip link is the first stop.
     await go(page, '/chapters');

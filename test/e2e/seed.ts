@@ -219,6 +219,33 @@ export async function openFirstProject(page: Page, what = 'the opened project'):
   await waitUntil(() => onProjectHome(page), what);
 }
 
+/**
+ * The measures of a generated book that a test chooses, the generator's others keeping their defaults: a part
+ * of the page's `ProjectSize`, whose module the tests' compiler cannot read (its imports name no extension).
+ */
+export interface GeneratedBookSize {
+  words: number;
+  chapters: number;
+  parts: number;
+  scenes: number;
+  revisions: number;
+  characters: number;
+  groups: number;
+}
+
+/** Creates the project `name`, fills it with a generated book of `size` and opens it from the project list. */
+export async function openGeneratedProject(page: Page, name: string, size: GeneratedBookSize): Promise<void> {
+  await createProject(page, name);
+  await page.evaluate(
+    (wanted) =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject(wanted),
+    size,
+  );
+  await openFirstProject(page);
+}
+
 /** Picks an entry of the footer's more menu by its text. */
 export async function moreMenu(page: Page, label: string): Promise<void> {
   await page.waitForSelector('pagefooter dropdownmenu .dropdown-toggle', { visible: true, timeout: 20_000 });

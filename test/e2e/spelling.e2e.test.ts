@@ -2,7 +2,7 @@ import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
 import { openNewScene, typeInto } from './scene-pages.js';
-import { appSession, confirmDialog, go, onProjectHome } from './seed.js';
+import { appSession, createProject, go } from './seed.js';
 
 const SECTION = '#gallery-spelling';
 
@@ -102,21 +102,11 @@ describe('spelling in editable text', () => {
   });
 
   it("leaves a closed project's language behind: the pages outside a project check in the interface language", async () => {
-    const { app } = await session.start();
-    const { page } = app;
+    const { page } = await session.start();
     const misspelled = (word: string): Promise<boolean | null> =>
       page.evaluate((checked) => window.quilmarHost!.invoke('isMisspelled', checked), word);
 
-    await go(page, '/createproject');
-    await page.waitForSelector('input[name="projectName"]', { timeout: 10_000 });
-    await page.type('input[name="projectName"]', 'Nachtzug');
-    await page.click('createproject ng-select .ng-select-container');
-    await page.keyboard.type('Deutsch');
-    await page.waitForSelector('.ng-dropdown-panel .ng-option', { visible: true });
-    await page.click('.ng-dropdown-panel .ng-option');
-    await page.click('formbuttons button[type="submit"]');
-    await confirmDialog(page);
-    await waitUntil(() => onProjectHome(page), 'the German project', 30_000);
+    await createProject(page, 'Nachtzug', 'Deutsch');
     await waitUntil(async () => (await misspelled('Fenster')) === false, 'the German dictionary', 30_000);
     expect(await misspelled('window')).toBe(true);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { clickInPage, waitUntil } from './harness.js';
+import { appSession, createProject, go, hashOf, openFirstProject, openGeneratedProject } from './seed.js';
 import { pressCommand } from './scene-pages.js';
 
 const countText = (page: Page): Promise<string> =>
@@ -147,21 +147,15 @@ describe('timeline', () => {
   it('moves through a long story with the keys: a click lets Page Down scroll the list, End and Home reach its ends', async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
-    await createProject(page, 'The Long Road');
-    await page.evaluate(() =>
-      (
-        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
-      ).quilmarTest.generateProject({
-        words: 9000,
-        chapters: 10,
-        parts: 0,
-        scenes: 150,
-        revisions: 1,
-        characters: 2,
-        groups: 0,
-      }),
-    );
-    await openFirstProject(page);
+    await openGeneratedProject(page, 'The Long Road', {
+      words: 9000,
+      chapters: 10,
+      parts: 0,
+      scenes: 150,
+      revisions: 1,
+      characters: 2,
+      groups: 0,
+    });
     await go(page, '/timeline');
     await page.waitForSelector('timeline timelinelist .tl-row-scene', { timeout: 20_000 });
     const scrolled = (): Promise<number> => page.$eval('timeline .tl-box', (box) => box.scrollTop);
@@ -195,6 +189,31 @@ describe('timeline', () => {
         () => document.activeElement?.closest('.tl-datecol') === document.querySelector('timeline .tl-datecol'),
       ),
     ).toBe(true);
+  });
+
+  it('keeps a long group menu inside the window, its list scrolling', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await openGeneratedProject(page, 'Many Circles', {
+      words: 2000,
+      chapters: 2,
+      parts: 0,
+      scenes: 4,
+      revisions: 1,
+      characters: 2,
+      groups: 60,
+    });
+    await go(page, '/timeline');
+    await clickInPage(page, 'timeline groupfilter .dropdown-toggle');
+    const menu = await page.waitForSelector('timeline groupfilter .dropdown-menu.show', { visible: true });
+    const shown = await menu!.evaluate((list) => ({
+      entries: list.querySelectorAll('.dropdown-item').length,
+      bottom: list.getBoundingClientRect().bottom,
+      scrolls: list.scrollHeight > list.clientHeight,
+    }));
+    expect(shown.entries).toBe(61);
+    expect(shown.bottom).toBeLessThanOrEqual(860);
+    expect(shown.scrolls).toBe(true);
   });
 
   it("places a location's event and a scene given its time on the tags page in the story's order", async () => {

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-import { printBookToPdf } from '../../app/export/book-print.js';
+import { type BookPrintDependencies, printBookToPdf } from '../../app/export/book-print.js';
 import { findBrowser } from '../../app/shell/browser-discovery.js';
 import { hiddenPageOpener } from '../../app/shell/hidden-page.js';
 import { recordingLogger, tempFolder } from './helpers.js';
@@ -133,6 +133,28 @@ const pdfText = (pdf: string, ...args: string[]) =>
   execFileSync('pdftotext', [...args, pdf, '-'], { encoding: 'utf8' });
 
 const browserPath = findBrowser();
+const pagedScript = pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href;
+
+/** Writes the book document as the export does at the trim: the book's fonts, the paged layout, its English words. */
+function writeBookDocument(
+  htmlpath: string,
+  book: BookContent,
+  options: object,
+  layout: Pick<BookLayout, 'trim' | 'hyphenation' | 'imageUrl'>,
+): void {
+  const texts = { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' };
+  writeFileSync(htmlpath, bookDocument(book, options, { inside: 0.75, fontFaces, pagedScript, ...layout }, texts));
+}
+
+/** What the print needs of the host here: the browser found, free to load any file, paths as given. */
+function printing(logger: BookPrintDependencies['logger'], runs?: number): BookPrintDependencies {
+  return {
+    openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
+    files: { resolve: (path) => path, resolveWritable: (path) => path },
+    logger,
+    runs,
+  };
+}
 
 /** The book laid out and printed without hyphenation, as the export does it; gives the PDF's path. */
 async function printPlainBook(book: BookContent, options: object, trimId: string): Promise<string> {
@@ -140,29 +162,10 @@ async function printPlainBook(book: BookContent, options: object, trimId: string
   const htmlpath = join(folder, 'book.html');
   const pdfpath = join(folder, 'book.pdf');
   const trim = presetTrim(trimId);
-  writeFileSync(
-    htmlpath,
-    bookDocument(
-      book,
-      { ...OPTIONS, ...options, hyphenation: false },
-      {
-        trim,
-        inside: 0.75,
-        fontFaces,
-        pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
-        hyphenation: null,
-      },
-      { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
-    ),
-  );
-  const logger = recordingLogger();
+  writeBookDocument(htmlpath, book, { ...OPTIONS, ...options, hyphenation: false }, { trim, hyphenation: null });
   await printBookToPdf(
     { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
-    {
-      openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
-      files: { resolve: (path) => path, resolveWritable: (path) => path },
-      logger,
-    },
+    printing(recordingLogger()),
   );
   return pdfpath;
 }
@@ -180,24 +183,9 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
       mayBreak: (word) => word !== 'Quilvarn',
     };
     const trim = presetTrim('5.06x7.81');
-    writeFileSync(
-      htmlpath,
-      bookDocument(
-        BOOK,
-        OPTIONS,
-        {
-          trim,
-          inside: 0.75,
-          fontFaces,
-          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
-          hyphenation,
-        },
-        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
-      ),
-    );
+    writeBookDocument(htmlpath, BOOK, OPTIONS, { trim, hyphenation });
     expect(readFileSync(htmlpath, 'utf8')).toContain(`ex${SOFT_HYPHEN}tra${SOFT_HYPHEN}or`);
 
-    const logger = recordingLogger();
     const result = await printBookToPdf(
       {
         htmlpath,
@@ -206,11 +194,7 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
         title: 'The Keeper',
         author: 'Ada Writer',
       },
-      {
-        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
-        files: { resolve: (p) => p, resolveWritable: (p) => p },
-        logger,
-      },
+      printing(recordingLogger()),
     );
     expect(result.trimmed).toBe(true);
     expect(result.hidden).toEqual([]);
@@ -325,30 +309,15 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
         BOOK.chapters[1]!,
       ],
     };
-    writeFileSync(
+    writeBookDocument(
       htmlpath,
-      bookDocument(
-        book,
-        { ...OPTIONS, hyphenation: false },
-        {
-          trim,
-          inside: 0.75,
-          fontFaces,
-          pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
-          hyphenation: null,
-          imageUrl: (filename) => (filename === 'map.png' ? pathToFileURL(map).href : null),
-        },
-        { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
-      ),
+      book,
+      { ...OPTIONS, hyphenation: false },
+      { trim, hyphenation: null, imageUrl: (filename) => (filename === 'map.png' ? pathToFileURL(map).href : null) },
     );
-    const logger = recordingLogger();
     await printBookToPdf(
       { htmlpath, pdfpath, pagesize: { width: trim.width, height: trim.height } },
-      {
-        openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
-        files: { resolve: (path) => path, resolveWritable: (path) => path },
-        logger,
-      },
+      printing(recordingLogger()),
     );
     const pages = pdfText(pdfpath, '-layout').split('\f');
     const pageOf = (pattern: RegExp) => pages.findIndex((text) => pattern.test(text)) + 1;
@@ -456,31 +425,12 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
       };
       const options = { ...OPTIONS, ...choice, hyphenation: false };
       const htmlpath = join(folder, 'book.html');
-      writeFileSync(
-        htmlpath,
-        bookDocument(
-          book,
-          options,
-          {
-            trim,
-            inside: 0.75,
-            fontFaces,
-            pagedScript: pathToFileURL(join(modules, 'pagedjs', 'dist', 'paged.polyfill.min.js')).href,
-            hyphenation: null,
-          },
-          { contents: 'Contents', notes: 'Notes', chapter: 'Chapter', isbn: 'ISBN' },
-        ),
-      );
+      writeBookDocument(htmlpath, book, options, { trim, hyphenation: null });
       const logger = recordingLogger();
       const print = (name: string, pieces: Array<{ size: number; right: boolean }> | undefined) =>
         printBookToPdf(
           { htmlpath, pdfpath: join(folder, name), pagesize: { width: trim.width, height: trim.height }, pieces },
-          {
-            openPage: hiddenPageOpener({ browserPath: browserPath ?? '', mayLoadFile: () => true, logger }),
-            files: { resolve: (path) => path, resolveWritable: (path) => path },
-            logger,
-            runs: 3,
-          },
+          printing(logger, 3),
         );
       const [whole, runs] = await Promise.all([
         print('whole.pdf', undefined),

@@ -26,7 +26,7 @@ describe('externalUrl', () => {
 });
 
 // The opener is found on PATH: a folder of stand-ins takes the place of the system's own.
-describe.runIf(process.platform === 'linux')('openExternal when the opener fails', () => {
+describe.runIf(process.platform === 'linux')('opening outside, and telling the caller when the opener fails', () => {
   const path = process.env['PATH'];
   afterEach(() => {
     process.env['PATH'] = path;

@@ -122,6 +122,27 @@ describe('paste cleaning', () => {
         '<p>a</p><p style="text-align: center"><span style="background-color: rgb(255, 255, 0)">b</span></p>',
       ],
       [
+        "an online document's copy: no bold from its wrapper of normal weight, its styled bold and italics kept",
+        clipboard(
+          '<b style="font-weight:normal;" id="docs-internal-guid-1"><p dir="ltr" style="line-height:1.38">' +
+            '<span style="font-size:11pt;font-weight:400">Plain </span><span style="font-weight:700">bold</span>' +
+            '<span style="font-weight:400;font-style:italic"> italic</span></p></b>',
+          'Plain bold italic',
+        ),
+        false,
+        '<p><span>Plain </span><span><b>bold</b></span><span><i> italic</i></span></p>',
+      ],
+      [
+        "a word processor's styled bold, underline and strike-through, its own italics left as they are",
+        clipboard(
+          '<p><span style="font-weight:bold;text-decoration:underline">a</span> ' +
+            '<span style="text-decoration-line:line-through">b</span> <i style="font-style:italic">c</i></p>',
+          'a b c',
+        ),
+        false,
+        '<p><span><u><b>a</b></u></span> <span><strike>b</strike></span> <i>c</i></p>',
+      ],
+      [
         'a copied comment with a new id',
         clipboard(commentSpan('old', 'comment-enabled', 'w'), 'w'),
         false,

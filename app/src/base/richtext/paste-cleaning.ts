@@ -1,3 +1,4 @@
+import { emphasisFromStyles } from './pasted-emphasis';
 import { EMPTY_TEXT, commentClass, keptStyle } from './stored-format';
 
 /** What the clipboard holds for a paste; a missing flavour is the empty string. */
@@ -18,7 +19,20 @@ export function htmlToPaste(
   newId: () => string,
 ): string {
   if (plainPaste || clipboard.html === '') return plainTextToHtml(clipboard.text);
-  return renewCommentIds(withFormatStyles(sanitize(clipboard.html)), newId);
+  return renewCommentIds(withFormatStyles(sanitize(withEmphasisElements(clipboard.html))), newId);
+}
+
+/**
+ * Bold and italics that the copied text has from its styles, as the format's elements. Read before
+ * the sanitiser, which keeps the styles of spans and paragraphs only: a `b` of normal weight
+ * would otherwise make the whole paste bold. The template's content is inert: nothing in it runs.
+ */
+function withEmphasisElements(html: string): string {
+  if (!html.includes('style=')) return html;
+  const container = document.createElement('template');
+  container.innerHTML = html;
+  emphasisFromStyles(container.content);
+  return container.innerHTML;
 }
 
 /** A web page's or word processor's fonts, colours and backgrounds would stay with the text for good. */

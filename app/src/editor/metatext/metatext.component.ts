@@ -100,6 +100,15 @@ export class MetatextComponent {
     }
   }
 
+  /**
+   * Escape in the box closes it, as its Close link does: the page's back action, which listens on the
+   * whole document, must not take the writer away from the text in the middle of a comment.
+   */
+  protected closeByEscape(event: Event): void {
+    event.preventDefault();
+    this.closefunction.emit();
+  }
+
   protected typed(event: Event): void {
     const value = (event.target as HTMLTextAreaElement).value;
     this.text.set(value);

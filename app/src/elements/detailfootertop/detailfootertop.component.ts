@@ -49,8 +49,9 @@ function writeTotal(
 ): void {
   const shown = element?.nativeElement.parentElement;
   if (!shown) return;
-  shown.hidden = total === null || total === undefined;
-  if (!shown.hidden) writeText(element, formatWholeNumber(total!, locale));
+  const none = total === null || total === undefined;
+  shown.hidden = none;
+  if (!none) writeText(element, formatWholeNumber(total, locale));
 }
 
 /** A count as the footer writes it: a whole number. */

@@ -1,4 +1,11 @@
-import { initChapterRange, proposeRange, rangeValue, RANGE_REVERSED_NOTE, type RangeChapter } from './chapter-range';
+import {
+  chaptersIn,
+  initChapterRange,
+  proposeRange,
+  rangeValue,
+  RANGE_REVERSED_NOTE,
+  type RangeChapter,
+} from './chapter-range';
 
 const BOOK: RangeChapter[] = [
   { id: 7, label: 'Prologue' },
@@ -23,6 +30,14 @@ describe('the chapter range', () => {
     ['no ends at all', 'some', null, null, { from: 7, to: 9 }],
   ])('%s', (_case, mode, from, to, expected) => {
     expect(rangeValue(BOOK, mode, from, to)).toEqual(expected);
+  });
+
+  it('takes the chapters of a span from the book in its order, the whole book for the whole novel', () => {
+    const book = BOOK.map(({ id }) => ({ $loki: id }));
+    const ids = (span: ReturnType<typeof rangeValue>) => chaptersIn(book, span).map((chapter) => chapter.$loki);
+    expect(ids(null)).toEqual([7, 3, 5, 9]);
+    expect(ids({ from: 3, to: 5 })).toEqual([3, 5]);
+    expect(ids({ from: 9, to: 9 })).toEqual([9]);
   });
 
   it('gives the whole novel for a book without chapters, whatever the mode', () => {

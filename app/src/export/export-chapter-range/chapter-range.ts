@@ -62,6 +62,13 @@ export function rangeValue(
   return { from: sequence[start]!.id, to: sequence[end]!.id };
 }
 
+/** The chapters of the book (in book order) that a span covers: all of them for the whole novel. */
+export function chaptersIn<T extends { $loki: number }>(book: readonly T[], span: RangeValue): readonly T[] {
+  if (span === null) return book;
+  const ids = book.map((chapter) => chapter.$loki);
+  return book.slice(ids.indexOf(span.from), ids.indexOf(span.to) + 1);
+}
+
 /** Whether the chosen `to` stands before the chosen `from` in book order. */
 export function isReversed(sequence: readonly RangeChapter[], from: number | null, to: number | null): boolean {
   const first = sequence.findIndex((chapter) => chapter.id === from);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import type { MockInstance } from 'vitest';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -9,6 +10,7 @@ import { HostService } from '../../core/host/host.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import english from '../../resources/locale-en.json';
+import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
 import { ModalService, type ModalHandle } from '../../ui/dialogs/modal.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -16,6 +18,7 @@ import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
 import { deferred, memorySettings } from '../../testing/shell-fixtures';
 import { BookExportService, type BookExportResult } from '../book/book-export.service';
+import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { initialOptions, previewPageCount, shownResult } from './book-page-state';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -157,6 +160,22 @@ describe('the printed book page', () => {
     await wait(0);
     harness.detectChanges();
     expect(element.querySelector('.book-result-pages')?.textContent?.trim()).toBe('120');
+  });
+
+  it('names the words of the chosen chapters once some are chosen', async () => {
+    const chapters = TestBed.inject(ChapterService).getChapters();
+    chapters.forEach((chapter, index) => Object.assign(chapter, { words: (index + 1) * 10 }));
+    TestBed.inject(TranslateService).setTable('en', { label_value: '{{label}}: {{value}}' });
+    const { element, harness } = await open();
+    const words = () => element.textContent!.match(/manuscript_words: (\d+)/)?.[1];
+    expect(words()).toBe('100');
+    const range = harness.fixture.debugElement.query(By.directive(ExportChapterRangeComponent))
+      .componentInstance as ExportChapterRangeComponent;
+    range.range().selectRange('some');
+    range.range().rangefrom.set(chapters[1]!.$loki);
+    range.range().rangeto.set(chapters[2]!.$loki);
+    harness.detectChanges();
+    expect(words()).toBe('50');
   });
 
   it('stores the page count of a whole-book export only, and previews with it after a range export', async () => {

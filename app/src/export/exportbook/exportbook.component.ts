@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   type OnInit,
+  type Signal,
   computed,
   inject,
   signal,
@@ -37,7 +38,7 @@ import { BOOK_FONTS, BOOK_FONT_SIZES, type BookOptions, customTrimProblem } from
 import { BookBreaksController } from '../book/bookbreaks/bookbreaks.component';
 import { CM_TRIMS, INCH_TRIMS, type TrimId } from '../book/print-rules';
 import { isWordDivision, withDivision } from '../book/word-divisions';
-import { type ChapterRange, initChapterRange } from '../export-chapter-range/chapter-range';
+import { type ChapterRange, chaptersIn, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import { normalizeIsbn } from '../epub/isbn';
@@ -152,7 +153,8 @@ export class ExportbookComponent implements OnInit {
   protected language = '';
   /** The page count of the last whole-book export. */
   private pages: number | null = null;
-  protected words = 0;
+  /** The words of what the book prints: the whole novel or the chosen chapters. */
+  protected words!: Signal<number>;
   protected range!: ChapterRange;
 
   protected readonly fontFilter = signal('');
@@ -239,13 +241,14 @@ export class ExportbookComponent implements OnInit {
       website: info.website ?? '',
       isbnprint: info.isbnprint ?? '',
     });
+    const book = this.chapters.getChaptersWithPrologueAndEpilogue();
     this.range = initChapterRange(
-      this.chapters
-        .getChaptersWithPrologueAndEpilogue()
-        .map((chapter) => ({ id: chapter.$loki, label: this.chapters.getChapterLabel(chapter) })),
+      book.map((chapter) => ({ id: chapter.$loki, label: this.chapters.getChapterLabel(chapter) })),
       () => this.changed(),
     );
-    this.words = this.chapters.getTotalWordsAndCharacters().words;
+    this.words = computed(() =>
+      chaptersIn(book, this.range.range()).reduce((total, chapter) => total + chapter.words, 0),
+    );
     const folder = this.properties.getProperty('exportpath');
     this.exportpath.set(typeof folder === 'string' ? folder : '');
     this.exportdefaultpath = this.exportpath() || (this.context.getDownloadsDirectoryPath() ?? '');
@@ -345,7 +348,7 @@ export class ExportbookComponent implements OnInit {
     const run = ++this.previewRun;
     this.previewing.set(true);
     const options = this.options();
-    const pages = previewPageCount(this.pages, this.words);
+    const pages = previewPageCount(this.pages, this.words());
     try {
       const images = await this.books.createPreview(
         {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from '../../app.routes';
@@ -16,6 +17,7 @@ import german from '../../resources/locale-de.json';
 import english from '../../resources/locale-en.json';
 import hungarian from '../../resources/locale-hu.json';
 import { EPubExporterService } from '../epub/epub-exporter.service';
+import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 
 describe('the ebook page', () => {
   let settings: ReturnType<typeof memorySettings>;
@@ -75,6 +77,33 @@ describe('the ebook page', () => {
     const screen = element.querySelector('.epub-preview-chapter')!;
     expect(screen.querySelector('h3')?.textContent?.trim()).toBe('Prologue');
     expect(screen.textContent).toContain('Before it all.');
+  });
+
+  it('counts and previews only the chosen chapters once some are chosen', async () => {
+    const chapters = TestBed.inject(ChapterService);
+    const prologue = chapters.insertPrologue({ title: '' })!;
+    const [first, second] = chapters.getChapters();
+    activeRevision(chapters.insertScene({ title: 'Dawn', chapterid: prologue.$loki })!).text = '<p>Before it all.</p>';
+    activeRevision(chapters.insertScene({ title: 'Noon', chapterid: second!.$loki })!).text =
+      '<p>The boat came in.</p>';
+    Object.assign(prologue, { words: 4 });
+    Object.assign(first!, { words: 300 });
+    Object.assign(second!, { words: 50 });
+    TestBed.inject(TranslateService).setTable('en', { label_value: '{{label}}: {{value}}' });
+    const { element, harness } = await open();
+    const shown = () => element.querySelector('.epub-preview')!.parentElement!.textContent!.replace(/\s+/g, ' ');
+    expect(shown()).toContain('manuscript_words: 354');
+    expect(shown()).toContain('common_chapters: 2');
+
+    const range = harness.fixture.debugElement.query(By.directive(ExportChapterRangeComponent))
+      .componentInstance as ExportChapterRangeComponent;
+    range.range().selectRange('some');
+    range.range().rangefrom.set(second!.$loki);
+    range.range().rangeto.set(second!.$loki);
+    harness.detectChanges();
+    expect(shown()).toContain('manuscript_words: 50');
+    expect(shown()).toContain('common_chapters: 1');
+    expect(element.querySelector('.epub-preview-chapter')!.textContent).toContain('The boat came in.');
   });
 
   it('exports once for two quick saves, with the stored choices, and returns to the export page', async () => {

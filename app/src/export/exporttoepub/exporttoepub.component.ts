@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  type Signal,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -26,7 +36,7 @@ import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { BookMatterSummaryComponent } from '../book-matter-summary/book-matter-summary.component';
 import { EPubExporterService } from '../epub/epub-exporter.service';
 import { normalizeIsbn } from '../epub/isbn';
-import { type ChapterRange, initChapterRange } from '../export-chapter-range/chapter-range';
+import { type ChapterRange, chaptersIn, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import { CHAPTER_TITLE_CHOICES, chapterHeading, chapterTitleFormat } from '../headings';
@@ -162,8 +172,9 @@ export class ExporttoepubComponent implements OnInit {
 
   // What the page shows beside the choices.
   protected title = '';
-  protected words = 0;
-  protected chapterCount = 0;
+  /** The words and chapters of what the ebook holds: the whole novel or the chosen chapters. */
+  protected words!: Signal<number>;
+  protected chapterCount!: Signal<number>;
   protected coverImage = '';
   protected readonly coverImagePath = signal('');
   protected range!: ChapterRange;
@@ -194,56 +205,63 @@ export class ExporttoepubComponent implements OnInit {
     this.linespacing.set(Number(this.properties.getPropertyOrDefault('linespacing')) || 14);
 
     this.title = info.name;
-    this.words = this.chapters.getTotalWordsAndCharacters().words;
-    this.chapterCount = this.chapters.getChapters().length;
-    // The ebook opens with the prologue when there is one, so the preview does too.
-    const sample = this.sample(this.chapters.getChaptersWithPrologueAndEpilogue()[0] ?? null);
+    const book = this.chapters.getChaptersWithPrologueAndEpilogue();
+    this.range = initChapterRange(
+      book.map((chapter) => ({ id: chapter.$loki, label: this.chapters.getChapterLabel(chapter) })),
+      () => this.form()?.markChanged(),
+    );
+    const exported = computed(() => chaptersIn(book, this.range.range()));
+    this.words = computed(() => exported().reduce((total, chapter) => total + chapter.words, 0));
+    this.chapterCount = computed(
+      () =>
+        exported().filter((chapter) => chapter.position !== PROLOGUE_POSITION && chapter.position !== EPILOGUE_POSITION)
+          .length,
+    );
+    // The preview opens with the chapter the ebook opens with: the prologue when there is one, or the
+    // first of the chosen chapters.
+    const opening = computed(() => this.sample(exported()[0] ?? null));
     const dedication = this.matter.hasText('dedication') ? this.matter.getItem('dedication').text : '';
     const subtitle = this.matter.getSubtitle();
     const chapterLabelText = this.translate.instant(CHAPTER_LABEL_KEY);
-    this.preview = () => ({
-      title: this.title,
-      subtitle,
-      author: this.author(),
-      publisher: this.publisher(),
-      copyright: this.copyright(),
-      rights: this.rights(),
-      isbn: this.isbn(),
-      website: this.website(),
-      dedication,
-      coverImagePath: this.coverImagePath(),
-      chapterHeading: sample.special
-        ? sample.title || this.translate.instant(sample.special)
-        : chapterHeading(
-            chapterTitleFormat(this.settings.chaptertitleformat()),
-            sample.position,
-            sample.title,
-            chapterLabelText,
+    this.preview = () => {
+      const sample = opening();
+      return {
+        title: this.title,
+        subtitle,
+        author: this.author(),
+        publisher: this.publisher(),
+        copyright: this.copyright(),
+        rights: this.rights(),
+        isbn: this.isbn(),
+        website: this.website(),
+        dedication,
+        coverImagePath: this.coverImagePath(),
+        chapterHeading: sample.special
+          ? sample.title || this.translate.instant(sample.special)
+          : chapterHeading(
+              chapterTitleFormat(this.settings.chaptertitleformat()),
+              sample.position,
+              sample.title,
+              chapterLabelText,
+            ),
+        chapterCentered: this.settings.chaptertitleposition() === 'center',
+        sceneTitles: this.settings.exportscenetitle() === 'true',
+        sceneHeadings: [1, 2].map((place) =>
+          previewSceneHeading(
+            this.settings.scenetitleformat(),
+            sample.special ? null : sample.position,
+            place,
+            sample.scenes[place - 1] ?? '',
           ),
-      chapterCentered: this.settings.chaptertitleposition() === 'center',
-      sceneTitles: this.settings.exportscenetitle() === 'true',
-      sceneHeadings: [1, 2].map((place) =>
-        previewSceneHeading(
-          this.settings.scenetitleformat(),
-          sample.special ? null : sample.position,
-          place,
-          sample.scenes[place - 1] ?? '',
         ),
-      ),
-      sceneCentered: this.settings.scenetitleposition() === 'center',
-      separator: calculateSceneSeparator(this.settings.sceneseparator()),
-      paragraphs: sample.paragraphs,
-      linespacing: this.linespacing(),
-      indent: this.settings.indent(),
-      paragraphspacing: this.settings.paragraphspacing(),
-    });
-
-    this.range = initChapterRange(
-      this.chapters
-        .getChaptersWithPrologueAndEpilogue()
-        .map((chapter) => ({ id: chapter.$loki, label: this.chapters.getChapterLabel(chapter) })),
-      () => this.form()?.markChanged(),
-    );
+        sceneCentered: this.settings.scenetitleposition() === 'center',
+        separator: calculateSceneSeparator(this.settings.sceneseparator()),
+        paragraphs: sample.paragraphs,
+        linespacing: this.linespacing(),
+        indent: this.settings.indent(),
+        paragraphspacing: this.settings.paragraphspacing(),
+      };
+    };
     if (info.coverImage && this.coverImage) {
       void this.images.getImageFullPath(info.coverImage).then((path) => this.coverImagePath.set(path));
     }

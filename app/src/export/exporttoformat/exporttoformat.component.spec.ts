@@ -172,6 +172,20 @@ describe('exporttoformat', () => {
     expect(navigate).toHaveBeenCalledWith('/export', { replaceUrl: true });
   });
 
+  it('gives the empty author field the focus when Save is pressed, however far down it stands, and exports nothing', async () => {
+    setUp('docx');
+    const fixture = open();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(element);
+    element.querySelector<HTMLButtonElement>('.formbuttons-save')!.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(document.activeElement?.id).toBe('exporttoformat-author');
+    expect(exported('.docx')).toEqual([]);
+    element.remove();
+  });
+
   it('says once that a failed write failed, and stays with every choice', async () => {
     setUp('docx');
     host.handle('fs-write-new-base64', async () => ({ ok: false, error: 'Cannot write: the disk is full (ENOSPC)' }));

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   afterNextRender,
   computed,
   inject,
@@ -28,7 +29,7 @@ import {
 } from '../../ui/forms/buttongroupfield/buttongroupfield.component';
 import { DirectoryselectComponent } from '../../ui/forms/directoryselect/directoryselect.component';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
-import { QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
+import { type FieldError, QuilmarFormDirective } from '../../ui/forms/quilmar-form.directive';
 import { ValidationmessagesComponent } from '../../ui/forms/validationmessages/validationmessages.component';
 import { guardLeave } from '../../ui/leave-guard';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
@@ -216,9 +217,14 @@ export class ExporttoformatComponent {
 
   constructor() {
     inject(EventBusService).emit('EXPORT_SELECT_DIRECTORY');
+    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       void this.updateChapterTitleExample();
       void this.updatePageNumberFormatExample();
+      // The author is the page's own field: counted by the form, an export without it gives the field
+      // the focus and brings it into view, far above the button at the foot of the long page.
+      const form = this.form();
+      if (form) destroyRef.onDestroy(form.register(this.authorError));
     });
   }
 
@@ -249,7 +255,7 @@ export class ExporttoformatComponent {
   }
 
   /** An author of blanks alone counts as none. */
-  readonly authorError = computed(() => (this.document && this.author().trim() === '' ? 'required' : null));
+  readonly authorError = computed<FieldError>(() => (this.document && this.author().trim() === '' ? 'required' : null));
 
   /** What the search of the list finds: the typed text anywhere in the name, case ignored. */
   readonly searchItem = (term: string, item: ExportItem): boolean =>

@@ -23,12 +23,13 @@ const WORDS = {
     epilogue: 'Epilogo',
     manuscript_end: 'FINE',
     manuscript_titlepage_words: 'circa {{words}} parole',
+    manuscript_titlepage_words_one: 'circa {{words}} parola',
   },
 };
 
 describe('ManuscriptWriterService', () => {
   /** An English interface, an Italian novel of 81,234 words: an untitled prologue and epilogue around one chapter. */
-  function setUp() {
+  function setUp(words = 81234) {
     TestBed.configureTestingModule({ providers: [{ provide: HostService, useValue: new FakeHost() }] });
     openMemoryProject();
     TestBed.inject(ContextService).setContextInfo(testContextInfo());
@@ -38,7 +39,7 @@ describe('ManuscriptWriterService', () => {
     Object.assign(TestBed.inject(ProjectService).getProjectInfo(), { name: 'Il porto', language: 'it' });
     const chapters = TestBed.inject(ChapterService);
     const [chapter] = buildBook(1);
-    chapter!.words = 81234;
+    chapter!.words = words;
     chapters.insertPrologue({ title: '' });
     chapters.insertEpilogue({ title: '' });
     const writer = TestBed.inject(ManuscriptWriterService);
@@ -58,6 +59,12 @@ describe('ManuscriptWriterService', () => {
     expect(text!.end).toBe('FINE');
     // The digits grouped as the book's language groups them.
     expect(text!.length).toBe('circa 81.200 parole');
+  });
+
+  it('gives its length the noun in the form the number takes in the book’s language', async () => {
+    const { exporter, printed } = setUp(1);
+    await exporter.exportManuscript(MANUSCRIPT_OPTIONS, '/user/out', () => undefined);
+    expect(printed[0]!.length).toBe('circa 1 parola');
   });
 
   it('closes the preview with the text the page gives, its pages otherwise in the book’s language', async () => {

@@ -7,7 +7,7 @@ import { UuidService } from '../../core/host/uuid.service';
 import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import { formatWholeNumber } from '../../core/i18n/number-format';
 import { interfaceLanguageFor } from '../../core/i18n/translate.service';
-import { type BookText } from '../../story/project/project-translations.service';
+import type { BookText } from '../../story/project/project-translations.service';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
 import { chaptersInRange } from '../epub/epub-exporter.service';
@@ -70,7 +70,7 @@ export class ManuscriptWriterService {
   text(options: ManuscriptOptions, end: string, book: BookText): ManuscriptText {
     const info = this.projects.getProjectInfo();
     const language = info.language ?? 'en';
-    const { words } = this.chapters.getTotalWordsAndCharacters();
+    const length = roundedWords(this.chapters.getTotalWordsAndCharacters().words);
     return {
       title: info.name ?? '',
       author: options.contacts.name.trim() || (info.author ?? ''),
@@ -78,9 +78,12 @@ export class ManuscriptWriterService {
       chapters: this.novelChapters(options.range, book, options),
       end,
       contacts: contactLines(options.contacts),
-      length: book('manuscript_titlepage_words', {
-        words: formatWholeNumber(roundedWords(words), intlLocaleOf(interfaceLanguageFor(language))),
-      }),
+      // The noun takes the form the book's language gives the number ("502 besedi", "1 word").
+      length: book(
+        'manuscript_titlepage_words',
+        { words: formatWholeNumber(length, intlLocaleOf(interfaceLanguageFor(language))) },
+        length,
+      ),
     };
   }
 

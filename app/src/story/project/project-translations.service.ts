@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { intlLocaleOf } from '../../core/i18n/intl-locale';
 import {
+  interfaceLanguageFor,
   interpolate,
   type TranslationParams,
   type TranslationTable,
@@ -7,8 +9,12 @@ import {
 } from '../../core/i18n/translate.service';
 import { ProjectService } from './project.service';
 
-/** A text a book prints, looked up by its key in the book's language (with its parameters put in). */
-export type BookText = (key: string, params?: TranslationParams) => string;
+/**
+ * A text a book prints, looked up by its key in the book's language (with its parameters put in).
+ * Given a `count`, the text takes the form the book's language gives that number (`key_one`,
+ * `key_few`…), as the interface's counted texts do.
+ */
+export type BookText = (key: string, params?: TranslationParams, count?: number) => string;
 
 /** The interface texts in the open project's language, for what a book prints (headings, labels). */
 @Injectable({ providedIn: 'root' })
@@ -22,9 +28,12 @@ export class ProjectTranslationsService {
 
   /** The book's texts as one lookup, read once for an export; the interface's text where the book's has none. */
   async getBookTexts(): Promise<BookText> {
-    const table = await this.getProjectTranslations();
-    return (key, params) => {
-      const text = table[key];
+    const language = this.projects.getProjectInfo().language;
+    const table = await this.translate.tableFor(language);
+    const plurals = new Intl.PluralRules(intlLocaleOf(interfaceLanguageFor(language)));
+    return (key, params, count) => {
+      const form = count === undefined ? undefined : `${key}_${plurals.select(count)}`;
+      const text = (form && table[form]) ?? table[key];
       return text === undefined ? this.translate.instant(key, params) : interpolate(text, params);
     };
   }

@@ -27,7 +27,7 @@ const ALL: GroupFilter = { key: 'all', name: 'all_groups' };
             {{ current().name }}
           }
         </button>
-        <div ngbDropdownMenu>
+        <div ngbDropdownMenu class="groupfilter-menu">
           @for (entry of entries(); track entry.key) {
             <button type="button" ngbDropdownItem [class.active]="entry.key === current().key" (click)="choose(entry)">
               @if (entry.color) {
@@ -45,6 +45,12 @@ const ALL: GroupFilter = { key: 'all', name: 'all_groups' };
     }
   `,
   styles: `
+    /* A project with many groups scrolls its list instead of running past the window's bottom. */
+    .groupfilter-menu {
+      max-height: 60vh;
+      overflow-y: auto;
+    }
+
     .groupfilter-dot {
       display: inline-block;
       width: 0.7em;

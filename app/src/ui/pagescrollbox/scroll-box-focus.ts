@@ -6,7 +6,7 @@ const FOCUSABLE =
 const POPUP_LISTS = '.ng-dropdown-panel, .dropdown-menu, [role="listbox"], [role="menu"]';
 
 /** Marks a box given the focus of clicks here, so that its focus draws no ring (it is no Tab stop). */
-export const CLICK_FOCUSED_BOX = 'data-click-focus';
+const CLICK_FOCUSED_BOX = 'data-click-focus';
 
 function scrolls(element: Element): boolean {
   if (element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth) return false;
