@@ -146,6 +146,94 @@ describe('the chapters outline', () => {
     );
   });
 
+  it('renames and reorders rows with the keyboard alone, the focus staying on the row it acted on', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Low Tide');
+    await go(page, '/chapters/outline');
+    await page.waitForSelector('.outline-placeholder-chapter', { visible: true, timeout: 10_000 });
+    await page.click('.outline-placeholder-chapter');
+    await typeRun(page, ['Quay']);
+    await page.click('.outline-placeholder-scene');
+    await typeRun(page, ['Fog', 'Bell', 'Rope']);
+    const focusedRow = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest('.outline-row')?.querySelector('.outline-label')?.textContent?.trim(),
+      );
+    // The field closed by Enter leaves the focus on the row it saved.
+    await waitUntil(async () => (await focusedRow()) === '#3 Rope', 'the focus on the scene typed last');
+
+    await page.keyboard.press('F2');
+    const field = await page.waitForSelector('[data-outline-editor="active"]', { visible: true, timeout: 10_000 });
+    await waitUntil(() => field!.evaluate((input) => input === document.activeElement), 'the rename field');
+    await page.keyboard.down('Control');
+    await page.keyboard.press('a');
+    await page.keyboard.up('Control');
+    await page.keyboard.type('Anchor');
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => (await focusedRow()) === '#3 Anchor', 'the focus on the renamed scene');
+
+    await page.keyboard.down('Alt');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.up('Alt');
+    await expectLabels(page, ['#1 Quay', '#1 Anchor', '#2 Fog', '#3 Bell'], 'the scene moved up twice');
+    await waitUntil(async () => (await focusedRow()) === '#1 Anchor', 'the focus kept on the moved scene');
+
+    // What the keys changed is the book's: the outline shows it again, reached from the cards by the
+    // view switch, whose new page gives the focus back to the switch.
+    await go(page, '/chapters');
+    await page.waitForSelector('chapters viewswitch button', { visible: true, timeout: 10_000 });
+    await page.$$eval('chapters viewswitch button', (buttons) => (buttons[1] as HTMLElement).focus());
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => (await hashOf(page)) === '#!/chapters/outline', 'the outline by the switch');
+    await expectLabels(page, ['#1 Quay', '#1 Anchor', '#2 Fog', '#3 Bell'], 'the order kept');
+    await waitUntil(
+      () => page.evaluate(() => !!document.activeElement?.closest('chaptersoutline viewswitch')),
+      "the focus on the outline's switch",
+    );
+  });
+
+  it('keeps its footer in a window of 1280 by 860 and brings a row moved far by the keys into view', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'Deep Water');
+    await page.evaluate(() =>
+      (
+        window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } }
+      ).quilmarTest.generateProject({
+        words: 6_000,
+        chapters: 12,
+        parts: 2,
+        scenes: 60,
+        revisions: 1,
+        characters: 1,
+        groups: 1,
+      }),
+    );
+    await openFirstProject(page);
+    await go(page, '/chapters/outline');
+    await page.waitForSelector('.outline-part-row .outline-toggle', { visible: true, timeout: 20_000 });
+    const layout = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.outline-box')!.getBoundingClientRect();
+        const focused = document.activeElement!.getBoundingClientRect();
+        return {
+          windowScrolls: document.scrollingElement!.scrollHeight > innerHeight,
+          footerShown: document.querySelector('.outline-footer')!.getBoundingClientRect().bottom <= innerHeight,
+          focusedShown: focused.top >= box.top && focused.bottom <= Math.min(box.bottom, innerHeight),
+        };
+      });
+    await page.$eval('.outline-part-row .outline-toggle', (toggle) => (toggle as HTMLElement).focus());
+    await page.keyboard.down('Alt');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.up('Alt');
+    await waitUntil(
+      () => page.$$eval('.outline-part-row .outline-toggle', (toggles) => toggles.at(-1) === document.activeElement),
+      'the first part moved last, with the focus',
+    );
+    expect(await layout()).toEqual({ windowScrolls: false, footerShown: true, focusedShown: true });
+  });
+
   it('reads a chapter in one scroll box, by 100 px a key, with the view switch, and comes back to the paragraph read', async () => {
     const { page } = await session.start({ properties: { theme: 'dark' } });
     await page.setViewport({ width: 1280, height: 860 });
@@ -195,6 +283,15 @@ describe('the chapters outline', () => {
     await waitUntil(async () => (await reading()).top === 1000, 'ten steps down');
     await page.keyboard.press('ArrowUp');
     await waitUntil(async () => (await reading()).top === 900, 'one step up');
+    // With the focus outside the box, as after the view switch, the page keys scroll it too.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const pageStep = await page.$eval('#readnovelcontainer', (box) => Math.max(box.clientHeight - 100, 100));
+    await page.keyboard.press('PageDown');
+    await waitUntil(async () => Math.abs((await reading()).top - (900 + pageStep)) <= 1, 'one page down');
+    await page.keyboard.press('Home');
+    await waitUntil(async () => (await reading()).top === 0, 'back to the top');
+    for (let press = 0; press < 9; press++) await page.keyboard.press('ArrowDown');
+    await waitUntil(async () => (await reading()).top === 900, 'down again by the arrows');
 
     // A paragraph far down, double-clicked, then Back: the reading shows it again.
     const far = await page.$eval('#readnovelcontainer', (box) => {

@@ -7,6 +7,8 @@ import { memorySettings } from '../../testing/shell-fixtures';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ProjectSearchService, ReplaceBackupError } from '../project-search.service';
 import { type SearchResults, emptyResults } from '../search-results';
+import { TranslateService } from '../../core/i18n/translate.service';
+import spanish from '../../resources/locale-es.json';
 import { GlobalsearchComponent } from './globalsearch.component';
 
 const FOUND: SearchResults = {
@@ -77,6 +79,17 @@ describe('globalsearch', () => {
     await click('.globalsearch-scene a');
     expect(root.richtexteditorSearchActiveOnOpen()).toBe(true);
     expect(navigate).toHaveBeenCalledWith('/chapters/4/scenes/9/edit');
+  });
+
+  it('names its two scopes as buttons, each with a capital as a label standing alone takes', async () => {
+    setUp();
+    // The Spanish texts as the table shown, where the lower-case word of the scenes stood beside "Proyecto".
+    TestBed.inject(TranslateService).setTable('en', spanish);
+    const { element } = await render();
+    const scopes = [...element.querySelectorAll('.globalsearch-scenes, .globalsearch-project')].map((button) =>
+      button.textContent?.trim(),
+    );
+    expect(scopes).toEqual(['Escenas', 'Proyecto']);
   });
 
   it('does nothing of its own with an empty search text: no search, no results, no replace row', async () => {

@@ -11,6 +11,7 @@ export const PAGE_HEADER_INFO_LINES: Readonly<Record<string, readonly string[]>>
     'info_outline_hover_desktop',
     'info_outline_enter_tab_desktop',
     'info_outline_drag',
+    'info_outline_keys_desktop',
     'info_outline_buttons_mobile',
     'info_outline_enter_mobile',
   ],

@@ -143,7 +143,12 @@ describe('pageheader information note', () => {
       line.textContent?.trim(),
     );
 
-    expect(lines).toEqual(['info_outline_hover_desktop', 'info_outline_enter_tab_desktop', 'Drag lines']);
+    expect(lines).toEqual([
+      'info_outline_hover_desktop',
+      'info_outline_enter_tab_desktop',
+      'Drag lines',
+      'info_outline_keys_desktop',
+    ]);
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { PageRoutesService } from '../../core/routing/page-routes';
 
@@ -34,6 +43,14 @@ export const VIEW_OPTIONS: Record<string, ViewOption[]> = {
 };
 
 /**
+ * The view last chosen from a switch holding the focus, until a switch shows it. When that view is a
+ * page of its own, the old switch goes with its page: the new page's switch takes the focus on the
+ * view chosen, unless something there (a text that opens) has taken it already, so that the keys go
+ * on from the switch rather than from the top of the page.
+ */
+let chosenWithFocus: { value: string; from: ViewswitchComponent } | null = null;
+
+/**
  * The switch between the views of a page; choosing the active view again does nothing. A view
  * whose page is not built yet is left out, and a switch left with one view is not shown.
  */
@@ -67,6 +84,23 @@ export class ViewswitchComponent {
   readonly viewchangefunction = input<((view: string) => void) | null>(null);
 
   private readonly pages = inject(PageRoutesService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // The same switch showing the view chosen: its page stayed, and its button kept the focus.
+    effect(() => {
+      const shown = this.active();
+      if (chosenWithFocus?.from === this && chosenWithFocus.value === shown) chosenWithFocus = null;
+    });
+    afterNextRender(() => {
+      const chosen = chosenWithFocus;
+      if (!chosen || chosen.from === this) return;
+      chosenWithFocus = null;
+      const idle = !document.activeElement || document.activeElement === document.body;
+      const index = this.options().findIndex((option) => option.value === this.active());
+      if (idle && chosen.value === this.active()) this.host.querySelectorAll('button')[index]?.focus();
+    });
+  }
 
   protected readonly options = computed(() =>
     (VIEW_OPTIONS[this.switchlabels()] ?? VIEW_OPTIONS['cards']).filter(
@@ -79,6 +113,8 @@ export class ViewswitchComponent {
   });
 
   protected choose(value: string): void {
-    if (value !== this.active()) this.viewchangefunction()?.(value);
+    if (value === this.active()) return;
+    if (this.host.contains(document.activeElement)) chosenWithFocus = { value, from: this };
+    this.viewchangefunction()?.(value);
   }
 }

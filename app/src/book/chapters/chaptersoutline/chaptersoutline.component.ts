@@ -24,7 +24,8 @@ import type { DndDrop } from '../../../ui/draganddrop/drag-and-drop.service';
 import { DroppableDirective } from '../../../ui/draganddrop/droppable.directive';
 import { CONTEXTUAL_TIP_BUTTON_COMPONENT } from '../../../ui/extension-points';
 import { PageheaderComponent } from '../../../ui/pageheader/pageheader.component';
-import { OUTLINE_FAMILIES, dropOutlineRow, outlineKeys } from './outline-drops';
+import { PageScrollBoxDirective } from '../../../ui/pagescrollbox/page-scroll-box.directive';
+import { OUTLINE_FAMILIES, dropOutlineRow, neighbourKey, outlineKeys } from './outline-drops';
 import {
   type OutlineCreatePlace,
   type OutlineEditor,
@@ -32,6 +33,7 @@ import {
   type OutlineEditorType,
   commitOutlineEditor,
   createEditor,
+  createIdentifier,
 } from './outline-editor';
 import { type OutlineTree, applyExpansionState, buildOutlineTree, newExpansion } from './outline-tree';
 
@@ -46,6 +48,11 @@ const ELEMENT_EVENTS = ['INSERT_ELEMENT', 'UPDATE_ELEMENT', 'DELETE_ELEMENT', 'M
 /** The rows that carry buttons. */
 type OutlineRowKind = 'part' | 'chapter' | 'scene';
 
+/** The row of an element that a field names: the prologue and the epilogue are chapter rows. */
+function rowKey(type: OutlineEditorType, id: number): string {
+  return type === 'part' || type === 'scene' ? outlineKeys[type](id) : outlineKeys.chapter(id);
+}
+
 @Component({
   selector: 'chaptersoutline',
   imports: [
@@ -55,6 +62,7 @@ type OutlineRowKind = 'part' | 'chapter' | 'scene';
     NgComponentOutlet,
     NgTemplateOutlet,
     PageheaderComponent,
+    PageScrollBoxDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -247,8 +255,21 @@ export class ChaptersoutlineComponent implements OnInit {
     );
     for (const key of keys) {
       const stop = rows.get(key)?.querySelector<HTMLElement>('.outline-toggle, .outline-label[tabindex]');
-      if (stop) return stop.focus();
+      if (stop) return this.focusInView(stop);
     }
+  }
+
+  /**
+   * Focuses a row's Tab stop and scrolls the box to it: a row moved far away keeps its element, and
+   * the focus it already holds does not scroll.
+   */
+  private focusInView(stop: HTMLElement): void {
+    stop.focus();
+    const box = stop.closest<HTMLElement>('.outline-box');
+    if (!box) return;
+    const [row, shown] = [stop.getBoundingClientRect(), box.getBoundingClientRect()];
+    if (row.top < shown.top) box.scrollTop -= shown.top - row.top;
+    else if (row.bottom > shown.bottom) box.scrollTop += row.bottom - shown.bottom;
   }
 
   /** A row's open button: a chapter's page, or a scene's in its default mode. */
@@ -268,6 +289,28 @@ export class ChaptersoutlineComponent implements OnInit {
     if (dropOutlineRow(this.chapters, drop.draggedObjectId, drop.destinationObjectId)) this.refreshStructure();
   }
 
+  /**
+   * The keys of a row's own Tab stop (its toggle, or a scene's title): F2 renames the row, Alt with
+   * an arrow moves it one place among its neighbours, as a drop on the neighbour would, and the
+   * focus stays with it.
+   */
+  protected onRowKeydown(event: KeyboardEvent, type: OutlineEditorType, id: number, title: string): void {
+    if (event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const key = rowKey(type, id);
+    if (event.key === 'F2' && !event.altKey) {
+      event.preventDefault();
+      this.beginRename(type, id, title);
+      return;
+    }
+    const step = event.altKey ? { ArrowUp: -1, ArrowDown: 1 }[event.key] : undefined;
+    if (step === undefined) return;
+    event.preventDefault();
+    const neighbour = neighbourKey(this.tree(), key, step as -1 | 1);
+    if (!neighbour || !dropOutlineRow(this.chapters, key, neighbour)) return;
+    this.refreshStructure();
+    afterNextRender(() => this.focusFirstRow([key]), { injector: this.injector });
+  }
+
   beginCreate(type: OutlineEditorType, place: OutlineCreatePlace = {}): void {
     this.openEditor(createEditor(type, place));
   }
@@ -282,7 +325,14 @@ export class ChaptersoutlineComponent implements OnInit {
   }
 
   cancelEditor(): void {
+    const editor = this.editor();
     this.editor.set(null);
+    if (editor) this.focusAfterField(editor, false);
+  }
+
+  /** The create field that a row's plus opens, as its button names it for the way back. */
+  protected opens(kind: OutlineRowKind, place: OutlineCreatePlace): string {
+    return createIdentifier(kind, place);
   }
 
   isCreateEditor(type: OutlineEditorType, identifier: string): boolean {
@@ -313,10 +363,32 @@ export class ChaptersoutlineComponent implements OnInit {
   commitEditor(trigger: OutlineEditorTrigger): void {
     const editor = this.editor();
     if (!editor) return;
+    const saved = editor.value.trim() !== '';
     const next = commitOutlineEditor(this.chapters, editor, trigger);
     this.refreshStructure();
-    if (next) this.openEditor(next);
-    else this.editor.set(null);
+    if (next) return this.openEditor(next);
+    this.editor.set(null);
+    this.focusAfterField(editor, saved);
+  }
+
+  /**
+   * Where the focus goes once a field closes, rather than to the top of the page: the row of the
+   * element saved or renamed, or, for a create field left empty or cancelled, the control that
+   * opened it (the row typed last, for a field that Tab opened).
+   */
+  private focusAfterField(editor: OutlineEditor, saved: boolean): void {
+    const named = editor.mode === 'rename' || saved ? editor.id : undefined;
+    afterNextRender(
+      () => {
+        if (named !== undefined) return this.focusFirstRow([rowKey(editor.type, named)]);
+        const opener = this.host.querySelector<HTMLElement>(`[data-opens="${editor.identifier}"]`);
+        if (opener) return opener.focus();
+        // A field that Tab opened after the row just typed: that row's plus is not shown, the row is.
+        const after = editor.afterSceneId ?? editor.afterChapterId ?? editor.afterPartId;
+        if (after !== undefined) this.focusFirstRow([rowKey(editor.type, after)]);
+      },
+      { injector: this.injector },
+    );
   }
 
   private openEditor(editor: OutlineEditor): void {

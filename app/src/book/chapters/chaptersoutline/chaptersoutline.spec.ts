@@ -8,7 +8,8 @@ import { memorySettings } from '../../../testing/shell-fixtures';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
 import { ChaptersoutlineComponent } from './chaptersoutline.component';
-import { dropOutlineRow } from './outline-drops';
+import { dropOutlineRow, neighbourKey } from './outline-drops';
+import { buildOutlineTree, newExpansion } from './outline-tree';
 import { type OutlineEditor, commitOutlineEditor, createEditor } from './outline-editor';
 
 describe('chapters outline', () => {
@@ -114,6 +115,33 @@ describe('chapters outline', () => {
       const before = [bookOutline(), partTitles(), sceneTitles(b.c1), sceneTitles(b.c3)];
       dropOutlineRow(chapters, ...keys(b));
       expect([bookOutline(), partTitles(), sceneTitles(b.c1), sceneTitles(b.c3)]).toEqual(before);
+    });
+  });
+
+  describe('the moves by the keyboard', () => {
+    type Book = ReturnType<typeof book>;
+    const tree = () => buildOutlineTree(chapters, newExpansion());
+    const cases: [string, (b: Book) => string, -1 | 1, (b: Book) => string | null][] = [
+      ['a scene down its chapter', (b) => `scene-${b.a.$loki}`, 1, (b) => `scene-${b.b.$loki}`],
+      ['a scene up its chapter', (b) => `scene-${b.c.$loki}`, -1, (b) => `scene-${b.b.$loki}`],
+      ['the last scene of a chapter down', (b) => `scene-${b.c.$loki}`, 1, () => null],
+      ['a chapter up its part', (b) => `chapter-${b.c2.$loki}`, -1, (b) => `chapter-${b.c1.$loki}`],
+      ['the last chapter of a part down', (b) => `chapter-${b.c2.$loki}`, 1, () => null],
+      ['a part down', (b) => `part-${b.p1.$loki}`, 1, (b) => `part-${b.p2.$loki}`],
+      ['the first part up', (b) => `part-${b.p1.$loki}`, -1, () => null],
+    ];
+    it.each(cases)('finds the neighbour of %s', (_, key, step, expected) => {
+      const b = book();
+      expect(neighbourKey(tree(), key(b), step)).toBe(expected(b));
+    });
+
+    it('leaves the prologue where it is', () => {
+      book();
+      const prologue = chapters.insertPrologue({ title: 'Before' }) as ChapterRecord;
+      expect([1, -1].map((step) => neighbourKey(tree(), `chapter-${prologue.$loki}`, step as -1 | 1))).toEqual([
+        null,
+        null,
+      ]);
     });
   });
 
@@ -310,6 +338,125 @@ describe('chapters outline', () => {
         false,
       ]);
       expect(sceneTitles(c1)).toEqual(['a', 'b', 'c']);
+      root.remove();
+    });
+
+    describe('the focus once a field closes', () => {
+      type Book = ReturnType<typeof book>;
+      const newScene = () => chapters.getScenes(chapters.getChapters()[0]!.$loki).find((s) => s.title === 'new')!;
+      // The row whose control opens the field, that control, what is typed, the closing key, and
+      // the row (with `+` when the row's create button) that holds the focus afterwards.
+      const cases: [string, (b: Book) => string, 'create' | 'run' | 'rename', string, string, (b: Book) => string][] = [
+        [
+          'a scene typed after another',
+          (b) => `scene-${b.b.$loki}`,
+          'create',
+          'new',
+          'Enter',
+          () => `scene-${newScene().$loki}`,
+        ],
+        [
+          'a create field cancelled',
+          (b) => `scene-${b.b.$loki}`,
+          'create',
+          'never',
+          'Escape',
+          (b) => `scene-${b.b.$loki} +`,
+        ],
+        [
+          'a create field left empty',
+          (b) => `part-${b.p2.$loki}`,
+          'create',
+          '  ',
+          'Enter',
+          (b) => `part-${b.p2.$loki} +`,
+        ],
+        [
+          'a field that Tab opened, cancelled',
+          (b) => `part-${b.p1.$loki}`,
+          'run',
+          'never',
+          'Escape',
+          () => `part-${chapters.getParts().find((part) => part.title === 'typed')!.$loki}`,
+        ],
+        [
+          'a rename saved',
+          (b) => `chapter-${b.c3.$loki}`,
+          'rename',
+          'Renamed',
+          'Enter',
+          (b) => `chapter-${b.c3.$loki}`,
+        ],
+        ['a rename cancelled', (b) => `scene-${b.x.$loki}`, 'rename', 'never', 'Escape', (b) => `scene-${b.x.$loki}`],
+      ];
+      it.each(cases)(
+        'after %s, is on its row or on the control that opened it',
+        async (_, key, how, value, last, where) => {
+          const b = book();
+          const fixture = await render();
+          const root = fixture.nativeElement as HTMLElement;
+          document.body.append(root);
+          const row = root.querySelector<HTMLElement>(`[data-row="${key(b)}"]`)!;
+          row.querySelector<HTMLElement>('.outline-toggle, .outline-label[tabindex]')!.focus();
+          fixture.detectChanges();
+          if (how === 'rename') row.querySelector('.outline-label')!.dispatchEvent(new MouseEvent('dblclick'));
+          else row.querySelector<HTMLButtonElement>('.outline-create')!.click();
+          fixture.detectChanges();
+          await fixture.whenStable();
+          let input = root.querySelector<HTMLInputElement>('[data-outline-editor="active"]')!;
+          if (how === 'run') {
+            // A part typed first, whose Tab opens the next field after it.
+            input.value = 'typed';
+            input.dispatchEvent(new Event('input'));
+            input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+            fixture.detectChanges();
+            await fixture.whenStable();
+            input = root.querySelector<HTMLInputElement>('[data-outline-editor="active"]')!;
+          }
+          expect(document.activeElement).toBe(input);
+          input.value = value;
+          input.dispatchEvent(new Event('input'));
+          input.dispatchEvent(new KeyboardEvent('keydown', { key: last, bubbles: true, cancelable: true }));
+          fixture.detectChanges();
+          await fixture.whenStable();
+          const focused = document.activeElement as HTMLElement;
+          const at = focused.closest<HTMLElement>('.outline-row')?.dataset['row'];
+          expect(focused.classList.contains('outline-create') ? `${at} +` : at).toBe(where(b));
+          root.remove();
+        },
+      );
+    });
+
+    it('renames the row with the focus on F2, and moves it with Alt and an arrow, keeping the focus on it', async () => {
+      const { c1, a, p1, p2 } = book();
+      const fixture = await render();
+      const root = fixture.nativeElement as HTMLElement;
+      document.body.append(root);
+      const press = async (target: Element, key: string, altKey = false) => {
+        target.dispatchEvent(new KeyboardEvent('keydown', { key, altKey, bubbles: true, cancelable: true }));
+        fixture.detectChanges();
+        await fixture.whenStable();
+      };
+      const stop = (key: string) =>
+        root
+          .querySelector<HTMLElement>(`[data-row="${key}"]`)!
+          .querySelector<HTMLElement>('.outline-toggle, .outline-label[tabindex]')!;
+
+      stop(`scene-${a.$loki}`).focus();
+      await press(stop(`scene-${a.$loki}`), 'ArrowDown', true);
+      await press(document.activeElement!, 'ArrowDown', true);
+      expect([sceneTitles(c1), document.activeElement]).toEqual([['b', 'c', 'a'], stop(`scene-${a.$loki}`)]);
+
+      stop(`part-${p2.$loki}`).focus();
+      await press(stop(`part-${p2.$loki}`), 'ArrowUp', true);
+      expect([partTitles(), document.activeElement]).toEqual([['p2', 'p1'], stop(`part-${p2.$loki}`)]);
+      // An arrow without Alt leaves the book as it is.
+      await press(stop(`part-${p1.$loki}`), 'ArrowUp');
+      expect(partTitles()).toEqual(['p2', 'p1']);
+
+      await press(stop(`part-${p1.$loki}`), 'F2');
+      const input = root.querySelector<HTMLInputElement>('[data-outline-editor="active"]');
+      expect([input?.value, document.activeElement]).toEqual(['p1', input]);
       root.remove();
     });
 

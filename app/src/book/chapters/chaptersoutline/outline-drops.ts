@@ -1,4 +1,5 @@
 import type { ChapterService } from '../../../story/chapters/chapter.service';
+import type { OutlineChapter, OutlineTree } from './outline-tree';
 
 /** The keys of the outline's rows, as the drag-and-drop directive hands them over. */
 export const outlineKeys = {
@@ -87,4 +88,27 @@ function dropScene(chapters: ChapterService, sceneId: number, destination: Desti
   if (scene.chapterid !== target.chapterid) chapters.moveSceneToAnotherChapter(sceneId, target.chapterid);
   chapters.moveScene(sceneId, destination.id);
   return true;
+}
+
+/**
+ * The row that a row is dropped on to move one step up (-1) or down (+1) by the keyboard: its
+ * neighbour of the same kind in the same branch (a scene in its chapter, a chapter in its part, a
+ * part among the parts), whose place it takes. Null at either end, and for the prologue and the
+ * epilogue, which do not move.
+ */
+export function neighbourKey(tree: OutlineTree, key: string, step: -1 | 1): string | null {
+  const row = parseOutlineKey(key);
+  if (row.kind !== 'part' && row.kind !== 'chapter' && row.kind !== 'scene') return null;
+  const { kind, id } = row;
+  const branches = [tree.chapters, ...tree.parts.map((part) => part.chapters)];
+  const chapters = [tree.prologue, ...branches.flat(), tree.epilogue].filter((chapter) => chapter !== null);
+  const siblings: { id: number }[] =
+    kind === 'part'
+      ? tree.parts
+      : kind === 'chapter'
+        ? (branches.find((branch: OutlineChapter[]) => branch.some((chapter) => chapter.id === id)) ?? [])
+        : (chapters.find((chapter) => chapter.scenes.some((scene) => scene.id === id))?.scenes ?? []);
+  const ids = siblings.map((sibling) => sibling.id);
+  const other = ids.includes(id) ? ids[ids.indexOf(id) + step] : undefined;
+  return other === undefined ? null : outlineKeys[kind](other);
 }

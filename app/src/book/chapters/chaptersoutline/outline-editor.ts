@@ -19,7 +19,7 @@ export interface OutlineEditor extends OutlineCreatePlace {
   mode: 'create' | 'rename';
   identifier: string;
   value: string;
-  /** The renamed element's id. */
+  /** The renamed element's id; once a create field is saved, the created element's. */
   id?: number;
   title?: string;
 }
@@ -48,7 +48,8 @@ export function createEditor(type: OutlineEditorType, place: OutlineCreatePlace)
 /**
  * Saves an open field and tells which field opens next: after Tab, a create field of the same kind
  * right after the element just created, so that a run of siblings is typed one after the other.
- * A blank value saves nothing. Every position is read from the service after the insert.
+ * A blank value saves nothing. Every position is read from the service after the insert. The
+ * created element's id is left in the field's `id`, for the row that takes the focus.
  */
 export function commitOutlineEditor(
   chapters: ChapterService,
@@ -62,6 +63,7 @@ export function commitOutlineEditor(
     return null;
   }
   const created = create(chapters, editor, title);
+  if (created !== null) editor.id = created;
   if (trigger !== 'tab' || created === null) return null;
   switch (editor.type) {
     case 'part':

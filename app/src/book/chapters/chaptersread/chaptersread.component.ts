@@ -208,10 +208,25 @@ export class ChaptersreadComponent implements OnInit {
       this.fullscreen();
       return;
     }
-    const step = { ArrowUp: -SCROLL_STEP_PX, ArrowDown: SCROLL_STEP_PX }[event.key];
+    const box = this.host.querySelector<HTMLElement>('#readnovelcontainer');
     const typing = event.target instanceof HTMLElement && event.target.closest('input, textarea, [contenteditable]');
-    if (!step || typing) return;
+    if (!box || typing) return;
+    const step = this.scrollStep(event.key, box, event.target instanceof Node && box.contains(event.target));
+    if (step === null) return;
     event.preventDefault();
-    this.host.querySelector('#readnovelcontainer')?.scrollBy({ top: step });
+    box.scrollBy({ top: step });
+  }
+
+  /**
+   * How far a key scrolls the reading: the arrows a step wherever the focus is; Page Up, Page Down,
+   * Home and End a page or to an end too when the focus is outside the box (after the view switch,
+   * say), where the browser would scroll nothing. Inside the box the browser scrolls for them.
+   */
+  private scrollStep(key: string, box: HTMLElement, inside: boolean): number | null {
+    const arrow = { ArrowUp: -SCROLL_STEP_PX, ArrowDown: SCROLL_STEP_PX }[key];
+    if (arrow !== undefined) return arrow;
+    if (inside) return null;
+    const page = Math.max(box.clientHeight - SCROLL_STEP_PX, SCROLL_STEP_PX);
+    return { PageUp: -page, PageDown: page, Home: -box.scrollHeight, End: box.scrollHeight }[key] ?? null;
   }
 }
