@@ -54,6 +54,7 @@ export const NAMES_IN_EVERY_LANGUAGE: readonly string[] = [
   'Ctrl',
   'Cmd',
   'Esc',
+  'F2',
   'F11',
 ];
 
