@@ -389,6 +389,7 @@ export class NodedetailComponent {
       secondaries.map((c) => ({ label: c.name, type: 'secondary_character' as const, loki: c.$loki })),
       (locations.getLocations() ?? []).map((l) => ({
         label: locations.calculateLocationName(l),
+        alias: l.location,
         type: 'location' as const,
         loki: l.$loki,
       })),
