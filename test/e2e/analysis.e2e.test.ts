@@ -59,6 +59,16 @@ describe('the analysis page', () => {
       expect(await page.$$eval('heatmaprow', (list) => list.length)).toBe(count);
       // Ten chapters on the axis: eight, the prologue and the epilogue.
       expect(await page.$$eval('heatmaprow:nth-child(2) .analysis-heatmap-cell', (cells) => cells.length)).toBe(10);
+      // Every chapter's heading is read whole, and each share stands level with its row of the map.
+      const layout = await page.$eval(`itemschaptersdistribution[data-kind="${tab}"]`, (root) => ({
+        cut: [...root.querySelectorAll<HTMLElement>('.analysis-heatmap .analysis-heatmap-heading')]
+          .filter((heading) => heading.scrollHeight > heading.clientHeight || heading.scrollWidth > heading.clientWidth)
+          .map((heading) => heading.textContent),
+        shareTop: root.querySelector('.analysis-share')!.getBoundingClientRect().top,
+        rowTop: root.querySelector('heatmaprow')!.getBoundingClientRect().top,
+      }));
+      expect(layout.cut).toEqual([]);
+      expect(Math.abs(layout.shareTop - layout.rowTop)).toBeLessThan(1);
       // Characters have pages and their names lead there; points of view have none.
       const links = await page.$$eval('.analysis-share-name a', (list) => list.length);
       if (tab === 'characters') expect(links).toBe(count);
