@@ -4,6 +4,8 @@ import type { LinkedEntity, RelationLinkType } from '../../base/records/mindmap-
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatelabelPipe } from '../../core/i18n/translatelabel.pipe';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { textAround } from '../../core/i18n/text-around';
 import { GroupService } from '../../story/groups/group.service';
 import { LocationService } from '../../story/elements/location.service';
 import { MainCharacterService } from '../../story/characters/main-character.service';
@@ -125,10 +127,7 @@ export type NodeDetailResult =
           <div class="nodedetail-feedback alert py-2" [class.alert-light]="state().feedbackVisible">
             <div class="nodedetail-sizer" aria-hidden="true">
               <div>
-                {{ 'relations_no_existing_item_found' | translate }} “<span
-                  class="nodedetail-name nodedetail-name-room"
-                ></span
-                >”.
+                {{ notFound.before }}<span class="nodedetail-name nodedetail-name-room"></span>{{ notFound.after }}
               </div>
               <div>{{ 'relation_node_create_link_alert' | translate }}</div>
               <div>{{ 'relations_selected_type' | translatelabel }}({{ typeName(longestType) | translate }}).</div>
@@ -159,10 +158,8 @@ export type NodeDetailResult =
               }
               @if (state().duplicateMatches.length && !state().entityRef && !state().createRequest) {
                 <div class="nodedetail-multiple">
-                  {{ 'relations_multiple_match' | translate }} “<span class="nodedetail-name">{{
-                    state().trimmed
-                  }}</span
-                  >”.
+                  {{ severalFound.before }}<span class="nodedetail-name">{{ state().trimmed }}</span
+                  >{{ severalFound.after }}
                   <a href="" class="fw-bold" (click)="$event.preventDefault(); openDisambiguation()">{{
                     'relations_choose_which_one_to_link' | translate
                   }}</a>
@@ -175,10 +172,8 @@ export type NodeDetailResult =
               @if (state().offerCreate) {
                 <div class="nodedetail-offer">
                   <div>
-                    {{ 'relations_no_existing_item_found' | translate }} “<span class="nodedetail-name">{{
-                      state().trimmed
-                    }}</span
-                    >”.
+                    {{ notFound.before }}<span class="nodedetail-name">{{ state().trimmed }}</span
+                    >{{ notFound.after }}
                   </div>
                   <div>{{ 'relation_node_create_link_alert' | translate }}</div>
                   @if (state().currentLinkType; as type) {
@@ -199,7 +194,7 @@ export type NodeDetailResult =
               }
               @if (state().createRequest; as request) {
                 <div class="nodedetail-pending">
-                  {{ 'relations_create_link_pill' | translatelabel }}“{{ request.name }}” ({{
+                  {{ 'relations_create_link_pill' | translate: { name: request.name } }} ({{
                     typeName(request.type) | translate
                   }})
                   <a href="" class="ms-2" aria-label="✕" (click)="$event.preventDefault(); act('cancelCreateRequest')"
@@ -277,6 +272,10 @@ export class NodedetailComponent {
   private readonly modals = inject(ModalService);
   protected readonly root = inject(RootScopeService);
   protected readonly nameMax = NODE_NAME_MAX_LENGTH;
+  private readonly translate = inject(TranslateService);
+  /** The sentences around a name, which stands in a box of its own so that a long one is cut. */
+  protected readonly notFound = textAround(this.translate.instant('relations_no_existing_item_found'), '{{name}}');
+  protected readonly severalFound = textAround(this.translate.instant('relations_multiple_match'), '{{name}}');
   protected readonly bars = [
     { label: 'relation_node_type_icons', buttons: LINKABLE_SHAPES },
     { label: 'relation_node_free_shapes_icons', buttons: FREE_SHAPES },
