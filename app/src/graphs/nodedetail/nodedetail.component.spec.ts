@@ -70,7 +70,7 @@ describe('the node dialog', () => {
     ]);
   });
 
-  it("sets the typed name in the language's own quotation marks", () => {
+  it("sets the typed name in the language's own quotation marks, and gives the name the keys after its offer", () => {
     const fixture = open(
       {},
       {
@@ -84,8 +84,12 @@ describe('the node dialog', () => {
       element(fixture).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
     type(fixture, 'Jeanne');
     expect(text('.nodedetail-offer div')).toBe('Aucun élément ne s’appelle « Jeanne ».');
-    element(fixture).querySelector<HTMLButtonElement>('.nodedetail-create')!.click();
+    const create = element(fixture).querySelector<HTMLButtonElement>('.nodedetail-create')!;
+    create.focus();
+    create.click();
     fixture.detectChanges();
+    // The button gone, the name keeps the keys for Enter to save.
+    expect(document.activeElement).toBe(element(fixture).querySelector('input[name="name"]'));
     expect(text('.nodedetail-pending')).toMatch(/^Sera créé et relié : « Jeanne » \(/);
     type(fixture, 'Berlin');
     expect(text('.nodedetail-multiple')).toMatch(/^Plusieurs éléments s’appellent « Berlin »\. /);

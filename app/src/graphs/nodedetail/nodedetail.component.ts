@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import type { LinkedEntity, RelationLinkType } from '../../base/records/mindmap-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
@@ -266,6 +266,7 @@ export type NodeDetailResult =
 })
 export class NodedetailComponent {
   protected readonly modal = inject(NgbActiveModal);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly values = inject(MODAL_VALUES) as unknown as NodeDetailValues;
   protected readonly titleId = inject(MODAL_TITLE_ID);
   private readonly popups = inject(PopupBoxesService);
@@ -313,6 +314,9 @@ export class NodedetailComponent {
   protected act(operation: 'clearLink' | 'skipLinking' | 'requestCreateAndLink' | 'cancelCreateRequest'): void {
     this.linking[operation]();
     this.state.set(this.linking);
+    // The button or link pressed goes with the message it stood in: the name takes the keys back,
+    // so that Enter saves the node.
+    this.host.nativeElement.querySelector<HTMLInputElement>('input[name="name"]')?.focus();
   }
 
   protected onEnter(event: Event): void {
