@@ -6,6 +6,7 @@ import {
   confirmDialog,
   createProject,
   detailMenu,
+  generateTaggedBook,
   go,
   hashOf,
   openFirstProject,
@@ -24,13 +25,9 @@ describe('objects and strands', () => {
   it('shows the first line and the button of a refusal that names many scenes', async () => {
     const { page } = await session.start();
     await createProject(page, 'Many Scenes');
-    await page.evaluate(async () => {
-      const hooks = (
-        window as unknown as {
-          quilmarTest: { generateProject(size: object): Promise<unknown>; tagScenes(size: object): Promise<unknown> };
-        }
-      ).quilmarTest;
-      await hooks.generateProject({
+    await generateTaggedBook(
+      page,
+      {
         words: 3000,
         chapters: 20,
         parts: 0,
@@ -38,9 +35,9 @@ describe('objects and strands', () => {
         revisions: 1,
         characters: 2,
         groups: 0,
-      });
-      await hooks.tagScenes({ locations: 1, objects: 1, strands: 1 });
-    });
+      },
+      { locations: 1, objects: 1, strands: 1 },
+    );
     await openFirstProject(page);
     await go(page, '/objects/1/default');
     await page.waitForSelector('itemdetail elementdetail', { timeout: 10_000 });
