@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { appSession, createProject, generateTaggedBook, go, hashOf, openFirstProject } from './seed.js';
 
 const textOf = (page: Page, selector: string): Promise<string> =>
   page.$eval(selector, (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '');
@@ -19,13 +19,9 @@ describe('the analysis page', () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1400, height: 1000 });
     await createProject(page, 'Counted Pages');
-    await page.evaluate(async () => {
-      const hooks = (
-        window as unknown as {
-          quilmarTest: { generateProject(size: object): Promise<unknown>; tagScenes(size: object): Promise<unknown> };
-        }
-      ).quilmarTest;
-      await hooks.generateProject({
+    await generateTaggedBook(
+      page,
+      {
         words: 3000,
         chapters: 8,
         parts: 2,
@@ -33,9 +29,9 @@ describe('the analysis page', () => {
         revisions: 1,
         characters: 8,
         groups: 0,
-      });
-      await hooks.tagScenes({ locations: 3, objects: 4, strands: 3 });
-    });
+      },
+      { locations: 3, objects: 4, strands: 3 },
+    );
     await openFirstProject(page);
 
     // The side menu offers the page now that it exists.
@@ -59,6 +55,16 @@ describe('the analysis page', () => {
       expect(await page.$$eval('heatmaprow', (list) => list.length)).toBe(count);
       // Ten chapters on the axis: eight, the prologue and the epilogue.
       expect(await page.$$eval('heatmaprow:nth-child(2) .analysis-heatmap-cell', (cells) => cells.length)).toBe(10);
+      // Every chapter's heading is read whole, and each share stands level with its row of the map.
+      const layout = await page.$eval(`itemschaptersdistribution[data-kind="${tab}"]`, (root) => ({
+        cut: Array.from(root.querySelectorAll<HTMLElement>('.analysis-heatmap .analysis-heatmap-heading'))
+          .filter((heading) => heading.scrollHeight > heading.clientHeight || heading.scrollWidth > heading.clientWidth)
+          .map((heading) => heading.textContent),
+        shareTop: root.querySelector('.analysis-share')!.getBoundingClientRect().top,
+        rowTop: root.querySelector('heatmaprow')!.getBoundingClientRect().top,
+      }));
+      expect(layout.cut).toEqual([]);
+      expect(Math.abs(layout.shareTop - layout.rowTop)).toBeLessThan(1);
       // Characters have pages and their names lead there; points of view have none.
       const links = await page.$$eval('.analysis-share-name a', (list) => list.length);
       if (tab === 'characters') expect(links).toBe(count);

@@ -105,6 +105,26 @@ async function addNode(page: Page, at: { x: number; y: number }, name: string, c
 describe('mind maps', () => {
   const session = appSession();
 
+  it("opens a linked node's element with a double click while the map is read", async () => {
+    const { page } = await session.start({ properties: { relationsTip: 'false' } });
+    await page.setViewport({ width: 1400, height: 1000 });
+    await createProject(page, 'Reading');
+    await submitName(page, '/maincharacters/new', 'Anna');
+    await submitName(page, '/mindmaps/new', 'Family');
+    await waitUntil(async () => (await hashOf(page)) === '#!/relations/1/default', 'the new map in its editor');
+    await addNode(page, { x: 300, y: 200 }, 'Anna');
+    await page.click('.editsavebackbuttonbar-save');
+    await page.waitForSelector('.editsavebackbuttonbar-save[disabled]', { timeout: 10_000 });
+
+    await go(page, '/relations/1/view');
+    await waitUntil(async () => (await page.$('.editsavebackbuttonbar-save')) === null, 'the map read');
+    // The view fits its one node in the middle of the area.
+    const origin = await graphOrigin(page);
+    const size = await page.$eval('.relations-graph canvas', (canvas) => [canvas.clientWidth, canvas.clientHeight]);
+    await page.mouse.click(origin.x + size[0]! / 2, origin.y + size[1]! / 2, { count: 2 });
+    await waitUntil(async () => (await hashOf(page)) === '#!/maincharacters/1', "Anna's sheet");
+  });
+
   it('links three characters, draws a relation, keeps a moved node after a restart, exports the map as a PNG and keeps a node linked to a character changed in kind', async () => {
     const exportFolder = mkdtempSync(join(tmpdir(), 'quilmar-graph-export-'));
     const dialogs = mkdtempSync(join(tmpdir(), 'quilmar-graph-dialogs-'));

@@ -6,6 +6,7 @@ import {
   confirmDialog,
   createProject,
   detailMenu,
+  generateTaggedBook,
   go,
   hashOf,
   openFirstProject,
@@ -20,6 +21,41 @@ const modalText = (page: Page): Promise<string> =>
 
 describe('objects and strands', () => {
   const session = appSession();
+
+  it('shows the first line and the button of a refusal that names many scenes', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Many Scenes');
+    await generateTaggedBook(
+      page,
+      {
+        words: 3000,
+        chapters: 20,
+        parts: 0,
+        scenes: 120,
+        revisions: 1,
+        characters: 2,
+        groups: 0,
+      },
+      { locations: 1, objects: 1, strands: 1 },
+    );
+    await openFirstProject(page);
+    await go(page, '/objects/1/default');
+    await page.waitForSelector('itemdetail elementdetail', { timeout: 10_000 });
+    await detailMenu(page, 'Delete');
+    await page.waitForSelector('.modal-body a', { visible: true, timeout: 10_000 });
+    expect(await page.$$eval('.modal-body a', (links) => links.length)).toBeGreaterThan(40);
+    // Once the box has slid in, its first line and its button are both within the window.
+    await waitUntil(
+      () =>
+        page.evaluate(() => {
+          const body = document.querySelector('.modal-body')!.getBoundingClientRect();
+          const button = document.querySelector('.modal-footer .btn-primary')!.getBoundingClientRect();
+          return body.top >= 0 && button.bottom <= window.innerHeight;
+        }),
+      'the refusal whole in the window',
+    );
+    await confirmDialog(page);
+  });
 
   it('creates objects and a strand, tags them from a scene, refuses to delete what a scene tags, and finds it all after a restart', async () => {
     const { app } = await session.start({ properties: { showElementAfterInsertion: 'false' } });

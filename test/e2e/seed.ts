@@ -212,6 +212,26 @@ export async function sendSequelForm(page: Page, name: string): Promise<void> {
 }
 
 /** Opens the first project of the open-project list and waits for its home or welcome page. */
+/**
+ * Fills the open project with a generated book and tags its scenes with that many locations,
+ * objects and strands, through the test hooks; the project is to be opened again to show them.
+ */
+export async function generateTaggedBook(page: Page, size: object, tags: object): Promise<void> {
+  await page.evaluate(
+    async (wanted, tagged) => {
+      const hooks = (
+        window as unknown as {
+          quilmarTest: { generateProject(size: object): Promise<unknown>; tagScenes(size: object): Promise<unknown> };
+        }
+      ).quilmarTest;
+      await hooks.generateProject(wanted);
+      await hooks.tagScenes(tagged);
+    },
+    size,
+    tags,
+  );
+}
+
 export async function openFirstProject(page: Page, what = 'the opened project'): Promise<void> {
   await go(page, '/openproject');
   await page.waitForSelector('.openproject-open', { timeout: 10_000 });

@@ -41,6 +41,17 @@ describe('interface text files', () => {
   });
 });
 
+describe('the French texts', () => {
+  it('set a no-break space before : ; ! ? % » and after «', () => {
+    const spaced = /(^|[^\u00a0\u202f])[:;!?%»]|«[^\u00a0\u202f]/;
+    const slips = Object.entries(read('locale-fr.json')).filter(([, text]) =>
+      // Addresses and the time pattern ("hh:mm") keep their colon tight.
+      spaced.test(text.replace(/https?:\/\/\S*|\w\w:\w\w|<[^>]*>/g, '')),
+    );
+    expect(slips.map(([key]) => key)).toEqual([]);
+  });
+});
+
 const languages = localeFiles.map((name): [code: string, file: string] => [name.slice(7, -5), name]);
 
 describe('every interface language against the English texts', () => {

@@ -5,7 +5,10 @@ const ann: NameEntry = { label: 'Ann', type: 'secondary_character', loki: 2 };
 const berlinCharacter: NameEntry = { label: 'Berlin', type: 'main_character', loki: 3 };
 const berlinPlace: NameEntry = { label: 'Berlin', type: 'location', loki: 4 };
 const spaced: NameEntry = { label: ' Rex', type: 'object', loki: 5 };
-const index = buildNameIndex([[anna, berlinCharacter], [ann], [berlinPlace], [spaced], []]);
+const inn: NameEntry = { label: 'Inn (France, Paris)', alias: 'Inn', type: 'location', loki: 6 };
+const lyonPlace: NameEntry = { label: 'Lyon (France)', alias: 'Lyon', type: 'location', loki: 7 };
+const lyonObject: NameEntry = { label: 'Lyon', type: 'object', loki: 8 };
+const index = buildNameIndex([[anna, berlinCharacter], [ann], [berlinPlace, inn, lyonPlace], [spaced, lyonObject], []]);
 
 const fresh = () => new NodeLinking(index, { shape: 'icon|user' });
 
@@ -19,6 +22,11 @@ describe('linking a node by exact name', () => {
     { typed: ' Rex', link: null, offer: true },
     { typed: 'Berlin', link: null, matches: ['main_character', 'location'] },
     { typed: '   ', link: null, offer: false },
+    { typed: 'Inn', link: 'location 6', shape: 'icon|map-marker' },
+    { typed: 'Inn (France, Paris)', link: 'location 6', shape: 'icon|map-marker' },
+    { typed: 'Inn (France)', link: null, offer: true },
+    { typed: 'Lyon (France)', link: 'location 7' },
+    { typed: 'Lyon', link: null, matches: ['location', 'object'] },
   ])('"$typed" links $link', (row) => {
     const state = fresh();
     state.setName(row.typed);
@@ -26,6 +34,10 @@ describe('linking a node by exact name', () => {
     if (row.shape) expect(state.shape).toBe(row.shape);
     if (row.offer !== undefined) expect(state.offerCreate).toBe(row.offer);
     expect(state.duplicateMatches.map((match) => match.type)).toEqual(row.matches ?? []);
+  });
+
+  it('suggests a location by its display name only', () => {
+    expect(index.items).toEqual(['Anna', 'Berlin', 'Ann', 'Inn (France, Paris)', 'Lyon (France)', ' Rex', 'Lyon']);
   });
 
   it('typing on from Ann to Anna moves the link', () => {

@@ -6,31 +6,40 @@ export interface NameEntry {
   label: string;
   type: RelationLinkType;
   loki: number;
+  /**
+   * The name the writer knows the element by when it differs from its label: a location's own name
+   * beside its display name with the place. Typed in full it links as the label does; the suggestions
+   * keep to the labels, which say more.
+   */
+  alias?: string;
 }
 
 /** The names of every linkable element, exactly as stored, with their entries in list order. */
 export interface NameIndex {
   nameIndex: Map<string, NameEntry[]>;
-  /** The distinct names, as they first entered the index. */
+  /** The distinct labels, in the order they first came: the suggestions. */
   items: string[];
 }
 
 /** The lists of the index, in the order their entries stand. */
 export function buildNameIndex(lists: readonly (readonly NameEntry[])[]): NameIndex {
   const nameIndex = new Map<string, NameEntry[]>();
-  const items: string[] = [];
+  const labels = new Set<string>();
   for (const list of lists) {
     for (const entry of list) {
       if (!entry.label) continue;
-      const entries = nameIndex.get(entry.label);
-      if (entries) entries.push(entry);
-      else {
-        nameIndex.set(entry.label, [entry]);
-        items.push(entry.label);
-      }
+      labels.add(entry.label);
+      addName(nameIndex, entry.label, entry);
+      if (entry.alias && entry.alias !== entry.label) addName(nameIndex, entry.alias, entry);
     }
   }
-  return { nameIndex, items };
+  return { nameIndex, items: [...labels] };
+}
+
+function addName(nameIndex: Map<string, NameEntry[]>, name: string, entry: NameEntry): void {
+  const entries = nameIndex.get(name);
+  if (!entries) nameIndex.set(name, [entry]);
+  else if (!entries.includes(entry)) entries.push(entry);
 }
 
 /** The shape value of each linkable icon and the type it links to. */

@@ -6,7 +6,10 @@ import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connectio
 import { ChapterService } from '../story/chapters/chapter.service';
 import { GroupService } from '../story/groups/group.service';
 import { ObjectService } from '../story/elements/object.service';
+import { RootScopeService } from '../core/events/root-scope.service';
+import { GROUP_SOURCE, READING_VIEW_STATE } from '../ui/extension-points';
 import { ObjectcreateComponent } from './objectcreate/objectcreate.component';
+import { ObjectsComponent } from './objects/objects.component';
 import { scenesUsingObject } from './object-cards';
 
 function setUp(path: string[] = [], params: Record<string, string> = {}): void {
@@ -14,6 +17,7 @@ function setUp(path: string[] = [], params: Record<string, string> = {}): void {
     providers: [
       provideRouter([]),
       { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
+      { provide: GROUP_SOURCE, useExisting: GroupService },
       {
         provide: ActivatedRoute,
         useValue: {
@@ -77,5 +81,22 @@ describe('ObjectcreateComponent', () => {
     create().save({ ...values, groupids: [group.$loki] });
     const [object] = TestBed.inject(ObjectService).getObjects();
     expect(groups.getElementGroups('object', object.$loki).map((each) => each.name)).toEqual(['Relics']);
+  });
+});
+
+describe('the objects page filtered by a group without objects', () => {
+  it.each(['cards', 'reading'] as const)('says so in the %s view, and offers no first object', (view) => {
+    setUp();
+    TestBed.inject(ObjectService).insert({ name: 'Lamp', description: '' });
+    const empty = TestBed.inject(GroupService).insert({ name: 'Empty', color: '#FFC0CB' });
+    TestBed.inject(READING_VIEW_STATE).setView('objects', view);
+    const fixture = TestBed.createComponent(ObjectsComponent);
+    fixture.detectChanges();
+    TestBed.inject(RootScopeService).groupFilter.set({ key: empty.$loki, name: 'Empty' });
+    fixture.componentInstance.refreshCardGridItems();
+    fixture.detectChanges();
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    expect(text).toContain('no_objects_in_selected_group');
+    expect(text).not.toContain('object_create_first');
   });
 });

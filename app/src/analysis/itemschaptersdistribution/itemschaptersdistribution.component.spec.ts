@@ -85,7 +85,7 @@ describe('itemschaptersdistribution', () => {
       [1, 0, 1],
       [0, 0, 0],
     ]);
-    expect(texts(root, '.analysis-heatmap-heading')).toEqual(['#1', '#2', '#3']);
+    expect(texts(root, '.analysis-heatmap .analysis-heatmap-heading')).toEqual(['#1', '#2', '#3']);
     expect(root.querySelector('narrativechart')).not.toBeNull();
   });
 

@@ -208,17 +208,19 @@ export class CardgridComponent implements OnInit {
   protected readonly showFooterButton = computed(() => this.hasContent() || this.groupChosen());
   protected readonly tipShown = computed(() => this.startedWithSeveral() && this.view() !== 'reading');
 
-  protected readonly readingGroups = computed<ReadingGroup[]>(() =>
-    buildReadingGroups({
+  /** Read as the cards are: a chosen group with no member says so, and offers no "first" element. */
+  protected readonly readingGroups = computed<ReadingGroup[]>(() => {
+    const filteredOut = this.groupChosen();
+    return buildReadingGroups({
       family: this.family(),
       items: this.cards(),
       sections: this.sectionList(),
       placeholder: this.readingplaceholder(),
-      emptytext: this.emptylisttext(),
-      emptybuttonlabel: this.emptylistbuttonlabel(),
-      emptybuttonfunction: this.emptylistbuttonfunction(),
-    }),
-  );
+      emptytext: filteredOut ? this.emptyselectedgrouptext() : this.emptylisttext(),
+      emptybuttonlabel: filteredOut ? null : this.emptylistbuttonlabel(),
+      emptybuttonfunction: filteredOut ? null : this.emptylistbuttonfunction(),
+    });
+  });
 
   protected readonly changeView = (view: string): void => {
     const next: GridView = view === 'reading' ? 'reading' : 'cards';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { LocationService } from '../../story/elements/location.service';
 import { MainCharacterService } from '../../story/characters/main-character.service';
@@ -11,7 +12,7 @@ describe('the node dialog', () => {
   let closed: unknown[];
   let choice: { resolve: (entry: NameEntry) => void; reject: () => void };
 
-  function open(values: Partial<NodeDetailValues>) {
+  function open(values: Partial<NodeDetailValues>, texts: Record<string, string> = {}) {
     TestBed.resetTestingModule();
     openMemoryProject({
       providers: [
@@ -23,6 +24,7 @@ describe('the node dialog', () => {
       ],
     });
     closed = [];
+    TestBed.inject(TranslateService).setTable('en', texts);
     TestBed.inject(MainCharacterService).insert({ name: 'Berlin', description: '' });
     TestBed.inject(LocationService).insert({ location: 'Berlin', nation: '', state: '', city: '', description: '' });
     vi.spyOn(TestBed.inject(ModalService), 'open').mockImplementation(() => {
@@ -66,6 +68,31 @@ describe('the node dialog', () => {
         linkedEntity: { loki: 1, type: 'location' },
       }),
     ]);
+  });
+
+  it("sets the typed name in the language's own quotation marks, and gives the name the keys after its offer", () => {
+    const fixture = open(
+      {},
+      {
+        relations_no_existing_item_found: 'Aucun élément ne s’appelle « {{name}} ».',
+        relations_multiple_match: 'Plusieurs éléments s’appellent « {{name}} ».',
+        relations_create_link_pill: 'Sera créé et relié : « {{name}} »',
+        relations_create_link_btn: 'Créer et relier',
+      },
+    );
+    const text = (selector: string) =>
+      element(fixture).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    type(fixture, 'Jeanne');
+    expect(text('.nodedetail-offer div')).toBe('Aucun élément ne s’appelle « Jeanne ».');
+    const create = element(fixture).querySelector<HTMLButtonElement>('.nodedetail-create')!;
+    create.focus();
+    create.click();
+    fixture.detectChanges();
+    // The button gone, the name keeps the keys for Enter to save.
+    expect(document.activeElement).toBe(element(fixture).querySelector('input[name="name"]'));
+    expect(text('.nodedetail-pending')).toMatch(/^Sera créé et relié : « Jeanne » \(/);
+    type(fixture, 'Berlin');
+    expect(text('.nodedetail-multiple')).toMatch(/^Plusieurs éléments s’appellent « Berlin »\. /);
   });
 
   it('saves a sticky note with its layout on Enter, without a link', async () => {

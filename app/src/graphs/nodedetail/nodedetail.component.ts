@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import type { LinkedEntity, RelationLinkType } from '../../base/records/mindmap-records';
 import { RootScopeService } from '../../core/events/root-scope.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslatelabelPipe } from '../../core/i18n/translatelabel.pipe';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { textAround } from '../../core/i18n/text-around';
 import { GroupService } from '../../story/groups/group.service';
 import { LocationService } from '../../story/elements/location.service';
 import { MainCharacterService } from '../../story/characters/main-character.service';
@@ -125,10 +127,7 @@ export type NodeDetailResult =
           <div class="nodedetail-feedback alert py-2" [class.alert-light]="state().feedbackVisible">
             <div class="nodedetail-sizer" aria-hidden="true">
               <div>
-                {{ 'relations_no_existing_item_found' | translate }} “<span
-                  class="nodedetail-name nodedetail-name-room"
-                ></span
-                >”.
+                {{ notFound.before }}<span class="nodedetail-name nodedetail-name-room"></span>{{ notFound.after }}
               </div>
               <div>{{ 'relation_node_create_link_alert' | translate }}</div>
               <div>{{ 'relations_selected_type' | translatelabel }}({{ typeName(longestType) | translate }}).</div>
@@ -159,10 +158,8 @@ export type NodeDetailResult =
               }
               @if (state().duplicateMatches.length && !state().entityRef && !state().createRequest) {
                 <div class="nodedetail-multiple">
-                  {{ 'relations_multiple_match' | translate }} “<span class="nodedetail-name">{{
-                    state().trimmed
-                  }}</span
-                  >”.
+                  {{ severalFound.before }}<span class="nodedetail-name">{{ state().trimmed }}</span
+                  >{{ severalFound.after }}
                   <a href="" class="fw-bold" (click)="$event.preventDefault(); openDisambiguation()">{{
                     'relations_choose_which_one_to_link' | translate
                   }}</a>
@@ -175,10 +172,8 @@ export type NodeDetailResult =
               @if (state().offerCreate) {
                 <div class="nodedetail-offer">
                   <div>
-                    {{ 'relations_no_existing_item_found' | translate }} “<span class="nodedetail-name">{{
-                      state().trimmed
-                    }}</span
-                    >”.
+                    {{ notFound.before }}<span class="nodedetail-name">{{ state().trimmed }}</span
+                    >{{ notFound.after }}
                   </div>
                   <div>{{ 'relation_node_create_link_alert' | translate }}</div>
                   @if (state().currentLinkType; as type) {
@@ -199,7 +194,7 @@ export type NodeDetailResult =
               }
               @if (state().createRequest; as request) {
                 <div class="nodedetail-pending">
-                  {{ 'relations_create_link_pill' | translatelabel }}“{{ request.name }}” ({{
+                  {{ 'relations_create_link_pill' | translate: { name: request.name } }} ({{
                     typeName(request.type) | translate
                   }})
                   <a href="" class="ms-2" aria-label="✕" (click)="$event.preventDefault(); act('cancelCreateRequest')"
@@ -271,12 +266,17 @@ export type NodeDetailResult =
 })
 export class NodedetailComponent {
   protected readonly modal = inject(NgbActiveModal);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly values = inject(MODAL_VALUES) as unknown as NodeDetailValues;
   protected readonly titleId = inject(MODAL_TITLE_ID);
   private readonly popups = inject(PopupBoxesService);
   private readonly modals = inject(ModalService);
   protected readonly root = inject(RootScopeService);
   protected readonly nameMax = NODE_NAME_MAX_LENGTH;
+  private readonly translate = inject(TranslateService);
+  /** The sentences around a name, which stands in a box of its own so that a long one is cut. */
+  protected readonly notFound = textAround(this.translate.instant('relations_no_existing_item_found'), '{{name}}');
+  protected readonly severalFound = textAround(this.translate.instant('relations_multiple_match'), '{{name}}');
   protected readonly bars = [
     { label: 'relation_node_type_icons', buttons: LINKABLE_SHAPES },
     { label: 'relation_node_free_shapes_icons', buttons: FREE_SHAPES },
@@ -314,6 +314,9 @@ export class NodedetailComponent {
   protected act(operation: 'clearLink' | 'skipLinking' | 'requestCreateAndLink' | 'cancelCreateRequest'): void {
     this.linking[operation]();
     this.state.set(this.linking);
+    // The button or link pressed goes with the message it stood in: the name takes the keys back,
+    // so that Enter saves the node.
+    this.host.nativeElement.querySelector<HTMLInputElement>('input[name="name"]')?.focus();
   }
 
   protected onEnter(event: Event): void {
@@ -389,6 +392,7 @@ export class NodedetailComponent {
       secondaries.map((c) => ({ label: c.name, type: 'secondary_character' as const, loki: c.$loki })),
       (locations.getLocations() ?? []).map((l) => ({
         label: locations.calculateLocationName(l),
+        alias: l.location,
         type: 'location' as const,
         loki: l.$loki,
       })),

@@ -270,6 +270,7 @@ export class RelationsComponent {
         view.nodes.on('*', retell);
         view.edges.on('*', retell);
         if (this.editMode) this.initEditMode();
+        else this.initReadMode();
       });
       if (this.editMode && this.modeSegment === 'edit' && this.properties.getProperty('relationsTip') === 'true')
         this.popups.showTip('relationsTip', 'relationstip');
@@ -277,6 +278,16 @@ export class RelationsComponent {
     destroyRef.onDestroy(() => {
       this.gestures?.destroy();
       this.view?.destroy();
+    });
+  }
+
+  /** Reading: a double click on a node linked to an element opens the element's page, as the tip says. */
+  private initReadMode(): void {
+    const view = this.view!;
+    view.on('doubleClick', ({ nodes }) => {
+      const link = nodes.length === 1 ? view.nodes.get(nodes[0]!)?.linkedEntity : undefined;
+      const id = link ? toId(link.loki) : null;
+      if (link && id !== null) this.inZone(() => void this.router.navigateByUrl(linkedEntityPath(link.type, id)));
     });
   }
 

@@ -33,6 +33,14 @@ const MESSAGE_TAGS = ['a', 'b', 'br', 'code', 'div', 'em', 'i', 'li', 'ol', 'p',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
+    /*
+     * A long message (the scenes that keep an element from being deleted) scrolls within the box:
+     * grown past the window, the box opened scrolled down to its button, its first line out of view.
+     */
+    .modal-body {
+      max-height: calc(100vh - 10rem);
+      overflow-y: auto;
+    }
     .selectable-text,
     .selectable-text * {
       user-select: text !important;
