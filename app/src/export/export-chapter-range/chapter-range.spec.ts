@@ -5,6 +5,7 @@ import {
   rangeValue,
   RANGE_REVERSED_NOTE,
   type RangeChapter,
+  wordsIn,
 } from './chapter-range';
 
 const BOOK: RangeChapter[] = [
@@ -38,6 +39,13 @@ describe('the chapter range', () => {
     expect(ids(null)).toEqual([7, 3, 5, 9]);
     expect(ids({ from: 3, to: 5 })).toEqual([3, 5]);
     expect(ids({ from: 9, to: 9 })).toEqual([9]);
+  });
+
+  it('adds up the words of the chapters a span covers, none for a book without chapters', () => {
+    const book = BOOK.map(({ id }, index) => ({ $loki: id, words: 10 ** index }));
+    expect(wordsIn(book, null)).toBe(1111);
+    expect(wordsIn(book, { from: 3, to: 5 })).toBe(110);
+    expect(wordsIn([], null)).toBe(0);
   });
 
   it('gives the whole novel for a book without chapters, whatever the mode', () => {

@@ -69,6 +69,11 @@ export function chaptersIn<T extends { $loki: number }>(book: readonly T[], span
   return book.slice(ids.indexOf(span.from), ids.indexOf(span.to) + 1);
 }
 
+/** The words of the chapters a span covers, as the export pages show them beside the choice. */
+export function wordsIn<T extends { $loki: number; words: number }>(book: readonly T[], span: RangeValue): number {
+  return chaptersIn(book, span).reduce((total, chapter) => total + chapter.words, 0);
+}
+
 /** Whether the chosen `to` stands before the chosen `from` in book order. */
 export function isReversed(sequence: readonly RangeChapter[], from: number | null, to: number | null): boolean {
   const first = sequence.findIndex((chapter) => chapter.id === from);
