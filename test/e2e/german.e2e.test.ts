@@ -49,5 +49,13 @@ describeInterface({
     expect(await textOf(page, '.projectwelcome-write-text')).toBe(
       'Mach mit der Szene „Erste Szene“ aus Der Anfang weiter.',
     );
+
+    // Figures on the ebook page take the German decimal comma.
+    await go(page, '/exporttoepub');
+    await page.waitForSelector('.epub-others-toggle', { visible: true, timeout: 20_000 });
+    await page.click('.epub-others-toggle');
+    await page.waitForSelector('[data-field="linespacing"] button', { visible: true, timeout: 10_000 });
+    expect(await texts(page, '[data-field="linespacing"] button')).toEqual(['1', '1,3', '1,4', '1,5', '2']);
+    expect(await texts(page, '[data-field="paragraphspacing"] button')).toEqual(['0', '0,5', '1', '1,5', '2']);
   },
 });

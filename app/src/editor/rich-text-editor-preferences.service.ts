@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { formatFigure } from '../core/i18n/number-format';
 import { QuilmarDbConnectionService } from '../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../core/storage/quilmar-properties.service';
 import { type SettingValue, settingDefault } from '../base/settings-defaults';
@@ -27,6 +28,29 @@ export type FontKey = (typeof FONTS)[number];
 /** Line height times ten. */
 export const LINE_SPACINGS = [10, 13, 14, 15, 20] as const;
 export const PARAGRAPH_SPACINGS = ['none', 'small', 'medium', 'large', 'double'] as const;
+/** The paragraph spacings as the figures their buttons show (in lines). */
+const PARAGRAPH_SPACING_FIGURES: Record<(typeof PARAGRAPH_SPACINGS)[number], number> = {
+  none: 0,
+  small: 0.5,
+  medium: 1,
+  large: 1.5,
+  double: 2,
+};
+
+export interface SpacingChoice<T> {
+  value: T;
+  label: string;
+}
+
+/** The line spacing buttons of every page that sets them, their figures written as `locale` writes them (1,3 in German). */
+export function lineSpacingChoices(locale: string): SpacingChoice<number>[] {
+  return LINE_SPACINGS.map((value) => ({ value, label: formatFigure(value / 10, locale) }));
+}
+
+/** The paragraph spacing buttons, their figures written as `locale` writes them (1,5 in French). */
+export function paragraphSpacingChoices(locale: string): SpacingChoice<string>[] {
+  return PARAGRAPH_SPACINGS.map((value) => ({ value, label: formatFigure(PARAGRAPH_SPACING_FIGURES[value], locale) }));
+}
 
 /** Settings keys of the text look; the text scale's key is ours, the clean database has no row for it. */
 export const EDITOR_SETTINGS = {

@@ -7,7 +7,6 @@ import { ContextService } from '../../core/host/context.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { DatetimeService } from '../../core/i18n/datetime.service';
 import { LocalepercentPipe } from '../../core/i18n/localepercent.pipe';
-import { formatFigure } from '../../core/i18n/number-format';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -20,13 +19,13 @@ import { type QuoteStyle, STRAIGHT } from '../quote-styles';
 import {
   EDITOR_SETTINGS,
   FONTS,
-  LINE_SPACINGS,
-  PARAGRAPH_SPACINGS,
   RichTextEditorPreferencesService,
   TEXT_SCALE_DEFAULT,
   TEXT_SCALE_MAX,
   TEXT_SCALE_MIN,
   TEXT_SCALE_STEP,
+  lineSpacingChoices,
+  paragraphSpacingChoices,
 } from '../rich-text-editor-preferences.service';
 
 /** The font taken when the stored one is none of the list. */
@@ -44,14 +43,6 @@ const SWITCH_CHOICES = [
   { label: 'jsp.common.button.enabled', value: 'true' },
   { label: 'jsp.common.button.disabled', value: 'false' },
 ] as const;
-/** The paragraph spacings as the figures the buttons show (in lines). */
-const PARAGRAPH_SPACING_FIGURES: Record<(typeof PARAGRAPH_SPACINGS)[number], number> = {
-  none: 0,
-  small: 0.5,
-  medium: 1,
-  large: 1.5,
-  double: 2,
-};
 
 /** A font item matches a search when its translated name holds the typed text, in any case. */
 export function fontMatches(term: string, item: FontItem): boolean {
@@ -86,12 +77,12 @@ export class RichtexteditorsettingsComponent {
   // Figures written as the interface language writes them (1,5 in French); the language cannot
   // change while the dialog is open.
   private readonly locale = inject(DatetimeService).locale();
-  protected readonly lineSpacingChoices = LINE_SPACINGS.map((value) => ({
-    text: formatFigure(value / 10, this.locale),
+  protected readonly lineSpacingChoices = lineSpacingChoices(this.locale).map(({ value, label }) => ({
+    text: label,
     value,
   }));
-  protected readonly paragraphSpacingChoices = PARAGRAPH_SPACINGS.map((value) => ({
-    text: formatFigure(PARAGRAPH_SPACING_FIGURES[value], this.locale),
+  protected readonly paragraphSpacingChoices = paragraphSpacingChoices(this.locale).map(({ value, label }) => ({
+    text: label,
     value,
   }));
   protected readonly scaleMin = TEXT_SCALE_MIN;

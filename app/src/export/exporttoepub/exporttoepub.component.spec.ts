@@ -174,6 +174,22 @@ describe('the ebook page', () => {
     expect(option?.textContent?.trim()).toBe(label);
   });
 
+  it.each([
+    ['en', ['1', '1.3', '1.4', '1.5', '2'], ['0', '0.5', '1', '1.5', '2']],
+    ['de', ['1', '1,3', '1,4', '1,5', '2'], ['0', '0,5', '1', '1,5', '2']],
+  ])('writes the spacings as %s writes figures', async (code, lines, paragraphs) => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable(code, {});
+    await translate.use(code);
+    const { element, harness } = await open();
+    element.querySelector<HTMLButtonElement>('.epub-others-toggle')!.click();
+    harness.detectChanges();
+    const labels = (field: string) =>
+      Array.from(element.querySelectorAll(`[data-field="${field}"] button`), (button) => button.textContent!.trim());
+    expect(labels('linespacing')).toEqual(lines);
+    expect(labels('paragraphspacing')).toEqual(paragraphs);
+  });
+
   it('refuses a folder that cannot be written, naming it so, and exports nothing', async () => {
     vi.spyOn(TestBed.inject(FileSystemService), 'canWriteDirectory').mockResolvedValue(false);
     const { element, type, submit } = await open();

@@ -18,12 +18,14 @@ import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { LoggerService } from '../../core/host/logger.service';
 import { CHAPTER_LABEL_KEY } from '../../core/i18n/chapter-label';
+import { DatetimeService } from '../../core/i18n/datetime.service';
 import { LocalenumberPipe } from '../../core/i18n/localenumber.pipe';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { ImageService } from '../../core/storage/image.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
+import { lineSpacingChoices, paragraphSpacingChoices } from '../../editor/rich-text-editor-preferences.service';
 import { BookMatterService } from '../../story/chapters/book-matter.service';
 import { ChapterService } from '../../story/chapters/chapter.service';
 import { ProjectService } from '../../story/project/project.service';
@@ -69,20 +71,6 @@ const SCENE_FORMATS: Choice[] = [
   { label: 'chapter_title_format_number_title', value: 'numbertitle' },
   { label: 'chapter_title_format_only_number', value: 'number' },
   { label: 'chapter_title_format_only_title', value: 'title' },
-];
-const LINE_SPACINGS = [
-  { label: '1', value: 10 },
-  { label: '1.3', value: 13 },
-  { label: '1.4', value: 14 },
-  { label: '1.5', value: 15 },
-  { label: '2', value: 20 },
-];
-const PARAGRAPH_SPACINGS: Choice[] = [
-  { label: '0', value: 'none' },
-  { label: '0.5', value: 'small' },
-  { label: '1', value: 'medium' },
-  { label: '1.5', value: 'large' },
-  { label: '2', value: 'double' },
 ];
 const SAMPLE_PARAGRAPHS = 8;
 
@@ -137,8 +125,10 @@ export class ExporttoepubComponent implements OnInit {
     { label: 'note_export_chapterendnote', value: 'chapterend' },
     { label: 'note_export_bookendnote', value: 'bookend' },
   ];
-  protected readonly lineSpacings = LINE_SPACINGS;
-  protected readonly paragraphSpacings = PARAGRAPH_SPACINGS;
+  // Figures as the interface language writes them (1,3 in German); it cannot change while the page is open.
+  private readonly locale = inject(DatetimeService).locale();
+  protected readonly lineSpacings = lineSpacingChoices(this.locale);
+  protected readonly paragraphSpacings: Choice[] = paragraphSpacingChoices(this.locale);
 
   // The book's data.
   protected readonly author = signal('');

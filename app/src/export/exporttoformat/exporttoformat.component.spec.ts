@@ -141,6 +141,17 @@ describe('exporttoformat', () => {
     expect(formats.find((format) => format.value === 'labelnumber')?.label).toBe('Sorszám és „fejezet”');
   });
 
+  it('writes the spacings as German writes figures', async () => {
+    setUp('pdf');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable('de', {});
+    await translate.use('de');
+    const page = open().componentInstance;
+    const labels = (group: { label?: string }[]) => group.map((entry) => entry.label);
+    expect(labels(page.lineSpacings)).toEqual(['1', '1,3', '1,4', '1,5', '2']);
+    expect(labels(page.paragraphSpacings)).toEqual(['0', '0,5', '1', '1,5', '2']);
+  });
+
   it('does nothing without an author, then stores every choice, only its own notes key, and exports', async () => {
     setUp('txt', { font: 'comic' });
     const chapters = TestBed.inject(ChapterService);

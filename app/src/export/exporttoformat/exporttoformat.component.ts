@@ -16,10 +16,12 @@ import { EventBusService } from '../../core/events/event-bus.service';
 import { ContextService } from '../../core/host/context.service';
 import { FileSystemService } from '../../core/host/file-system.service';
 import { LoggerService } from '../../core/host/logger.service';
+import { DatetimeService } from '../../core/i18n/datetime.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
+import { lineSpacingChoices, paragraphSpacingChoices } from '../../editor/rich-text-editor-preferences.service';
 import { ProjectService } from '../../story/project/project.service';
 import { type BreadcrumbItem, BreadcrumbComponent } from '../../ui/breadcrumb/breadcrumb.component';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
@@ -202,16 +204,10 @@ export class ExporttoformatComponent {
     { value: 'numberandcount', label: 'page_number_format_numberandcount' },
     { value: 'pageandnumberandcount', label: 'page_number_format_pagenumberandcount' },
   ];
-  readonly lineSpacings: ButtonGroupEntry[] = [10, 13, 14, 15, 20].map((value) => ({
-    value,
-    label: String(value / 10),
-  }));
-  readonly paragraphSpacings: ButtonGroupEntry[] = ['none', 'small', 'medium', 'large', 'double'].map(
-    (value, index) => ({
-      value,
-      label: String(index / 2),
-    }),
-  );
+  // Figures as the interface language writes them (1,3 in German); it cannot change while the page is open.
+  private readonly locale = inject(DatetimeService).locale();
+  readonly lineSpacings: ButtonGroupEntry[] = lineSpacingChoices(this.locale);
+  readonly paragraphSpacings: ButtonGroupEntry[] = paragraphSpacingChoices(this.locale);
 
   readonly onDirectory = (directory: string): void => void this.selectDirectory(directory);
 
