@@ -22,6 +22,23 @@ const modalText = (page: Page): Promise<string> =>
 describe('objects and strands', () => {
   const session = appSession();
 
+  it('offers the groups on the new object form in the order their names read', async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Eleven Groups');
+    await generateTaggedBook(
+      page,
+      { words: 500, chapters: 1, parts: 0, scenes: 1, revisions: 1, characters: 2, groups: 11 },
+      { locations: 0, objects: 0, strands: 0 },
+    );
+    await openFirstProject(page);
+    await go(page, '/objects/new');
+    await page.waitForSelector('.elementcreateform-group', { visible: true, timeout: 10_000 });
+    const chips = await page.$$eval('.elementcreateform-group', (buttons) =>
+      buttons.map((button) => button.textContent?.trim() ?? ''),
+    );
+    expect(chips).toEqual(Array.from({ length: 11 }, (_, index) => `Group ${index + 1}`));
+  });
+
   it('shows the first line and the button of a refusal that names many scenes', async () => {
     const { page } = await session.start();
     await createProject(page, 'Many Scenes');

@@ -12,6 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { DatetimeService } from '../../core/i18n/datetime.service';
+import { compareNames } from '../../core/i18n/name-order';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
 import type { PageSignal } from '../../core/events/page-events';
@@ -129,6 +131,7 @@ export class ElementcreateformComponent implements OnInit {
 
   private readonly events = inject(EventBusService);
   private readonly groupSource = inject(GROUP_SOURCE);
+  private readonly datetime = inject(DatetimeService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly destroyRef = inject(DestroyRef);
@@ -140,10 +143,11 @@ export class ElementcreateformComponent implements OnInit {
   protected readonly color = signal('');
   protected readonly chosen = signal<ReadonlySet<number>>(new Set());
   protected readonly mandatory = computed(() => attributeOn(this.titlemandatory()));
-  /** The project's groups by name. */
-  protected readonly groups = computed(() =>
-    [...this.groupSource.getGroups()].sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase())),
-  );
+  /** The project's groups by name, as the writer reads them ("Group 2" before "Group 10"). */
+  protected readonly groups = computed(() => {
+    const compare = compareNames(this.datetime.locale());
+    return [...this.groupSource.getGroups()].sort((a, b) => compare(a.name, b.name));
+  });
   private readonly checkExit = guardLeave(() => this.form()?.changed() ?? false);
 
   ngOnInit(): void {
