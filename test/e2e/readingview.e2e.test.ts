@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
-import { appSession, createProject, go, hashOf, openFirstProject } from './seed.js';
+import { appSession, createProject, go, hashOf, openFirstProject, openGeneratedProject } from './seed.js';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -108,6 +108,29 @@ describe('the reading view', () => {
     );
     expect(current).toBe(1);
     expect(await readingViewFindings(page)).toEqual([]);
+  });
+
+  it('tells how to create and drag the objects on their cards only, not in their reading', async () => {
+    const { page } = await session.start();
+    await openGeneratedProject(page, 'Small Things', {
+      words: 500,
+      chapters: 1,
+      parts: 0,
+      scenes: 1,
+      revisions: 1,
+      characters: 0,
+      groups: 0,
+      objects: 3,
+    });
+    await go(page, '/objects');
+    await page.waitForSelector('objects viewswitch button', { visible: true, timeout: 20_000 });
+    const note = () => page.$eval('objects pageheader', (header) => header.textContent ?? '');
+    expect(await note()).toContain('Drag a card onto another card');
+    const switches = await page.$$('objects viewswitch button');
+    await switches[switches.length - 1]!.click();
+    await page.waitForSelector('objects .readingview-section', { visible: true, timeout: 20_000 });
+    expect(await note()).not.toContain('Drag a card onto another card');
+    expect(await note()).not.toContain('Create a new card');
   });
 
   it('scrolls a list page in a box of its own, to the entry chosen in the index, and marks the section read', async () => {

@@ -251,6 +251,7 @@ export interface GeneratedBookSize {
   revisions: number;
   characters: number;
   groups: number;
+  objects?: number;
 }
 
 /** Creates the project `name`, fills it with a generated book of `size` and opens it from the project list. */

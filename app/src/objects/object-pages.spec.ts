@@ -100,3 +100,19 @@ describe('the objects page filtered by a group without objects', () => {
     expect(text).not.toContain('object_create_first');
   });
 });
+
+describe('the objects page', () => {
+  it.each([
+    ['cards', true],
+    ['reading', false],
+  ] as const)('tells how to create and drag cards in the %s view: %s', (view, shown) => {
+    setUp();
+    for (const name of ['Lamp', 'Ring']) TestBed.inject(ObjectService).insert({ name, description: '' });
+    TestBed.inject(READING_VIEW_STATE).setView('objects', view);
+    const fixture = TestBed.createComponent(ObjectsComponent);
+    fixture.detectChanges();
+    const note = (fixture.nativeElement as HTMLElement).querySelector('pageheader')!.textContent ?? '';
+    expect(note.includes('info_cards_create_desktop')).toBe(shown);
+    expect(note.includes('info_cards_drag_desktop')).toBe(shown);
+  });
+});

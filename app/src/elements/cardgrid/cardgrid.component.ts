@@ -207,6 +207,9 @@ export class CardgridComponent implements OnInit {
   protected readonly showEmptyGroup = computed(() => !this.hasContent() && this.groupChosen());
   protected readonly showFooterButton = computed(() => this.hasContent() || this.groupChosen());
   protected readonly tipShown = computed(() => this.startedWithSeveral() && this.view() !== 'reading');
+  // The header's how-to lines of creating and dragging cards, like the tip, belong to the cards view.
+  protected readonly infocreate = computed(() => this.view() === 'cards' && !!this.emptylistbuttonfunction());
+  protected readonly infodrag = computed(() => this.view() === 'cards' && this.dndenabled());
 
   /** Read as the cards are: a chosen group with no member says so, and offers no "first" element. */
   protected readonly readingGroups = computed<ReadingGroup[]>(() => {
