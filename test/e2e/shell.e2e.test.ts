@@ -95,6 +95,17 @@ describe('the application shell', () => {
     folders.splice(0).forEach(removeFolder);
   });
 
+  /** Runs a first start, then opens the settings page; the test's folders are removed after it. */
+  async function openSettings(): Promise<{ page: Page; userData: string }> {
+    const userData = newUserData();
+    folders.push(userData);
+    const first = await firstStart(userData);
+    app = first.app;
+    folders.push(first.projects, first.backups);
+    await app.page.evaluate(() => (location.hash = '#!/settings'));
+    return { page: app.page, userData };
+  }
+
   it('runs the wizard on the first start, then goes straight to the start page, and repairs a lost folder', async () => {
     const userData = newUserData();
     folders.push(userData);
@@ -144,13 +155,7 @@ describe('the application shell', () => {
   });
 
   it('changes the theme and the zoom live on the settings page and keeps them after a restart', async () => {
-    const userData = newUserData();
-    folders.push(userData);
-    const first = await firstStart(userData);
-    app = first.app;
-    folders.push(first.projects, first.backups);
-    const { page } = app;
-    await page.evaluate(() => (location.hash = '#!/settings'));
+    const { page, userData } = await openSettings();
     await page.waitForSelector('#theme-dark', { timeout: 10_000 });
     await page.click('#theme-dark');
     await page.click('#zoom-130');
@@ -169,6 +174,18 @@ describe('the application shell', () => {
     const className = await restarted.evaluate(() => document.documentElement.className);
     expect(className).toContain('theme-dark');
     expect(className).toContain('zoom-130');
+  });
+
+  it('saves the settings on Ctrl+S typed in a field, as Save does', async () => {
+    const { page, userData } = await openSettings();
+    await page.waitForSelector('#maxBackupNumber', { timeout: 10_000 });
+    await page.click('#maxBackupNumber', { count: 3 });
+    await page.keyboard.type('7');
+    await page.keyboard.down('Control');
+    await page.keyboard.press('s');
+    await page.keyboard.up('Control');
+    await waitUntil(() => storedSetting(userData, 'maxBackupNumber') === 7, 'the stored number of backups');
+    await waitUntil(async () => (await hash(page)) === '#!/start', 'the start page after the save');
   });
 
   it('shows the error page and logs the cause and the stack of an unexpected fault', async () => {

@@ -149,6 +149,22 @@ describe('SettingsComponent', () => {
       expect(navigate).toHaveBeenCalledWith('/start', { replaceUrl: true });
     });
 
+    it.each([
+      ['Ctrl+S', { ctrlKey: true }, '7', 7],
+      ['Cmd+S', { metaKey: true }, '7', 7],
+      ['Ctrl+S with a wrong number', { ctrlKey: true }, '0', '10'],
+    ])('saves on %s from inside a field as Save does', async (_case, modifier, typed, stored) => {
+      const fixture = open();
+      type(fixture, '#maxBackupNumber', typed);
+      const key = new KeyboardEvent('keydown', { key: 's', bubbles: true, cancelable: true, ...modifier });
+      fixture.nativeElement.querySelector('#maxBackupNumber').dispatchEvent(key);
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+      expect(key.defaultPrevented).toBe(true);
+      expect(settings.value('maxBackupNumber')).toBe(stored);
+      expect(fixture.nativeElement.querySelector('.invalid-feedback') === null).toBe(stored === 7);
+    });
+
     it.each(['0', '21', '2.5', ''])('refuses %j as the number of backups and stores nothing', async (value) => {
       const fixture = open();
       type(fixture, '#maxBackupNumber', value);

@@ -1,10 +1,20 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { PageRoutesService } from '../core/routing/page-routes';
 import { TranslatePipe } from '../core/i18n/translate.pipe';
 import { ContextService } from '../core/host/context.service';
 import { EventBusService } from '../core/events/event-bus.service';
+import { RootScopeService } from '../core/events/root-scope.service';
 import { LocaleService } from '../core/i18n/locale.service';
 import { LoggerService } from '../core/host/logger.service';
 import { LookService, PALETTE_KEY } from '../core/look/look.service';
@@ -23,6 +33,7 @@ import { CloudAccountActionsComponent } from './cloud-account-actions.component'
 import { cloudServerAddressProblem } from '../core/cloud/cloud-records';
 import { CloudAccountService } from '../story/cloud/cloud-account.service';
 import { PopupBoxesService } from '../ui/dialogs/popup-boxes.service';
+import { isCommandKey } from '../ui/hotkeys';
 import { guardLeave } from '../ui/leave-guard';
 import { escapeHtml } from '../core/i18n/escapehtml.pipe';
 
@@ -64,6 +75,7 @@ export function parseMaxBackupNumber(value: unknown): number | null {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.component.html',
+  host: { '(document:keydown)': 'onKey($event)' },
 })
 export class SettingsComponent implements OnInit, OnDestroy {
   private readonly account = inject(CloudAccountService);
@@ -78,6 +90,8 @@ export class SettingsComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly router = inject(Router);
+  private readonly root = inject(RootScopeService);
+  private readonly form = viewChild(QuilmarFormDirective);
   /** The page that exports the logs; the section waits for it. */
   protected readonly exportlogsready = inject(PageRoutesService).exists('/exportlogs');
   private saved = false;
@@ -173,6 +187,13 @@ export class SettingsComponent implements OnInit, OnDestroy {
 
   exportLogs(): void {
     void this.router.navigateByUrl('/exportlogs');
+  }
+
+  /** Ctrl+S (Cmd+S) does what Save does, as on every page with a Save button, also from inside a field. */
+  protected onKey(event: KeyboardEvent): void {
+    if (event.defaultPrevented || this.root.popupBoxOpen() || !isCommandKey(event, 's')) return;
+    event.preventDefault();
+    this.form()?.submit();
   }
 
   async save(): Promise<void> {
