@@ -33,7 +33,6 @@ import { injectMemberNames } from '../member-names';
         [pagefooterbuttontooltip]="'group_create_tooltip' + root.os()"
         [pagefooterbuttonfunction]="create"
         [pagefooterbuttonhotkey]="hotkeys"
-        pageheadertipcode="groupsdndTip"
         [readingenabled]="true"
         [selectfunction]="select"
         [readingeditfunction]="readingEdit"

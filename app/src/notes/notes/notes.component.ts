@@ -44,7 +44,6 @@ const NO_META: CardMeta[] = [];
         [readingenabled]="true"
         pageheadertitle="common_notes_title"
         pageheadersubtitle="notes_description"
-        pageheadertipcode="notesdndTip"
         emptylisttext="note_emptylist"
         emptylistbuttonlabel="note_create_first"
         [emptylistbuttontooltip]="'note_firstcreate_tooltip' + root.os()"

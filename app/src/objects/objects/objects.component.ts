@@ -27,7 +27,6 @@ import { OBJECTS_FAMILY, objectCard } from '../object-cards';
         [readingenabled]="true"
         pageheadertitle="objects"
         pageheadersubtitle="object_description"
-        pageheadertipcode="objectsdndTip"
         [showgroupfilter]="showGroupFilter()"
         [changegroupfilterfunction]="refreshCardGridItems"
         emptylisttext="object_emptylist"
