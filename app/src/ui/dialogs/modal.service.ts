@@ -64,7 +64,8 @@ export class ModalService {
   private readonly bus = inject(EventBusService);
   private readonly injector = inject(Injector);
   private readonly registry = new Map<string, Type<unknown>>();
-  private readonly focus = new DialogFocus(inject(DOCUMENT));
+  private readonly document = inject(DOCUMENT);
+  private readonly focus = new DialogFocus(this.document);
 
   register(name: string, component: Type<unknown>): void {
     this.registry.set(name, component);
@@ -95,11 +96,10 @@ export class ModalService {
       }),
     };
     const ref = this.modal.open(component, ngbOptions);
-    const windows = document.querySelectorAll<HTMLElement>('ngb-modal-window');
-    const frame = windows[windows.length - 1];
+    const frame = topWindow(this.document);
     if (frame) this.focus.opened(frame);
     opening.view?.detectChanges();
-    const stopEscape = ngbOptions.keyboard ? escapeFromClosedSelects(() => ref.dismiss(ModalDismissReasons.ESC)) : null;
+    const stopEscape = ngbOptions.keyboard ? escapeFromClosedSelects(this.document, () => ref.dismiss(ModalDismissReasons.ESC)) : null;
     this.bus.emit('OPEN_POPUP_BOX');
     const result = ref.result
       .then(
@@ -127,14 +127,19 @@ export class ModalService {
  * A select box keeps Escape to itself even while its list is closed, and the dialog would stay: a
  * closed select of the topmost dialog lets Escape close the dialog. An open list still closes first.
  */
-function escapeFromClosedSelects(dismiss: () => void): () => void {
+function escapeFromClosedSelects(document: Document, dismiss: () => void): () => void {
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape' || !(event.target instanceof Element)) return;
     const select = event.target.closest('ng-select');
-    const windows = document.querySelectorAll('ngb-modal-window');
-    const top = windows[windows.length - 1];
+    const top = topWindow(document);
     if (select && !select.classList.contains('ng-select-opened') && top?.contains(select)) dismiss();
   };
   document.addEventListener('keydown', onKey, true);
   return () => document.removeEventListener('keydown', onKey, true);
+}
+
+/** The window of the dialog opened last, which is the one on top. */
+function topWindow(document: Document): HTMLElement | undefined {
+  const windows = document.querySelectorAll<HTMLElement>('ngb-modal-window');
+  return windows[windows.length - 1];
 }
