@@ -90,5 +90,9 @@ describe('help pages', () => {
     expect(rows[0]).toEqual(['Ctrl+N']);
     expect(rows[9]).toEqual(['Ctrl++', 'Ctrl+−', 'Ctrl+0']);
     expect(rows[10]).toEqual(['F11']);
+    // The outline's own keys stand in a note under the table, as the editor's do.
+    expect(await page.$eval('.gestures-outline', (note) => note.textContent?.trim())).toBe(
+      'In the outline, F2 renames the line you are on, and Alt+↑ and Alt+↓ move it one place up or down.',
+    );
   });
 });

@@ -147,28 +147,45 @@ describe('the keyboard paths', () => {
     expect(await page.evaluate(() => !!document.activeElement?.closest('timelinelist'))).toBe(false);
   });
 
-  it('gives the focus back to the menu button after a dialog its entry opened, past the text of the page', async () => {
+  it('closes a question with Escape, pressed once it has come up or while it still fades in, and gives the focus back to the menu button, past the text of the page', async () => {
     const { page } = await session.start();
     await createProject(page, 'Menus');
     await submitForm(page, '/notes/new', { title: 'Harbour' });
     await page.waitForSelector('richtexteditor [contenteditable="true"]', { visible: true, timeout: 20_000 });
     const toggle = 'detailfooter dropdownmenu .dropdown-toggle';
-    await page.focus(toggle);
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true, timeout: 10_000 });
-    await page.keyboard.press('ArrowUp');
-    await waitUntil(async () => (await focused(page)).text === 'Delete', 'the last entry, Delete');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('.modal.show .modal-footer .btn-primary', { visible: true, timeout: 10_000 });
-    await page.keyboard.press('Escape');
-    await waitUntil(() => page.evaluate(() => !document.querySelector('.modal')), 'the question to close');
-    await waitUntil(
-      () => page.evaluate((selector) => !!document.activeElement?.matches(selector), toggle),
-      'the focus back on the menu button',
-    ).catch(async (error: Error) => {
-      throw new Error(`${error.message}: ${JSON.stringify(await focused(page))}`);
+    // Whether the question held the keys when Escape came.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'keydown',
+        (event) => {
+          if (event.key !== 'Escape') return;
+          document.body.dataset['escapeHeld'] = String(!!document.activeElement?.closest('ngb-modal-window'));
+        },
+        true,
+      );
     });
-    expect(await hashOf(page)).toMatch(/^#!\/notes\/\d+/);
+    for (const when of ['once it has come up', 'while it fades in'] as const) {
+      await page.focus(toggle);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('detailfooter .dropdown-menu.show', { visible: true, timeout: 10_000 });
+      await page.keyboard.press('ArrowUp');
+      await waitUntil(async () => (await focused(page)).text === 'Delete', 'the last entry, Delete');
+      await page.keyboard.press('Enter');
+      if (when === 'once it has come up')
+        await page.waitForSelector('.modal.show .modal-footer .btn-primary', { visible: true, timeout: 10_000 });
+      await page.keyboard.press('Escape');
+      await waitUntil(() => page.evaluate(() => !document.querySelector('.modal')), `the question to close ${when}`);
+      expect(await page.evaluate(() => document.body.dataset['escapeHeld'])).toBe(
+        String(when === 'once it has come up'),
+      );
+      await waitUntil(
+        () => page.evaluate((selector) => !!document.activeElement?.matches(selector), toggle),
+        `the focus back on the menu button after Escape ${when}`,
+      ).catch(async (error: Error) => {
+        throw new Error(`${error.message}: ${JSON.stringify(await focused(page))}`);
+      });
+      expect(await hashOf(page)).toMatch(/^#!\/notes\/\d+/);
+    }
   });
 
   it('opens a tip dialog on its drawn title with the focus on Close', async () => {

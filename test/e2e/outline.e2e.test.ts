@@ -138,6 +138,14 @@ describe('the chapters outline', () => {
       await waitUntil(() => focusedIsDeleteOf('#1 Door'), `the focus back on the delete button after ${cancel}`);
     }
     await page.keyboard.press('Enter');
+    // The question names the row it deletes, and holds the keys on OK as every delete question does.
+    await waitUntil(
+      () => page.evaluate(() => !!document.activeElement?.matches('ngb-modal-window .modal-footer .btn-primary')),
+      'the focus on OK',
+    );
+    expect(await page.$eval('ngb-modal-window .popupbox-message', (message) => message.innerHTML)).toBe(
+      '“#1 Door”<br>Do you really want to delete this scene?',
+    );
     await confirmDialog(page);
     await expectLabels(page, ['#1 Hall', '#1 Stairs'], 'the scene deleted');
     await waitUntil(

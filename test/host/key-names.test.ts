@@ -15,7 +15,7 @@ const languages = readdirSync(folder)
 describe('the names of the keys', () => {
   it.each(languages)('%s: are the ones its tooltips write', (code) => {
     const texts = JSON.parse(readFileSync(join(folder, `locale-${code}.json`), 'utf8')) as Record<string, string>;
-    const { ctrl, shift, esc } = keyNamesOf(code);
+    const { ctrl, shift, esc, alt } = keyNamesOf(code);
     expect(texts['back_button_tooltip']).toContain(`(${esc})`);
     expect(texts['back_button_tooltip_mac']).toContain(`(${esc})`);
     for (const kind of ['character', 'group', 'location', 'object', 'note']) {
@@ -27,5 +27,6 @@ describe('the names of the keys', () => {
       expect(texts[`${kind}_events_tooltip_mac`]).toMatch(/ \(⌘⇧K\)$/);
     }
     expect(texts['groups_memberships_tooltip']).toContain(`(${ctrl}+${shift}+M)`);
+    expect(texts['info_outline_keys_desktop']).toContain(`${alt}+↑`);
   });
 });

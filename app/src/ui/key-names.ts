@@ -3,9 +3,10 @@ export interface KeyNames {
   ctrl: string;
   shift: string;
   esc: string;
+  alt: string;
 }
 
-const ENGLISH_NAMES: KeyNames = { ctrl: 'Ctrl', shift: 'Shift', esc: 'Esc' };
+const ENGLISH_NAMES: KeyNames = { ctrl: 'Ctrl', shift: 'Shift', esc: 'Esc', alt: 'Alt' };
 
 /** The languages whose keyboards name these keys otherwise; every other one writes the English names. */
 const OWN_NAMES: Readonly<Record<string, Partial<KeyNames>>> = {
@@ -21,11 +22,13 @@ export function keyNamesOf(language: string): KeyNames {
 }
 
 /**
- * A combination given with the English names ("Ctrl+Shift+K", "Esc") as the language writes it; a Mac
- * writes Command and Shift as their symbols (⌘⇧K), and names Escape as the language does.
+ * A combination given with the English names ("Ctrl+Shift+K", "Alt+↑", "Esc") as the language writes
+ * it; a Mac writes Command, Shift and Option as their symbols (⌘⇧K, ⌥↑), and names Escape as the
+ * language does.
  */
 export function writtenCombo(combo: string, names: KeyNames, mac: boolean): string {
   const ctrl = mac ? '\u2318' : `${names.ctrl}+`;
   const shift = mac ? '\u21e7' : `${names.shift}+`;
-  return combo.replace('Ctrl+', ctrl).replace('Shift+', shift).replace(/^Esc$/, names.esc);
+  const alt = mac ? '\u2325' : `${names.alt}+`;
+  return combo.replace('Ctrl+', ctrl).replace('Shift+', shift).replace('Alt+', alt).replace(/^Esc$/, names.esc);
 }

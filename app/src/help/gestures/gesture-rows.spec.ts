@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keyNamesOf } from '../../ui/key-names';
-import { shortcutRows } from './gesture-rows';
+import { outlineKeys, shortcutRows } from './gesture-rows';
 
 const shown = (mac: boolean, language: 'en' | 'de' | 'fr' = 'en') =>
   shortcutRows(mac, keyNamesOf(language)).map((row) => row.combos.join(' '));
@@ -36,5 +36,13 @@ describe('the shortcut rows', () => {
   ] as const)('name the keys as $language writes them (Mac: $mac)', ({ language, mac, escape, events, size }) => {
     const rows = shown(mac, language);
     expect([rows[4], rows[7], rows[9]]).toEqual([escape, events, size]);
+  });
+
+  it.each([
+    { language: 'en', mac: false, keys: { rename: 'F2', up: 'Alt+↑', down: 'Alt+↓' } },
+    { language: 'de', mac: false, keys: { rename: 'F2', up: 'Alt+↑', down: 'Alt+↓' } },
+    { language: 'fr', mac: true, keys: { rename: 'F2', up: '⌥↑', down: '⌥↓' } },
+  ] as const)("write the outline's keys as $language writes them (Mac: $mac)", ({ language, mac, keys }) => {
+    expect(outlineKeys(mac, keyNamesOf(language))).toEqual(keys);
   });
 });

@@ -41,3 +41,11 @@ export function shortcutRows(mac: boolean, names: KeyNames): ShortcutRow[] {
     return { combos: combos.map((combo) => writtenCombo(combo, names, mac)), label: row.label };
   });
 }
+
+/**
+ * The keys of the outline's rows, written for this computer: the parameters of `gestures_outline`. They
+ * work on that page only, so they stand in a note of their own rather than among the rows.
+ */
+export function outlineKeys(mac: boolean, names: KeyNames): { rename: string; up: string; down: string } {
+  return { rename: 'F2', up: writtenCombo('Alt+\u2191', names, mac), down: writtenCombo('Alt+\u2193', names, mac) };
+}

@@ -6,7 +6,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { keyNamesOf } from '../../ui/key-names';
-import { MOUSE_GESTURES, shortcutRows } from './gesture-rows';
+import { MOUSE_GESTURES, outlineKeys, shortcutRows } from './gesture-rows';
 
 /** The mouse gestures and keyboard shortcuts of the whole application, as this computer writes its keys. */
 @Component({
@@ -39,6 +39,7 @@ import { MOUSE_GESTURES, shortcutRows } from './gesture-rows';
             }
           </tbody>
         </table>
+        <p class="text-body-secondary gestures-outline">{{ 'gestures_outline' | translate: outline }}</p>
         <p class="text-body-secondary">{{ 'gestures_editor' | translate }}</p>
       </div>
       <pagefooter />
@@ -66,11 +67,11 @@ import { MOUSE_GESTURES, shortcutRows } from './gesture-rows';
 })
 export class GesturesComponent {
   readonly mouse = MOUSE_GESTURES;
+  private readonly mac = inject(RootScopeService).os() === '_mac';
   // The interface language cannot change while the page is open.
-  readonly keys = shortcutRows(
-    inject(RootScopeService).os() === '_mac',
-    keyNamesOf(inject(TranslateService).language()),
-  );
+  private readonly names = keyNamesOf(inject(TranslateService).language());
+  readonly keys = shortcutRows(this.mac, this.names);
+  readonly outline = outlineKeys(this.mac, this.names);
 
   constructor() {
     inject(EventBusService).emit('SHOW_GESTURES');

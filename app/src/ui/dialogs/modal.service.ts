@@ -64,7 +64,8 @@ export class ModalService {
   private readonly bus = inject(EventBusService);
   private readonly injector = inject(Injector);
   private readonly registry = new Map<string, Type<unknown>>();
-  private readonly focus = new DialogFocus(inject(DOCUMENT));
+  private readonly document = inject(DOCUMENT);
+  private readonly focus = new DialogFocus(this.document);
 
   register(name: string, component: Type<unknown>): void {
     this.registry.set(name, component);
@@ -95,11 +96,12 @@ export class ModalService {
       }),
     };
     const ref = this.modal.open(component, ngbOptions);
-    const windows = document.querySelectorAll<HTMLElement>('ngb-modal-window');
-    const frame = windows[windows.length - 1];
+    const frame = topWindow(this.document);
     if (frame) this.focus.opened(frame);
     opening.view?.detectChanges();
-    const stopEscape = ngbOptions.keyboard ? escapeFromClosedSelects(() => ref.dismiss(ModalDismissReasons.ESC)) : null;
+    const dismissByEscape = (): void => ref.dismiss(ModalDismissReasons.ESC);
+    const stopEscape =
+      ngbOptions.keyboard && frame ? escapeTheWindowMisses(this.document, frame, dismissByEscape) : null;
     this.bus.emit('OPEN_POPUP_BOX');
     const result = ref.result
       .then(
@@ -124,17 +126,32 @@ export class ModalService {
 }
 
 /**
- * A select box keeps Escape to itself even while its list is closed, and the dialog would stay: a
- * closed select of the topmost dialog lets Escape close the dialog. An open list still closes first.
+ * Escape closes the dialog where its window does not hear the key. A select box keeps Escape to itself
+ * even while its list is closed: a closed select of the topmost dialog lets Escape close it (an open
+ * list still closes first). And the window takes the focus only once it is drawn and fading in: an
+ * Escape pressed before that goes to what opened the dialog, and would otherwise be lost.
  */
-function escapeFromClosedSelects(dismiss: () => void): () => void {
-  const onKey = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape' || !(event.target instanceof Element)) return;
-    const select = event.target.closest('ng-select');
-    const windows = document.querySelectorAll('ngb-modal-window');
-    const top = windows[windows.length - 1];
-    if (select && !select.classList.contains('ng-select-opened') && top?.contains(select)) dismiss();
+function escapeTheWindowMisses(document: Document, frame: HTMLElement, dismiss: () => void): () => void {
+  let focused = false;
+  const onFocus = (): void => {
+    focused = true;
   };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || !(event.target instanceof Element) || topWindow(document) !== frame) return;
+    const select = event.target.closest('ng-select');
+    const inClosedSelect = !!select && !select.classList.contains('ng-select-opened') && frame.contains(select);
+    if (inClosedSelect || (!focused && !frame.contains(event.target))) dismiss();
+  };
+  frame.addEventListener('focusin', onFocus);
   document.addEventListener('keydown', onKey, true);
-  return () => document.removeEventListener('keydown', onKey, true);
+  return () => {
+    frame.removeEventListener('focusin', onFocus);
+    document.removeEventListener('keydown', onKey, true);
+  };
+}
+
+/** The window of the dialog opened last, which is the one on top. */
+function topWindow(document: Document): HTMLElement | undefined {
+  const windows = document.querySelectorAll<HTMLElement>('ngb-modal-window');
+  return windows[windows.length - 1];
 }

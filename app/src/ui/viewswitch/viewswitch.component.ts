@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { PageRoutesService } from '../../core/routing/page-routes';
+import { ViewHandover } from './view-handover.service';
 
 export interface ViewOption {
   value: string;
@@ -41,14 +42,6 @@ export const VIEW_OPTIONS: Record<string, ViewOption[]> = {
     { value: 'side', label: 'revision_compare_side' },
   ],
 };
-
-/**
- * The view last chosen from a switch holding the focus, until a switch shows it. When that view is a
- * page of its own, the old switch goes with its page: the new page's switch takes the focus on the
- * view chosen, unless something there (a text that opens) has taken it already, so that the keys go
- * on from the switch rather than from the top of the page.
- */
-let chosenWithFocus: { value: string; from: ViewswitchComponent } | null = null;
 
 /**
  * The switch between the views of a page; choosing the active view again does nothing. A view
@@ -84,21 +77,20 @@ export class ViewswitchComponent {
   readonly viewchangefunction = input<((view: string) => void) | null>(null);
 
   private readonly pages = inject(PageRoutesService);
+  private readonly handover = inject(ViewHandover);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
-    // The same switch showing the view chosen: its page stayed, and its button kept the focus.
     effect(() => {
       const shown = this.active();
-      if (chosenWithFocus?.from === this && chosenWithFocus.value === shown) chosenWithFocus = null;
+      if (shown) this.handover.shownBy(shown, this);
     });
+    // Unless something on the new page (a text that opens) has taken the focus already.
     afterNextRender(() => {
-      const chosen = chosenWithFocus;
-      if (!chosen || chosen.from === this) return;
-      chosenWithFocus = null;
+      const chosen = this.handover.takeOver(this);
       const idle = !document.activeElement || document.activeElement === document.body;
       const index = this.options().findIndex((option) => option.value === this.active());
-      if (idle && chosen.value === this.active()) this.host.querySelectorAll('button')[index]?.focus();
+      if (chosen !== null && idle && chosen === this.active()) this.host.querySelectorAll('button')[index]?.focus();
     });
   }
 
@@ -114,7 +106,7 @@ export class ViewswitchComponent {
 
   protected choose(value: string): void {
     if (value === this.active()) return;
-    if (this.host.contains(document.activeElement)) chosenWithFocus = { value, from: this };
+    if (this.host.contains(document.activeElement)) this.handover.chosen(value, this);
     this.viewchangefunction()?.(value);
   }
 }

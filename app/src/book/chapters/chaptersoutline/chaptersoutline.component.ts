@@ -14,6 +14,7 @@ import {
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../../core/i18n/translate.pipe';
 import { TranslateService } from '../../../core/i18n/translate.service';
+import { escapeHtml } from '../../../core/i18n/escapehtml.pipe';
 import { EventBusService } from '../../../core/events/event-bus.service';
 import { ChapterService } from '../../../story/chapters/chapter.service';
 import { type ChaptersView, ReadingViewService } from '../../../story/elements/reading-view.service';
@@ -209,10 +210,11 @@ export class ChaptersoutlineComponent implements OnInit {
   }
 
   /**
-   * A row's delete button: each kind asks its own question first. Deleting gives the focus to the
-   * next row; cancelling gives it back to the control that asked.
+   * A row's delete button: each kind asks its own question first, naming the row, since the question
+   * stands over the whole tree. Deleting gives the focus to the next row; cancelling gives it back to
+   * the control that asked.
    */
-  deleteRow(kind: OutlineRowKind, id: number): void {
+  deleteRow(kind: OutlineRowKind, id: number, label: string): void {
     const removal = {
       part: { remove: () => this.chapters.removePart(id), confirm: 'delete_part_confirm' },
       chapter: { remove: () => this.chapters.remove(id), confirm: 'jsp.chapters.delete.confirm' },
@@ -227,12 +229,18 @@ export class ChaptersoutlineComponent implements OnInit {
         this.afterChange(removal.remove);
         if (after.length) afterNextRender(() => this.focusFirstRow(after), { injector: this.injector });
       },
-      removal.confirm,
+      this.namedQuestion(removal.confirm, label),
       () => {
         if (opener && this.host.contains(opener)) opener.focus();
         this.asking.set(null);
       },
     );
+  }
+
+  private namedQuestion(key: string, name: string): string {
+    const question = this.translate.instant(key);
+    if (!name.trim()) return question;
+    return this.translate.instant('outline_delete_row', { name: escapeHtml(name), question });
   }
 
   /**

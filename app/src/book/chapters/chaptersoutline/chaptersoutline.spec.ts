@@ -7,6 +7,7 @@ import { QuilmarDbConnectionService } from '../../../core/storage/quilmar-db-con
 import { memorySettings } from '../../../testing/shell-fixtures';
 import { PopupBoxesService } from '../../../ui/dialogs/popup-boxes.service';
 import { TranslateService } from '../../../core/i18n/translate.service';
+import english from '../../../resources/locale-en.json';
 import { ChaptersoutlineComponent } from './chaptersoutline.component';
 import { dropOutlineRow, neighbourKey } from './outline-drops';
 import { buildOutlineTree, newExpansion } from './outline-tree';
@@ -339,6 +340,26 @@ describe('chapters outline', () => {
       ]);
       expect(sceneTitles(c1)).toEqual(['a', 'b', 'c']);
       root.remove();
+    });
+
+    it.each<[string, (b: ReturnType<typeof book>) => string, string]>([
+      ['a part', (b) => `part-${b.p1.$loki}`, '“p1”<br>Delete this part? Its chapters stay in the book.'],
+      ['a chapter', (b) => `chapter-${b.c3.$loki}`, '“#3 c3”<br>Delete this chapter with its scenes?'],
+      [
+        'a scene, its title as text',
+        (b) => `scene-${chapters.insertScene({ title: '<i>d</i> & e', chapterid: b.c2.$loki })!.$loki}`,
+        '“#1 &lt;i&gt;d&lt;/i&gt; &amp; e”<br>Do you really want to delete this scene?',
+      ],
+    ])('names %s in its delete question', async (_, key, question) => {
+      TestBed.inject(TranslateService).setTable('en', english);
+      const rowKey = key(book());
+      const asked = vi.spyOn(TestBed.inject(PopupBoxesService), 'confirm').mockImplementation(() => undefined);
+      const fixture = await render();
+      const row = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`[data-row="${rowKey}"]`)!;
+      row.querySelector<HTMLElement>('.outline-toggle, .outline-label[tabindex]')!.focus();
+      fixture.detectChanges();
+      row.querySelector<HTMLButtonElement>('.outline-delete')!.click();
+      expect(asked.mock.calls[0]?.[1]).toBe(question);
     });
 
     describe('the focus once a field closes', () => {
