@@ -96,14 +96,14 @@ describe('the application shell', () => {
   });
 
   /** Runs a first start, then opens the settings page; the test's folders are removed after it. */
-  async function openSettings(): Promise<{ page: Page; userData: string }> {
+  async function openSettings(): Promise<{ running: RunningApp; page: Page; userData: string }> {
     const userData = newUserData();
     folders.push(userData);
     const first = await firstStart(userData);
     app = first.app;
     folders.push(first.projects, first.backups);
     await app.page.evaluate(() => (location.hash = '#!/settings'));
-    return { page: app.page, userData };
+    return { running: app, page: app.page, userData };
   }
 
   it('runs the wizard on the first start, then goes straight to the start page, and repairs a lost folder', async () => {
@@ -155,7 +155,7 @@ describe('the application shell', () => {
   });
 
   it('changes the theme and the zoom live on the settings page and keeps them after a restart', async () => {
-    const { page, userData } = await openSettings();
+    const { running, page, userData } = await openSettings();
     await page.waitForSelector('#theme-dark', { timeout: 10_000 });
     await page.click('#theme-dark');
     await page.click('#zoom-130');
@@ -165,8 +165,8 @@ describe('the application shell', () => {
     await page.click('formbuttons button[type="submit"]');
     await waitUntil(() => storedSetting(userData, 'theme') === 'dark', 'the stored theme');
     expect(storedSetting(userData, 'zoomLevel')).toBe(130);
-    await app.requestClose();
-    expect(await app.exited).toBe(0);
+    await running.requestClose();
+    expect(await running.exited).toBe(0);
 
     app = await launchApp({ userData });
     const restarted = app.page;
