@@ -405,7 +405,7 @@ describe('the characters', () => {
     expect(await page.$('.detail-content-sized')).toBeNull();
   });
 
-  it('refuses a file that only bears a picture’s name as a profile image, saying so, and takes a picture', async () => {
+  it('refuses a file that only bears a picture’s name as a profile image, saying so, takes a picture, and hands the focus on once it is deleted', async () => {
     const { page, seeded } = await session.start({ dialogAnswers: [] });
     await createProject(page, 'Portraits');
     const id = projectsList(seeded.userData).find((entry) => entry.name === 'Portraits')!.id;
@@ -448,5 +448,18 @@ describe('the characters', () => {
     await page.click('formbuttons button[type="submit"]');
     await waitUntil(() => stored().profileimage !== undefined, 'the profile image stored');
     expect(stored().images).toEqual([{ name: 'Portrait', filename: stored().profileimage }]);
+    // The tip on the new profile image, shown once.
+    await confirmDialog(page);
+
+    // Deleted from the images page, the picture hands the focus to the add button.
+    await go(page, `/maincharacters/${annId}/images`);
+    const trash = await page.waitForSelector('imagesviewer .imagesviewer-delete', { visible: true, timeout: 10_000 });
+    await trash!.focus();
+    await page.keyboard.press('Enter');
+    await confirmDialog(page);
+    await waitUntil(() => (stored().images ?? []).length === 0, 'the picture taken off');
+    await page.waitForFunction(() => document.activeElement?.matches('imagesviewer jumbotronbutton button'), {
+      timeout: 10_000,
+    });
   });
 });
