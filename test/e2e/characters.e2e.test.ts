@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ElementHandle, Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
-import { waitUntil } from './harness.js';
+import { dialogScript, waitUntil } from './harness.js';
+import { solidPng } from './png-pixels.js';
 import { openNewScene, pressCommand, storedScenes, typeInto } from './scene-pages.js';
 import {
   type SeededUserData,
@@ -27,6 +28,11 @@ interface StoredMain {
   position: number;
   physionomy: { questions: Answer[] };
   ideas: { freetextenabled: boolean; freetext: string };
+}
+
+interface StoredPictured {
+  images?: { name: string; filename: string }[];
+  profileimage?: string;
 }
 
 interface StoredSecondary {
@@ -397,5 +403,63 @@ describe('the characters', () => {
     await page.waitForSelector('interviewviewer', { visible: true, timeout: 10_000 });
     expect(await page.$$('.editorresizers-handle')).toHaveLength(0);
     expect(await page.$('.detail-content-sized')).toBeNull();
+  });
+
+  it('refuses a file that only bears a picture’s name as a profile image, saying so, takes a picture, and hands the focus on once it is deleted', async () => {
+    const { page, seeded } = await session.start({ dialogAnswers: [] });
+    await createProject(page, 'Portraits');
+    const id = projectsList(seeded.userData).find((entry) => entry.name === 'Portraits')!.id;
+    await go(page, '/maincharacters/new');
+    await submitName(page, 'Ann');
+    await waitUntil(async () => /^#!\/maincharacters\/\d+$/.test(await hashOf(page)), "Ann's sheet");
+    const annId = collection<StoredMain>(seeded, id, 'maincharacters')[0]!.$loki;
+    const stored = (): StoredPictured => collection<StoredPictured>(seeded, id, 'maincharacters')[0]!;
+
+    const letter = join(seeded.userData, 'letter.png');
+    writeFileSync(letter, 'Dear Ann, this is a letter and no picture.');
+    const portrait = join(seeded.userData, 'portrait.png');
+    writeFileSync(portrait, solidPng(30, 40, [120, 80, 40]));
+    dialogScript(seeded.userData, [letter, portrait]);
+    await go(page, `/maincharacters/${annId}/images/addprofile`);
+    await page.waitForSelector('imagesaddimage input[name="name"]', { visible: true, timeout: 10_000 });
+    await page.type('imagesaddimage input[name="name"]', 'Portrait');
+    await page.click('imagesaddimage .fileselect-button');
+    await waitUntil(
+      () => page.$eval('imagesaddimage input[name="file"]', (input) => (input as HTMLInputElement).value !== ''),
+      'the letter chosen',
+    );
+    await page.click('formbuttons button[type="submit"]');
+    const message = await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });
+    expect(await message!.evaluate((body) => body.textContent)).toContain('The picture could not be added');
+    await confirmDialog(page);
+    expect(await hashOf(page)).toBe(`#!/maincharacters/${annId}/images/addprofile`);
+    expect(stored().images ?? []).toEqual([]);
+
+    await page.click('imagesaddimage .fileselect-button');
+    await waitUntil(
+      () =>
+        page.$eval(
+          'imagesaddimage input[name="file"]',
+          (input, wanted) => (input as HTMLInputElement).value === wanted,
+          portrait,
+        ),
+      'the portrait chosen',
+    );
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(() => stored().profileimage !== undefined, 'the profile image stored');
+    expect(stored().images).toEqual([{ name: 'Portrait', filename: stored().profileimage }]);
+    // The tip on the new profile image, shown once.
+    await confirmDialog(page);
+
+    // Deleted from the images page, the picture hands the focus to the add button.
+    await go(page, `/maincharacters/${annId}/images`);
+    const trash = await page.waitForSelector('imagesviewer .imagesviewer-delete', { visible: true, timeout: 10_000 });
+    await trash!.focus();
+    await page.keyboard.press('Enter');
+    await confirmDialog(page);
+    await waitUntil(() => (stored().images ?? []).length === 0, 'the picture taken off');
+    await page.waitForFunction(() => document.activeElement?.matches('imagesviewer jumbotronbutton button'), {
+      timeout: 10_000,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type Loki from 'lokijs';
 import { type ProjectsHarness, SETTINGS_FILE, databasePath, setUpProjects } from './projects-harness';
+import { PNG_FILE_START } from './fake-host';
 import { activeRevision, type SceneRecord } from '../base/records/book-records';
 import { ChapterService } from '../story/chapters/chapter.service';
 import { characterKey } from '../base/records/character-keys';
@@ -64,7 +65,7 @@ describe('database files after a session of writing', () => {
     // Repetitions (backups, lock heartbeats) never come due: days pass by setting the time.
     const clock: Clock = { now: () => now, every: () => () => undefined };
     h = await setUpProjects([provideElementRecords(), { provide: CLOCK, useValue: clock }]);
-    h.host.files.set(PICTURE, 'a picture');
+    h.host.files.set(PICTURE, `${PNG_FILE_START} a picture`);
     TestBed.inject(DictionaryService);
   });
 

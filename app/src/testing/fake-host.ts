@@ -266,6 +266,8 @@ export class FakeHost {
 }
 
 export const TEST_USER_DATA = '/home/writer/.config/quilmar';
+/** The start of a PNG file as the host's text reading of its first bytes gives it (0x89 is no text). */
+export const PNG_FILE_START = '\uFFFDPNG\r\n\u001a\n';
 export const TEST_APP_PATH = '/opt/quilmar/page';
 
 /** The context information of a Linux machine, with the given changes. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHost, testContextInfo } from '../../testing/fake-host';
+import { FakeHost, PNG_FILE_START, testContextInfo } from '../../testing/fake-host';
 import { ContextService } from '../host/context.service';
 import { HostService } from '../host/host.service';
 import { ImageService } from './image.service';
@@ -16,20 +16,31 @@ describe('ImageService', () => {
     images.setProjectFolder('/projects/5b1e6f4e-3c2a-4d8e-9f10-2a3b4c5d6e7f');
   });
 
-  it('copies a picture into the project under a name of its own and tells the callback', async () => {
-    host.files.set('/home/writer/Cover Photo.JPG', 'jpeg bytes');
-    const told: string[] = [];
-    const filename = await images.addImageToProject('/home/writer/Cover Photo.JPG', (name) => told.push(name));
-    expect(filename).toMatch(/^[0-9a-f-]{36}\.jpg$/);
-    expect(told).toEqual([filename]);
-    expect(host.files.get(`/projects/5b1e6f4e-3c2a-4d8e-9f10-2a3b4c5d6e7f/images/${filename}`)).toBe('jpeg bytes');
-  });
+  // The fake host keeps text: each picture begins as the host's text reading of its first bytes gives it.
+  it.each([
+    ['/home/writer/Cover Photo.JPG', '\uFFFD\uFFFD\uFFFD\uFFFD\u0000\u0010JFIF', 'jpg'],
+    ['/home/writer/map.png', `${PNG_FILE_START}IHDR`, 'png'],
+    ['/home/writer/seal.gif', 'GIF89a', 'gif'],
+    ['/home/writer/plan.bmp', 'BM:\u0000', 'bmp'],
+  ])(
+    'copies the picture %s into the project under a name of its own and tells the callback',
+    async (path, bytes, extension) => {
+      host.files.set(path, bytes);
+      const told: string[] = [];
+      const filename = await images.addImageToProject(path, (name) => told.push(name));
+      expect(filename).toMatch(new RegExp(`^[0-9a-f-]{36}\\.${extension}$`));
+      expect(told).toEqual([filename]);
+      expect(host.files.get(`/projects/5b1e6f4e-3c2a-4d8e-9f10-2a3b4c5d6e7f/images/${filename}`)).toBe(bytes);
+    },
+  );
 
   it.each([
-    ['/home/writer/notes.pdf', 'a pdf'],
-    ['/home/writer/huge.png', 'x'.repeat(10 * 1024 * 1024 + 1)],
+    ['/home/writer/notes.pdf', '%PDF-1.7'],
+    ['/home/writer/huge.png', PNG_FILE_START + 'x'.repeat(10 * 1024 * 1024)],
     ['/home/writer/missing.png', null],
     ['/home/writer/empty.png', ''],
+    ['/home/writer/letter.png', 'Dear Ann, this is a letter under a picture’s name'],
+    ['/home/writer/draft.jpg', 'PK\u0003\u0004 a document renamed'],
   ])('refuses %s', async (path, content) => {
     if (content !== null) host.files.set(path, content);
     const callback = vi.fn();

@@ -12,6 +12,14 @@ export const PROJECT_IMAGES_FOLDER = 'images';
 
 const MEGABYTE = 1024 * 1024;
 
+/**
+ * How the files of each kind the project takes begin (PNG, JPEG, GIF, BMP), as the host's reading of a
+ * file's first bytes gives them: the bytes 0x89, 0xFF and 0xD8 are no text and read as U+FFFD. A file
+ * renamed to a picture's extension starts otherwise and would show as a broken picture.
+ */
+const PICTURE_STARTS: readonly string[] = ['\uFFFDPNG\r\n\u001a\n', '\uFFFD\uFFFD\uFFFD', 'GIF87a', 'GIF89a', 'BM'];
+const PICTURE_START_BYTES = 8;
+
 /** The extension of a path in lower case, or the empty text. */
 function extensionOf(path: string): string {
   const name = path.split(/[\\/]/).pop() ?? '';
@@ -50,7 +58,8 @@ export class ImageService {
 
   /**
    * Copies the picture into the project and gives the copy's file name, also to the callback.
-   * Rejects for another kind of file, a file over 10 MB, or when no project is open.
+   * Rejects for another kind of file (by its extension or its first bytes), a file over 10 MB, or when no
+   * project is open.
    */
   async addImageToProject(path: string, callback?: (filename: string) => void): Promise<string> {
     const extension = extensionOf(path);
@@ -62,6 +71,8 @@ export class ImageService {
     if (stat.size === 0) throw new Error(`The picture file is empty: ${path}`);
     if (stat.size > MAX_IMAGE_SIZE_MB * MEGABYTE)
       throw new Error(`The picture is larger than ${MAX_IMAGE_SIZE_MB} MB: ${path}`);
+    const start = await this.files.readTextStart(path, PICTURE_START_BYTES);
+    if (!PICTURE_STARTS.some((picture) => start.startsWith(picture))) throw new Error(`Not a picture: ${path}`);
     await this.files.copy(path, target);
     callback?.(filename);
     return filename;

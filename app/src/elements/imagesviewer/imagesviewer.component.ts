@@ -2,7 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   booleanAttribute,
   computed,
   inject,
@@ -82,7 +85,7 @@ export class ImagesviewerComponent implements OnInit {
   readonly pageheadertitle = input<string | null>('');
   readonly pageheadercustomtitle = input(false, { transform: booleanAttribute });
   readonly indetail = input(false, { transform: booleanAttribute });
-  readonly deletefunction = input<((filename: string) => void) | null>(null);
+  readonly deletefunction = input<((filename: string) => unknown) | null>(null);
   readonly insertfunction = input<(() => void) | null>(null);
   readonly insertbuttonstyle = input<string | null>('primary');
   readonly profileimageenabled = input(false, { transform: booleanAttribute });
@@ -91,12 +94,14 @@ export class ImagesviewerComponent implements OnInit {
   readonly selectedimagebadgelabel = input<string | null>('profile_image');
   readonly showselectbutton = input(false, { transform: booleanAttribute });
   readonly selectbuttonlabel = input<string | null>('set_profile_image');
-  readonly selectfunction = input<((filename: string) => void) | null>(null);
+  readonly selectfunction = input<((filename: string) => unknown) | null>(null);
 
   protected readonly root = inject(RootScopeService);
   private readonly events = inject(EventBusService);
   private readonly popups = inject(PopupBoxesService);
   private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   protected readonly title = computed(() => {
     const title = this.pageheadertitle() ?? '';
@@ -115,10 +120,35 @@ export class ImagesviewerComponent implements OnInit {
     this.events.emit('SHOW_ELEMENT_IMAGES');
   }
 
-  protected remove(image: ElementImage): void {
+  protected remove(image: ElementImage, at: number): void {
     const remove = this.deletefunction();
-    if (remove)
-      this.popups.confirm(() => remove(image.filename), 'jsp.carouselImage.dialog.deleteCurrentImage.confirm');
+    if (!remove) return;
+    this.popups.confirm(async () => {
+      await remove(image.filename);
+      this.focusImage(at);
+    }, 'jsp.carouselImage.dialog.deleteCurrentImage.confirm');
+  }
+
+  protected async select(image: ElementImage, at: number): Promise<void> {
+    await this.selectfunction()?.(image.filename);
+    this.focusImage(at);
+  }
+
+  /**
+   * The delete button of the image now at that place (the last one when the list got shorter), or the
+   * add button once none is left: the button just pressed is gone, and the keys would fall to the page.
+   */
+  private focusImage(at: number): void {
+    afterNextRender(
+      () => {
+        const buttons = this.host.querySelectorAll<HTMLElement>('.imagesviewer-delete');
+        const target =
+          buttons[Math.min(at, buttons.length - 1)] ??
+          this.host.querySelector<HTMLElement>('.imagesviewer .imagesviewer-add, .imagesviewer jumbotronbutton button');
+        target?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   protected openLightbox(image: ElementImage): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { HostResult } from '../../../ipc/channels';
-import { FakeHost, TEST_USER_DATA } from '../../testing/fake-host';
+import { FakeHost, PNG_FILE_START, TEST_USER_DATA } from '../../testing/fake-host';
 import {
   BACKUPS,
   PROJECTS,
@@ -256,8 +256,8 @@ describe('ProjectService', () => {
 
     it('removes the selected cover and its selection together', async () => {
       await createProject(h, 'Covers');
-      h.host.files.set('/home/writer/Pictures/front.png', 'PNG');
-      h.host.files.set('/home/writer/Pictures/back.png', 'PNG');
+      h.host.files.set('/home/writer/Pictures/front.png', PNG_FILE_START);
+      h.host.files.set('/home/writer/Pictures/back.png', PNG_FILE_START);
       const [front] = await h.projects.addCoverImage('Front', '/home/writer/Pictures/front.png');
       const covers = await h.projects.addCoverImage('Back', '/home/writer/Pictures/back.png');
       expect(covers.map((cover) => cover.name)).toEqual(['Front', 'Back']);
