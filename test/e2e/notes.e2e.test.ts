@@ -35,6 +35,26 @@ async function submitTitle(page: Page, route: string, title: string): Promise<vo
   await waitUntil(async () => !(await hashOf(page)).startsWith(`#!${route}`), `leaving ${route}`);
 }
 
+/** A new project of forty notes, opened: the notes section of the side menu is a long list. */
+async function openProjectOfManyNotes(page: Page, name: string): Promise<void> {
+  await createProject(page, name);
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } })
+      .quilmarTest;
+    await hooks.generateProject({
+      words: 500,
+      chapters: 1,
+      parts: 0,
+      scenes: 1,
+      revisions: 1,
+      characters: 1,
+      groups: 0,
+      notes: 40,
+    });
+  });
+  await openFirstProject(page);
+}
+
 async function openNotes(page: Page): Promise<void> {
   await go(page, '/notes');
   await page.waitForSelector('notes pageheader', { timeout: 10_000 });
@@ -179,22 +199,7 @@ describe('notes', () => {
   it("keeps the side menu's sections in view in a low window while a long list of notes is open", async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1024, height: 700 });
-    await createProject(page, 'Many Notes');
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as { quilmarTest: { generateProject(size: object): Promise<unknown> } })
-        .quilmarTest;
-      await hooks.generateProject({
-        words: 500,
-        chapters: 1,
-        parts: 0,
-        scenes: 1,
-        revisions: 1,
-        characters: 1,
-        groups: 0,
-        notes: 40,
-      });
-    });
-    await openFirstProject(page);
+    await openProjectOfManyNotes(page, 'Many Notes');
     await page.click('menu a[data-href="#!/notes"]');
     const last = await page.waitForSelector('menu li[data-node="notes"] li:last-child a', { timeout: 10_000 });
     // The last note, brought into view and opened as the writer does.
@@ -211,6 +216,22 @@ describe('notes', () => {
     );
     expect(sections.length).toBeGreaterThan(10);
     expect(sections.filter((section) => !section.shown)).toEqual([]);
+  });
+
+  it("cuts no entry of a short section of the side menu beside a long one, where the language's names wrap", async () => {
+    // Polish names the two kinds of character at such length that each goes on under its first line.
+    const { page } = await session.start({ properties: { locale: 'pl' } });
+    await page.setViewport({ width: 1280, height: 860 });
+    await openProjectOfManyNotes(page, 'Wiele notatek');
+    await page.click('menu a[data-href="#!/notes"]');
+    await page.waitForSelector('menu li[data-node="notes"] li a', { timeout: 10_000 });
+    await page.click('menu a[data-href="#!/characters"]');
+    await page.waitForSelector('menu li[data-node="characters"] > ul > li', { timeout: 10_000 });
+    const characters = await page.$eval('menu li[data-node="characters"] > ul', (list) => ({
+      entries: list.querySelectorAll(':scope > li').length,
+      hidden: list.scrollHeight - list.clientHeight,
+    }));
+    expect(characters).toEqual({ entries: 2, hidden: 0 });
   });
 
   it('leaves no blank rows below an open section of the side menu with a single note', async () => {
