@@ -64,6 +64,21 @@ describe('the translation lookup', () => {
   });
 
   it.each([
+    ['pt-br', 0, 'Faltam 0 dias'],
+    ['pt-br', 1, 'Falta 1 dia'],
+    ['pt-br', 2, 'Faltam 2 dias'],
+    ['pt-pt', 0, 'Faltam 0 dias'],
+    // French puts none in the singular.
+    ['fr', 0, 'Il reste 0 jour'],
+  ])('in %s puts a count of %j in the form its writers use: %j', async (language, n, expected) => {
+    translate.setTable('pt-br', { days_one: 'Falta {{count}} dia', days_other: 'Faltam {{count}} dias' });
+    translate.setTable('pt-pt', { days_one: 'Falta {{count}} dia', days_other: 'Faltam {{count}} dias' });
+    translate.setTable('fr', { days_one: 'Il reste {{count}} jour', days_other: 'Il reste {{count}} jours' });
+    await translate.use(language);
+    expect(count.transform('days', n)).toBe(expected);
+  });
+
+  it.each([
     ['en', 'en-GB'],
     ['de', 'de'],
     // No texts yet: the page shows English and says so.

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { intlLocaleOf } from './intl-locale';
 import { formatWholeNumber } from './number-format';
+import { PluralForms } from './plural-forms';
 
 export type TranslationTable = Record<string, string>;
 export type TranslationParams = Record<string, string | number | null | undefined>;
@@ -54,7 +55,7 @@ export function interpolate(text: string, params?: TranslationParams): string {
 export class TranslateService {
   private readonly tables = new Map<string, TranslationTable>();
   /** Making the rules costs far more than using them, and a card page asks once per card. */
-  private readonly pluralRules = new Map<string, Intl.PluralRules>();
+  private readonly pluralForms = new Map<string, PluralForms>();
   private readonly listFormats = new Map<string, Intl.ListFormat>();
   private readonly current = signal<InterfaceLanguage>('en');
   /** The language the texts are shown in: the current one once its file holds texts, English before. */
@@ -125,7 +126,7 @@ export class TranslateService {
     const all = { count: formatWholeNumber(n, intlLocaleOf(this.language())), ...params };
     const exact = `${key}_${n}`;
     if (this.has(exact)) return this.instant(exact, all);
-    const category = `${key}_${this.pluralRulesOf(this.shown()).select(n)}`;
+    const category = `${key}_${this.pluralFormsOf(this.shown()).of(n)}`;
     if (this.has(category)) return this.instant(category, all);
     return this.instant(key, all);
   }
@@ -155,10 +156,10 @@ export class TranslateService {
     return table;
   }
 
-  private pluralRulesOf(language: string): Intl.PluralRules {
-    let rules = this.pluralRules.get(language);
-    if (!rules) this.pluralRules.set(language, (rules = new Intl.PluralRules(language)));
-    return rules;
+  private pluralFormsOf(language: string): PluralForms {
+    let forms = this.pluralForms.get(language);
+    if (!forms) this.pluralForms.set(language, (forms = new PluralForms(language)));
+    return forms;
   }
 
   private lookup(key: string): string | undefined {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { intlLocaleOf } from '../../core/i18n/intl-locale';
+import { PluralForms } from '../../core/i18n/plural-forms';
 import {
   interfaceLanguageFor,
   interpolate,
@@ -30,9 +30,9 @@ export class ProjectTranslationsService {
   async getBookTexts(): Promise<BookText> {
     const language = this.projects.getProjectInfo().language;
     const table = await this.translate.tableFor(language);
-    const plurals = new Intl.PluralRules(intlLocaleOf(interfaceLanguageFor(language)));
+    const plurals = new PluralForms(interfaceLanguageFor(language));
     return (key, params, count) => {
-      const form = count === undefined ? undefined : `${key}_${plurals.select(count)}`;
+      const form = count === undefined ? undefined : `${key}_${plurals.of(count)}`;
       const text = (form && table[form]) ?? table[key];
       return text === undefined ? this.translate.instant(key, params) : interpolate(text, params);
     };
