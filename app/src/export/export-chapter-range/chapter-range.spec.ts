@@ -5,7 +5,7 @@ import {
   rangeValue,
   RANGE_REVERSED_NOTE,
   type RangeChapter,
-  wordsIn,
+  wordsOf,
 } from './chapter-range';
 
 const BOOK: RangeChapter[] = [
@@ -43,9 +43,9 @@ describe('the chapter range', () => {
 
   it('adds up the words of the chapters a span covers, none for a book without chapters', () => {
     const book = BOOK.map(({ id }, index) => ({ $loki: id, words: 10 ** index }));
-    expect(wordsIn(book, null)).toBe(1111);
-    expect(wordsIn(book, { from: 3, to: 5 })).toBe(110);
-    expect(wordsIn([], null)).toBe(0);
+    expect(wordsOf(chaptersIn(book, null))).toBe(1111);
+    expect(wordsOf(chaptersIn(book, { from: 3, to: 5 }))).toBe(110);
+    expect(wordsOf(chaptersIn([], null))).toBe(0);
   });
 
   it('gives the whole novel for a book without chapters, whatever the mode', () => {

@@ -69,9 +69,9 @@ export function chaptersIn<T extends { $loki: number }>(book: readonly T[], span
   return book.slice(ids.indexOf(span.from), ids.indexOf(span.to) + 1);
 }
 
-/** The words of the chapters a span covers, as the export pages show them beside the choice. */
-export function wordsIn<T extends { $loki: number; words: number }>(book: readonly T[], span: RangeValue): number {
-  return chaptersIn(book, span).reduce((total, chapter) => total + chapter.words, 0);
+/** The words of the chosen chapters, as the export pages show them beside the choice. */
+export function wordsOf(chapters: readonly { words: number }[]): number {
+  return chapters.reduce((total, chapter) => total + chapter.words, 0);
 }
 
 /** Whether the chosen `to` stands before the chosen `from` in book order. */

@@ -38,7 +38,7 @@ import { BOOK_FONTS, BOOK_FONT_SIZES, type BookOptions, customTrimProblem } from
 import { BookBreaksController } from '../book/bookbreaks/bookbreaks.component';
 import { CM_TRIMS, INCH_TRIMS, type TrimId } from '../book/print-rules';
 import { isWordDivision, withDivision } from '../book/word-divisions';
-import { type ChapterRange, initChapterRange, wordsIn } from '../export-chapter-range/chapter-range';
+import { type ChapterRange, chaptersIn, initChapterRange, wordsOf } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import { normalizeIsbn } from '../epub/isbn';
@@ -246,7 +246,7 @@ export class ExportbookComponent implements OnInit {
       book.map((chapter) => ({ id: chapter.$loki, label: this.chapters.getChapterLabel(chapter) })),
       () => this.changed(),
     );
-    this.words = computed(() => wordsIn(book, this.range.range()));
+    this.words = computed(() => wordsOf(chaptersIn(book, this.range.range())));
     const folder = this.properties.getProperty('exportpath');
     this.exportpath.set(typeof folder === 'string' ? folder : '');
     this.exportdefaultpath = this.exportpath() || (this.context.getDownloadsDirectoryPath() ?? '');

@@ -38,7 +38,7 @@ import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { BookMatterSummaryComponent } from '../book-matter-summary/book-matter-summary.component';
 import { EPubExporterService } from '../epub/epub-exporter.service';
 import { normalizeIsbn } from '../epub/isbn';
-import { type ChapterRange, chaptersIn, initChapterRange, wordsIn } from '../export-chapter-range/chapter-range';
+import { type ChapterRange, chaptersIn, initChapterRange, wordsOf } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import { CHAPTER_TITLE_CHOICES, chapterHeading, chapterTitleFormat } from '../headings';
@@ -201,7 +201,7 @@ export class ExporttoepubComponent implements OnInit {
       () => this.form()?.markChanged(),
     );
     const exported = computed(() => chaptersIn(book, this.range.range()));
-    this.words = computed(() => wordsIn(book, this.range.range()));
+    this.words = computed(() => wordsOf(exported()));
     this.chapterCount = computed(
       () =>
         exported().filter((chapter) => chapter.position !== PROLOGUE_POSITION && chapter.position !== EPILOGUE_POSITION)
