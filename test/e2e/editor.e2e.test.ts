@@ -125,6 +125,23 @@ describe('the rich text editor in the browser', () => {
     await until(page, (html) => html === OPENED, 'the paragraphs back');
   });
 
+  it('highlights in the colour picked from the colour menu by its name', async () => {
+    const app = await session.launch();
+    const page = await openGallery(app);
+    await select(page, 'Ships');
+    await page.click(`${SECTION} [data-command="colours"]`);
+    const names = await page.$$eval(`${SECTION} .richtexteditor-colour`, (swatches) =>
+      swatches.map((swatch) => swatch.getAttribute('aria-label')),
+    );
+    expect(names).toEqual(['Yellow', 'Orange', 'Red', 'Pink', 'Bright green', 'Turquoise']);
+    await page.click(`${SECTION} .richtexteditor-colour[aria-label="Turquoise"]`);
+    await until(
+      page,
+      (html) => html.includes('<p><span style="background-color: rgb(0, 255, 255);">Ships</span> pass.</p>'),
+      'the turquoise highlight',
+    );
+  });
+
   it('cleans a paste and never follows a link clicked in the text', async () => {
     const app = await session.launch();
     const page = await openGallery(app);

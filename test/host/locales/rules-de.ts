@@ -4,6 +4,7 @@ import type { InterfaceRules } from './interface-rules.js';
 const rules: InterfaceRules = {
   sameAsEnglish: [
     // German words spelled as the English ones.
+    'richtexteditor_colour_orange',
     'images_add_image_name',
     'jsp.createProject.form.label.name',
     'jsp.locationsTitleForm.label.location',

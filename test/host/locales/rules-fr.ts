@@ -4,6 +4,8 @@ import type { InterfaceRules } from './interface-rules.js';
 const rules: InterfaceRules = {
   sameAsEnglish: [
     // Words French spells as English does, and the time pattern.
+    'richtexteditor_colour_orange',
+    'richtexteditor_colour_turquoise',
     'common_architecture',
     'common_description_title',
     'common_images',

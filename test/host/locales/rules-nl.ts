@@ -4,6 +4,7 @@ import type { InterfaceRules } from './interface-rules.js';
 const rules: InterfaceRules = {
   sameAsEnglish: [
     // Words Dutch shares with English.
+    'richtexteditor_colour_turquoise',
     'common_project',
     'side_menu_label',
     'jsp.menu.project',

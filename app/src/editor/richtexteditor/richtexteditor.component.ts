@@ -32,8 +32,8 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { QuilmarPropertiesService } from '../../core/storage/quilmar-properties.service';
 import { RichTextEditorPreferencesService } from '../rich-text-editor-preferences.service';
 import { QuoteStyleService } from '../quote-style.service';
+import { HIGHLIGHT_SWATCHES } from './highlight-colours';
 import {
-  HIGHLIGHTS,
   HIGHLIGHT_YELLOW,
   isHighlightColor,
   orEmptyText,
@@ -251,7 +251,7 @@ export class RichtexteditorComponent
   /** Full-screen writing was begun here: the text takes the focus back when it ends. */
   wentfullscreen = false;
 
-  protected readonly highlights = HIGHLIGHTS;
+  protected readonly highlights = HIGHLIGHT_SWATCHES;
   protected readonly specialCharacters = SPECIAL_CHARACTERS;
   protected readonly toolbarGroups = TOOLBAR_GROUPS;
   /** The toolbar's controls of comments and of notes, drawn by one template. */
