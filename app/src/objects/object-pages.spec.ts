@@ -103,11 +103,15 @@ describe('the objects page filtered by a group without objects', () => {
 
 describe('the objects page', () => {
   it.each([
-    ['cards', true],
-    ['reading', false],
-  ] as const)('tells how to create and drag cards in the %s view: %s', (view, shown) => {
+    ['cards', 2, true],
+    ['reading', 2, false],
+    // The empty list's own button creates the first card: there is no button at the bottom, nor a card to drag.
+    ['cards', 0, false],
+  ] as const)('tells how to create and drag cards in the %s view with %i objects: %s', (view, objects, shown) => {
     setUp();
-    for (const name of ['Lamp', 'Ring']) TestBed.inject(ObjectService).insert({ name, description: '' });
+    for (const name of ['Lamp', 'Ring'].slice(0, objects)) {
+      TestBed.inject(ObjectService).insert({ name, description: '' });
+    }
     TestBed.inject(READING_VIEW_STATE).setView('objects', view);
     const fixture = TestBed.createComponent(ObjectsComponent);
     fixture.detectChanges();

@@ -208,8 +208,11 @@ export class CardgridComponent implements OnInit {
   protected readonly showFooterButton = computed(() => this.hasContent() || this.groupChosen());
   protected readonly tipShown = computed(() => this.startedWithSeveral() && this.view() !== 'reading');
   // The header's how-to lines of creating and dragging cards, like the tip, belong to the cards view.
-  protected readonly infocreate = computed(() => this.view() === 'cards' && !!this.emptylistbuttonfunction());
-  protected readonly infodrag = computed(() => this.view() === 'cards' && this.dndenabled());
+  // The note tells of the button at the bottom and of dragging cards: an empty list has neither.
+  protected readonly infocreate = computed(
+    () => this.view() === 'cards' && !!this.emptylistbuttonfunction() && this.showFooterButton(),
+  );
+  protected readonly infodrag = computed(() => this.view() === 'cards' && this.dndenabled() && this.hasContent());
 
   /** Read as the cards are: a chosen group with no member says so, and offers no "first" element. */
   protected readonly readingGroups = computed<ReadingGroup[]>(() => {
