@@ -7,7 +7,7 @@ describeInterface({
   name: 'Russian',
   locale: 'ru',
   lang: 'ru',
-  createFirstProject: 'Создайте первый проект',
+  createFirstProject: 'Создать первый проект',
   projectName: 'Северный ветер',
   firstGuide: { title: 'Как начать роман', firstHeading: 'Когда поможет это руководство' },
   secondGuideTitle: 'Замысел истории',

@@ -2,7 +2,7 @@ import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
 import { waitUntil } from './harness.js';
 import { openNewScene, typeInto } from './scene-pages.js';
-import { appSession, createProject, go } from './seed.js';
+import { appSession, createProject, go, hashOf } from './seed.js';
 
 const SECTION = '#gallery-spelling';
 
@@ -20,6 +20,11 @@ function markedWords(page: Page): Promise<{ text: string; x: number; y: number }
     });
     return marks;
   }, SECTION);
+}
+
+/** The host checker's answer for the word, as the page's marks take it. */
+function misspelledHere(page: Page, word: string): Promise<boolean | null> {
+  return page.evaluate((checked) => window.quilmarHost!.invoke('isMisspelled', checked), word);
 }
 
 describe('spelling in editable text', () => {
@@ -103,8 +108,7 @@ describe('spelling in editable text', () => {
 
   it("leaves a closed project's language behind: the pages outside a project check in the interface language", async () => {
     const { page } = await session.start();
-    const misspelled = (word: string): Promise<boolean | null> =>
-      page.evaluate((checked) => window.quilmarHost!.invoke('isMisspelled', checked), word);
+    const misspelled = (word: string): Promise<boolean | null> => misspelledHere(page, word);
 
     await createProject(page, 'Nachtzug', 'Deutsch');
     await waitUntil(async () => (await misspelled('Fenster')) === false, 'the German dictionary', 30_000);
@@ -114,5 +118,21 @@ describe('spelling in editable text', () => {
     await go(page, '/start');
     await waitUntil(async () => (await misspelled('window')) === false, 'the English dictionary', 30_000);
     expect(await misspelled('Fenster')).toBe(true);
+  });
+
+  it('checks the scene that "Back to writing" opens in its project language, not in the start page\'s', async () => {
+    const { page } = await session.start();
+    const misspelled = (word: string): Promise<boolean | null> => misspelledHere(page, word);
+    await createProject(page, 'Nachtzug', 'Deutsch');
+    await page.waitForSelector('.projectwelcome-start', { visible: true, timeout: 20_000 });
+    await page.click('.projectwelcome-start');
+    await typeInto(page, 'Der Zug fuhr durch die Nacht.');
+
+    await go(page, '/start');
+    await waitUntil(async () => (await misspelled('Fenster')) === true, 'the English dictionary', 30_000);
+    await page.waitForSelector('.start-resume', { visible: true, timeout: 20_000 });
+    await page.click('.start-resume');
+    await waitUntil(async () => /^#!\/chapters\/\d+\/scenes\/\d+\/edit$/.test(await hashOf(page)), 'the scene');
+    await waitUntil(async () => (await misspelled('Fenster')) === false, 'the German dictionary', 30_000);
   });
 });

@@ -4,7 +4,7 @@ describeInterface({
   name: 'Ukrainian',
   locale: 'uk',
   lang: 'uk',
-  createFirstProject: 'Створіть свій перший проєкт',
+  createFirstProject: 'Створити перший проєкт',
   projectName: 'Північний вітер',
   firstGuide: { title: 'Як почати писати роман', firstHeading: 'Коли цей порадник допоможе' },
   secondGuideTitle: 'Як побудувати наративний задум',

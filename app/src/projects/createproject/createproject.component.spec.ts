@@ -4,6 +4,7 @@ import type { MockInstance } from 'vitest';
 import { EventBusService } from '../../core/events/event-bus.service';
 import { HostService } from '../../core/host/host.service';
 import { LocaleService } from '../../core/i18n/locale.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ProjectService } from '../../story/project/project.service';
 import { QuilmarDbConnectionService } from '../../core/storage/quilmar-db-connection.service';
@@ -18,9 +19,11 @@ describe('createproject', () => {
   let confirm: MockInstance<PopupBoxesService['confirmAsync']>;
   let navigate: MockInstance<Router['navigateByUrl']>;
   let shown: string[];
+  let listed: { id: string; name: string }[];
 
   async function open(locale = 'en'): Promise<ComponentFixture<CreateprojectComponent>> {
     create = vi.fn(async () => undefined);
+    listed = [];
     creationFailed = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -28,7 +31,7 @@ describe('createproject', () => {
         { provide: HostService, useValue: new FakeHost() },
         { provide: QuilmarDbConnectionService, useValue: memorySettings().connection },
         { provide: LocaleService, useValue: { getCurrentLocale: () => locale } },
-        { provide: ProjectService, useValue: { create, creationFailed } },
+        { provide: ProjectService, useValue: { create, creationFailed, getProjects: async () => listed } },
       ],
     });
     shown = [];
@@ -154,6 +157,31 @@ describe('createproject', () => {
     expect(confirm).toHaveBeenCalledWith('jsp.createProject.save.confirm');
     expect(create).not.toHaveBeenCalled();
     expect(field(fixture, 'projectName').value).toBe('The Salt Road');
+  });
+
+  it('says in its question when a listed project has the title already, which the open list could not tell apart', async () => {
+    const cases: [string, string][] = [
+      ['The Salt Sea', 'jsp.createProject.save.confirm'],
+      ['  the salt ROAD ', 'A project named <b>The Salt Road</b> exists already.'],
+      ['Ash & <Ember>', 'A project named <b>Ash &amp; &lt;Ember&gt;</b> exists already.'],
+    ];
+    for (const [typed, question] of cases) {
+      TestBed.resetTestingModule();
+      const fixture = await open();
+      TestBed.inject(TranslateService).setTable('en', {
+        'jsp.createProject.save.confirmSameName': 'A project named <b>{{projectName}}</b> exists already.',
+      });
+      listed = [
+        { id: 'a', name: 'The Salt Road' },
+        { id: 'b', name: 'Ash & <Ember>' },
+      ];
+      type(fixture, 'projectName', typed);
+
+      await submit(fixture);
+
+      expect(confirm, typed).toHaveBeenCalledWith(question);
+      expect(create, typed).toHaveBeenCalledWith(typed.trim(), 'en', null);
+    }
   });
 
   it('shows the loader before creating, then leaves for the project home without the leave question', async () => {

@@ -4,7 +4,9 @@ import { Router } from '@angular/router';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { EventBusService } from '../../core/events/event-bus.service';
+import { escapeHtml } from '../../core/i18n/escapehtml.pipe';
 import { LocaleService } from '../../core/i18n/locale.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { ProjectService } from '../../story/project/project.service';
 import { FormbuttonsComponent } from '../../ui/forms/formbuttons/formbuttons.component';
@@ -84,6 +86,7 @@ export class CreateprojectComponent {
   private readonly projects = inject(ProjectService);
   private readonly popups = inject(PopupBoxesService);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   private readonly form = viewChild(QuilmarFormDirective);
 
   readonly languages = PROJECT_LANGUAGES;
@@ -112,7 +115,7 @@ export class CreateprojectComponent {
   /** Runs on a valid submit. A failed creation (a folder that cannot be written) is told, and the form stays. */
   async save(): Promise<void> {
     if (this.loading()) return;
-    if (!(await this.popups.confirmAsync('jsp.createProject.save.confirm'))) return;
+    if (!(await this.popups.confirmAsync(await this.question()))) return;
     this.loading.set(true);
     await afterRedraw();
     try {
@@ -124,5 +127,18 @@ export class CreateprojectComponent {
     }
     this.checkExit.active = false;
     await this.router.navigateByUrl('/projecthome', { replaceUrl: true });
+  }
+
+  /**
+   * The open list shows projects by title alone, so a second one of the same title could not be told
+   * from the first there: the question says so, and the writer may still go on.
+   */
+  private async question(): Promise<string> {
+    const name = this.projectName() ?? '';
+    const same = (other: string): boolean => other.trim().toLocaleLowerCase() === name.trim().toLocaleLowerCase();
+    const taken = (await this.projects.getProjects()).find((project) => same(project.name));
+    return taken
+      ? this.translate.instant('jsp.createProject.save.confirmSameName', { projectName: escapeHtml(taken.name) })
+      : 'jsp.createProject.save.confirm';
   }
 }

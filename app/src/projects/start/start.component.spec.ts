@@ -35,6 +35,7 @@ describe('start', () => {
     getProjectsCount: () => number;
     getProjectEntryFromQuilmarDb: (id: string) => { id: string; name: string } | null;
     load: ReturnType<typeof vi.fn>;
+    getProjectInfo: () => { language: string };
     damagedProjects: WritableSignal<DamagedProject[]>;
   };
   let host: FakeHost;
@@ -55,6 +56,7 @@ describe('start', () => {
       getProjectsCount: () => listed.length,
       getProjectEntryFromQuilmarDb: entryOf,
       load: vi.fn(async (id: string) => void steps.push(`load ${id}`)),
+      getProjectInfo: () => ({ language: 'ru' }),
       damagedProjects: signal([]),
     };
     logger = { debug: vi.fn(), info: vi.fn((line: string) => steps.push(line)), error: vi.fn() };
@@ -93,6 +95,10 @@ describe('start', () => {
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       steps.push(`navigate ${String(url)}`);
       return true;
+    });
+    vi.spyOn(TestBed.inject(DictionaryService), 'loadProjectLanguage').mockImplementation(async (language) => {
+      steps.push(`dictionary ${language}`);
+      return 'ready';
     });
     const fixture = TestBed.createComponent(StartComponent);
     fixture.detectChanges();
@@ -181,7 +187,7 @@ describe('start', () => {
     expect(projects.close).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
-  it('goes back to writing: opens the project, then the scene editor on top of the project home', async () => {
+  it('goes back to writing: opens the project, then the scene editor on top of the project home, checked in the project language', async () => {
     const fixture = open();
     steps.length = 0;
     (card(fixture)?.querySelector('.start-resume') as HTMLButtonElement).click();
@@ -193,6 +199,7 @@ describe('start', () => {
       'checkWordsWrittenInit',
       'Back to writing in project p1',
       'navigate /projecthome',
+      'dictionary ru',
       'navigate /chapters/3/scenes/12/edit',
     ]);
     expect(TestBed.inject(RootScopeService).partsExpansionStatus).toEqual({});
@@ -203,6 +210,8 @@ describe('start', () => {
     const fixture = open();
     await fixture.componentInstance.backToWriting();
     expect(steps.filter((step) => step.startsWith('navigate'))).toEqual(['navigate /projecthome']);
+    // The home stays, and asks for the dictionary itself.
+    expect(steps).not.toContain('dictionary ru');
   });
 
   it('removes the card and opens nothing when the project left the list meanwhile', async () => {

@@ -223,7 +223,13 @@ export class StartComponent implements OnInit {
       this.logger.info(`Back to writing in project ${entry.project}`);
       const scene = this.chapters.getScene(entry.scene);
       await this.router.navigateByUrl('/projecthome');
-      if (scene) await this.router.navigateByUrl(`/chapters/${scene.chapterid}/scenes/${scene.$loki}/edit`);
+      if (scene) {
+        // The project home asks for the project's dictionary as it starts, and the scene replaces it before
+        // then: without this the text would be checked in the interface language this page loaded.
+        const language = this.projects.getProjectInfo().language;
+        if (language) void this.dictionary.loadProjectLanguage(language);
+        await this.router.navigateByUrl(`/chapters/${scene.chapterid}/scenes/${scene.$loki}/edit`);
+      }
     } catch (error) {
       // The writer has been told why the project did not open; the page stays as it was.
       this.logger.error(`Back to writing failed: ${String(error)}`, error);

@@ -107,6 +107,32 @@ describe('WelcomeComponent', () => {
     });
   });
 
+  it('hands the focus to the heading of each step it goes to, on and back', async () => {
+    const fixture = await open();
+    const page: HTMLElement = fixture.nativeElement;
+    const press = async (label: string): Promise<void> => {
+      const button = [...page.querySelectorAll<HTMLButtonElement>('.welcome-buttons button')].find(
+        (candidate) => candidate.textContent?.trim() === label,
+      );
+      button!.focus();
+      button!.click();
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    const cases: [string, string][] = [
+      ['welcome_accept_button', 'welcome_language_title'],
+      ['welcome_next_button', 'welcome_look_title'],
+      ['welcome_next_button', 'welcome_directories_title'],
+      ['welcome_back_button', 'welcome_look_title'],
+      ['welcome_back_button', 'welcome_language_title'],
+      ['welcome_back_button', 'welcome_license_title'],
+    ];
+    for (const [label, heading] of cases) {
+      await press(label);
+      expect(document.activeElement?.textContent?.trim(), `after ${label}`).toBe(heading);
+    }
+  });
+
   it('lists the languages by the names it shows them by', async () => {
     const fixture = await open();
     fixture.componentInstance.step.set('language');

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { ContextService } from '../../core/host/context.service';
@@ -50,6 +60,8 @@ export class WelcomeComponent implements OnInit {
   private readonly db = inject(QuilmarDbConnectionService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly documentsPath = this.context.getDocumentsPath();
   readonly onProjectsFolder = (folder: string): void => void this.selectProjectsFolder(folder);
@@ -101,13 +113,22 @@ export class WelcomeComponent implements OnInit {
   next(): void {
     const index = WELCOME_STEPS.indexOf(this.step());
     const following = WELCOME_STEPS[index + 1];
-    if (following) this.step.set(following);
+    if (following) this.goTo(following);
   }
 
   back(): void {
     const index = WELCOME_STEPS.indexOf(this.step());
     const previous = WELCOME_STEPS[index - 1];
-    if (previous) this.step.set(previous);
+    if (previous) this.goTo(previous);
+  }
+
+  /**
+   * The button just pressed may be gone with its step ("I accept", the last "Next"), which leaves the
+   * keys at the top of the window: the new step's heading takes the focus, so Tab goes on into the step.
+   */
+  private goTo(step: WelcomeStep): void {
+    this.step.set(step);
+    afterNextRender(() => this.host.querySelector<HTMLElement>('h2')?.focus(), { injector: this.injector });
   }
 
   async chooseLanguage(code: string): Promise<void> {

@@ -34,6 +34,14 @@ describe('LastWritingService', () => {
     expect(h.host.files.get(SETTINGS_FILE)).toContain('Ashore');
   });
 
+  it('names the project as the list names it now, once renamed after the last save', async () => {
+    await h.projects.create('Working title', 'en-us', null);
+    lastWriting.record({ $loki: 3, chapterid: 4, title: 'Landfall' });
+    await h.projects.updateProjectName('The Salt Road');
+
+    expect(lastWriting.get()?.projectname).toBe('The Salt Road');
+  });
+
   it.each([
     { case: 'its project is no longer listed', stored: null },
     { case: 'the stored entry is damaged', stored: '{"project": 12' },

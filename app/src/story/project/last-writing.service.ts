@@ -76,7 +76,10 @@ export class LastWritingService {
     void this.settingsDb.saveDatabase();
   }
 
-  /** The entry, or null when none was recorded or its project is no longer listed. */
+  /**
+   * The entry, or null when none was recorded or its project is no longer listed. The project is named
+   * as the list names it now: renamed since, its old name may be another project's.
+   */
   get(): LastWriting | null {
     const stored = this.properties.getProperty(LAST_WRITING_KEY);
     if (typeof stored !== 'string' || stored === '') return null;
@@ -87,6 +90,7 @@ export class LastWritingService {
       return null;
     }
     if (!isLastWriting(entry)) return null;
-    return this.projects.getProjectEntryFromQuilmarDb(entry.project) ? entry : null;
+    const listed = this.projects.getProjectEntryFromQuilmarDb(entry.project);
+    return listed ? { ...entry, projectname: listed.name } : null;
   }
 }

@@ -44,9 +44,17 @@ export class ProjectFolders {
     return id;
   }
 
-  /** Makes the projects directory inside the chosen folder and gives its path (the `projectsDirectory` value). */
+  /**
+   * Makes the projects directory inside the chosen folder and gives its path (the `projectsDirectory`
+   * value). A writer who chose that directory itself, which the folder dialog shows inside the chosen
+   * folder, means the projects in it: another one nested in it would list none of them.
+   */
   async createProjectsDirectory(folder: string): Promise<string> {
-    const directory = this.files.concatPath(folder, INTERNAL_PROJECTS_DIR);
+    const chosen = folder.replace(/[\\/]+$/, '');
+    const directory =
+      chosen.split(/[\\/]/).pop() === INTERNAL_PROJECTS_DIR
+        ? chosen
+        : this.files.concatPath(folder, INTERNAL_PROJECTS_DIR);
     await this.files.mkdirs(directory);
     return directory;
   }

@@ -304,6 +304,22 @@ describe('ProjectService', () => {
   });
 
   describe('rebuilding the list from the folders', () => {
+    it.each([
+      ['the folder that holds it', '/home/writer/Novels'],
+      ['the projects directory itself', PROJECTS],
+      ['the projects directory itself, with a closing slash', `${PROJECTS}/`],
+    ])('lists the projects of the folder when the writer chooses %s', async (_case, chosen) => {
+      const id = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
+      h.host.files.set(databasePath(id), projectFile({ id, name: 'Found again' }));
+
+      const directory = await h.projects.createProjectsDirectory(chosen);
+      h.settings.setProperty('projectsDirectory', directory);
+      await h.projects.syncProjectDirectoryWithQuilmarDb();
+
+      expect(directory).toBe(PROJECTS);
+      expect(listed(h)).toEqual([{ id, name: 'Found again' }]);
+    });
+
     it('lists the project folders only, by their records, and leaves everything else alone', async () => {
       const valid = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
       const damaged = '9a8b7c6d-5e4f-4a3b-9c2d-1e0f9a8b7c6d';
