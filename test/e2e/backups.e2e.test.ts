@@ -208,6 +208,27 @@ describe('backups and archives', () => {
     expect(readFileSync(seeded.backupDirectory, 'utf8')).toBe('');
   });
 
+  it('asks before closing without the backup that closing could not write, and stays open when the writer says so', async () => {
+    const { app, page, seeded } = await start();
+    await newProject(page, seeded, 'Closing Tide');
+    removeFolder(seeded.backupDirectory);
+    writeFileSync(seeded.backupDirectory, '');
+
+    await app.requestClose();
+    await page.waitForSelector('.modal-body', { visible: true, timeout: 20_000 });
+    await waitUntil(async () => (await modalText(page)).includes('could not be written'), 'the failed backup question');
+    await clickInPage(page, '.modal-footer .btn-default');
+    await waitUntil(async () => (await page.$('.modal-footer')) === null, 'the question to close');
+    expect(await hashOf(page)).toBe('#!/projecthome');
+
+    await app.requestClose();
+    await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 20_000 });
+    // The window closes behind the answer: nothing is left to wait for in the page.
+    await clickInPage(page, '.modal-footer .btn-primary');
+    expect(await app.exited).toBe(0);
+    expect(readFileSync(seeded.backupDirectory, 'utf8')).toBe('');
+  });
+
   it('refuses a damaged archive and leaves the listed project as it was', async () => {
     const { page, seeded } = await start();
     const project = await newProject(page, seeded, 'Glass Orchard');

@@ -265,6 +265,18 @@ describe('IndexComponent', () => {
       );
     });
 
+    it('stays open when the writer declines to close without the failed backup, and closes on the next request', async () => {
+      start({ project: true, backupOnExit: 'true', holdBackup: true });
+      host.emit('APP_CLOSING');
+      await vi.waitFor(() => expect(backups).toHaveLength(1));
+      backups[0]?.declined?.();
+      host.emit('APP_CLOSING');
+      await vi.waitFor(() => expect(backups).toHaveLength(2));
+      expect(steps).not.toContain('closeApp');
+      backups[1]?.callback();
+      await vi.waitFor(() => expect(steps).toContain('closeApp'));
+    });
+
     it('asks again on the next close request after the writer stayed', async () => {
       start({ dirty: true, autoSave: 'false', confirm: false });
       host.emit('APP_CLOSING');

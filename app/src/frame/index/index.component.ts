@@ -170,7 +170,12 @@ export class IndexComponent implements OnInit, OnDestroy {
       }
       const backup = this.properties.isOn('autoBackupOnExit') || this.cloud.isAuthenticated();
       if (this.root.projectactive() && backup) {
-        this.projects.executeBackupIfSomethingChanged({ showWaitingModal: true, callback: () => this.closeApp() });
+        this.projects.executeBackupIfSomethingChanged({
+          showWaitingModal: true,
+          callback: () => this.closeApp(),
+          // The writer stays with the project rather than close without its backup.
+          declined: () => (this.closing = false),
+        });
       } else {
         this.closeApp();
       }

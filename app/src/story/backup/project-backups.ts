@@ -15,6 +15,8 @@ export interface BackupRequest {
   showWaitingModal: boolean;
   /** Its result is not awaited: what it does, and a failure inside it, is the caller's. */
   callback: () => unknown;
+  /** Called in its place when the backup failed and the writer chose not to go on without it. */
+  declined?: () => void;
 }
 
 export interface ExecuteBackupOptions extends BackupRequest {
@@ -45,6 +47,8 @@ export class ProjectBackups {
   private readonly info = inject(ProjectInfoStore);
   /** Backups run one after the other; a delete waits for the one under way. */
   private backupChain: Promise<unknown> = Promise.resolve();
+  /** The writer was told that a periodic backup failed, and none was written since. */
+  private periodicFailureTold = false;
 
   /**
    * Writes a backup of the open project, checks that it reads back as the project, trims the old
@@ -67,10 +71,15 @@ export class ProjectBackups {
     return true;
   }
 
-  /** Backs up the open project when it was written since its last backup; calls back in every case. */
+  /**
+   * Backs up the open project when it was written since its last backup, then calls back. When the
+   * backup fails the writer is told and asked whether to go on without it; `declined` runs instead
+   * of the callback when the writer does not.
+   */
   executeBackupIfSomethingChanged(request: BackupRequest): void {
     void (async () => {
       let box: WaitingBox | null = null;
+      let failure: unknown = null;
       try {
         const folder = this.connection.getOpenProjectFolder();
         if (folder) await this.connection.whenSettled(folder);
@@ -79,13 +88,17 @@ export class ProjectBackups {
           await this.backupOpenProject(undefined, false);
         }
       } catch (error) {
-        this.logger.error('The backup of the open project failed', error);
+        failure = error;
       } finally {
         try {
           box?.close();
         } catch (error) {
           this.logger.error('The waiting box could not be closed', error);
         }
+      }
+      if (failure !== null && !(await this.confirmWithoutBackup(failure).catch(() => true))) {
+        request.declined?.();
+        return;
       }
       this.runCallback(request.callback);
     })();
@@ -111,6 +124,7 @@ export class ProjectBackups {
 
   /** Starts the periodic backup of the project just opened. */
   startAutoBackup(): void {
+    this.periodicFailureTold = false;
     this.scheduler.start(() => this.periodicBackup());
   }
 
@@ -129,8 +143,13 @@ export class ProjectBackups {
     try {
       await this.connection.whenSettled(folder);
       if (this.connection.hasChangesSinceBackup()) await this.backupOpenProject(undefined, false);
+      this.periodicFailureTold = false;
     } catch (error) {
       this.logger.error('The periodic backup failed', error);
+      // Told once, not at every interval, until a backup is written again.
+      if (this.periodicFailureTold) return;
+      this.periodicFailureTold = true;
+      this.dialogs.alert(this.translate.instant('backup_periodic_failed', { message: escapeHtml(messageOf(error)) }));
     }
   }
 

@@ -60,9 +60,14 @@ function backUp(h: ProjectsHarness, backupFileSuffix?: 'BEFORE_DELETE'): Promise
   });
 }
 
-function backUpOnClosing(h: ProjectsHarness): Promise<void> {
+/** Backs up as closing the application does; resolves with how it ended. */
+function backUpOnClosing(h: ProjectsHarness): Promise<'called back' | 'declined'> {
   return new Promise((resolve) =>
-    h.projects.executeBackupIfSomethingChanged({ showWaitingModal: true, callback: resolve }),
+    h.projects.executeBackupIfSomethingChanged({
+      showWaitingModal: true,
+      callback: () => resolve('called back'),
+      declined: () => resolve('declined'),
+    }),
   );
 }
 
@@ -76,6 +81,7 @@ describe('ProjectService', () => {
     TestBed.inject(TranslateService).setTable('en', {
       project_copy_name: '{{name}} (copy)',
       backup_failed_confirm: 'No backup ({{message}}). Go on?',
+      backup_periodic_failed: 'Not backed up ({{message}}).',
     });
   });
 
@@ -716,25 +722,51 @@ describe('ProjectService', () => {
       expect(h.backupFiles()).toEqual(backupsWhenDeleting);
     });
 
-    it('backs up on closing only after a change, and always calls back', async () => {
+    it('backs up on closing only after a change, and calls back unless the writer stays after a failed backup', async () => {
       const id = await createProject(h, 'Exit');
-      await backUpOnClosing(h); // a new project was never backed up
+      expect(await backUpOnClosing(h)).toBe('called back'); // a new project was never backed up
       expect(h.backupFiles()).toHaveLength(1);
       expect(h.popups.waitingBoxes).toEqual([{ closed: true }]);
 
-      await backUpOnClosing(h);
+      expect(await backUpOnClosing(h)).toBe('called back');
       expect(h.backupFiles()).toHaveLength(1);
+      expect(h.popups.confirmations).toEqual([]);
 
       await h.projects.updateProjectAuthor('Someone');
       h.clock.advance(1_000);
       h.host.simulateArchives({ zipError: () => 'EACCES: permission denied' });
-      await backUpOnClosing(h);
+      expect(await backUpOnClosing(h)).toBe('declined');
+      expect(h.popups.confirmations).toEqual(['No backup (EACCES: permission denied). Go on?']);
+      h.popups.confirmAnswer = true;
+      expect(await backUpOnClosing(h)).toBe('called back');
       expect(h.backupFiles()).toHaveLength(1);
       expect(errorLines(h.host).some((line) => line.includes('EACCES'))).toBe(true);
 
       h.projects.close();
-      await backUpOnClosing(h);
+      expect(await backUpOnClosing(h)).toBe('called back');
       expect(h.host.files.has(databasePath(id))).toBe(true);
+    });
+
+    it('tells the writer once that periodic backups fail, and again after one was written', async () => {
+      h.settings.setProperty('autoBackupFrequency', 'THIRTY_MINUTES');
+      await createProject(h, 'Periodic');
+      h.host.simulateArchives({ zipError: () => 'ENOENT: the backup folder is gone' });
+      const halfHour = async () => {
+        await h.projects.updateProjectAuthor(`Author ${h.clock.now()}`);
+        h.clock.advance(30 * 60_000);
+        await new Promise((done) => setTimeout(done, 20));
+      };
+      await halfHour();
+      await halfHour();
+      expect(h.popups.alerts).toEqual(['Not backed up (ENOENT: the backup folder is gone).']);
+
+      h.host.simulateArchives();
+      await halfHour();
+      expect(h.backupFiles()).toHaveLength(1);
+      h.host.simulateArchives({ zipError: () => 'ENOSPC: no space left' });
+      await halfHour();
+      expect(h.popups.alerts).toHaveLength(2);
+      h.projects.close();
     });
 
     it.each([
