@@ -166,12 +166,12 @@ describe('timeline', () => {
     await page.keyboard.press('PageDown');
     await waitUntil(async () => (await scrolled()) > 200, 'Page Down to scroll the list');
 
-    // Only the story's start is drawn at first; End goes to its last scene all the same, Home back.
+    // Only the story's start is drawn at first; End goes to its last scene all the same, also from
+    // the box the click focused, and Home back from the row it lands on.
     const focusedTitle = (): Promise<string> =>
       page.evaluate(
         () => document.activeElement?.closest('.tl-row')?.querySelector('.tl-title')?.textContent?.trim() ?? '',
       );
-    await page.focus('timeline timelinelist [tabindex="0"]');
     await page.keyboard.press('End');
     await waitUntil(async () => (await focusedTitle()).startsWith('Scene 150 '), 'End on the last scene of the story');
     await page.keyboard.press('Home');
