@@ -139,12 +139,18 @@ export class TimelineComponent implements OnInit {
     this.current.set({ ...this.filters });
   };
 
-  setStrand(strand: StrandChoice | null): void {
+  /**
+   * A choice in a filter's menu, or its ✕, gives the focus to the filter's button: the menu's entry
+   * and the ✕ go away with the choice, and the focus with them to the top of the page.
+   */
+  setStrand(strand: StrandChoice | null, toggle?: HTMLElement): void {
+    toggle?.focus();
     this.filters.strand = strand;
     this.applyFilters();
   }
 
-  setCharacter(character: CharacterChoice | null): void {
+  setCharacter(character: CharacterChoice | null, toggle?: HTMLElement): void {
+    toggle?.focus();
     this.filters.character = character;
     if (character === null) this.filters.povonly = false;
     this.characterMenu()?.close();
