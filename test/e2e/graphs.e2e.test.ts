@@ -116,8 +116,19 @@ describe('mind maps', () => {
     await page.click('.editsavebackbuttonbar-save');
     await page.waitForSelector('.editsavebackbuttonbar-save[disabled]', { timeout: 10_000 });
 
+    const infoLines = (): Promise<string[]> =>
+      page.$$eval('.pageheader-info-lines li', (items) => items.map((item) => item.textContent?.trim() ?? ''));
+    const drawing = ['Double-click the free space to add an element.'];
+    expect(await infoLines()).toEqual(expect.arrayContaining(drawing));
+
     await go(page, '/relations/1/view');
     await waitUntil(async () => (await page.$('.editsavebackbuttonbar-save')) === null, 'the map read');
+    // Read, the map takes no drawing, and its description does not offer it; the linked nodes still open.
+    const reading = await infoLines();
+    expect(reading).not.toEqual(expect.arrayContaining(drawing));
+    expect(reading).toContain(
+      'Nodes linked to characters, locations, objects or groups open their page with a double click.',
+    );
     // The view fits its one node in the middle of the area.
     const origin = await graphOrigin(page);
     const size = await page.$eval('.relations-graph canvas', (canvas) => [canvas.clientWidth, canvas.clientHeight]);

@@ -67,6 +67,23 @@ describe('scene tags', () => {
     expect(tags()).toMatchObject({ povid: '1stOnMajor', povcharacterid: mara, scenecharacters: [mara] });
     expect(await page.$eval('.scenetags-save', (button) => (button as HTMLButtonElement).disabled)).toBe(true);
 
+    // A strand created from its chip, at the foot of the page: the writer comes back to the strands and sees it
+    // there, not at the page's top.
+    await page.click('#scene-tags-strands .scenetags-chip-new');
+    await waitUntil(async () => (await hashOf(page)).endsWith('/tags/strands/new'), 'the new strand page');
+    await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+    await page.type('input[name="title"]', 'The debt');
+    await page.click('formbuttons button[type="submit"]');
+    await waitUntil(async () => (await hashOf(page)) === `#!${scenePath}/tags`, 'back on the tags page');
+    await waitUntil(
+      () =>
+        page.$eval('#scene-tags-strands', (section) => {
+          const { top, bottom } = section.getBoundingClientRect();
+          return top >= 0 && bottom <= window.innerHeight && !!section.textContent?.includes('The debt');
+        }),
+      'the strands in view, the new one among them',
+    );
+
     // The scene page's summary row leads to the section it names.
     await go(page, `${scenePath}/edit`);
     await page.waitForSelector('.scenedetail-summary button', { visible: true, timeout: 10_000 });

@@ -88,6 +88,10 @@ describe('timeline', () => {
       name,
     );
     await waitUntil(() => page.$('.tl-character-menu.show').then((menu) => menu === null), 'the menu to close');
+    // The focus stays at the filter, rather than going with the menu to the top of the page.
+    expect(
+      await page.evaluate(() => document.activeElement?.matches('.tl-filter-character .tl-filter-pill') ?? false),
+    ).toBe(true);
     // The character's own events are there, the new one with its pencil to its form.
     await waitUntil(
       () =>
@@ -166,12 +170,12 @@ describe('timeline', () => {
     await page.keyboard.press('PageDown');
     await waitUntil(async () => (await scrolled()) > 200, 'Page Down to scroll the list');
 
-    // Only the story's start is drawn at first; End goes to its last scene all the same, Home back.
+    // Only the story's start is drawn at first; End goes to its last scene all the same, also from
+    // the box the click focused, and Home back from the row it lands on.
     const focusedTitle = (): Promise<string> =>
       page.evaluate(
         () => document.activeElement?.closest('.tl-row')?.querySelector('.tl-title')?.textContent?.trim() ?? '',
       );
-    await page.focus('timeline timelinelist [tabindex="0"]');
     await page.keyboard.press('End');
     await waitUntil(async () => (await focusedTitle()).startsWith('Scene 150 '), 'End on the last scene of the story');
     await page.keyboard.press('Home');
@@ -191,7 +195,7 @@ describe('timeline', () => {
     ).toBe(true);
   });
 
-  it('keeps a long group menu inside the window, its list scrolling', async () => {
+  it('keeps a long group menu inside the window, its list scrolling, and the focus on its button after a choice', async () => {
     const { page } = await session.start();
     await page.setViewport({ width: 1280, height: 860 });
     await openGeneratedProject(page, 'Many Circles', {
@@ -214,6 +218,19 @@ describe('timeline', () => {
     expect(shown.entries).toBe(61);
     expect(shown.bottom).toBeLessThanOrEqual(860);
     expect(shown.scrolls).toBe(true);
+
+    // A group chosen with the keys: the focus comes back to the menu's button, which names the group.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const chosen = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    await page.keyboard.press('Enter');
+    await waitUntil(() => page.$('timeline groupfilter .dropdown-menu.show').then((open) => open === null), 'closed');
+    expect(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused?.matches('timeline groupfilter .dropdown-toggle') ? focused.textContent?.trim() : null;
+      }),
+    ).toBe(chosen);
   });
 
   it("places a location's event and a scene given its time on the tags page in the story's order", async () => {

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NgbModal } from '@ng-bootstrap/ng-bootstrap';
@@ -162,19 +163,25 @@ describe('scenetags', () => {
     ['location', 'location', 0],
     ['objects', 'objects', 0],
     ['strands', 'strands', 0],
-  ])('stores the choices and opens tags/%s/new from its creation chip', async (path, section, index) => {
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    const page = open(scenes[1]);
-    page.togglePov('1stOnMajor');
-    fixture.detectChanges();
-    const chip = fixture.nativeElement.querySelectorAll(`#scene-tags-${section} .scenetags-chip-new`)[
-      index
-    ] as HTMLElement;
-    chip.click();
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
-    expect(navigate).toHaveBeenCalledWith(`/chapters/${chapter.$loki}/scenes/${scenes[1].$loki}/tags/${path}/new`);
-    expect(activeRevision(chapters.getScene(scenes[1].$loki)!).povid).toBe('1stOnMajor');
-  });
+  ])(
+    'stores the choices and opens tags/%s/new from its creation chip, to come back to its section',
+    async (path, section, index) => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      const replace = vi.spyOn(TestBed.inject(Location), 'replaceState');
+      const tags = `/chapters/${chapter.$loki}/scenes/${scenes[1].$loki}/tags`;
+      const page = open(scenes[1], tags);
+      page.togglePov('1stOnMajor');
+      fixture.detectChanges();
+      const chip = fixture.nativeElement.querySelectorAll(`#scene-tags-${section} .scenetags-chip-new`)[
+        index
+      ] as HTMLElement;
+      chip.click();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+      expect(navigate).toHaveBeenCalledWith(`/chapters/${chapter.$loki}/scenes/${scenes[1].$loki}/tags/${path}/new`);
+      expect(activeRevision(chapters.getScene(scenes[1].$loki)!).povid).toBe('1stOnMajor');
+      expect(replace).toHaveBeenCalledWith(tags, `section=${section}`);
+    },
+  );
 
   it('explains a point of view while the pointer is on its chip, in a popover instead of a tooltip', async () => {
     open(scenes[0]);

@@ -49,6 +49,14 @@ import {
 export type TagSection = 'pov' | 'characters' | 'location' | 'objects' | 'time' | 'strands';
 type FilterName = 'pov' | 'characters' | 'locations' | 'objects';
 const SECTIONS: readonly string[] = ['pov', 'characters', 'location', 'objects', 'time', 'strands'];
+/** The section of each creation page's first step. */
+const CREATED_IN: Readonly<Record<string, TagSection>> = {
+  povcharacter: 'pov',
+  scenecharacters: 'characters',
+  location: 'location',
+  objects: 'objects',
+  strands: 'strands',
+};
 /** Groups shown as dots in the summary row; the rest are counted in one marker. */
 const GROUP_DOTS = 6;
 
@@ -329,9 +337,15 @@ export class ScenetagsComponent implements OnInit {
     void this.router.navigateByUrl(target, { replaceUrl: true });
   }
 
-  /** A creation chip: saves first, then opens the creation page, which comes back here. */
+  /**
+   * A creation chip: saves first, then opens the creation page, which goes back here. This page's
+   * entry in the history then names the chip's section, so that the writer comes back to it and
+   * sees the new tag there rather than at the top of the page.
+   */
   async create(what: string): Promise<void> {
     await this.save();
+    const section = CREATED_IN[what.split('/')[0] ?? ''];
+    if (section) this.location.replaceState(this.root.actualPath().split('?')[0] ?? '', `section=${section}`);
     void this.router.navigateByUrl(`/chapters/${this.chapter()?.$loki}/scenes/${this.scene()?.$loki}/tags/${what}/new`);
   }
 

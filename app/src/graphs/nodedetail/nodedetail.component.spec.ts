@@ -70,7 +70,7 @@ describe('the node dialog', () => {
     ]);
   });
 
-  it("sets the typed name in the language's own quotation marks, and gives the name the keys after its offer", () => {
+  it("sets the typed name in the language's own quotation marks and the kind as a plain value, and gives the name the keys after its offer", () => {
     const fixture = open(
       {},
       {
@@ -78,12 +78,16 @@ describe('the node dialog', () => {
         relations_multiple_match: 'Plusieurs éléments s’appellent « {{name}} ».',
         relations_create_link_pill: 'Sera créé et relié : « {{name}} »',
         relations_create_link_btn: 'Créer et relier',
+        relations_selected_type: 'Type choisi',
+        relations_element_type_main_character: 'personnage principal',
       },
     );
     const text = (selector: string) =>
       element(fixture).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
     type(fixture, 'Jeanne');
     expect(text('.nodedetail-offer div')).toBe('Aucun élément ne s’appelle « Jeanne ».');
+    // The kind follows its label as a value, as any label's value does: not in brackets.
+    expect(text('.nodedetail-offer .nodedetail-kind')).toBe('Type choisi: personnage principal.');
     const create = element(fixture).querySelector<HTMLButtonElement>('.nodedetail-create')!;
     create.focus();
     create.click();

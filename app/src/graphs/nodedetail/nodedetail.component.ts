@@ -130,7 +130,7 @@ export type NodeDetailResult =
                 {{ notFound.before }}<span class="nodedetail-name nodedetail-name-room"></span>{{ notFound.after }}
               </div>
               <div>{{ 'relation_node_create_link_alert' | translate }}</div>
-              <div>{{ 'relations_selected_type' | translatelabel }}({{ typeName(longestType) | translate }}).</div>
+              <div>{{ 'relations_selected_type' | translatelabel }}{{ typeName(longestType) | translate }}.</div>
               <button type="button" class="btn btn-sm mt-1" tabindex="-1">
                 {{ 'relations_create_link_btn' | translate }}
               </button>
@@ -177,7 +177,9 @@ export type NodeDetailResult =
                   </div>
                   <div>{{ 'relation_node_create_link_alert' | translate }}</div>
                   @if (state().currentLinkType; as type) {
-                    <div>{{ 'relations_selected_type' | translatelabel }}({{ typeName(type) | translate }}).</div>
+                    <div class="nodedetail-kind">
+                      {{ 'relations_selected_type' | translatelabel }}{{ typeName(type) | translate }}.
+                    </div>
                   }
                   <button
                     type="button"

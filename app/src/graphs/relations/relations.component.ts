@@ -61,6 +61,8 @@ const THEME_COLORS = {
 
 const MOVE_STEP = 50;
 const ZOOM_STEP = 0.2;
+/** The description's lines on drawing: a map being read takes no new node and no new relation. */
+const DRAWING_LINES: readonly string[] = ['info_mindmap_add_desktop', 'info_mindmap_help_desktop'];
 
 /** The relation graph editor of one mind map, in view or edit mode. */
 @Component({
@@ -90,6 +92,7 @@ const ZOOM_STEP = 0.2;
         <pageheader
           [headertitle]="title()"
           headersubtitle="mindmap_editor_description"
+          [infoleftout]="editMode ? [] : drawingLines"
           [dblclickfunction]="changeTitle"
           [taskstatus]="status()"
           [taskstatuschangefunction]="changeStatus"
@@ -217,6 +220,7 @@ export class RelationsComponent {
   private readonly route = inject(ActivatedRoute).snapshot;
   private readonly modeSegment = this.route.paramMap.get('mode');
   readonly editMode = inject(NavigationService).calculateMode(this.modeSegment) === 'edit';
+  protected readonly drawingLines = DRAWING_LINES;
   mindmap: MindmapRecord | null = this.mindmaps.getMindmap(parseInt(this.route.paramMap.get('id') ?? '', 10));
   readonly checkExit = { active: this.editMode };
   private readonly theme = toTheme(this.properties.getProperty('theme'));

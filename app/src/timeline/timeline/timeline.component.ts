@@ -69,6 +69,7 @@ const SCROLL_BACK_OFFSET = 16;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timeline.component.html',
   styleUrl: './timeline.component.css',
+  host: { '(keydown)': 'boxKey($event)' },
 })
 export class TimelineComponent implements OnInit {
   private readonly events = inject(EventBusService);
@@ -86,6 +87,8 @@ export class TimelineComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly filterBar = viewChild<ElementRef<HTMLElement>>('filterbar');
   private readonly characterMenu = viewChild<NgbDropdown>('charactermenu');
+  private readonly list = viewChild(TimelinelistComponent);
+  private readonly listBox = viewChild<ElementRef<HTMLElement>>('listbox');
 
   protected readonly kinds = TIMELINE_KINDS;
   protected readonly fullTimeline = signal<TimelineElement[]>([]);
@@ -136,12 +139,18 @@ export class TimelineComponent implements OnInit {
     this.current.set({ ...this.filters });
   };
 
-  setStrand(strand: StrandChoice | null): void {
+  /**
+   * A choice in a filter's menu, or its ✕, gives the focus to the filter's button: the menu's entry
+   * and the ✕ go away with the choice, and the focus with them to the top of the page.
+   */
+  setStrand(strand: StrandChoice | null, toggle?: HTMLElement): void {
+    toggle?.focus();
     this.filters.strand = strand;
     this.applyFilters();
   }
 
-  setCharacter(character: CharacterChoice | null): void {
+  setCharacter(character: CharacterChoice | null, toggle?: HTMLElement): void {
+    toggle?.focus();
     this.filters.character = character;
     if (character === null) this.filters.povonly = false;
     this.characterMenu()?.close();
@@ -163,6 +172,14 @@ export class TimelineComponent implements OnInit {
     this.root.groupFilter.set(null);
     this.applyFilters();
   };
+
+  /**
+   * A click on a card's text gives the focus to the list's box, not to the list; Home and End from
+   * there reach the story's ends as they do inside the list, not only the ends of the days drawn.
+   */
+  protected boxKey(event: KeyboardEvent): void {
+    if (event.target === this.listBox()?.nativeElement) this.list()?.reachEdge(event);
+  }
 
   protected setPovOnly(on: boolean): void {
     this.filters.povonly = on;

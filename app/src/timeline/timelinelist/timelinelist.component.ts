@@ -207,7 +207,7 @@ export class TimelinelistComponent {
    * Home and End reach the story's first and last rows also while a long timeline is drawn only in
    * part: that end of the story is drawn in place of the rest, and the focus lands on its row.
    */
-  protected reachEdge(event: KeyboardEvent): void {
+  reachEdge(event: KeyboardEvent): void {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const last = event.key === 'End';
     if (!last && event.key !== 'Home') return;

@@ -12,7 +12,8 @@ import {
 } from '@angular/core';
 
 /** The failed rule of a field, as its message key says it: `validation.<rule>`; null when valid. */
-export type FieldError = 'required' | 'maxlength' | 'url' | 'number' | 'min' | 'max' | 'filesize' | 'date' | null;
+export type FieldError =
+  'required' | 'maxlength' | 'url' | 'number' | 'min' | 'max' | 'filesize' | 'date' | 'time' | null;
 
 /** A flag attribute (`required`, `autofocus`) holds for any value but false and "false", the empty attribute included. */
 export function attributeOn(value: boolean | string | null | undefined): boolean {

@@ -17,7 +17,7 @@ const ALL: GroupFilter = { key: 'all', name: 'all_groups' };
   template: `
     @if (entries().length > 1) {
       <div ngbDropdown class="d-inline-block groupfilter">
-        <button type="button" class="btn btn-sm btn-outline-secondary" ngbDropdownToggle>
+        <button #toggle type="button" class="btn btn-sm btn-outline-secondary" ngbDropdownToggle>
           @if (current().color) {
             <span class="groupfilter-dot" [style.background-color]="current().color"></span>
           }
@@ -29,7 +29,12 @@ const ALL: GroupFilter = { key: 'all', name: 'all_groups' };
         </button>
         <div ngbDropdownMenu class="groupfilter-menu">
           @for (entry of entries(); track entry.key) {
-            <button type="button" ngbDropdownItem [class.active]="entry.key === current().key" (click)="choose(entry)">
+            <button
+              type="button"
+              ngbDropdownItem
+              [class.active]="entry.key === current().key"
+              (click)="choose(entry, toggle)"
+            >
               @if (entry.color) {
                 <span class="groupfilter-dot" [style.background-color]="entry.color"></span>
               }
@@ -81,7 +86,9 @@ export class GroupfilterComponent {
     return this.entries().find((entry) => entry.key === chosen?.key) ?? ALL;
   });
 
-  protected choose(entry: GroupFilter): void {
+  /** The menu closes with the entry it ran: the focus goes back to its button, not to the top of the page. */
+  protected choose(entry: GroupFilter, toggle: HTMLButtonElement): void {
+    toggle.focus();
     this.root.groupFilter.set({ ...entry });
     this.changegroupfilterfunction()?.();
   }

@@ -106,6 +106,8 @@ export class PageheaderComponent {
   readonly infofamily = input<string | null>('');
   readonly infoexplorer = input(false, { transform: booleanAttribute });
   readonly infoonly = input(false, { transform: booleanAttribute });
+  /** Lines of the description's list that say what this state of the page does not do. */
+  readonly infoleftout = input<readonly string[]>([]);
   readonly indetail = input(false, { transform: booleanAttribute });
   readonly image = input<string | null>('');
   readonly imageenabled = input(false, { transform: booleanAttribute });
@@ -181,7 +183,8 @@ export class PageheaderComponent {
     if (this.infodrag()) lines.push(cardInfoLine('drag', this.infofamily(), has));
     if (this.infoexplorer() && this.explorerAvailable) lines.push('info_projectexplorer_desktop');
     if (this.showgroupfilter()) lines.push('info_ui_groupfilter_desktop');
-    return lines.filter((line) => this.lineShows(line));
+    const leftout = this.infoleftout();
+    return lines.filter((line) => !leftout.includes(line) && this.lineShows(line));
   });
 
   protected readonly showsDescription = computed(() => {

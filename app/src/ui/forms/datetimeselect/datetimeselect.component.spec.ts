@@ -89,6 +89,19 @@ describe('datetimeselect', () => {
     },
   );
 
+  it('blames a wrong time of day on the time alone, with the right date beside it left unmarked', () => {
+    type('.datetimeselect-date', '01/01/9999');
+    const before = host.time();
+    type('.datetimeselect-time', '25:70');
+    expect(host.time()).toBe(before);
+    expect(error()).toBe('validation.time');
+    expect(find('.datetimeselect-time')?.classList).toContain('is-invalid');
+    expect(find('.datetimeselect-date')?.classList).not.toContain('is-invalid');
+    type('.datetimeselect-date', '31/02/9999');
+    expect(error()).toBe('validation.date');
+    expect(find('.datetimeselect-date')?.classList).toContain('is-invalid');
+  });
+
   it('gives null when the date is emptied, and then a required field complains only after a submit', () => {
     type('.datetimeselect-date', '01/05/1990');
     type('.datetimeselect-date', '');

@@ -106,7 +106,7 @@ function asDate(value: StoryTime | undefined): Date | null {
                 [id]="dateId"
                 [attr.name]="name() || null"
                 [placeholder]="datePlaceholder()"
-                [class.is-invalid]="shownError() !== null"
+                [class.is-invalid]="shownError() !== null && shownError() !== 'time'"
                 [value]="dateText()"
                 (input)="typeDate(date.value)"
                 (blur)="tidy()"
@@ -263,7 +263,9 @@ export class DatetimeselectComponent {
   private written: StoryTime | undefined = undefined;
 
   readonly error = computed<FieldError>(() => {
-    if (this.gregorian() && (this.dateUnreadable() || this.timeUnreadable())) return 'date';
+    // A wrong time of day says so on its own: the date beside it may be right, and is kept unmarked.
+    if (this.gregorian() && this.dateUnreadable()) return 'date';
+    if (this.gregorian() && this.timeUnreadable()) return 'time';
     if (!this.gregorian() && this.freeTextTooLong()) return 'maxlength';
     const value = this.time();
     const empty = value === null || value === undefined || value === '';
