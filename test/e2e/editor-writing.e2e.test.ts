@@ -217,6 +217,17 @@ describe('writing in the editor: its settings, full screen and print', () => {
     expect(await areaClasses(page)).toContain('quilmarRichTextEditor-bodyClass-linespacing-14');
   });
 
+  it('gives the small letter back on Ctrl+Z right after an automatic capital, for a dialogue tag', async () => {
+    const { page, seeded } = await session.start();
+    await openNewScene(page, seeded);
+    await typeInto(page, '"Who?"');
+    await page.keyboard.type(' h');
+    await waitUntil(async () => (await editorText(page)) === '"Who?" H', 'the capital after the question');
+    await pressCommand(page, 'z');
+    await page.keyboard.type('e asked.');
+    await waitUntil(async () => (await editorText(page)) === '"Who?" he asked.', 'the dialogue tag in small letters');
+  });
+
   it('writes in full screen with only the text, where the caret was, and leaves with Escape back to the text', async () => {
     const { page, seeded } = await session.start();
     await openNewScene(page, seeded);

@@ -178,7 +178,8 @@ describe('the rich text editor in the browser', () => {
       '<p>The <a href="https://example.org/tide" target="_blank">tide</a> turns.</p>',
     );
     await until(page, (html) => html.includes('tide'), 'the link in the text');
-    await page.click(`${AREA} a`);
+    // A double click, as on a word to select it, opens the address once: one box, not one per click.
+    await page.click(`${AREA} a`, { count: 2 });
     const message = await page.waitForSelector('ngb-modal-window .popupbox-message', {
       visible: true,
       timeout: 10_000,
@@ -187,6 +188,8 @@ describe('the rich text editor in the browser', () => {
       /^The address https:\/\/example\.org\/tide could not be opened/,
     );
     expect(await page.evaluate(() => location.hash)).toBe('#!/gallery');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await page.$$eval('ngb-modal-window', (boxes) => boxes.length)).toBe(1);
   });
 
   it('pastes from the toolbar what its copy button copied, without asking for the clipboard', async () => {

@@ -109,6 +109,22 @@ describe('the revisions of a scene', () => {
     expect(await revisionEntries(page)).toEqual(['Revision 3', 'Revision 2 Blank', 'Revision 1 Opening', ...COMMANDS]);
   });
 
+  it('opens the revision list above its button without giving the window scrollbars', async () => {
+    const { page } = await openScene();
+    await typeInto(page, 'One.');
+    const scrolls = (): Promise<{ wide: number; high: number }> =>
+      page.evaluate(() => {
+        const root = document.documentElement;
+        return { wide: root.scrollWidth, high: root.scrollHeight };
+      });
+    const closed = await scrolls();
+    await page.click('.revisionselect-toggle');
+    await page.waitForSelector('.revisionselect-menu.show', { visible: true });
+    // The list is placed in two passes; the second one ends within a frame or two.
+    await new Promise((settled) => setTimeout(settled, 300));
+    expect(await scrolls()).toEqual(closed);
+  });
+
   it('deletes the active revision, renumbers the newer ones and keeps everything when the writer refuses', async () => {
     const { page, scene } = await openScene();
     await typeInto(page, 'One.');

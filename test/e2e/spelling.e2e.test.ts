@@ -106,6 +106,31 @@ describe('spelling in editable text', () => {
     await waitUntil(async () => (await marked()).length === 0, 'the mark to go');
   });
 
+  it('opens the context menu at the caret with Shift+F10, for keyboards without a menu key', async () => {
+    const { app, seeded } = await session.start();
+    const { page } = app;
+    await openNewScene(page, seeded, 'Quiet Harbour');
+    await typeInto(page, 'The keeper lihgts the lamps.');
+    await page.waitForSelector('#richtexteditor .quilmar-misspelled', { timeout: 30_000 });
+    // The caret inside the misspelled word, put there by keys alone.
+    await page.keyboard.press('Home');
+    for (let step = 0; step < 13; step++) await page.keyboard.press('ArrowRight');
+
+    await page.keyboard.down('Shift');
+    await page.keyboard.press('F10');
+    await page.keyboard.up('Shift');
+    await page.waitForSelector('editablecontextmenu .editablecontextmenu-suggestion:not([disabled])', {
+      timeout: 10_000,
+    });
+    const offered = await page.$$eval('editablecontextmenu .editablecontextmenu-suggestion', (buttons) =>
+      buttons.map((button) => button.textContent?.trim()),
+    );
+    expect(offered).toContain('lights');
+    await page.keyboard.press('Escape');
+    await waitUntil(async () => (await page.$('editablecontextmenu [role="menu"]')) === null, 'the menu to close');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('richtexteditor');
+  });
+
   it("leaves a closed project's language behind: the pages outside a project check in the interface language", async () => {
     const { page } = await session.start();
     const misspelled = (word: string): Promise<boolean | null> => misspelledHere(page, word);

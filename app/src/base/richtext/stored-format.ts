@@ -289,6 +289,14 @@ export function richTextClickTarget(target: EventTarget | null, root: Element): 
   return null;
 }
 
+/**
+ * Whether a click on a link opens its address: only the first click of a series, so that a double
+ * click on one of its words (to select it) opens the address once, not once per click.
+ */
+export function opensLink(event: MouseEvent): boolean {
+  return event.type === 'click' && event.detail <= 1;
+}
+
 function within(element: Element | null, root: Element): Element | null {
   return element && element !== root && root.contains(element) ? element : null;
 }

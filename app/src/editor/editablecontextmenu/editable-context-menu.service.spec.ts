@@ -144,6 +144,26 @@ describe('EditableContextMenuService', () => {
     expect(picks.at(-1)).toEqual({ entry: BOLD, focused: area, selected: 'This' });
   });
 
+  it('opens the menu with Shift+F10 over a focused field, and leaves the key to the page elsewhere', async () => {
+    const { service, contexts } = setup();
+    document.body.innerHTML = '<input type="text" value="This sentense"><button type="button">Go</button>';
+    const press = (target: HTMLElement, shiftKey = true): KeyboardEvent => {
+      target.focus();
+      const event = new KeyboardEvent('keydown', { key: 'F10', shiftKey, bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return event;
+    };
+    const field = document.querySelector('input')!;
+    expect(press(document.querySelector('button')!).defaultPrevented).toBe(false);
+    expect(press(field, false).defaultPrevented).toBe(false);
+    expect(contexts).toEqual([]);
+
+    field.setSelectionRange(7, 7);
+    expect(press(field).defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(service.menu()).not.toBeNull());
+    expect(contexts.map((context) => context.word)).toEqual(['sentense']);
+  });
+
   it('shows nothing when the host offers no entry, and drops the answer for a menu closed meanwhile', async () => {
     const { host, service, contexts, rightClick } = setup([]);
     document.body.innerHTML = '<textarea>plain</textarea>';

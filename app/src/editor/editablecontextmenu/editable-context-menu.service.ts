@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, Injector, effect, inject, signal } from '@angular/core';
 import type { ContextMenuEntry, ContextMenuStringTable } from '../../../ipc/channels';
-import { type CaretPoint, type EditableSpot, type TextSpan, editableSpotAt } from './editable-context';
+import { type CaretPoint, type EditableSpot, type TextSpan, editableSpotAt, textFieldOf } from './editable-context';
 import { HostService } from '../../core/host/host.service';
 import { ProjectDbConnectionService } from '../../core/storage/project-db-connection.service';
 import { LoggerService } from '../../core/host/logger.service';
@@ -51,6 +51,27 @@ function caretAt(document: Document, x: number, y: number): CaretPoint | null {
 }
 
 /**
+ * Where the menu key's menu opens over the focused element: at the end of the selection in rich
+ * text, on the element the selection ends in, so that the word and link there are found; at the
+ * field's first line in a field, which reads its own selection.
+ */
+function caretOnScreen(document: Document, focused: HTMLElement): { target: Element; x: number; y: number } {
+  const selection = document.getSelection();
+  const node = selection?.focusNode;
+  if (node && focused.contains(node) && !textFieldOf(focused)) {
+    const range = document.createRange();
+    range.setStart(node, selection.focusOffset);
+    const box = range.getBoundingClientRect();
+    const target = node instanceof Element ? node : (node.parentElement ?? focused);
+    if (box.height > 0) return { target, x: box.left, y: box.top + box.height / 2 };
+    const around = target.getBoundingClientRect();
+    return { target, x: around.left, y: around.top + Math.min(around.height / 2, 12) };
+  }
+  const box = focused.getBoundingClientRect();
+  return { target: focused, x: box.left + 8, y: box.top + Math.min(box.height / 2, 12) };
+}
+
+/**
  * The context menu of editable text. The browser's own menu never shows over editable text: the
  * page tells the host what lies under the pointer, draws the entries the host decides, and hands
  * the writer's pick back to the host, which carries it out.
@@ -73,11 +94,26 @@ export class EditableContextMenuService {
 
   private readonly onContextMenu = (event: MouseEvent): void => void this.open(event);
 
+  /**
+   * Shift+F10 is the menu key of keyboards that have none, but the browser opens no menu for it
+   * here: over editable text it asks for the menu at the caret, as the menu key does.
+   */
+  private readonly onKeydown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.key !== 'F10' || !event.shiftKey) return;
+    if (event.ctrlKey || event.altKey || event.metaKey) return;
+    const focused = this.document.activeElement;
+    if (!(focused instanceof HTMLElement) || !editableSpotAt(focused, null, null)) return;
+    event.preventDefault();
+    const { target, x, y } = caretOnScreen(this.document, focused);
+    target.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+  };
+
   /** Takes over the context menu of the page and keeps the host's labels in the interface language. */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.document.addEventListener('contextmenu', this.onContextMenu, true);
+    this.document.addEventListener('keydown', this.onKeydown, true);
     effect(() => this.sendStringTable(), { injector: this.injector });
   }
 

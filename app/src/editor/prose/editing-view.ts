@@ -13,7 +13,7 @@ import { readPastedHtml, readStoredHtml, StoredHtmlWriter } from './stored-html'
 import { type SpellingChecker, recheckSpelling, spellingMarks } from './spelling-marks';
 import { TextCounts } from './text-counts';
 import { firstTextPosition, positionOfOffset, textOffsetOf } from './text-offsets';
-import { type TypingAidsOptions, revertQuote, typingAids } from './typing-aids';
+import { type TypingAidsOptions, revertCapital, revertQuote, typingAids } from './typing-aids';
 import { TypingSteps } from './typing-history';
 
 const views = new WeakMap<Element, EditingView>();
@@ -164,9 +164,12 @@ export class EditingView {
     command(this.view.state, (tr) => this.view.dispatch(tr));
   }
 
-  /** A quote turned just before goes back to its straight sign first; else the last step is undone. */
+  /**
+   * A quote turned or a capital put in just before goes back to what was typed first; else the last
+   * step is undone.
+   */
   undo(): boolean {
-    return revertQuote(this.view, () => this.undoStep()) || this.undoStep();
+    return revertCapital(this.view) || revertQuote(this.view, () => this.undoStep()) || this.undoStep();
   }
 
   private undoStep(): boolean {

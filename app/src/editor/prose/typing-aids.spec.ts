@@ -151,6 +151,11 @@ describe('the typing aids in the editor', () => {
     ['an inverted question mark', '<p>|</p>', '¿que', '<p>¿Que|</p>'],
     ['sharp s', '<p>Ende.|</p>', ' ßo', '<p>Ende. SSo|</p>'],
     ['digits stay', '<p>It cost.|</p>', ' 3', '<p>It cost. 3|</p>'],
+    ['undo right after gives the small letter back', '<p>"Who?"|</p>', ' h^', '<p>"Who?" h|</p>'],
+    ['the typing goes on after the small letter', '<p>"Who?"|</p>', ' h^e', '<p>"Who?" he|</p>'],
+    ['the second undo takes the letter away', '<p>"Who?"|</p>', ' h^^', '<p>"Who?"|</p>'],
+    ['a letter between: undo is ordinary', '<p>"Who?"|</p>', ' he^', '<p>"Who?"|</p>'],
+    ['sharp s comes back whole', '<p>Ende.|</p>', ' ß^', '<p>Ende. ß|</p>'],
   ])('capitals: %s', (_case, marked, keys, expected) => {
     autocapitalize = true;
     expect(typed(marked, keys)).toBe(expected);

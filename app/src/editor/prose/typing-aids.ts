@@ -1,6 +1,6 @@
 import type { Node as ProseNode, ResolvedPos } from 'prosemirror-model';
 import { InputRule, inputRules } from 'prosemirror-inputrules';
-import { type EditorState, Plugin, type Transaction } from 'prosemirror-state';
+import { type EditorState, Plugin, PluginKey, type Transaction } from 'prosemirror-state';
 import { ReplaceStep } from 'prosemirror-transform';
 import type { EditorView } from 'prosemirror-view';
 import { QUOTE_STYLES, type Quotes } from '../quote-styles';
@@ -8,8 +8,9 @@ import { OWN_STEP } from './typing-history';
 
 /*
  * The typing aids: straight quotes turned into the project's quotes (an undo right after gives the
- * straight sign back), French no-break spaces, capitals at the start of a sentence. They read the
- * text of the block before the caret across formats, never the whole text.
+ * straight sign back), French no-break spaces, capitals at the start of a sentence (an undo right
+ * after gives the small letter back). They read the text of the block before the caret across
+ * formats, never the whole text.
  */
 
 export interface TypingAidsOptions {
@@ -208,9 +209,24 @@ export function revertQuote(view: EditorView, undo: () => boolean): boolean {
   return true;
 }
 
+/** The capital last put in for a typed letter, while nothing else has happened since. */
+interface TurnedCapital {
+  from: number;
+  to: number;
+  typed: string;
+}
+
+const TURNED_CAPITAL = new PluginKey<TurnedCapital | null>('quilmarTurnedCapital');
+
 /** Capitals at the start of a sentence, in place of the letter typed. */
-function capitals(options: TypingAidsOptions): Plugin {
-  return new Plugin({
+function capitals(options: TypingAidsOptions): Plugin<TurnedCapital | null> {
+  return new Plugin<TurnedCapital | null>({
+    key: TURNED_CAPITAL,
+    state: {
+      init: () => null,
+      apply: (tr, turned) =>
+        (tr.getMeta(TURNED_CAPITAL) as TurnedCapital | undefined) ?? (tr.docChanged || tr.selectionSet ? null : turned),
+    },
     props: {
       handleTextInput(view, from, to, text) {
         if (view.composing || !options.autocapitalize()) return false;
@@ -218,11 +234,25 @@ function capitals(options: TypingAidsOptions): Plugin {
         if (!$from.parent.isTextblock) return false;
         const capital = capitalFor(text, textBeforeInBlock($from));
         if (capital === null) return false;
-        view.dispatch(view.state.tr.insertText(capital, from, to).scrollIntoView());
+        const turned: TurnedCapital = { from, to: from + capital.length, typed: text };
+        view.dispatch(view.state.tr.insertText(capital, from, to).setMeta(TURNED_CAPITAL, turned).scrollIntoView());
         return true;
       },
     },
   });
+}
+
+/**
+ * Gives the small letter back when the capital was the last thing done: a sentence may go on after
+ * a question inside a quotation (`"Who?" he asked`). Kept out of the undo history, so that the next
+ * undo takes the letter away as it would have taken the capital. False otherwise.
+ */
+export function revertCapital(view: EditorView): boolean {
+  const turned = TURNED_CAPITAL.getState(view.state);
+  if (!turned) return false;
+  const tr = view.state.tr.insertText(turned.typed, turned.from, turned.to).setMeta('addToHistory', false);
+  view.dispatch(tr.scrollIntoView());
+  return true;
 }
 
 /** French spacing after every character put in at the caret, in the same undo step. */

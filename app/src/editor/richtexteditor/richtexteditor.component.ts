@@ -36,6 +36,7 @@ import { HIGHLIGHT_SWATCHES } from './highlight-colours';
 import {
   HIGHLIGHT_YELLOW,
   isHighlightColor,
+  opensLink,
   orEmptyText,
   richTextClickTarget,
 } from '../../base/richtext/stored-format';
@@ -530,7 +531,7 @@ export class RichtexteditorComponent
     if (!target) return;
     if (target.kind === 'link') {
       event.preventDefault();
-      if (event.type === 'click' && target.external) this.externalLinks.open(target.href);
+      if (target.external && opensLink(event)) this.externalLinks.open(target.href);
     } else if (event.type === 'click') {
       if (target.kind === 'comment') this.showCommentBox(target.id);
       else this.showNoteBox(target.id);

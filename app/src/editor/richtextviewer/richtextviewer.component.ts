@@ -14,7 +14,7 @@ import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { ExternalLinkService } from '../../core/host/external-link.service';
 import { ImageService } from '../../core/storage/image.service';
 import { RichTextEditorPreferencesService } from '../rich-text-editor-preferences.service';
-import { richTextClickTarget } from '../../base/richtext/stored-format';
+import { opensLink, richTextClickTarget } from '../../base/richtext/stored-format';
 import { SanitizeHtmlService } from '../../core/text/sanitize-html.service';
 import { MetatextBox } from '../richtexteditor/metatext-box';
 import { MetatextComponent } from '../metatext/metatext.component';
@@ -152,7 +152,7 @@ export class RichtextviewerComponent {
     if (!target) return;
     if (target.kind === 'link') {
       event.preventDefault();
-      if (event.type === 'click' && target.external) this.links.open(target.href);
+      if (target.external && opensLink(event)) this.links.open(target.href);
     } else if (event.type === 'click') {
       if (target.kind === 'comment') this.showCommentBox(target.id);
       else this.showNoteBox(target.id);

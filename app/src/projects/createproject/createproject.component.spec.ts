@@ -93,7 +93,10 @@ describe('createproject', () => {
     // Accents count: the plain letter does not find the accented one.
     expect(search(fixture, 'turk')).toEqual([]);
     expect(search(fixture, 'Türk')).toEqual(['Türkçe']);
-    expect(search(fixture, 'УКР')).toEqual(['українська']);
+    expect(search(fixture, 'УКР')).toEqual(['Українська']);
+    // Each by the name it has in the interface language list, never an adjective ("Český").
+    expect(search(fixture, 'če')).toEqual(['Čeština']);
+    expect(search(fixture, 'slov')).toEqual(['Slovenščina']);
   });
 
   it.each([

@@ -4,10 +4,13 @@ export interface ProjectLanguage {
   label: string;
 }
 
-/** In the order offered; the labels are the languages' own names and are never translated. */
+/**
+ * In the order offered; the labels are the languages' own names and are never translated, the same
+ * names the interface languages have.
+ */
 export const PROJECT_LANGUAGES: readonly ProjectLanguage[] = [
   { key: 'ca-es', label: 'Català' },
-  { key: 'cs', label: 'Český' },
+  { key: 'cs', label: 'Čeština' },
   { key: 'da-dk', label: 'Dansk' },
   { key: 'de', label: 'Deutsch' },
   { key: 'en-au', label: 'English (Australia)' },
@@ -28,11 +31,11 @@ export const PROJECT_LANGUAGES: readonly ProjectLanguage[] = [
   { key: 'pt-br', label: 'Português (Brasil)' },
   { key: 'pt-pt', label: 'Português (Portugal)' },
   { key: 'ru', label: 'Русский' },
-  { key: 'sl', label: 'Slovenski jezik' },
+  { key: 'sl', label: 'Slovenščina' },
   { key: 'sr', label: 'Srpski' },
   { key: 'sv', label: 'Svenska' },
   { key: 'tr', label: 'Türkçe' },
-  { key: 'uk', label: 'українська' },
+  { key: 'uk', label: 'Українська' },
 ];
 
 /** The language a new project starts with: the interface's, Spanish as the Spanish of Spain. */

@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { NgbDropdownModule } from '@ng-bootstrap/ng-bootstrap';
+import { type NgbDropdown, NgbDropdownModule } from '@ng-bootstrap/ng-bootstrap';
 import type { Revision } from '../../../base/records/book-records';
 import { ChapterService } from '../../../story/chapters/chapter.service';
 import { EventBusService } from '../../../core/events/event-bus.service';
@@ -41,7 +41,7 @@ const COMMAND_LABELS: Record<RevisionCommand, string> = {
   imports: [NgbDropdownModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div ngbDropdown placement="top-start" class="revisionselect d-inline-block">
+    <div ngbDropdown placement="top-start" [popperOptions]="fixedMenu" class="revisionselect d-inline-block">
       <button type="button" #toggle class="btn btn-outline-secondary revisionselect-toggle" ngbDropdownToggle>
         {{ selected()?.description }}/{{ count() }}
         @if (nameOf(selected()); as name) {
@@ -99,6 +99,13 @@ export class RevisionselectComponent implements OnInit {
   readonly actual = signal<RevisionItem | null>(null);
   readonly selected = signal<RevisionItem | null>(null);
   readonly count = signal(0);
+
+  /**
+   * The list is placed in the window, not in the page: placed first while still hidden, it stood
+   * once a window's width to the right, and the window kept the scrollbars that place gave it
+   * after the list had moved above its button.
+   */
+  protected readonly fixedMenu: NgbDropdown['popperOptions'] = (options) => ({ ...options, strategy: 'fixed' });
 
   ngOnInit(): void {
     this.count.set(this.revisioncount());
