@@ -109,21 +109,18 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     await exportAndReturn(page, 'docx');
     const docxFiles = filesIn(folder, 'docx');
     expect(docxFiles).toHaveLength(2);
-    const docxText = execFileSync(
-      'pandoc',
-      [
-        '-f',
-        'docx',
-        '-t',
-        'plain',
-        join(
-          folder,
-          docxFiles.find((name) => !name.includes('The project'))!,
-        ),
-      ],
-      { encoding: 'utf8' },
+    const novelDocx = join(
+      folder,
+      docxFiles.find((name) => !name.includes('The project'))!,
     );
+    const docxText = execFileSync('pandoc', ['-f', 'docx', '-t', 'plain', novelDocx], { encoding: 'utf8' });
     expect(docxText.split(/\s+/).length).toBeGreaterThan(2500);
+    // The word processor's properties name the author as the writer and the last to change it.
+    const docxParts = join(folder, 'docx-parts');
+    await unzip(novelDocx, docxParts);
+    const core = readFileSync(join(docxParts, 'docProps', 'core.xml'), 'utf8');
+    expect(core).toContain('<dc:creator>Ada Writer</dc:creator>');
+    expect(core).toContain('<cp:lastModifiedBy>Ada Writer</cp:lastModifiedBy>');
 
     // TXT, then the archive under the project's id.
     await openFormat(page, 'export-txt', 'txt');
