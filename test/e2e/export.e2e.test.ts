@@ -91,6 +91,8 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     await page.type('#exporttoformat-author', 'Ada Writer');
     await chooseFolder(page, seeded.userData, folder);
     await exportAndReturn(page, 'pdf');
+    // Back on the export page, the writer is told where the files went; the next visit is quiet again.
+    expect(await page.$eval('export .export-done', (notice) => notice.textContent)).toContain(folder);
     const pdfs = filesIn(folder, 'pdf');
     expect(pdfs).toHaveLength(2);
     const novelPdf = join(
@@ -104,6 +106,10 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     expect(settings(seeded.userData)['exportpath']).toBe(folder);
 
     // DOCX of the novel, read back by pandoc.
+    await openFormat(page, 'export-docx', 'docx');
+    await page.goBack();
+    await page.waitForSelector('export .export-pdf', { visible: true });
+    expect(await page.$('export .export-done')).toBeNull();
     await openFormat(page, 'export-docx', 'docx');
     expect(await page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value)).toBe(folder);
     await exportAndReturn(page, 'docx');

@@ -44,6 +44,7 @@ import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import { CHAPTER_TITLE_CHOICES, chapterHeading, chapterTitleFormat } from '../headings';
 import { PreviewZoom } from '../preview-zoom';
 import { calculateSceneSeparator, getSceneSeparatorGroup } from '../scene-separators';
+import { ExportNoticeService } from '../export-notice.service';
 import { EpubPreviewComponent, type EpubPreviewState } from './epub-preview.component';
 import { previewSceneHeading, sampleParagraphs } from './epub-preview';
 
@@ -109,6 +110,7 @@ export class ExporttoepubComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBusService);
   private readonly router = inject(Router);
+  private readonly notice = inject(ExportNoticeService);
   protected readonly form = viewChild(QuilmarFormDirective);
   private readonly checkExit = guardLeave(() => (this.form()?.changed() ?? false) || this.exportpathchanged);
 
@@ -388,7 +390,7 @@ export class ExporttoepubComponent implements OnInit {
     try {
       await this.updateEpubMetadata();
       await this.updateCommonExportMetadata();
-      await this.exporter.export(folder, () => this.exportCallback(), { range: this.range.range() });
+      await this.exporter.export(folder, () => this.exportCallback(folder), { range: this.range.range() });
     } catch (error) {
       this.logger.error('Ebook export: ', error);
       this.saving.set(false);
@@ -397,8 +399,9 @@ export class ExporttoepubComponent implements OnInit {
     }
   }
 
-  private exportCallback(): void {
+  private exportCallback(folder: string): void {
     this.form()?.markSaved();
+    this.notice.wroteInto(folder);
     void this.router.navigateByUrl('/export');
   }
 

@@ -48,6 +48,7 @@ import {
   WRITTEN_KEYS,
 } from '../export-settings';
 import { ExportService } from '../export.service';
+import { ExportNoticeService } from '../export-notice.service';
 import { CHAPTER_TITLE_CHOICES } from '../headings';
 
 const TITLE_KEY: Record<ExportFormat, string> = {
@@ -122,6 +123,7 @@ const sides: ButtonGroupEntry[] = [
 export class ExporttoformatComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly notice = inject(ExportNoticeService);
   private readonly exports = inject(ExportService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly database = inject(QuilmarDbConnectionService);
@@ -304,6 +306,7 @@ export class ExporttoformatComponent {
       setTimeout(() => {
         if (error === undefined || error === null || error === '') {
           this.form()?.markSaved();
+          this.notice.wroteInto(folder);
           void this.router.navigateByUrl('/export', { replaceUrl: true });
           return;
         }
