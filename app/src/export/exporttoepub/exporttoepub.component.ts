@@ -173,6 +173,8 @@ export class ExporttoepubComponent implements OnInit {
   protected preview!: () => EpubPreviewState;
 
   private readonly destroyRef = inject(DestroyRef);
+  /** The writer went elsewhere during the export. */
+  private left = false;
 
   ngOnInit(): void {
     this.events.emit('EXPORT_SELECT_DIRECTORY');
@@ -257,7 +259,10 @@ export class ExporttoepubComponent implements OnInit {
     if (info.coverImage && this.coverImage) {
       void this.images.getImageFullPath(info.coverImage).then((path) => this.coverImagePath.set(path));
     }
-    this.destroyRef.onDestroy(() => this.zoom.close());
+    this.destroyRef.onDestroy(() => {
+      this.zoom.close();
+      this.left = true;
+    });
   }
 
   /** The opening chapter's title, position, scene titles and up to eight paragraphs of its text. */
@@ -402,7 +407,8 @@ export class ExporttoepubComponent implements OnInit {
   private exportCallback(folder: string): void {
     this.form()?.markSaved();
     this.notice.wroteInto(folder);
-    void this.router.navigateByUrl('/export');
+    // Who left the page during the export stays where they went.
+    if (!this.left) void this.router.navigateByUrl('/export');
   }
 
   // ---- The enlarged preview

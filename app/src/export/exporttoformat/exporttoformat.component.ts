@@ -212,10 +212,13 @@ export class ExporttoformatComponent {
   readonly paragraphSpacings: ButtonGroupEntry[] = paragraphSpacingChoices(this.locale);
 
   readonly onDirectory = (directory: string): void => void this.selectDirectory(directory);
+  /** The writer went elsewhere during the export. */
+  private left = false;
 
   constructor() {
     inject(EventBusService).emit('EXPORT_SELECT_DIRECTORY');
     const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (this.left = true));
     afterNextRender(() => {
       void this.updateChapterTitleExample();
       void this.updatePageNumberFormatExample();
@@ -307,7 +310,8 @@ export class ExporttoformatComponent {
         if (error === undefined || error === null || error === '') {
           this.form()?.markSaved();
           this.notice.wroteInto(folder);
-          void this.router.navigateByUrl('/export', { replaceUrl: true });
+          // The page lets the writer leave while a long book is written; who left stays where they went.
+          if (!this.left) void this.router.navigateByUrl('/export', { replaceUrl: true });
           return;
         }
         this.logger.error(`Export ${this.format}: ${error instanceof Error ? error.message : String(error)}`, error);
