@@ -148,6 +148,10 @@ describe('the book matter and the ebook', () => {
       'the ebook in the folder',
       30_000,
     );
+    // Back on the export page, the writer is told where the ebook went.
+    await waitForHash(page, '#!/export');
+    await page.waitForSelector('export .export-done', { visible: true });
+    expect(await page.$eval('export .export-done', (notice) => notice.textContent)).toContain(folder);
     const book = join(
       folder,
       readdirSync(folder).find((name) => name.endsWith('.epub'))!,

@@ -91,6 +91,8 @@ describe('export to PDF, DOCX, TXT and archive', () => {
     await page.type('#exporttoformat-author', 'Ada Writer');
     await chooseFolder(page, seeded.userData, folder);
     await exportAndReturn(page, 'pdf');
+    // Back on the export page, the writer is told where the files went; the next visit is quiet again.
+    expect(await page.$eval('export .export-done', (notice) => notice.textContent)).toContain(folder);
     const pdfs = filesIn(folder, 'pdf');
     expect(pdfs).toHaveLength(2);
     const novelPdf = join(
@@ -105,25 +107,26 @@ describe('export to PDF, DOCX, TXT and archive', () => {
 
     // DOCX of the novel, read back by pandoc.
     await openFormat(page, 'export-docx', 'docx');
+    await page.goBack();
+    await page.waitForSelector('export .export-pdf', { visible: true });
+    expect(await page.$('export .export-done')).toBeNull();
+    await openFormat(page, 'export-docx', 'docx');
     expect(await page.$eval('#exporttoformat-folder', (input) => (input as HTMLInputElement).value)).toBe(folder);
     await exportAndReturn(page, 'docx');
     const docxFiles = filesIn(folder, 'docx');
     expect(docxFiles).toHaveLength(2);
-    const docxText = execFileSync(
-      'pandoc',
-      [
-        '-f',
-        'docx',
-        '-t',
-        'plain',
-        join(
-          folder,
-          docxFiles.find((name) => !name.includes('The project'))!,
-        ),
-      ],
-      { encoding: 'utf8' },
+    const novelDocx = join(
+      folder,
+      docxFiles.find((name) => !name.includes('The project'))!,
     );
+    const docxText = execFileSync('pandoc', ['-f', 'docx', '-t', 'plain', novelDocx], { encoding: 'utf8' });
     expect(docxText.split(/\s+/).length).toBeGreaterThan(2500);
+    // The word processor's properties name the author as the writer and the last to change it.
+    const docxParts = join(folder, 'docx-parts');
+    await unzip(novelDocx, docxParts);
+    const core = readFileSync(join(docxParts, 'docProps', 'core.xml'), 'utf8');
+    expect(core).toContain('<dc:creator>Ada Writer</dc:creator>');
+    expect(core).toContain('<cp:lastModifiedBy>Ada Writer</cp:lastModifiedBy>');
 
     // TXT, then the archive under the project's id.
     await openFormat(page, 'export-txt', 'txt');

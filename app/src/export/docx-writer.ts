@@ -56,6 +56,8 @@ export async function writeDocx(
   const file = new Document({
     title: document.title,
     creator: document.author,
+    // Without it the word processor names a made-up "Un-named" as the last to change the book.
+    lastModifiedBy: document.author,
     features: { updateFields: document.blocks.some((block) => block.kind === 'toc') },
     evenAndOddHeaderAndFooters: layout.pageNumberPosition !== 'none' && layout.pageNumberAlignment === 'even_odd',
     styles: {

@@ -51,7 +51,7 @@ export class ExportService {
 
   exportPdf(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
     return this.run(callback, async () => {
-      const layout = this.pageLayout();
+      const layout = await this.pageLayout();
       for (const file of await this.gather(exportFilter, 'pdf')) {
         await this.writeNew(folder, file.name, 'pdf', (path) => this.pdf.write(file.document, layout, path));
       }
@@ -60,7 +60,7 @@ export class ExportService {
 
   exportWord(exportFilter: ExportItem, folder: string, callback: ExportCallback): Promise<void> {
     return this.run(callback, async () => {
-      const layout = this.pageLayout();
+      const layout = await this.pageLayout();
       for (const file of await this.gather(exportFilter, 'docx')) {
         const bytes = await this.docx.write(file.document, layout);
         await this.writeNew(folder, file.name, 'docx', (path) => this.files.writeNewBytes(path, bytes));
@@ -173,12 +173,9 @@ export class ExportService {
     );
   }
 
+  /** The page number as the book prints it, so in the book's language like the running text. */
   async calculatePageNumberFormatExample(format: string): Promise<string> {
-    const words = {
-      page: this.translate.instant('page_number_word_page'),
-      of: this.translate.instant('page_number_word_of'),
-    };
-    return pageNumberText(format as PageLayout['pageNumberFormat'], 3, 120, words);
+    return pageNumberText(format as PageLayout['pageNumberFormat'], 3, 120, await this.pageWords());
   }
 
   getSceneSeparatorGroup(): SceneSeparatorChoice[] {
@@ -209,7 +206,13 @@ export class ExportService {
     return this.content.files(item, choices);
   }
 
-  private pageLayout(): PageLayout {
+  private async pageWords(): Promise<{ page: string; of: string }> {
+    const book = await this.projectTexts.getBookTexts();
+    return { page: book('page_number_word_page'), of: book('page_number_word_of') };
+  }
+
+  private async pageLayout(): Promise<PageLayout> {
+    const words = await this.pageWords();
     const setting = (key: string): string => String(this.properties.getPropertyOrDefault(key) ?? '');
     const size = Number(setting('exportfontsize'));
     const spacing = Number(setting('linespacing'));
@@ -227,8 +230,8 @@ export class ExportService {
         ['number', 'numberandcount', 'pageandnumberandcount'],
         'number',
       ),
-      pageWord: this.translate.instant('page_number_word_page'),
-      ofWord: this.translate.instant('page_number_word_of'),
+      pageWord: words.page,
+      ofWord: words.of,
     };
   }
 

@@ -5,6 +5,7 @@ import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { PageRoutesService } from '../../core/routing/page-routes';
 import { PagefooterComponent } from '../../ui/pagefooter/pagefooter.component';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
+import { ExportNoticeService } from '../export-notice.service';
 
 interface PurposeCard {
   icon: string;
@@ -32,6 +33,11 @@ interface PurposeCard {
   template: `
     <div class="container export top15 quilmarNotSelectableText">
       <pageheader headertitle="jsp.export.h1" headersubtitle="export_description" />
+      @if (doneFolder) {
+        <div class="alert alert-success export-done" role="status">
+          {{ 'export_done_in_folder' | translate: { folder: doneFolder } }}
+        </div>
+      }
       <h2 class="h5 mt-4">{{ 'export_purpose_question' | translate }}</h2>
       @if (cards.length > 0) {
         <div class="row g-3 mt-1">
@@ -92,8 +98,14 @@ export class ExportComponent {
     ] satisfies PurposeCard[]
   ).filter((card) => this.pages.hasRoute(card.route.slice(1)));
 
+  /** Where the export just finished wrote its files; shown on this visit only. */
+  readonly doneFolder: string | null;
+
   constructor() {
     inject(EventBusService).emit('SHOW_PAGE', { item: 'export' });
+    const notice = inject(ExportNoticeService);
+    this.doneFolder = notice.folder();
+    notice.clear();
   }
 
   go(route: string): void {

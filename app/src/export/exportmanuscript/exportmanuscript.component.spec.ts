@@ -12,6 +12,7 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { buildBook, openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
+import { ExportNoticeService } from '../export-notice.service';
 import { ExportService } from '../export.service';
 import type { ManuscriptOptions, ManuscriptResult } from '../manuscript/manuscript-models';
 import { ExportmanuscriptComponent } from './exportmanuscript.component';
@@ -204,6 +205,18 @@ describe('the manuscript page', () => {
     expect([stored('manuscriptrows'), stored('manuscriptchars')]).toEqual(['30', '60']);
     exports[1]!.finish({ pages: [] });
     expect(navigate).toHaveBeenCalledWith('/export');
+    expect(TestBed.inject(ExportNoticeService).folder()).toBe('/home/writer/Books');
+  });
+
+  it('leaves the writer where they went while a DOCX is written', async () => {
+    const { page, click, harness, navigate } = await open();
+    click('.manuscript-format button[data-format="docx"]');
+    void page.export();
+    await wait(300);
+    harness.fixture.destroy();
+    exports[0]!.finish({ pages: [] });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(TestBed.inject(ExportNoticeService).folder()).toBe('/home/writer/Books');
   });
 
   it('brings an emptied grid field back to the default on leaving it', async () => {

@@ -37,6 +37,7 @@ import { guardLeave } from '../../ui/leave-guard';
 import { PageheaderComponent } from '../../ui/pageheader/pageheader.component';
 import { type ChapterRange, type RangeValue, initChapterRange } from '../export-chapter-range/chapter-range';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
+import { ExportNoticeService } from '../export-notice.service';
 import { ExportService } from '../export.service';
 import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import {
@@ -109,6 +110,7 @@ export class ExportmanuscriptComponent implements OnInit {
   private readonly projectTexts = inject(ProjectTranslationsService);
   private readonly events = inject(EventBusService);
   private readonly router = inject(Router);
+  private readonly notice = inject(ExportNoticeService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly form = viewChild(QuilmarFormDirective);
@@ -429,7 +431,7 @@ export class ExportmanuscriptComponent implements OnInit {
     await new Promise((resolve) => setTimeout(resolve, 250));
     try {
       await this.storeSettings();
-      await this.exporter.exportManuscript(this.options(), folder, (result) => this.exported(result));
+      await this.exporter.exportManuscript(this.options(), folder, (result) => this.exported(result, folder));
     } catch (error) {
       this.logger.error('Manuscript export: ', error);
       this.saving.set(false);
@@ -454,10 +456,12 @@ export class ExportmanuscriptComponent implements OnInit {
     await this.settingsDb.saveDatabase();
   }
 
-  private exported(result: ManuscriptResult): void {
+  private exported(result: ManuscriptResult, folder: string): void {
     this.form()?.markSaved();
     if (!result.pages || result.pages.length === 0) {
-      void this.router.navigateByUrl('/export');
+      // A DOCX alone has no page counts to show here: the export page says where it is.
+      this.notice.wroteInto(folder);
+      if (!this.left) void this.router.navigateByUrl('/export');
       return;
     }
     const several = result.pages.length > 1;

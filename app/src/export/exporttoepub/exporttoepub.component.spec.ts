@@ -18,6 +18,7 @@ import english from '../../resources/locale-en.json';
 import hungarian from '../../resources/locale-hu.json';
 import { EPubExporterService } from '../epub/epub-exporter.service';
 import { ExportChapterRangeComponent } from '../export-chapter-range/export-chapter-range.component';
+import { ExportNoticeService } from '../export-notice.service';
 
 describe('the ebook page', () => {
   let settings: ReturnType<typeof memorySettings>;
@@ -117,6 +118,19 @@ describe('the ebook page', () => {
     expect(settings.db.getCollection('properties').findOne({ name: 'epubnoteexport' })).toMatchObject({
       value: 'chapterend',
     });
+  });
+
+  it('leaves the writer where they went during the export, and keeps its folder for the export page', async () => {
+    let finish = (): void => undefined;
+    exporter.export.mockImplementation(async (_folder: string, callback: () => void) => void (finish = callback));
+    const { harness, type, submit, navigate } = await open();
+    type('#epub-author', 'Ada Writer');
+    await submit();
+    await vi.waitFor(() => expect(exporter.export).toHaveBeenCalled());
+    harness.fixture.destroy();
+    finish();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(TestBed.inject(ExportNoticeService).folder()).toBe('/home/writer/Books');
   });
 
   it('refuses an empty author and an ISBN with a wrong check digit, saying why', async () => {

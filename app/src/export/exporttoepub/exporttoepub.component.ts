@@ -44,6 +44,7 @@ import { ExportfolderComponent } from '../exportfolder/exportfolder.component';
 import { CHAPTER_TITLE_CHOICES, chapterHeading, chapterTitleFormat } from '../headings';
 import { PreviewZoom } from '../preview-zoom';
 import { calculateSceneSeparator, getSceneSeparatorGroup } from '../scene-separators';
+import { ExportNoticeService } from '../export-notice.service';
 import { EpubPreviewComponent, type EpubPreviewState } from './epub-preview.component';
 import { previewSceneHeading, sampleParagraphs } from './epub-preview';
 
@@ -109,6 +110,7 @@ export class ExporttoepubComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBusService);
   private readonly router = inject(Router);
+  private readonly notice = inject(ExportNoticeService);
   protected readonly form = viewChild(QuilmarFormDirective);
   private readonly checkExit = guardLeave(() => (this.form()?.changed() ?? false) || this.exportpathchanged);
 
@@ -171,6 +173,8 @@ export class ExporttoepubComponent implements OnInit {
   protected preview!: () => EpubPreviewState;
 
   private readonly destroyRef = inject(DestroyRef);
+  /** The writer went elsewhere during the export. */
+  private left = false;
 
   ngOnInit(): void {
     this.events.emit('EXPORT_SELECT_DIRECTORY');
@@ -255,7 +259,10 @@ export class ExporttoepubComponent implements OnInit {
     if (info.coverImage && this.coverImage) {
       void this.images.getImageFullPath(info.coverImage).then((path) => this.coverImagePath.set(path));
     }
-    this.destroyRef.onDestroy(() => this.zoom.close());
+    this.destroyRef.onDestroy(() => {
+      this.zoom.close();
+      this.left = true;
+    });
   }
 
   /** The opening chapter's title, position, scene titles and up to eight paragraphs of its text. */
@@ -388,7 +395,7 @@ export class ExporttoepubComponent implements OnInit {
     try {
       await this.updateEpubMetadata();
       await this.updateCommonExportMetadata();
-      await this.exporter.export(folder, () => this.exportCallback(), { range: this.range.range() });
+      await this.exporter.export(folder, () => this.exportCallback(folder), { range: this.range.range() });
     } catch (error) {
       this.logger.error('Ebook export: ', error);
       this.saving.set(false);
@@ -397,9 +404,11 @@ export class ExporttoepubComponent implements OnInit {
     }
   }
 
-  private exportCallback(): void {
+  private exportCallback(folder: string): void {
     this.form()?.markSaved();
-    void this.router.navigateByUrl('/export');
+    this.notice.wroteInto(folder);
+    // Who left the page during the export stays where they went.
+    if (!this.left) void this.router.navigateByUrl('/export');
   }
 
   // ---- The enlarged preview

@@ -15,6 +15,7 @@ import { openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost, testContextInfo } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
 import hungarian from '../../resources/locale-hu.json';
+import { ExportNoticeService } from '../export-notice.service';
 import { ExporttoformatComponent } from './exporttoformat.component';
 
 const FOLDER = '/home/writer/Exports';
@@ -181,6 +182,25 @@ describe('exporttoformat', () => {
     expect(files.every((file) => file.startsWith(`${FOLDER}/The Harbour`))).toBe(true);
     expect(files.map((file) => host.files.get(file)).join('')).toContain('The boat came in.');
     expect(navigate).toHaveBeenCalledWith('/export', { replaceUrl: true });
+  });
+
+  it('leaves the writer where they went during the export, and keeps its folder for the export page', async () => {
+    setUp('txt');
+    const fixture = open();
+    fixture.componentInstance.setAuthor('Ada');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const done = fixture.componentInstance.save();
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(300);
+      await done;
+      await vi.advanceTimersByTimeAsync(10);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(exported('.txt')).toHaveLength(2);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(TestBed.inject(ExportNoticeService).folder()).toBe(FOLDER);
   });
 
   it('gives the empty author field the focus when Save is pressed, however far down it stands, and exports nothing', async () => {

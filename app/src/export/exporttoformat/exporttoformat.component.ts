@@ -48,6 +48,7 @@ import {
   WRITTEN_KEYS,
 } from '../export-settings';
 import { ExportService } from '../export.service';
+import { ExportNoticeService } from '../export-notice.service';
 import { CHAPTER_TITLE_CHOICES } from '../headings';
 
 const TITLE_KEY: Record<ExportFormat, string> = {
@@ -122,6 +123,7 @@ const sides: ButtonGroupEntry[] = [
 export class ExporttoformatComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly notice = inject(ExportNoticeService);
   private readonly exports = inject(ExportService);
   private readonly properties = inject(QuilmarPropertiesService);
   private readonly database = inject(QuilmarDbConnectionService);
@@ -210,10 +212,13 @@ export class ExporttoformatComponent {
   readonly paragraphSpacings: ButtonGroupEntry[] = paragraphSpacingChoices(this.locale);
 
   readonly onDirectory = (directory: string): void => void this.selectDirectory(directory);
+  /** The writer went elsewhere during the export. */
+  private left = false;
 
   constructor() {
     inject(EventBusService).emit('EXPORT_SELECT_DIRECTORY');
     const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (this.left = true));
     afterNextRender(() => {
       void this.updateChapterTitleExample();
       void this.updatePageNumberFormatExample();
@@ -304,7 +309,9 @@ export class ExporttoformatComponent {
       setTimeout(() => {
         if (error === undefined || error === null || error === '') {
           this.form()?.markSaved();
-          void this.router.navigateByUrl('/export', { replaceUrl: true });
+          this.notice.wroteInto(folder);
+          // The page lets the writer leave while a long book is written; who left stays where they went.
+          if (!this.left) void this.router.navigateByUrl('/export', { replaceUrl: true });
           return;
         }
         this.logger.error(`Export ${this.format}: ${error instanceof Error ? error.message : String(error)}`, error);

@@ -122,6 +122,7 @@ export function writeManuscriptDocx(
   const file = new Document({
     title: text.title,
     creator: text.author,
+    lastModifiedBy: text.author,
     // The headings keep the manuscript's plain look; their styles give a word processor its outline.
     styles: {
       default: {
