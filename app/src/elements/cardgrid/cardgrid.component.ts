@@ -207,8 +207,8 @@ export class CardgridComponent implements OnInit {
   protected readonly showEmptyGroup = computed(() => !this.hasContent() && this.groupChosen());
   protected readonly showFooterButton = computed(() => this.hasContent() || this.groupChosen());
   protected readonly tipShown = computed(() => this.startedWithSeveral() && this.view() !== 'reading');
-  // The header's how-to lines of creating and dragging cards, like the tip, belong to the cards view.
-  // The note tells of the button at the bottom and of dragging cards: an empty list has neither.
+  // The header's how-to lines of creating and dragging cards belong, like the tip, to the cards view, and
+  // speak of the button at the bottom and of cards to drag: an empty list has neither.
   protected readonly infocreate = computed(
     () => this.view() === 'cards' && !!this.emptylistbuttonfunction() && this.showFooterButton(),
   );

@@ -96,6 +96,7 @@ export class ProjectBackups {
           this.logger.error('The waiting box could not be closed', error);
         }
       }
+      // A question that cannot be asked does not hold the close back.
       if (failure !== null && !(await this.confirmWithoutBackup(failure).catch(() => true))) {
         request.declined?.();
         return;
