@@ -22,7 +22,7 @@ const modalText = (page: Page): Promise<string> =>
 describe('objects and strands', () => {
   const session = appSession();
 
-  it('offers the groups on the new object form in the order their names read', async () => {
+  it('offers the groups on the new object form in the order their names read, a focused chip not chosen looking as the others not chosen', async () => {
     const { page } = await session.start();
     await createProject(page, 'Eleven Groups');
     await generateTaggedBook(
@@ -37,6 +37,30 @@ describe('objects and strands', () => {
       buttons.map((button) => button.textContent?.trim() ?? ''),
     );
     expect(chips).toEqual(Array.from({ length: 11 }, (_, index) => `Group ${index + 1}`));
+
+    // Tabbing over the chips: the focused one that is not chosen keeps the unchosen look.
+    // The buttons fade between their colours, and a window in the background may never finish a fade.
+    await page.addStyleTag({ content: '.btn { transition: none !important; }' });
+    // The form gives its name field the focus once it stands; the chips are reached after that.
+    await waitUntil(() => page.evaluate(() => document.activeElement instanceof HTMLInputElement), 'the name field');
+    await page.focus('.elementcreateform-group');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Tab');
+    await page.waitForSelector('.elementcreateform-group[aria-pressed="true"]');
+    const looks = await page.$$eval('.elementcreateform-group', (buttons) =>
+      buttons.slice(0, 3).map((button) => ({
+        focused: button === document.activeElement,
+        pressed: button.getAttribute('aria-pressed'),
+        background: getComputedStyle(button).backgroundColor,
+      })),
+    );
+    expect(looks.map(({ focused, pressed }) => [focused, pressed])).toEqual([
+      [false, 'true'],
+      [true, 'false'],
+      [false, 'false'],
+    ]);
+    expect(looks[1].background).toBe(looks[2].background);
+    expect(looks[1].background).not.toBe(looks[0].background);
   });
 
   it('shows the first line and the button of a refusal that names many scenes', async () => {
