@@ -197,6 +197,10 @@ export class CardgridComponent implements OnInit {
   });
   protected readonly sectionList = computed(() => this.sections() ?? []);
   protected readonly hasContent = computed(() => this.cards().length > 0 || this.sectionList().length > 0);
+  /** A card stands somewhere, outside the sections or in one (a folded section only counts its cards). */
+  private readonly hasCards = computed(
+    () => this.cards().length > 0 || this.sectionList().some((section) => section.items.length > 0 || !!section.count),
+  );
   /** A group chosen in the filter; pages without the filter ignore what other pages chose. */
   protected readonly groupChosen = computed(() => {
     if (!this.showgroupfilter() || this.groups.getGroups().length === 0) return false;
@@ -208,11 +212,12 @@ export class CardgridComponent implements OnInit {
   protected readonly showFooterButton = computed(() => this.hasContent() || this.groupChosen());
   protected readonly tipShown = computed(() => this.startedWithSeveral() && this.view() !== 'reading');
   // The header's how-to lines of creating and dragging cards belong, like the tip, to the cards view, and
-  // speak of the button at the bottom and of cards to drag: an empty list has neither.
+  // speak of the button at the bottom and of cards to drag: an empty list has neither, and empty sections
+  // have the button but no card.
   protected readonly infocreate = computed(
     () => this.view() === 'cards' && !!this.emptylistbuttonfunction() && this.showFooterButton(),
   );
-  protected readonly infodrag = computed(() => this.view() === 'cards' && this.dndenabled() && this.hasContent());
+  protected readonly infodrag = computed(() => this.view() === 'cards' && this.dndenabled() && this.hasCards());
 
   /** Read as the cards are: a chosen group with no member says so, and offers no "first" element. */
   protected readonly readingGroups = computed<ReadingGroup[]>(() => {

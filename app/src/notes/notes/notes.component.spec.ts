@@ -88,6 +88,18 @@ describe('NotesComponent', () => {
     expect(sectioned.element.querySelector('pagefooter .pagefooter-button')).not.toBeNull();
   });
 
+  it('tells how to drag cards once a note stands in a section, and how to create them as soon as the button is there', () => {
+    setUp();
+    const note = () => render().element.querySelector('pageheader')!.textContent ?? '';
+    TestBed.inject(NoteService).insertSection({ title: 'Ideas' });
+    expect(note()).toContain('info_cards_create_desktop');
+    expect(note()).not.toContain('info_cards_drag_desktop');
+
+    const [section] = TestBed.inject(NoteService).getSections();
+    TestBed.inject(NoteService).insert({ name: 'Lighthouse' }, section.$loki);
+    expect(note()).toContain('info_cards_drag_desktop');
+  });
+
   it('asks before removing a section, naming the section its notes join, or saying that they stand alone', () => {
     setUp(storedFile([2, 3]));
     const notes = TestBed.inject(NoteService);
