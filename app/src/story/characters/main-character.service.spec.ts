@@ -74,6 +74,18 @@ describe('MainCharacterService and SecondaryCharacterService', () => {
     expect(secondaries.getSecondaryCharacter(secondary.$loki)?.status).toBe('done');
   });
 
+  it('stamps the last save of a character of either kind on each update', () => {
+    const main = mains.insert({ name: 'Ann', description: '' });
+    const secondary = secondaries.insert({ name: 'Bob', description: '' });
+    main.lastsave = secondary.lastsave = '2001-01-01T00:00:00.000Z';
+    mains.update(main);
+    secondaries.update(secondary);
+    expect([main.lastsave, secondary.lastsave].map((stamp) => stamp > '2001-01-01T00:00:00.000Z')).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   it('forgets a removed character and takes its key out of the groups', () => {
     const groups = TestBed.inject(GroupService);
     const ann = mains.insert({ name: 'Ann', description: '' });

@@ -88,8 +88,7 @@ export class MainCharacterService extends CharacterStore<MainCharacter> {
     return secondary;
   }
 
-  protected prepareUpdate(record: MainCharacterRecord): void {
+  protected override prepareUpdate(record: MainCharacterRecord): void {
     record.status = mainCharacterStatus(record);
-    record.lastsave = this.store.now();
   }
 }

@@ -79,8 +79,4 @@ export class SecondaryCharacterService extends CharacterStore<SecondaryCharacter
     });
     return main;
   }
-
-  protected prepareUpdate(record: SecondaryCharacterRecord): void {
-    record.lastsave = this.store.now();
-  }
 }

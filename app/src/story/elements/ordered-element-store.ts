@@ -35,8 +35,12 @@ export abstract class OrderedElementStore<T extends Positioned & { lastsave: str
     if (!record) return;
     const removed = this.store.remove(records, record);
     this.store.shiftFrom(records, record.position + 1, -1);
+    this.afterRemove(removed);
     this.store.commit('DELETE_ELEMENT', removed, this.collectionName);
   }
+
+  /** What else a deletion changes, before it is saved; the id is the deleted record's. */
+  protected afterRemove(_removedId: number): void {}
 
   /** The dragged record takes the destination's place; ids may be the decimal texts a drop gives. */
   move(draggedId: ElementId, destinationId: ElementId): void {
