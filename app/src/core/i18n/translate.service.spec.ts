@@ -158,3 +158,22 @@ describe('the translation lookup', () => {
     expect(interfaceLanguageFor(code)).toBe(language);
   });
 });
+
+describe('reading the language files', () => {
+  it('reads each file once, also when English is asked for twice at once or a book asks while the interface loads', async () => {
+    const read: string[] = [];
+    const fetchSpy = vi.spyOn(window, 'fetch').mockImplementation(async (url) => {
+      read.push(String(url));
+      return new Response('{"greeting": "Hallo"}');
+    });
+    try {
+      const translate = TestBed.inject(TranslateService);
+      await Promise.all([translate.use('en'), translate.use('de'), translate.tableFor('de')]);
+      await translate.use('de');
+      expect(read.sort()).toEqual(['resources/locale-de.json', 'resources/locale-en.json']);
+      expect(translate.instant('greeting')).toBe('Hallo');
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});

@@ -54,6 +54,7 @@ export function interpolate(text: string, params?: TranslationParams): string {
 @Injectable({ providedIn: 'root' })
 export class TranslateService {
   private readonly tables = new Map<string, TranslationTable>();
+  private readonly loading = new Map<string, Promise<void>>();
   /** Making the rules costs far more than using them, and a card page asks once per card. */
   private readonly pluralForms = new Map<string, PluralForms>();
   private readonly listFormats = new Map<string, Intl.ListFormat>();
@@ -169,8 +170,18 @@ export class TranslateService {
     return typeof english === 'string' && english !== '' ? english : undefined;
   }
 
-  private async load(language: string): Promise<void> {
-    if (this.tables.has(language)) return;
+  /** Reads a language's file once: callers that ask while it loads (English beside English) share that read. */
+  private load(language: string): Promise<void> {
+    if (this.tables.has(language)) return Promise.resolve();
+    let loading = this.loading.get(language);
+    if (!loading) {
+      loading = this.read(language).finally(() => this.loading.delete(language));
+      this.loading.set(language, loading);
+    }
+    return loading;
+  }
+
+  private async read(language: string): Promise<void> {
     try {
       const response = await fetch(`${this.baseUrl}locale-${language}.json`);
       this.tables.set(language, response.ok ? ((await response.json()) as TranslationTable) : {});
