@@ -35,3 +35,8 @@ export function fileErrorsInWords(text: string, say: (key: string, place: string
     return key && place !== 'the file' ? say(key, place) : whole;
   });
 }
+
+/** Whether the text holds a failure of the file system that the writer can be told in their words. */
+export function namesFileFailure(text: string): boolean {
+  return fileErrorsInWords(text, () => '') !== text;
+}
