@@ -105,6 +105,10 @@ export async function zipFolder(
     output.destroy();
     await new Promise<void>((resolve) => (output.closed ? resolve() : output.once('close', () => resolve())));
     await fsp.rm(temp, { force: true }).catch(() => undefined);
+    // A write into the stream fails without a path (a full disk): its place is the archive's.
+    const failure = error as NodeJS.ErrnoException;
+    if (failure instanceof Error && typeof failure.code === 'string' && failure.path === undefined)
+      failure.path = target;
     throw error;
   }
 }

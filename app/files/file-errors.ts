@@ -39,7 +39,9 @@ const ACTIONS: Record<string, string> = {
 
 /**
  * "Cannot write /books/p: the disk is full (ENOSPC)" for an error of the file system; any other
- * error's own message. A temporary file of an atomic write is named by its folder.
+ * error's own message. A temporary file of an atomic write is named by its folder. The page reads
+ * this form back to say the place and the cause in the interface language
+ * (app/src/core/i18n/file-error-words.ts): a change of it is a change of both.
  */
 export function describeFileError(error: unknown): string {
   const failure = error as NodeJS.ErrnoException | undefined;

@@ -73,6 +73,12 @@ describe('projects', () => {
     const shown = await card!.evaluate((element) => element.textContent?.replace(/\s+/g, ' ') ?? '');
     expect(shown).toContain(`Glass Orchard: The project database in ${folder} is empty or damaged.`);
     expect(shown).toContain('import its latest backup');
+    // The long folder wraps, and the button beside it stays inside the card.
+    const [cardRight, buttonRight] = await card!.evaluate((element) => [
+      element.getBoundingClientRect().right,
+      element.querySelector('.damagedprojects-show')!.getBoundingClientRect().right,
+    ]);
+    expect(buttonRight).toBeLessThanOrEqual(cardRight!);
 
     await page.click('.damagedprojects-import');
     await page.waitForSelector('importproject .fileselect-button', { visible: true, timeout: 10_000 });

@@ -188,7 +188,10 @@ describe('the scene page', () => {
     await clickInPage(page, '.modal-footer .btn-primary');
     await waitForNoDialog(page);
     const alert = await page.waitForSelector('storagealerts .project-save-failed', { visible: true });
-    expect(await alert!.evaluate((element) => element.textContent)).toContain(`Cannot write ${database}`);
+    // The place and the cause in the writer's words, not the system's code.
+    const said = await alert!.evaluate((element) => element.textContent ?? '');
+    expect(said).toContain(`saved: ${database} is a folder.`);
+    expect(said).not.toContain('EISDIR');
     // With autosave on, leaving needs the save, so the writer stays with the text.
     await page.evaluate(() => (location.hash = '#!/settings'));
     await page.waitForSelector('.modal-body', { visible: true, timeout: 10_000 });

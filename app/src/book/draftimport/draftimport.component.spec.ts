@@ -11,6 +11,9 @@ import { type Draft, measureDraft } from './draft-division';
 import { noneLeftOut, paragraphOf } from './draft-model';
 import { DraftImportService, type DraftFile } from './draft-import.service';
 import { DraftimportComponent } from './draftimport.component';
+import english from '../../resources/locale-en.json';
+import italian from '../../resources/locale-it.json';
+import slovenian from '../../resources/locale-sl.json';
 
 const file = (name: string): DraftFile => ({ name, arrayBuffer: async () => new ArrayBuffer(0) });
 
@@ -164,6 +167,26 @@ describe('draftimport', () => {
     await page.filesChosen([file('b.docx')]);
     expect(await focused()).toContain('draftimport-dropzone');
     fixture.destroy();
+  });
+
+  it.each([
+    ['en', ['a.docx'], 'This document holds no text: a.docx'],
+    ['en', ['a.docx', 'b.docx'], 'These documents hold no text: a.docx and b.docx'],
+    ['it', ['a.docx'], 'Questo documento non contiene testo: a.docx'],
+    ['sl', ['a.docx', 'b.docx', 'c.docx'], 'Ti dokumenti ne vsebujejo besedila: a.docx, b.docx in c.docx'],
+  ])('in %s names %j as the documents without text they are', async (language, names, said) => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTable('en', english);
+    translate.setTable(language, { it: italian, sl: slovenian }[language] ?? english);
+    await translate.use(language);
+    const page = open();
+    vi.spyOn(TestBed.inject(DraftImportService), 'read').mockResolvedValue({
+      ...draftOf('x', ''),
+      files: [],
+      empty: names,
+    });
+    await page.filesChosen(names.map(file));
+    expect(page.errorlines()).toEqual([said]);
   });
 
   it('keeps the draft when only unsupported files are dropped', async () => {

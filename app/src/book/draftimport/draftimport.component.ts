@@ -121,8 +121,11 @@ export class DraftimportComponent implements OnInit {
       ['import_unsupported_error', this.unsupported()],
     ]
       .filter(([, names]) => names.length > 0)
+      // One document is named as one ("This document holds no text"), two or more as many.
       .map(([key, names]) =>
-        this.translate.instant(key as string, { files: this.translate.instantList(names as string[]) }),
+        this.translate.instantCount(key as string, names.length, {
+          files: this.translate.instantList(names as string[]),
+        }),
       ),
   );
   readonly summary = computed(() => {

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { fileErrorsInWords } from './file-error-words';
 import { intlLocaleOf } from './intl-locale';
 import { formatWholeNumber } from './number-format';
 import { PluralForms } from './plural-forms';
@@ -112,7 +113,17 @@ export class TranslateService {
   instant(key: string, params?: TranslationParams): string {
     this.revision();
     const text = this.lookup(key);
-    return text === undefined ? key : interpolate(text, params);
+    return text === undefined ? key : interpolate(text, params && this.inWords(params));
+  }
+
+  /** A failure of the file system that the host named, in a parameter, is said in the interface language. */
+  private inWords(params: TranslationParams): TranslationParams {
+    const said: TranslationParams = {};
+    for (const [name, value] of Object.entries(params)) {
+      said[name] =
+        typeof value === 'string' ? fileErrorsInWords(value, (key, place) => this.instant(key, { place })) : value;
+    }
+    return said;
   }
 
   /**

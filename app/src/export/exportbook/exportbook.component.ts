@@ -53,6 +53,7 @@ import {
   storedPages,
   trimLabel,
 } from './book-page-state';
+import { exportFailureText } from '../export-failure';
 
 type Choice = { label: string; value: string | number | boolean };
 type ChoiceField = Exclude<keyof BookOptions, 'hyphenationwords'>;
@@ -427,7 +428,7 @@ export class ExportbookComponent implements OnInit {
       this.logger.error('Book export: ', error);
       this.exporting.set(false);
       this.progress.set(null);
-      this.popups.alert('export_failed');
+      this.popups.alert(exportFailureText(this.translate, error));
     }
   }
 
@@ -468,7 +469,7 @@ export class ExportbookComponent implements OnInit {
         await this.storeChoices(this.options());
       } catch (error) {
         this.logger.error('Book export: ', error);
-        this.popups.alert('export_failed');
+        this.popups.alert(exportFailureText(this.translate, error));
         this.events.emit('LOCATION_CHANGE_DENIED');
         return false;
       }

@@ -61,6 +61,7 @@ import {
 } from '../manuscript/manuscript-models';
 import { type StandardUnit, StandardPagesService } from '../manuscript/standard-pages.service';
 import { PreviewZoom } from '../preview-zoom';
+import { exportFailureText } from '../export-failure';
 
 type SheetChoice = ManuscriptSheet | 'both';
 type FormatChoice = ManuscriptFormat | 'both';
@@ -436,7 +437,7 @@ export class ExportmanuscriptComponent implements OnInit {
       this.logger.error('Manuscript export: ', error);
       this.saving.set(false);
       this.checkExit.active = true;
-      this.popups.alert('export_failed');
+      this.popups.alert(exportFailureText(this.translate, error));
     }
   }
 

@@ -47,6 +47,7 @@ import { calculateSceneSeparator, getSceneSeparatorGroup } from '../scene-separa
 import { ExportNoticeService } from '../export-notice.service';
 import { EpubPreviewComponent, type EpubPreviewState } from './epub-preview.component';
 import { previewSceneHeading, sampleParagraphs } from './epub-preview';
+import { exportFailureText } from '../export-failure';
 
 type Choice = { label: string; value: string };
 type SettingField =
@@ -357,7 +358,7 @@ export class ExporttoepubComponent implements OnInit {
       await this.updateCommonExportMetadata();
     } catch (error) {
       this.logger.error('Ebook export: ', error);
-      this.popups.alert('export_failed');
+      this.popups.alert(exportFailureText(this.translate, error));
       return;
     }
     this.checkExit.active = false;
@@ -400,7 +401,7 @@ export class ExporttoepubComponent implements OnInit {
       this.logger.error('Ebook export: ', error);
       this.saving.set(false);
       this.checkExit.active = true;
-      this.popups.alert('export_failed');
+      this.popups.alert(exportFailureText(this.translate, error));
     }
   }
 

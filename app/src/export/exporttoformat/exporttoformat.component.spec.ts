@@ -14,6 +14,7 @@ import { PopupBoxesService } from '../../ui/dialogs/popup-boxes.service';
 import { openMemoryProject } from '../../testing/book-fixture';
 import { FakeHost, testContextInfo } from '../../testing/fake-host';
 import { memorySettings } from '../../testing/shell-fixtures';
+import english from '../../resources/locale-en.json';
 import hungarian from '../../resources/locale-hu.json';
 import { ExportNoticeService } from '../export-notice.service';
 import { ExporttoformatComponent } from './exporttoformat.component';
@@ -217,14 +218,23 @@ describe('exporttoformat', () => {
     element.remove();
   });
 
-  it('says once that a failed write failed, and stays with every choice', async () => {
+  it.each([
+    // A disk that refused the file is named, with the place, so that the writer can mend it.
+    [
+      'Cannot write /home/writer/Books/Ada.docx: the disk is full (ENOSPC)',
+      'The export failed: the disk of /home/writer/Books/Ada.docx is full. Nothing was written.',
+    ],
+    ['Cannot write: the disk is full (ENOSPC)', 'The export failed. Nothing was written.'],
+    ['Worker ended', 'The export failed. Nothing was written.'],
+  ])('says once that a failed write (%j) failed, and stays with every choice', async (error, said) => {
     setUp('docx');
-    host.handle('fs-write-new-base64', async () => ({ ok: false, error: 'Cannot write: the disk is full (ENOSPC)' }));
+    TestBed.inject(TranslateService).setTable('en', english);
+    host.handle('fs-write-new-base64', async () => ({ ok: false, error }));
     const fixture = open();
     fixture.componentInstance.setAuthor('Ada');
     await save(fixture);
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('export_failed');
+    expect(alert).toHaveBeenCalledWith(said);
     expect(navigate).not.toHaveBeenCalled();
     expect(fixture.componentInstance.saving()).toBe(false);
     expect(fixture.componentInstance.checkExit.active).toBe(true);

@@ -50,6 +50,7 @@ import {
 import { ExportService } from '../export.service';
 import { ExportNoticeService } from '../export-notice.service';
 import { CHAPTER_TITLE_CHOICES } from '../headings';
+import { exportFailureText } from '../export-failure';
 
 const TITLE_KEY: Record<ExportFormat, string> = {
   pdf: 'jsp.export.title.pdf',
@@ -299,7 +300,7 @@ export class ExporttoformatComponent {
       await this.run(folder);
     } catch (error) {
       this.logger.error(`Export ${this.format}: ${error instanceof Error ? error.message : String(error)}`, error);
-      setTimeout(() => this.failed());
+      setTimeout(() => this.failed(error));
     }
   }
 
@@ -315,7 +316,7 @@ export class ExporttoformatComponent {
           return;
         }
         this.logger.error(`Export ${this.format}: ${error instanceof Error ? error.message : String(error)}`, error);
-        this.failed();
+        this.failed(error);
       });
     };
     switch (this.format) {
@@ -330,10 +331,10 @@ export class ExporttoformatComponent {
     }
   }
 
-  private failed(): void {
+  private failed(error: unknown): void {
     this.saving.set(false);
     this.checkExit.active = true;
-    this.popups.alert(this.translate.instant('export_failed'));
+    this.popups.alert(exportFailureText(this.translate, error));
   }
 
   /** Every key in its order, the notes key of the format alone, the hidden choices as read. */

@@ -19,7 +19,8 @@ import { ProjectService } from '../../story/project/project.service';
         <ul class="list-unstyled mb-2">
           @for (project of damaged(); track project.id) {
             <li class="d-flex align-items-center gap-2 mb-1 damagedprojects-item">
-              <span class="flex-grow-1">
+              <!-- A folder's path has few places to break: it may break anywhere, so that the button stays beside it. -->
+              <span class="flex-grow-1 text-break">
                 @if (project.name) {
                   <strong>{{ project.name }}</strong>:
                 }
