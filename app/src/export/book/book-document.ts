@@ -7,6 +7,7 @@ import { BOOK_FONT_FACES } from './book-fonts';
 import { BOOK_LINE_CLASS } from './book-line-writing';
 import { fixBookLinesScript } from './book-lines';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
+import { holdsOneLetterWords, joinOneLetterWords, joinOpeningLetter } from './one-letter-words';
 import { BOOK_PIECE_ATTRIBUTE, keepBookPieces, reportBookPieces } from './book-pieces';
 import type { BookOptions } from './book-options';
 import { OUTER_MARGINS, type Trim } from './print-rules';
@@ -133,8 +134,12 @@ window.PagedConfig = {
     return element;
   };
 
-  const textOf = (html: string, into: string[]): DocumentFragment =>
-    storedText(doc, html, options, into, layout.hyphenation, layout.imageUrl ?? (() => null));
+  const oneLetterWords = holdsOneLetterWords(content.language);
+  const textOf = (html: string, into: string[]): DocumentFragment => {
+    const text = storedText(doc, html, options, into, layout.hyphenation, layout.imageUrl ?? (() => null));
+    if (oneLetterWords) joinOneLetterWords(text);
+    return text;
+  };
   if (options.halftitle) add(add(body, 'section', 'front halftitle'), 'p', 'halftitle-title', content.title);
   const titlePage = add(body, 'section', 'front titlepage');
   add(titlePage, 'h1', 'book-title', content.title);
@@ -209,6 +214,7 @@ window.PagedConfig = {
       // Marked here: the layout engine fails on structural selectors such as :first-child.
       const first = sceneElement.firstElementChild;
       if (first?.localName === 'p') first.classList.add(sceneIndex === 0 ? 'opening' : 'noindent');
+      if (first?.localName === 'p' && sceneIndex === 0 && options.opening === 'dropcap') joinOpeningLetter(first);
     });
     if (chapterNotes.length > 0) addNoteList(doc, section, texts.notes, chapterNotes);
   });
