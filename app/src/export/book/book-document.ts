@@ -7,7 +7,7 @@ import { BOOK_FONT_FACES } from './book-fonts';
 import { BOOK_LINE_CLASS } from './book-line-writing';
 import { fixBookLinesScript } from './book-lines';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
-import { holdsOneLetterWords, joinOneLetterWords, joinOpeningLetter } from './one-letter-words';
+import { joinOpeningLetter, joinWords } from './joined-words';
 import { BOOK_PIECE_ATTRIBUTE, keepBookPieces, reportBookPieces } from './book-pieces';
 import type { BookOptions } from './book-options';
 import { OUTER_MARGINS, type Trim } from './print-rules';
@@ -134,10 +134,9 @@ window.PagedConfig = {
     return element;
   };
 
-  const oneLetterWords = holdsOneLetterWords(content.language);
   const textOf = (html: string, into: string[]): DocumentFragment => {
     const text = storedText(doc, html, options, into, layout.hyphenation, layout.imageUrl ?? (() => null));
-    if (oneLetterWords) joinOneLetterWords(text);
+    joinWords(text, content.language);
     return text;
   };
   if (options.halftitle) add(add(body, 'section', 'front halftitle'), 'p', 'halftitle-title', content.title);

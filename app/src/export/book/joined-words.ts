@@ -1,7 +1,7 @@
 /**
- * Words of one letter that must not stand alone at a line's end or beside a drop capital. A
- * no-break space after such a word holds it to the next one, both in the lines the book fixes
- * (a no-break space is no place to end a line there) and in those the browser sets.
+ * Where the book's lines must not part two words: a no-break space between them holds them together,
+ * both in the lines the book fixes (a no-break space is no place to end a line there) and in those
+ * the browser sets.
  */
 const NO_BREAK_SPACE = '\u00A0';
 
@@ -14,15 +14,22 @@ const HOLDS_ONE_LETTER_WORDS = /^(pl|cs|sk)(-|$)/i;
 /** A letter standing alone as a word, and the space after it (also at the end of a text, before an italic word). */
 const ONE_LETTER_WORD = /(?<![\p{L}\p{M}\p{N}\u00AD])(\p{L}) (?! )/gu;
 
-export const holdsOneLetterWords = (language: string): boolean => HOLDS_ONE_LETTER_WORDS.test(language);
+/**
+ * The space before a spaced dash inside a paragraph: a line opened by the dash would read as a new
+ * speaker's line ("— Nie idź tam — powiedziała babka. — Niektóre drzwi…"), so the dash ends the line
+ * before instead.
+ */
+const SPACE_BEFORE_DASH = /(?<=[^ ]) (?=[\u2013\u2014] )/gu;
 
-/** Joins every one-letter word of the tree's texts to the word after it. */
-export function joinOneLetterWords(root: Node): void {
+/** Joins the words of every text of the tree that a line must not part, by the rules of the book's language. */
+export function joinWords(root: Node, language: string): void {
+  const oneLetterWords = HOLDS_ONE_LETTER_WORDS.test(language);
   const document = root.ownerDocument ?? (root as Document);
   const walker = document.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.nodeValue ?? '';
-    const joined = text.replace(ONE_LETTER_WORD, `$1${NO_BREAK_SPACE}`);
+    let joined = text.replace(SPACE_BEFORE_DASH, NO_BREAK_SPACE);
+    if (oneLetterWords) joined = joined.replace(ONE_LETTER_WORD, `$1${NO_BREAK_SPACE}`);
     if (joined !== text) node.nodeValue = joined;
   }
 }
