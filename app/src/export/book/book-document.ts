@@ -402,12 +402,15 @@ function bookStyles(content: BookContent, options: BookPrintOptions, layout: Boo
 @page front:left { @${leftFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
 @page front:right { @${rightFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
 @page back { @top-center { content: none; } }
+@page display { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 @page chapter:first { @top-center { content: none; } }
 @page part { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 @page :blank { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 html { font-family: ${family}; font-size: ${options.fontsize}pt; line-height: 1.35; }
 body { margin: 0; hyphens: manual; -webkit-hyphens: manual; }
 .front { page: front; break-before: page; }
+/* The half-title, title and copyright pages carry no folio, also where the front matter counts in roman numbers. */
+section.halftitle, section.titlepage, section.copyright { page: display; }
 .back { page: back; break-before: page; }
 section.halftitle, section.titlepage, section.dedication { text-align: center; }
 section.halftitle p, section.titlepage p, section.dedication p { text-align: center; text-indent: 0; }
