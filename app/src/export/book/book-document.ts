@@ -409,8 +409,9 @@ function bookStyles(content: BookContent, options: BookPrintOptions, layout: Boo
 html { font-family: ${family}; font-size: ${options.fontsize}pt; line-height: 1.35; }
 body { margin: 0; hyphens: manual; -webkit-hyphens: manual; }
 .front { page: front; break-before: page; }
-/* The half-title, title and copyright pages carry no folio, also where the front matter counts in roman numbers. */
-section.halftitle, section.titlepage, section.copyright { page: display; }
+/* The display pages (half-title, title, copyright, dedication) carry no folio, also where the front matter counts in
+   roman numbers. */
+section.halftitle, section.titlepage, section.copyright, section.front.dedication { page: display; }
 .back { page: back; break-before: page; }
 section.halftitle, section.titlepage, section.dedication { text-align: center; }
 section.halftitle p, section.titlepage p, section.dedication p { text-align: center; text-indent: 0; }
