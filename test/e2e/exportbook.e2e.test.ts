@@ -68,6 +68,11 @@ describe('the printed book page', () => {
         ),
       'the chosen folder',
     );
+    // Roman numbers for the front matter, which still leave the half-title, title and copyright pages without one.
+    await page.click('.book-others-toggle');
+    await page.waitForSelector('[data-field="numbering"] button', { visible: true, timeout: 10_000 });
+    const [, roman] = await page.$$('[data-field="numbering"] button');
+    await roman!.click();
     // A wrong ISBN is not printed: the export waits for one that reads, which is printed as typed.
     await page.click('#book-isbnprint');
     await page.keyboard.type('978-3-16-148410-1');
@@ -88,6 +93,14 @@ describe('the printed book page', () => {
     const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean);
     expect(fonts.some((line) => /EBGaramond/.test(line))).toBe(true);
     expect(execFileSync('pdftotext', ['-l', '8', pdf, '-'], { encoding: 'utf8' })).toContain('978-3-16-148410-0');
+    const lines = (from: number, to: number) =>
+      execFileSync('pdftotext', ['-f', String(from), '-l', String(to), pdf, '-'], { encoding: 'utf8' })
+        .split('\n')
+        .map((line) => line.trim());
+    expect(lines(1, 4).filter((line) => /^[ivx]+$/.test(line))).toEqual([]);
+    // The novel's first page counts from 1.
+    expect(lines(5, 5)).toContain('1');
+    expect(lines(5, 5)).not.toContain('5');
     // Every font is embedded (the "emb" column).
     expect(fonts.every((line) => / yes +(yes|no) +(yes|no) +\d+ +\d+$/.test(line))).toBe(true);
     expect(await page.$eval('.book-result-pages', (cell) => cell.textContent?.trim())).toBe(String(pages));

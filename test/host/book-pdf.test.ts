@@ -375,6 +375,38 @@ describe.skipIf(!browserPath)('a small book printed to PDF', () => {
     expect(Math.abs(starts[2]! - starts[3]!)).toBeLessThan(0.5);
   }, 60_000);
 
+  it('keeps the rest of each chapter\u2019s first line beside its drop capital, also where that line fills its room to a hair', async () => {
+    const words =
+      'the keeper of light walked along harbour wall while storm gathered over grey water and gulls cried'.split(' ');
+    // Openings of every length of first word and line, so that some first lines fill the room beside the capital.
+    const chapters = Array.from({ length: 60 }, (_, chapter) => {
+      const text = Array.from(
+        { length: 70 },
+        (_, index) => words[(index * 7 + chapter * 5 + index * chapter) % words.length],
+      );
+      return { title: `C${chapter + 1}`, number: chapter + 1, scenes: [`<p>Remembered ${text.join(' ')}.</p>`] };
+    });
+    const pdfpath = await printPlainBook(
+      { ...BOOK, chapters },
+      { opening: 'dropcap', halftitle: false, copyrightpage: false, chapterstart: 'next' },
+      '14.8x21',
+    );
+    const openings = pdfText(pdfpath, '-bbox')
+      .split(/<page /)
+      .filter((text) => />C\d+</.test(text));
+    expect(openings).toHaveLength(60);
+    const below = openings.flatMap((page, index) => {
+      const boxes = [...page.matchAll(/yMin="([\d.]+)" xMax="[\d.]+" yMax="([\d.]+)">/g)].map((word) => ({
+        height: Number(word[2]) - Number(word[1]),
+        bottom: Number(word[2]),
+      }));
+      const capital = boxes.findIndex((word) => word.height >= 30);
+      // The rest of the first word stands beside the capital, not on a line below it.
+      return boxes[capital + 1]!.bottom > boxes[capital]!.bottom ? [`C${index + 1}`] : [];
+    });
+    expect(below).toEqual([]);
+  }, 120_000);
+
   /** Every page of the book as the words it prints and where (pdftotext's boxes), and the numbers its contents give. */
   const readBook = (pdf: string) => {
     const pages = execFileSync('pdftotext', ['-bbox', pdf, '-'], {

@@ -10,6 +10,7 @@ const rules: InterfaceRules = {
     'common_description_title',
     'common_images',
     'common_notes_title',
+    'book_notes_heading',
     'common_prologue',
     'datetimeselect_time_placeholder',
     'jsp.export.a.archive',

@@ -209,6 +209,35 @@ describe('the book document', () => {
     expect(doc.head.textContent).toContain('"4.625in")');
   });
 
+  it.each([
+    // A Polish or Czech line never ends in a one-letter word, nor before an italic word.
+    [
+      'pl',
+      'plain',
+      '<p>Stał z kubkiem w <i>ręku</i>, a potem — i w domu — Z.</p>',
+      'Stał z\u00A0kubkiem w\u00A0ręku, a\u00A0potem\u00A0— i\u00A0w\u00A0domu\u00A0— Z.',
+    ],
+    ['cs-CZ', 'plain', '<p>Šel k řece.</p>', 'Šel k\u00A0řece.'],
+    // In any language a spaced dash inside a paragraph ends a line, never opens one.
+    ['en-us', 'plain', '<p>— A cat – in a box — sat.</p>', '— A cat\u00A0– in a box\u00A0— sat.'],
+    // A drop capital that is a whole word keeps the space after it.
+    ['en-us', 'dropcap', '<p>I never knew a soul.</p>', 'I\u00A0never knew a soul.'],
+    ['en-us', 'dropcap', '<p>“A word,” she said.</p>', '“A\u00A0word,” she said.'],
+    ['en-us', 'dropcap', '<p>In the house.</p>', 'In the house.'],
+  ] as const)(
+    'in a book in %s with a %s opening, holds to the next word what a line must not part from it: %s',
+    (language, opening, html, text) => {
+      const doc = parse(
+        { ...OPTIONS, opening },
+        { ...CONTENT, language, chapters: [{ title: 'One', number: 1, scenes: [html, html] }] },
+      );
+      const [first, later] = [...doc.querySelectorAll('.scene p')].map((paragraph) => paragraph.textContent);
+      expect(first).toBe(text);
+      // Only the opening paragraph has its capital dropped.
+      expect(later).toBe(opening === 'dropcap' ? html.replace(/<[^>]+>/g, '') : text);
+    },
+  );
+
   it('writes CSS strings that hold any text', () => {
     expect(cssString('a "b" \\ c\nd')).toBe('"a \\"b\\" \\\\ c d"');
   });

@@ -7,6 +7,7 @@ import { BOOK_FONT_FACES } from './book-fonts';
 import { BOOK_LINE_CLASS } from './book-line-writing';
 import { fixBookLinesScript } from './book-lines';
 import { hyphenateTree, type HyphenationRules } from './book-hyphenation';
+import { joinOpeningLetter, joinWords } from './joined-words';
 import { BOOK_PIECE_ATTRIBUTE, keepBookPieces, reportBookPieces } from './book-pieces';
 import type { BookOptions } from './book-options';
 import { OUTER_MARGINS, type Trim } from './print-rules';
@@ -133,8 +134,11 @@ window.PagedConfig = {
     return element;
   };
 
-  const textOf = (html: string, into: string[]): DocumentFragment =>
-    storedText(doc, html, options, into, layout.hyphenation, layout.imageUrl ?? (() => null));
+  const textOf = (html: string, into: string[]): DocumentFragment => {
+    const text = storedText(doc, html, options, into, layout.hyphenation, layout.imageUrl ?? (() => null));
+    joinWords(text, content.language);
+    return text;
+  };
   if (options.halftitle) add(add(body, 'section', 'front halftitle'), 'p', 'halftitle-title', content.title);
   const titlePage = add(body, 'section', 'front titlepage');
   add(titlePage, 'h1', 'book-title', content.title);
@@ -209,6 +213,7 @@ window.PagedConfig = {
       // Marked here: the layout engine fails on structural selectors such as :first-child.
       const first = sceneElement.firstElementChild;
       if (first?.localName === 'p') first.classList.add(sceneIndex === 0 ? 'opening' : 'noindent');
+      if (first?.localName === 'p' && sceneIndex === 0 && options.opening === 'dropcap') joinOpeningLetter(first);
     });
     if (chapterNotes.length > 0) addNoteList(doc, section, texts.notes, chapterNotes);
   });
@@ -397,12 +402,16 @@ function bookStyles(content: BookContent, options: BookPrintOptions, layout: Boo
 @page front:left { @${leftFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
 @page front:right { @${rightFolio} { content: ${options.numbering === 'roman' ? frontFolio : 'none'}; } }
 @page back { @top-center { content: none; } }
+@page display { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 @page chapter:first { @top-center { content: none; } }
 @page part { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 @page :blank { @top-center { content: none; } @${leftFolio} { content: none; } @${rightFolio} { content: none; } }
 html { font-family: ${family}; font-size: ${options.fontsize}pt; line-height: 1.35; }
 body { margin: 0; hyphens: manual; -webkit-hyphens: manual; }
 .front { page: front; break-before: page; }
+/* The display pages (half-title, title, copyright, dedication) carry no folio, also where the front matter counts in
+   roman numbers. */
+section.halftitle, section.titlepage, section.copyright, section.front.dedication { page: display; }
 .back { page: back; break-before: page; }
 section.halftitle, section.titlepage, section.dedication { text-align: center; }
 section.halftitle p, section.titlepage p, section.dedication p { text-align: center; text-indent: 0; }

@@ -180,7 +180,7 @@ describe('BookExportService', () => {
     expect(preview).toContain('0.9in');
   });
 
-  it("prints its chapter words, contents and matter headings in the book's language, read once for the export", async () => {
+  it("prints its chapter words, contents, notes and matter headings in the book's language, read once for the export", async () => {
     const project = TestBed.inject(ProjectService).getProjectInfo();
     project.language = 'de';
     const translate = TestBed.inject(TranslateService);
@@ -190,20 +190,31 @@ describe('BookExportService', () => {
       toc: 'Inhalt',
       book_matter_acknowledgments: 'Danksagung',
       prologue: 'Prolog',
+      // The project's notes are its writer's; the notes a book prints are of another kind.
+      common_notes_title: 'Notizen',
+      book_notes_heading: 'Anmerkungen',
     });
     // An untitled prologue is headed with its kind's word.
     const chapterService = TestBed.inject(ChapterService);
     const prologue = chapterService.insertPrologue({ title: '' }) as ChapterRecord;
-    chapterService.insertScene({ title: 's', chapterid: prologue.$loki });
+    const scene = chapterService.insertScene({ title: 's', chapterid: prologue.$loki }) as SceneRecord;
+    activeRevision(scene).text =
+      '<p>Dawn<span class="footendnote note-n1" data-isnote="true" data-note="At six." data-noteid="n1"></span></p>';
+    void chapterService.updateScene(scene);
     const matter = TestBed.inject(BookMatterService);
     matter.update({ ...matter.getItem('acknowledgments'), text: '<p>Thanks to the keepers</p>' });
     const read = vi.spyOn(TestBed.inject(ProjectTranslationsService), 'getProjectTranslations');
-    await service.export({ ...OPTIONS, chaptertitleformat: 'labelnumber', toc: 'start' }, '/home/books');
+    await service.export(
+      { ...OPTIONS, chaptertitleformat: 'labelnumber', toc: 'start', notes: 'chapterend' },
+      '/home/books',
+    );
     const [book] = documents;
     expect(book).toContain('Kapitel 2');
     expect(book).toContain('Inhalt');
     expect(book).toContain('Danksagung');
     expect(book).toContain('Prolog<');
+    expect(book).toContain('Anmerkungen');
+    expect(book).not.toContain('Notizen');
     expect(book).not.toContain('Chapter 2');
     expect(book).not.toContain('Prologue');
     expect(read).toHaveBeenCalledTimes(1);

@@ -212,7 +212,7 @@ export class BookExportService {
     );
     const texts: BookTexts = {
       contents: this.bookText(book, 'toc'),
-      notes: this.bookText(book, 'common_notes_title'),
+      notes: this.bookText(book, 'book_notes_heading'),
       chapterLabel: this.bookText(book, CHAPTER_LABEL_KEY),
       isbn: 'ISBN',
       ...extraTexts,

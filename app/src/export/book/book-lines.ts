@@ -33,7 +33,10 @@ export async function fixBookLines(pieces: BookLinePieces, textWidth: string): P
   const started = performance.now();
   const state = window as unknown as Record<string, unknown>;
   const pass = document.createElement('style');
-  pass.textContent = `body { width: ${textWidth} !important; } span.footnote { display: none !important; }`;
+  // The lines beside a drop capital keep 0.4 em to spare: the paged layout gives them up to a few pixels less room
+  // than this pass, and a line kept from wrapping that no longer fits beside the capital falls below it.
+  pass.textContent = `body { width: ${textWidth} !important; } span.footnote { display: none !important; }
+    p.opening { padding-right: 0.4em !important; }`;
   document.head.append(pass);
   document.querySelectorAll('span.footnote').forEach((note, index) => {
     const call = document.createElement('sup');

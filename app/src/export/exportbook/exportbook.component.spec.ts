@@ -162,6 +162,18 @@ describe('the printed book page', () => {
     expect(element.querySelector('.book-result-pages')?.textContent?.trim()).toBe('120');
   });
 
+  it('refuses a folder removed since it was chosen, and exports into it once it is back', async () => {
+    const writable = vi.mocked(TestBed.inject(FileSystemService).canWriteDirectory).mockResolvedValueOnce(false);
+    const { submit, element } = await open();
+    await submit();
+    expect(element.querySelector('exportfolder')?.textContent).toContain('jsp.common.message.forbidden.directory');
+    expect(exportBook).not.toHaveBeenCalled();
+    await submit();
+    expect(writable).toHaveBeenLastCalledWith('/home/writer/Books');
+    expect(exportBook).toHaveBeenCalledTimes(1);
+    expect(element.querySelector('exportfolder')?.textContent).not.toContain('jsp.common.message.forbidden.directory');
+  });
+
   it('names the words of the chosen chapters once some are chosen', async () => {
     const chapters = TestBed.inject(ChapterService).getChapters();
     chapters.forEach((chapter, index) => Object.assign(chapter, { words: (index + 1) * 10 }));

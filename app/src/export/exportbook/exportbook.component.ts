@@ -398,11 +398,13 @@ export class ExportbookComponent implements OnInit {
     if (!folder || this.exporting() || this.trimProblem() !== null || this.isbnProblem() !== null) return;
     // Taken before the first wait: a second submit meanwhile finds the export running.
     this.exporting.set(true);
-    if (this.forbiddenDirectory() || !(await this.files.canWriteDirectory(folder))) {
+    // Asked again at each export: a folder removed meanwhile is refused, and one that is back is used again.
+    if (!(await this.files.canWriteDirectory(folder))) {
       this.forbiddenDirectory.set(true);
       this.exporting.set(false);
       return;
     }
+    this.forbiddenDirectory.set(false);
     this.result.set(null);
     const options = this.options();
     const whole = this.range.range() === null;

@@ -240,7 +240,7 @@ describe('exporttoformat', () => {
     expect(fixture.componentInstance.checkExit.active).toBe(true);
   });
 
-  it('shows the forbidden-folder message for a stored folder removed since, and exports nothing', async () => {
+  it('shows the forbidden-folder message for a stored folder removed since, exports nothing, and uses it once it is back', async () => {
     setUp('txt', { exportpath: '/home/writer/Gone' });
     const fixture = open();
     fixture.componentInstance.setAuthor('Ada');
@@ -248,6 +248,11 @@ describe('exporttoformat', () => {
     expect(fixture.componentInstance.forbiddenDirectory()).toBe(true);
     expect(fixture.nativeElement.textContent).toContain('jsp.common.message.forbidden.directory');
     expect(exported('.txt')).toEqual([]);
+    host.folders.add('/home/writer/Gone');
+    await save(fixture);
+    expect(fixture.componentInstance.forbiddenDirectory()).toBe(false);
+    expect(exported('.txt').length).toBeGreaterThan(0);
+    expect(exported('.txt').every((path) => path.startsWith('/home/writer/Gone/'))).toBe(true);
   });
 
   it('exports the archive without an author and without touching the notes keys', async () => {

@@ -288,8 +288,10 @@ export class ExporttoformatComponent {
   async save(): Promise<void> {
     const folder = this.exportpath();
     if (this.authorError() !== null || !folder || this.saving()) return;
-    if (!(await this.files.canWriteDirectory(folder))) this.forbiddenDirectory.set(true);
-    if (this.forbiddenDirectory() || this.saving()) return;
+    // Asked again at each save: a folder removed meanwhile is refused, and one that is back is used again.
+    const writable = await this.files.canWriteDirectory(folder);
+    this.forbiddenDirectory.set(!writable);
+    if (!writable || this.saving()) return;
     this.checkExit.active = false;
     this.saving.set(true);
     await new Promise((resolve) => setTimeout(resolve, 250));
