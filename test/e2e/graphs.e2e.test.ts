@@ -148,6 +148,11 @@ describe('mind maps', () => {
     await page.keyboard.press('KeyN');
     await page.keyboard.up('Control');
     await page.waitForSelector('nodedetail input[name="name"]', { visible: true, timeout: 10_000 });
+    // The dialog gives the name field the keys once it has come up; what is typed before that is lost.
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.matches('nodedetail input[name="name"]') ?? false),
+      'the keys in the name field',
+    );
     await page.keyboard.type('Anna');
     await page.waitForSelector('nodedetail .nodedetail-linked', { visible: true });
     await page.keyboard.press('Enter');
