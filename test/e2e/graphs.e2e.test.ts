@@ -136,6 +136,34 @@ describe('mind maps', () => {
     await waitUntil(async () => (await hashOf(page)) === '#!/maincharacters/1', "Anna's sheet");
   });
 
+  it('adds a node from the keys alone: Ctrl+N opens the node dialog for the middle of the view', async () => {
+    const { page, seeded } = await session.start({ properties: { relationsTip: 'false' } });
+    await page.setViewport({ width: 1280, height: 860 });
+    await createProject(page, 'Keys');
+    await submitName(page, '/maincharacters/new', 'Anna');
+    await submitName(page, '/mindmaps/new', 'Family');
+    await waitUntil(async () => (await hashOf(page)) === '#!/relations/1/default', 'the new map in its editor');
+    await page.focus('.relations-graph .vis-network');
+    await page.keyboard.down('Control');
+    await page.keyboard.press('KeyN');
+    await page.keyboard.up('Control');
+    await page.waitForSelector('nodedetail input[name="name"]', { visible: true, timeout: 10_000 });
+    // The dialog gives the name field the keys once it has come up; what is typed before that is lost.
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.matches('nodedetail input[name="name"]') ?? false),
+      'the keys in the name field',
+    );
+    await page.keyboard.type('Anna');
+    await page.waitForSelector('nodedetail .nodedetail-linked', { visible: true });
+    await page.keyboard.press('Enter');
+    await waitUntil(async () => (await page.$('nodedetail')) === null, 'the node dialog to close');
+    await page.waitForSelector('.editsavebackbuttonbar-save:not([disabled])', { timeout: 10_000 });
+    await page.click('.editsavebackbuttonbar-save');
+    const id = projectsList(seeded.userData).find((entry) => entry.name === 'Keys')!.id;
+    await waitUntil(() => graphList<StoredNode>(seeded, id, 'relationnodes').length === 1, 'the saved graph');
+    expect(graphList<StoredNode>(seeded, id, 'relationnodes').map((node) => node.label)).toEqual(['Anna']);
+  });
+
   it('links three characters, draws a relation, keeps a moved node after a restart, exports the map as a PNG and keeps a node linked to a character changed in kind', async () => {
     const exportFolder = mkdtempSync(join(tmpdir(), 'quilmar-graph-export-'));
     const dialogs = mkdtempSync(join(tmpdir(), 'quilmar-graph-dialogs-'));

@@ -188,6 +188,67 @@ describe('the keyboard paths', () => {
     }
   });
 
+  it("keeps the keys where the writer was: on a status dot after a choice, in a date's calendar, on an off toggle that looks off", async () => {
+    const { page } = await session.start();
+    await createProject(page, 'Keys');
+    const isFocused = (selector: string): Promise<boolean> =>
+      page.evaluate((wanted) => !!document.activeElement?.matches(wanted), selector);
+
+    // A status picked in the dot's menu: the focus stays on the dot, not on the page's body.
+    await submitForm(page, '/notes/new', { title: 'Harbour' });
+    const dot = 'pageheader taskstatus .dropdown-toggle';
+    await page.waitForSelector(dot, { visible: true, timeout: 20_000 });
+    await page.focus(dot);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('pageheader taskstatus .dropdown-menu.show', { visible: true, timeout: 10_000 });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await waitUntil(
+      async () => (await page.$eval(dot, (button) => (button as HTMLElement).title)) === 'To complete',
+      'the new status',
+    );
+    expect(await isFocused(dot)).toBe(true);
+
+    // The "Other calendar" toggle, not chosen, keeps its unfilled look while it holds the focus.
+    await submitForm(page, '/maincharacters/new', { title: 'Anna' });
+    await go(page, '/maincharacters/1/events/new');
+    const off = '.datetimeselect-other[aria-pressed="false"]';
+    await page.waitForSelector(off, { visible: true, timeout: 20_000 });
+    const background = (): Promise<string> => page.$eval(off, (toggle) => getComputedStyle(toggle).backgroundColor);
+    const unfocused = await background();
+    await page.focus('.datetimeselect-gregorian');
+    await page.keyboard.press('Tab');
+    expect(await isFocused(off)).toBe(true);
+    expect(await background()).toBe(unfocused);
+
+    // The calendar opens on a day, the arrows move the focus among the days, Tab goes on to the time
+    // of day, and Enter on a day picks it.
+    const button = '.datetimeselect-calendar-button';
+    await page.focus(button);
+    await page.keyboard.press('Enter');
+    const day = '.datetimeselect-day[tabindex="0"]';
+    await waitUntil(() => isFocused(day), 'the focus on a day of the calendar');
+    const opened = (await focused(page)).text;
+    await page.keyboard.press('ArrowRight');
+    await waitUntil(
+      async () => (await isFocused(day)) && (await focused(page)).text !== opened,
+      'the focus on the next day',
+    );
+    await page.keyboard.press('Tab');
+    expect(await isFocused('.datetimeselect-time')).toBe(true);
+    await page.keyboard.down('Shift');
+    await page.keyboard.press('Tab');
+    await page.keyboard.up('Shift');
+    expect(await isFocused(day)).toBe(true);
+    await page.keyboard.press('Enter');
+    await waitUntil(
+      async () => (await page.$eval('.datetimeselect-date', (input) => (input as HTMLInputElement).value)) !== '',
+      'the day picked in the date field',
+    );
+    expect(await isFocused(button)).toBe(true);
+  });
+
   it('opens a tip dialog on its drawn title with the focus on Close', async () => {
     const { page } = await session.start();
     await createProject(page, 'Tipped');

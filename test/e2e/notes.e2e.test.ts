@@ -218,6 +218,33 @@ describe('notes', () => {
     expect(sections.filter((section) => !section.shown)).toEqual([]);
   });
 
+  it('draws no section of the side menu across "Close project" where even the sections at their least do not fit', async () => {
+    const { page } = await session.start();
+    await page.setViewport({ width: 1024, height: 480 });
+    await openProjectOfManyNotes(page, 'Low Window');
+    await page.click('menu a[data-href="#!/notes"]');
+    await page.waitForSelector('menu li[data-node="notes"] li a', { timeout: 10_000 });
+    // What of each section's row is drawn, after the clipping of the boxes it stands in.
+    const overlaps = await page.evaluate(async () => {
+      const exit = document.querySelector('menu .quilmar-menu-exit .quilmar-menu-row')!.getBoundingClientRect();
+      const rows = Array.from(document.querySelectorAll('menu .quilmar-menu-sections .quilmar-menu-row'));
+      const drawn = await new Promise<IntersectionObserverEntry[]>((resolve) => {
+        const observer = new IntersectionObserver((entries) => {
+          observer.disconnect();
+          resolve(entries);
+        });
+        for (const row of rows) observer.observe(row);
+      });
+      return drawn
+        .filter((entry) => entry.intersectionRect.height > 0 && entry.intersectionRect.bottom > exit.top + 1)
+        .map((entry) => entry.target.textContent?.trim());
+    });
+    expect(overlaps).toEqual([]);
+    expect(
+      await page.$eval('menu .quilmar-menu-exit a', (link) => link.getBoundingClientRect().bottom),
+    ).toBeLessThanOrEqual(480);
+  });
+
   it("cuts no entry of a short section of the side menu beside a long one, where the language's names wrap", async () => {
     // Polish names the two kinds of character at such length that each goes on under its first line.
     const { page } = await session.start({ properties: { locale: 'pl' } });

@@ -110,6 +110,11 @@ export class NetworkView {
     return this.network.getScale();
   }
 
+  /** The point of the drawing at the middle of the view. */
+  centre(): Point {
+    return this.network.getViewPosition();
+  }
+
   /** Shifts the drawing by a screen offset (x right, y down). */
   moveBy(offset: Point): void {
     const scale = this.scale();

@@ -146,6 +146,7 @@ describe('cardgrid drop contract', () => {
     const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.cardgrid-arrangements button')];
     expect(buttons.map((button) => button.querySelector('i')?.className)).toEqual(['fa fa-list', 'fa fa-building-o']);
     expect(buttons.map((button) => button.classList.contains('active'))).toEqual([false, true]);
+    expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
   });
 
   it('a folded section takes no drop, and a grid without drag and drop takes none', () => {

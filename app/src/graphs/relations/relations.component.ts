@@ -570,9 +570,12 @@ export class RelationsComponent {
     if (event.defaultPrevented || this.root.popupBoxOpen()) return;
     const target = event.target as HTMLElement | null;
     if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
-    if (!this.editMode && isCommandKey(event, 'n')) {
+    if (isCommandKey(event, 'n')) {
       event.preventDefault();
-      if (this.emptyRelations()) this.edit();
+      // Editing, the new element goes to the middle of the view: the keys' way to a double click there.
+      if (this.editMode) {
+        if (this.view) this.addNodeAt(this.view.centre());
+      } else if (this.emptyRelations()) this.edit();
       return;
     }
     const moves: Record<string, Point> = {

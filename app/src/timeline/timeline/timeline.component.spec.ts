@@ -128,6 +128,17 @@ describe('timeline', () => {
     });
   });
 
+  it('says which kind of element is shown on its buttons, as a screen reader reads a toggle', async () => {
+    await story();
+    const { element, fixture } = render();
+    const pressed = () =>
+      [...element.querySelectorAll('.tl-filter-kind button')].map((button) => button.getAttribute('aria-pressed'));
+    expect(pressed()).toEqual(['true', 'false', 'false']);
+    element.querySelectorAll<HTMLButtonElement>('.tl-filter-kind button')[1].click();
+    fixture.detectChanges();
+    expect(pressed()).toEqual(['false', 'true', 'false']);
+  });
+
   it('drops the filters and the group choice when the project closes', async () => {
     await story();
     const root = TestBed.inject(RootScopeService);

@@ -8,7 +8,8 @@ const KEYS = new Set(['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'Home',
 /**
  * Makes a long list one Tab stop: Tab enters it at the control last used (the first at the start)
  * and leaves it at once; the Up and Down arrows go from row to row, Left and Right from control to
- * control within a row, Home and End to the first and the last row. The value is the selector of
+ * control in reading order, on into the next row past a row's last control (a timeline's date is a
+ * row of its own, with its events' buttons beside it), Home and End to the first and the last row. The value is the selector of
  * the rows, which hold every control of the list; rows added later (a list that grows as it
  * scrolls) join in.
  */
@@ -76,6 +77,16 @@ export class RovingTabStopsDirective {
     return undefined;
   }
 
+  /** The first control of the next row that has one, or the last of the row before, going back. */
+  private edgeOf(rows: HTMLElement[], step: number, from: number): HTMLElement | undefined {
+    for (let at = from; at >= 0 && at < rows.length; at += step) {
+      const controls = this.controlsOf(rows[at]);
+      const found = step > 0 ? controls[0] : controls[controls.length - 1];
+      if (found) return found;
+    }
+    return undefined;
+  }
+
   private destination(
     key: string,
     rows: HTMLElement[],
@@ -85,9 +96,9 @@ export class RovingTabStopsDirective {
   ): HTMLElement | undefined {
     switch (key) {
       case 'ArrowRight':
-        return within[index + 1];
+        return within[index + 1] ?? this.edgeOf(rows, 1, row + 1);
       case 'ArrowLeft':
-        return within[index - 1];
+        return within[index - 1] ?? this.edgeOf(rows, -1, row - 1);
       case 'ArrowDown':
         return this.firstOf(rows, 1, row + 1);
       case 'ArrowUp':

@@ -18,7 +18,7 @@ export const TASK_STATUSES: { value: TaskStatus; label: string }[] = [
   template: `
     @if (changefunction() && !readonly()) {
       <div ngbDropdown class="d-inline-block taskstatus">
-        <button type="button" class="btn btn-link p-0" ngbDropdownToggle [title]="label() | translate">
+        <button #toggle type="button" class="btn btn-link p-0" ngbDropdownToggle [title]="label() | translate">
           <span class="taskstatus-dot" [class]="'taskstatus-' + status()"></span>
         </button>
         <div ngbDropdownMenu>
@@ -27,7 +27,7 @@ export const TASK_STATUSES: { value: TaskStatus; label: string }[] = [
               type="button"
               ngbDropdownItem
               [class.active]="option.value === status()"
-              (click)="choose(option.value)"
+              (click)="choose(option.value, toggle)"
             >
               <span class="taskstatus-dot" [class]="'taskstatus-' + option.value"></span> {{ option.label | translate }}
             </button>
@@ -65,7 +65,12 @@ export class TaskstatusComponent {
   protected readonly statuses = TASK_STATUSES;
   protected readonly label = computed(() => TASK_STATUSES.find((entry) => entry.value === this.status())?.label ?? '');
 
-  protected choose(status: TaskStatus): void {
+  /**
+   * The choice closes the menu, which hides the entry holding the focus: the focus goes back to the
+   * dot's button first, so that the keys stay where the writer was rather than on the page's body.
+   */
+  protected choose(status: TaskStatus, toggle: HTMLButtonElement): void {
+    toggle.focus();
     if (status !== this.status()) this.changefunction()?.(status);
   }
 }

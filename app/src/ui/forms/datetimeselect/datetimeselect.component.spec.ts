@@ -184,6 +184,28 @@ describe('datetimeselect', () => {
   });
 
   it.each([
+    ['ArrowRight', 'June 1815', '30'],
+    ['ArrowLeft', 'June 1815', '28'],
+    ['ArrowDown', 'July 1815', '6'],
+    ['ArrowUp', 'June 1815', '22'],
+    ['PageUp', 'May 1815', '29'],
+  ])('from the day it opens on, %s moves the focus to the day in %s it leads to', (key, month, day) => {
+    document.body.append(element());
+    host.last.set(new Date(1815, 5, 29));
+    fixture.detectChanges();
+    find<HTMLButtonElement>('.datetimeselect-calendar-button')?.click();
+    fixture.detectChanges();
+    expect(document.activeElement?.textContent?.trim()).toBe('29');
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    fixture.detectChanges();
+    expect(find('.datetimeselect-month')?.textContent?.trim()).toBe(month);
+    expect(document.activeElement?.textContent?.trim()).toBe(day);
+    // The days are one Tab stop: Tab goes on to the time of day.
+    expect(element().querySelectorAll('.datetimeselect-day[tabindex="0"]')).toHaveLength(1);
+    element().remove();
+  });
+
+  it.each([
     ['15 March 44 BC', -44, 3, 15, 'Fri'],
     ['1 January AD 1', 1, 1, 1, 'Mon'],
   ])('lays %s out under its weekday on the Gregorian calendar carried back', (_, year, month, day, weekday) => {

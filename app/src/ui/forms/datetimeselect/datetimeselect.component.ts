@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   type ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -26,6 +28,10 @@ interface Month {
   year: number;
   month: number;
 }
+
+/** The keys that move the focus among the calendar's days: by days, or by months. */
+const DAY_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+const MONTH_STEPS: Record<string, number> = { PageUp: -1, PageDown: 1 };
 
 /** A date value of the Gregorian calendar as the field receives it: in memory, or as stored (ISO text). */
 function asDate(value: StoryTime | undefined): Date | null {
@@ -122,21 +128,6 @@ function asDate(value: StoryTime | undefined): Date | null {
                 <i class="fa fa-calendar" aria-hidden="true"></i>
               </button>
             </div>
-            @if (!dayonlyOn()) {
-              <input
-                #clock
-                type="text"
-                class="form-control datetimeselect-time"
-                autocomplete="off"
-                inputmode="numeric"
-                [placeholder]="'datetimeselect_time_placeholder' | translate"
-                [attr.aria-label]="'datetimeselect_time_placeholder' | translate"
-                [class.is-invalid]="timeUnreadable()"
-                [value]="timeText()"
-                (input)="typeTime(clock.value)"
-                (blur)="tidy()"
-              />
-            }
             @if (calendar(); as shown) {
               <div
                 #calendarBox
@@ -196,7 +187,9 @@ function asDate(value: StoryTime | undefined): Date | null {
                         class="btn btn-sm datetimeselect-day"
                         [class.btn-primary]="cell === chosenDay()"
                         [class.btn-light]="cell !== chosenDay()"
+                        [attr.tabindex]="cell === focusableDay() ? 0 : -1"
                         (click)="pickDay(shown, cell)"
+                        (keydown)="stepDay($event, shown, cell)"
                       >
                         {{ cell }}
                       </button>
@@ -204,6 +197,21 @@ function asDate(value: StoryTime | undefined): Date | null {
                   }
                 </div>
               </div>
+            }
+            @if (!dayonlyOn()) {
+              <input
+                #clock
+                type="text"
+                class="form-control datetimeselect-time"
+                autocomplete="off"
+                inputmode="numeric"
+                [placeholder]="'datetimeselect_time_placeholder' | translate"
+                [attr.aria-label]="'datetimeselect_time_placeholder' | translate"
+                [class.is-invalid]="timeUnreadable()"
+                [value]="timeText()"
+                (input)="typeTime(clock.value)"
+                (blur)="tidy()"
+              />
             }
           </div>
         } @else {
@@ -302,6 +310,17 @@ export class DatetimeselectComponent {
     return value.getDate();
   });
 
+  /**
+   * The day of the shown month that holds the calendar's one Tab stop: the arrows move it, so that
+   * Tab goes from the days on to the time instead of through every day of the month.
+   */
+  private readonly activeDay = signal(1);
+  protected readonly focusableDay = computed(() => {
+    const shown = this.calendar();
+    return shown ? Math.min(this.activeDay(), this.datetime.daysInMonth(shown.year, shown.month)) : null;
+  });
+  private readonly injector = inject(Injector);
+
   private readonly dateInput = viewChild<ElementRef<HTMLInputElement>>('date');
   private readonly calendarButton = viewChild<ElementRef<HTMLButtonElement>>('calendarButton');
   private readonly calendarBox = viewChild<ElementRef<HTMLElement>>('calendarBox');
@@ -373,6 +392,34 @@ export class DatetimeselectComponent {
     }
     const start = asDate(this.time()) ?? asDate(this.lastdatetimeselected()) ?? new Date();
     this.calendar.set({ year: start.getFullYear(), month: start.getMonth() + 1 });
+    this.activeDay.set(start.getDate());
+    this.focusActiveDay();
+  }
+
+  /** The arrows go from day to day (a week up or down), into the month before or after at its ends. */
+  protected stepDay(event: KeyboardEvent, shown: Month, day: number): void {
+    const days = DAY_STEPS[event.key] ?? 0;
+    const months = MONTH_STEPS[event.key] ?? 0;
+    if (days === 0 && months === 0) return;
+    event.preventDefault();
+    const length = this.datetime.daysInMonth(shown.year, shown.month);
+    let target = day + days;
+    if (months !== 0 || target < 1 || target > length) this.moveCalendar(months || Math.sign(target - 1));
+    const now = this.calendar() ?? shown;
+    if (target > length) target -= length;
+    else if (target < 1) target += this.datetime.daysInMonth(now.year, now.month);
+    this.activeDay.set(target);
+    this.focusActiveDay();
+  }
+
+  private focusActiveDay(): void {
+    afterNextRender(
+      () =>
+        this.calendarBox()
+          ?.nativeElement.querySelector<HTMLButtonElement>('.datetimeselect-day[tabindex="0"]')
+          ?.focus(),
+      { injector: this.injector },
+    );
   }
 
   protected moveCalendar(months: number): void {
