@@ -60,7 +60,7 @@ export class InterviewswitchComponent {
       this.events.emit('CONTENT_SAVED');
       this.done(freetext);
     } else {
-      this.popups.confirm(() => this.done(freetext), 'js.common.message.confirmExitWithoutSave');
+      void this.popups.confirmLeavingUnsaved().then((leave) => leave && this.done(freetext));
     }
   }
 

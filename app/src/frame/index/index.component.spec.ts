@@ -75,6 +75,10 @@ describe('IndexComponent', () => {
               steps.push(`confirm ${message}`);
               return setup.confirm ?? false;
             }),
+            confirmLeavingUnsaved: vi.fn(async () => {
+              steps.push('confirm js.common.message.confirmExitWithoutSave');
+              return setup.confirm ?? false;
+            }),
             alertWithSelectableText: (message: string) => void steps.push(`alert ${message}`),
           },
         },

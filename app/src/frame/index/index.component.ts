@@ -159,7 +159,7 @@ export class IndexComponent implements OnInit, OnDestroy {
       if (this.root.dirty()) {
         if (this.properties.isOn('autoSaveEnabled')) {
           this.events.emit('SAVE_PENDING_CONTENT');
-        } else if (!(await this.popups.confirmAsync('js.common.message.confirmExitWithoutSave'))) {
+        } else if (!(await this.popups.confirmLeavingUnsaved())) {
           this.closing = false;
           return;
         }
@@ -203,6 +203,7 @@ export class IndexComponent implements OnInit, OnDestroy {
       const message = error instanceof Error ? error.message : String(error);
       return this.popups.confirmAsync(
         this.translate.instant('project_save_failed_close_confirm', { error: escapeHtml(message) }),
+        { cancelFocused: true },
       );
     }
   }

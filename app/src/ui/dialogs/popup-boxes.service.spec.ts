@@ -146,6 +146,24 @@ describe('PopupBoxesService', () => {
       expect(Array.from(buttons, (button) => button.textContent?.trim())).toEqual(primary ? [primary] : []);
     });
 
+    // Enter answers with the button that has the focus.
+    it.each([
+      [
+        'leaving changes unsaved opens on Cancel',
+        () => popups.confirmLeavingUnsaved(),
+        'jsp.common.button.cancel',
+        false,
+      ],
+      ['any other question opens on OK', () => popups.confirmAsync('Delete it?'), 'jsp.common.button.ok', true],
+    ])('a question of %s', async (_case, ask, focused, answer) => {
+      const answered = ask();
+      await settleDialogs();
+      const button = document.activeElement as HTMLElement;
+      expect(button.textContent?.trim()).toBe(focused);
+      button.click();
+      expect(await answered).toBe(answer);
+    });
+
     it('names each box by its message, also a box over a box', async () => {
       popups.confirm(() => undefined, 'Delete it?');
       popups.openWaiting('modal_waiting_message');

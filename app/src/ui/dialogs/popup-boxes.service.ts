@@ -79,8 +79,11 @@ export class PopupBoxesService {
     void this.confirmAsync(message).then((confirmed) => (confirmed ? onOk() : onCancel?.()));
   }
 
-  confirmAsync(message: string): Promise<boolean> {
-    return this.ask({ kind: 'confirm', message: this.translate.instant(message) }).then((answer) => answer.confirmed);
+  /** With `cancelFocused`, the box opens on Cancel: for a question whose OK throws the writer's changes away. */
+  confirmAsync(message: string, { cancelFocused = false } = {}): Promise<boolean> {
+    return this.ask({ kind: 'confirm', message: this.translate.instant(message), cancelFocused }).then(
+      (answer) => answer.confirmed,
+    );
   }
 
   /** Runs the function of the answer chosen; Escape backs out without an answer. */
@@ -155,7 +158,7 @@ export class PopupBoxesService {
     onLeave?: () => void,
   ): Promise<boolean> {
     if (!checkExit.active || !changed) return true;
-    const leave = change?.leaveConfirmed || (await this.confirmAsync(EXIT_WITHOUT_SAVE));
+    const leave = change?.leaveConfirmed || (await this.confirmLeavingUnsaved());
     if (!leave) {
       this.bus.emit('LOCATION_CHANGE_DENIED');
       return false;
@@ -163,6 +166,11 @@ export class PopupBoxesService {
     if (change) change.leaveConfirmed = true;
     onLeave?.();
     return true;
+  }
+
+  /** Whether to go on and lose the changes not saved; an Enter pressed on the way (still typing) keeps them. */
+  confirmLeavingUnsaved(): Promise<boolean> {
+    return this.confirmAsync(EXIT_WITHOUT_SAVE, { cancelFocused: true });
   }
 
   /**

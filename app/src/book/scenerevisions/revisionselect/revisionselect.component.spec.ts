@@ -119,10 +119,10 @@ describe('revisionselect', () => {
     ['agreeing drops the text and switches', true, [['change', 1]], false, 1],
   ])('with unsaved text and no autosave, asks: %s', async (_case, ok, expectedCalls, dirty, active) => {
     const { select, item } = open(2, 0, { dirty: true });
-    vi.spyOn(TestBed.inject(PopupBoxesService), 'confirm').mockImplementation((onOk, _message, onCancel) =>
-      ok ? onOk() : onCancel?.(),
-    );
+    const asked = vi.spyOn(TestBed.inject(PopupBoxesService), 'confirmLeavingUnsaved').mockResolvedValue(ok);
     await select.choose(item(1));
+    await asked.mock.results[0]?.value;
+    expect(asked).toHaveBeenCalledTimes(1);
     expect(saves).toBe(0);
     expect(calls).toEqual(expectedCalls);
     expect(TestBed.inject(RootScopeService).dirty()).toBe(dirty);

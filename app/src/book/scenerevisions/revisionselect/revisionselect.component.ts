@@ -149,14 +149,14 @@ export class RevisionselectComponent implements OnInit {
         this.root.dirty.set(false);
         this.events.emit('CONTENT_SAVED');
       } else {
-        this.popups.confirm(
-          () => {
-            this.root.dirty.set(false);
-            this.carryOut(item);
-          },
-          'js.common.message.confirmExitWithoutSave',
-          () => this.show(this.actual()),
-        );
+        void this.popups.confirmLeavingUnsaved().then((leave) => {
+          if (!leave) {
+            this.show(this.actual());
+            return;
+          }
+          this.root.dirty.set(false);
+          this.carryOut(item);
+        });
         return;
       }
     }

@@ -17,6 +17,8 @@ export interface PopupBoxValues {
   selectable?: boolean;
   checkboxLabel?: string;
   checked?: boolean;
+  /** A confirm box opens on Cancel: Enter, pressed on the way, keeps what OK would throw away. */
+  cancelFocused?: boolean;
 }
 
 /** The answer of a box: which button closed it, and the checkbox's final state. */
@@ -79,10 +81,20 @@ const MESSAGE_TAGS = ['a', 'b', 'br', 'code', 'div', 'em', 'i', 'li', 'ol', 'p',
           </button>
         }
         @case ('confirm') {
-          <button type="button" class="btn btn-default" (click)="answer(false)">
+          <button
+            type="button"
+            class="btn btn-default"
+            [attr.ngbAutofocus]="values.cancelFocused ? '' : null"
+            (click)="answer(false)"
+          >
             {{ 'jsp.common.button.cancel' | translate }}
           </button>
-          <button type="button" class="btn btn-primary" ngbAutofocus (click)="answer(true)">
+          <button
+            type="button"
+            class="btn btn-primary"
+            [attr.ngbAutofocus]="values.cancelFocused ? null : ''"
+            (click)="answer(true)"
+          >
             {{ 'jsp.common.button.ok' | translate }}
           </button>
         }
