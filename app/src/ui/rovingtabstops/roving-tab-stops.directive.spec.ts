@@ -14,6 +14,11 @@ import { RovingTabStopsDirective } from './roving-tab-stops.directive';
 class HostComponent {}
 
 describe('rovingtabstops', () => {
+  // The test page lays nothing out and has no scrolling to bring a control into view.
+  beforeEach(() => {
+    Element.prototype.scrollIntoView ??= () => undefined;
+  });
+
   // A date stands in a row of its own beside its events: Right from it must reach their buttons.
   it.each([
     ['date', 'ArrowRight', 'pencil'],
