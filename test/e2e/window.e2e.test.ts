@@ -119,6 +119,36 @@ describe('the main window', () => {
     expect(await app.exited).toBe(0);
   });
 
+  it('asks before Ctrl+Q drops a title typed and not saved: staying keeps it, agreeing quits', async () => {
+    const seeded = seededUserData();
+    try {
+      app = await launchApp({ userData: seeded.userData });
+      const { page } = app;
+      await createProject(page, 'Quay Lamps');
+      await go(page, '/chapters/new');
+      await page.waitForSelector('input[name="title"]', { visible: true, timeout: 10_000 });
+      await page.type('input[name="title"]', 'The Flood');
+      const quit = async (): Promise<void> => {
+        await page.keyboard.down('Control');
+        await page.keyboard.press('q');
+        await page.keyboard.up('Control');
+      };
+      await quit();
+      const stay = await page.waitForSelector('.modal-footer .btn-default', { visible: true, timeout: 10_000 });
+      await stay!.evaluate((button) => (button as HTMLButtonElement).click());
+      await waitUntil(() => stay!.evaluate((button) => !button.isConnected), 'the question to close');
+      expect(await page.$eval('input[name="title"]', (field) => (field as HTMLInputElement).value)).toBe('The Flood');
+
+      await quit();
+      const leave = await page.waitForSelector('.modal-footer .btn-primary', { visible: true, timeout: 10_000 });
+      await leave!.evaluate((button) => (button as HTMLButtonElement).click());
+      expect(await app.exited).toBe(0);
+    } finally {
+      removeFolder(`${seeded.userData}-projects`);
+      removeFolder(seeded.backupDirectory);
+    }
+  });
+
   it('quits on Ctrl+Q pressed on a Russian layout, where the key types Й', async () => {
     app = await launchApp();
     const input = await app.page.createCDPSession();

@@ -76,7 +76,7 @@ export class EditingView {
   private writer = new StoredHtmlWriter();
   private counts = new TextCounts();
   private readonly steps = new TypingSteps();
-  private written: { doc: ProseNode; html: string } | null = null;
+  private written: { doc: ProseNode; html: string };
   /**
    * The typing aids' settings, let go when the view is destroyed: the history plugin keeps the last
    * state's plugins in a cache of its own, and through the settings they would keep the whole page
@@ -122,6 +122,9 @@ export class EditingView {
         },
       },
     );
+    // The text as opened is the text as stored: a first write before any change (the text losing
+    // the keys) would otherwise mark the page changed.
+    this.written = { doc: this.view.state.doc, html };
     views.set(mount, this);
   }
 
@@ -145,7 +148,7 @@ export class EditingView {
   /** The stored HTML of the text as it stands, written only when the text changed since. */
   html(): string {
     const doc = this.view.state.doc;
-    if (this.written?.doc === doc) return this.written.html;
+    if (this.written.doc === doc) return this.written.html;
     const html = this.writer.write(doc);
     this.written = { doc, html };
     return html;
@@ -153,7 +156,7 @@ export class EditingView {
 
   /** Whether the text changed since its HTML was last written. */
   get unwritten(): boolean {
-    return this.written?.doc !== this.view.state.doc;
+    return this.written.doc !== this.view.state.doc;
   }
 
   count(): WordCharacterCount {

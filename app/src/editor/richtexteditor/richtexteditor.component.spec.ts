@@ -142,6 +142,14 @@ describe('richtexteditor', () => {
       expect(root.dirty()).toBe(false);
     });
 
+    it('stays unchanged when the text loses the keys before any change', async () => {
+      const { page, area } = await open();
+      area.dispatchEvent(new FocusEvent('blur'));
+      await pause();
+      expect(root.dirty()).toBe(false);
+      expect(page.content()).toBe('<p>The keeper waits.</p>');
+    });
+
     it.each([
       ['the link that opened the page', '<a href="#">Scene 3</a>', true],
       ['the page itself', '<main tabindex="-1"></main>', true],

@@ -30,6 +30,8 @@ interface ClosingCase {
   saveFails?: boolean;
   /** The backup keeps its callback until the test calls it. */
   holdBackup?: boolean;
+  /** The page's answer to being left (a form with changes asks); yes unless set. */
+  leavePage?: boolean;
   steps: string[];
 }
 
@@ -80,6 +82,11 @@ describe('IndexComponent', () => {
               return setup.confirm ?? false;
             }),
             alertWithSelectableText: (message: string) => void steps.push(`alert ${message}`),
+            routeChangeStart: async () => {
+              if (setup.leavePage === undefined) return true;
+              steps.push('leave the page');
+              return setup.leavePage;
+            },
           },
         },
         {
@@ -224,6 +231,30 @@ describe('IndexComponent', () => {
           backupOnExit: 'false',
           signedIn: true,
           steps: ['writes ended', 'backup waiting=true', 'save settings', 'closeApp'],
+        },
+      ],
+      [
+        'a page that keeps the writer (a form whose changes they keep) keeps the window open',
+        {
+          dirty: false,
+          autoSave: 'true',
+          project: true,
+          backupOnExit: 'true',
+          signedIn: false,
+          leavePage: false,
+          steps: ['leave the page'],
+        },
+      ],
+      [
+        'a page the writer agrees to leave goes on to the write and the backup',
+        {
+          dirty: false,
+          autoSave: 'true',
+          project: true,
+          backupOnExit: 'true',
+          signedIn: false,
+          leavePage: true,
+          steps: ['leave the page', 'writes ended', 'backup waiting=true', 'save settings', 'closeApp'],
         },
       ],
       [

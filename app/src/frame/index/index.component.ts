@@ -156,6 +156,12 @@ export class IndexComponent implements OnInit, OnDestroy {
     if (this.closing) return;
     this.closing = true;
     try {
+      // Closing leaves the page as a route change does: a form with changes asks first (its words
+      // would go unasked otherwise), and what saves on leaving saves.
+      if (!(await this.popups.routeChangeStart(''))) {
+        this.closing = false;
+        return;
+      }
       if (this.root.dirty()) {
         if (this.properties.isOn('autoSaveEnabled')) {
           this.events.emit('SAVE_PENDING_CONTENT');

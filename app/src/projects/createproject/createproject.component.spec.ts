@@ -103,7 +103,10 @@ describe('createproject', () => {
     { locale: 'es', language: 'es-es', label: 'Español (España)' },
     { locale: 'de', language: 'de', label: 'Deutsch' },
     { locale: 'pt-br', language: 'pt-br', label: 'Português (Brasil)' },
-    { locale: 'en', language: 'en', label: '' },
+    // The interface's English is British English.
+    { locale: 'en', language: 'en-gb', label: 'English (UK)' },
+    { locale: 'en-us', language: 'en-us', label: 'English (USA)' },
+    { locale: 'ga', language: 'ga', label: '' },
   ])('starts with the interface locale $locale as $language', async ({ locale, language, label }) => {
     const fixture = await open(locale);
     expect(shownLanguage(fixture)).toBe(label);
@@ -119,14 +122,14 @@ describe('createproject', () => {
     type(fixture, 'projectName', 'The Salt Road');
     type(fixture, 'projectAuthor', 'Ann');
     type(fixture, 'projectAuthor', '  ');
-    search(fixture, 'UK)');
+    search(fixture, 'USA)');
     (page(fixture).querySelector('.ng-option') as HTMLElement).click();
     fixture.detectChanges();
-    expect(shownLanguage(fixture)).toBe('English (UK)');
+    expect(shownLanguage(fixture)).toBe('English (USA)');
 
     await submit(fixture);
 
-    expect(create).toHaveBeenCalledWith('The Salt Road', 'en-gb', '');
+    expect(create).toHaveBeenCalledWith('The Salt Road', 'en-us', '');
   });
 
   it.each([
@@ -183,7 +186,7 @@ describe('createproject', () => {
       await submit(fixture);
 
       expect(confirm, typed).toHaveBeenCalledWith(question);
-      expect(create, typed).toHaveBeenCalledWith(typed.trim(), 'en', null);
+      expect(create, typed).toHaveBeenCalledWith(typed.trim(), 'en-gb', null);
     }
   });
 

@@ -38,7 +38,13 @@ export const PROJECT_LANGUAGES: readonly ProjectLanguage[] = [
   { key: 'uk', label: 'Українська' },
 ];
 
-/** The language a new project starts with: the interface's, Spanish as the Spanish of Spain. */
+/** Interface languages named without their country, as the project languages name them. */
+const REGION_OF: Readonly<Record<string, string>> = { en: 'en-gb', es: 'es-es' };
+
+/**
+ * The language a new project starts with: the interface's, English as British English (the
+ * interface's English) and Spanish as the Spanish of Spain.
+ */
 export function initialProjectLanguage(interfaceLocale: string): string {
-  return interfaceLocale === 'es' ? 'es-es' : interfaceLocale;
+  return REGION_OF[interfaceLocale] ?? interfaceLocale;
 }
