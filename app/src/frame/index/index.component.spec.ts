@@ -258,6 +258,20 @@ describe('IndexComponent', () => {
         },
       ],
       [
+        // The text page would only keep the writer after a save that fails; the close may still let them go.
+        'unsaved text goes to its own question, not to the page it stands on',
+        {
+          dirty: true,
+          autoSave: 'false',
+          confirm: true,
+          project: true,
+          backupOnExit: 'false',
+          signedIn: false,
+          leavePage: false,
+          steps: ['confirm js.common.message.confirmExitWithoutSave', 'writes ended', 'save settings', 'closeApp'],
+        },
+      ],
+      [
         'no backup without an open project',
         {
           dirty: false,

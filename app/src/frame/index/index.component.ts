@@ -157,8 +157,9 @@ export class IndexComponent implements OnInit, OnDestroy {
     this.closing = true;
     try {
       // Closing leaves the page as a route change does: a form with changes asks first (its words
-      // would go unasked otherwise), and what saves on leaving saves.
-      if (!(await this.popups.routeChangeStart(''))) {
+      // would go unasked otherwise). Unsaved text is left to the steps below, which save it or ask,
+      // and which let the writer close after a save that failed, where the text page would only stay.
+      if (!this.root.dirty() && !(await this.popups.routeChangeStart(''))) {
         this.closing = false;
         return;
       }
